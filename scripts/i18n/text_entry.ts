@@ -4,6 +4,10 @@
 //   ${name}      the value of the named parameter
 //   @{a.b.c}     the current text of another key of the same tree
 // Everything else is literal (spaces and "\n" line breaks included).
+//
+// `real` (optional, on parametrised and plural entries) lists parameters held as real numbers: they
+// are written with at least one digit after the point (12 gives "12.0"). Other numbers are written as
+// plain decimal digits.
 
 export type Plural = { one: string; other: string };
 
@@ -13,8 +17,8 @@ export type TextEntry =
   // the text of another key, read when asked
   | { key: string; link: string }
   // a text with named parameters
-  | { key: string; params: string[]; en: string; ptBr: string }
+  | { key: string; params: string[]; real?: string[]; en: string; ptBr: string }
   // a plural text: `plural` names the count parameter (one of `params`)
-  | { key: string; params: string[]; plural: string; en: Plural; ptBr: Plural }
+  | { key: string; params: string[]; real?: string[]; plural: string; en: Plural; ptBr: Plural }
   // a method that forwards its arguments to another parametrised key
   | { key: string; params: string[]; forward: string };
