@@ -1,0 +1,165 @@
+import type { DescMethod, DescService } from "@bufbuild/protobuf";
+import {
+  type Client,
+  createClient,
+  createContextValues,
+  type Interceptor,
+  type Transport,
+} from "@connectrpc/connect";
+import { createMethodUrl, runStreamingCall, runUnaryCall } from "@connectrpc/connect/protocol";
+import { BlogService } from "../../gen/models/blog_pb";
+import { ComicService } from "../../gen/models/comic_pb";
+import { HouseService } from "../../gen/models/house_pb";
+import { MetaService } from "../../gen/models/meta_pb";
+import { PurchaseService } from "../../gen/models/pack_pb";
+import { ReadService } from "../../gen/models/read_pb";
+import { TagService } from "../../gen/models/tag_pb";
+import { UserService } from "../../gen/models/user_pb";
+
+export type UserServiceClient = Client<typeof UserService>;
+export type PurchaseServiceClient = Client<typeof PurchaseService>;
+export type ComicServiceClient = Client<typeof ComicService>;
+export type TagServiceClient = Client<typeof TagService>;
+export type ReadServiceClient = Client<typeof ReadService>;
+export type HouseServiceClient = Client<typeof HouseService>;
+export type MetaServiceClient = Client<typeof MetaService>;
+export type BlogServiceClient = Client<typeof BlogService>;
+
+/** The eight services of the API, in the order of the call table. */
+export const tamselGrpcServices: readonly DescService[] = [
+  UserService,
+  PurchaseService,
+  ComicService,
+  TagService,
+  ReadService,
+  HouseService,
+  MetaService,
+  BlogService,
+];
+
+/** Metadata entries attached to every call (keys are lower-case gRPC metadata keys). */
+export type GrpcMetadata = Readonly<Record<string, string>>;
+
+/**
+ * Default options of every stub. There is deliberately no deadline: no call of the API has one.
+ * Compression belongs to the transport.
+ */
+export interface TamselGrpcClientOptions {
+  readonly metadata?: GrpcMetadata;
+  /** Run after the default metadata is merged, in list order. */
+  readonly interceptors?: readonly Interceptor[];
+}
+
+/** "/Inkfall.Service/Method", exactly as the server routes it. */
+export function grpcCallPath(method: DescMethod): string {
+  return `/${method.parent.typeName}/${method.name}`;
+}
+
+/** Every call path of the API, service by service in table order. */
+export function tamselGrpcCallPaths(): string[] {
+  return tamselGrpcServices.flatMap((service) => service.methods.map(grpcCallPath));
+}
+
+/**
+ * Adds the default metadata to a call. A per-call entry (CallOptions.headers) of the same key was set
+ * before the interceptors run, so it stays and replaces the default.
+ */
+export function defaultMetadataInterceptor(metadata: GrpcMetadata): Interceptor {
+  const entries = Object.entries(metadata);
+  return (next) => (req) => {
+    for (const [key, value] of entries) {
+      if (!req.header.has(key)) req.header.set(key, value);
+    }
+    return next(req);
+  };
+}
+
+/**
+ * Wraps a transport so that every call passes through the interceptors before reaching it. The
+ * shared transport is built elsewhere with its own settings; this keeps the stubs' defaults separate
+ * from it, so rebuilding the stubs never opens a second connection.
+ */
+export function interceptedTransport(transport: Transport, interceptors: readonly Interceptor[]): Transport {
+  const chain = [...interceptors];
+  const common = (method: DescMethod, header: HeadersInit | undefined) => ({
+    service: method.parent,
+    requestMethod: "POST",
+    url: createMethodUrl("", method),
+    header: new Headers(header),
+  });
+  return {
+    unary(method, signal, timeoutMs, header, input, contextValues) {
+      return runUnaryCall({
+        interceptors: chain,
+        signal,
+        req: {
+          ...common(method, header),
+          stream: false,
+          method,
+          message: input,
+          contextValues: contextValues ?? createContextValues(),
+        },
+        next: (req) =>
+          transport.unary(method, req.signal, timeoutMs, req.header, req.message, req.contextValues),
+      });
+    },
+    stream(method, signal, timeoutMs, header, input, contextValues) {
+      return runStreamingCall({
+        interceptors: chain,
+        signal,
+        req: {
+          ...common(method, header),
+          stream: true,
+          method,
+          message: input,
+          contextValues: contextValues ?? createContextValues(),
+        },
+        next: (req) =>
+          transport.stream(method, req.signal, timeoutMs, req.header, req.message, req.contextValues),
+      });
+    },
+  };
+}
+
+/** One stub over the shared transport with the stubs' default options. */
+export function createTamselGrpcClient<T extends DescService>(
+  service: T,
+  transport: Transport,
+  options: TamselGrpcClientOptions = {},
+): Client<T> {
+  return createClient(service, withDefaults(transport, options));
+}
+
+function withDefaults(transport: Transport, options: TamselGrpcClientOptions): Transport {
+  return interceptedTransport(transport, [
+    defaultMetadataInterceptor(options.metadata ?? {}),
+    ...(options.interceptors ?? []),
+  ]);
+}
+
+/**
+ * The eight stubs, built together over one transport with one set of default options. Build a new
+ * instance when the defaults change; the transport is shared and stays open.
+ */
+export class TamselGrpcClients {
+  readonly user: UserServiceClient;
+  readonly pack: PurchaseServiceClient;
+  readonly comic: ComicServiceClient;
+  readonly tag: TagServiceClient;
+  readonly read: ReadServiceClient;
+  readonly house: HouseServiceClient;
+  readonly meta: MetaServiceClient;
+  readonly blog: BlogServiceClient;
+
+  constructor(transport: Transport, options: TamselGrpcClientOptions = {}) {
+    const wrapped = withDefaults(transport, options);
+    this.user = createClient(UserService, wrapped);
+    this.pack = createClient(PurchaseService, wrapped);
+    this.comic = createClient(ComicService, wrapped);
+    this.tag = createClient(TagService, wrapped);
+    this.read = createClient(ReadService, wrapped);
+    this.house = createClient(HouseService, wrapped);
+    this.meta = createClient(MetaService, wrapped);
+    this.blog = createClient(BlogService, wrapped);
+  }
+}
