@@ -1,0 +1,40 @@
+import type { AppLocale } from "./app_locale";
+import {
+  defaultPluralResolver,
+  fallbackPluralResolver,
+  type PluralForms,
+  type PluralResolver,
+} from "./plural";
+
+/** What the flat lookup answers for a parametrised key: called with the key's named parameters. */
+export type I18nTextFunction = (args: any) => string;
+
+/** A plain or linked key gives its text, a parametrised key a function, anything else nothing. */
+export type FlatLookupResult = string | I18nTextFunction | undefined;
+
+/** Per-tree information: its locale, its plural resolver and its flat lookup. */
+export class TranslationInfo {
+  constructor(
+    readonly locale: AppLocale,
+    readonly cardinalResolver: PluralResolver | undefined,
+    readonly flatLookup: (key: string) => FlatLookupResult,
+  ) {}
+
+  /** Chooses a plural form with the tree's resolver, else its language's rule. */
+  pluralCardinal(count: number, forms: PluralForms): string {
+    if (this.cardinalResolver !== undefined) return this.cardinalResolver(count, forms);
+    const rule = defaultPluralResolver(this.locale.languageCode);
+    if (rule !== undefined) return rule(count, forms);
+    console.info(
+      `No plural resolver configured for language "${this.locale.languageCode}"; using the fallback rule.`,
+    );
+    return fallbackPluralResolver(count, forms);
+  }
+}
+
+/** Options of a tree's `build`; only `cardinalResolver` has an effect. */
+export type TranslationBuildOptions = {
+  readonly cardinalResolver?: PluralResolver;
+  readonly ordinalResolver?: PluralResolver;
+  readonly overrides?: unknown;
+};
