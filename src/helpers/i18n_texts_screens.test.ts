@@ -4,6 +4,8 @@ import type { Plural, TextEntry } from "../../scripts/i18n/text_entry";
 import { entries as primary } from "../../scripts/i18n/texts_screens_primary";
 import { entries as secondary } from "../../scripts/i18n/texts_screens_secondary";
 import { entries as user } from "../../scripts/i18n/texts_screens_user";
+import { StringsEn } from "../gen/i18n/strings_en";
+import { StringsPtBr } from "../gen/i18n/strings_pt_br";
 
 // Every table of the tree, including the ones written alongside the screen texts, so that links into
 // `_global` and friends can be checked once those tables exist.
@@ -247,5 +249,40 @@ describe("screen text tables", () => {
         render("screens.secondary.seriesInfo.continueReadingEpisode", "ptBr", { episode: "Ep. 4" }),
       ).toBe("CONTINUE LENDO <b>Ep. 4</b>");
     }
+  });
+
+  describe("in the generated trees", () => {
+    const trees = { en: StringsEn.build(), ptBr: StringsPtBr.build() };
+    const sampleArgs = (e: TextEntry) => Object.fromEntries(paramsOf(e).map((p, i) => [p, `<${p}${i}>`]));
+
+    it.each(["en", "ptBr"] as const)(
+      "the %s flat lookup answers every screen key as its table says",
+      (locale) => {
+        for (const e of screenEntries) {
+          const found = trees[locale].lookup(e.key);
+          if ("params" in e) {
+            expect(typeof found, e.key).toBe("function");
+            if (typeof found === "function")
+              expect(found(sampleArgs(e)), e.key).toBe(render(e.key, locale, sampleArgs(e)));
+          } else {
+            expect(found, e.key).toBe(render(e.key, locale));
+          }
+        }
+      },
+    );
+
+    it("getters and methods walk to the same texts", () => {
+      const en = trees.en.screens;
+      const pt = trees.ptBr.screens;
+      expect(en.primary.search.sort.popularity).toBe("Popularity");
+      expect(pt.primary.user.settings.labels.username).toBe("Nome de usuário");
+      expect(pt.secondary.reader.util.notOutYet({ format: "Mangá" })).toBe("Mangá ainda não adicionado!");
+      expect(en.secondary.reader.pageXofY({ x: 1, y: 20 })).toBe("Page 1 of 20");
+      expect(pt.secondary.reader.loadingInjected).toBe(pt.secondary.reader.loadingPage);
+      expect(en.main.title).toBe(trees.en._global.appName);
+      expect(pt.secondary.seriesInfo.continueReadingEpisode({ episode: "7" })).toBe(
+        `${trees.ptBr._global.continueReading.button} <b>7</b>`,
+      );
+    });
   });
 });
