@@ -14,6 +14,8 @@ export type FlatLookupResult = string | I18nTextFunction | undefined;
 
 /** Per-tree information: its locale, its plural resolver and its flat lookup. */
 export class TranslationInfo {
+  private _fallbackNoted = false;
+
   constructor(
     readonly locale: AppLocale,
     readonly cardinalResolver: PluralResolver | undefined,
@@ -25,9 +27,13 @@ export class TranslationInfo {
     if (this.cardinalResolver !== undefined) return this.cardinalResolver(count, forms);
     const rule = defaultPluralResolver(this.locale.languageCode);
     if (rule !== undefined) return rule(count, forms);
-    console.info(
-      `No plural resolver configured for language "${this.locale.languageCode}"; using the fallback rule.`,
-    );
+    // Once per tree: every render of a Portuguese plural text would otherwise repeat it.
+    if (!this._fallbackNoted) {
+      this._fallbackNoted = true;
+      console.info(
+        `No plural resolver configured for language "${this.locale.languageCode}"; using the fallback rule.`,
+      );
+    }
     return fallbackPluralResolver(count, forms);
   }
 }

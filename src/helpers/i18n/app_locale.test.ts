@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { StringsEn } from "../../gen/i18n/strings_en";
+import { StringsPtBr } from "../../gen/i18n/strings_pt_br";
+import { AppLocale, AppLocaleUtils } from "./app_locale";
+
+describe("AppLocaleUtils.parse", () => {
+  it.each([
+    ["en", AppLocale.en],
+    ["en-US", AppLocale.en],
+    ["en_GB", AppLocale.en],
+    ["pt", AppLocale.ptBr],
+    ["pt-BR", AppLocale.ptBr],
+    ["pt_BR", AppLocale.ptBr],
+    ["pt-PT", AppLocale.ptBr],
+    ["pt_PT", AppLocale.ptBr],
+    ["pt-Latn-BR", AppLocale.ptBr],
+    ["es-BR", AppLocale.ptBr],
+    ["es-419", AppLocale.en],
+    ["es", AppLocale.en],
+    ["fr", AppLocale.en],
+    ["de-DE", AppLocale.en],
+    ["", AppLocale.en],
+    ["pt-br", AppLocale.en],
+    ["PT", AppLocale.en],
+    ["pt-BR-extra", AppLocale.en],
+  ])("%j gives %s", (tag, expected) => {
+    expect(AppLocaleUtils.parse(tag)).toBe(expected);
+    expect(AppLocaleUtils.instance.parse(tag)).toBe(expected);
+  });
+});
+
+describe("AppLocale", () => {
+  it("lists both locales with their codes, tags and text forms", () => {
+    expect(AppLocale.values).toEqual([AppLocale.en, AppLocale.ptBr]);
+    expect(AppLocaleUtils.instance.supportedLocales).toEqual([AppLocale.en, AppLocale.ptBr]);
+    expect(AppLocaleUtils.instance.baseLocale).toBe(AppLocale.en);
+    expect(AppLocaleUtils.instance).toBe(AppLocaleUtils.instance);
+    expect([AppLocale.en.languageCode, AppLocale.en.countryCode]).toEqual(["en", undefined]);
+    expect([AppLocale.ptBr.languageCode, AppLocale.ptBr.countryCode]).toEqual(["pt", "BR"]);
+    expect(AppLocale.en.languageTag).toBe("en");
+    expect(AppLocale.ptBr.languageTag).toBe("pt-BR");
+    expect(String(AppLocale.ptBr)).toBe("AppLocale.ptBr");
+    expect(`${AppLocale.en}`).toBe("AppLocale.en");
+  });
+
+  it("builds a new tree of its own locale each time, without a resolver", () => {
+    const en = AppLocale.en.build();
+    const pt = AppLocale.ptBr.build();
+    expect(en).toBeInstanceOf(StringsEn);
+    expect(pt).toBeInstanceOf(StringsPtBr);
+    expect(en.translationInfo.locale).toBe(AppLocale.en);
+    expect(pt.translationInfo.locale).toBe(AppLocale.ptBr);
+    expect(pt.translationInfo.cardinalResolver).toBeUndefined();
+    expect(AppLocale.en.build()).not.toBe(en);
+    expect([en.localeTag, pt.localeTag]).toEqual(["en", "pt-BR"]);
+  });
+});
