@@ -1,0 +1,318 @@
+import { type Observable, Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Log, LogConfig, type LogDriver } from "../log/log";
+import { FakeStorageDirectories } from "../platform/fake/fake_storage_directories";
+import { MemoryBoxStore, MemoryKeyValueDatabase } from "../platform/node/memory_key_value_database";
+import {
+  TransactionBoxState,
+  TransactionBoxStateAdapter,
+} from "../storages/transaction_state/transaction_box_state";
+import { TransactionStateBoxStorage } from "../storages/transaction_state/transaction_state_box_storage";
+import {
+  defaultTransactionRecoveryStrategy,
+  type TamselTransaction,
+  TamselTransactionStringId,
+  TransactionCancelled,
+} from "./tamsel_transaction";
+import { TransactionExecutionStatus, type TransactionStatus } from "./transaction_status";
+import { TransactionsManager } from "./transactions_manager";
+import { TamselTransactionsRegistry } from "./transactions_registry";
+
+const logLines: string[] = [];
+const recordingDriver: LogDriver = {
+  init() {},
+  verbose: (t, m) => logLines.push(`V ${t} ${m}`),
+  debug: (t, m) => logLines.push(`D ${t} ${m}`),
+  info: (t, m) => logLines.push(`I ${t} ${m}`),
+  warning: (t, m) => logLines.push(`W ${t} ${m}`),
+  error: (t, m) => logLines.push(`E ${t} ${m}`),
+};
+
+type Behaviour = "finish" | "fail" | "throw" | "hang";
+
+/** A transaction whose runs follow a script; its arguments live in a shared map, like a stored record. */
+class ScriptedTransaction implements TamselTransaction<string> {
+  readonly id: TamselTransactionStringId;
+  readonly recoveryStrategy = defaultTransactionRecoveryStrategy;
+  readonly logName = "Scripted";
+  runs = 0;
+  runArgs: (string | undefined)[] = [];
+  removedCount = 0;
+  live: Subject<TransactionExecutionStatus>[] = [];
+
+  constructor(
+    idText: string,
+    private readonly _args: Map<string, string>,
+    public behaviour: Behaviour = "finish",
+  ) {
+    this.id = new TamselTransactionStringId(idText);
+  }
+
+  execute(): Observable<TransactionExecutionStatus> {
+    this.runs++;
+    this.runArgs.push(this._args.get(this.id.value));
+    if (this.behaviour === "throw") throw new Error("thrown at start");
+    const s = new Subject<TransactionExecutionStatus>();
+    this.live.push(s);
+    if (this.behaviour === "finish") queueMicrotask(() => s.next(TransactionExecutionStatus.finished));
+    if (this.behaviour === "fail") queueMicrotask(() => s.error(new Error("server down")));
+    return s;
+  }
+
+  async saveArguments(args: string): Promise<void> {
+    this._args.set(this.id.value, args);
+  }
+
+  async onRemoved(): Promise<void> {
+    this.removedCount++;
+    this._args.delete(this.id.value);
+  }
+}
+
+function world(store = new MemoryBoxStore(), args = new Map<string, string>()) {
+  const db = new MemoryKeyValueDatabase(store);
+  db.init("temporary");
+  db.registerAdapter(new TransactionBoxStateAdapter());
+  const storage = new TransactionStateBoxStorage(db, new FakeStorageDirectories(), false);
+  const transactions = new Map<string, ScriptedTransaction>();
+  const get = (id: string, behaviour: Behaviour = "finish") => {
+    let t = transactions.get(id);
+    if (!t) {
+      t = new ScriptedTransaction(id, args, behaviour);
+      transactions.set(id, t);
+    }
+    return t;
+  };
+  const registry = new TamselTransactionsRegistry([(id) => (id.startsWith("job:") ? get(id) : null)]);
+  const manager = new TransactionsManager(storage, registry);
+  const stored = async () =>
+    Object.fromEntries((await storage.loadState()).map((s) => [s.transactionId, s.status]));
+  const statuses = (id: string) => {
+    const seen: TransactionStatus[] = [];
+    manager.transactionStatusChange(new TamselTransactionStringId(id)).subscribe((s) => seen.push(s));
+    return seen;
+  };
+  return { store, args, db, storage, manager, get, stored, statuses };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  logLines.length = 0;
+  Log.init(recordingDriver, LogConfig.defaults);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("TransactionsManager runs", () => {
+  it("a successful run stores awaiting first, then removes state and arguments", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:ok");
+    const seen = w.statuses("job:ok");
+    const run = w.manager.executeTransaction(t, "arg-1");
+    await flush();
+    await expect(run).resolves.toBeUndefined();
+    expect(t.runArgs).toEqual(["arg-1"]);
+    expect(seen).toEqual(["awaiting", "success", "removed"]);
+    expect(await w.stored()).toEqual({});
+    expect(w.args.size).toBe(0);
+    expect(logLines).toContain(
+      "I TransactionsManager Scripted (job:ok): update state: TransactionStatus.awaiting",
+    );
+  });
+
+  it("a failing run is retried at exact 5 s steps with the stored arguments, without end", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:fail", "fail");
+    const run = w.manager.executeTransaction(t, "a");
+    await expect(run).rejects.toThrow("server down");
+    expect(await w.stored()).toEqual({ "job:fail": "failed" });
+    expect(logLines.some((l) => l.endsWith("Error occured, retry in: 0:00:05.000000"))).toBe(true);
+    for (let step = 1; step <= 4; step++) {
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(t.runs).toBe(step);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.runs).toBe(step + 1);
+    }
+    expect(t.runArgs).toEqual(["a", "a", "a", "a", "a"]);
+    expect(w.args.get("job:fail")).toBe("a");
+  });
+
+  it("cancelling during the wait stops the retries and removes everything", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:fail", "fail");
+    await w.manager.executeTransaction(t, "a").catch(() => {});
+    const seen = w.statuses("job:fail");
+    await vi.advanceTimersByTimeAsync(2500);
+    await w.manager.cancelTransaction(t);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.runs).toBe(1);
+    expect(seen).toEqual(["failed", "cancelled", "removed"]);
+    expect(await w.stored()).toEqual({});
+    expect(w.args.size).toBe(0);
+  });
+
+  it("executing again while a run is awaiting cancels the old run first and keeps its arguments", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:slow", "hang");
+    const seen = w.statuses("job:slow");
+    const first = w.manager.executeTransaction(t, "first");
+    await flush();
+    const firstStream = t.live[0]!;
+    const second = w.manager.executeTransaction(t);
+    await expect(first).rejects.toBeInstanceOf(TransactionCancelled);
+    await flush();
+    expect(firstStream.observed).toBe(false);
+    expect(seen).toEqual(["awaiting", "cancelled", "awaiting"]);
+    expect(await w.stored()).toEqual({ "job:slow": "awaiting" });
+    expect(t.runArgs).toEqual(["first", "first"]);
+    expect(t.removedCount).toBe(0);
+    t.live[1]!.next(TransactionExecutionStatus.finished);
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it("a retry that fires while a newer run is awaiting restarts it", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:x", "fail");
+    await w.manager.executeTransaction(t, "a").catch(() => {});
+    t.behaviour = "hang";
+    const newer = w.manager.executeTransaction(t);
+    newer.catch(() => {});
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(newer).rejects.toBeInstanceOf(TransactionCancelled);
+    expect(t.runs).toBe(3);
+    expect(await w.stored()).toEqual({ "job:x": "awaiting" });
+  });
+
+  it("a job that throws at once is marked failed, keeps its arguments and is retried", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:throw", "throw");
+    await expect(w.manager.executeTransaction(t, "keep")).rejects.toThrow("thrown at start");
+    expect(await w.stored()).toEqual({ "job:throw": "failed" });
+    expect(w.args.get("job:throw")).toBe("keep");
+    t.behaviour = "finish";
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.runs).toBe(2);
+    expect(await w.stored()).toEqual({});
+  });
+
+  it("an execution asked for before recovery waits for it", async () => {
+    const w = world();
+    const t = w.get("job:early");
+    const run = w.manager.executeTransaction(t, "a");
+    await flush();
+    expect(t.runs).toBe(0);
+    await w.manager.recoveryState();
+    await flush();
+    await expect(run).resolves.toBeUndefined();
+    expect(t.runs).toBe(1);
+  });
+
+  it("cancelling an id that never ran publishes and stores nothing", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const seen = w.statuses("job:never");
+    await w.manager.cancelTransaction(w.get("job:never"));
+    expect(seen).toEqual([]);
+    expect(await w.stored()).toEqual({});
+  });
+
+  it("a background failure is logged at error level; a cancellation is not", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    w.manager.executeTransactionInBackground(w.get("job:bg", "fail"), "a");
+    const hang = w.get("job:hang", "hang");
+    w.manager.executeTransactionInBackground(hang, "b");
+    await flush();
+    await w.manager.cancelTransaction(hang);
+    await flush();
+    expect(logLines.filter((l) => l.startsWith("E "))).toEqual([
+      "E TransactionsManager Error occured during transaction execution",
+    ]);
+  });
+
+  it("startTime records now when no run is known", () => {
+    const w = world();
+    vi.setSystemTime(new Date("2024-05-01T00:00:00Z"));
+    const id = new TamselTransactionStringId("job:t");
+    expect(w.manager.startTime(id).toISOString()).toBe("2024-05-01T00:00:00.000Z");
+    vi.setSystemTime(new Date("2024-05-02T00:00:00Z"));
+    expect(w.manager.startTime(id).toISOString()).toBe("2024-05-01T00:00:00.000Z");
+  });
+});
+
+describe("TransactionsManager recovery", () => {
+  it("a second manager over the same state resumes awaiting and failed jobs and clears the rest", async () => {
+    const first = world();
+    await first.manager.recoveryState();
+    void first.manager.executeTransaction(first.get("job:awaiting", "hang"), "arg-await");
+    await first.manager.executeTransaction(first.get("job:failed", "fail"), "arg-fail").catch(() => {});
+    await first.storage.updateStatus("job:done", "success");
+    first.args.set("job:done", "leftover");
+    await first.storage.updateStatus("job:cancelled", "cancelled");
+    expect(await first.stored()).toEqual({
+      "job:awaiting": "awaiting",
+      "job:cancelled": "cancelled",
+      "job:done": "success",
+      "job:failed": "failed",
+    });
+
+    // Restart: new database object, manager and transactions over the same stored bytes and arguments.
+    const second = world(first.store, first.args);
+    await second.manager.recoveryState();
+    await flush();
+    expect(second.get("job:awaiting").runArgs).toEqual(["arg-await"]);
+    expect(second.get("job:failed").runArgs).toEqual(["arg-fail"]);
+    expect(second.get("job:done").removedCount).toBe(1);
+    expect(second.get("job:cancelled").removedCount).toBe(1);
+    expect(await second.stored()).toEqual({});
+    expect([...second.args.keys()]).toEqual([]);
+  });
+
+  it("bad stored states are skipped and logged, and later runs still go ahead", async () => {
+    const w = world();
+    await w.storage.updateStatus("job:ok", "failed");
+    const box = await w.db.openBox("persist_tamsel:transaction", { location: "documents" });
+    await box.put("job:weird", new TransactionBoxState("job:weird", "paused"));
+    await box.put("other:id", new TransactionBoxState("other:id", "awaiting"));
+    await box.put("job:broken", "placeholder");
+    w.store.boxes
+      .get("documents/persist_tamsel:transaction")!
+      .set("job:broken", new Uint8Array([9, 1, 0, 2]));
+
+    await expect(w.manager.recoveryState()).resolves.toBeUndefined();
+    await flush();
+    expect(w.get("job:ok").runs).toBe(1);
+    const later = w.get("job:later");
+    await expect(w.manager.executeTransaction(later, "x")).resolves.toBeUndefined();
+    expect(logLines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /^W TransactionStateBoxStorage Skipped unreadable transaction state "job:broken"/,
+        ),
+        'E TransactionsManager Skipped stored transaction state "job:weird" (paused)',
+        'E TransactionsManager Skipped stored transaction state "other:id" (awaiting)',
+      ]),
+    );
+    expect(await box.keys()).toEqual(["job:broken", "job:weird", "other:id"]);
+  });
+
+  it("a storage that cannot load still releases waiting runs and reports the error", async () => {
+    const w = world();
+    const t = w.get("job:a");
+    const run = w.manager.executeTransaction(t, "a");
+    vi.spyOn(w.storage, "loadState").mockRejectedValueOnce(new Error("disk gone"));
+    await expect(w.manager.recoveryState()).rejects.toThrow("disk gone");
+    await flush();
+    await expect(run).resolves.toBeUndefined();
+  });
+});
