@@ -1,4 +1,4 @@
-import { create, fromBinary, isFieldSet, toBinary } from "@bufbuild/protobuf";
+import { create, type DescMessage, isFieldSet, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { PostListSchema, PostSchema } from "../gen/models/blog_pb";
 import { ComicProgressSchema, ProgressUpdateSchema } from "../gen/models/house_pb";
@@ -12,6 +12,7 @@ import {
   TransactionSchema,
   UserSchema,
 } from "../gen/models/user_pb";
+import { decodeMessage, encodeMessage, timestampToMicros } from "../helpers/proto";
 import { bytes, hex, record } from "./wire_bytes";
 
 describe("requests write exactly the fields given", () => {
@@ -45,39 +46,36 @@ describe("requests write exactly the fields given", () => {
     ],
     // The answer used for a verification that failed: addedKeys set to 0 reads as not valid.
     ["PurchaseResponse with addedKeys 0", PurchaseResponseSchema, { addedKeys: 0 }, "10 00"],
-  ] as const)("%s", (_, schema, init, wire) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the table mixes schemas
-    const message = create(schema as any, init as any);
-    // biome-ignore lint/suspicious/noExplicitAny: the table mixes schemas
-    expect(hex(toBinary(schema as any, message))).toBe(wire);
+  ] as [string, DescMessage, MessageInitShape<DescMessage>, string][])("%s", (_, schema, init, wire) => {
+    expect(hex(encodeMessage(schema, create(schema, init)))).toBe(wire);
   });
 });
 
 describe("PurchaseResponse", () => {
   it("decodes addedKeys 0 as present", () => {
-    const response = fromBinary(PurchaseResponseSchema, bytes("10 00"));
+    const response = decodeMessage(PurchaseResponseSchema, bytes("10 00"));
     expect(isFieldSet(response, PurchaseResponseSchema.field.addedKeys)).toBe(true);
     expect(response.addedKeys).toBe(0);
   });
 
   it("without addedKeys reads 0 and absent", () => {
-    const response = fromBinary(PurchaseResponseSchema, bytes("18 0a"));
+    const response = decodeMessage(PurchaseResponseSchema, bytes("18 0a"));
     expect(response.totalKeys).toBe(10);
     expect(response.addedKeys).toBe(0);
     expect(isFieldSet(response, PurchaseResponseSchema.field.addedKeys)).toBe(false);
   });
 
   it("tag 1 is not a field of it", () => {
-    const response = fromBinary(PurchaseResponseSchema, bytes("08 05"));
+    const response = decodeMessage(PurchaseResponseSchema, bytes("08 05"));
     expect(response.$unknown).toHaveLength(1);
-    expect(hex(toBinary(PurchaseResponseSchema, response))).toBe("08 05");
+    expect(hex(encodeMessage(PurchaseResponseSchema, response))).toBe("08 05");
   });
 });
 
 describe("Pack", () => {
   it("tells an absent discount from a present one", () => {
-    const plain = fromBinary(PackSchema, bytes("08 0a"));
-    const discounted = fromBinary(PackSchema, bytes(`08 0a ${record(0x22, "08 00 10 05")}`));
+    const plain = decodeMessage(PackSchema, bytes("08 0a"));
+    const discounted = decodeMessage(PackSchema, bytes(`08 0a ${record(0x22, "08 00 10 05")}`));
     expect(isFieldSet(plain, PackSchema.field.discount)).toBe(false);
     expect(discounted.discount).toMatchObject({ high: 0, low: 5 });
   });
@@ -85,7 +83,7 @@ describe("Pack", () => {
 
 describe("User and Transaction", () => {
   it("a user without id reads 0", () => {
-    const user = fromBinary(UserSchema, bytes(record(0x1a, "75")));
+    const user = decodeMessage(UserSchema, bytes(record(0x1a, "75")));
     expect(user.id).toBe(0);
     expect(isFieldSet(user, UserSchema.field.id)).toBe(false);
   });
@@ -94,28 +92,38 @@ describe("User and Transaction", () => {
     ["known", "20 06", Transaction_Status.SETTLED, true, "20 06"],
     ["unknown number 13", "20 0d", Transaction_Status.UNKNOWN, false, "20 0d"],
   ])("status %s", (_, wire, status, present, rewritten) => {
-    const transaction = fromBinary(TransactionSchema, bytes(wire));
+    const transaction = decodeMessage(TransactionSchema, bytes(wire));
     expect(transaction.status).toBe(status);
     expect(isFieldSet(transaction, TransactionSchema.field.status)).toBe(present);
-    expect(hex(toBinary(TransactionSchema, transaction))).toBe(rewritten);
+    expect(hex(encodeMessage(TransactionSchema, transaction))).toBe(rewritten);
   });
 });
 
 describe("history and posts", () => {
   it("a ComicProgress from empty bytes has no history and no last episode", () => {
-    const progress = fromBinary(ComicProgressSchema, new Uint8Array(0));
+    const progress = decodeMessage(ComicProgressSchema, new Uint8Array(0));
     expect(progress.history).toEqual([]);
     expect(progress.lastR9mid).toBe("");
   });
 
   it("a PostList without posts still tells where the page lies", () => {
-    const list = fromBinary(PostListSchema, bytes(record(0x12, "08 0a 10 14 18 01")));
+    const list = decodeMessage(PostListSchema, bytes(record(0x12, "08 0a 10 14 18 01")));
     expect(list.posts).toEqual([]);
     expect(list.pagination).toMatchObject({ limit: 10, skip: 20, lastPage: true });
   });
 
-  it("a Post without publishedAt has it absent", () => {
-    const post = fromBinary(PostSchema, bytes(`08 01 ${record(0x12, "54")}`));
-    expect(isFieldSet(post, PostSchema.field.publishedAt)).toBe(false);
+  it.each([
+    ["without publishedAt is dated at the epoch", `08 01`, false, 0n],
+    // seconds 1, nanos 999,999,999: the nanoseconds are cut to whole microseconds.
+    [
+      "with publishedAt converts it to microseconds",
+      `08 01 ${record(0x2a, "08 01 10 ff 93 eb dc 03")}`,
+      true,
+      1_999_999n,
+    ],
+  ])("a Post %s", (_, wire, present, micros) => {
+    const post = decodeMessage(PostSchema, bytes(wire));
+    expect(isFieldSet(post, PostSchema.field.publishedAt)).toBe(present);
+    expect(timestampToMicros(post.publishedAt)).toBe(micros);
   });
 });

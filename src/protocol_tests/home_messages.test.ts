@@ -1,4 +1,4 @@
-import { create, fromBinary, isFieldSet, toBinary } from "@bufbuild/protobuf";
+import { create, isFieldSet } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   BannerItemSchema,
@@ -13,12 +13,13 @@ import {
   TitleItemSchema,
 } from "../gen/models/home_pb";
 import { Hint_Icon } from "../gen/models/independent_pb";
+import { decodeMessage, encodeMessage, protoEquals, protoHash } from "../helpers/proto";
 import { bytes, hex, record } from "./wire_bytes";
 
 describe("HomepageV2Request", () => {
   it("writes both fields even at their defaults", () => {
     const request = create(HomepageV2RequestSchema, { mode: HomepageV2Request_Mode.ALL, darkMode: false });
-    expect(hex(toBinary(HomepageV2RequestSchema, request))).toBe("08 00 18 00");
+    expect(hex(encodeMessage(HomepageV2RequestSchema, request))).toBe("08 00 18 00");
   });
 
   it.each([
@@ -26,8 +27,29 @@ describe("HomepageV2Request", () => {
     ["WEBTOONS, light", HomepageV2Request_Mode.WEBTOONS, false, "08 02 18 00"],
   ])("%s", (_, mode, darkMode, wire) => {
     const request = create(HomepageV2RequestSchema, { mode, darkMode });
-    expect(hex(toBinary(HomepageV2RequestSchema, request))).toBe(wire);
-    expect(fromBinary(HomepageV2RequestSchema, bytes(wire))).toEqual(request);
+    expect(hex(encodeMessage(HomepageV2RequestSchema, request))).toBe(wire);
+    expect(decodeMessage(HomepageV2RequestSchema, bytes(wire))).toEqual(request);
+  });
+});
+
+describe("HomepageV2Request as a cache key", () => {
+  const request = (init: { mode?: HomepageV2Request_Mode; darkMode?: boolean }) =>
+    create(HomepageV2RequestSchema, init);
+
+  it("two requests with the same mode and theme are equal and hash alike", () => {
+    const a = request({ mode: HomepageV2Request_Mode.MANGA, darkMode: true });
+    const b = decodeMessage(HomepageV2RequestSchema, encodeMessage(HomepageV2RequestSchema, a));
+    expect(protoEquals(a, b)).toBe(true);
+    expect(protoHash(a)).toBe(protoHash(b));
+  });
+
+  it.each([
+    ["another theme", { mode: HomepageV2Request_Mode.ALL, darkMode: true }],
+    ["another mode", { mode: HomepageV2Request_Mode.WEBTOONS, darkMode: false }],
+    ["light theme left absent", { mode: HomepageV2Request_Mode.ALL }],
+  ])("differs with %s", (_, init) => {
+    const light = request({ mode: HomepageV2Request_Mode.ALL, darkMode: false });
+    expect(protoEquals(light, request(init))).toBe(false);
   });
 });
 
@@ -43,16 +65,16 @@ describe("HomepageElement oneof", () => {
     ["slideshow then continueReading", [slideshow, continueReading], "continueReading"],
     ["continueReading then slideshow", [continueReading, slideshow], "slideshow"],
   ])("%s: the member decoded last wins", (_, records, expected) => {
-    const element = fromBinary(HomepageElementSchema, bytes(records.join(" ")));
+    const element = decodeMessage(HomepageElementSchema, bytes(records.join(" ")));
     expect(element.element.case).toBe(expected);
   });
 
   it("a member of an unknown kind decodes as no member and is written back", () => {
     const wire = `${record(0x0a, "6b")} ${record(0x6a, "08 01")}`; // key "k", field 13 unknown
-    const element = fromBinary(HomepageElementSchema, bytes(wire));
+    const element = decodeMessage(HomepageElementSchema, bytes(wire));
     expect(element.element.case).toBeUndefined();
     expect(element.key).toBe("k");
-    expect(hex(toBinary(HomepageElementSchema, element))).toBe(wire);
+    expect(hex(encodeMessage(HomepageElementSchema, element))).toBe(wire);
   });
 
   it("setting a member replaces the one set before", () => {
@@ -60,16 +82,16 @@ describe("HomepageElement oneof", () => {
       element: { case: "title", value: create(TitleItemSchema, { title: "A" }) },
     });
     element.element = { case: "banner", value: create(BannerItemSchema, { link: "x" }) };
-    expect(hex(toBinary(HomepageElementSchema, element))).toBe(record(0x4a, record(0x0a, "78")));
+    expect(hex(encodeMessage(HomepageElementSchema, element))).toBe(record(0x4a, record(0x0a, "78")));
   });
 
   it("a response without elements decodes to an empty feed", () => {
-    expect(fromBinary(HomepageV2ResponseSchema, new Uint8Array(0)).elements).toEqual([]);
+    expect(decodeMessage(HomepageV2ResponseSchema, new Uint8Array(0)).elements).toEqual([]);
   });
 
   it("keeps the feed's order, elements without a member included", () => {
     const wire = [record(0x0a, title), record(0x0a), record(0x0a, hint)].join(" ");
-    const response = fromBinary(HomepageV2ResponseSchema, bytes(wire));
+    const response = decodeMessage(HomepageV2ResponseSchema, bytes(wire));
     expect(response.elements.map((e) => e.element.case)).toEqual(["title", undefined, "hint"]);
   });
 });
@@ -84,7 +106,7 @@ describe("SlideshowItemSlideBottomBar oneof", () => {
     ["text then comicInfo", [text, comicInfo], "comicInfo"],
     ["comicInfo then text", [comicInfo, text], "text"],
   ])("%s", (_, records, expected) => {
-    const bar = fromBinary(SlideshowItemSlideBottomBarSchema, bytes(records.join(" ")));
+    const bar = decodeMessage(SlideshowItemSlideBottomBarSchema, bytes(records.join(" ")));
     expect(bar.bar.case).toBe(expected);
   });
 });
@@ -92,8 +114,8 @@ describe("SlideshowItemSlideBottomBar oneof", () => {
 describe("collection items keep their own numbering", () => {
   it("tag 4 is rows in a tiled collection and borderRadius in a scrollable one", () => {
     const wire = bytes("20 05 38 09");
-    const tiled = fromBinary(TiledCollectionItemSchema, wire);
-    const scrollable = fromBinary(ScrollableCollectionItemSchema, wire);
+    const tiled = decodeMessage(TiledCollectionItemSchema, wire);
+    const scrollable = decodeMessage(ScrollableCollectionItemSchema, wire);
     expect([tiled.rows, tiled.borderRadius, tiled.height]).toEqual([5, 0, 9]);
     expect(isFieldSet(tiled, TiledCollectionItemSchema.field.borderRadius)).toBe(false);
     expect([scrollable.borderRadius, scrollable.rows, scrollable.height]).toEqual([5, 9, 0]);
@@ -102,17 +124,17 @@ describe("collection items keep their own numbering", () => {
   it("aspectRatio is a little-endian float under each message's tag", () => {
     const tiled = create(TiledCollectionItemSchema, { aspectRatio: 1.5 });
     const scrollable = create(ScrollableCollectionItemSchema, { aspectRatio: 1.5 });
-    expect(hex(toBinary(TiledCollectionItemSchema, tiled))).toBe("35 00 00 c0 3f");
-    expect(hex(toBinary(ScrollableCollectionItemSchema, scrollable))).toBe("2d 00 00 c0 3f");
+    expect(hex(encodeMessage(TiledCollectionItemSchema, tiled))).toBe("35 00 00 c0 3f");
+    expect(hex(encodeMessage(ScrollableCollectionItemSchema, scrollable))).toBe("2d 00 00 c0 3f");
   });
 });
 
 describe("CollectionItemSlideIcon", () => {
   it("an icon number the enum lacks stays absent and is written back", () => {
-    const icon = fromBinary(CollectionItemSlideIconSchema, bytes("08 25 18 5a"));
+    const icon = decodeMessage(CollectionItemSlideIconSchema, bytes("08 25 18 5a"));
     expect(isFieldSet(icon, CollectionItemSlideIconSchema.field.icon)).toBe(false);
     expect(icon.icon).toBe(Hint_Icon.NONE);
     expect(icon.rotationDegrees).toBe(90);
-    expect(hex(toBinary(CollectionItemSlideIconSchema, icon))).toBe("18 5a 08 25");
+    expect(hex(encodeMessage(CollectionItemSlideIconSchema, icon))).toBe("18 5a 08 25");
   });
 });

@@ -1,4 +1,4 @@
-import { create, fromBinary, isFieldSet, toBinary } from "@bufbuild/protobuf";
+import { create, isFieldSet } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   InjectedPageSchema,
@@ -11,6 +11,7 @@ import {
   RedeemResponse_RedeemResult,
   RedeemResponseSchema,
 } from "../gen/models/read_pb";
+import { decodeMessage, encodeMessage, protoEquals, protoHash } from "../helpers/proto";
 import { bytes, hex, record } from "./wire_bytes";
 
 describe("ReadResponse oneof", () => {
@@ -25,37 +26,37 @@ describe("ReadResponse oneof", () => {
     ["unlockedV2 then unlocked", [unlockedV2, unlocked], "unlocked"],
     ["unlockedV2 then locked", [unlockedV2, locked], "locked"],
   ])("%s: the member decoded last wins", (_, records, expected) => {
-    const response = fromBinary(ReadResponseSchema, bytes(records.join(" ")));
+    const response = decodeMessage(ReadResponseSchema, bytes(records.join(" ")));
     expect(response.response.case).toBe(expected);
   });
 
   it("the other fields sit beside the oneof", () => {
     const wire = `${unlockedV2} ${record(0x22, "65 6e")} 28 01`;
-    const response = fromBinary(ReadResponseSchema, bytes(wire));
+    const response = decodeMessage(ReadResponseSchema, bytes(wire));
     expect(response.response.case).toBe("unlockedV2");
     expect(response.language).toBe("en");
     expect(response.promptReview).toBe(true);
   });
 
   it("an answer with only the old form has no unlockedV2", () => {
-    const response = fromBinary(ReadResponseSchema, bytes(unlocked));
+    const response = decodeMessage(ReadResponseSchema, bytes(unlocked));
     expect(isFieldSet(response, ReadResponseSchema.field.unlockedV2)).toBe(false);
     expect(isFieldSet(response, ReadResponseSchema.field.unlocked)).toBe(true);
   });
 
   it("a locked reason the enum lacks reads UNKNOWN and is written back", () => {
-    const response = fromBinary(ReadResponseSchema, bytes(record(0x12, "08 09")));
+    const response = decodeMessage(ReadResponseSchema, bytes(record(0x12, "08 09")));
     const lockedResponse = response.response.case === "locked" ? response.response.value : undefined;
     expect(lockedResponse?.reason).toBe(LockedResponse_LockedReason.UNKNOWN);
     expect(isFieldSet(lockedResponse!, LockedResponseSchema.field.reason)).toBe(false);
-    expect(hex(toBinary(ReadResponseSchema, response))).toBe(record(0x12, "08 09"));
+    expect(hex(encodeMessage(ReadResponseSchema, response))).toBe(record(0x12, "08 09"));
   });
 });
 
 describe("requests", () => {
   it("ReadRequest writes the series id and the episode", () => {
     const request = create(ReadRequestSchema, { comicId: 300, r9mid: "e1" });
-    expect(hex(toBinary(ReadRequestSchema, request))).toBe(`08 ac 02 ${record(0x12, "65 31")}`);
+    expect(hex(encodeMessage(ReadRequestSchema, request))).toBe(`08 ac 02 ${record(0x12, "65 31")}`);
   });
 
   it("RedeemRequest keeps the episodes' order and writes KEYS explicitly; data stays out", () => {
@@ -64,17 +65,25 @@ describe("requests", () => {
       r9mids: ["a", "b"],
       useup: RedeemRequest_Currency.KEYS,
     });
-    expect(hex(toBinary(RedeemRequestSchema, request))).toBe(
+    expect(hex(encodeMessage(RedeemRequestSchema, request))).toBe(
       `08 07 ${record(0x12, "61")} ${record(0x12, "62")} 18 00`,
     );
     expect(isFieldSet(request, RedeemRequestSchema.field.data)).toBe(false);
+  });
+
+  it("RedeemRequests with equal fields are equal keys; the episodes' order counts", () => {
+    const make = (r9mids: string[]) =>
+      create(RedeemRequestSchema, { comicId: 7, r9mids, useup: RedeemRequest_Currency.AD });
+    expect(protoEquals(make(["a", "b"]), make(["a", "b"]))).toBe(true);
+    expect(protoHash(make(["a", "b"]))).toBe(protoHash(make(["a", "b"])));
+    expect(protoEquals(make(["a", "b"]), make(["b", "a"]))).toBe(false);
   });
 });
 
 describe("answers", () => {
   it("RedeemResponse decodes every field", () => {
     const wire = `08 01 ${record(0x12, "61")} ${record(0x12, "62")} ${record(0x1a, "6f 6b")} 20 01 28 02 30 03`;
-    const response = fromBinary(RedeemResponseSchema, bytes(wire));
+    const response = decodeMessage(RedeemResponseSchema, bytes(wire));
     expect(response).toMatchObject({
       result: RedeemResponse_RedeemResult.SUCCESS,
       redeemedR9mids: ["a", "b"],
@@ -87,7 +96,7 @@ describe("answers", () => {
 
   it("InjectedPage carries its tappable areas in order", () => {
     const mapLink = (x: number) => record(0x12, `08 0${x} 10 02 18 03 20 04 ${record(0x2a, "6c")}`);
-    const page = fromBinary(InjectedPageSchema, bytes(`${mapLink(1)} ${mapLink(5)} 18 00`));
+    const page = decodeMessage(InjectedPageSchema, bytes(`${mapLink(1)} ${mapLink(5)} 18 00`));
     expect(page.links.map((l) => [l.x, l.y, l.w, l.h, l.link])).toEqual([
       [1, 2, 3, 4, "l"],
       [5, 2, 3, 4, "l"],

@@ -1,9 +1,11 @@
-import { create, fromBinary, isFieldSet, toBinary } from "@bufbuild/protobuf";
+import { create, isFieldSet } from "@bufbuild/protobuf";
 import { EmptySchema } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, createRouterTransport, type HandlerContext } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { ReadRequestSchema, ReadService } from "../../gen/models/read_pb";
 import { AuthSessionSchema, UserService } from "../../gen/models/user_pb";
+import { Metadata_Quality } from "../../gen/r9m/pub_pb";
+import { decodeMessage, encodeMessage } from "../../helpers/proto";
 import { TamselGrpcClients, tamselGrpcCallPaths, tamselGrpcServices } from "./tamsel_grpc_clients";
 
 // [path, request, response], in the order of the service's call table.
@@ -86,13 +88,13 @@ describe("call table", () => {
   });
 
   it("an empty request encodes to zero bytes", () => {
-    expect(toBinary(EmptySchema, create(EmptySchema))).toHaveLength(0);
+    expect(encodeMessage(EmptySchema, create(EmptySchema))).toHaveLength(0);
   });
 
   it.each(methods.map((m) => [m.output.typeName, m] as const))(
     "zero bytes decode to %s with every field absent",
     (_, method) => {
-      const message = fromBinary(method.output, new Uint8Array(0));
+      const message = decodeMessage(method.output, new Uint8Array(0));
       for (const field of method.output.fields) expect(isFieldSet(message, field)).toBe(false);
     },
   );
@@ -119,6 +121,11 @@ describe("stubs over a transport", () => {
         readEpisode(req, ctx) {
           record(ctx);
           if (req.comicId === 0) throw new ConnectError("no such series", Code.NotFound);
+          if (req.comicId === 5) {
+            // 99 is not a Metadata_Quality: the answer carries a number this client does not know.
+            const metadata = { qualities: [Metadata_Quality.HIGH, 99 as Metadata_Quality] };
+            return { response: { case: "unlockedV2", value: { publication: { metadata } } } };
+          }
           return { language: "en", promptReview: false };
         },
       });
@@ -189,6 +196,15 @@ describe("stubs over a transport", () => {
     });
     await clients.user.getUser({});
     expect(order).toEqual(["first:device-1:/Inkfall.UserService/GetUser", "second"]);
+  });
+
+  it("answers follow the client's decoding rules for closed-enum lists", async () => {
+    const clients = new TamselGrpcClients(recordingTransport([]), defaults);
+    const answer = await clients.read.readEpisode({ comicId: 5, r9mid: "e1" });
+    const metadata =
+      answer.response.case === "unlockedV2" ? answer.response.value.publication?.metadata : undefined;
+    expect(metadata?.qualities).toEqual([Metadata_Quality.HIGH]);
+    expect(metadata?.$unknown?.map((u) => u.no)).toEqual([6]);
   });
 
   it("passes server failures through with their status code", async () => {

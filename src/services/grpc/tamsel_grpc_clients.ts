@@ -15,6 +15,7 @@ import { PurchaseService } from "../../gen/models/pack_pb";
 import { ReadService } from "../../gen/models/read_pb";
 import { TagService } from "../../gen/models/tag_pb";
 import { UserService } from "../../gen/models/user_pb";
+import { normalizeDecoded } from "../../helpers/proto";
 
 export type UserServiceClient = Client<typeof UserService>;
 export type PurchaseServiceClient = Client<typeof PurchaseService>;
@@ -73,6 +74,16 @@ export function defaultMetadataInterceptor(metadata: GrpcMetadata): Interceptor 
     return next(req);
   };
 }
+
+/**
+ * The runtime decodes answers itself; this applies the client's decoding rules on top (numbers that a
+ * closed enum lacks leave lists and are kept as unknown fields), before any other interceptor sees them.
+ */
+export const normalizeAnswerInterceptor: Interceptor = (next) => async (req) => {
+  const res = await next(req);
+  if (!res.stream) normalizeDecoded(res.method.output, res.message);
+  return res;
+};
 
 /**
  * Wraps a transport so that every call passes through the interceptors before reaching it. The
@@ -134,6 +145,7 @@ function withDefaults(transport: Transport, options: TamselGrpcClientOptions): T
   return interceptedTransport(transport, [
     defaultMetadataInterceptor(options.metadata ?? {}),
     ...(options.interceptors ?? []),
+    normalizeAnswerInterceptor,
   ]);
 }
 
