@@ -6,7 +6,12 @@ import { ReadRequestSchema, ReadService } from "../../gen/models/read_pb";
 import { AuthSessionSchema, UserService } from "../../gen/models/user_pb";
 import { Metadata_Quality } from "../../gen/r9m/pub_pb";
 import { decodeMessage, encodeMessage } from "../../helpers/proto";
-import { TamselGrpcClients, tamselGrpcCallPaths, tamselGrpcServices } from "./tamsel_grpc_clients";
+import {
+  createTamselGrpcClient,
+  TamselGrpcClients,
+  tamselGrpcCallPaths,
+  tamselGrpcServices,
+} from "./tamsel_grpc_clients";
 
 // [path, request, response], in the order of the service's call table.
 const calls: readonly (readonly [string, string, string])[] = [
@@ -176,6 +181,13 @@ describe("stubs over a transport", () => {
     await legacy.user.getUser({});
     expect(seen[0]!.headers!.has("authorization")).toBe(false);
     expect(seen[1]!.headers!.get("authorization")).toBe("Bearer legacy");
+  });
+
+  it("a single stub built on its own gets the same defaults", async () => {
+    const seen: { headers?: Headers }[] = [];
+    const user = createTamselGrpcClient(UserService, recordingTransport(seen), defaults);
+    expect((await user.getUser({})).id).toBe(7);
+    expect(seen[0]!.headers!.get("device")).toBe("device-1");
   });
 
   it("interceptors run after the defaults are merged, in list order", async () => {
