@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
+import { formatDuration, type Micros, seconds } from "../utils/clock";
 import { combineHash, stringHash } from "../utils/value_equality";
-import { durationText } from "./duration_text";
 import type { TransactionExecutionStatus } from "./transaction_status";
 
 /** Identifier of a transaction; equal identifiers serialize alike. */
@@ -36,11 +36,11 @@ export class TamselTransactionStringId extends TamselTransactionId {
   }
 }
 
-/** How a failed run is resumed: run again after `period` milliseconds. */
+/** How a failed run is resumed: run again after `period` microseconds. */
 export class TransactionRecoveryStrategy {
-  private constructor(readonly period: number) {}
+  private constructor(readonly period: Micros) {}
 
-  static retry(period: number): TransactionRecoveryStrategy {
+  static retry(period: Micros): TransactionRecoveryStrategy {
     return new TransactionRecoveryStrategy(period);
   }
 
@@ -53,20 +53,20 @@ export class TransactionRecoveryStrategy {
   }
 
   hashCode(): number {
-    return combineHash(stringHash("retry"), this.period | 0);
+    return combineHash(stringHash("retry"), stringHash(String(this.period)));
   }
 
-  copyWith(changes: { period?: number }): TransactionRecoveryStrategy {
+  copyWith(changes: { period?: Micros }): TransactionRecoveryStrategy {
     return new TransactionRecoveryStrategy(changes.period ?? this.period);
   }
 
   toString(): string {
-    return `TransactionRecoveryStrategy.retry(period: ${durationText(this.period)})`;
+    return `TransactionRecoveryStrategy.retry(period: ${formatDuration(this.period)})`;
   }
 }
 
 /** The retry strategy every transaction uses. */
-export const defaultTransactionRecoveryStrategy = TransactionRecoveryStrategy.retry(5000);
+export const defaultTransactionRecoveryStrategy = TransactionRecoveryStrategy.retry(seconds(5));
 
 /** A background job that must finish even across restarts. */
 export interface TamselTransaction<A = unknown> {

@@ -240,13 +240,26 @@ describe("TransactionsManager runs", () => {
     ]);
   });
 
-  it("startTime records now when no run is known", () => {
+  it("startTime records now when no run is known, and a run's start otherwise", async () => {
     const w = world();
+    await w.manager.recoveryState();
     vi.setSystemTime(new Date("2024-05-01T00:00:00Z"));
     const id = new TamselTransactionStringId("job:t");
-    expect(w.manager.startTime(id).toISOString()).toBe("2024-05-01T00:00:00.000Z");
+    expect(w.manager.startTime(id)).toBe(Date.UTC(2024, 4, 1) * 1000);
     vi.setSystemTime(new Date("2024-05-02T00:00:00Z"));
-    expect(w.manager.startTime(id).toISOString()).toBe("2024-05-01T00:00:00.000Z");
+    expect(w.manager.startTime(id)).toBe(Date.UTC(2024, 4, 1) * 1000);
+    void w.manager.executeTransaction(w.get("job:t", "hang"));
+    await flush();
+    expect(w.manager.startTime(id)).toBe(Date.UTC(2024, 4, 2) * 1000);
+  });
+
+  it("the retry strategy is a value", () => {
+    expect(String(defaultTransactionRecoveryStrategy)).toBe(
+      "TransactionRecoveryStrategy.retry(period: 0:00:05.000000)",
+    );
+    expect(defaultTransactionRecoveryStrategy.copyWith({}).equals(defaultTransactionRecoveryStrategy)).toBe(
+      true,
+    );
   });
 });
 

@@ -2,7 +2,13 @@ import { defer, type Observable, ReplaySubject, Subscription } from "rxjs";
 import { Log, StackTrace } from "../log/log";
 import type { TransactionStateStorage } from "../storages/transaction_state/transaction_state_storage";
 import { TransactionStatusAdapter } from "../storages/transaction_state/transaction_status_adapter";
-import { durationText } from "./duration_text";
+import {
+  type Clock,
+  currentClock,
+  type EpochMicros,
+  formatDuration,
+  MICROS_PER_MILLISECOND,
+} from "../utils/clock";
 import { type TamselTransaction, type TamselTransactionId, TransactionCancelled } from "./tamsel_transaction";
 import { TransactionExecutionStatus, TransactionStatus, transactionStatusText } from "./transaction_status";
 import type { TransactionsRegistry } from "./transactions_registry";
@@ -43,14 +49,14 @@ interface Entry {
   subscription: Subscription | null;
   status: TransactionStatus | null;
   completion: Completion | null;
-  startTime: Date | null;
+  startTime: EpochMicros | null;
   retryTimer: ReturnType<typeof setTimeout> | null;
   subject: ReplaySubject<TransactionStatus> | null;
 }
 
 export interface TransactionsManagerOptions {
-  /** The current time; start times of runs come from it. */
-  readonly now?: () => Date;
+  /** Start times of runs come from it. */
+  readonly clock?: Clock;
 }
 
 /**
@@ -61,14 +67,14 @@ export interface TransactionsManagerOptions {
 export class TransactionsManager {
   private readonly _entries = new Map<string, Entry>();
   private readonly _recovery = new Completion();
-  private readonly _now: () => Date;
+  private readonly _clock: Clock;
 
   constructor(
     private readonly _storage: TransactionStateStorage,
     private readonly _registry: TransactionsRegistry,
     options: TransactionsManagerOptions = {},
   ) {
-    this._now = options.now ?? (() => new Date());
+    this._clock = options.clock ?? currentClock();
   }
 
   /** Runs the transaction once; resolves when the run succeeds, fails with its error or `TransactionCancelled`. */
@@ -86,7 +92,7 @@ export class TransactionsManager {
     const subscription = new Subscription();
     entry.subscription = subscription;
     entry.completion = completion;
-    entry.startTime = this._now();
+    entry.startTime = this._clock.nowMicros();
     let ended = false;
     // defer: an execute() that throws at once fails the run like a stream error, so it is retried
     // and its stored arguments stay.
@@ -143,9 +149,9 @@ export class TransactionsManager {
   }
 
   /** Start time of the latest run; when none is recorded, now is recorded and given. */
-  startTime(id: TamselTransactionId): Date {
+  startTime(id: TamselTransactionId): EpochMicros {
     const entry = this._entry(id);
-    entry.startTime ??= this._now();
+    entry.startTime ??= this._clock.nowMicros();
     return entry.startTime;
   }
 
@@ -209,7 +215,7 @@ export class TransactionsManager {
     completion.fail(error);
     this._log(
       transaction,
-      `Error occured, retry in: ${durationText(transaction.recoveryStrategy.period)}`,
+      `Error occured, retry in: ${formatDuration(transaction.recoveryStrategy.period)}`,
       error,
     );
     this._retryIn(transaction);
@@ -221,7 +227,7 @@ export class TransactionsManager {
     entry.retryTimer = setTimeout(() => {
       entry.retryTimer = null;
       this.executeTransactionInBackground(transaction);
-    }, transaction.recoveryStrategy.period);
+    }, transaction.recoveryStrategy.period / MICROS_PER_MILLISECOND);
   }
 
   private async _removeTransaction(transaction: TamselTransaction<any>): Promise<void> {
