@@ -6,8 +6,9 @@
  * - protocol messages (objects with a string `$typeName`) by the message equality strategy;
  * - objects with `equals(other)` and `hashCode()` by those;
  * - `Date` by its time, typed arrays by their bytes;
- * - arrays element by element, plain objects (prototype `Object.prototype` or null) key by key;
- * - anything else (class instances without `equals`, functions, maps) by identity.
+ * - arrays element by element, plain objects (prototype `Object.prototype` or null) key by key,
+ *   `Map` and `Set` entry by entry in any order;
+ * - anything else (class instances without `equals`, functions) by identity.
  *
  * A key must not change while it is held in a map: its hash would no longer match.
  */
@@ -92,6 +93,19 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (ArrayBuffer.isView(a) || ArrayBuffer.isView(b)) {
     return ArrayBuffer.isView(a) && ArrayBuffer.isView(b) && bytesEqual(a, b);
   }
+  if (a instanceof Map || b instanceof Map) {
+    return a instanceof Map && b instanceof Map && mapsEqual(a, b);
+  }
+  if (a instanceof Set || b instanceof Set) {
+    if (!(a instanceof Set) || !(b instanceof Set) || a.size !== b.size) return false;
+    const rest = [...b];
+    for (const item of a) {
+      const i = rest.findIndex((other) => valueEquals(item, other));
+      if (i < 0) return false;
+      rest.splice(i, 1);
+    }
+    return true;
+  }
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
@@ -132,6 +146,16 @@ export function valueHash(value: unknown): number {
     for (const byte of bytes) h = combineHash(h, byte);
     return h;
   }
+  if (obj instanceof Map) {
+    let h = 0x13;
+    for (const [k, v] of obj) h = (h + combineHash(valueHash(k), valueHash(v))) | 0;
+    return h;
+  }
+  if (obj instanceof Set) {
+    let h = 0x15;
+    for (const v of obj) h = (h + valueHash(v)) | 0;
+    return h;
+  }
   if (Array.isArray(obj)) {
     let h = 0x11;
     for (const item of obj) h = combineHash(h, valueHash(item));
@@ -159,6 +183,17 @@ function structuralEquals(a: Record<string, unknown>, b: Record<string, unknown>
   if (aKeys.length !== bKeys.length) return false;
   for (const key of aKeys) {
     if (!Object.hasOwn(b, key) || !valueEquals(a[key], b[key])) return false;
+  }
+  return true;
+}
+
+function mapsEqual(a: Map<unknown, unknown>, b: Map<unknown, unknown>): boolean {
+  if (a.size !== b.size) return false;
+  const rest = [...b];
+  for (const [key, value] of a) {
+    const i = rest.findIndex(([k, v]) => valueEquals(key, k) && valueEquals(value, v));
+    if (i < 0) return false;
+    rest.splice(i, 1);
   }
   return true;
 }
