@@ -18,6 +18,7 @@ import {
   ComicSchema,
 } from "../../gen/models/comic_pb";
 import { EpisodeSchema } from "../../gen/models/episode_pb";
+import { HomepageElementSchema } from "../../gen/models/home_pb";
 import { Hint_Icon, HintSchema } from "../../gen/models/independent_pb";
 import { FeatureFlagsSchema, PingRequestSchema, PingResponseSchema } from "../../gen/models/meta_pb";
 import { PersonSchema } from "../../gen/models/person_pb";
@@ -216,6 +217,14 @@ describe("unknown data", () => {
     expect(comic.author[1]?.$unknown).toEqual([{ no: 2, wireType: 0, data: fromHex("05") }]);
     expect(isFieldSet(comic.publisher!, PublisherSchema.field.name)).toBe(false);
     expect(roundTrip(ComicSchema, wire)).toBe(wire);
+  });
+  it.each([
+    // HomepageElement.title (3) {title (1) sent as varint}, then title again {subtitle "x"}: one merged title
+    ["kept when the same oneof member merges", "1a 02 08 05 1a 03 12 01 78", "1a 05 12 01 78 08 05"],
+    // ...then the hint member (4): the title and what it held are gone
+    ["dropped with the oneof member a later one replaced", "1a 02 08 05 22 00", "22 00"],
+  ])("a mismatched record inside a oneof member is %s", (_name, wire, expected) => {
+    expect(roundTrip(HomepageElementSchema, wire)).toBe(expected);
   });
 });
 
