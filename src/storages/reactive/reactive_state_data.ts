@@ -1,17 +1,8 @@
 import { Observable, type Subscriber } from "rxjs";
+import { StateError } from "../../services/registry/state_notifier";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
 
-/** A holder was used in a way its contract forbids. */
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "StateError";
-  }
-
-  override toString(): string {
-    return `Bad state: ${this.message}`;
-  }
-}
+export { StateError };
 
 /**
  * One value with its change stream. The stream does not replay; listeners are called on a

@@ -1,0 +1,5 @@
+import { provider } from "../services/registry/registry";
+import { LogConfig } from "./log_config";
+
+/** The logging switches; never changes during a run. */
+export const logConfigProvider = provider("logConfigProvider", () => LogConfig.defaults);
