@@ -13,6 +13,9 @@
  *   ignores unknown fields): an empty list equals an absent one, a field set to its default does not.
  * - A shared message is changed by `deepCopy(m)` first. `freezeMessage(m)` returns a read-only copy that
  *   throws `FrozenMessageError` on any change; only the merged feature flags are frozen.
+ * - An absent message field reads as `undefined`; `messageOrEmpty(XSchema, msg.field)` gives a shared
+ *   read-only empty message instead. `messageText(m)` is the text form for logs.
+ * - Merge with `mergeMessage(target, source)` (the runtime's `merge` shares nested messages of the source).
  * - `Timestamp` to microseconds: `timestampToMicros` / `microsToTimestamp` (bigint, UTC, no loss).
  * - The tag-keyed JSON form (the feature-flag merge): `toTagJson(XSchema, m)` / `fromTagJson(XSchema, json)`.
  * - uint32 / int32 fields with a range check: `setUint32(m, "field", n)` / `setInt32`.
@@ -27,9 +30,10 @@ export {
   normalizeDecoded,
   ProtoDecodeError,
 } from "./message_codec";
-export { deepCopy } from "./message_copy";
+export { deepCopy, mergeMessage } from "./message_copy";
 export { protoEquals, protoHash } from "./message_equality";
-export { FrozenMessageError, freezeMessage, isFrozenMessage } from "./message_freeze";
+export { FrozenMessageError, freezeMessage, isFrozenMessage, messageOrEmpty } from "./message_freeze";
+export { messageText } from "./message_text";
 export { protoRegistry, schemaFor, schemaOf, UnknownMessageTypeError } from "./schema_registry";
 export { fromTagJson, TagJsonError, toTagJson } from "./tag_json";
 export { durationSeconds, microsToTimestamp, timestampToMicros } from "./time_conversion";

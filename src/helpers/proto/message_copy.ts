@@ -3,6 +3,7 @@ import {
   type DescField,
   type DescMessage,
   type Message,
+  merge,
   type UnknownField,
 } from "@bufbuild/protobuf";
 import { getValue, isSet, setValue } from "./field_access";
@@ -14,6 +15,16 @@ import { schemaOf } from "./schema_registry";
  */
 export function deepCopy<M extends Message>(message: M): M {
   return copyMessage(schemaOf(message), message) as M;
+}
+
+/**
+ * Merges `source` into `target`: set singular fields replace, lists append, nested messages merge field by
+ * field, unknown fields append. Unlike the runtime's `merge`, nothing of `source` ends up shared (or frozen)
+ * inside `target`.
+ */
+export function mergeMessage<M extends Message>(target: M, source: M): void {
+  const schema = schemaOf(target);
+  merge(schema, target, copyMessage(schema, source));
 }
 
 export function copyMessage(schema: DescMessage, source: Message): Message {

@@ -1,13 +1,16 @@
 import { clearField, create, isFieldSet } from "@bufbuild/protobuf";
+import { TimestampSchema } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { ComicQuerySchema, ComicResponseSchema } from "../../gen/models/comic_pb";
+import { EpisodeRentalSchema, EpisodeSchema } from "../../gen/models/episode_pb";
 import { HintSchema } from "../../gen/models/independent_pb";
 import { FeatureFlagsSchema, type PingResponse, PingResponseSchema } from "../../gen/models/meta_pb";
 import { decodeMessage, encodeMessage } from "./message_codec";
-import { deepCopy } from "./message_copy";
+import { deepCopy, mergeMessage } from "./message_copy";
 import { protoEquals } from "./message_equality";
-import { FrozenMessageError, freezeMessage, isFrozenMessage } from "./message_freeze";
+import { FrozenMessageError, freezeMessage, isFrozenMessage, messageOrEmpty } from "./message_freeze";
 import { toTagJson } from "./tag_json";
+import { timestampToMicros } from "./time_conversion";
 import { fromHex, hex } from "./wire_hex";
 
 describe("freezeMessage", () => {
@@ -112,5 +115,38 @@ describe("deepCopy", () => {
     expect(isFieldSet(copy, ComicQuerySchema.field.exclusive)).toBe(true);
     expect(isFieldSet(copy, ComicQuerySchema.field.complete)).toBe(false);
     expect(hex(encodeMessage(ComicQuerySchema, copy))).toBe("20 00 48 00");
+  });
+});
+
+describe("messageOrEmpty", () => {
+  it("reads an absent field as one shared read-only empty message", () => {
+    const episode = create(EpisodeSchema);
+    const rental = messageOrEmpty(EpisodeRentalSchema, episode.rental);
+    expect(rental).toBe(messageOrEmpty(EpisodeRentalSchema, undefined));
+    expect(timestampToMicros(rental.expiresAt)).toBe(0n);
+    expect(() => {
+      rental.createdAt = create(TimestampSchema);
+    }).toThrow("Inkfall.EpisodeRental is frozen: cannot set createdAt");
+    expect(isFieldSet(episode, EpisodeSchema.field.rental)).toBe(false);
+  });
+
+  it("gives the stored message when the field is set", () => {
+    const episode = create(EpisodeSchema, { rental: {} });
+    expect(messageOrEmpty(EpisodeRentalSchema, episode.rental)).toBe(episode.rental);
+  });
+});
+
+describe("mergeMessage", () => {
+  it("replaces set fields, appends lists, merges nested messages and shares nothing", () => {
+    const target = create(ComicResponseSchema, { blocked: true, owned: ["a"], comic: { id: 1, name: "x" } });
+    const source = freezeMessage(
+      create(ComicResponseSchema, { blocked: false, owned: ["b"], comic: { name: "y", keywords: ["k"] } }),
+    );
+    mergeMessage(target, source);
+    expect(target.blocked).toBe(false);
+    expect(target.owned).toEqual(["a", "b"]);
+    expect(target.comic).toMatchObject({ id: 1, name: "y", keywords: ["k"] });
+    target.comic!.keywords.push("l");
+    expect(source.comic?.keywords).toEqual(["k"]);
   });
 });

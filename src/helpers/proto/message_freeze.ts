@@ -1,4 +1,4 @@
-import { isMessage, type Message } from "@bufbuild/protobuf";
+import { create, type DescMessage, isMessage, type Message, type MessageShape } from "@bufbuild/protobuf";
 import { deepCopy } from "./message_copy";
 
 /** A change was tried on a frozen message; names the message type and the operation. */
@@ -74,4 +74,23 @@ function view(target: object, typeName: string, path: string): object {
   viewOf.set(target, proxy);
   frozenViews.add(proxy);
   return proxy;
+}
+
+const sharedEmpty = new WeakMap<DescMessage, Message>();
+
+/**
+ * The value of a message field for reading: the stored message, or, when the field is absent, one shared
+ * read-only empty instance of its type (the field stays absent).
+ */
+export function messageOrEmpty<Desc extends DescMessage>(
+  schema: Desc,
+  value: MessageShape<Desc> | undefined,
+): MessageShape<Desc> {
+  if (value !== undefined) return value;
+  let empty = sharedEmpty.get(schema);
+  if (empty === undefined) {
+    empty = view(create(schema) as Message, schema.typeName, "") as Message;
+    sharedEmpty.set(schema, empty);
+  }
+  return empty as MessageShape<Desc>;
 }
