@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
+import { MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
+import { MemoryPreferences } from "../../platform/node/memory_preferences";
+import { StorageReadException } from "../../storages/single_storage";
+import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
+import {
+  TransactionBoxState,
+  TransactionBoxStateAdapter,
+} from "../../storages/transaction_state/transaction_box_state";
+import {
+  tmpTransactionStateStorageProvider,
+  transactionStateStorageProvider,
+} from "../../storages/transaction_state/transaction_state_providers";
+import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
+import { ProviderContainer } from "../registry/registry";
+import {
+  sharedPrefsUserSessionStorageProivder,
+  tmpBoxUserSessionStorageProivder,
+} from "../session/session_storage_providers";
+import { UserSession } from "../session/user_session";
+import { migrationsServiceProvider } from "./migrations_providers";
+
+const lines: string[] = [];
+const driver: LogDriver = {
+  init() {},
+  verbose: () => {},
+  debug: () => {},
+  info: (t, m) => lines.push(`I ${t} ${m}`),
+  warning: (t, m) => lines.push(`W ${t} ${m}`),
+  error: (t, m) => lines.push(`E ${t} ${m}`),
+};
+
+beforeEach(() => {
+  lines.length = 0;
+  Log.init(driver, LogConfig.defaults);
+});
+
+function setUp() {
+  const prefs = new MemoryPreferences();
+  const db = new MemoryKeyValueDatabase();
+  db.init("temporary");
+  db.registerAdapter(new TransactionBoxStateAdapter());
+  const c = new ProviderContainer({
+    overrides: [
+      sharedPrefsProvider.overrideWithValue(prefs),
+      keyValueDatabaseProvider.overrideWithValue(db),
+      storageDirectoriesProvider.overrideWithValue(new FakeStorageDirectories()),
+    ],
+  });
+  return {
+    prefs,
+    db,
+    service: c.read(migrationsServiceProvider),
+    tmpStates: c.read(tmpTransactionStateStorageProvider),
+    states: c.read(transactionStateStorageProvider),
+    session: c.read(sharedPrefsUserSessionStorageProivder),
+    tmpSession: c.read(tmpBoxUserSessionStorageProivder),
+  };
+}
+
+const guest = UserSession.guest({ sessionId: "g", token: "t", sessionExpireAt: 2, tokenExpireAt: 1 });
+
+describe("MigrationsService", () => {
+  it("with every old storage empty, logs and writes nothing", async () => {
+    const w = setUp();
+    await w.service.migrateTransactions();
+    await w.service.migrateTmpSession();
+    expect(await w.service.migrateLegacySession()).toBeNull();
+    expect(lines).toEqual([]);
+    expect(w.prefs.keys()).toEqual([]);
+    expect(await w.states.loadState()).toEqual([]);
+  });
+
+  it("moves temporary transaction states over current ones and empties the old box", async () => {
+    const w = setUp();
+    await w.states.updateStatus("a", "awaiting");
+    await w.tmpStates.updateStatus("a", "failed");
+    await w.tmpStates.updateStatus("b", "cancelled");
+    await w.service.migrateTransactions();
+    expect(await w.states.loadState()).toEqual([
+      new TransactionBoxState("a", "failed"),
+      new TransactionBoxState("b", "cancelled"),
+    ]);
+    expect(await w.tmpStates.loadState()).toEqual([]);
+    expect(lines).toEqual([
+      "I MigrationsService Tmp transactions state is not empty",
+      "I MigrationsService Migrated transactions state",
+    ]);
+  });
+
+  it("a temporary state with an unknown status word stays behind without stopping the others", async () => {
+    const w = setUp();
+    const box = await w.db.openBox("tamsel:transaction");
+    await box.put("bad", new TransactionBoxState("bad", "paused"));
+    await w.tmpStates.updateStatus("good", "failed");
+    await w.service.migrateTransactions();
+    expect(await w.states.loadState()).toEqual([new TransactionBoxState("good", "failed")]);
+    expect(await box.keys()).toEqual(["bad"]);
+    expect(lines).toContain('W MigrationsService Skipped transaction state "bad"');
+  });
+
+  it("a session in the temporary box replaces the current one", async () => {
+    const w = setUp();
+    await w.session.write(UserSession.authorized({ sessionId: "old", token: "o", tokenExpireAt: 1 }));
+    await w.tmpSession.write(guest);
+    await w.service.migrateTmpSession();
+    expect((await w.session.read()).equals(guest)).toBe(true);
+    expect(await w.tmpSession.readOrNull()).toBeNull();
+  });
+
+  it("an unreadable temporary session stops that move and stays where it is", async () => {
+    const w = setUp();
+    const box = await w.db.openBox("tamsel:session");
+    await box.put(":type", "anonymous");
+    await expect(w.service.migrateTmpSession()).rejects.toBeInstanceOf(StorageReadException);
+    expect(await box.get(":type")).toBe("anonymous");
+  });
+
+  it("moves a legacy session once and removes both keys", async () => {
+    const w = setUp();
+    await w.prefs.setString("session", "s");
+    await w.prefs.setString("authorization", "tok");
+    const moved = await w.service.migrateLegacySession();
+    expect(moved?.sessionId).toBe("s");
+    expect((await w.session.read()).equals(moved)).toBe(true);
+    expect([w.prefs.containsKey("session"), w.prefs.containsKey("authorization")]).toEqual([false, false]);
+    expect(await w.service.migrateLegacySession()).toBeNull();
+  });
+});
