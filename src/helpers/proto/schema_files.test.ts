@@ -81,6 +81,32 @@ describe("schema files", () => {
     },
   );
 
+  it.each(ourFiles.map((f) => [f.name, f] as const))(
+    "%s: every gap in the tag numbers is reserved",
+    (_n, file) => {
+      const { messages, enums } = typesOf(file);
+      for (const m of messages) {
+        const numbers = new Set(m.fields.map((f) => f.number));
+        const reserved = m.proto.reservedRange.flatMap((r) =>
+          Array.from({ length: r.end - r.start }, (_, i) => r.start + i),
+        );
+        const top = Math.max(0, ...numbers);
+        for (let n = 1; n <= top; n++)
+          expect(numbers.has(n) || reserved.includes(n), `${m.typeName} tag ${n}`).toBe(true);
+        for (const n of reserved) expect(numbers.has(n), `${m.typeName} tag ${n}`).toBe(false);
+      }
+      for (const e of enums) {
+        const numbers = new Set(e.values.map((v) => v.number));
+        const reserved = e.proto.reservedRange.flatMap((r) =>
+          Array.from({ length: r.end - r.start + 1 }, (_, i) => r.start + i),
+        );
+        const top = Math.max(0, ...numbers);
+        for (let n = 0; n <= top; n++)
+          expect(numbers.has(n) || reserved.includes(n), `${e.typeName} ${n}`).toBe(true);
+      }
+    },
+  );
+
   it.each([
     ["helpers/fragments", "Coloring RichText Label Visual Visual.Type Visual.Fit"],
     ["helpers/pagination", "Pagination"],
