@@ -1,0 +1,58 @@
+/** Settings of the reference service, read from the environment (all optional). */
+export interface ServerConfig {
+  /** Address the listeners bind to. */
+  host: string;
+  /** gRPC over HTTP/2 with TLS (also gRPC-web and the web host). 0 picks a free port. */
+  grpcPort: number;
+  /** Plain HTTP on loopback: gRPC-web, the web host, the images and the control routes. 0 picks a free port. */
+  webPort: number;
+  /** Origin written into the addresses the service hands out (images, chapter lists, pages); default: the web listener. */
+  publicWebOrigin: string | undefined;
+  /** Browser origins allowed to call gRPC-web and the web host (CORS). */
+  appOrigins: string[];
+  /** Where the certificate and the address file are written; none when empty. */
+  dataDir: string | undefined;
+  /** Lifetime of an API token, in seconds. */
+  tokenTtlSeconds: number;
+  /** Lifetime of a guest session, in seconds. */
+  guestSessionTtlSeconds: number;
+  /** Password of the seeded accounts. */
+  demoPassword: string;
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a whole number >= 0, got "${raw}"`);
+  return value;
+}
+
+export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    host: env.INKFALL_SERVER_HOST || "127.0.0.1",
+    grpcPort: intSetting(env, "INKFALL_GRPC_PORT", 8443),
+    webPort: intSetting(env, "INKFALL_WEB_PORT", 8080),
+    publicWebOrigin: env.INKFALL_PUBLIC_WEB_ORIGIN || undefined,
+    appOrigins: (env.INKFALL_APP_ORIGINS ?? "http://localhost:5173,http://127.0.0.1:5173")
+      .split(",")
+      .map((s) => s.trim())
+      .filter(Boolean),
+    dataDir: env.INKFALL_DATA_DIR || undefined,
+    tokenTtlSeconds: intSetting(env, "INKFALL_TOKEN_TTL_SECONDS", 3600),
+    guestSessionTtlSeconds: intSetting(env, "INKFALL_GUEST_SESSION_TTL_SECONDS", 30 * 24 * 3600),
+    demoPassword: env.INKFALL_DEMO_PASSWORD || "inkfall-demo",
+  };
+}
+
+/** Settings for tests: random ports, no files. */
+export function testServerConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    ...readServerConfig({}),
+    grpcPort: 0,
+    webPort: 0,
+    dataDir: undefined,
+    ...overrides,
+  };
+}

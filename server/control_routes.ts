@@ -1,0 +1,145 @@
+import { parseGrpcCode } from "./fault_control";
+import {
+  type AnyRequest,
+  type AnyResponse,
+  BodyTooLargeError,
+  isLoopback,
+  readBody,
+  sendJson,
+} from "./http_util";
+import type { ServerControl } from "./server_control";
+
+export const CONTROL_PREFIX = "/__control/";
+
+class BadRequest extends Error {}
+
+function num(body: Record<string, unknown>, key: string, fallback?: number): number {
+  const v = body[key];
+  if (v === undefined) {
+    if (fallback === undefined) throw new BadRequest(`"${key}" is required`);
+    return fallback;
+  }
+  if (typeof v !== "number" || !Number.isFinite(v) || v < 0)
+    throw new BadRequest(`"${key}" must be a number >= 0`);
+  return v;
+}
+
+function optString(body: Record<string, unknown>, key: string): string | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== "string") throw new BadRequest(`"${key}" must be a string`);
+  return v;
+}
+
+function str(body: Record<string, unknown>, key: string): string {
+  const v = optString(body, key);
+  if (v === undefined) throw new BadRequest(`"${key}" is required`);
+  return v;
+}
+
+async function jsonBody(req: AnyRequest): Promise<Record<string, unknown>> {
+  const raw = (await readBody(req)).toString("utf8").trim();
+  if (!raw) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new BadRequest("body is not JSON");
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+    throw new BadRequest("body must be a JSON object");
+  return parsed as Record<string, unknown>;
+}
+
+/**
+ * The control routes for browser tests, answered only to loopback peers:
+ * POST fault {method, kind: fail|delay|drop, code, message, times, delayMs}; DELETE faults;
+ * POST reset; POST expire-token {token?}; POST expire-guest-session {sessionId?};
+ * POST advance-clock {ms}; POST verify-email {login}; POST session {login?};
+ * GET calls?method=; DELETE calls; GET info.
+ */
+export async function handleControlRequest(
+  control: ServerControl,
+  info: () => object,
+  req: AnyRequest,
+  res: AnyResponse,
+): Promise<void> {
+  if (!isLoopback(req.socket?.remoteAddress))
+    return sendJson(res, 403, { error: "control routes answer loopback only" });
+  const url = new URL(req.url ?? "/", "http://control.invalid");
+  const route = `${req.method} ${url.pathname.slice(CONTROL_PREFIX.length).replace(/\/$/, "")}`;
+  try {
+    switch (route) {
+      case "GET info":
+        return sendJson(res, 200, info());
+      case "POST reset":
+        control.reset();
+        return sendJson(res, 200, { ok: true });
+      case "POST fault": {
+        const body = await jsonBody(req);
+        const method = str(body, "method");
+        const kind = str(body, "kind");
+        const times = body.times === "always" ? Number.POSITIVE_INFINITY : num(body, "times", 1);
+        const delayMs = num(body, "delayMs", 0);
+        try {
+          if (kind === "fail") {
+            const code = parseGrpcCode(body.code);
+            if (code === undefined)
+              throw new BadRequest(`"code" must be a gRPC code from 1 to 16 (number or name)`);
+            const message = optString(body, "message");
+            control.failNext(method, code, { times, delayMs, ...(message !== undefined ? { message } : {}) });
+          } else if (kind === "delay") {
+            control.delayNext(method, delayMs, { times });
+          } else if (kind === "drop") {
+            control.dropNext(method, { times, delayMs });
+          } else {
+            throw new BadRequest(`"kind" must be fail, delay or drop`);
+          }
+        } catch (e) {
+          if (e instanceof BadRequest) throw e;
+          throw new BadRequest(e instanceof Error ? e.message : String(e));
+        }
+        return sendJson(res, 200, { ok: true, rules: control.faults.rules() });
+      }
+      case "DELETE faults":
+        control.clearFaults(url.searchParams.get("method") ?? undefined);
+        return sendJson(res, 200, { ok: true });
+      case "POST expire-token": {
+        const body = await jsonBody(req);
+        return sendJson(res, 200, { expired: control.expireToken(optString(body, "token")) });
+      }
+      case "POST expire-guest-session": {
+        const body = await jsonBody(req);
+        return sendJson(res, 200, { expired: control.expireGuestSession(optString(body, "sessionId")) });
+      }
+      case "POST advance-clock": {
+        const body = await jsonBody(req);
+        control.advanceClock(num(body, "ms"));
+        return sendJson(res, 200, { ok: true });
+      }
+      case "POST verify-email": {
+        const body = await jsonBody(req);
+        return sendJson(res, 200, { verified: control.verifyEmail(str(body, "login")) });
+      }
+      case "POST session": {
+        const body = await jsonBody(req);
+        try {
+          return sendJson(res, 200, control.issueSession(optString(body, "login")));
+        } catch (e) {
+          throw new BadRequest(e instanceof Error ? e.message : String(e));
+        }
+      }
+      case "GET calls":
+        return sendJson(res, 200, { calls: control.calls.list(url.searchParams.get("method") ?? undefined) });
+      case "DELETE calls":
+        control.calls.clear();
+        return sendJson(res, 200, { ok: true });
+      default:
+        return sendJson(res, 404, { error: `no control route ${route}` });
+    }
+  } catch (e) {
+    if (e instanceof BadRequest) return sendJson(res, 400, { error: e.message });
+    if (e instanceof BodyTooLargeError) return sendJson(res, 413, { error: e.message });
+    throw e;
+  }
+}

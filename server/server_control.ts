@@ -1,0 +1,160 @@
+import type { Code } from "@connectrpc/connect";
+import type { FaultController, FaultOptions } from "./fault_control";
+import { defaultMetaSettings, type MetaSettings } from "./services/meta_services";
+import type { ServerState } from "./state";
+
+/** One call as it reached the service, with the metadata the client sent. */
+export interface RecordedCall {
+  path: string;
+  at: Date;
+  protocol: "grpc" | "grpc-web" | "other";
+  /** Request metadata by lower-case key ("authorization", "device", "act", "grpc-encoding", ...). */
+  headers: Record<string, string>;
+}
+
+const RECORDED_HEADERS = [
+  "authorization",
+  "device",
+  "act",
+  "grpc-encoding",
+  "grpc-accept-encoding",
+  "user-agent",
+  "content-type",
+  "x-user-agent",
+  "origin",
+];
+const MAX_CALLS = 1000;
+
+export class CallLog {
+  private _calls: RecordedCall[] = [];
+
+  record(path: string, headers: Record<string, string | string[] | undefined>): RecordedCall {
+    const picked: Record<string, string> = {};
+    for (const key of RECORDED_HEADERS) {
+      const v = headers[key];
+      if (v !== undefined) picked[key] = Array.isArray(v) ? v.join(", ") : v;
+    }
+    const contentType = picked["content-type"] ?? "";
+    const call: RecordedCall = {
+      path,
+      at: new Date(),
+      protocol: contentType.startsWith("application/grpc-web")
+        ? "grpc-web"
+        : contentType.startsWith("application/grpc")
+          ? "grpc"
+          : "other",
+      headers: picked,
+    };
+    this._calls.push(call);
+    if (this._calls.length > MAX_CALLS) this._calls.splice(0, this._calls.length - MAX_CALLS);
+    return call;
+  }
+
+  list(path?: string): RecordedCall[] {
+    return path === undefined ? [...this._calls] : this._calls.filter((c) => c.path === path);
+  }
+
+  clear(): void {
+    this._calls = [];
+  }
+}
+
+/** A signed-in or guest session made directly, for tests that need credentials without the sign-in flow. */
+export interface IssuedSession {
+  sessionId: string;
+  sessionExpiresAt: Date;
+  token: string;
+  tokenExpiresAt: Date;
+  userId: number;
+}
+
+/**
+ * What tests may do to the running service. Unit tests use it in-process;
+ * browser tests reach the same operations over the loopback control routes.
+ */
+export class ServerControl {
+  /** What the start-up ping answers. */
+  meta: MetaSettings = defaultMetaSettings();
+
+  constructor(
+    readonly state: ServerState,
+    readonly faults: FaultController,
+    readonly calls: CallLog,
+  ) {}
+
+  /** The next call(s) of `method` ("UserService/GetUser" or the full path, "*" for any) fail with `code`. */
+  failNext(method: string, code: Code, options: FaultOptions & { message?: string } = {}): void {
+    this.faults.failNext(method, code, options);
+  }
+
+  delayNext(method: string, delayMs: number, options: { times?: number } = {}): void {
+    this.faults.delayNext(method, delayMs, options);
+  }
+
+  dropNext(method: string, options: FaultOptions = {}): void {
+    this.faults.dropNext(method, options);
+  }
+
+  clearFaults(method?: string): void {
+    this.faults.clear(method);
+  }
+
+  /** Expires one API token now, or every token when none is named. */
+  expireToken(token?: string): number {
+    return this.state.expireTokens(token);
+  }
+
+  /** Expires one guest session now, or every guest session when none is named. */
+  expireGuestSession(sessionId?: string): number {
+    return this.state.expireGuestSessions(sessionId);
+  }
+
+  advanceClock(ms: number): void {
+    this.state.advanceClock(ms);
+  }
+
+  /** Marks the e-mail address of an account as verified, as following the e-mail's link would. */
+  verifyEmail(login: string): boolean {
+    const user = this.state.findUserByLogin(login);
+    if (!user) return false;
+    user.verified = true;
+    return true;
+  }
+
+  /** Opens a session for a seeded account (by user name or e-mail), or a new guest session, with a token. */
+  issueSession(login?: string): IssuedSession {
+    let session: ReturnType<ServerState["createSession"]>;
+    if (login === undefined) {
+      session = this.state.createGuestSession();
+    } else {
+      const user = this.state.findUserByLogin(login);
+      if (!user) throw new Error(`no account "${login}"`);
+      session = this.state.createSession(user);
+    }
+    const token = this.state.issueToken(session);
+    return {
+      sessionId: session.id,
+      sessionExpiresAt: session.expiresAt,
+      token: token.token,
+      tokenExpiresAt: token.expiresAt,
+      userId: session.userId,
+    };
+  }
+
+  /** Changes what the start-up ping answers (feature flags are merged over the current ones). */
+  setMeta(changes: Partial<MetaSettings>): void {
+    this.meta = {
+      ...this.meta,
+      ...changes,
+      featureFlags: { ...this.meta.featureFlags, ...(changes.featureFlags ?? {}) },
+    };
+  }
+
+  /** Back to the seeded state: accounts, sessions, faults, ping answer and the call log. */
+  reset(): void {
+    this.meta = defaultMetaSettings();
+    this.state.reset();
+    this.faults.clear();
+    this.calls.clear();
+  }
+}

@@ -1,0 +1,398 @@
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import { COMICS, findComic } from "./catalogue";
+import {
+  type AnyRequest,
+  type AnyResponse,
+  BodyTooLargeError,
+  escapeHtml,
+  header,
+  htmlPage,
+  parseCookies,
+  readBody,
+  sendJson,
+  sendText,
+} from "./http_util";
+import { IMAGE_TEXT_PATTERN, MAX_IMAGE_SIDE, renderLottie, renderPng, renderSvg } from "./images";
+import type { ServerState, UserRecord } from "./state";
+import { imageUrl } from "./urls";
+
+export const SSO_PROVIDERS = ["google", "facebook", "apple", "twitter", "discord"] as const;
+export const AUTH_CALLBACK_SCHEME = "inkfall-auth";
+
+export interface WebHostContext {
+  state: ServerState;
+  /** Origin used in the addresses handed out. */
+  origin: () => string;
+}
+
+const COOKIE_FLAGS = "Path=/; SameSite=Lax";
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function wantsJson(req: AnyRequest): boolean {
+  return (header(req, "accept") ?? "").includes("application/json");
+}
+
+interface FormField {
+  label: string;
+  value: string;
+  errors: string[];
+}
+
+function formError(fields: Record<string, FormField>, errors: string[] = []) {
+  return { form: { fields, errors } };
+}
+
+function sessionCookie(sessionId: string): string {
+  return `sessionid=${encodeURIComponent(sessionId)}; ${COOKIE_FLAGS}; HttpOnly`;
+}
+
+async function readForm(req: AnyRequest): Promise<URLSearchParams> {
+  const body = await readBody(req);
+  return new URLSearchParams(body.toString("utf8"));
+}
+
+function csrfOk(req: AnyRequest, form: URLSearchParams): boolean {
+  const cookie = parseCookies(req).get("csrftoken");
+  const sent = form.get("csrfmiddlewaretoken") ?? header(req, "x-csrftoken");
+  return !!cookie && !!sent && sameText(cookie, sent);
+}
+
+function csrfRefused(res: AnyResponse): void {
+  sendJson(res, 403, formError({}, ["CSRF verification failed. Request aborted."]));
+}
+
+/** The user of the web session cookie, when it names a live session. */
+function webSessionUser(ctx: WebHostContext, req: AnyRequest): UserRecord | undefined {
+  const id = parseCookies(req).get("sessionid");
+  const session = id ? ctx.state.liveSession(id) : undefined;
+  return session ? ctx.state.users.get(session.userId) : undefined;
+}
+
+function validatePassword(p: string): string[] {
+  if (p.length === 0) return ["This field is required."];
+  const errors: string[] = [];
+  if (p.length < 8) errors.push("This password is too short. It must contain at least 8 characters.");
+  if (/^\d+$/.test(p)) errors.push("This password is entirely numeric.");
+  return errors;
+}
+
+async function login(ctx: WebHostContext, req: AnyRequest, res: AnyResponse): Promise<void> {
+  const form = await readForm(req);
+  if (!csrfOk(req, form)) return csrfRefused(res);
+  const login = (form.get("login") ?? "").trim();
+  const password = form.get("password") ?? "";
+  const fields: Record<string, FormField> = {
+    login: { label: "Login", value: login, errors: login ? [] : ["This field is required."] },
+    password: { label: "Password", value: "", errors: password ? [] : ["This field is required."] },
+  };
+  if (!login || !password) return sendJson(res, 400, formError(fields));
+  const user = ctx.state.findUserByLogin(login);
+  if (!user || user.disabled || user.password === undefined || !sameText(user.password, password)) {
+    return sendJson(
+      res,
+      400,
+      formError(fields, ["The login and/or password you specified are not correct."]),
+    );
+  }
+  const session = ctx.state.createSession(user);
+  const location = user.verified ? "/embed/open" : "/auth/confirm-email/";
+  if (wantsJson(req)) {
+    sendJson(res, 200, { location }, { "set-cookie": sessionCookie(session.id) });
+  } else {
+    res.writeHead(302, { location, "set-cookie": sessionCookie(session.id) });
+    res.end();
+  }
+}
+
+async function signup(ctx: WebHostContext, req: AnyRequest, res: AnyResponse): Promise<void> {
+  const form = await readForm(req);
+  if (!csrfOk(req, form)) return csrfRefused(res);
+  const email = (form.get("email") ?? "").trim();
+  const username = (form.get("username") ?? "").trim();
+  const password1 = form.get("password1") ?? "";
+  const password2 = form.get("password2") ?? "";
+  const fields: Record<string, FormField> = {
+    email: { label: "E-mail", value: email, errors: [] },
+    username: { label: "Username", value: username, errors: [] },
+    password1: { label: "Password", value: "", errors: validatePassword(password1) },
+    password2: { label: "Password (again)", value: "", errors: [] },
+  };
+  if (!email) fields.email!.errors.push("This field is required.");
+  else if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
+    fields.email!.errors.push("Enter a valid email address.");
+  else if (ctx.state.findUserByLogin(email))
+    fields.email!.errors.push("A user is already registered with this email address.");
+  if (!username) fields.username!.errors.push("This field is required.");
+  else if (!/^[\w.@+-]{3,30}$/.test(username)) fields.username!.errors.push("Enter a valid username.");
+  else if (ctx.state.findUserByLogin(username))
+    fields.username!.errors.push("A user with that username already exists.");
+  if (password1 !== password2) fields.password2!.errors.push("You must type the same password each time.");
+  if (Object.values(fields).some((f) => f.errors.length > 0)) return sendJson(res, 400, formError(fields));
+  ctx.state.createUser({ guest: false, email, username, password: password1, verified: false });
+  sendJson(res, 200, { location: "/auth/confirm-email/" });
+}
+
+function token(ctx: WebHostContext, req: AnyRequest, res: AnyResponse): void {
+  const id = parseCookies(req).get("sessionid");
+  const session = id ? ctx.state.liveSession(id) : undefined;
+  if (!session) {
+    sendJson(res, 403, { detail: "Authentication credentials were not provided." });
+    return;
+  }
+  const t = ctx.state.issueToken(session);
+  sendJson(res, 200, { session: session.id, token: t.token, exp: Math.floor(t.expiresAt.getTime() / 1000) });
+}
+
+async function sso(
+  ctx: WebHostContext,
+  req: AnyRequest,
+  res: AnyResponse,
+  provider: string,
+  url: URL,
+): Promise<void> {
+  if (req.method === "POST") {
+    const form = await readForm(req);
+    if (form.get("cancel")) {
+      res.writeHead(302, { location: `${AUTH_CALLBACK_SCHEME}://callback` });
+      return void res.end();
+    }
+    const username = `${provider}-reader`;
+    const user =
+      ctx.state.findUserByLogin(username) ??
+      ctx.state.createUser({ guest: false, username, email: `${username}@example.com`, firstName: provider });
+    const session = ctx.state.createSession(user);
+    res.writeHead(302, {
+      location: `${AUTH_CALLBACK_SCHEME}://callback?sessionid=${encodeURIComponent(session.id)}`,
+      "set-cookie": sessionCookie(session.id),
+    });
+    return void res.end();
+  }
+  const action = escapeHtml(url.pathname + url.search);
+  sendText(
+    res,
+    200,
+    "text/html; charset=utf-8",
+    htmlPage(
+      `Sign in with ${provider}`,
+      `<p>This stand-in for the ${escapeHtml(provider)} sign-on signs you in as "${escapeHtml(provider)}-reader".</p>
+<form method="post" action="${action}"><button name="continue" value="1">Continue</button> <button name="cancel" value="1">Cancel</button></form>`,
+    ),
+  );
+}
+
+/** The legacy JSON chapter list of a series. */
+export function legacyChapterList(ctx: WebHostContext, comicId: number): object | undefined {
+  const comic = findComic(comicId);
+  if (!comic) return undefined;
+  const origin = ctx.origin();
+  const releasedAt = (e: (typeof comic.episodes)[number]) => ctx.state.episodeReleasedAt(e);
+  return {
+    status: 200,
+    data: comic.episodes.map((e) => {
+      const sale = Math.floor(releasedAt(e).getTime() / 1000);
+      const thumb = (w: number) => ({
+        href: imageUrl(origin, w, w, comic.color, `EP ${e.number}`),
+        type: "image/png",
+      });
+      return {
+        id: e.r9mid,
+        number: String(e.number),
+        name: [{ name: e.title, sortAs: e.number, language: e.language }],
+        language: e.language,
+        adult: e.adult,
+        published: true,
+        publishedAt: sale,
+        saleAt: sale,
+        ...(e.expiredAtOffset !== undefined
+          ? { expiredAt: Math.floor(ctx.state.offsetDate(e.expiredAtOffset).getTime() / 1000) }
+          : {}),
+        ...(e.price > 0 && !comic.allFree ? { price: String(e.price) } : {}),
+        img: { cvr: thumb(320), lo: thumb(160), hi: thumb(320) },
+      };
+    }),
+  };
+}
+
+function image(res: AnyResponse, m: RegExpMatchArray): void {
+  const [, w, h, color, rawText, ext] = m;
+  const width = Number(w);
+  const height = Number(h);
+  let text: string;
+  try {
+    text = decodeURIComponent(rawText ?? "");
+  } catch {
+    sendText(res, 400, "text/plain", "bad text");
+    return;
+  }
+  if (
+    !(width >= 1 && height >= 1 && width <= MAX_IMAGE_SIDE && height <= MAX_IMAGE_SIDE) ||
+    !IMAGE_TEXT_PATTERN.test(text)
+  ) {
+    sendText(res, 400, "text/plain", "bad image request");
+    return;
+  }
+  const rgb = Number.parseInt(color ?? "0", 16);
+  const cache = { "cache-control": "public, max-age=86400, immutable" };
+  if (ext === "svg") sendText(res, 200, "image/svg+xml", renderSvg(width, height, rgb, text), cache);
+  else sendText(res, 200, "image/png", renderPng(width, height, rgb, text), cache);
+}
+
+const PAGES: Record<string, { title: string; body: string }> = {
+  "/auth/password/reset/": {
+    title: "Password reset",
+    body: `<p>Forgotten your password? Enter your e-mail address below, and we'll send you an e-mail allowing you to reset it.</p><form method="post"><label>E-mail <input name="email" type="email"></label><button>Reset my password</button></form>`,
+  },
+  "/auth/confirm-email/": {
+    title: "Verify your e-mail address",
+    body: "<p>We have sent an e-mail to you for verification. Follow the link provided to finalize the signup process.</p>",
+  },
+  "/embed/terms/": {
+    title: "Terms of use",
+    body: "<p>These are the terms of use of the reference service. Be kind; read a lot.</p>",
+  },
+  "/embed/privacy/": {
+    title: "Privacy policy",
+    body: "<p>The reference service keeps everything in memory and forgets it when it stops.</p>",
+  },
+  "/embed/faq/": {
+    title: "FAQ",
+    body: "<h2>What are keys?</h2><p>Keys unlock paid chapters.</p><h2>What is the daily pass?</h2><p>One free chapter of a series per day.</p>",
+  },
+  "/embed/open": { title: "Signed in", body: "<p>You are signed in. You can go back to the app.</p>" },
+};
+
+function loginPage(res: AnyResponse, csrf: string): void {
+  sendText(
+    res,
+    200,
+    "text/html; charset=utf-8",
+    htmlPage(
+      "Sign in",
+      `<form method="post" action="/auth/login/"><input type="hidden" name="csrfmiddlewaretoken" value="${escapeHtml(csrf)}"><label>E-mail or username <input name="login"></label><label>Password <input name="password" type="password"></label><button>Sign in</button></form><p><a href="/auth/signup/">Create an account</a> · <a href="/auth/password/reset/">Forgot?</a></p>`,
+    ),
+    { "set-cookie": `csrftoken=${csrf}; ${COOKIE_FLAGS}` },
+  );
+}
+
+function signupPage(res: AnyResponse, csrf: string): void {
+  sendText(
+    res,
+    200,
+    "text/html; charset=utf-8",
+    htmlPage(
+      "Create an account",
+      `<form method="post" action="/auth/signup/"><input type="hidden" name="csrfmiddlewaretoken" value="${escapeHtml(csrf)}"><label>E-mail <input name="email" type="email"></label><label>Username <input name="username"></label><label>Password <input name="password1" type="password"></label><label>Password (again) <input name="password2" type="password"></label><button>Sign up</button></form>`,
+    ),
+    { "set-cookie": `csrftoken=${csrf}; ${COOKIE_FLAGS}` },
+  );
+}
+
+/** Serves the web host's endpoints; returns false when the path is not one of them. */
+export async function handleWebRequest(
+  ctx: WebHostContext,
+  req: AnyRequest,
+  res: AnyResponse,
+): Promise<boolean> {
+  const url = new URL(req.url ?? "/", "http://web.invalid");
+  const path = url.pathname;
+  const method = req.method ?? "GET";
+  try {
+    if (path === "/sapi/app/csrf" && method === "GET") {
+      const existing = parseCookies(req).get("csrftoken");
+      const csrf =
+        existing && /^[\w-]{32,64}$/.test(existing) ? existing : randomBytes(24).toString("base64url");
+      sendJson(res, 200, { csrftoken: csrf }, { "set-cookie": `csrftoken=${csrf}; ${COOKIE_FLAGS}` });
+      return true;
+    }
+    if (path === "/sapi/app/token" && method === "GET") {
+      token(ctx, req, res);
+      return true;
+    }
+    if (path === "/auth/login/") {
+      if (method === "POST") await login(ctx, req, res);
+      else loginPage(res, parseCookies(req).get("csrftoken") ?? randomBytes(24).toString("base64url"));
+      return true;
+    }
+    if (path === "/auth/signup/") {
+      if (method === "POST") await signup(ctx, req, res);
+      else signupPage(res, parseCookies(req).get("csrftoken") ?? randomBytes(24).toString("base64url"));
+      return true;
+    }
+    if (path === "/auth/logout/" && method === "POST") {
+      res.writeHead(302, { location: "/", "set-cookie": `sessionid=; ${COOKIE_FLAGS}; Max-Age=0` });
+      res.end();
+      return true;
+    }
+    const ssoMatch = /^\/auth\/([a-z]+)\/login\/$/.exec(path);
+    if (ssoMatch) {
+      const provider = ssoMatch[1]!;
+      if (!(SSO_PROVIDERS as readonly string[]).includes(provider)) {
+        sendText(res, 404, "text/plain", "unknown provider");
+      } else {
+        await sso(ctx, req, res, provider, url);
+      }
+      return true;
+    }
+    const listMatch = /^\/sapi\/comics\/(\d{1,9})\/chapters\.json$/.exec(path);
+    if (listMatch && method === "GET") {
+      const list = legacyChapterList(ctx, Number(listMatch[1]));
+      if (list) sendJson(res, 200, list, { "cache-control": "max-age=60" });
+      else sendJson(res, 404, { status: 404 });
+      return true;
+    }
+    const img = /^\/img\/(\d{1,4})x(\d{1,4})\/([0-9a-f]{6})\/([^/]*)\.(png|svg)$/.exec(path);
+    if (img && method === "GET") {
+      image(res, img);
+      return true;
+    }
+    const anim = /^\/media\/anim\/([0-9a-f]{6})\.json$/.exec(path);
+    if (anim && method === "GET") {
+      sendJson(res, 200, renderLottie(Number.parseInt(anim[1]!, 16)), {
+        "cache-control": "public, max-age=86400",
+      });
+      return true;
+    }
+    const news = /^\/embed\/news\/(\d{1,6})\/$/.exec(path);
+    if (news && method === "GET") {
+      sendText(res, 200, "text/html; charset=utf-8", htmlPage(`News #${news[1]}`, "<p>The whole post.</p>"));
+      return true;
+    }
+    const comments = /^\/embed\/comments\/([\w-]{1,80})\/$/.exec(path);
+    if (comments && method === "GET") {
+      const user = webSessionUser(ctx, req);
+      sendText(
+        res,
+        200,
+        "text/html; charset=utf-8",
+        htmlPage(
+          "Comments",
+          `<p>No comments on ${escapeHtml(comments[1]!)} yet${user ? `, ${escapeHtml(user.username)}` : ""}.</p>`,
+        ),
+      );
+      return true;
+    }
+    const page = PAGES[path];
+    if (page && (method === "GET" || (method === "POST" && path === "/auth/password/reset/"))) {
+      const body = method === "POST" ? "<p>If the address is known, an e-mail is on its way.</p>" : page.body;
+      sendText(res, 200, "text/html; charset=utf-8", htmlPage(page.title, body));
+      return true;
+    }
+    if (path === "/" && method === "GET") {
+      const links = COMICS.map((c) => `<li>${escapeHtml(c.name)}</li>`).join("");
+      sendText(res, 200, "text/html; charset=utf-8", htmlPage("Reference service", `<ul>${links}</ul>`));
+      return true;
+    }
+    return false;
+  } catch (e) {
+    if (e instanceof BodyTooLargeError) {
+      sendText(res, 413, "text/plain", e.message);
+      return true;
+    }
+    throw e;
+  }
+}
