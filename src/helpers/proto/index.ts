@@ -20,6 +20,8 @@
  * - The tag-keyed JSON form (the feature-flag merge): `toTagJson(XSchema, m)` / `fromTagJson(XSchema, json)`.
  * - uint32 / int32 fields with a range check: `setUint32(m, "field", n)` / `setInt32`.
  * - The well-known types are @bufbuild/protobuf's own (`@bufbuild/protobuf/wkt`).
+ * - After adding a schema file, run `npm run gen:proto` and list the file in schema_registry.ts (the
+ *   helpers that take only a message look its type up there; a test fails until both are done).
  */
 export { checkScalarRange, setInt32, setUint32 } from "./int_range";
 export {
