@@ -64,7 +64,8 @@ export class FilePreferences extends TypedPreferences {
     const next = this._writing.then(async () => {
       await mkdir(dirname(this._path), { recursive: true });
       const tmp = `${this._path}.tmp`;
-      await writeFile(tmp, snapshot, "utf8");
+      // The file holds the session token: readable by the owner only.
+      await writeFile(tmp, snapshot, { encoding: "utf8", mode: 0o600 });
       await rename(tmp, this._path);
     });
     // A failed write must not block the ones after it; the caller of that write sees its error.
