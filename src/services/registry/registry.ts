@@ -41,7 +41,7 @@
  */
 import { Log } from "../../log/log";
 import { textOf } from "../../log/text_of";
-import { ValueMap } from "../../utils/value_map";
+import { ValueMap, valueEquals } from "../../utils/value_map";
 import { type AsyncData, AsyncValue } from "./async_value";
 import { type ChangeNotifier, StateError, type StateNotifierLike } from "./state_notifier";
 
@@ -64,6 +64,18 @@ export interface Listenable<T> {
   _select(element: ProviderElement): T;
   /** @internal: a change notifier's own notification fires even when the object is the same */
   readonly _forcible: boolean;
+  /** @internal: which view of the provider ("state", "future", "notifier", "select") */
+  readonly _view?: string;
+}
+
+/** Whether two listenables are the same view of the same entry (family members by argument value). */
+export function sameListenable(a: Listenable<unknown>, b: Listenable<unknown>): boolean {
+  if (a === b) return true;
+  if ((a._view ?? "state") !== (b._view ?? "state")) return false;
+  const p = a.provider;
+  const q = b.provider;
+  if (p === q) return true;
+  return p.family !== undefined && p.family === q.family && valueEquals(p.argument, q.argument);
 }
 
 export type AnyProvider = ProviderBase<any, any>;
@@ -130,6 +142,7 @@ export abstract class ProviderBase<S, C> implements Listenable<S> {
     return {
       provider: this,
       _forcible: false,
+      _view: "select",
       _select: (element) => selector(element._readState() as S),
     };
   }
@@ -395,6 +408,7 @@ function futureView<T>(provider: AnyProvider): Listenable<Promise<T>> {
   return {
     provider,
     _forcible: false,
+    _view: "future",
     _select: (element) => {
       element._readState(); // a builder that threw is a failure of the view too
       return element._future as Promise<T>;
@@ -406,6 +420,7 @@ function notifierView<N>(provider: AnyProvider): Listenable<N> {
   return {
     provider,
     _forcible: false,
+    _view: "notifier",
     _select: (element) => {
       element._readState();
       return element._notifier as N;

@@ -1,0 +1,145 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { Component, type ReactNode, StrictMode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { StateNotifier } from "../../utils/ui_state_controller";
+import { ProviderScope, useListen, useWatch } from "./react";
+import {
+  type Listenable,
+  notInitialized,
+  ProviderContainer,
+  provider,
+  stateNotifierProvider,
+  stateProvider,
+} from "./registry";
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null as string | null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error: (error as Error).message };
+  }
+  override render() {
+    return this.state.error ?? this.props.children;
+  }
+}
+
+class Controller extends StateNotifier<string> {}
+const controllerProvider = stateNotifierProvider<Controller, string>(
+  "controllerProvider",
+  () => notInitialized("Controller"),
+  { autoDispose: true },
+);
+
+function ShowController() {
+  return <span>{useWatch(controllerProvider)}</span>;
+}
+
+function Show({ entry, prefix = "" }: { entry: Listenable<unknown>; prefix?: string }) {
+  return (
+    <span>
+      {prefix}
+      {String(useWatch(entry))}
+    </span>
+  );
+}
+
+function Listen({ entry, heard }: { entry: Listenable<number>; heard: number[] }) {
+  useListen(entry, (_p, n) => heard.push(n));
+  return null;
+}
+
+afterEach(() => cleanup());
+
+describe("React bindings", () => {
+  it("renders again when a watched entry changes", () => {
+    const count = stateProvider("count", () => 1);
+    const root = new ProviderContainer();
+    render(
+      <ProviderScope container={root}>
+        <Show entry={count} prefix="count " />
+      </ProviderScope>,
+    );
+    expect(screen.getByText("count 1")).toBeTruthy();
+    act(() => {
+      root.read(count.notifier).state = 2;
+    });
+    expect(screen.getByText("count 2")).toBeTruthy();
+  });
+
+  it("a nested scope's override is seen below it only; outside it fails with 'not initialized'", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const root = new ProviderContainer();
+    render(
+      <ProviderScope container={root}>
+        <ProviderScope overrides={[controllerProvider.overrideWithValue(new Controller("inside"))]}>
+          <ShowController />
+        </ProviderScope>
+        <Boundary>
+          <ShowController />
+        </Boundary>
+      </ProviderScope>,
+    );
+    expect(screen.getByText("inside")).toBeTruthy();
+    expect(screen.getByText("Controller not initialized")).toBeTruthy();
+  });
+
+  it("keeps a scope through StrictMode's extra effects and disposes its notifier on unmount", async () => {
+    const controller = new Controller("c");
+    const root = new ProviderContainer();
+    const view = render(
+      <StrictMode>
+        <ProviderScope container={root}>
+          <ProviderScope overrides={[controllerProvider.overrideWithValue(controller)]}>
+            <ShowController />
+          </ProviderScope>
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await settle();
+    expect(controller.mounted).toBe(true);
+    act(() => {
+      controller.state = "d";
+    });
+    expect(screen.getByText("d")).toBeTruthy();
+    view.unmount();
+    await settle();
+    expect(controller.mounted).toBe(false);
+  });
+
+  it("builds an auto-dispose entry once for a StrictMode component and releases it on unmount", async () => {
+    const build = vi.fn(() => "value");
+    const p = provider("p", build, { autoDispose: true });
+    const root = new ProviderContainer();
+    const view = render(
+      <StrictMode>
+        <ProviderScope container={root}>
+          <Show entry={p} />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await settle();
+    expect(build).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await settle();
+    expect(root.exists(p)).toBe(false);
+  });
+
+  it("useListen hears changes while mounted", () => {
+    const count = stateProvider("count", () => 0);
+    const root = new ProviderContainer();
+    const heard: number[] = [];
+    const view = render(
+      <ProviderScope container={root}>
+        <Listen entry={count} heard={heard} />
+      </ProviderScope>,
+    );
+    act(() => {
+      root.read(count.notifier).state = 1;
+    });
+    view.unmount();
+    root.read(count.notifier).state = 2;
+    expect(heard).toEqual([1]);
+  });
+});
