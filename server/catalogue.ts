@@ -139,19 +139,20 @@ export const PUBLISHERS: SeedPublisher[] = [
   { id: 2, name: "Estúdio Aurora", language: "pt-br", homepage: "https://publisher.invalid/aurora" },
 ];
 
+const DAY = 24 * 3600;
+
+// Episodes are free for their first week, then paid.
 const NO_RULES: SeedAvailability = {
   startingCount: 0,
   catchupCount: 0,
   latestOnlyFree: false,
   simulpub: false,
-  fpfBecomesPaidSeconds: 0,
+  fpfBecomesPaidSeconds: 7 * DAY,
   fpfBecomesFreeSeconds: 0,
   fpfBecomesBacklogSeconds: 0,
   backlogBecomesBacklogSeconds: 0,
   latestEpisodeDouble: false,
 };
-
-const DAY = 24 * 3600;
 
 // Episode plan of a series in one language: three free, then one of every unlock kind, then one to come.
 const PLAN: { kind: SeedEpisodeKind; price: number }[] = [

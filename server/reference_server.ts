@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { createServer as createHttpServer, type Server as HttpServer } from "node:http";
 import { createSecureServer, type Http2SecureServer, type Http2ServerRequest } from "node:http2";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
 import {
   Code,
@@ -93,10 +93,15 @@ function applyCors(config: ServerConfig, req: AnyRequest, res: AnyResponse): boo
   return false;
 }
 
-function dropConnection(req: AnyRequest): void {
-  const h2 = req as Http2ServerRequest;
-  if (h2.stream?.session) h2.stream.session.destroy();
-  else req.socket?.destroy();
+type TrackedSocket = Socket;
+const peerKey = (s: { remoteAddress?: string | undefined; remotePort?: number | undefined }) =>
+  `${s.remoteAddress}|${s.remotePort}`;
+
+/** Resets the TCP connection under the request, as a network failure would. */
+function dropConnection(req: AnyRequest, sockets: Map<string, TrackedSocket>): void {
+  const socket = req.socket ? sockets.get(peerKey(req.socket)) : undefined;
+  if (socket) socket.resetAndDestroy();
+  else (req as Http2ServerRequest).stream?.session?.destroy();
 }
 
 function listen(server: HttpServer | Http2SecureServer, port: number, host: string): Promise<number> {
@@ -166,7 +171,7 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
         const fault = faults.take(path);
         if (fault?.effect.kind === "drop") {
           if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
-          return dropConnection(req);
+          return dropConnection(req, openSockets);
         }
         if (fault) pending.set(req, fault);
         return grpcHandler(req as never, res as never);
@@ -188,12 +193,14 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
   const plainServer = createHttpServer(onRequest);
   // A client that vanishes mid-handshake or mid-stream must not take the process down.
   tlsServer.on("sessionError", () => {});
-  const openSockets = new Set<{ destroy(): void }>();
-  const track = (socket: { destroy(): void; once(event: "close", f: () => void): void }) => {
-    openSockets.add(socket);
-    socket.once("close", () => openSockets.delete(socket));
+  const openSockets = new Map<string, TrackedSocket>();
+  const track = (socket: TrackedSocket) => {
+    const key = peerKey(socket);
+    openSockets.set(key, socket);
+    socket.once("close", () => openSockets.delete(key));
   };
-  tlsServer.on("secureConnection", track);
+  // The raw TCP sockets (before TLS), so that a planned drop can reset the connection.
+  tlsServer.on("connection", track);
   plainServer.on("connection", track);
   tlsServer.on("tlsClientError", () => {});
   plainServer.on("clientError", (_e, socket) => socket.destroy());
@@ -226,7 +233,7 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
     state,
     close: async () => {
       const closing = Promise.all([closeServer(tlsServer), closeServer(plainServer)]);
-      for (const socket of openSockets) socket.destroy();
+      for (const socket of openSockets.values()) socket.destroy();
       await closing;
     },
   };
