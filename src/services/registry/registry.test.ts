@@ -180,6 +180,62 @@ describe("auto-dispose", () => {
   });
 });
 
+describe("subscriptions made by a builder", () => {
+  it("ref.listen ends with the build that made it", () => {
+    const source = stateProvider("source", () => 0);
+    const trigger = stateProvider("trigger", () => 0);
+    const heard: number[] = [];
+    const watcher = provider("watcher", (ref) => {
+      ref.watch(trigger);
+      ref.listen(source, (_p, n) => heard.push(n));
+      return null;
+    });
+    const container = new ProviderContainer();
+    container.listen(watcher, () => {});
+    container.read(source.notifier).state = 1;
+    container.read(trigger.notifier).state = 1; // rebuild: one listener again, not two
+    container.read(source.notifier).state = 2;
+    expect(heard).toEqual([1, 2]);
+  });
+
+  it("an auto-dispose entry that keeps itself alive after loading stays without listeners", async () => {
+    let loads = 0;
+    const chapters = futureProvider(
+      "chapters",
+      async (ref) => {
+        loads++;
+        const body = await Promise.resolve("list");
+        ref.keepAlive();
+        return body;
+      },
+      { autoDispose: true },
+    );
+    const container = new ProviderContainer();
+    await container.read(chapters.future);
+    await settle();
+    expect(container.exists(chapters)).toBe(true);
+    await container.read(chapters.future);
+    expect(loads).toBe(1);
+  });
+
+  it("a slow auto-dispose load read once still gives its value after the entry was dropped", async () => {
+    const slow = futureProvider(
+      "slow",
+      async (ref) => {
+        await new Promise((r) => setTimeout(r, 0));
+        ref.keepAlive();
+        return "late";
+      },
+      { autoDispose: true },
+    );
+    const container = new ProviderContainer();
+    const future = container.read(slow.future);
+    await settle();
+    await expect(future).resolves.toBe("late");
+    expect(container.exists(slow)).toBe(false);
+  });
+});
+
 describe("families", () => {
   it("gives equal message keys one entry and different keys their own", () => {
     const build = vi.fn((_ref: unknown, page: { limit: number }) => ({ limit: page.limit }));

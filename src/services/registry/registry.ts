@@ -761,7 +761,8 @@ class RefImpl implements Ref {
   }
 
   keepAlive(): KeepAliveLink {
-    this._assertMounted("keepAlive");
+    // A build that already ended has nothing left to keep; its result still reaches its awaiters.
+    if (!this.mounted) return { close: () => {} };
     const element = this._element;
     const generation = this._generation;
     element._keepAliveLinks++;
