@@ -1,0 +1,18 @@
+/** How the search screen lays out its results, in declaration order. */
+export enum ListDisplayType {
+  mini = "mini",
+  cover = "cover",
+  row = "row",
+  feature = "feature",
+}
+
+export const listDisplayTypes: readonly ListDisplayType[] = [
+  ListDisplayType.mini,
+  ListDisplayType.cover,
+  ListDisplayType.row,
+  ListDisplayType.feature,
+];
+
+export function listDisplayTypeText(type: ListDisplayType): string {
+  return `ListDisplayType.${type}`;
+}
