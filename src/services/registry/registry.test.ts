@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it, vi } from "vitest";
 import { PaginationSchema } from "../../gen/helpers/pagination_pb";
-import { StateNotifier } from "../../utils/ui_state_controller";
+import { StateNotifier, UiStateController } from "../../utils/ui_state_controller";
 import { AsyncValue } from "./async_value";
 import {
   AsyncNotifier,
@@ -470,6 +470,24 @@ describe("overrides and scopes", () => {
     expect(inner.read(controllerProvider)).toBe("inner");
     expect(inner.read(shared)).toBe(root.read(shared));
     expect(() => root.read(controllerProvider)).toThrow("Controller not initialized");
+  });
+
+  it("serves a screen's UiStateController inside its scope and unmounts it with the scope", () => {
+    class ScreenController extends UiStateController<"loading" | "loaded"> {}
+    const screenControllerProvider = stateNotifierProvider<ScreenController, "loading" | "loaded">(
+      "screenControllerProvider",
+      () => notInitialized("ScreenController"),
+      { autoDispose: true },
+    );
+    const controller = new ScreenController("loading");
+    const scope = new ProviderContainer().child([screenControllerProvider.overrideWithValue(controller)]);
+    const seen: string[] = [];
+    scope.listen(screenControllerProvider, (_p, s) => seen.push(s));
+    controller.state = "loaded";
+    expect(seen).toEqual(["loaded"]);
+    expect(scope.read(screenControllerProvider.notifier)).toBe(controller);
+    scope.dispose();
+    expect(controller.mounted).toBe(false);
   });
 
   it("disposing a scope disposes the notifier it handed out and closes its subscriptions", async () => {
