@@ -32,6 +32,8 @@ export interface ReferenceServer {
   certificate: SelfSignedCertificate;
   control: ServerControl;
   state: ServerState;
+  /** Lets one more browser origin call the service (CORS). */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -104,6 +106,45 @@ function dropConnection(req: AnyRequest, sockets: Map<string, TrackedSocket>): v
   else (req as Http2ServerRequest).stream?.session?.destroy();
 }
 
+// Connect answers a request body that does not decode as the request message with INTERNAL; for the
+// client it is a bad request, so the status becomes INVALID_ARGUMENT (gRPC trailers and gRPC-web trailer frames).
+const isParseFailure = (status: unknown, message: unknown) =>
+  String(status) === String(Code.Internal) &&
+  decodeURIComponent(String(message ?? "")).startsWith("parse binary");
+
+function answerParseFailuresAsInvalid(res: AnyResponse): void {
+  const addTrailers = res.addTrailers.bind(res);
+  res.addTrailers = (trailers: Record<string, string | string[] | undefined>) => {
+    if (isParseFailure(trailers["grpc-status"], trailers["grpc-message"])) {
+      trailers = { ...trailers, "grpc-status": String(Code.InvalidArgument) };
+    }
+    addTrailers(trailers as never);
+  };
+  const rewrite = (chunk: unknown): unknown => {
+    if (!(chunk instanceof Uint8Array) || chunk.length < 5 || chunk[0] !== 0x80) return chunk;
+    const text = Buffer.from(chunk.subarray(5)).toString("latin1");
+    const fields = Object.fromEntries(
+      text
+        .split("\r\n")
+        .map((line) => [
+          line.slice(0, line.indexOf(":")).trim().toLowerCase(),
+          line.slice(line.indexOf(":") + 1).trim(),
+        ]),
+    );
+    if (!isParseFailure(fields["grpc-status"], fields["grpc-message"])) return chunk;
+    const fixed = Buffer.from(
+      text.replace(/grpc-status:\s*13/i, `grpc-status: ${Code.InvalidArgument}`),
+      "latin1",
+    );
+    const head = Buffer.alloc(5);
+    head[0] = 0x80;
+    head.writeUInt32BE(fixed.length, 1);
+    return Buffer.concat([head, fixed]);
+  };
+  const write = res.write.bind(res) as (chunk: unknown, ...rest: unknown[]) => boolean;
+  (res as { write: unknown }).write = (chunk: unknown, ...rest: unknown[]) => write(rewrite(chunk), ...rest);
+}
+
 function listen(server: HttpServer | Http2SecureServer, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once("error", reject);
@@ -126,6 +167,7 @@ const urlHost = (host: string) => (host.includes(":") ? `[${host}]` : host);
 /** Starts the reference service; tests give a partial config (random ports, no files by default). */
 export async function startReferenceServer(overrides: Partial<ServerConfig> = {}): Promise<ReferenceServer> {
   const config = testServerConfig(overrides);
+  config.appOrigins = [...config.appOrigins];
   const certificate = makeSelfSignedCertificate([
     ...new Set(["localhost", "127.0.0.1", "::1", config.host].filter((h) => h !== "0.0.0.0" && h !== "::")),
   ]);
@@ -174,6 +216,7 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
           return dropConnection(req, openSockets);
         }
         if (fault) pending.set(req, fault);
+        answerParseFailuresAsInvalid(res);
         return grpcHandler(req as never, res as never);
       }
       if (path.startsWith(CONTROL_PREFIX)) return handleControlRequest(control, info, req, res);
@@ -231,6 +274,9 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
     certificate,
     control,
     state,
+    allowOrigin: (origin) => {
+      if (!config.appOrigins.includes(origin)) config.appOrigins.push(origin);
+    },
     close: async () => {
       const closing = Promise.all([closeServer(tlsServer), closeServer(plainServer)]);
       for (const socket of openSockets.values()) socket.destroy();

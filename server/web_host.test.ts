@@ -1,0 +1,248 @@
+import { Code, ConnectError, createClient } from "@connectrpc/connect";
+import { createGrpcWebTransport } from "@connectrpc/connect-node";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MetaService } from "../src/gen/models/meta_pb";
+import { UserService } from "../src/gen/models/user_pb";
+import { type ReferenceServer, startReferenceServer } from "./reference_server";
+
+let server: ReferenceServer;
+const APP_ORIGIN = "http://127.0.0.1:5173";
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+/** A tiny cookie-keeping browser for the web host. */
+function browser() {
+  const jar = new Map<string, string>();
+  const request = async (path: string, init: RequestInit = {}) => {
+    const headers = new Headers(init.headers);
+    if (jar.size > 0) headers.set("cookie", [...jar].map(([k, v]) => `${k}=${v}`).join("; "));
+    const res = await fetch(`${server.webUrl}${path}`, { ...init, headers, redirect: "manual" });
+    for (const c of res.headers.getSetCookie()) {
+      const [pair] = c.split(";");
+      const i = pair!.indexOf("=");
+      jar.set(pair!.slice(0, i), pair!.slice(i + 1));
+    }
+    return res;
+  };
+  const form = (path: string, fields: Record<string, string>) =>
+    request(path, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded", accept: "application/json" },
+      body: new URLSearchParams(fields).toString(),
+    });
+  return { jar, request, form };
+}
+
+describe("web sign-in", () => {
+  it("signs in with the form and exchanges the web session for an API token", async () => {
+    const b = browser();
+    const { csrftoken } = (await (await b.request("/sapi/app/csrf")).json()) as { csrftoken: string };
+    expect(b.jar.get("csrftoken")).toBe(csrftoken);
+    const res = await b.form("/auth/login/", {
+      login: " reader ",
+      password: "inkfall-demo",
+      csrfmiddlewaretoken: csrftoken,
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ location: "/embed/open" });
+    const tokenRes = await b.request("/sapi/app/token");
+    const body = (await tokenRes.json()) as { session: string; token: string; exp: number };
+    expect(body.session).toBe(b.jar.get("sessionid"));
+    expect(body.exp).toBeGreaterThan(Date.now() / 1000);
+    expect(server.state.checkToken(body.token)).toMatchObject({ ok: true, user: { username: "reader" } });
+  });
+
+  it.each([
+    [
+      "a wrong password",
+      { login: "reader", password: "nope-nope" },
+      [],
+      ["The login and/or password you specified are not correct."],
+    ],
+    ["empty fields", { login: "", password: "" }, ["This field is required."], []],
+  ])("answers %s with the form's errors", async (_name, fields, fieldErrors, formErrors) => {
+    const b = browser();
+    const { csrftoken } = (await (await b.request("/sapi/app/csrf")).json()) as { csrftoken: string };
+    const res = await b.form("/auth/login/", { ...fields, csrfmiddlewaretoken: csrftoken });
+    expect(res.status).toBe(400);
+    expect(res.headers.get("content-type")).toContain("application/json");
+    const { form } = (await res.json()) as {
+      form: { errors: string[]; fields: Record<string, { errors: string[] }> };
+    };
+    expect(form.errors).toEqual(formErrors);
+    expect(form.fields.login?.errors).toEqual(fieldErrors);
+    expect(b.jar.has("sessionid")).toBe(false);
+  });
+
+  it("refuses a post without the CSRF token", async () => {
+    const res = await browser().form("/auth/login/", { login: "reader", password: "inkfall-demo" });
+    expect(res.status).toBe(403);
+  });
+
+  it("sends an unverified account to the e-mail confirmation, and refuses a token without a session", async () => {
+    const b = browser();
+    const { csrftoken } = (await (await b.request("/sapi/app/csrf")).json()) as { csrftoken: string };
+    const res = await b.form("/auth/login/", {
+      login: "pending@example.com",
+      password: "inkfall-demo",
+      csrfmiddlewaretoken: csrftoken,
+    });
+    expect(((await res.json()) as { location: string }).location).toContain("confirm-email");
+    expect((await browser().request("/sapi/app/token")).status).toBe(403);
+  });
+
+  it("registers, with field errors for a bad form", async () => {
+    const b = browser();
+    const { csrftoken } = (await (await b.request("/sapi/app/csrf")).json()) as { csrftoken: string };
+    const bad = await b.form("/auth/signup/", {
+      email: "reader@example.com",
+      username: "x",
+      password1: "12345678",
+      password2: "12345679",
+      csrfmiddlewaretoken: csrftoken,
+    });
+    expect(bad.status).toBe(400);
+    const { form } = (await bad.json()) as { form: { fields: Record<string, { errors: string[] }> } };
+    expect(form.fields.email?.errors).toEqual(["A user is already registered with this email address."]);
+    expect(form.fields.password1?.errors).toEqual(["This password is entirely numeric."]);
+    expect(form.fields.password2?.errors).toHaveLength(1);
+    const ok = await b.form("/auth/signup/", {
+      email: "new@example.com",
+      username: "newreader",
+      password1: "long enough",
+      password2: "long enough",
+      csrfmiddlewaretoken: csrftoken,
+    });
+    expect(ok.status).toBe(200);
+    expect(server.state.findUserByLogin("newreader")?.verified).toBe(false);
+  });
+
+  it("single sign-on returns to the app scheme with a session id, or without one when cancelled", async () => {
+    const b = browser();
+    const page = await b.request("/auth/discord/login/?process=login&next=/embed/open");
+    expect(page.status).toBe(200);
+    const done = await b.form("/auth/discord/login/?process=login&next=/embed/open", { continue: "1" });
+    expect(done.status).toBe(302);
+    const location = new URL(done.headers.get("location")!);
+    expect(location.protocol).toBe("inkfall-auth:");
+    const sessionId = location.searchParams.get("sessionid")!;
+    expect(server.state.liveSession(sessionId)?.guest).toBe(false);
+    const cancelled = await b.form("/auth/discord/login/", { cancel: "1" });
+    expect(new URL(cancelled.headers.get("location")!).searchParams.has("sessionid")).toBe(false);
+    expect((await b.request("/auth/myspace/login/")).status).toBe(404);
+  });
+});
+
+describe("web host content", () => {
+  it("publishes the legacy chapter list", async () => {
+    const res = await fetch(`${server.webUrl}/sapi/comics/101/chapters.json`);
+    const relay = (await res.json()) as { status: number; data: Record<string, unknown>[] };
+    expect(relay.status).toBe(200);
+    expect(relay.data).toHaveLength(20);
+    const first = relay.data[0]!;
+    expect(first).toMatchObject({
+      id: "skyline-couriers-en-1",
+      number: "1",
+      language: "en",
+      published: true,
+    });
+    expect(first).not.toHaveProperty("price");
+    expect(relay.data[3]).toMatchObject({ price: "3" });
+    expect(Object.keys(first.img as object).sort()).toEqual(["cvr", "hi", "lo"]);
+    expect((await fetch(`${server.webUrl}/sapi/comics/42/chapters.json`)).status).toBe(404);
+  });
+
+  it.each(["/auth/password/reset/", "/embed/terms/", "/embed/faq/", "/auth/signup/", "/embed/privacy/"])(
+    "serves %s",
+    async (path) => {
+      const res = await fetch(`${server.webUrl}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get("content-type")).toContain("text/html");
+    },
+  );
+
+  it.each([
+    ["/img/64x32/ff0000/HI.png", 200, "image/png"],
+    ["/img/64x32/ff0000/HI.svg", 200, "image/svg+xml"],
+    ["/img/9999x32/ff0000/HI.png", 400, "text/plain"],
+    ["/img/64x32/ff0000/%3Cscript%3E.svg", 400, "text/plain"],
+  ])("draws %s", async (path, status, type) => {
+    const res = await fetch(`${server.webUrl}${path}`);
+    expect([res.status, res.headers.get("content-type")]).toEqual([status, type]);
+  });
+});
+
+describe("gRPC-web for browsers", () => {
+  it("answers gRPC-web calls with CORS for the app's origin only", async () => {
+    const allowed = await fetch(`${server.webUrl}/Inkfall.MetaService/Ping`, {
+      method: "OPTIONS",
+      headers: {
+        origin: APP_ORIGIN,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type,x-grpc-web",
+      },
+    });
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
+    const other = await fetch(`${server.webUrl}/Inkfall.MetaService/Ping`, {
+      method: "OPTIONS",
+      headers: { origin: "http://evil.invalid", "access-control-request-method": "POST" },
+    });
+    expect(other.headers.get("access-control-allow-origin")).toBeNull();
+
+    const transport = createGrpcWebTransport({ baseUrl: server.webUrl, httpVersion: "1.1" });
+    const meta = createClient(MetaService, transport);
+    const ping = await meta.ping({ version: 1 });
+    expect(ping.featureFlags?.isAuthRevampedEnabled).toBe(true);
+    const user = createClient(UserService, transport);
+    const err = await user.getUser({}).catch((e: unknown) => ConnectError.from(e));
+    expect((err as ConnectError).code).toBe(Code.Unauthenticated);
+  });
+
+  it("answers an undecodable gRPC-web message with INVALID_ARGUMENT", async () => {
+    const body = Buffer.from([0, 0, 0, 0, 3, 0x0a, 0x10, 0x61]);
+    const res = await fetch(`${server.webUrl}/Inkfall.UserService/GetToken`, {
+      method: "POST",
+      headers: { "content-type": "application/grpc-web+proto", "x-grpc-web": "1" },
+      body,
+    });
+    const text = Buffer.from(await res.arrayBuffer()).toString("latin1");
+    expect(text).toMatch(/grpc-status: ?3/);
+  });
+});
+
+describe("control routes", () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`${server.webUrl}/__control/${path}`, { method: "POST", body: JSON.stringify(body) });
+
+  it("plans a fault over HTTP and rejects bad plans with a clear message", async () => {
+    expect(
+      (await post("fault", { method: "MetaService/Ping", kind: "fail", code: "UNAVAILABLE" })).status,
+    ).toBe(200);
+    const meta = createClient(
+      MetaService,
+      createGrpcWebTransport({ baseUrl: server.webUrl, httpVersion: "1.1" }),
+    );
+    const err = await meta.ping({}).catch((e: unknown) => ConnectError.from(e));
+    expect((err as ConnectError).code).toBe(Code.Unavailable);
+    const bad = await post("fault", { method: "MetaService/Ping", kind: "fail", code: 99 });
+    expect([bad.status, ((await bad.json()) as { error: string }).error]).toEqual([
+      400,
+      `"code" must be a gRPC code from 1 to 16 (number or name)`,
+    ]);
+    const unknown = await post("fault", { method: "Nope/Nope", kind: "drop" });
+    expect(((await unknown.json()) as { error: string }).error).toContain("unknown method");
+    expect((await post("reset", {})).status).toBe(200);
+  });
+
+  it("issues sessions and expires tokens", async () => {
+    const s = (await (await post("session", { login: "reader" })).json()) as { token: string };
+    expect(await (await post("expire-token", { token: s.token })).json()).toEqual({ expired: 1 });
+    expect(server.state.checkToken(s.token)).toEqual({ ok: false, reason: "expired" });
+  });
+});
