@@ -1,0 +1,186 @@
+import { create } from "@bufbuild/protobuf";
+import { Observable } from "rxjs";
+import { AuthSessionSchema } from "../../gen/models/user_pb";
+import { Log, StackTrace } from "../../log/log";
+import type { KeyValueStorageDriver } from "../../storages/drivers/key_value_storage_driver";
+import { KeyValueSingleStorage } from "../../storages/key_value_single_storage";
+import { type SingleStorage, StorageObjectNotFound } from "../../storages/single_storage";
+import {
+  defaultTransactionRecoveryStrategy,
+  type TamselTransaction,
+  TamselTransactionStringId,
+  type TransactionRecoveryStrategy,
+} from "../../transactions/tamsel_transaction";
+import { TransactionExecutionStatus } from "../../transactions/transaction_status";
+import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
+import { StateError } from "../registry/state_notifier";
+import type { UserSession } from "../session/user_session";
+import { InvalidArgumentsException } from "./api_exceptions_bridge";
+import type { AuthCallGuard } from "./auth_ports";
+
+const TAG = "AuthMergeUserTransaction";
+
+export const mergeUserMethodPath = "/Inkfall.UserService/MergeUser";
+
+/** The one identifier of the guest-account merge; stored states carry this text. */
+export class AuthMergeUserTransactionId extends TamselTransactionStringId {
+  static readonly text = "535d428f-15e4-4907-91ac-daeea07f4c5b";
+  static readonly instance = new AuthMergeUserTransactionId();
+
+  private constructor() {
+    super(AuthMergeUserTransactionId.text);
+  }
+
+  /** The registry's rule: the merge transaction for its own id, nothing for any other. */
+  static matchTransaction(
+    id: string,
+    build: () => AuthMergeUserTransaction,
+  ): AuthMergeUserTransaction | null {
+    return id === AuthMergeUserTransactionId.text ? build() : null;
+  }
+}
+
+/** The merge's argument. The id is a session credential: its text form never shows it. */
+export class AuthMergeUserTransactionState {
+  constructor(readonly guestSessionId: string) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof AuthMergeUserTransactionState && other.guestSessionId === this.guestSessionId;
+  }
+
+  hashCode(): number {
+    let h = 0;
+    for (let i = 0; i < this.guestSessionId.length; i++) {
+      h = (Math.imul(h, 31) + this.guestSessionId.charCodeAt(i)) | 0;
+    }
+    return h;
+  }
+
+  copyWith(changes: { guestSessionId?: string }): AuthMergeUserTransactionState {
+    return new AuthMergeUserTransactionState(changes.guestSessionId ?? this.guestSessionId);
+  }
+
+  toString(): string {
+    return "AuthMergeUserTransactionState(guestSessionId: <hidden>)";
+  }
+}
+
+type Driver = KeyValueStorageDriver<string, string>;
+
+/** The merge's argument under "tamsel:authMergeUserTransaction" + ":guestSessionId". */
+export class AuthMergeUserTransactionStateStorage extends KeyValueSingleStorage<AuthMergeUserTransactionState> {
+  get storageName(): string {
+    return "tamsel:authMergeUserTransaction";
+  }
+
+  protected async readData(driver: Driver, key: string): Promise<AuthMergeUserTransactionState> {
+    const id = await driver.read(`${key}:guestSessionId`);
+    if (id === null) throw new StorageObjectNotFound();
+    return new AuthMergeUserTransactionState(id);
+  }
+
+  protected async writeData(
+    driver: Driver,
+    key: string,
+    value: AuthMergeUserTransactionState,
+  ): Promise<void> {
+    await driver.write(`${key}:guestSessionId`, value.guestSessionId);
+  }
+
+  protected async deleteData(driver: Driver, key: string): Promise<void> {
+    await driver.delete(`${key}:guestSessionId`);
+  }
+}
+
+/** What the merge needs of the authentication service. */
+export interface MergeAuthService {
+  authGuard<T>(call: (session: UserSession | null) => Promise<T>): Promise<T>;
+  notifyUserContentUpdated(): void;
+}
+
+export interface AuthMergeUserTransactionDeps {
+  readonly apiService: AuthCallGuard;
+  readonly userClient: Pick<UserServiceClient, "mergeUser">;
+  readonly authService: MergeAuthService;
+  readonly argumentsStorage: SingleStorage<AuthMergeUserTransactionState>;
+  /** Tests shorten the retry period; the app always uses the default. */
+  readonly recoveryStrategy?: TransactionRecoveryStrategy;
+}
+
+/** Merges a guest account into the signed-in one, surviving restarts until it succeeds or is cancelled. */
+export class AuthMergeUserTransaction implements TamselTransaction<AuthMergeUserTransactionState> {
+  readonly id = AuthMergeUserTransactionId.instance;
+  readonly logName = "Auth merge user";
+  readonly recoveryStrategy: TransactionRecoveryStrategy;
+
+  constructor(private readonly _deps: AuthMergeUserTransactionDeps) {
+    this.recoveryStrategy = _deps.recoveryStrategy ?? defaultTransactionRecoveryStrategy;
+  }
+
+  async saveArguments(args: AuthMergeUserTransactionState): Promise<void> {
+    if (!(args instanceof AuthMergeUserTransactionState)) {
+      throw new StateError(
+        `invalid type of arguments, expected "AuthMergeUserTransactionState", but got "${typeName(args)}"`,
+      );
+    }
+    Log.verbose(TAG, "Save arguments");
+    await this._deps.argumentsStorage.write(args);
+  }
+
+  execute(): Observable<TransactionExecutionStatus> {
+    return new Observable<TransactionExecutionStatus>((subscriber) => {
+      let live = true;
+      this._run().then(
+        () => {
+          if (!live) return;
+          subscriber.next(TransactionExecutionStatus.finished);
+          subscriber.complete();
+        },
+        (error: unknown) => {
+          if (live) subscriber.error(error);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    });
+  }
+
+  async onRemoved(): Promise<void> {
+    await this._deps.argumentsStorage.delete();
+  }
+
+  private async _run(): Promise<void> {
+    Log.verbose(TAG, "Execute transaction");
+    const args = await this._deps.argumentsStorage.readOrNull();
+    if (args === null) {
+      Log.warning(TAG, "Arguments is null, cancel transaction");
+      return;
+    }
+    Log.verbose(TAG, "Arguments retrieved");
+    const request = create(AuthSessionSchema, { session: args.guestSessionId });
+    const { apiService, userClient, authService } = this._deps;
+    try {
+      await authService.authGuard((session) =>
+        apiService.grpcGuard(
+          (options) => userClient.mergeUser(request, options),
+          mergeUserMethodPath,
+          request,
+          {
+            session,
+          },
+        ),
+      );
+      authService.notifyUserContentUpdated();
+    } catch (error) {
+      if (!(error instanceof InvalidArgumentsException)) throw error;
+      Log.warning(TAG, "Invalid argument, cancel transaction", error, StackTrace.fromError(error));
+    }
+  }
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return "Null";
+  if (typeof value === "object") return (value as object).constructor?.name ?? "Object";
+  return typeof value;
+}

@@ -1,0 +1,46 @@
+import type { CallOptions } from "@connectrpc/connect";
+import type { UserSession } from "../session/user_session";
+
+/** One client-stub call, given the per-call options the guard builds. */
+export type GuardedGrpcCall<Res> = (options: CallOptions) => Promise<Res>;
+
+export interface GrpcGuardOptions {
+  /** Attach the attestation token. */
+  readonly drm?: boolean;
+  /** The session whose bearer token the call carries; none carries no authorization. */
+  readonly session?: UserSession | null;
+}
+
+/** What the authentication service needs of the call guard. */
+export interface AuthCallGuard {
+  grpcGuard<Res, Req>(
+    call: GuardedGrpcCall<Res>,
+    methodPath: string,
+    request: Req,
+    options?: GrpcGuardOptions,
+  ): Promise<Res>;
+  httpGuard<T>(call: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * The service's own web client for the token endpoint: an HTTP client over a cookie jar that only
+ * this service uses.
+ */
+export interface AuthWebTokenClient {
+  /** Puts "sessionid" = the id into the jar for the service's web origin. */
+  setSessionCookie(sessionId: string): Promise<void>;
+  /** GETs "/sapi/app/token" with the jar's cookies; the decoded JSON body (null when there is none). */
+  getToken(): Promise<unknown>;
+}
+
+/** What the authentication service needs of the error reporter. */
+export interface AuthErrorReporter {
+  reportError(error: unknown, stackTrace: string): void;
+  removeUserFromReporter(): void;
+}
+
+/** What the authentication service needs of the migrations service. */
+export interface AuthSessionMigrations {
+  migrateLegacySession(): Promise<UserSession | null>;
+  migrateTmpSession(): Promise<void>;
+}

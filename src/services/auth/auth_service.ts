@@ -1,0 +1,600 @@
+import { create } from "@bufbuild/protobuf";
+import { EmptySchema } from "@bufbuild/protobuf/wkt";
+import { Mutex } from "async-mutex";
+import { distinctUntilChanged, filter, map, type Observable, ReplaySubject } from "rxjs";
+import type { FeatureFlags } from "../../gen/models/meta_pb";
+import { type AuthSession, AuthSessionSchema, type User as UserMessage } from "../../gen/models/user_pb";
+import { timestampToMicros } from "../../helpers/proto/time_conversion";
+import { Log, StackTrace } from "../../log/log";
+import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
+import type { SingleValueCache } from "../../storages/cache/caches";
+import {
+  type SingleStorage,
+  StorageObjectNotFound,
+  StorageReadException,
+} from "../../storages/single_storage";
+import type { TamselTransactionId } from "../../transactions/tamsel_transaction";
+import { type Clock, currentClock, type EpochMicros, MICROS_PER_SECOND, seconds } from "../../utils/clock";
+import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
+import { StateError } from "../registry/state_notifier";
+import { AuthTokenModel } from "../session/auth_token_model";
+import { type AuthorizedUserSession, type GuestUserSession, UserSession } from "../session/user_session";
+import { userSubject } from "../user/user_subject";
+import {
+  AuthenticationUpdateRequiredException,
+  ServerCommunicationException,
+  UnauthenticatedException,
+} from "./api_exceptions_bridge";
+import {
+  AuthMergeUserTransactionId,
+  AuthMergeUserTransactionState,
+  mergeUserMethodPath,
+} from "./auth_merge_user_transaction";
+import type {
+  AuthCallGuard,
+  AuthErrorReporter,
+  AuthSessionMigrations,
+  AuthWebTokenClient,
+  GuardedGrpcCall,
+} from "./auth_ports";
+
+const TAG = "AuthService";
+
+export const getTokenMethodPath = "/Inkfall.UserService/GetToken";
+export const authGuestMethodPath = "/Inkfall.UserService/AuthGuest";
+export const getUserMethodPath = "/Inkfall.UserService/GetUser";
+
+/** Expiries are taken this much early. */
+const expiryMargin = seconds(60);
+/** The largest instant a date-time holds: 100,000,000 days either side of the epoch. */
+const maxInstantMicros = 8.64e15 * 1000;
+
+/** What the service needs of the transactions manager. */
+export interface AuthTransactions {
+  executeTransactionByIdInBackground(id: TamselTransactionId, args: unknown): Promise<void>;
+  cancelTransactionById(id: TamselTransactionId): Promise<void>;
+}
+
+export interface AuthServiceDeps {
+  readonly featureFlags: FeatureFlags;
+  readonly errorReporter: AuthErrorReporter;
+  readonly migrations: AuthSessionMigrations;
+  readonly sessionStorage: SingleStorage<UserSession>;
+  readonly apiService: AuthCallGuard;
+  readonly userClient: Pick<UserServiceClient, "getToken" | "authGuest" | "getUser" | "mergeUser">;
+  readonly transactions: AuthTransactions;
+  readonly webTokenClient: AuthWebTokenClient;
+  /** `userCache` of the service cache: one user, 300 s. */
+  readonly userCache: SingleValueCache<UserMessage>;
+  /** Starts the legacy session recovery (refreshes its registry entry). */
+  readonly refreshAutoLogin: () => void;
+  /** Sets the current-user notifier's state after `getUser` loaded a user. */
+  readonly onUserLoaded?: (user: UserMessage) => void;
+  readonly clock?: Clock;
+}
+
+/** A completer without a value, completed at most once. */
+class Completer {
+  readonly promise: Promise<void>;
+  private _resolve!: () => void;
+  private _done = false;
+
+  constructor(completed = false) {
+    this.promise = new Promise<void>((resolve) => {
+      this._resolve = resolve;
+    });
+    if (completed) this.complete();
+  }
+
+  get isCompleted(): boolean {
+    return this._done;
+  }
+
+  complete(): void {
+    if (this._done) return;
+    this._done = true;
+    this._resolve();
+  }
+}
+
+/**
+ * Owns the current session. Every authenticated call runs inside `authGuard`, which hands it a valid
+ * session and reacts to expired or refused credentials; every change of the session runs as one step
+ * under `_sessionLock`, and `_sessionRefreshCompleter` is open exactly while a step runs.
+ */
+export class AuthService {
+  private readonly _flags: FeatureFlags;
+  private readonly _clock: Clock;
+  private _currentSession: UserSession | null = null;
+  private readonly _sessionSubject = new ReplaySubject<UserSession | null>(1);
+  private readonly _userContentUpdatedSubject = new ReplaySubject<boolean>(1);
+  private readonly _sessionLock = new Mutex();
+  private _sessionRefreshCompleter = new Completer(true);
+
+  constructor(private readonly _deps: AuthServiceDeps) {
+    this._flags = _deps.featureFlags;
+    this._clock = _deps.clock ?? currentClock();
+  }
+
+  get currentSession(): UserSession | null {
+    return this._currentSession;
+  }
+
+  /** The session and its changes; a new listener first gets the latest one, if any. */
+  get sessionStream(): Observable<UserSession | null> {
+    return this._sessionSubject.asObservable();
+  }
+
+  get userContentUpdatedStream(): Observable<boolean> {
+    return this._userContentUpdatedSubject.asObservable();
+  }
+
+  notifyUserContentUpdated(): void {
+    this._userContentUpdatedSubject.next(true);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Guarded calls
+
+  /** Runs the call with a valid session: at most three times (first, after a refresh, after a log-out). */
+  async authGuard<T>(call: (session: UserSession | null) => Promise<T>): Promise<T> {
+    if (!this._flags.isAuthRevampedEnabled) return this._legacyAuthGuard(call);
+    // With guest authentication off, guest sessions never reach the wire.
+    const protectedCall = (session: UserSession | null) =>
+      call(session?.kind === "guest" && !this._flags.isGuestAuthEnabled ? null : session);
+    const attempt: { session: UserSession | null } = { session: null };
+    try {
+      const session = await this._retrieveSessionSync(attempt);
+      return await protectedCall(session);
+    } catch (error) {
+      if (error instanceof UnauthenticatedException) {
+        return this._logOutAndRetry(error, protectedCall);
+      }
+      if (!(error instanceof AuthenticationUpdateRequiredException)) throw error;
+      try {
+        await this._refreshCredentials(
+          attempt.session ?? this._currentSession,
+          error.guestSessionExpired,
+          error.tokenExpired,
+        );
+        const session = await this._retrieveSessionSync();
+        return await protectedCall(session);
+      } catch (second) {
+        if (
+          second instanceof UnauthenticatedException ||
+          second instanceof AuthenticationUpdateRequiredException
+        ) {
+          return this._logOutAndRetry(second, protectedCall);
+        }
+        throw second;
+      }
+    }
+  }
+
+  /** A data call through the call guard (revamped) or straight through with empty options (legacy). */
+  legacyGrpcGuard<Res, Req>(call: GuardedGrpcCall<Res>, methodPath: string, request: Req): Promise<Res> {
+    if (!this._flags.isAuthRevampedEnabled) return call({});
+    return this.authGuard((session) =>
+      this._deps.apiService.grpcGuard(call, methodPath, request, { session }),
+    );
+  }
+
+  private async _logOutAndRetry<T>(
+    failure: Error,
+    protectedCall: (session: UserSession | null) => Promise<T>,
+  ): Promise<T> {
+    const session = await this.logOut();
+    this._reportLoggedOut(failure, StackTrace.fromError(failure));
+    return protectedCall(session);
+  }
+
+  private async _legacyAuthGuard<T>(call: (session: UserSession | null) => Promise<T>): Promise<T> {
+    const now = this._clock.nowMicros();
+    const placeholder = UserSession.guest({
+      sessionId: "stub",
+      token: "stub",
+      sessionExpireAt: now,
+      tokenExpireAt: now,
+    });
+    try {
+      return await call(placeholder);
+    } catch (first) {
+      if (!(first instanceof AuthenticationUpdateRequiredException)) throw first;
+      this._deps.refreshAutoLogin();
+      try {
+        return await call(placeholder);
+      } catch (second) {
+        if (!(second instanceof AuthenticationUpdateRequiredException)) throw second;
+        const refused = new UnauthenticatedException();
+        refused.stack = first.stack;
+        throw refused;
+      }
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Session retrieval
+
+  private async _retrieveSessionSync(attempt?: { session: UserSession | null }): Promise<UserSession | null> {
+    await this._sessionRefreshCompleter.promise;
+    return this._retrieveSession(attempt);
+  }
+
+  private async _retrieveSession(attempt?: { session: UserSession | null }): Promise<UserSession | null> {
+    const current = this._currentSession;
+    if (current !== null) {
+      if (attempt) attempt.session = current;
+      this._checkSessionValidity(current);
+      return current;
+    }
+    try {
+      return await this._syncSessionRefresh(async () => {
+        // An earlier step of a call started at the same time may have loaded it already.
+        const loaded = this._currentSession ?? (await this._loadStoredSession());
+        if (attempt) attempt.session = loaded;
+        this._checkSessionValidity(loaded);
+        return loaded;
+      });
+    } catch (error) {
+      if (!(error instanceof StorageObjectNotFound || error instanceof StorageReadException)) throw error;
+      const stackTrace = StackTrace.fromError(error);
+      Log.error(TAG, "Failed to load session from disk", error, stackTrace);
+      this._reportLoggedOut(error, stackTrace);
+      return this._logOut({ unlessSessionAppeared: true });
+    }
+  }
+
+  private async _loadStoredSession(): Promise<UserSession> {
+    await this._migrateLegacySession();
+    await this._deps.migrations.migrateTmpSession();
+    const stored = await this._deps.sessionStorage.read();
+    this.setCurrentSession(stored);
+    return stored;
+  }
+
+  private _checkSessionValidity(session: UserSession): void {
+    const now = this._clock.nowMicros();
+    if (session.kind === "guest" && session.isSessionExpired(now)) {
+      throw new AuthenticationUpdateRequiredException({
+        errorDetails: "Guest session id expired",
+        guestSessionExpired: true,
+        tokenExpired: false,
+      });
+    }
+    if (session.isTokenExpired(now)) {
+      throw new AuthenticationUpdateRequiredException({
+        errorDetails: "Session token expired",
+        guestSessionExpired: false,
+        tokenExpired: true,
+      });
+    }
+  }
+
+  private async _migrateLegacySession(): Promise<void> {
+    const migrated = await this._deps.migrations.migrateLegacySession();
+    if (migrated === null) return;
+    // Not published and no cookie: the guard refreshes its token at once.
+    this._currentSession = migrated;
+    throw new AuthenticationUpdateRequiredException({
+      errorDetails: "Restored session from legacy storage, need to move it to a new one",
+      guestSessionExpired: false,
+      tokenExpired: true,
+    });
+  }
+
+  /** Runs one session step under the lock; guarded calls started meanwhile wait for its end. */
+  private _syncSessionRefresh<T>(step: () => Promise<T>): Promise<T> {
+    return this._sessionLock.runExclusive(async () => {
+      await this._sessionRefreshCompleter.promise;
+      const completer = new Completer();
+      this._sessionRefreshCompleter = completer;
+      try {
+        return await step();
+      } finally {
+        completer.complete();
+      }
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Refresh
+
+  /**
+   * Renews the guest session and/or the token of `failedWith`. Calls that failed together each
+   * ask; only the first refreshes, the rest find the session already replaced and use the new one.
+   */
+  private _refreshCredentials(
+    failedWith: UserSession | null,
+    guestSessionExpired: boolean,
+    tokenExpired: boolean,
+  ): Promise<void> {
+    return this._syncSessionRefresh(async () => {
+      if (failedWith === null) throw new StateError("No current session to refresh");
+      const current = this._currentSession;
+      if (current !== null && !current.equals(failedWith)) return;
+      let session: UserSession = failedWith;
+      if (guestSessionExpired) {
+        session = await this._getGuestSession();
+        await this._deps.sessionStorage.write(session);
+        this.setCurrentSession(session);
+      }
+      if (tokenExpired) {
+        const answer = await this._refreshToken(failedWith.sessionId);
+        const renewed = failedWith.copyWith({
+          token: answer.token,
+          tokenExpireAt: this._createTokenExpireAtFromSeconds(answer.expire),
+        });
+        await this._deps.sessionStorage.write(renewed);
+        this.setCurrentSession(renewed);
+      }
+    });
+  }
+
+  private async _refreshToken(sessionId: string): Promise<AuthTokenModel> {
+    const { apiService, userClient, webTokenClient } = this._deps;
+    if (this._flags.isAuthGetTokenGrpcEnabled) {
+      const request = create(AuthSessionSchema, { session: sessionId });
+      // No per-call options: only the client's defaults.
+      const reply = await apiService.grpcGuard(
+        () => userClient.getToken(request),
+        getTokenMethodPath,
+        request,
+      );
+      return AuthTokenModel.fromGrpc(sessionId, reply);
+    }
+    // The endpoint knows the session only by the jar's cookie: name the session being exchanged,
+    // not whichever session was made current last.
+    await webTokenClient.setSessionCookie(sessionId);
+    const body = await apiService.httpGuard(() => webTokenClient.getToken());
+    return AuthTokenModel.fromJson(body);
+  }
+
+  private async _getGuestSession(): Promise<GuestUserSession> {
+    const { apiService, userClient } = this._deps;
+    const request = create(EmptySchema);
+    const reply: AuthSession = await apiService.grpcGuard(
+      (options) => userClient.authGuest(request, options),
+      authGuestMethodPath,
+      request,
+    );
+    const answer = await this._refreshToken(reply.session);
+    return UserSession.guest({
+      sessionId: reply.session,
+      token: answer.token,
+      sessionExpireAt: this._createGuestSessionExpireAt(reply),
+      tokenExpireAt: this._createTokenExpireAtFromSeconds(answer.expire),
+    });
+  }
+
+  private _createGuestSessionExpireAt(reply: AuthSession): EpochMicros {
+    return Number(timestampToMicros(reply.expiry)) - expiryMargin;
+  }
+
+  private _createTokenExpireAtFromSeconds(whole: number): EpochMicros {
+    const micros = whole * MICROS_PER_SECOND;
+    if (!Number.isFinite(micros) || Math.abs(micros) > maxInstantMicros) {
+      throw new RangeError(`Token expiry out of range: ${whole}`);
+    }
+    return micros - expiryMargin;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Session changes
+
+  setCurrentSession(session: UserSession | null): void {
+    if (session !== null && !(session.kind === "guest" && !this._flags.isGuestAuthEnabled)) {
+      // The jar only serves the token endpoint; a failure here must not stop the session change.
+      this._deps.webTokenClient.setSessionCookie(session.sessionId).catch((error: unknown) => {
+        Log.warning(TAG, "Failed to set the session cookie", error, StackTrace.fromError(error));
+      });
+    }
+    this._currentSession = session;
+    this._sessionSubject.next(session);
+  }
+
+  /** Ends the current session: a new guest session with guest authentication on, else none. */
+  logOut(): Promise<UserSession | null> {
+    return this._logOut({ unlessSessionAppeared: false });
+  }
+
+  private _logOut(options: { unlessSessionAppeared: boolean }): Promise<UserSession | null> {
+    return this._syncSessionRefresh(async () => {
+      // After a failed first load: a call started at the same time may have made a session since.
+      if (options.unlessSessionAppeared && this._currentSession !== null) return this._currentSession;
+      const { featureFlags, transactions, sessionStorage, errorReporter } = this._deps;
+      if (featureFlags.isAuthMergeInTransactionEnabled) {
+        await transactions.cancelTransactionById(AuthMergeUserTransactionId.instance);
+      }
+      const previous = this._currentSession;
+      if (featureFlags.isGuestAuthEnabled) {
+        const guest = await this._getGuestSession();
+        await sessionStorage.write(guest);
+        this.setCurrentSession(guest);
+        errorReporter.removeUserFromReporter();
+        if (previous?.kind !== "guest") this.notifyUserContentUpdated();
+        return guest;
+      }
+      await sessionStorage.delete();
+      this.setCurrentSession(null);
+      errorReporter.removeUserFromReporter();
+      // From no session nothing changed for listeners; an event here would make the user refresh
+      // call again, fail to load again and log out again, for ever.
+      if (previous !== null) this.notifyUserContentUpdated();
+      return null;
+    });
+  }
+
+  private _reportLoggedOut(error: unknown, stackTrace: StackTrace): void {
+    if (this._flags.isDebugLogOutIssueReportingEnabled) {
+      this._deps.errorReporter.reportError(error, stackTrace.text);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Sign-in
+
+  /** Signs in with a web session id from single sign-on; the whole sign-in is one session step. */
+  authorizeBySessionId(sessionId: string | null | undefined): Promise<void> {
+    return this._syncSessionRefresh(async () => {
+      if (sessionId === null || sessionId === undefined) {
+        throw new ServerCommunicationException({ errorDetails: "sessionId is null" });
+      }
+      const answer = await this._refreshToken(sessionId);
+      const session = UserSession.authorized({
+        sessionId,
+        token: answer.token,
+        tokenExpireAt: this._createTokenExpireAtFromSeconds(answer.expire),
+      });
+      const guestSessionId = await this._prepareMerge();
+      if (guestSessionId !== null) await this._startMerge(session, guestSessionId);
+      await this._deps.sessionStorage.write(session);
+      this.setCurrentSession(session);
+      this.notifyUserContentUpdated();
+    });
+  }
+
+  /** Signs in with the token endpoint's answer of the form sign-in. */
+  async legacyAuthorizeFromTokenResponse(json: unknown): Promise<void> {
+    if (json === null || json === undefined) {
+      throw new ServerCommunicationException({ errorDetails: "Response json data is null" });
+    }
+    const answer = AuthTokenModel.fromJson(json);
+    const session = UserSession.authorized({
+      sessionId: answer.sessionId,
+      token: answer.token,
+      tokenExpireAt: this._createTokenExpireAtFromSeconds(answer.expire),
+    });
+    // The guest renewal and a direct merge run before the lock. A merge transaction is started
+    // inside the step, so that its guarded call surely waits for the authorized session.
+    const guestSessionId = await this._prepareMerge();
+    const inTransaction = this._flags.isAuthMergeInTransactionEnabled;
+    if (guestSessionId !== null && !inTransaction) await this._startMerge(session, guestSessionId);
+    await this._syncSessionRefresh(async () => {
+      if (guestSessionId !== null && inTransaction) await this._startMerge(session, guestSessionId);
+      await this._deps.sessionStorage.write(session);
+      this.setCurrentSession(session);
+      this.notifyUserContentUpdated();
+    });
+  }
+
+  /** Merges the current guest session into the account being signed in. */
+  async _mergeUserWithCurrentGuestSession(authorized: AuthorizedUserSession): Promise<void> {
+    const guestSessionId = await this._prepareMerge();
+    if (guestSessionId !== null) await this._startMerge(authorized, guestSessionId);
+  }
+
+  /** A fresh guest session to merge, stored and current (unpublished, no cookie); null when there is no guest. */
+  private async _prepareMerge(): Promise<string | null> {
+    const current = this._currentSession;
+    if (current === null) {
+      Log.warning(TAG, "Failed to merge guest session, session is null");
+      return null;
+    }
+    if (current.kind !== "guest") {
+      Log.warning(TAG, "Failed to merge guest session, session is not guest");
+      return null;
+    }
+    const guest = await this._getGuestSession();
+    await this._deps.sessionStorage.write(guest);
+    this._currentSession = guest;
+    return guest.sessionId;
+  }
+
+  private async _startMerge(authorized: AuthorizedUserSession, guestSessionId: string): Promise<void> {
+    const { transactions, apiService, userClient } = this._deps;
+    if (this._flags.isAuthMergeInTransactionEnabled) {
+      await transactions.executeTransactionByIdInBackground(
+        AuthMergeUserTransactionId.instance,
+        new AuthMergeUserTransactionState(guestSessionId),
+      );
+      return;
+    }
+    const request = create(AuthSessionSchema, { session: guestSessionId });
+    await apiService.grpcGuard(
+      (options) => userClient.mergeUser(request, options),
+      mergeUserMethodPath,
+      request,
+      {
+        session: authorized,
+      },
+    );
+    this.notifyUserContentUpdated();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Current user
+
+  /** The current user from the 300 s cache or from the server. */
+  getUser(): Promise<UserMessage> {
+    return this._deps.userCache.retrieve(CacheNodeLifetime.ttl(seconds(300)), async () => {
+      const request = create(EmptySchema);
+      const user = await this.authGuard((session) =>
+        this._deps.apiService.grpcGuard(
+          (options) => this._deps.userClient.getUser(request, options),
+          getUserMethodPath,
+          request,
+          { session },
+        ),
+      );
+      userSubject().next(user);
+      this._deps.onUserLoaded?.(user);
+      return user;
+    });
+  }
+
+  clearUserCache(): void {
+    this._deps.userCache.clear();
+  }
+
+  get userStream(): Observable<UserMessage> {
+    const revamped = this._flags.isAuthRevampedEnabled;
+    Log.debug(TAG, `isAuthRevampedEnabled: ${revamped}`);
+    const users = userSubject().asObservable();
+    return revamped ? users.pipe(filter((u) => u.id !== 0)) : users;
+  }
+
+  get isAuthorizedStream(): Observable<boolean> {
+    if (this._flags.isAuthRevampedEnabled) {
+      return this._sessionSubject.pipe(
+        map((s) => s?.kind === "authorized"),
+        distinctUntilChanged(),
+      );
+    }
+    return userSubject().pipe(
+      distinctUntilChanged((a, b) => a.id === b.id),
+      map((u) => u.id !== 0),
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Debug drawer
+
+  /** Stores a broken copy of the session; it takes effect at the next start. */
+  debugSaveBreakSession(): void {
+    this._breakSession(false);
+  }
+
+  /** As `debugSaveBreakSession`, and the broken copy is used from the next call on. */
+  debugBreakSession(): void {
+    this._breakSession(true);
+  }
+
+  private _breakSession(makeCurrent: boolean): void {
+    const current = this._currentSession;
+    if (current === null) return;
+    const broken = current.copyWith({ sessionId: "invalid", token: "invalid" });
+    this._deps.sessionStorage.write(broken).catch((error: unknown) => {
+      Log.warning(TAG, "Failed to store the broken session", error, StackTrace.fromError(error));
+    });
+    // Its id and token are "invalid": the only session whose text form may be logged.
+    Log.debug(TAG, `Break session: ${describeBrokenSession(broken)}`);
+    if (makeCurrent) {
+      this.setCurrentSession(broken);
+      this.notifyUserContentUpdated();
+    }
+  }
+}
+
+function describeBrokenSession(session: UserSession): string {
+  return String(session).replace(/<hidden>/g, "invalid");
+}
