@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MetaService } from "../src/gen/models/meta_pb";
 import { UserService } from "../src/gen/models/user_pb";
 import { type ReferenceServer, startReferenceServer } from "./reference_server";
+import { metadata, tlsZstdTransport } from "./test_client";
 
 let server: ReferenceServer;
 const APP_ORIGIN = "http://127.0.0.1:5173";
@@ -54,7 +55,12 @@ describe("web sign-in", () => {
     const body = (await tokenRes.json()) as { session: string; token: string; exp: number };
     expect(body.session).toBe(b.jar.get("sessionid"));
     expect(body.exp).toBeGreaterThan(Date.now() / 1000);
-    expect(server.state.checkToken(body.token)).toMatchObject({ ok: true, user: { username: "reader" } });
+    // The web token is a bearer token of the API like any other.
+    const user = createClient(
+      UserService,
+      tlsZstdTransport(server, undefined, [metadata(() => ({ authorization: `Bearer ${body.token}` }))]),
+    );
+    expect((await user.getUser({})).username).toBe("reader");
   });
 
   it.each([
