@@ -1,0 +1,17 @@
+import type { CallOptions } from "@connectrpc/connect";
+import type { UserSession } from "../session/user_session";
+
+/** What the gateway needs of the call guard: run one stub call with the session's metadata. */
+export interface GatewayCallGuard {
+  grpcGuard<Res, Req>(
+    call: (options: CallOptions) => Promise<Res>,
+    methodPath: string,
+    request: Req,
+    options?: { readonly drm?: boolean; readonly session?: UserSession | null },
+  ): Promise<Res>;
+}
+
+/** What the gateway needs of the authentication service: a valid session, with its retries. */
+export interface GatewaySessionGuard {
+  authGuard<T>(call: (session: UserSession | null) => Promise<T>): Promise<T>;
+}

@@ -1,0 +1,134 @@
+import type { CallOptions } from "@connectrpc/connect";
+import type {
+  ComicRequest,
+  ComicResponseV2,
+  EpisodesRequest,
+  EpisodesResponse,
+} from "../../gen/models/comic_pb";
+import type { ComicProgress, EventData, ProgressUpdate, TrackRequest } from "../../gen/models/house_pb";
+import type { ReadRequest, ReadResponse, RedeemRequest, RedeemResponse } from "../../gen/models/read_pb";
+import type { RedeemCodeRequest, RedeemCodeResponse } from "../../gen/models/user_pb";
+import type {
+  ComicServiceClient,
+  HouseServiceClient,
+  ReadServiceClient,
+  UserServiceClient,
+} from "../grpc/tamsel_grpc_clients";
+import type { GatewayCallGuard, GatewaySessionGuard } from "./gateway_ports";
+
+export const TamselApiMethods = {
+  getComicEpisodes: "/Inkfall.ComicService/GetComicEpisodes",
+  getComicV2: "/Inkfall.ComicService/GetComicV2",
+  favoriteComic: "/Inkfall.ComicService/FavoriteComic",
+  unfavoriteComic: "/Inkfall.ComicService/UnfavoriteComic",
+  readEpisode: "/Inkfall.ReadService/ReadEpisode",
+  redeemEpisode: "/Inkfall.ReadService/RedeemEpisode",
+  histOfComic: "/Inkfall.HouseService/HistOfComic",
+  updateHistOfEpisode: "/Inkfall.HouseService/UpdateHistOfEpisode",
+  trackLiveEvent: "/Inkfall.HouseService/TrackLiveEvent",
+  trackView: "/Inkfall.HouseService/TrackView",
+  redeemCode: "/Inkfall.UserService/RedeemCode",
+} as const;
+
+export interface TamselApiClients {
+  readonly comic: ComicServiceClient;
+  readonly house: HouseServiceClient;
+  readonly user: UserServiceClient;
+  readonly read: ReadServiceClient;
+}
+
+/**
+ * The session-bound calls of the domain services. No caching, retries or logging here: each call
+ * runs under the session guard and, inside it, the call guard; only the two reading calls carry the
+ * attestation token. A retried attempt builds its options anew, so it carries the new token.
+ */
+export class TamselApiGateway {
+  constructor(
+    private readonly _callGuard: GatewayCallGuard,
+    private readonly _sessionGuard: GatewaySessionGuard,
+    private readonly _clients: TamselApiClients,
+  ) {}
+
+  private _withSession<Res, Req>(
+    call: (options: CallOptions) => Promise<Res>,
+    methodPath: string,
+    request: Req,
+    drm = false,
+  ): Promise<Res> {
+    return this._sessionGuard.authGuard((session) =>
+      this._callGuard.grpcGuard(call, methodPath, request, { session, drm }),
+    );
+  }
+
+  getComicEpisodes(request: EpisodesRequest): Promise<EpisodesResponse> {
+    const c = this._clients.comic;
+    return this._withSession(
+      (o) => c.getComicEpisodes(request, o),
+      TamselApiMethods.getComicEpisodes,
+      request,
+    );
+  }
+
+  getComicV2(request: ComicRequest): Promise<ComicResponseV2> {
+    const c = this._clients.comic;
+    return this._withSession((o) => c.getComicV2(request, o), TamselApiMethods.getComicV2, request);
+  }
+
+  async favoriteComic(request: ComicRequest): Promise<void> {
+    const c = this._clients.comic;
+    await this._withSession((o) => c.favoriteComic(request, o), TamselApiMethods.favoriteComic, request);
+  }
+
+  async unfavoriteComic(request: ComicRequest): Promise<void> {
+    const c = this._clients.comic;
+    await this._withSession((o) => c.unfavoriteComic(request, o), TamselApiMethods.unfavoriteComic, request);
+  }
+
+  readEpisode(request: ReadRequest): Promise<ReadResponse> {
+    const c = this._clients.read;
+    return this._withSession((o) => c.readEpisode(request, o), TamselApiMethods.readEpisode, request, true);
+  }
+
+  redeemEpisode(request: RedeemRequest): Promise<RedeemResponse> {
+    const c = this._clients.read;
+    return this._withSession(
+      (o) => c.redeemEpisode(request, o),
+      TamselApiMethods.redeemEpisode,
+      request,
+      true,
+    );
+  }
+
+  histOfComic(request: ComicRequest): Promise<ComicProgress> {
+    const c = this._clients.house;
+    return this._withSession((o) => c.histOfComic(request, o), TamselApiMethods.histOfComic, request);
+  }
+
+  async updateHistOfEpisode(request: ProgressUpdate): Promise<void> {
+    const c = this._clients.house;
+    await this._withSession(
+      (o) => c.updateHistOfEpisode(request, o),
+      TamselApiMethods.updateHistOfEpisode,
+      request,
+    );
+  }
+
+  async trackLiveEvent(request: EventData): Promise<void> {
+    const c = this._clients.house;
+    await this._withSession((o) => c.trackLiveEvent(request, o), TamselApiMethods.trackLiveEvent, request);
+  }
+
+  /** Needs no session: it neither waits for a refresh nor is retried. */
+  async trackView(request: TrackRequest): Promise<void> {
+    const c = this._clients.house;
+    await this._callGuard.grpcGuard((o) => c.trackView(request, o), TamselApiMethods.trackView, request, {
+      session: null,
+      drm: false,
+    });
+  }
+
+  redeemCode(request: RedeemCodeRequest): Promise<RedeemCodeResponse> {
+    const c = this._clients.user;
+    return this._withSession((o) => c.redeemCode(request, o), TamselApiMethods.redeemCode, request);
+  }
+}
