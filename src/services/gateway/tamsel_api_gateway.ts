@@ -1,10 +1,6 @@
 import type { CallOptions } from "@connectrpc/connect";
-import type {
-  ComicRequest,
-  ComicResponseV2,
-  EpisodesRequest,
-  EpisodesResponse,
-} from "../../gen/models/comic_pb";
+import type { ComicRequest, ComicResponseV2, EpisodesRequest } from "../../gen/models/comic_pb";
+import type { EpisodesResponse } from "../../gen/models/episode_pb";
 import type { ComicProgress, EventData, ProgressUpdate, TrackRequest } from "../../gen/models/house_pb";
 import type { ReadRequest, ReadResponse, RedeemRequest, RedeemResponse } from "../../gen/models/read_pb";
 import type { RedeemCodeRequest, RedeemCodeResponse } from "../../gen/models/user_pb";
