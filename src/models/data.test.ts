@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { DurationSchema } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { type Availability, AvailabilitySchema } from "../gen/models/availability_pb";
@@ -35,7 +35,7 @@ function availability(a: AvailabilityInit): Availability {
   });
 }
 
-const campaign = (c: Partial<Pick<Campaign, keyof Campaign & string>>): Campaign => create(CampaignSchema, c);
+const campaign = (c: MessageInitShape<typeof CampaignSchema>): Campaign => create(CampaignSchema, c);
 
 /** n priced episodes in one language, released a day apart, the last one `lastAgo` seconds ago. */
 function series(n: number, opts: { lastAgo?: number; price?: string; language?: string } = {}): Episode[] {
