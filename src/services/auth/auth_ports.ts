@@ -29,8 +29,24 @@ export interface AuthCallGuard {
 export interface AuthWebTokenClient {
   /** Puts "sessionid" = the id into the jar for the service's web origin. */
   setSessionCookie(sessionId: string): Promise<void>;
-  /** GETs "/sapi/app/token" with the jar's cookies; the decoded JSON body (null when there is none). */
-  getToken(): Promise<unknown>;
+  /**
+   * GETs "/sapi/app/token" with the jar's cookies. Completes for every status below 500 with the
+   * decoded JSON body (null when there is none); a transport failure or a status of 500 or more
+   * is an HTTP client failure.
+   */
+  requestToken(): Promise<TokenEndpointAnswer>;
+}
+
+export interface TokenEndpointAnswer {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+/** Builds token clients, each over a new empty cookie jar in memory. */
+export interface AuthWebClientFactory {
+  create(): AuthWebTokenClient;
+  /** Whether a failure is one of the HTTP client's own (transport, status of 500 or more). */
+  isHttpClientFailure(error: unknown): boolean;
 }
 
 /** What the authentication service needs of the error reporter. */

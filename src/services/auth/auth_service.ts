@@ -345,8 +345,8 @@ export class AuthService {
     // The endpoint knows the session only by the jar's cookie: name the session being exchanged,
     // not whichever session was made current last.
     await webTokenClient.setSessionCookie(sessionId);
-    const body = await apiService.httpGuard(() => webTokenClient.getToken());
-    return AuthTokenModel.fromJson(body);
+    const answer = await apiService.httpGuard(() => webTokenClient.requestToken());
+    return AuthTokenModel.fromJson(answer.body);
   }
 
   private async _getGuestSession(): Promise<GuestUserSession> {

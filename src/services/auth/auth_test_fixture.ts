@@ -146,12 +146,12 @@ export class FakeUserBackend {
     setSessionCookie: async (sessionId) => {
       this.cookie = sessionId;
     },
-    getToken: async () => {
+    requestToken: async () => {
       this.calls.push({ method: "web:token", authorization: undefined });
       const s = this.cookie ? this.sessions.get(this.cookie) : undefined;
-      if (!s) return { detail: "Authentication credentials were not provided." };
+      if (!s) return { status: 403, body: { detail: "Authentication credentials were not provided." } };
       const t = this._issue(s.id);
-      return { session: s.id, token: t.token, exp: Math.floor(t.expiresAtMs / 1000) };
+      return { status: 200, body: { session: s.id, token: t.token, exp: Math.floor(t.expiresAtMs / 1000) } };
     },
   };
 }

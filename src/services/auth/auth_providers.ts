@@ -1,0 +1,210 @@
+import { Const } from "../../config/const";
+import { featureFlagsProvider } from "../../config/feature_flags";
+import { Log, StackTrace } from "../../log/log";
+import type { WebAuthenticator } from "../../platform/web_auth";
+import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
+import { TmpBoxKeyValueStorageDriver } from "../../storages/drivers/tmp_box_key_value_storage_driver";
+import type { SingleStorage } from "../../storages/single_storage";
+import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
+import { transactionsManagerProvider } from "../../transactions/transactions_providers";
+import type { TransactionKind } from "../../transactions/transactions_registry";
+import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
+import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
+import { migrationsServiceProvider } from "../migrations/migrations_providers";
+import { futureProvider, notInitialized, provider, type Ref, stateProvider } from "../registry/registry";
+import { sharedPrefsUserSessionStorageProivder } from "../session/session_storage_providers";
+import {
+  authServiceCacheProvider,
+  userIdentitySinksProvider,
+  userNotifierProvider,
+  userProvider,
+} from "../user/user_notifier";
+import {
+  AuthMergeUserTransaction,
+  AuthMergeUserTransactionId,
+  type AuthMergeUserTransactionState,
+  AuthMergeUserTransactionStateStorage,
+} from "./auth_merge_user_transaction";
+import type { AuthCallGuard, AuthErrorReporter, AuthWebClientFactory } from "./auth_ports";
+import { AuthService } from "./auth_service";
+import { autoLogin, loginWithOAuth, logout } from "./sign_in";
+
+const TAG = "AuthService";
+
+// ---------------------------------------------------------------------------------------------
+// What this service takes from its neighbours. Start-up (or the neighbour's own module) overrides
+// these with the real call guard, user client, error reporter, HTTP clients and web sign-in.
+
+export const authCallGuardProvider = provider<AuthCallGuard>("authCallGuardProvider", () =>
+  notInitialized("TamselApiService"),
+);
+
+export const authUserServiceClientProvider = provider<UserServiceClient>(
+  "authUserServiceClientProvider",
+  () => notInitialized("UserServiceClient"),
+);
+
+export const authErrorReporterProvider = provider<AuthErrorReporter>("authErrorReporterProvider", () => ({
+  reportError: (error, stackTrace) => Log.warning(TAG, "Logged out", error, stackTrace),
+  removeUserFromReporter: () => {},
+}));
+
+/** Token clients over cookie jars of their own, and the HTTP client's failure test. */
+export const authWebClientFactoryProvider = provider<AuthWebClientFactory>(
+  "authWebClientFactoryProvider",
+  () => notInitialized("AuthWebClientFactory"),
+);
+
+export const webAuthenticatorProvider = provider<WebAuthenticator>("webAuthenticatorProvider", () =>
+  notInitialized("WebAuthenticator"),
+);
+
+/** Sends the analytics login event and the "login" screen report. */
+export const loginAnalyticsProvider = provider<(method: string) => Promise<void>>(
+  "loginAnalyticsProvider",
+  () => async () => {},
+);
+
+// ---------------------------------------------------------------------------------------------
+// The merge transaction
+
+export const authMergeUserTransactionStateStorageProivder = provider<
+  SingleStorage<AuthMergeUserTransactionState>
+>(
+  "authMergeUserTransactionStateStorageProivder",
+  (ref) =>
+    new AuthMergeUserTransactionStateStorage(
+      new BoxKeyValueStorageDriver(ref.read(keyValueDatabaseProvider), ref.read(storageDirectoriesProvider)),
+    ),
+);
+
+/** The earlier location, emptied by the migrations. */
+export const tmpAuthMergeUserTransactionStateStorageProivder = provider<
+  SingleStorage<AuthMergeUserTransactionState>
+>(
+  "tmpAuthMergeUserTransactionStateStorageProivder",
+  (ref) =>
+    new AuthMergeUserTransactionStateStorage(
+      new TmpBoxKeyValueStorageDriver(ref.read(keyValueDatabaseProvider)),
+    ),
+);
+
+/** The transactions registry's rule for the merge; first in `transactionKindsProvider`. */
+export function authMergeUserTransactionKind(ref: Ref): TransactionKind {
+  const container = ref.container;
+  return (id) =>
+    AuthMergeUserTransactionId.matchTransaction(
+      id,
+      () =>
+        new AuthMergeUserTransaction({
+          apiService: container.read(authCallGuardProvider),
+          userClient: container.read(authUserServiceClientProvider),
+          authService: container.read(authServiceProvider),
+          argumentsStorage: container.read(authMergeUserTransactionStateStorageProivder),
+        }),
+    );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The service
+
+/** One service per set of flags and dependencies; a rebuilt one starts with no session loaded. */
+export const authServiceProvider = provider<AuthService>("authServiceProvider", (ref) => {
+  const container = ref.container;
+  const cache = ref.watch(authServiceCacheProvider);
+  return new AuthService({
+    featureFlags: ref.watch(featureFlagsProvider),
+    errorReporter: ref.watch(authErrorReporterProvider),
+    migrations: ref.watch(migrationsServiceProvider),
+    sessionStorage: ref.watch(sharedPrefsUserSessionStorageProivder),
+    apiService: ref.watch(authCallGuardProvider),
+    userClient: ref.watch(authUserServiceClientProvider),
+    transactions: ref.read(transactionsManagerProvider),
+    webTokenClient: ref.watch(authWebClientFactoryProvider).create(),
+    userCache: cache.userCache,
+    refreshAutoLogin: () => {
+      container.refresh(autoLoginProvider);
+    },
+    onUserLoaded: (user) => {
+      if (container.exists(userNotifierProvider)) container.read(userNotifierProvider.notifier).user = user;
+    },
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in and sign-out entries
+
+/** The legacy bearer token: the preference "authorization", or the empty text. */
+export const userTokenProvider = stateProvider<string>(
+  "userTokenProvider",
+  (ref) => ref.read(sharedPrefsProvider).getString("authorization") ?? "",
+);
+
+/** Legacy session recovery: the stored web session id becomes a bearer token. */
+export const autoLoginProvider = futureProvider<void>(
+  "autoLoginProvider",
+  (ref) => {
+    const container = ref.container;
+    return autoLogin({
+      preferences: ref.read(sharedPrefsProvider),
+      webClients: ref.read(authWebClientFactoryProvider),
+      invalidateUserToken: () => container.invalidate(userTokenProvider),
+    });
+  },
+  { autoDispose: true },
+);
+
+/** Refreshes the current user; returns before the reload has finished. */
+function refreshUser(ref: Ref): void {
+  ref.container.invalidate(userProvider);
+}
+
+/** A whole single sign-on with the named identity provider. */
+export const loginWithOAuthProvider = futureProvider.family<string, void>(
+  "loginWithOAuthProvider",
+  (ref, name) => {
+    const container = ref.container;
+    const auth = ref.read(authServiceProvider);
+    return loginWithOAuth(name, {
+      revamped: ref.read(featureFlagsProvider).isAuthRevampedEnabled,
+      ssoPage: Const.djangoSSOPath(name),
+      webAuthenticator: ref.read(webAuthenticatorProvider),
+      preferences: ref.read(sharedPrefsProvider),
+      authorizeBySessionId: (id) => auth.authorizeBySessionId(id),
+      refreshUser: () => refreshUser(ref),
+      sendLoginAnalytics: ref.read(loginAnalyticsProvider),
+      refreshAutoLogin: () => {
+        container.refresh(autoLoginProvider);
+      },
+    });
+  },
+  { autoDispose: true },
+);
+
+/** Log-out in either mode. */
+export const logoutProvider = futureProvider<void>(
+  "logoutProvider",
+  (ref) => {
+    const container = ref.container;
+    return logout({
+      revamped: ref.read(featureFlagsProvider).isAuthRevampedEnabled,
+      preferences: ref.read(sharedPrefsProvider),
+      logOut: () => container.read(authServiceProvider).logOut(),
+      clearCrashReportingUser: () => container.read(userIdentitySinksProvider).clearCrashReportingUser(),
+      invalidateUserToken: () => container.invalidate(userTokenProvider),
+      refreshAutoLogin: () => {
+        container.refresh(autoLoginProvider);
+      },
+      refreshUser: () => refreshUser(ref),
+      rebuildUserNotifier: () => {
+        if (!container.exists(userNotifierProvider)) return;
+        container
+          .read(userNotifierProvider.future)
+          .catch((error: unknown) =>
+            Log.warning(TAG, "User reload failed", error, StackTrace.fromError(error)),
+          );
+      },
+    });
+  },
+  { autoDispose: true },
+);
