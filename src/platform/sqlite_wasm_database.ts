@@ -1,0 +1,128 @@
+import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { Mutex } from "async-mutex";
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from "./sql_database";
+
+/**
+ * Where a database image is kept between runs. The index databases are small, so the whole
+ * image is written after every change; `write` must replace the old image atomically.
+ */
+export interface SqlImageStore {
+  read(): Promise<Uint8Array | undefined>;
+  write(image: Uint8Array): Promise<void>;
+}
+
+let _sqlite: Promise<Sqlite3Static> | undefined;
+
+/** The SQLite WebAssembly module, loaded once per process. */
+export function loadSqlite(): Promise<Sqlite3Static> {
+  _sqlite ??= sqlite3InitModule();
+  return _sqlite;
+}
+
+/**
+ * SQLite (the official WebAssembly build) running in memory, loaded from and saved to an image
+ * store. Statements run one at a time; a change is saved before its promise resolves.
+ */
+export class SqliteWasmDatabase implements SqlDatabase {
+  private readonly _lock = new Mutex();
+  private _closed = false;
+
+  private constructor(
+    private readonly _sqlite: Sqlite3Static,
+    private readonly _db: Database,
+    private readonly _store: SqlImageStore | undefined,
+  ) {}
+
+  static async open(store?: SqlImageStore): Promise<SqliteWasmDatabase> {
+    const sqlite = await loadSqlite();
+    const db = new sqlite.oo1.DB(":memory:", "c");
+    const image = await store?.read();
+    if (image !== undefined && image.byteLength > 0) {
+      try {
+        SqliteWasmDatabase._load(sqlite, db, image);
+      } catch (e) {
+        db.close();
+        throw e;
+      }
+    }
+    return new SqliteWasmDatabase(sqlite, db, store);
+  }
+
+  private static _load(sqlite: Sqlite3Static, db: Database, image: Uint8Array): void {
+    const capi = sqlite.capi;
+    const pointer = sqlite.wasm.allocFromTypedArray(image);
+    const rc = capi.sqlite3_deserialize(
+      db.pointer as number,
+      "main",
+      pointer,
+      image.byteLength,
+      image.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== capi.SQLITE_OK) throw new Error(`Cannot load the database image (${rc})`);
+    // A damaged image fails here rather than at the first real statement.
+    const check = db.selectValue("PRAGMA quick_check");
+    if (check !== "ok") throw new Error(`Damaged database image: ${String(check)}`);
+  }
+
+  private readonly _executor: SqlExecutor = {
+    execute: async (sql, params) => this._execute(sql, params),
+    query: async (sql, params) => this._query(sql, params),
+  };
+
+  private _checkOpen(): void {
+    if (this._closed) throw new Error("The database is closed");
+  }
+
+  private _execute(sql: string, params: readonly SqlValue[] = []): number {
+    this._checkOpen();
+    this._db.exec({ sql, bind: params.length > 0 ? [...params] : undefined });
+    return this._db.changes();
+  }
+
+  private _query(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    this._checkOpen();
+    return this._db.selectObjects(sql, params.length > 0 ? [...params] : undefined) as SqlRow[];
+  }
+
+  private async _save(): Promise<void> {
+    if (this._store === undefined) return;
+    await this._store.write(this._sqlite.capi.sqlite3_js_db_export(this._db));
+  }
+
+  execute(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this._lock.runExclusive(async () => {
+      const changes = this._execute(sql, params);
+      await this._save();
+      return changes;
+    });
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this._lock.runExclusive(async () => this._query(sql, params));
+  }
+
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this._lock.runExclusive(async () => {
+      this._execute("BEGIN");
+      let result: T;
+      try {
+        result = await body(this._executor);
+        this._execute("COMMIT");
+      } catch (e) {
+        if (this._db.isOpen()) this._db.exec("ROLLBACK");
+        throw e;
+      }
+      await this._save();
+      return result;
+    });
+  }
+
+  close(): Promise<void> {
+    return this._lock.runExclusive(async () => {
+      if (this._closed) return;
+      this._closed = true;
+      this._db.close();
+    });
+  }
+}

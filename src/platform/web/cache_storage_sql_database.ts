@@ -1,0 +1,32 @@
+import type { SqlDatabase, SqlDatabaseFactory } from "../sql_database";
+import { type SqlImageStore, SqliteWasmDatabase } from "../sqlite_wasm_database";
+
+/** Cache Storage holds the database image as one entry (replaced whole, so atomically). */
+class CacheStorageSqlImageStore implements SqlImageStore {
+  constructor(
+    private readonly _cacheName: string,
+    private readonly _url: string,
+  ) {}
+
+  async read(): Promise<Uint8Array | undefined> {
+    const cache = await caches.open(this._cacheName);
+    const response = await cache.match(this._url);
+    return response === undefined ? undefined : new Uint8Array(await response.arrayBuffer());
+  }
+
+  async write(image: Uint8Array): Promise<void> {
+    const cache = await caches.open(this._cacheName);
+    const body = new Blob([image.slice()], { type: "application/vnd.sqlite3" });
+    await cache.put(this._url, new Response(body));
+  }
+}
+
+/** SQLite databases whose images live in the browser's Cache Storage. */
+export class CacheStorageSqlDatabaseFactory implements SqlDatabaseFactory {
+  constructor(private readonly _cacheName = "inkfall_sql") {}
+
+  open(name: string): Promise<SqlDatabase> {
+    const url = new URL(`/__sql__/${encodeURIComponent(name)}.db`, self.location.origin).href;
+    return SqliteWasmDatabase.open(new CacheStorageSqlImageStore(this._cacheName, url));
+  }
+}
