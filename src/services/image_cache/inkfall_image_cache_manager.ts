@@ -1,0 +1,292 @@
+import { Mutex, Semaphore } from "async-mutex";
+import { Log } from "../../log/log";
+import type { BlobStore } from "../../platform/blob_store";
+import type { HttpDownloader } from "../../platform/http_downloader";
+import type { SqlDatabase, SqlDatabaseFactory, SqlRow } from "../../platform/sql_database";
+import { type Clock, currentClock, type EpochMicros, MICROS_PER_SECOND } from "../../utils/clock";
+import { cacheFileName } from "./cache_file_name";
+import { IMAGE_ACCEPT_HEADER, type ImageCacheConfig, inkfallImageCacheConfig } from "./image_cache_config";
+
+const TAG = "InkfallImageCacheManager";
+
+/** A file from the cache. */
+export interface CachedFile {
+  readonly url: string;
+  readonly bytes: Uint8Array;
+  readonly contentType: string | undefined;
+  /** Until when the copy counts as fresh (epoch microseconds). */
+  readonly validTill: EpochMicros;
+}
+
+/** A download that did not give the file. */
+export class ImageDownloadException extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number | undefined,
+    override readonly cause?: unknown,
+  ) {
+    super(status === undefined ? `Failed to download ${url}` : `HTTP ${status} for ${url}`);
+    this.name = "ImageDownloadException";
+  }
+}
+
+/** An address the cache does not load (only http and https are). */
+export class UnsupportedImageAddressException extends Error {
+  constructor(readonly url: string) {
+    super(`Not an http(s) address: ${url}`);
+    this.name = "UnsupportedImageAddressException";
+  }
+}
+
+export interface ImageCacheDependencies {
+  readonly databases: SqlDatabaseFactory;
+  readonly store: BlobStore;
+  readonly downloader: HttpDownloader;
+  readonly clock?: Clock;
+  readonly config?: ImageCacheConfig;
+}
+
+interface IndexRow {
+  url: string;
+  file: string;
+  contentType: string | undefined;
+  validTill: EpochMicros;
+  touched: EpochMicros;
+}
+
+const SCHEMA = `CREATE TABLE IF NOT EXISTS cache_object (
+  url TEXT PRIMARY KEY NOT NULL,
+  file TEXT NOT NULL,
+  content_type TEXT,
+  valid_till INTEGER NOT NULL,
+  touched INTEGER NOT NULL
+)`;
+const TOUCHED_INDEX = "CREATE INDEX IF NOT EXISTS cache_object_touched ON cache_object (touched)";
+
+function toRow(r: SqlRow): IndexRow {
+  return {
+    url: String(r.url),
+    file: String(r.file),
+    contentType: r.content_type === null || r.content_type === undefined ? undefined : String(r.content_type),
+    validTill: Number(r.valid_till),
+    touched: Number(r.touched),
+  };
+}
+
+/** Freshness from "cache-control: max-age=N" (no-store and no-cache count as already stale). */
+function validityOf(headers: Readonly<Record<string, string>>, fallback: number): number {
+  const cc = headers["cache-control"]?.toLowerCase() ?? "";
+  if (/(^|[,\s])(no-store|no-cache)([,\s]|$)/.test(cc)) return 0;
+  const m = /(?:^|[,\s])max-age=(\d+)/.exec(cc);
+  return m?.[1] === undefined ? fallback : Number(m[1]) * MICROS_PER_SECOND;
+}
+
+/**
+ * The disk cache of downloaded pictures (and the illustration widgets' videos and animations):
+ * bytes in a blob store under hashed names, an SQLite index of address, file, validity and last
+ * use. At most `maxNrOfCacheObjects` files are kept (the least recently used go first), a file
+ * unused for `stalePeriod` is removed, and at most `maxConcurrentDownloads` downloads run at once.
+ */
+export class InkfallImageCacheManager {
+  readonly config: ImageCacheConfig;
+  private readonly _clock: Clock;
+  private readonly _downloads: Semaphore;
+  private readonly _inFlight = new Map<string, Promise<CachedFile>>();
+  private readonly _writeLock = new Mutex();
+  private _db: Promise<SqlDatabase> | undefined;
+
+  constructor(private readonly _deps: ImageCacheDependencies) {
+    this.config = _deps.config ?? inkfallImageCacheConfig;
+    this._clock = _deps.clock ?? currentClock();
+    this._downloads = new Semaphore(this.config.maxConcurrentDownloads);
+  }
+
+  private get _now(): EpochMicros {
+    return this._clock.nowMicros();
+  }
+
+  /** Opens the index at first use: creates the table and removes what is stale or orphaned. */
+  private _database(): Promise<SqlDatabase> {
+    this._db ??= (async () => {
+      const db = await this._deps.databases.open(this.config.cacheKey);
+      await db.execute(SCHEMA);
+      await db.execute(TOUCHED_INDEX);
+      await this._writeLock.runExclusive(() => this._cleanUp(db, true));
+      return db;
+    })();
+    this._db.catch(() => {
+      this._db = undefined;
+    });
+    return this._db;
+  }
+
+  private async _row(db: SqlDatabase, url: string): Promise<IndexRow | undefined> {
+    const rows = await db.query(
+      "SELECT url, file, content_type, valid_till, touched FROM cache_object WHERE url = ?",
+      [url],
+    );
+    return rows[0] === undefined ? undefined : toRow(rows[0]);
+  }
+
+  /** The cached copy of the address, fresh or not; marks it as used. */
+  async getFileFromCache(url: string): Promise<CachedFile | undefined> {
+    const db = await this._database();
+    const row = await this._row(db, url);
+    if (row === undefined) return undefined;
+    const bytes = await this._deps.store.read(row.file);
+    if (bytes === undefined) {
+      // The file went missing behind the index's back: forget the entry.
+      await db.execute("DELETE FROM cache_object WHERE url = ?", [url]);
+      return undefined;
+    }
+    await db.execute("UPDATE cache_object SET touched = ? WHERE url = ?", [this._now, url]);
+    return { url, bytes, contentType: row.contentType, validTill: row.validTill };
+  }
+
+  /**
+   * The file of the address: the cached copy while it is fresh, else a new download. When the
+   * download of an outdated copy fails, the outdated copy is returned.
+   */
+  async getSingleFile(url: string, headers: Readonly<Record<string, string>> = {}): Promise<CachedFile> {
+    checkAddress(url);
+    const cached = await this.getFileFromCache(url);
+    if (cached !== undefined && cached.validTill > this._now) return cached;
+    try {
+      return await this.downloadFile(url, headers);
+    } catch (e) {
+      if (cached !== undefined) {
+        Log.warning(TAG, `Keeping an outdated copy of ${url}`, e);
+        return cached;
+      }
+      throw e;
+    }
+  }
+
+  /** Downloads the address into the cache; one download per address at a time. */
+  downloadFile(url: string, headers: Readonly<Record<string, string>> = {}): Promise<CachedFile> {
+    checkAddress(url);
+    const running = this._inFlight.get(url);
+    if (running !== undefined) return running;
+    const job = this._downloads
+      .runExclusive(() => this._download(url, headers))
+      .finally(() => this._inFlight.delete(url));
+    this._inFlight.set(url, job);
+    return job;
+  }
+
+  private async _download(url: string, headers: Readonly<Record<string, string>>): Promise<CachedFile> {
+    let response: Awaited<ReturnType<HttpDownloader["get"]>>;
+    try {
+      response = await this._deps.downloader.get(url, { accept: IMAGE_ACCEPT_HEADER, ...headers });
+    } catch (e) {
+      throw new ImageDownloadException(url, undefined, e);
+    }
+    if (response.status < 200 || response.status > 299)
+      throw new ImageDownloadException(url, response.status);
+    const now = this._now;
+    const validTill = now + validityOf(response.headers, this.config.defaultValidity);
+    const contentType = response.headers["content-type"];
+    await this._put(
+      { url, file: await cacheFileName(url), contentType, validTill, touched: now },
+      response.bytes,
+    );
+    return { url, bytes: response.bytes, contentType, validTill };
+  }
+
+  private async _put(row: IndexRow, bytes: Uint8Array): Promise<void> {
+    const db = await this._database();
+    await this._writeLock.runExclusive(async () => {
+      // Bytes first: an index entry never points at a file that is not there yet.
+      await this._deps.store.write(row.file, bytes);
+      await db.execute(
+        `INSERT INTO cache_object (url, file, content_type, valid_till, touched) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (url) DO UPDATE SET file = excluded.file, content_type = excluded.content_type,
+           valid_till = excluded.valid_till, touched = excluded.touched`,
+        [row.url, row.file, row.contentType ?? null, row.validTill, row.touched],
+      );
+      await this._cleanUp(db, false);
+    });
+  }
+
+  /** Removes files unused for the stale period, then the least recently used beyond the limit. */
+  private async _cleanUp(db: SqlDatabase, sweepOrphans: boolean): Promise<void> {
+    const staleBefore = this._now - this.config.stalePeriod;
+    const stale = (await db.query("SELECT url, file FROM cache_object WHERE touched < ?", [staleBefore])).map(
+      toPair,
+    );
+    const counted = await db.query("SELECT COUNT(*) AS n FROM cache_object WHERE touched >= ?", [
+      staleBefore,
+    ]);
+    const excess = Number(counted[0]?.n ?? 0) - this.config.maxNrOfCacheObjects;
+    const evicted =
+      excess > 0
+        ? (
+            await db.query(
+              "SELECT url, file FROM cache_object WHERE touched >= ? ORDER BY touched ASC, rowid ASC LIMIT ?",
+              [staleBefore, excess],
+            )
+          ).map(toPair)
+        : [];
+    const remove = [...stale, ...evicted];
+    if (remove.length > 0) {
+      await db.transaction(async (tx) => {
+        for (const r of remove) await tx.execute("DELETE FROM cache_object WHERE url = ?", [r.url]);
+      });
+      for (const r of remove) await this._deps.store.delete(r.file);
+    }
+    if (sweepOrphans) {
+      const known = new Set((await db.query("SELECT file FROM cache_object")).map((r) => String(r.file)));
+      for (const name of await this._deps.store.names()) {
+        if (!known.has(name)) await this._deps.store.delete(name);
+      }
+    }
+  }
+
+  /** Forgets one address and deletes its file. */
+  async removeFile(url: string): Promise<void> {
+    const db = await this._database();
+    await this._writeLock.runExclusive(async () => {
+      const row = await this._row(db, url);
+      if (row === undefined) return;
+      await db.execute("DELETE FROM cache_object WHERE url = ?", [url]);
+      await this._deps.store.delete(row.file);
+    });
+  }
+
+  /** Deletes every cached file. */
+  async emptyCache(): Promise<void> {
+    const db = await this._database();
+    await this._writeLock.runExclusive(async () => {
+      const files = (await db.query("SELECT file FROM cache_object")).map((r) => String(r.file));
+      await db.execute("DELETE FROM cache_object");
+      for (const f of files) await this._deps.store.delete(f);
+    });
+  }
+
+  /** Number of files in the index (for diagnostics and tests). */
+  async count(): Promise<number> {
+    const rows = await (await this._database()).query("SELECT COUNT(*) AS n FROM cache_object");
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  /** Closes the index; the manager opens it again on its next use. */
+  async close(): Promise<void> {
+    const db = this._db;
+    this._db = undefined;
+    if (db !== undefined) await (await db).close();
+  }
+}
+
+function toPair(r: SqlRow): { url: string; file: string } {
+  return { url: String(r.url), file: String(r.file) };
+}
+
+function checkAddress(url: string): void {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    throw new UnsupportedImageAddressException(url);
+  }
+  if (protocol !== "https:" && protocol !== "http:") throw new UnsupportedImageAddressException(url);
+}
