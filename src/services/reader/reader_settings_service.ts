@@ -23,6 +23,11 @@ export class ReaderSettingsService {
     private readonly _state: ReaderReactiveState,
   ) {}
 
+  /** The settings in force now. */
+  get currentSettings(): ReaderSettings {
+    return this._state.settings.current;
+  }
+
   init(): Promise<void> {
     return this._propogateNewSettings();
   }
