@@ -1,9 +1,10 @@
+import type { Message } from "@bufbuild/protobuf";
 import type { CallOptions } from "@connectrpc/connect";
 import type { UserSession } from "../session/user_session";
 
 /** What the gateway needs of the call guard: run one stub call with the session's metadata. */
 export interface GatewayCallGuard {
-  grpcGuard<Res, Req>(
+  grpcGuard<Res, Req extends Message | undefined = Message>(
     call: (options: CallOptions) => Promise<Res>,
     methodPath: string,
     request: Req,

@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type Message } from "@bufbuild/protobuf";
 import type { CallOptions } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { ComicRequestSchema, EpisodesRequestSchema } from "../../gen/models/comic_pb";
@@ -43,7 +43,7 @@ function recordingClients(calls: StubCall[], fail?: (n: number) => unknown): Tam
 /** Puts the session token and, for drm calls, an attestation token into the options, as the real guard does. */
 class FakeCallGuard implements GatewayCallGuard {
   readonly paths: string[] = [];
-  async grpcGuard<Res, Req>(
+  async grpcGuard<Res, Req extends Message | undefined = Message>(
     call: (options: CallOptions) => Promise<Res>,
     methodPath: string,
     _request: Req,

@@ -1,3 +1,4 @@
+import type { Message } from "@bufbuild/protobuf";
 import type { CallOptions } from "@connectrpc/connect";
 import type { ComicRequest, ComicResponseV2, EpisodesRequest } from "../../gen/models/comic_pb";
 import type { EpisodesResponse } from "../../gen/models/episode_pb";
@@ -45,7 +46,7 @@ export class TamselApiGateway {
     private readonly _clients: TamselApiClients,
   ) {}
 
-  private _withSession<Res, Req>(
+  private _withSession<Res, Req extends Message>(
     call: (options: CallOptions) => Promise<Res>,
     methodPath: string,
     request: Req,
