@@ -1,3 +1,4 @@
+import type { Message } from "@bufbuild/protobuf";
 import type { CallOptions } from "@connectrpc/connect";
 import type { UserSession } from "../session/user_session";
 
@@ -13,7 +14,7 @@ export interface GrpcGuardOptions {
 
 /** What the authentication service needs of the call guard. */
 export interface AuthCallGuard {
-  grpcGuard<Res, Req>(
+  grpcGuard<Res, Req extends Message | undefined = Message>(
     call: GuardedGrpcCall<Res>,
     methodPath: string,
     request: Req,

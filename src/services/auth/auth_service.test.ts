@@ -334,7 +334,7 @@ describe("legacy mode", () => {
   it("legacyGrpcGuard calls straight through with empty options", async () => {
     const w = authWorld({ flags: legacy() });
     const options: unknown[] = [];
-    await w.service.legacyGrpcGuard(async (o) => options.push(o), "/Inkfall.UserService/GetUser", {});
+    await w.service.legacyGrpcGuard(async (o) => options.push(o), "/Inkfall.UserService/GetUser", undefined);
     expect(options).toEqual([{}]);
   });
 });

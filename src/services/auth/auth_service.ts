@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type Message } from "@bufbuild/protobuf";
 import { EmptySchema } from "@bufbuild/protobuf/wkt";
 import { Mutex } from "async-mutex";
 import { distinctUntilChanged, filter, map, type Observable, ReplaySubject } from "rxjs";
@@ -15,6 +15,7 @@ import {
 } from "../../storages/single_storage";
 import type { TamselTransactionId } from "../../transactions/tamsel_transaction";
 import { type Clock, currentClock, type EpochMicros, MICROS_PER_SECOND, seconds } from "../../utils/clock";
+import { withStackOf } from "../api/api_exceptions";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { StateError } from "../registry/state_notifier";
 import { AuthTokenModel } from "../session/auth_token_model";
@@ -172,7 +173,11 @@ export class AuthService {
   }
 
   /** A data call through the call guard (revamped) or straight through with empty options (legacy). */
-  legacyGrpcGuard<Res, Req>(call: GuardedGrpcCall<Res>, methodPath: string, request: Req): Promise<Res> {
+  legacyGrpcGuard<Res, Req extends Message | undefined = Message>(
+    call: GuardedGrpcCall<Res>,
+    methodPath: string,
+    request: Req,
+  ): Promise<Res> {
     if (!this._flags.isAuthRevampedEnabled) return call({});
     return this.authGuard((session) =>
       this._deps.apiService.grpcGuard(call, methodPath, request, { session }),
@@ -205,9 +210,7 @@ export class AuthService {
         return await call(placeholder);
       } catch (second) {
         if (!(second instanceof AuthenticationUpdateRequiredException)) throw second;
-        const refused = new UnauthenticatedException();
-        refused.stack = first.stack;
-        throw refused;
+        throw withStackOf(new UnauthenticatedException(), first);
       }
     }
   }

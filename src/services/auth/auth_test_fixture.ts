@@ -261,7 +261,7 @@ export function authWorld(options: WorldOptions = {}) {
       fakeCallGuard.grpcGuard(
         (o) => backend.client.getUser({}, o),
         "/Inkfall.UserService/GetUser",
-        {},
+        create(EmptySchema),
         { session },
       ),
     );

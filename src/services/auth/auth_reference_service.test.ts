@@ -1,0 +1,284 @@
+/**
+ * The authentication service against the reference service over loopback: the real call guard,
+ * the real stubs over TLS with zstd, and the service's fault controls.
+ */
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { EmptySchema } from "@bufbuild/protobuf/wkt";
+import { Code } from "@connectrpc/connect";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
+import { tlsZstdTransport } from "../../../server/test_client";
+import { type FeatureFlags, FeatureFlagsSchema } from "../../gen/models/meta_pb";
+import type { User } from "../../gen/models/user_pb";
+import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
+import { MemoryBoxStore, MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
+import { MemoryPreferences } from "../../platform/node/memory_preferences";
+import { InMemorySingleValueCache } from "../../storages/cache/caches";
+import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
+import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
+import { TransactionBoxStateAdapter } from "../../storages/transaction_state/transaction_box_state";
+import { TransactionStateBoxStorage } from "../../storages/transaction_state/transaction_state_box_storage";
+import { TransactionRecoveryStrategy } from "../../transactions/tamsel_transaction";
+import { TransactionsManager } from "../../transactions/transactions_manager";
+import { TamselTransactionsRegistry } from "../../transactions/transactions_registry";
+import { milliseconds, seconds } from "../../utils/clock";
+import { TamselApiService } from "../api/tamsel_api_service";
+import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
+import { type GuestUserSession, UserSession } from "../session/user_session";
+import { UserSessionStorage } from "../session/user_session_storage";
+import { resetUserSubject } from "../user/user_subject";
+import { UnauthenticatedException } from "./api_exceptions_bridge";
+import {
+  AuthMergeUserTransaction,
+  AuthMergeUserTransactionId,
+  AuthMergeUserTransactionStateStorage,
+} from "./auth_merge_user_transaction";
+import type { AuthWebClientFactory } from "./auth_ports";
+import { AuthService, getUserMethodPath } from "./auth_service";
+
+const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
+
+let server: ReferenceServer;
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+beforeEach(() => {
+  Log.init(quiet, LogConfig.defaults);
+  resetUserSubject();
+  server.control.reset();
+});
+
+function flags(init: MessageInitShape<typeof FeatureFlagsSchema> = {}): FeatureFlags {
+  return create(FeatureFlagsSchema, {
+    isAuthRevampedEnabled: true,
+    isGuestAuthEnabled: true,
+    isAuthGetTokenGrpcEnabled: true,
+    isAuthMergeInTransactionEnabled: true,
+    ...init,
+  });
+}
+
+/** The token endpoint over loopback, with a one-cookie jar of its own. */
+function webClients(): AuthWebClientFactory {
+  return {
+    create: () => {
+      let sessionId: string | undefined;
+      return {
+        setSessionCookie: async (id) => {
+          sessionId = id;
+        },
+        requestToken: async () => {
+          const headers: Record<string, string> = {};
+          if (sessionId !== undefined) headers.cookie = `sessionid=${encodeURIComponent(sessionId)}`;
+          const res = await fetch(`${server.webUrl}/sapi/app/token`, { headers });
+          if (res.status >= 500) throw new Error(`status ${res.status}`);
+          return { status: res.status, body: await res.json() };
+        },
+      };
+    },
+    isHttpClientFailure: () => true,
+  };
+}
+
+interface Stored {
+  prefs: MemoryPreferences;
+  boxes: MemoryBoxStore;
+}
+
+/** One app process over the given stored state. */
+function app(options: { flags?: FeatureFlags; stored?: Stored; mergeRetry?: number } = {}) {
+  const stored = options.stored ?? { prefs: new MemoryPreferences(), boxes: new MemoryBoxStore() };
+  const featureFlags = options.flags ?? flags();
+  const db = new MemoryKeyValueDatabase(stored.boxes);
+  db.init("temporary");
+  db.registerAdapter(new TransactionBoxStateAdapter());
+  const directories = new FakeStorageDirectories();
+  const clients = new TamselGrpcClients(tlsZstdTransport(server));
+  const guard = new TamselApiService(featureFlags, {
+    getAppCheckToken: async () => "nap",
+    quickerACT: async () => "nap",
+  });
+  const sessionStorage = new UserSessionStorage(
+    new SharedPreferencesStringKeyValueStorageDriver(stored.prefs),
+  );
+  const argumentsStorage = new AuthMergeUserTransactionStateStorage(
+    new BoxKeyValueStorageDriver(db, directories),
+  );
+  let service: AuthService;
+  const registry = new TamselTransactionsRegistry([
+    (id) =>
+      AuthMergeUserTransactionId.matchTransaction(
+        id,
+        () =>
+          new AuthMergeUserTransaction({
+            apiService: guard,
+            userClient: clients.user,
+            authService: service,
+            argumentsStorage,
+            recoveryStrategy: TransactionRecoveryStrategy.retry(milliseconds(options.mergeRetry ?? 100)),
+          }),
+      ),
+  ]);
+  const manager = new TransactionsManager(new TransactionStateBoxStorage(db, directories, false), registry);
+  service = new AuthService({
+    featureFlags,
+    errorReporter: { reportError() {}, removeUserFromReporter() {} },
+    migrations: { migrateLegacySession: async () => null, migrateTmpSession: async () => {} },
+    sessionStorage,
+    apiService: guard,
+    userClient: clients.user,
+    transactions: manager,
+    webTokenClient: webClients().create(),
+    userCache: new InMemorySingleValueCache<User>(),
+    refreshAutoLogin() {},
+  });
+  const request = create(EmptySchema);
+  const getUser = () =>
+    service.legacyGrpcGuard((o) => clients.user.getUser(request, o), getUserMethodPath, request);
+  return { stored, service, manager, sessionStorage, argumentsStorage, getUser };
+}
+
+const paths = () => server.control.calls.list().map((c) => c.path.replace("/Inkfall.UserService/", ""));
+const count = (method: string) => paths().filter((p) => p === method).length;
+
+describe("against the reference service", () => {
+  it("a cold start gets a guest session, then its token, then runs the call", async () => {
+    const a = app();
+    const user = await a.getUser();
+    expect(paths()).toEqual(["AuthGuest", "GetToken", "GetUser"]);
+    expect(user.isGuest).toBe(true);
+    const call = server.control.calls.list("/Inkfall.UserService/GetUser")[0]!;
+    expect(call.headers.authorization).toBe(`Bearer ${a.service.currentSession!.token}`);
+  });
+
+  it("a call answered with the refresh code refreshes once and runs again", async () => {
+    const a = app();
+    await a.getUser();
+    server.control.calls.clear();
+    server.control.failNext("UserService/GetUser", Code.ResourceExhausted);
+    await a.getUser();
+    expect(paths()).toEqual(["GetUser", "GetToken", "GetUser"]);
+  });
+
+  it.each([
+    ["expired at the server", false],
+    ["expired at the server and in memory", true],
+  ])("fifty calls with a token %s cause exactly one refresh, and all succeed", async (_, local) => {
+    const a = app();
+    await a.getUser();
+    const session = a.service.currentSession!;
+    expect(server.control.expireToken(session.token)).toBe(1);
+    if (local) a.service.setCurrentSession(session.copyWith({ token: session.token, tokenExpireAt: 0 }));
+    server.control.calls.clear();
+    const users = await Promise.all(Array.from({ length: 50 }, () => a.getUser()));
+    expect(users.every((u) => u.isGuest)).toBe(true);
+    expect(count("GetToken")).toBe(1);
+    expect(count("AuthGuest")).toBe(0);
+  });
+
+  it("unauthenticated twice: log out to a new guest and run once more", async () => {
+    const a = app();
+    await a.getUser();
+    const before = a.service.currentSession!.sessionId;
+    server.control.calls.clear();
+    server.control.failNext("UserService/GetUser", Code.Unauthenticated, { times: 2 });
+    await expect(a.getUser()).rejects.toBeInstanceOf(UnauthenticatedException);
+    expect(paths()).toEqual(["GetUser", "AuthGuest", "GetToken", "GetUser"]);
+    expect(a.service.currentSession!.sessionId).not.toBe(before);
+  });
+
+  it("with guest authentication off and no session, the content event does not start a log-out loop", async () => {
+    const a = app({ flags: flags({ isGuestAuthEnabled: false }) });
+    let events = 0;
+    a.service.userContentUpdatedStream.subscribe(() => {
+      events++;
+      // The root controller: refresh the current user on every content event.
+      if (events < 50) void a.getUser().catch(() => {});
+    });
+    await expect(a.getUser()).rejects.toBeInstanceOf(UnauthenticatedException);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(events).toBe(0);
+    expect(paths()).toEqual(["GetUser", "GetUser"]);
+  });
+
+  it("the web token exchange names the session it exchanges", async () => {
+    const a = app({ flags: flags({ isAuthGetTokenGrpcEnabled: false }) });
+    await a.getUser();
+    const issued = server.control.issueSession("reader");
+    await a.service.authorizeBySessionId(issued.sessionId);
+    const user = await a.getUser();
+    expect(user.isGuest).toBe(false);
+    expect(user.username).toBe("reader");
+    // Log-out: the new guest session's token is the guest's, not the account's.
+    await a.service.logOut();
+    expect((await a.getUser()).isGuest).toBe(true);
+  });
+
+  it("sign-in merges in a persisted transaction after the lock, retrying through a restart, once", async () => {
+    // The first process never retries within the test: its retry dies with it at the "restart".
+    const first = app({ mergeRetry: 3_600_000 });
+    await first.manager.recoveryState();
+    const guestUser = await first.getUser();
+    const issued = server.control.issueSession("reader");
+    server.control.failNext("UserService/MergeUser", Code.Unavailable, { times: 2 });
+    server.control.calls.clear();
+    await first.service.authorizeBySessionId(issued.sessionId);
+    await vi.waitFor(() => expect(count("MergeUser")).toBe(1));
+    const args = await first.argumentsStorage.readOrNull();
+    expect(args).not.toBeNull();
+    const signedIn = first.service.currentSession!;
+    expect(paths().slice(0, 4)).toEqual(["GetToken", "AuthGuest", "GetToken", "MergeUser"]);
+    const merge = server.control.calls.list("/Inkfall.UserService/MergeUser")[0]!;
+    expect(merge.headers.authorization).toBe(`Bearer ${signedIn.token}`);
+
+    // Restart over the same stored records; the service is still down once more.
+    const second = app({ stored: first.stored });
+    await second.manager.recoveryState();
+    await vi.waitFor(() => expect(count("MergeUser")).toBe(3), { timeout: 3000 });
+    await vi.waitFor(async () => expect(await second.argumentsStorage.readOrNull()).toBeNull());
+    const guestSession = server.state.sessions.get(args!.guestSessionId)!;
+    expect(guestSession.mergedInto).toBe(issued.userId);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(count("MergeUser")).toBe(3);
+    expect((await second.getUser()).id).toBe(issued.userId);
+    expect(guestUser.id).not.toBe(issued.userId);
+  });
+
+  it("isAuthorizedStream follows guest, signed-in and logged-out sessions", async () => {
+    const a = app();
+    const seen: boolean[] = [];
+    a.service.isAuthorizedStream.subscribe((v) => seen.push(v));
+    await a.getUser();
+    await a.service.authorizeBySessionId(server.control.issueSession("reader").sessionId);
+    server.control.expireToken(a.service.currentSession!.token);
+    await a.getUser();
+    await a.service.logOut();
+    expect(seen).toEqual([false, true, false]);
+    const users: number[] = [];
+    a.service.userStream.subscribe((u) => users.push(u.id));
+    await a.service.getUser();
+    expect(users).toHaveLength(1);
+    expect(users[0]).not.toBe(0);
+  });
+
+  it("a guest session past its expiry is renewed with a new guest before the call", async () => {
+    const a = app();
+    await a.getUser();
+    const s = a.service.currentSession as GuestUserSession;
+    server.control.expireGuestSession(s.sessionId);
+    a.service.setCurrentSession(
+      UserSession.guest({ ...s, sessionId: s.sessionId, sessionExpireAt: Date.now() * 1000 - seconds(1) }),
+    );
+    server.control.calls.clear();
+    await a.getUser();
+    expect(paths()).toEqual(["AuthGuest", "GetToken", "GetUser"]);
+    expect(a.service.currentSession!.sessionId).not.toBe(s.sessionId);
+  });
+});
