@@ -1,0 +1,57 @@
+import type { Message } from "@bufbuild/protobuf";
+import type {
+  ComicList,
+  ComicQuery,
+  ComicRequest,
+  ComicResponse,
+  FavoritedComicList,
+  RankingQuery,
+} from "../../gen/models/comic_pb";
+import type { ComicServiceClient } from "../grpc/tamsel_grpc_clients";
+import { futureProvider } from "../registry/registry";
+import { type LegacyCall, runLegacyCall } from "./legacy_call";
+import { legacyComicClientProvider } from "./legacy_ports";
+import { seriesChaptersProvider } from "./series_chapters_provider";
+
+type ComicCall<Req extends Message, Res> = LegacyCall<ComicServiceClient, Req, Res>;
+
+const getComic: ComicCall<ComicRequest, ComicResponse> = {
+  logName: "comicByIdFutureProvider",
+  client: legacyComicClientProvider,
+  methodPath: "/Inkfall.ComicService/GetComic",
+  send: (c, r, o) => c.getComic(r, o),
+};
+
+/** The legacy page of one series. Each load also reloads the series' chapter list. */
+export const getComicFutureProvider = futureProvider.family<ComicRequest, ComicResponse>(
+  "getComicFutureProvider",
+  async (ref, request) => {
+    const response = await runLegacyCall(ref, getComic, request);
+    ref.container.invalidate(seriesChaptersProvider(response.contentUrl));
+    return response;
+  },
+);
+
+const rankingComics: ComicCall<RankingQuery, ComicList> = {
+  logName: "rankingComicsProvider",
+  client: legacyComicClientProvider,
+  methodPath: "/Inkfall.ComicService/RankingComics",
+  send: (c, r, o) => c.rankingComics(r, o),
+};
+
+export const rankingComicsProvider = futureProvider.family<RankingQuery, ComicList>(
+  "rankingComicsProvider",
+  (ref, query) => runLegacyCall(ref, rankingComics, query),
+);
+
+const listComics: ComicCall<ComicQuery, FavoritedComicList> = {
+  logName: "comicListProvider",
+  client: legacyComicClientProvider,
+  methodPath: "/Inkfall.ComicService/ListComicsV2",
+  send: (c, r, o) => c.listComicsV2(r, o),
+};
+
+export const comicListProvider = futureProvider.family<ComicQuery, FavoritedComicList>(
+  "comicListProvider",
+  (ref, query) => runLegacyCall(ref, listComics, query),
+);

@@ -1,0 +1,19 @@
+import type { Pagination } from "../../gen/helpers/pagination_pb";
+import type { PostList } from "../../gen/models/blog_pb";
+import type { BlogServiceClient } from "../grpc/tamsel_grpc_clients";
+import { futureProvider } from "../registry/registry";
+import { type LegacyCall, runLegacyCall } from "./legacy_call";
+import { legacyBlogClientProvider } from "./legacy_ports";
+
+const listPosts: LegacyCall<BlogServiceClient, Pagination, PostList> = {
+  logName: "newsPostListProvider",
+  client: legacyBlogClientProvider,
+  methodPath: "/Inkfall.BlogService/ListPosts",
+  send: (c, r, o) => c.listPosts(r, o),
+};
+
+/** One page of the news posts. */
+export const newsPostListProvider = futureProvider.family<Pagination, PostList>(
+  "newsPostListProvider",
+  (ref, page) => runLegacyCall(ref, listPosts, page),
+);

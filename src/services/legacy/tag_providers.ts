@@ -1,0 +1,32 @@
+import { create } from "@bufbuild/protobuf";
+import { type Empty, EmptySchema } from "@bufbuild/protobuf/wkt";
+import type { TagList } from "../../gen/models/tag_pb";
+import type { TagServiceClient } from "../grpc/tamsel_grpc_clients";
+import { futureProvider } from "../registry/registry";
+import { type LegacyCall, runLegacyCall } from "./legacy_call";
+import { legacyTagClientProvider } from "./legacy_ports";
+
+type TagCall = LegacyCall<TagServiceClient, Empty, TagList>;
+
+const rankingGenres: TagCall = {
+  logName: "rankingTagListProvider",
+  client: legacyTagClientProvider,
+  methodPath: "/Inkfall.TagService/RankingGenres",
+  send: (c, r, o) => c.rankingGenres(r, o),
+};
+
+/** The genres the ranking screen offers. */
+export const rankingTagListProvider = futureProvider<TagList>("rankingTagListProvider", (ref) =>
+  runLegacyCall(ref, rankingGenres, create(EmptySchema)),
+);
+
+const listTags: TagCall = {
+  logName: "tagListProvider",
+  client: legacyTagClientProvider,
+  methodPath: "/Inkfall.TagService/ListTags",
+  send: (c, r, o) => c.listTags(r, o),
+};
+
+export const tagListProvider = futureProvider<TagList>("tagListProvider", (ref) =>
+  runLegacyCall(ref, listTags, create(EmptySchema)),
+);

@@ -1,0 +1,114 @@
+import { create, type Message } from "@bufbuild/protobuf";
+import { type Empty, EmptySchema } from "@bufbuild/protobuf/wkt";
+import type { Pagination } from "../../gen/helpers/pagination_pb";
+import type { FavoritedComicList } from "../../gen/models/comic_pb";
+import type {
+  FeedbackRequest,
+  KeyExpirationList,
+  ProfileRequest,
+  PurchasedComicList,
+  TransactionList,
+  User,
+} from "../../gen/models/user_pb";
+import { showToast } from "../../views/common/toast/show_toast";
+import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
+import { futureProvider } from "../registry/registry";
+import { type LegacyCall, runLegacyCall } from "./legacy_call";
+import { legacyUserClientProvider } from "./legacy_ports";
+
+type UserCall<Req extends Message, Res> = LegacyCall<UserServiceClient, Req, Res>;
+
+const listTransactions: UserCall<Pagination, TransactionList> = {
+  logName: "userTxsProvider",
+  client: legacyUserClientProvider,
+  methodPath: "/Inkfall.UserService/ListTransactions",
+  send: (c, r, o) => c.listTransactions(r, o),
+};
+
+/** One page of the user's key transactions; the root controller invalidates it when content changes. */
+export const userTxsProvider = futureProvider.family<Pagination, TransactionList>(
+  "userTxsProvider",
+  (ref, page) => runLegacyCall(ref, listTransactions, page),
+);
+
+const listKeyExpirations: UserCall<Pagination, KeyExpirationList> = {
+  logName: "userKeyExpirationProvider",
+  client: legacyUserClientProvider,
+  methodPath: "/Inkfall.UserService/ListKeyExpirations",
+  send: (c, r, o) => c.listKeyExpirations(r, o),
+};
+
+export const userKeyExpirationProvider = futureProvider.family<Pagination, KeyExpirationList>(
+  "userKeyExpirationProvider",
+  (ref, page) => runLegacyCall(ref, listKeyExpirations, page),
+);
+
+const listFavorites: UserCall<Pagination, FavoritedComicList> = {
+  logName: "_userFavoritesListProvider",
+  client: legacyUserClientProvider,
+  methodPath: "/Inkfall.UserService/ListFavoritesV2",
+  send: (c, r, o) => c.listFavoritesV2(r, o),
+};
+
+export const userFavoritesListFutureProvider = futureProvider.family<Pagination, FavoritedComicList>(
+  "userFavoritesListFutureProvider",
+  (ref, page) => runLegacyCall(ref, listFavorites, page),
+);
+
+const listPurchases: UserCall<Pagination, PurchasedComicList> = {
+  logName: "userListPurchasesProvider",
+  client: legacyUserClientProvider,
+  methodPath: "/Inkfall.UserService/ListPurchases",
+  send: (c, r, o) => c.listPurchases(r, o),
+};
+
+export const userListPurchasesProvider = futureProvider.family<Pagination, PurchasedComicList>(
+  "userListPurchasesProvider",
+  (ref, page) => runLegacyCall(ref, listPurchases, page),
+);
+
+export const feedbackThanksText = "Thank you for your feedback!";
+
+const sendFeedback: UserCall<FeedbackRequest, Empty> = {
+  logName: "sendFeedbackProvider",
+  client: legacyUserClientProvider,
+  methodPath: "/Inkfall.UserService/SendFeedback",
+  send: (c, r, o) => c.sendFeedback(r, o),
+};
+
+export const sendFeedbackProvider = futureProvider.family<FeedbackRequest, Empty>(
+  "sendFeedbackProvider",
+  async (ref, request) => {
+    const answer = await runLegacyCall(ref, sendFeedback, request);
+    showToast({ msg: feedbackThanksText });
+    return answer;
+  },
+  { autoDispose: true },
+);
+
+const disableUser: UserCall<Empty, Empty> = {
+  logName: "deleteAccountProvider",
+  client: legacyUserClientProvider,
+  readClient: true,
+  methodPath: "/Inkfall.UserService/DisableUser",
+  send: (c, r, o) => c.disableUser(r, o),
+};
+
+/** Disables the account; the settings screen logs out after it. */
+export const deleteAccountProvider = futureProvider<Empty>(
+  "deleteAccountProvider",
+  (ref) => runLegacyCall(ref, disableUser, create(EmptySchema)),
+  { autoDispose: true },
+);
+
+const updateProfile: UserCall<ProfileRequest, User> = {
+  logName: "userProfileProvider",
+  client: legacyUserClientProvider,
+  methodPath: "/Inkfall.UserService/UpdateProfile",
+  send: (c, r, o) => c.updateProfile(r, o),
+};
+
+export const userProfileProvider = futureProvider.family<ProfileRequest, User>(
+  "userProfileProvider",
+  (ref, request) => runLegacyCall(ref, updateProfile, request),
+);
