@@ -1,0 +1,50 @@
+import { Code, ConnectError, type Interceptor } from "@connectrpc/connect";
+import { zstdErrorPrefix } from "../grpc_zstd_codec";
+
+export const compressionNotSupportedText = "Compression mechanism not supported";
+export const errorParsingResponseText = "Error parsing response";
+
+/** Failures the runtime raised itself while reading an answer, as opposed to a status the server sent. */
+function isLocal(error: ConnectError): boolean {
+  return !error.metadata.has("grpc-status") && !error.metadata.has("grpc-status-details-bin");
+}
+
+/**
+ * Gives the channel's own read failures the status the app expects: an answer compressed with an
+ * unknown mechanism is UNIMPLEMENTED, an answer that cannot be decoded is DATA_LOSS, and a status
+ * number outside the gRPC table keeps its number instead of becoming INTERNAL.
+ */
+export function mapResponseFailure(error: unknown): unknown {
+  if (!(error instanceof ConnectError)) return error;
+  const raw = error.rawMessage;
+  const wireStatus = /^invalid grpc-status: (\d+)$/.exec(raw);
+  if (wireStatus && error.code === Code.Internal) {
+    const message = error.metadata.get("grpc-message");
+    return new ConnectError(
+      message === null ? "" : decodeURIComponent(message),
+      Number(wireStatus[1]) as Code,
+      error.metadata,
+      undefined,
+      error,
+    );
+  }
+  if (!isLocal(error)) return error;
+  if (
+    raw.startsWith("unsupported response encoding") ||
+    raw.startsWith("received compressed envelope, but do not know how to decompress")
+  ) {
+    return new ConnectError(compressionNotSupportedText, Code.Unimplemented, undefined, undefined, error);
+  }
+  if (raw.startsWith("parse binary:") || raw.startsWith(zstdErrorPrefix)) {
+    return new ConnectError(errorParsingResponseText, Code.DataLoss, undefined, undefined, error);
+  }
+  return error;
+}
+
+export const grpcResponseFailureInterceptor: Interceptor = (next) => async (req) => {
+  try {
+    return await next(req);
+  } catch (e) {
+    throw mapResponseFailure(e);
+  }
+};

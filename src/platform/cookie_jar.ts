@@ -1,0 +1,33 @@
+/**
+ * Cookies of the HTTP clients. Adapters: platform/node/tough_cookie_jar.ts (tough-cookie, in memory
+ * or kept in files) and platform/web/browser_cookie_jar.ts (the browser keeps its own jar).
+ */
+export interface CookieJar {
+  /**
+   * True when the platform sends and stores cookies itself (the browser): the client then neither
+   * reads nor writes the jar, and requests ask the platform to include credentials.
+   */
+  readonly managedByPlatform: boolean;
+  /** The "cookie" header for a request to the address; null when no cookie applies. */
+  cookieHeader(url: string): Promise<string | null>;
+  /** Stores the "set-cookie" values of an answer from the address. */
+  saveFromResponse(url: string, setCookie: readonly string[]): Promise<void>;
+}
+
+export interface CookieJarFactory {
+  /** A jar that lives as long as the object. */
+  memory(): CookieJar;
+  /** A jar kept in files under the directory, across restarts. */
+  persistent(directory: string): CookieJar;
+}
+
+let current: CookieJarFactory | undefined;
+
+export function configureCookieJarFactory(factory: CookieJarFactory | null): void {
+  current = factory ?? undefined;
+}
+
+export function cookieJarFactory(): CookieJarFactory {
+  if (!current) throw new Error("No cookie jar factory configured");
+  return current;
+}
