@@ -1,0 +1,85 @@
+import { fromEvent, map, merge, type Observable, share } from "rxjs";
+import type { ConnectionKind, ConnectivitySource } from "../connectivity";
+
+/** The parts of the Network Information API read here (not in every browser). */
+export interface NetworkInformationLike extends EventTarget {
+  readonly type?: string;
+  readonly effectiveType?: string;
+}
+
+export interface BrowserNetworkEnvironment {
+  readonly onLine: boolean;
+  readonly connection: NetworkInformationLike | undefined;
+  /** Where "online" and "offline" fire. */
+  readonly events: EventTarget;
+}
+
+/**
+ * The platform kind for the browser's report: offline is none; the connection type where the
+ * browser gives one; otherwise the effective speed, where 3G or slower counts as mobile data.
+ */
+export function browserConnectionKind(env: BrowserNetworkEnvironment): ConnectionKind {
+  if (!env.onLine) return "none";
+  const c = env.connection;
+  switch (c?.type) {
+    case "wifi":
+    case "wimax":
+      return "wifi";
+    case "ethernet":
+      return "ethernet";
+    case "cellular":
+      return "mobile";
+    case "bluetooth":
+      return "bluetooth";
+    case "none":
+      return "none";
+    case "mixed":
+    case "other":
+    case "unknown":
+      return "other";
+    default:
+      break;
+  }
+  switch (c?.effectiveType) {
+    case "slow-2g":
+    case "2g":
+    case "3g":
+      return "mobile";
+    default:
+      return "other";
+  }
+}
+
+function defaultEnvironment(): BrowserNetworkEnvironment {
+  const nav = navigator as Navigator & { connection?: NetworkInformationLike };
+  return {
+    get onLine() {
+      return navigator.onLine;
+    },
+    get connection() {
+      return nav.connection;
+    },
+    events: window,
+  };
+}
+
+/** Connectivity from the Network Information API and the online/offline events. */
+export class BrowserConnectivitySource implements ConnectivitySource {
+  readonly onConnectivityChanged: Observable<ConnectionKind>;
+
+  constructor(private readonly _env: BrowserNetworkEnvironment = defaultEnvironment()) {
+    const sources: Observable<unknown>[] = [
+      fromEvent(_env.events, "online"),
+      fromEvent(_env.events, "offline"),
+    ];
+    if (_env.connection !== undefined) sources.push(fromEvent(_env.connection, "change"));
+    this.onConnectivityChanged = merge(...sources).pipe(
+      map(() => browserConnectionKind(this._env)),
+      share(),
+    );
+  }
+
+  async checkConnectivity(): Promise<ConnectionKind> {
+    return browserConnectionKind(this._env);
+  }
+}
