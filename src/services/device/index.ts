@@ -1,0 +1,8 @@
+export {
+  DeviceReactiveState,
+  DeviceService,
+  deviceInfoSourceProvider,
+  deviceReactiveStateProvider,
+  deviceServiceProvider,
+  type ErrorRegistrar,
+} from "./device_service";
