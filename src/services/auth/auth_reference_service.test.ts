@@ -11,9 +11,13 @@ import { tlsZstdTransport } from "../../../server/test_client";
 import { type FeatureFlags, FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import type { User } from "../../gen/models/user_pb";
 import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { configureCookieJarFactory } from "../../platform/cookie_jar";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
+import { configureHttpConnectionManagerFactory } from "../../platform/http_transport";
 import { MemoryBoxStore, MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
+import { nodeHttpConnectionManagerFactory } from "../../platform/node/node_http_connection_manager";
+import { toughCookieJarFactory } from "../../platform/node/tough_cookie_jar";
 import { InMemorySingleValueCache } from "../../storages/cache/caches";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
@@ -34,8 +38,9 @@ import {
   AuthMergeUserTransactionId,
   AuthMergeUserTransactionStateStorage,
 } from "./auth_merge_user_transaction";
-import type { AuthWebClientFactory } from "./auth_ports";
 import { AuthService, getUserMethodPath } from "./auth_service";
+import { authWebClients } from "./auth_web_clients";
+import { autoLogin, LegacyMarker } from "./sign_in";
 
 const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
 
@@ -43,9 +48,13 @@ let server: ReferenceServer;
 
 beforeAll(async () => {
   server = await startReferenceServer();
+  configureCookieJarFactory(toughCookieJarFactory);
+  configureHttpConnectionManagerFactory(nodeHttpConnectionManagerFactory());
 });
 
 afterAll(async () => {
+  configureCookieJarFactory(null);
+  configureHttpConnectionManagerFactory(null);
   await server?.close();
 });
 
@@ -63,28 +72,6 @@ function flags(init: MessageInitShape<typeof FeatureFlagsSchema> = {}): FeatureF
     isAuthMergeInTransactionEnabled: true,
     ...init,
   });
-}
-
-/** The token endpoint over loopback, with a one-cookie jar of its own. */
-function webClients(): AuthWebClientFactory {
-  return {
-    create: () => {
-      let sessionId: string | undefined;
-      return {
-        setSessionCookie: async (id) => {
-          sessionId = id;
-        },
-        requestToken: async () => {
-          const headers: Record<string, string> = {};
-          if (sessionId !== undefined) headers.cookie = `sessionid=${encodeURIComponent(sessionId)}`;
-          const res = await fetch(`${server.webUrl}/sapi/app/token`, { headers });
-          if (res.status >= 500) throw new Error(`status ${res.status}`);
-          return { status: res.status, body: await res.json() };
-        },
-      };
-    },
-    isHttpClientFailure: () => true,
-  };
 }
 
 interface Stored {
@@ -135,7 +122,7 @@ function app(options: { flags?: FeatureFlags; stored?: Stored; mergeRetry?: numb
     apiService: guard,
     userClient: clients.user,
     transactions: manager,
-    webTokenClient: webClients().create(),
+    webTokenClient: authWebClients({ origin: () => server.webUrl }).create(),
     userCache: new InMemorySingleValueCache<User>(),
     refreshAutoLogin() {},
   });
@@ -280,5 +267,32 @@ describe("against the reference service", () => {
     await a.getUser();
     expect(paths()).toEqual(["AuthGuest", "GetToken", "GetUser"]);
     expect(a.service.currentSession!.sessionId).not.toBe(s.sessionId);
+  });
+
+  it.each([
+    ["a live web session", true],
+    ["the logged-out marker", false],
+  ])("the legacy recovery with %s", async (_, live) => {
+    const session = live ? server.control.issueSession("reader").sessionId : LegacyMarker.manuallyLoggedOut;
+    const prefs = new MemoryPreferences({ session });
+    let invalidated = 0;
+    await autoLogin({
+      preferences: prefs,
+      webClients: authWebClients({ origin: () => server.webUrl }),
+      invalidateUserToken: () => {
+        invalidated++;
+      },
+    });
+    const token = prefs.getString("authorization");
+    expect(invalidated).toBe(1);
+    if (!live) {
+      expect([token, prefs.getString("session")]).toEqual([
+        LegacyMarker.couldNotRefreshToken,
+        LegacyMarker.couldNotRefreshToken,
+      ]);
+      return;
+    }
+    expect(prefs.getString("session")).toBe(session);
+    expect(server.state.checkToken(token!).ok).toBe(true);
   });
 });

@@ -349,6 +349,9 @@ export class AuthService {
     // not whichever session was made current last.
     await webTokenClient.setSessionCookie(sessionId);
     const answer = await apiService.httpGuard(() => webTokenClient.requestToken());
+    if (answer.status !== 200) {
+      throw new ServerCommunicationException({ errorDetails: `Token endpoint answered ${answer.status}` });
+    }
     return AuthTokenModel.fromJson(answer.body);
   }
 
