@@ -24,6 +24,8 @@ import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
 import { ManualClock, seconds } from "../../utils/clock";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
+import { isLogicException } from "../api/logic_exception";
+import { grpcErrorToApiException } from "../api/tamsel_api_service";
 import { AppSettingsStorage } from "../app_settings/app_settings_storage";
 import { ComicId } from "../catalogue/comic_id";
 import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
@@ -269,8 +271,9 @@ describe("ComicService redeem", () => {
       );
       expect(error).toBeInstanceOf(RedeemEpisodeException);
       const e = error as RedeemEpisodeException;
-      expect(e.message.localize(strings)).toBe(refusal[0]);
-      if (refusal[1] === null) expect(e.description).toBeNull();
+      expect(isLogicException(e)).toBe(true);
+      expect(e.userMessage.localize(strings)).toBe(refusal[0]);
+      if (refusal[1] === null) expect(e.description).toBeUndefined();
       else expect(e.description!.localize(strings)).toContain(refusal[1]);
       expect(gateway.count("getComicEpisodes")).toBe(1);
     }
@@ -289,8 +292,12 @@ describe("ComicService redeem", () => {
 });
 
 describe("ComicService favourites", () => {
-  const grpcFailure = (code: Code, errorDetails?: string) =>
-    Object.assign(new Error("api"), { error: new ConnectError("x", code), errorDetails });
+  const grpcFailure = (code: Code, message = "") =>
+    grpcErrorToApiException(
+      new ConnectError(message, code),
+      "/Inkfall.ComicService/FavoriteComic",
+      undefined,
+    );
 
   it.each([
     ["already exists with details", grpcFailure(Code.AlreadyExists, "dup"), "dup"],

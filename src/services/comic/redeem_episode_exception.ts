@@ -1,17 +1,16 @@
 import { I18nString } from "../../helpers/i18n_string";
+import { type LogicException, logicExceptionBrand, markLogicException } from "../api/logic_exception";
 
-/**
- * The server refused a redemption. Shown to the user: its message and description are
- * translatable texts, which is why it is not an Error subclass.
- */
-export class RedeemEpisodeException {
-  readonly stack: string | undefined;
+/** The server refused a redemption; screens show its texts. */
+export class RedeemEpisodeException extends Error implements LogicException {
+  declare readonly [logicExceptionBrand]: true;
 
   constructor(
-    readonly message: I18nString,
-    readonly description: I18nString | null = null,
+    readonly userMessage: I18nString,
+    readonly description: I18nString | undefined = undefined,
   ) {
-    this.stack = new Error().stack;
+    super("Redeem refused");
+    this.name = "RedeemEpisodeException";
   }
 
   static notEnoughKeys(): RedeemEpisodeException {
@@ -36,8 +35,5 @@ export class RedeemEpisodeException {
       I18nString.translated((s) => s.common.errors.unexpectedErrorDescription),
     );
   }
-
-  toString(): string {
-    return `RedeemEpisodeException(message: ${this.message}, description: ${this.description ?? "null"})`;
-  }
 }
+markLogicException(RedeemEpisodeException.prototype);

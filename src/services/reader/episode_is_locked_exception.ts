@@ -1,8 +1,10 @@
 import { StringsEn } from "../../gen/i18n/strings_en";
 import { I18nString } from "../../helpers/i18n_string";
+import { type LogicException, logicExceptionBrand, markLogicException } from "../api/logic_exception";
 
 /** The server answered a read with a locked episode; shown to the user with the server's text. */
-export class EpisodeIsLockedException extends Error {
+export class EpisodeIsLockedException extends Error implements LogicException {
+  declare readonly [logicExceptionBrand]: true;
   readonly userMessage: I18nString;
   readonly description: I18nString | undefined;
 
@@ -28,6 +30,8 @@ export class EpisodeIsLockedException extends Error {
     );
   }
 }
+
+markLogicException(EpisodeIsLockedException.prototype);
 
 /** An episode answered in the old publication form, which this reader cannot show. */
 export class OldPublicationContentTypeError extends Error {

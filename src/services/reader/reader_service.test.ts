@@ -21,6 +21,7 @@ import { LinkSchema, ProtoPubSchema } from "../../gen/r9m/pub_pb";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
+import { isLogicException } from "../api/logic_exception";
 import { AppSettingsStorage } from "../app_settings/app_settings_storage";
 import { ComicId } from "../catalogue/comic_id";
 import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
@@ -194,6 +195,7 @@ describe("ReaderService content", () => {
       .getReaderContent(ComicIdOrSlug.id(5), null, "a")
       .catch((e) => e)) as EpisodeIsLockedException;
     expect(error).toBeInstanceOf(EpisodeIsLockedException);
+    expect(isLogicException(error)).toBe(true);
     expect(error.reason).toBe(reason);
     expect(error.userMessage.localize(StringsEn.build())).toBe(`Chapter is locked, reason: ${reason}`);
     expect(error.description?.localize(StringsEn.build())).toBe(description);

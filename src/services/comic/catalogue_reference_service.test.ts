@@ -1,0 +1,164 @@
+/**
+ * The catalogue services over the real call path: stubs over TLS with zstd to the reference
+ * service, the call guard, and the gateway. The session guard hands out a session the service
+ * issued, so the call guard's authorization is what the service checks.
+ */
+import { create } from "@bufbuild/protobuf";
+import { Code } from "@connectrpc/connect";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
+import { tlsZstdTransport } from "../../../server/test_client";
+import { HomepageV2Request_Mode as Mode } from "../../gen/models/home_pb";
+import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
+import { RedeemRequest_Currency } from "../../gen/models/read_pb";
+import { MemoryPreferences } from "../../platform/node/memory_preferences";
+import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
+import { ManualClock, seconds, setCurrentClock } from "../../utils/clock";
+import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
+import { TamselApiService } from "../api/tamsel_api_service";
+import { AppSettingsStorage } from "../app_settings/app_settings_storage";
+import { ComicId } from "../catalogue/comic_id";
+import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
+import { EpisodeId } from "../catalogue/episode_id";
+import { LanguageId } from "../catalogue/language_id";
+import type { GatewaySessionGuard } from "../gateway/gateway_ports";
+import { TamselApiGateway } from "../gateway/tamsel_api_gateway";
+import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
+import { HomeCache, HomeService } from "../home/home_service";
+import { ReaderService, ReaderServiceCache } from "../reader/reader_service";
+import { ReaderReactiveState, ReaderSettingsService } from "../reader/reader_settings_service";
+import { ReaderSettingsStorage } from "../reader/reader_settings_storage";
+import { UserSession } from "../session/user_session";
+import { ComicAdapter } from "./comic_adapter";
+import { ComicService, ComicServiceCache } from "./comic_service";
+import { ComicStateBucket } from "./comic_state_bucket";
+import { RedeemEpisodeException } from "./redeem_episode_exception";
+
+const sky = new ComicId(101);
+const en = new LanguageId("en");
+const episode = (n: number) => new EpisodeId(sky, `skyline-couriers-en-${n}`, en);
+const V2 = "/Inkfall.ComicService/GetComicV2";
+
+let server: ReferenceServer;
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+afterAll(async () => {
+  setCurrentClock(null);
+  await server?.close();
+});
+beforeEach(() => {
+  server.control.calls.clear();
+  server.control.clearFaults();
+});
+
+function setUp(login: string) {
+  const issued = server.control.issueSession(login);
+  const session = UserSession.authorized({
+    sessionId: issued.sessionId,
+    token: issued.token,
+    tokenExpireAt: 0,
+  });
+  const sessionGuard: GatewaySessionGuard = { authGuard: (call) => call(session) };
+  const callGuard = new TamselApiService(create(FeatureFlagsSchema, { isAuthRevampedEnabled: true }), {
+    getAppCheckToken: async () => "nap",
+    quickerACT: async () => "nap",
+  });
+  const clients = new TamselGrpcClients(tlsZstdTransport(server), { metadata: { device: "test-device" } });
+  const gateway = new TamselApiGateway(callGuard, sessionGuard, clients);
+  const prefs = new SharedPreferencesKeyValueTypedStorageDriver(new MemoryPreferences());
+  const clock = new ManualClock(Date.now() * 1000);
+  const bucket = new ComicStateBucket();
+  const comics = new ComicService(
+    gateway,
+    new AppSettingsStorage(prefs),
+    bucket,
+    new ComicServiceCache({ clock }),
+    new ComicAdapter(),
+    clock,
+  );
+  const settings = new ReaderSettingsService(new ReaderSettingsStorage(prefs), new ReaderReactiveState());
+  const reader = new ReaderService(gateway, settings, comics, new ReaderServiceCache(), bucket, () => {});
+  const home = new HomeService(callGuard, clients.meta, sessionGuard, new HomeCache());
+  return { clock, bucket, comics, reader, home };
+}
+
+const calls = (path: string) => server.control.calls.list(path);
+
+describe("comic service against the reference service", () => {
+  it("makes one GetComicV2 per 300 s and republishes to holders on a hit", async () => {
+    const { clock, bucket, comics } = setUp("reader");
+    const screen = new LifecycleAwareImpl();
+    screen.initLifecycle();
+    const first = await comics.getComicById(ComicIdOrSlug.id(101), screen);
+    expect(first.favorited).toBe(true);
+    bucket.isFavorite.state(sky)!.add(false);
+
+    clock.advance(seconds(300));
+    await comics.getComicById(ComicIdOrSlug.id(101), screen);
+    expect(calls(V2)).toHaveLength(1);
+    expect(bucket.isFavorite.current(sky)).toBe(true);
+
+    clock.advance(1);
+    await comics.getComicById(ComicIdOrSlug.id(101), screen);
+    expect(calls(V2)).toHaveLength(2);
+    expect(calls(V2)[0]!.headers.act).toBeUndefined();
+  });
+
+  it("shares one load between concurrent callers", async () => {
+    const { comics } = setUp("reader");
+    server.control.delayNext(V2, 50);
+    await Promise.all([1, 2, 3].map(() => comics.getComicById(ComicIdOrSlug.slug("skyline-couriers"))));
+    expect(calls(V2)).toHaveLength(1);
+  });
+
+  it.each([
+    ["pending", 5, "Insufficient Keys"],
+    ["reader", 4, null],
+    ["reader", 5, null],
+  ])("redeems episode %s/%d with keys: refusal %s", async (login, n, refusal) => {
+    const { comics } = setUp(login);
+    const run = comics.redeemEpisode(episode(n), RedeemRequest_Currency.KEYS);
+    if (refusal === null) await run;
+    else await expect(run).rejects.toBeInstanceOf(RedeemEpisodeException);
+    const redeem = calls("/Inkfall.ReadService/RedeemEpisode");
+    expect(redeem).toHaveLength(1);
+    expect(redeem[0]!.headers.act).toBe("nap");
+    expect(calls("/Inkfall.ComicService/GetComicEpisodes")).toHaveLength(refusal === null ? 1 : 0);
+  });
+
+  it.each([Code.AlreadyExists, Code.FailedPrecondition])(
+    "treats favourite status %d as done",
+    async (code) => {
+      const { comics, bucket } = setUp("reader");
+      const screen = new LifecycleAwareImpl();
+      screen.initLifecycle();
+      server.control.failNext("ComicService/FavoriteComic", code);
+      await comics.setIsFavorite(sky, true, screen);
+      expect(bucket.isFavorite.current(sky)).toBe(true);
+    },
+  );
+});
+
+describe("reader service against the reference service", () => {
+  it("opens an episode with its neighbours and records progress through the progress token", async () => {
+    const { reader } = setUp("reader");
+    const content = await reader.getReaderContent(ComicIdOrSlug.id(101), null, episode(2).episodeId);
+    expect(String(content.prevEpisode?.id)).toBe(String(episode(1)));
+    expect(String(content.nextEpisode?.id)).toBe(String(episode(3)));
+    expect(content.read.response.case).toBe("unlockedV2");
+    await reader.updateReadingHistory(episode(2), null, 3);
+    expect(calls("/Inkfall.HouseService/UpdateHistOfEpisode")).toHaveLength(1);
+    expect(calls("/Inkfall.ReadService/ReadEpisode")[0]!.headers.act).toBe("nap");
+  });
+});
+
+describe("home service against the reference service", () => {
+  it("makes two calls for ALL, MANGA, ALL", async () => {
+    const { home } = setUp("reader");
+    await home.getHomePageV2(false, Mode.ALL);
+    await home.getHomePageV2(false, Mode.MANGA);
+    await home.getHomePageV2(false, Mode.ALL);
+    expect(calls("/Inkfall.MetaService/HomepageV2")).toHaveLength(2);
+  });
+});
