@@ -1,0 +1,40 @@
+import type { Interceptor, Transport } from "@connectrpc/connect";
+import type { Compression } from "@connectrpc/connect/protocol";
+
+/**
+ * How the one gRPC channel is opened on this platform. Adapters: platform/node/node_grpc_transport.ts
+ * (gRPC over HTTP/2 with TLS) and platform/web/grpc_web_transport.ts (gRPC-web through fetch).
+ */
+export interface GrpcChannelSettings {
+  readonly host: string;
+  readonly port: number;
+  /** Browsers reach the service through a gRPC-web proxy at this address. */
+  readonly grpcWebBaseUrl: string;
+  /** Read for every call. */
+  readonly userAgent: () => string;
+  /** A connection without calls for this long is closed and reopened on the next call. */
+  readonly idleTimeoutMs: number;
+  /** A connection older than this takes no new calls. */
+  readonly maxConnectionAgeMs: number;
+  readonly keepAliveTimeoutMs: number;
+  /** Requests are compressed with it; answers in it are understood. */
+  readonly compression: Compression;
+  /** Run on every call, outermost first, closest to the wire. */
+  readonly interceptors: readonly Interceptor[];
+}
+
+export interface GrpcTransportFactory {
+  create(settings: GrpcChannelSettings): Transport;
+}
+
+let current: GrpcTransportFactory | undefined;
+
+/** The start-up installs the platform's factory before the first call; tests install their own. */
+export function configureGrpcTransportFactory(factory: GrpcTransportFactory | null): void {
+  current = factory ?? undefined;
+}
+
+export function grpcTransportFactory(): GrpcTransportFactory {
+  if (!current) throw new Error("No gRPC transport factory configured");
+  return current;
+}

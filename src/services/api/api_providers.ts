@@ -1,0 +1,14 @@
+import { featureFlagsProvider } from "../../config/feature_flags";
+import { drmServiceProvider, quickerACTProvider } from "../app_check/app_check_providers";
+import { provider } from "../registry/registry";
+import { TamselApiService } from "./tamsel_api_service";
+
+/** The call guard; rebuilt when the feature flags change. */
+export const tamselApiServiceProvider = provider("tamselApiServiceProvider", (ref) => {
+  const drm = ref.read(drmServiceProvider);
+  const legacy = ref.read(quickerACTProvider);
+  return new TamselApiService(ref.watch(featureFlagsProvider), {
+    getAppCheckToken: () => drm.getAppCheckToken(),
+    quickerACT: legacy,
+  });
+});

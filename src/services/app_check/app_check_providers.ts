@@ -1,0 +1,47 @@
+import { logError } from "../../log/object_x";
+import { StackTrace } from "../../log/stack_trace";
+import { type AttestationProvider, unconfiguredAttestationProvider } from "../../platform/attestation";
+import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
+import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
+import { futureProvider, provider } from "../registry/registry";
+import { appCheckToken, quickerACT } from "./app_check_token";
+import { AppTokenCacheStorage, DrmService, DrmServiceCache } from "./drm_service";
+
+/** The platform's App Check instance; the start-up overrides it where the SDK is configured. */
+export const firebaseAppCheckProvider = provider<AttestationProvider>(
+  "firebaseAppCheckProvider",
+  () => unconfiguredAttestationProvider,
+);
+
+export const appTokenCacheStorageProivder = provider(
+  "appTokenCacheStorageProivder",
+  (ref) =>
+    new AppTokenCacheStorage(
+      new SharedPreferencesStringKeyValueStorageDriver(ref.watch(sharedPrefsProvider)),
+    ),
+);
+
+export const drmServiceCacheProvider = provider(
+  "drmServiceCacheProvider",
+  (ref) => new DrmServiceCache(ref.watch(appTokenCacheStorageProivder)),
+);
+
+export const drmServiceProvider = provider(
+  "drmServiceProvider",
+  (ref) => new DrmService(ref.watch(drmServiceCacheProvider), ref.watch(firebaseAppCheckProvider)),
+);
+
+/** The legacy lookup bound to the registry. */
+export const quickerACTProvider = provider(
+  "quickerACTProvider",
+  (ref) => () => quickerACT(ref.read(sharedPrefsProvider), ref.read(firebaseAppCheckProvider)),
+);
+
+export const firebaseAppCheckToken = futureProvider("firebaseAppCheckToken", async (ref) => {
+  try {
+    return await appCheckToken(ref.read(firebaseAppCheckProvider));
+  } catch (e) {
+    logError("firebaseAppCheckToken", e, { stackTrace: StackTrace.fromError(e) });
+    throw e;
+  }
+});
