@@ -396,3 +396,27 @@ describe("sign-in", () => {
     expect((await w.sessionStorage.read()).kind).toBe("guest");
   });
 });
+
+describe("debug session breaking", () => {
+  it("save-break stores a broken copy and keeps the live session; break also uses it", async () => {
+    const w = authWorld();
+    await w.getUser();
+    const live = w.service.currentSession!;
+    w.service.debugSaveBreakSession();
+    await settle();
+    const stored = await w.sessionStorage.read();
+    expect([stored.sessionId, stored.token]).toEqual(["invalid", "invalid"]);
+    expect(w.service.currentSession).toBe(live);
+    expect(
+      logLines.some((l) =>
+        l.startsWith("D AuthService Break session: UserSession.guest(sessionId: invalid, token: invalid"),
+      ),
+    ).toBe(true);
+    w.service.debugBreakSession();
+    expect(w.service.currentSession?.token).toBe("invalid");
+    expect(w.events.at(-1)).toBe(true);
+    // The next call is refused, logs out to a new guest and succeeds.
+    expect((await w.getUser()).isGuest).toBe(true);
+    expect(w.service.currentSession?.token).not.toBe("invalid");
+  });
+});
