@@ -1,0 +1,129 @@
+import { hashAll, valueEquals } from "../../utils/value_equality";
+
+type Json = Record<string, unknown>;
+
+function textList(value: unknown, where: string): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${where} must be a list`);
+  return value.map((item) => (typeof item === "string" ? item : JSON.stringify(item)));
+}
+
+function requiredText(object: Json, name: string): string {
+  const value = object[name];
+  if (typeof value !== "string") throw new TypeError(`Form field "${name}" must be a text`);
+  return value;
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** One field of a refused web form: its label, the submitted value and its errors. */
+export class FormField {
+  constructor(
+    readonly label: string,
+    readonly value: string,
+    readonly errors: readonly string[] = [],
+  ) {}
+
+  static fromJson(object: Json): FormField {
+    return new FormField(
+      requiredText(object, "label"),
+      requiredText(object, "value"),
+      textList(object.errors, "errors"),
+    );
+  }
+
+  copyWith(changes: Partial<Pick<FormField, "label" | "value" | "errors">>): FormField {
+    return new FormField(
+      changes.label ?? this.label,
+      changes.value ?? this.value,
+      changes.errors ?? this.errors,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof FormField &&
+      other.label === this.label &&
+      other.value === this.value &&
+      valueEquals(other.errors, this.errors)
+    );
+  }
+
+  hashCode(): number {
+    return hashAll(this.label, this.value, this.errors);
+  }
+
+  toString(): string {
+    return `FormField(label: ${this.label}, value: ${this.value}, errors: [${this.errors.join(", ")}])`;
+  }
+}
+
+/** The form a refused sign-in or registration answers with: errors of the form and of its fields. */
+export class DjangoForm {
+  constructor(
+    /** Per field name, in the order of the document; undefined when absent. */
+    readonly fields: ReadonlyMap<string, FormField> | undefined,
+    readonly errors: readonly string[] | undefined,
+  ) {}
+
+  static fromJson(object: Json): DjangoForm {
+    let fields: Map<string, FormField> | undefined;
+    if (object.fields !== undefined && object.fields !== null) {
+      if (!isObject(object.fields)) throw new TypeError("fields must be an object");
+      fields = new Map();
+      for (const [name, value] of Object.entries(object.fields)) {
+        if (!isObject(value)) throw new TypeError(`Form field "${name}" must be an object`);
+        fields.set(name, FormField.fromJson(value));
+      }
+    }
+    const errors =
+      object.errors === undefined || object.errors === null ? undefined : textList(object.errors, "errors");
+    return new DjangoForm(fields, errors);
+  }
+
+  /** Every message, the form's own first, then each field's; duplicates keep their first place. */
+  get allErrors(): string[] {
+    const all = [...(this.errors ?? [])];
+    for (const field of this.fields?.values() ?? []) all.push(...field.errors);
+    return [...new Set(all)];
+  }
+
+  copyWith(changes: {
+    fields?: ReadonlyMap<string, FormField> | undefined;
+    errors?: readonly string[] | undefined;
+  }) {
+    return new DjangoForm(
+      "fields" in changes ? changes.fields : this.fields,
+      "errors" in changes ? changes.errors : this.errors,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DjangoForm &&
+      valueEquals(other.fields, this.fields) &&
+      valueEquals(other.errors, this.errors)
+    );
+  }
+
+  hashCode(): number {
+    return hashAll(this.fields, this.errors);
+  }
+
+  toString(): string {
+    const fields = this.fields ? `{${[...this.fields].map(([k, v]) => `${k}: ${v}`).join(", ")}}` : "null";
+    const errors = this.errors ? `[${this.errors.join(", ")}]` : "null";
+    return `DjangoForm(fields: ${fields}, errors: ${errors})`;
+  }
+}
+
+/** The form of an error answer's body, or null when the body has no "form". */
+export function parseFormResponse(text: string): DjangoForm | null {
+  const document: unknown = JSON.parse(text);
+  if (!isObject(document)) throw new TypeError("The answer is not a JSON object");
+  if (!("form" in document)) return null;
+  if (!isObject(document.form)) throw new TypeError("form must be an object");
+  return DjangoForm.fromJson(document.form);
+}
