@@ -8,10 +8,13 @@ import type { SingleStorage } from "../../storages/single_storage";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
+import { tamselApiServiceProvider } from "../api/api_providers";
+import { grpcUserProvider, userTokenProvider } from "../api/grpc_call_options";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
+import { errorsReporterProvider } from "../errors/errors_service";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { migrationsServiceProvider } from "../migrations/migrations_providers";
-import { futureProvider, notInitialized, provider, type Ref, stateProvider } from "../registry/registry";
+import { futureProvider, notInitialized, provider, type Ref } from "../registry/registry";
 import { sharedPrefsUserSessionStorageProivder } from "../session/session_storage_providers";
 import {
   authServiceCacheProvider,
@@ -27,34 +30,41 @@ import {
 } from "./auth_merge_user_transaction";
 import type { AuthCallGuard, AuthErrorReporter, AuthWebClientFactory } from "./auth_ports";
 import { AuthService } from "./auth_service";
+import { authWebClients } from "./auth_web_clients";
 import { autoLogin, loginWithOAuth, logout } from "./sign_in";
 
 const TAG = "AuthService";
 
 // ---------------------------------------------------------------------------------------------
-// What this service takes from its neighbours. Start-up (or the neighbour's own module) overrides
-// these with the real call guard, user client, error reporter, HTTP clients and web sign-in.
+// What this service takes from its neighbours, each behind an entry of its own so that tests and
+// other shells can replace one without replacing the rest.
 
-export const authCallGuardProvider = provider<AuthCallGuard>("authCallGuardProvider", () =>
-  notInitialized("TamselApiService"),
+export const authCallGuardProvider = provider<AuthCallGuard>("authCallGuardProvider", (ref) =>
+  ref.watch(tamselApiServiceProvider),
 );
 
 export const authUserServiceClientProvider = provider<UserServiceClient>(
   "authUserServiceClientProvider",
-  () => notInitialized("UserServiceClient"),
+  (ref) => ref.watch(grpcUserProvider),
 );
 
-export const authErrorReporterProvider = provider<AuthErrorReporter>("authErrorReporterProvider", () => ({
-  reportError: (error, stackTrace) => Log.warning(TAG, "Logged out", error, stackTrace),
-  removeUserFromReporter: () => {},
-}));
+export const authErrorReporterProvider = provider<AuthErrorReporter>("authErrorReporterProvider", (ref) => {
+  const reporter = ref.watch(errorsReporterProvider);
+  const failed = (error: unknown) =>
+    Log.warning(TAG, "Error reporter failed", error, StackTrace.fromError(error));
+  return {
+    reportError: (error, stackTrace) => void reporter.reportError(error, stackTrace).catch(failed),
+    removeUserFromReporter: () => void reporter.removeUserFromReporter().catch(failed),
+  };
+});
 
 /** Token clients over cookie jars of their own, and the HTTP client's failure test. */
 export const authWebClientFactoryProvider = provider<AuthWebClientFactory>(
   "authWebClientFactoryProvider",
-  () => notInitialized("AuthWebClientFactory"),
+  () => authWebClients(),
 );
 
+/** The platform's browser sign-in; start-up overrides it (the popup adapter in the browser). */
 export const webAuthenticatorProvider = provider<WebAuthenticator>("webAuthenticatorProvider", () =>
   notInitialized("WebAuthenticator"),
 );
@@ -134,11 +144,8 @@ export const authServiceProvider = provider<AuthService>("authServiceProvider", 
 // ---------------------------------------------------------------------------------------------
 // Sign-in and sign-out entries
 
-/** The legacy bearer token: the preference "authorization", or the empty text. */
-export const userTokenProvider = stateProvider<string>(
-  "userTokenProvider",
-  (ref) => ref.read(sharedPrefsProvider).getString("authorization") ?? "",
-);
+/** The legacy bearer token entry, shared with the clients' default call options. */
+export { userTokenProvider };
 
 /** Legacy session recovery: the stored web session id becomes a bearer token. */
 export const autoLoginProvider = futureProvider<void>(
