@@ -111,6 +111,7 @@ export class AuthService {
   private readonly _userContentUpdatedSubject = new ReplaySubject<boolean>(1);
   private readonly _sessionLock = new Mutex();
   private _sessionRefreshCompleter = new Completer(true);
+  private _cookieWrites: Promise<void> = Promise.resolve();
 
   constructor(private readonly _deps: AuthServiceDeps) {
     this._flags = _deps.featureFlags;
@@ -347,7 +348,7 @@ export class AuthService {
     }
     // The endpoint knows the session only by the jar's cookie: name the session being exchanged,
     // not whichever session was made current last.
-    await webTokenClient.setSessionCookie(sessionId);
+    await this._setSessionCookie(sessionId);
     const answer = await apiService.httpGuard(() => webTokenClient.requestToken());
     if (answer.status !== 200) {
       throw new ServerCommunicationException({ errorDetails: `Token endpoint answered ${answer.status}` });
@@ -390,12 +391,19 @@ export class AuthService {
   setCurrentSession(session: UserSession | null): void {
     if (session !== null && !(session.kind === "guest" && !this._flags.isGuestAuthEnabled)) {
       // The jar only serves the token endpoint; a failure here must not stop the session change.
-      this._deps.webTokenClient.setSessionCookie(session.sessionId).catch((error: unknown) => {
+      this._setSessionCookie(session.sessionId).catch((error: unknown) => {
         Log.warning(TAG, "Failed to set the session cookie", error, StackTrace.fromError(error));
       });
     }
     this._currentSession = session;
     this._sessionSubject.next(session);
+  }
+
+  /** Cookie writes run in order, so an earlier write never lands over a later one. */
+  private _setSessionCookie(sessionId: string): Promise<void> {
+    const write = this._cookieWrites.then(() => this._deps.webTokenClient.setSessionCookie(sessionId));
+    this._cookieWrites = write.catch(() => {});
+    return write;
   }
 
   /** Ends the current session: a new guest session with guest authentication on, else none. */
