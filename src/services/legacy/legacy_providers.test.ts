@@ -215,7 +215,7 @@ const cases: EntryCase[] = [
 ];
 
 function serve(c: EntryCase, handler: (request: Message) => Message | Promise<Message>) {
-  const implementation = { [c.method]: handler } as Partial<ServiceImpl<DescService>>;
+  const implementation = { [c.method]: handler } as unknown as Partial<ServiceImpl<DescService>>;
   return (router: ConnectRouter) => router.service(c.service, implementation);
 }
 
