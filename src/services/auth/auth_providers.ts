@@ -2,10 +2,6 @@ import { Const } from "../../config/const";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log, StackTrace } from "../../log/log";
 import type { WebAuthenticator } from "../../platform/web_auth";
-import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
-import { TmpBoxKeyValueStorageDriver } from "../../storages/drivers/tmp_box_key_value_storage_driver";
-import type { SingleStorage } from "../../storages/single_storage";
-import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
@@ -22,12 +18,8 @@ import {
   userNotifierProvider,
   userProvider,
 } from "../user/user_notifier";
-import {
-  AuthMergeUserTransaction,
-  AuthMergeUserTransactionId,
-  type AuthMergeUserTransactionState,
-  AuthMergeUserTransactionStateStorage,
-} from "./auth_merge_user_transaction";
+import { authMergeUserTransactionStateStorageProivder } from "./auth_merge_storage_providers";
+import { AuthMergeUserTransaction, AuthMergeUserTransactionId } from "./auth_merge_user_transaction";
 import type { AuthCallGuard, AuthErrorReporter, AuthWebClientFactory } from "./auth_ports";
 import { AuthService } from "./auth_service";
 import { authWebClients } from "./auth_web_clients";
@@ -78,26 +70,10 @@ export const loginAnalyticsProvider = provider<(method: string) => Promise<void>
 // ---------------------------------------------------------------------------------------------
 // The merge transaction
 
-export const authMergeUserTransactionStateStorageProivder = provider<
-  SingleStorage<AuthMergeUserTransactionState>
->(
-  "authMergeUserTransactionStateStorageProivder",
-  (ref) =>
-    new AuthMergeUserTransactionStateStorage(
-      new BoxKeyValueStorageDriver(ref.read(keyValueDatabaseProvider), ref.read(storageDirectoriesProvider)),
-    ),
-);
-
-/** The earlier location, emptied by the migrations. */
-export const tmpAuthMergeUserTransactionStateStorageProivder = provider<
-  SingleStorage<AuthMergeUserTransactionState>
->(
-  "tmpAuthMergeUserTransactionStateStorageProivder",
-  (ref) =>
-    new AuthMergeUserTransactionStateStorage(
-      new TmpBoxKeyValueStorageDriver(ref.read(keyValueDatabaseProvider)),
-    ),
-);
+export {
+  authMergeUserTransactionStateStorageProivder,
+  tmpAuthMergeUserTransactionStateStorageProivder,
+} from "./auth_merge_storage_providers";
 
 /** The transactions registry's rule for the merge; first in `transactionKindsProvider`. */
 export function authMergeUserTransactionKind(ref: Ref): TransactionKind {

@@ -2,6 +2,10 @@ import {
   tmpTransactionStateStorageProvider,
   transactionStateStorageProvider,
 } from "../../storages/transaction_state/transaction_state_providers";
+import {
+  authMergeUserTransactionStateStorageProivder,
+  tmpAuthMergeUserTransactionStateStorageProivder,
+} from "../auth/auth_merge_storage_providers";
 import { provider } from "../registry/registry";
 import {
   sharedPrefsUserSessionStorageProivder,
@@ -14,9 +18,8 @@ export const migrationsServiceProvider = provider(
   "migrationsServiceProvider",
   (ref) =>
     new MigrationsService({
-      // The merge transaction's argument storages are plugged in here once that transaction exists.
-      tmpAuthMergeUserTransactionStateStorage: null,
-      authMergeUserTransactionStateStorage: null,
+      tmpAuthMergeUserTransactionStateStorage: ref.read(tmpAuthMergeUserTransactionStateStorageProivder),
+      authMergeUserTransactionStateStorage: ref.read(authMergeUserTransactionStateStorageProivder),
       tmpTransactionStateStorage: ref.read(tmpTransactionStateStorageProvider),
       transactionStateStorage: ref.read(transactionStateStorageProvider),
       sessionStorage: ref.read(sharedPrefsUserSessionStorageProivder),
