@@ -2,14 +2,28 @@ import { init as initZstd, compress as zstdCompress, decompress as zstdDecompres
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { Compression } from "@connectrpc/connect/protocol";
 
-// The WebAssembly module is loaded once, on first use; a failed load is retried by the next call.
-let ready: Promise<void> | undefined;
+// The WebAssembly module is loaded once per process. Loading it a second time swaps the instance
+// under callers that are using it, so the load is shared through a global, and skipped when
+// another user of the library already loaded it.
+const readyKey = Symbol.for("inkfall.zstd-wasm.ready");
+type ReadyHolder = { [readyKey]?: Promise<void> };
+
+function alreadyLoaded(): boolean {
+  try {
+    zstdCompress(new Uint8Array(1), 1);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function ensureZstdReady(): Promise<void> {
-  ready ??= initZstd().catch((e: unknown) => {
-    ready = undefined;
+  const holder = globalThis as ReadyHolder;
+  holder[readyKey] ??= (alreadyLoaded() ? Promise.resolve() : initZstd()).catch((e: unknown) => {
+    holder[readyKey] = undefined;
     throw e;
   });
-  return ready;
+  return holder[readyKey];
 }
 
 const MAGIC = 0xfd2fb528;

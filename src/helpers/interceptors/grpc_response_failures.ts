@@ -41,10 +41,27 @@ export function mapResponseFailure(error: unknown): unknown {
   return error;
 }
 
+/**
+ * A connection that the peer or the network closed under a call is reported by the runtime as a
+ * cancelled stream; unless the caller cancelled, it is the transport failure UNAVAILABLE.
+ */
+function mapLostConnection(error: unknown, callerCancelled: boolean): unknown {
+  if (
+    error instanceof ConnectError &&
+    error.code === Code.Canceled &&
+    !callerCancelled &&
+    isLocal(error) &&
+    error.rawMessage.startsWith("http/2 stream closed")
+  ) {
+    return new ConnectError(error.rawMessage, Code.Unavailable, undefined, undefined, error);
+  }
+  return error;
+}
+
 export const grpcResponseFailureInterceptor: Interceptor = (next) => async (req) => {
   try {
     return await next(req);
   } catch (e) {
-    throw mapResponseFailure(e);
+    throw mapLostConnection(mapResponseFailure(e), req.signal.aborted);
   }
 };
