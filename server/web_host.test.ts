@@ -142,6 +142,16 @@ describe("web sign-in", () => {
     expect(new URL(cancelled.headers.get("location")!).searchParams.has("sessionid")).toBe(false);
     expect((await b.request("/auth/myspace/login/")).status).toBe(404);
   });
+
+  it("single sign-on hands back the state the app sent", async () => {
+    const b = browser();
+    const done = await b.form("/auth/discord/login/?process=login&state=a%26b%3Dc", { continue: "1" });
+    const location = new URL(done.headers.get("location")!);
+    expect(location.searchParams.get("state")).toBe("a&b=c");
+    expect(location.searchParams.get("sessionid")).toBeTruthy();
+    const cancelled = await b.form("/auth/discord/login/?state=s1", { cancel: "1" });
+    expect(new URL(cancelled.headers.get("location")!).searchParams.get("state")).toBe("s1");
+  });
 });
 
 describe("web host content", () => {

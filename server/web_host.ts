@@ -157,8 +157,12 @@ async function sso(
 ): Promise<void> {
   if (req.method === "POST") {
     const form = await readForm(req);
+    // The app binds its answer to the attempt by the state it sent; hand it back untouched.
+    const callback = new URL(`${AUTH_CALLBACK_SCHEME}://callback`);
+    const state = url.searchParams.get("state");
+    if (state !== null) callback.searchParams.set("state", state);
     if (form.get("cancel")) {
-      res.writeHead(302, { location: `${AUTH_CALLBACK_SCHEME}://callback` });
+      res.writeHead(302, { location: callback.toString() });
       return void res.end();
     }
     const username = `${provider}-reader`;
@@ -166,8 +170,9 @@ async function sso(
       ctx.state.findUserByLogin(username) ??
       ctx.state.createUser({ guest: false, username, email: `${username}@example.com`, firstName: provider });
     const session = ctx.state.createSession(user);
+    callback.searchParams.set("sessionid", session.id);
     res.writeHead(302, {
-      location: `${AUTH_CALLBACK_SCHEME}://callback?sessionid=${encodeURIComponent(session.id)}`,
+      location: callback.toString(),
       "set-cookie": sessionCookie(session.id),
     });
     return void res.end();
