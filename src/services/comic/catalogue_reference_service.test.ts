@@ -8,15 +8,21 @@ import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
 import { tlsZstdTransport } from "../../../server/test_client";
+import { ComicRequestSchema } from "../../gen/models/comic_pb";
 import { HomepageV2Request_Mode as Mode } from "../../gen/models/home_pb";
+import { TrackRequestSchema } from "../../gen/models/house_pb";
 import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { RedeemRequest_Currency } from "../../gen/models/read_pb";
+import type { User } from "../../gen/models/user_pb";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
+import { InMemorySingleValueCache } from "../../storages/cache/caches";
 import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
+import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
 import { ManualClock, seconds, setCurrentClock } from "../../utils/clock";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
 import { TamselApiService } from "../api/tamsel_api_service";
 import { AppSettingsStorage } from "../app_settings/app_settings_storage";
+import { AuthService } from "../auth/auth_service";
 import { ComicId } from "../catalogue/comic_id";
 import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
 import { EpisodeId } from "../catalogue/episode_id";
@@ -29,6 +35,7 @@ import { ReaderService, ReaderServiceCache } from "../reader/reader_service";
 import { ReaderReactiveState, ReaderSettingsService } from "../reader/reader_settings_service";
 import { ReaderSettingsStorage } from "../reader/reader_settings_storage";
 import { UserSession } from "../session/user_session";
+import { UserSessionStorage } from "../session/user_session_storage";
 import { ComicAdapter } from "./comic_adapter";
 import { ComicService, ComicServiceCache } from "./comic_service";
 import { ComicStateBucket } from "./comic_state_bucket";
@@ -48,8 +55,7 @@ afterAll(async () => {
   await server?.close();
 });
 beforeEach(() => {
-  server.control.calls.clear();
-  server.control.clearFaults();
+  server.control.reset();
 });
 
 function setUp(login: string) {
@@ -138,6 +144,63 @@ describe("comic service against the reference service", () => {
       expect(bucket.isFavorite.current(sky)).toBe(true);
     },
   );
+});
+
+describe("gateway under the authentication service", () => {
+  function withAuth() {
+    const flags = create(FeatureFlagsSchema, {
+      isAuthRevampedEnabled: true,
+      isGuestAuthEnabled: true,
+      isAuthGetTokenGrpcEnabled: true,
+    });
+    const clients = new TamselGrpcClients(tlsZstdTransport(server));
+    const callGuard = new TamselApiService(flags, {
+      getAppCheckToken: async () => "nap",
+      quickerACT: async () => "nap",
+    });
+    const auth = new AuthService({
+      featureFlags: flags,
+      errorReporter: { reportError() {}, removeUserFromReporter() {} },
+      migrations: { migrateLegacySession: async () => null, migrateTmpSession: async () => {} },
+      sessionStorage: new UserSessionStorage(
+        new SharedPreferencesStringKeyValueStorageDriver(new MemoryPreferences()),
+      ),
+      apiService: callGuard,
+      userClient: clients.user,
+      transactions: {
+        executeTransactionByIdInBackground: async () => {},
+        cancelTransactionById: async () => {},
+      },
+      webTokenClient: { setSessionCookie: async () => {}, getToken: async () => null },
+      userCache: new InMemorySingleValueCache<User>(),
+      refreshAutoLogin() {},
+    });
+    return new TamselApiGateway(callGuard, auth, clients);
+  }
+
+  const paths = () => server.control.calls.list().map((c) => c.path.split("/").pop());
+
+  it("opens a guest session before the first call and retries a call once after the refresh code", async () => {
+    const gateway = withAuth();
+    const request = create(ComicRequestSchema, { identifier: { case: "comicId", value: 101 } });
+    await gateway.getComicV2(request);
+    expect(paths()).toEqual(["AuthGuest", "GetToken", "GetComicV2"]);
+
+    server.control.calls.clear();
+    server.control.failNext(V2, Code.ResourceExhausted);
+    const response = await gateway.getComicV2(request);
+    expect(response.comic?.id).toBe(101);
+    expect(paths()).toEqual(["GetComicV2", "GetToken", "GetComicV2"]);
+    const [first, , retried] = server.control.calls.list();
+    expect(retried!.headers.authorization).not.toBe(first!.headers.authorization);
+  });
+
+  it("sends view tracking without waiting for a session", async () => {
+    const gateway = withAuth();
+    await gateway.trackView(create(TrackRequestSchema, { token: "unknown" })).catch(() => {});
+    expect(paths()).toEqual(["TrackView"]);
+    expect(server.control.calls.list()[0]!.headers.authorization).toBeUndefined();
+  });
 });
 
 describe("reader service against the reference service", () => {

@@ -1,6 +1,14 @@
+import { tamselApiServiceProvider } from "../api/api_providers";
+import {
+  grpcComicProvider,
+  grpcHouseProvider,
+  grpcMetaProvider,
+  grpcReadProvider,
+  grpcUserProvider,
+} from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
 import type { MetaServiceClient } from "../grpc/tamsel_grpc_clients";
-import { notInitialized, provider } from "../registry/registry";
+import { provider } from "../registry/registry";
 import type { GatewayCallGuard, GatewaySessionGuard } from "./gateway_ports";
 import { type TamselApiClients, TamselApiGateway } from "./tamsel_api_gateway";
 
@@ -11,12 +19,19 @@ export interface GatewayChannel {
 }
 
 /**
- * Filled from the channel's own entries (call guard and stubs); rebuilt with them, so a change of
- * the flags or of the default call options rebuilds the gateway.
+ * The channel's own entries; watched, so a change of the flags (call guard) or of the default call
+ * options (stubs) rebuilds the gateway and the home service.
  */
-export const gatewayChannelProvider = provider<GatewayChannel>("gatewayChannelProvider", () =>
-  notInitialized("TamselApiService"),
-);
+export const gatewayChannelProvider = provider<GatewayChannel>("gatewayChannelProvider", (ref) => ({
+  callGuard: ref.watch(tamselApiServiceProvider),
+  clients: {
+    comic: ref.watch(grpcComicProvider),
+    house: ref.watch(grpcHouseProvider),
+    user: ref.watch(grpcUserProvider),
+    read: ref.watch(grpcReadProvider),
+    meta: ref.watch(grpcMetaProvider),
+  },
+}));
 
 /** The session guard; the authentication service unless a test overrides it. */
 export const gatewaySessionGuardProvider = provider<GatewaySessionGuard>(
