@@ -104,17 +104,20 @@ describe("the channel against the reference service (TLS, zstd)", () => {
     ],
     ["revamped mode without session", { device: "d" }, { isAuthRevampedEnabled: true }, {}, { device: "d" }],
     ["attestation off the platform", { device: "d" }, {}, { drm: true }, { device: "d", act: "nap" }],
-  ])("%s", async (_, prefs, flags, options, expected) => {
-    const headers = await guardedPing(registry(prefs, flags), options);
-    expect({ device: headers.device, authorization: headers.authorization, act: headers.act }).toEqual({
-      device: expected.device,
-      authorization: expected.authorization,
-      act: expected.act,
-    });
-    expect(headers["grpc-encoding"]).toBe("zstd");
-    expect(headers["grpc-accept-encoding"]).toContain("zstd");
-    expect(headers["user-agent"]).toMatch(/^Tamsel\/23\.08\.26\+173711 Node\/\S+ \(Linux\)$/);
-  });
+  ] as [string, Record<string, string>, object, object, Record<string, string | undefined>][])(
+    "%s",
+    async (_, prefs, flags, options, expected) => {
+      const headers = await guardedPing(registry(prefs, flags), options);
+      expect({ device: headers.device, authorization: headers.authorization, act: headers.act }).toEqual({
+        device: expected.device,
+        authorization: expected.authorization,
+        act: expected.act,
+      });
+      expect(headers["grpc-encoding"]).toBe("zstd");
+      expect(headers["grpc-accept-encoding"]).toContain("zstd");
+      expect(headers["user-agent"]).toMatch(/^Tamsel\/23\.08\.26\+173711 Node\/\S+ \(Linux\)$/);
+    },
+  );
 
   it("a changed legacy token rebuilds the clients over the same channel", async () => {
     const container = registry({ device: "d", authorization: "one" });

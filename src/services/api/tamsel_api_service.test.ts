@@ -20,7 +20,8 @@ import { createDiagnosticFromGrpcError } from "./diagnostics";
 import { isLogicException } from "./logic_exception";
 import { TamselApiService } from "./tamsel_api_service";
 
-const flags = (changes: Partial<FeatureFlags> = {}) => create(FeatureFlagsSchema, changes);
+const flags = (changes: Partial<FeatureFlags> = {}) =>
+  ({ ...create(FeatureFlagsSchema), ...changes }) as FeatureFlags;
 const session = new GuestUserSession("sid", "tok", 0, 0);
 
 function guard(changes: Partial<FeatureFlags> = {}) {
@@ -57,14 +58,17 @@ describe("grpcGuard failure table", () => {
     [Code.Unavailable, ResourceUnavailableException],
     [Code.Unauthenticated, UnauthenticatedException],
     ...[0, 2, 4, 5, 7, 10, 11, 12, 13, 15, 42].map((c) => [c, ServerCommunicationException] as const),
-  ])("status %i gives %o with error, message and diagnostic", async (code, type) => {
-    const e = (await failWith(code)) as ServerCommunicationException;
-    expect(e).toBeInstanceOf(type);
-    expect(e.error).toBeInstanceOf(ConnectError);
-    expect(e.errorDetails).toBe("boom");
-    expect(e.diagnostic).toContain(`CODE: ${code}\n`);
-    expect(e.diagnostic).not.toContain("secret-session");
-  });
+  ] as [number, new () => Error][])(
+    "status %i gives %o with error, message and diagnostic",
+    async (code, type) => {
+      const e = (await failWith(code)) as ServerCommunicationException;
+      expect(e).toBeInstanceOf(type);
+      expect(e.error).toBeInstanceOf(ConnectError);
+      expect(e.errorDetails).toBe("boom");
+      expect(e.diagnostic).toContain(`CODE: ${code}\n`);
+      expect(e.diagnostic).not.toContain("secret-session");
+    },
+  );
 
   it("status 8 asks for a token refresh without diagnostic or message", async () => {
     const e = (await failWith(Code.ResourceExhausted)) as AuthenticationUpdateRequiredException;
