@@ -171,7 +171,11 @@ describe("gateway under the authentication service", () => {
         executeTransactionByIdInBackground: async () => {},
         cancelTransactionById: async () => {},
       },
-      webTokenClient: { setSessionCookie: async () => {}, getToken: async () => null },
+      // Tokens come over gRPC here; the web endpoint is never asked.
+      webTokenClient: {
+        setSessionCookie: async () => {},
+        requestToken: () => Promise.reject(new Error("web token endpoint not used")),
+      },
       userCache: new InMemorySingleValueCache<User>(),
       refreshAutoLogin() {},
     });
