@@ -1,0 +1,17 @@
+import type { AnalyticsParameters, AnalyticsSdk } from "../analytics";
+
+export interface LoggedAnalyticsEvent {
+  readonly name: string;
+  readonly parameters: AnalyticsParameters;
+}
+
+/** Records every event; `failWith` makes every call fail. */
+export class RecordingAnalytics implements AnalyticsSdk {
+  readonly events: LoggedAnalyticsEvent[] = [];
+  failWith: unknown = undefined;
+
+  async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
+    this.events.push({ name, parameters });
+    if (this.failWith !== undefined) throw this.failWith;
+  }
+}

@@ -1,0 +1,78 @@
+/**
+ * The rewarded-video mediation SDK in manual loading mode. Adapters:
+ * platform/web/unavailable_rewarded_ads.ts, platform/fake/scripted_rewarded_ads.ts.
+ */
+
+/** A failure the SDK reports through a callback. */
+export class RewardedAdsSdkError {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof RewardedAdsSdkError && other.code === this.code && other.message === this.message;
+  }
+
+  hashCode(): number {
+    return (Math.imul(this.code, 31) + this.message.length) | 0;
+  }
+
+  toString(): string {
+    return `RewardedAdsSdkError(code: ${this.code}, message: ${this.message})`;
+  }
+}
+
+export interface RewardedAdsPlacement {
+  readonly name: string;
+  readonly rewardName: string;
+  readonly rewardAmount: number;
+}
+
+/** Manual loading: one answer per load request. */
+export interface ManualLoadRewardedVideoListener {
+  onRewardedVideoAdReady(): void;
+  onRewardedVideoAdLoadFailed(error: RewardedAdsSdkError): void;
+}
+
+export interface RewardedVideoListener {
+  onRewardedVideoAdOpened(): void;
+  onRewardedVideoAdClosed(): void;
+  onRewardedVideoAvailabilityChanged(available: boolean): void;
+  onRewardedVideoAdRewarded(placement: RewardedAdsPlacement): void;
+  onRewardedVideoAdShowFailed(error: RewardedAdsSdkError): void;
+  onRewardedVideoAdClicked(placement: RewardedAdsPlacement): void;
+  onRewardedVideoAdStarted(): void;
+  onRewardedVideoAdEnded(): void;
+}
+
+export interface InitializationListener {
+  onInitializationComplete(): void;
+}
+
+export interface ImpressionDataListener {
+  onImpressionSuccess(data: Readonly<Record<string, unknown>> | null): void;
+}
+
+export type RewardedAdUnit = "rewardedVideo";
+
+/** App Tracking Transparency (iOS). */
+export type TrackingAuthorizationStatus = "notDetermined" | "restricted" | "denied" | "authorized";
+
+export interface RewardedAdsSdk {
+  setManualLoadRewardedVideo(listener: ManualLoadRewardedVideoListener): Promise<void>;
+  /** The app framework's version, reported in the SDK's plug-in data. */
+  setPluginData(frameworkVersion: string): Promise<void>;
+  setRewardedVideoListener(listener: RewardedVideoListener): void;
+  setImpressionDataListener(listener: ImpressionDataListener | null): void;
+  shouldTrackNetworkState(value: boolean): Promise<void>;
+  setConsent(value: boolean): Promise<void>;
+  setMetaData(metaData: Readonly<Record<string, readonly string[]>>): Promise<void>;
+  setUserId(userId: string): Promise<void>;
+  init(appKey: string, adUnits: readonly RewardedAdUnit[], listener: InitializationListener): Promise<void>;
+  loadRewardedVideo(): Promise<void>;
+  isRewardedVideoAvailable(): Promise<boolean>;
+  showRewardedVideo(): Promise<void>;
+  getTrackingAuthorizationStatus(): Promise<TrackingAuthorizationStatus>;
+  requestTrackingAuthorization(): Promise<TrackingAuthorizationStatus>;
+}

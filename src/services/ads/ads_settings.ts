@@ -1,0 +1,29 @@
+/**
+ * The ad networks' account values: build settings (Vite env in the browser, the process
+ * environment under Node), never constants in source. Empty means not configured: rewarded videos
+ * then report that none can be loaded, and banners fail to load.
+ */
+export interface AdsSettings {
+  /** The rewarded-video SDK's app key for Android (9 lowercase hexadecimal characters). */
+  readonly rewardedAndroidAppKey: string;
+  readonly rewardedIosAppKey: string;
+  /** The banner ad unit the readers show. */
+  readonly bannerAdUnitId: string;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function buildEnv(): Env {
+  const vite = (import.meta as { env?: Env }).env;
+  const node = (globalThis as { process?: { env?: Env } }).process?.env;
+  return { ...(node ?? {}), ...(vite ?? {}) };
+}
+
+export function adsSettingsFromEnv(env: Env = buildEnv()): AdsSettings {
+  const read = (name: string) => env[`VITE_${name}`]?.trim() ?? env[`INKFALL_${name}`]?.trim() ?? "";
+  return {
+    rewardedAndroidAppKey: read("REWARDED_ADS_ANDROID_APP_KEY"),
+    rewardedIosAppKey: read("REWARDED_ADS_IOS_APP_KEY"),
+    bannerAdUnitId: read("BANNER_AD_UNIT_ID"),
+  };
+}
