@@ -64,3 +64,31 @@ describe("SQLite statements", () => {
     expect(await reopened.query("SELECT k FROM t")).toEqual([{ k: "b" }]);
   });
 });
+
+describe("SQLite saving", () => {
+  it("counts the rows a statement changed and saves a burst of changes in few writes", async () => {
+    const writes: number[] = [];
+    const { SqliteWasmDatabase } = await import("./sqlite_wasm_database");
+    let image: Uint8Array | undefined;
+    const db = await SqliteWasmDatabase.open({
+      read: async () => image,
+      write: async (bytes) => {
+        // Storage takes time; changes made meanwhile wait for one later save.
+        await new Promise((r) => setTimeout(r, 5));
+        writes.push(bytes.byteLength);
+        image = bytes;
+      },
+    });
+    await db.execute("CREATE TABLE t (k INTEGER)");
+    expect(await db.execute("INSERT INTO t (k) VALUES (1), (2), (3)")).toBe(3);
+    expect(await db.execute("CREATE INDEX t_k ON t (k)")).toBe(0);
+    const before = writes.length;
+    await Promise.all(
+      Array.from({ length: 50 }, (_, i) => db.execute("UPDATE t SET k = ? WHERE k = 1", [i])),
+    );
+    expect(writes.length - before).toBeLessThanOrEqual(3);
+    await db.close();
+    const again = await SqliteWasmDatabase.open({ read: async () => image, write: async () => {} });
+    expect(await again.query("SELECT COUNT(*) AS n FROM t")).toEqual([{ n: 3 }]);
+  });
+});

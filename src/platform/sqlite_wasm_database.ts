@@ -21,11 +21,16 @@ export function loadSqlite(): Promise<Sqlite3Static> {
 
 /**
  * SQLite (the official WebAssembly build) running in memory, loaded from and saved to an image
- * store. Statements run one at a time; a change is saved before its promise resolves.
+ * store. Statements run one at a time; a change is saved before its promise resolves, and changes
+ * made while a save is running share the next one (a burst of cache hits writes once or twice).
  */
 export class SqliteWasmDatabase implements SqlDatabase {
   private readonly _lock = new Mutex();
   private _closed = false;
+  /** The latest save, running or queued. */
+  private _saving: Promise<void> = Promise.resolve();
+  /** A queued save that has not taken its image yet; later changes join it. */
+  private _queued: Promise<void> | undefined;
 
   private constructor(
     private readonly _sqlite: Sqlite3Static,
@@ -76,8 +81,9 @@ export class SqliteWasmDatabase implements SqlDatabase {
 
   private _execute(sql: string, params: readonly SqlValue[] = []): number {
     this._checkOpen();
+    const before = this._db.changes(true);
     this._db.exec({ sql, bind: params.length > 0 ? [...params] : undefined });
-    return this._db.changes();
+    return this._db.changes(true) - before;
   }
 
   private _query(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
@@ -85,17 +91,26 @@ export class SqliteWasmDatabase implements SqlDatabase {
     return this._db.selectObjects(sql, params.length > 0 ? [...params] : undefined) as SqlRow[];
   }
 
-  private async _save(): Promise<void> {
-    if (this._store === undefined) return;
-    await this._store.write(this._sqlite.capi.sqlite3_js_db_export(this._db));
+  /** Resolves once an image taken after this call's changes is stored. */
+  private _save(): Promise<void> {
+    const store = this._store;
+    if (store === undefined) return Promise.resolve();
+    if (this._queued !== undefined) return this._queued;
+    const queued = this._saving
+      .catch(() => {})
+      .then(() => {
+        this._queued = undefined;
+        return store.write(this._sqlite.capi.sqlite3_js_db_export(this._db));
+      });
+    this._queued = queued;
+    this._saving = queued;
+    return queued;
   }
 
-  execute(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return this._lock.runExclusive(async () => {
-      const changes = this._execute(sql, params);
-      await this._save();
-      return changes;
-    });
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    const changes = await this._lock.runExclusive(async () => this._execute(sql, params));
+    await this._save();
+    return changes;
   }
 
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -103,25 +118,30 @@ export class SqliteWasmDatabase implements SqlDatabase {
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this._lock.runExclusive(async () => {
-      this._execute("BEGIN");
-      let result: T;
-      try {
-        result = await body(this._executor);
-        this._execute("COMMIT");
-      } catch (e) {
-        if (this._db.isOpen()) this._db.exec("ROLLBACK");
-        throw e;
-      }
-      await this._save();
-      return result;
-    });
+    return this._lock
+      .runExclusive(async () => {
+        this._execute("BEGIN");
+        let result: T;
+        try {
+          result = await body(this._executor);
+          this._execute("COMMIT");
+        } catch (e) {
+          if (this._db.isOpen()) this._db.exec("ROLLBACK");
+          throw e;
+        }
+        return result;
+      })
+      .then(async (result) => {
+        await this._save();
+        return result;
+      });
   }
 
   close(): Promise<void> {
     return this._lock.runExclusive(async () => {
       if (this._closed) return;
       this._closed = true;
+      await this._saving.catch(() => {});
       this._db.close();
     });
   }
