@@ -1,11 +1,14 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { PaginationSchema } from "../../gen/helpers/pagination_pb";
 import { ComicResponseV2Schema, ComicSchema } from "../../gen/models/comic_pb";
 import { HomepageV2Request_Mode, HomepageV2ResponseSchema } from "../../gen/models/home_pb";
+import { ComicProgressSchema, UserProgressSchema } from "../../gen/models/house_pb";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { ComicId } from "../catalogue/comic_id";
 import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
+import { comicRequestById } from "../comic/comic_service";
 import { comicServiceProvider } from "../comic/comic_service_providers";
 import {
   type GatewayChannel,
@@ -13,10 +16,12 @@ import {
   gatewaySessionGuardProvider,
 } from "../gateway/gateway_providers";
 import { homeServiceProvider } from "../home/home_service_providers";
-import { ProviderContainer } from "../registry/registry";
-import { readerServiceProvider } from "./reader_service_providers";
+import { historyOfComicProvider, historyOfUserProvider } from "../legacy/history_providers";
+import { type Override, ProviderContainer } from "../registry/registry";
+import { legacyHistoryPageLimit } from "./reader_service";
+import { readerLegacyHistoryInvalidatorProvider, readerServiceProvider } from "./reader_service_providers";
 
-function container(calls: string[]) {
+function container(calls: string[], extra: Override[] = []) {
   const answer = (name: string, value: unknown) => async () => {
     calls.push(name);
     return value;
@@ -43,6 +48,7 @@ function container(calls: string[]) {
       sharedPrefsProvider.overrideWithValue(
         new MemoryPreferences({ doNotShowAdultContentWarningBool: true }),
       ),
+      ...extra,
     ],
   });
 }
@@ -67,5 +73,33 @@ describe("catalogue registry entries", () => {
     c.invalidate(comicServiceProvider);
     await c.read(comicServiceProvider).getComicById(ComicIdOrSlug.id(9));
     expect(calls).toEqual(["getComicV2"]);
+  });
+
+  it("make the older history entries of the series and of the first history page load again", async () => {
+    const loads: string[] = [];
+    const c = container(
+      [],
+      [
+        historyOfComicProvider.overrideWith((_ref, r) => {
+          loads.push(`comic ${r.identifier.value}`);
+          return create(ComicProgressSchema);
+        }),
+        historyOfUserProvider.overrideWith((_ref, p) => {
+          loads.push(`user ${p.limit}`);
+          return create(UserProgressSchema);
+        }),
+      ],
+    );
+    const comic = comicRequestById(9);
+    const page = create(PaginationSchema, { limit: legacyHistoryPageLimit });
+    await c.read(historyOfComicProvider(comic).future);
+    await c.read(historyOfUserProvider(page).future);
+    c.read(readerLegacyHistoryInvalidatorProvider)(
+      comicRequestById(9),
+      create(PaginationSchema, { limit: 50 }),
+    );
+    await c.read(historyOfComicProvider(comic).future);
+    await c.read(historyOfUserProvider(page).future);
+    expect(loads).toEqual(["comic 9", "user 50", "comic 9", "user 50"]);
   });
 });
