@@ -122,6 +122,11 @@ describe("availability rules", () => {
     expect(freeOnes(out)).toEqual([2, 3, 4, 5]);
   });
 
+  it("treats a missing schedule as the empty one", () => {
+    const out = new Data(series(2)).processUsingAvailability(undefined, now);
+    expect(freeOnes(out)).toEqual([0, 1]);
+  });
+
   it("leaves episodes without dates as they are, and an absent list absent", () => {
     const e = new Episode({ id: "x", price: "5" });
     const out = new Data([e]).processUsingAvailability(availability({}), now);

@@ -1,5 +1,6 @@
+import { create } from "@bufbuild/protobuf";
 import type { Duration } from "@bufbuild/protobuf/wkt";
-import type { Availability } from "../gen/models/availability_pb";
+import { type Availability, AvailabilitySchema } from "../gen/models/availability_pb";
 import type { Campaign } from "../gen/models/campaign_pb";
 import { currentClock, MICROS_PER_MILLISECOND } from "../utils/clock";
 import { hashAll, valueEquals } from "../utils/value_equality";
@@ -25,13 +26,17 @@ export class Data {
     return `Data(episodes: ${this.episodes === undefined ? "null" : `[${this.episodes.join(", ")}]`})`;
   }
 
-  /** Frees the episodes that the series' schedule makes free right now. */
-  processUsingAvailability(availability: Availability, now: Date = currentDate()): Data {
+  /**
+   * Frees the episodes that the series' schedule makes free right now. A series without a schedule
+   * reads as the empty one, as an unset message field does.
+   */
+  processUsingAvailability(availability: Availability | undefined, now: Date = currentDate()): Data {
     const list = this.episodes;
     if (list === undefined) return this;
+    const a = availability ?? create(AvailabilitySchema);
     const clock = new RuleClock(now);
     return this.copyWith({
-      episodes: list.map((e, i) => applyAvailability(list, e, i, availability, clock)),
+      episodes: list.map((e, i) => applyAvailability(list, e, i, a, clock)),
     });
   }
 
