@@ -1,0 +1,10 @@
+export { backgroundJobs } from "./background_jobs";
+export { Cvr } from "./cvr";
+export { Data, type DataPlain, decimalText, parsePrice } from "./data";
+export { Episode, type EpisodePlain } from "./episode";
+export { Hi } from "./hi";
+export { Img } from "./img";
+export { Lo } from "./lo";
+export { Name } from "./name";
+export { Relay, type RelayPlain, relayParser } from "./relay";
+export { parseRelayInBackground, relayParserJob } from "./relay_parser_job";
