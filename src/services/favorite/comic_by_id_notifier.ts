@@ -10,11 +10,11 @@ import {
 import { deepCopy } from "../../helpers/proto";
 import { Log, StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
+import { grpcComicProvider } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
 import { ComicId } from "../catalogue/comic_id";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
 import { getComicFutureProvider } from "../legacy/comic_providers";
-import { legacyComicClientProvider } from "../legacy/legacy_ports";
 import { AsyncValue } from "../registry/async_value";
 import {
   AsyncNotifier,
@@ -84,7 +84,7 @@ export class ComicByIdNotifier extends AsyncNotifier<ComicResponse> {
       undoListChange = await favorites._toggleFavorite(entry);
       const request = comicRequestById(comicId);
       const auth = container.read(authServiceProvider);
-      const client = container.read(legacyComicClientProvider);
+      const client = container.read(grpcComicProvider);
       if (response.favorited) {
         await auth.legacyGrpcGuard(
           (options) => client.unfavoriteComic(request, options),

@@ -11,10 +11,10 @@ import { StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
 import { StateNotifier } from "../../utils/ui_state_controller";
 import { valueEquals } from "../../utils/value_equality";
+import { grpcComicProvider } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
 import { ComicId } from "../catalogue/comic_id";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
-import { legacyComicClientProvider } from "../legacy/legacy_ports";
 import { userFavoritesListFutureProvider } from "../legacy/user_providers";
 import { AsyncValue } from "../registry/async_value";
 import { type ProviderContainer, type Ref, StateError, stateNotifierProvider } from "../registry/registry";
@@ -135,7 +135,7 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
       this._set(after);
       const request = comicRequestById(comicId);
       const auth = this._container.read(authServiceProvider);
-      const client = this._container.read(legacyComicClientProvider);
+      const client = this._container.read(grpcComicProvider);
       if (enabled) {
         await auth.legacyGrpcGuard(
           (options) => client.notifyComic(request, options),

@@ -7,17 +7,17 @@ import type {
   FavoritedComicList,
   RankingQuery,
 } from "../../gen/models/comic_pb";
+import { grpcComicProvider } from "../api/grpc_call_options";
 import type { ComicServiceClient } from "../grpc/tamsel_grpc_clients";
 import { futureProvider } from "../registry/registry";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
-import { legacyComicClientProvider } from "./legacy_ports";
 import { seriesChaptersProvider } from "./series_chapters_provider";
 
 type ComicCall<Req extends Message, Res> = LegacyCall<ComicServiceClient, Req, Res>;
 
 const getComic: ComicCall<ComicRequest, ComicResponse> = {
   logName: "comicByIdFutureProvider",
-  client: legacyComicClientProvider,
+  client: grpcComicProvider,
   methodPath: "/Inkfall.ComicService/GetComic",
   send: (c, r, o) => c.getComic(r, o),
 };
@@ -34,7 +34,7 @@ export const getComicFutureProvider = futureProvider.family<ComicRequest, ComicR
 
 const rankingComics: ComicCall<RankingQuery, ComicList> = {
   logName: "rankingComicsProvider",
-  client: legacyComicClientProvider,
+  client: grpcComicProvider,
   methodPath: "/Inkfall.ComicService/RankingComics",
   send: (c, r, o) => c.rankingComics(r, o),
 };
@@ -46,7 +46,7 @@ export const rankingComicsProvider = futureProvider.family<RankingQuery, ComicLi
 
 const listComics: ComicCall<ComicQuery, FavoritedComicList> = {
   logName: "comicListProvider",
-  client: legacyComicClientProvider,
+  client: grpcComicProvider,
   methodPath: "/Inkfall.ComicService/ListComicsV2",
   send: (c, r, o) => c.listComicsV2(r, o),
 };

@@ -4,12 +4,12 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import type { Pagination } from "../../gen/helpers/pagination_pb";
 import type { ComicRequest } from "../../gen/models/comic_pb";
 import type { ComicProgress, ProgressUpdate, UserProgress } from "../../gen/models/house_pb";
+import { grpcHouseProvider } from "../api/grpc_call_options";
 import { ComicId } from "../catalogue/comic_id";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
 import type { HouseServiceClient } from "../grpc/tamsel_grpc_clients";
 import { futureProvider } from "../registry/registry";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
-import { legacyHouseClientProvider } from "./legacy_ports";
 
 type HouseCall<Req extends Message, Res> = LegacyCall<HouseServiceClient, Req, Res>;
 
@@ -20,7 +20,7 @@ export function comicIdOfRequest(request: ComicRequest): number {
 
 const histOfUser: HouseCall<Pagination, UserProgress> = {
   logName: "historyOfUserProvider",
-  client: legacyHouseClientProvider,
+  client: grpcHouseProvider,
   methodPath: "/Inkfall.HouseService/HistOfUser",
   send: (c, r, o) => c.histOfUser(r, o),
 };
@@ -33,7 +33,7 @@ export const historyOfUserProvider = futureProvider.family<Pagination, UserProgr
 
 const histOfComic: HouseCall<ComicRequest, ComicProgress> = {
   logName: "historyOfComicProvider",
-  client: legacyHouseClientProvider,
+  client: grpcHouseProvider,
   methodPath: "/Inkfall.HouseService/HistOfComic",
   send: (c, r, o) => c.histOfComic(r, o),
   // A signed-out user simply has no history.
@@ -58,7 +58,7 @@ export const historyOfComicProvider = futureProvider.family<ComicRequest, ComicP
 
 const updateHistOfEpisode: HouseCall<ProgressUpdate, Empty> = {
   logName: "updateHistoryOfEpisodeProvider",
-  client: legacyHouseClientProvider,
+  client: grpcHouseProvider,
   methodPath: "/Inkfall.HouseService/UpdateHistOfEpisode",
   send: (c, r, o) => c.updateHistOfEpisode(r, o),
 };

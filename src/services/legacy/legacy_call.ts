@@ -2,10 +2,10 @@ import type { Message } from "@bufbuild/protobuf";
 import type { CallOptions } from "@connectrpc/connect";
 import { Log, StackTrace } from "../../log/log";
 import { type LogErrorRef, logError } from "../../log/object_x";
+import { quickerACTProvider } from "../app_check/app_check_providers";
 import { authServiceProvider, autoLoginProvider } from "../auth/auth_providers";
 import type { AuthService } from "../auth/auth_service";
 import type { Provider, Ref } from "../registry/registry";
-import { legacyAttestationProvider } from "./legacy_ports";
 
 const TAG = "LegacyDataProviders";
 
@@ -41,8 +41,8 @@ export function withMetadata(options: CallOptions, metadata: Readonly<Record<str
 
 /** The attestation metadata of the reading calls, from the legacy lookup. */
 export async function attestationMetadata(ref: Ref): Promise<Record<string, string>> {
-  const attestation = ref.container.read(legacyAttestationProvider);
-  return { act: await attestation.quickerACT() };
+  const quickerACT = ref.container.read(quickerACTProvider);
+  return { act: await quickerACT() };
 }
 
 export interface LegacyCall<C, Req extends Message, Res> {

@@ -19,27 +19,31 @@ import { UserService } from "../../gen/models/user_pb";
 import { configureLogPlatform, type LogPlatform, logPlatform, RecordingConsoleSink } from "../../log/log";
 import { InlineBackgroundWorker } from "../../platform/fake/inline_background_worker";
 import { setToastSink, type ToastRequest } from "../../views/common/toast/show_toast";
+import { tamselApiServiceProvider } from "../api/api_providers";
+import {
+  grpcBlogNewsProvider,
+  grpcComicProvider,
+  grpcHouseProvider,
+  grpcMetaProvider,
+  grpcReadProvider,
+  grpcTagsListProvider,
+  grpcUserProvider,
+} from "../api/grpc_call_options";
+import type { TamselApiService } from "../api/tamsel_api_service";
+import { quickerACTProvider } from "../app_check/app_check_providers";
 import { authServiceProvider, autoLoginProvider } from "../auth/auth_providers";
 import type { AuthService } from "../auth/auth_service";
+import type { ComicService as DomainComicService } from "../comic/comic_service";
+import { comicServiceProvider } from "../comic/comic_service_providers";
 import { type Override, ProviderContainer } from "../registry/registry";
 import {
-  type LegacyAttestation,
-  type LegacyComicLoader,
   type LegacyHttpClient,
-  type LegacyPingGuard,
-  legacyAttestationProvider,
   legacyBackgroundWorkerProvider,
-  legacyBlogClientProvider,
-  legacyCallGuardProvider,
-  legacyComicClientProvider,
-  legacyComicServiceProvider,
-  legacyHouseClientProvider,
   legacyHttpClientProvider,
-  legacyMetaClientProvider,
-  legacyReadClientProvider,
-  legacyTagClientProvider,
-  legacyUserClientProvider,
 } from "./legacy_ports";
+
+/** What the reader entry uses of the comic service. */
+export type ComicLoader = Pick<DomainComicService, "getComicById" | "getComicEpisodes">;
 
 export interface GuardedCallRecord {
   readonly methodPath: string;
@@ -60,7 +64,7 @@ export class RecordingLegacyGuard {
   }
 }
 
-export class RecordingPingGuard implements LegacyPingGuard {
+export class RecordingPingGuard {
   readonly calls: GuardedCallRecord[] = [];
 
   grpcGuard<Res>(call: (options: CallOptions) => Promise<Res>, methodPath: string, request: undefined) {
@@ -73,8 +77,9 @@ export interface LegacyFixtureOptions {
   /** The service handlers (`router.service(UserService, {...})`). */
   readonly routes?: (router: ConnectRouter) => void;
   readonly http?: LegacyHttpClient;
-  readonly comics?: LegacyComicLoader;
-  readonly attestation?: LegacyAttestation;
+  readonly comics?: ComicLoader;
+  /** The legacy attestation lookup (default: "act-token"). */
+  readonly quickerACT?: () => Promise<string>;
   readonly overrides?: readonly Override[];
 }
 
@@ -98,25 +103,27 @@ export class LegacyFixture {
       },
     });
     const transport = createRouterTransport((router) => options.routes?.(router));
-    const attestation = options.attestation ?? { quickerACT: async () => "act-token" };
+    const quickerACT = options.quickerACT ?? (async () => "act-token");
     this.container = new ProviderContainer({
       overrides: [
         authServiceProvider.overrideWithValue(this.guard as unknown as AuthService),
         autoLoginProvider.overrideWith(() => {
           this.autoLogins++;
         }),
-        legacyUserClientProvider.overrideWithValue(createClient(UserService, transport)),
-        legacyHouseClientProvider.overrideWithValue(createClient(HouseService, transport)),
-        legacyMetaClientProvider.overrideWithValue(createClient(MetaService, transport)),
-        legacyReadClientProvider.overrideWithValue(createClient(ReadService, transport)),
-        legacyComicClientProvider.overrideWithValue(createClient(ComicService, transport)),
-        legacyTagClientProvider.overrideWithValue(createClient(TagService, transport)),
-        legacyBlogClientProvider.overrideWithValue(createClient(BlogService, transport)),
-        legacyCallGuardProvider.overrideWithValue(this.pingGuard),
-        legacyAttestationProvider.overrideWithValue(attestation),
+        grpcUserProvider.overrideWithValue(createClient(UserService, transport)),
+        grpcHouseProvider.overrideWithValue(createClient(HouseService, transport)),
+        grpcMetaProvider.overrideWithValue(createClient(MetaService, transport)),
+        grpcReadProvider.overrideWithValue(createClient(ReadService, transport)),
+        grpcComicProvider.overrideWithValue(createClient(ComicService, transport)),
+        grpcTagsListProvider.overrideWithValue(createClient(TagService, transport)),
+        grpcBlogNewsProvider.overrideWithValue(createClient(BlogService, transport)),
+        tamselApiServiceProvider.overrideWithValue(this.pingGuard as unknown as TamselApiService),
+        quickerACTProvider.overrideWithValue(quickerACT),
         legacyBackgroundWorkerProvider.overrideWithValue(this.worker),
         ...(options.http ? [legacyHttpClientProvider.overrideWithValue(options.http)] : []),
-        ...(options.comics ? [legacyComicServiceProvider.overrideWithValue(options.comics)] : []),
+        ...(options.comics
+          ? [comicServiceProvider.overrideWithValue(options.comics as DomainComicService)]
+          : []),
         ...(options.overrides ?? []),
       ],
     });

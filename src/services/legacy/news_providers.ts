@@ -1,13 +1,13 @@
 import type { Pagination } from "../../gen/helpers/pagination_pb";
 import type { PostList } from "../../gen/models/blog_pb";
+import { grpcBlogNewsProvider } from "../api/grpc_call_options";
 import type { BlogServiceClient } from "../grpc/tamsel_grpc_clients";
 import { futureProvider } from "../registry/registry";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
-import { legacyBlogClientProvider } from "./legacy_ports";
 
 const listPosts: LegacyCall<BlogServiceClient, Pagination, PostList> = {
   logName: "newsPostListProvider",
-  client: legacyBlogClientProvider,
+  client: grpcBlogNewsProvider,
   methodPath: "/Inkfall.BlogService/ListPosts",
   send: (c, r, o) => c.listPosts(r, o),
 };

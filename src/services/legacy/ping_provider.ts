@@ -1,9 +1,10 @@
 import type { PingRequest, PingResponse } from "../../gen/models/meta_pb";
 import { StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
+import { tamselApiServiceProvider } from "../api/api_providers";
+import { grpcMetaProvider } from "../api/grpc_call_options";
 import { futureProvider } from "../registry/registry";
 import { logErrorRefOf, logLegacyFailure } from "./legacy_call";
-import { legacyCallGuardProvider, legacyMetaClientProvider } from "./legacy_ports";
 
 export const pingMethodPath = "/Inkfall.MetaService/Ping";
 export const pingTimeoutMs = 30_000;
@@ -23,8 +24,8 @@ export class TimeoutException extends Error {
 export const pingProvider = futureProvider.family<PingRequest, PingResponse>(
   "pingProvider",
   async (ref, request) => {
-    const client = ref.read(legacyMetaClientProvider);
-    const guard = ref.read(legacyCallGuardProvider);
+    const client = ref.read(grpcMetaProvider);
+    const guard = ref.read(tamselApiServiceProvider);
     const logRef = logErrorRefOf(ref);
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;

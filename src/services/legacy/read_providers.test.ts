@@ -19,8 +19,7 @@ import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
 import type { ComicId } from "../catalogue/comic_id";
 import type { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
 import type { LanguageId } from "../catalogue/language_id";
-import type { LegacyComicLoader } from "./legacy_ports";
-import { LegacyFixture } from "./legacy_test_fixture";
+import { type ComicLoader, LegacyFixture } from "./legacy_test_fixture";
 import { oldPublicationContentText, readerEpisodeProvider, redeemEpisodesProvider } from "./read_providers";
 
 let fixture: LegacyFixture | undefined;
@@ -30,7 +29,7 @@ afterEach(() => {
 });
 
 /** Records the loads in order, together with the reads that follow them. */
-class RecordingComics implements LegacyComicLoader {
+class RecordingComics {
   constructor(readonly steps: string[]) {}
 
   async getComicById(comic: ComicIdOrSlug, holder?: LifecycleHolder | null) {
@@ -45,7 +44,7 @@ class RecordingComics implements LegacyComicLoader {
 function readerFixture(answer: ReadResponse) {
   const steps: string[] = [];
   const f = new LegacyFixture({
-    comics: new RecordingComics(steps),
+    comics: new RecordingComics(steps) as unknown as ComicLoader,
     routes: (router) =>
       router.service(ReadService, {
         readEpisode: (_request, context) => {
@@ -140,11 +139,9 @@ describe("redeemEpisodesProvider", () => {
     const acts: (string | null)[] = [];
     let lookups = 0;
     const f = new LegacyFixture({
-      attestation: {
-        quickerACT: async () => {
-          if (++lookups > 1) throw new Error("no attestation");
-          return "act-1";
-        },
+      quickerACT: async () => {
+        if (++lookups > 1) throw new Error("no attestation");
+        return "act-1";
       },
       routes: (router) =>
         router.service(ReadService, {

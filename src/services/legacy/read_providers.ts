@@ -11,10 +11,12 @@ import {
 import type { ProtoPub } from "../../gen/r9m/pub_pb";
 import type { Episode } from "../../models/episode";
 import type { LifecycleHolder } from "../../storages/reactive/lifecycle_holder";
+import { grpcReadProvider } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
 import { ComicId } from "../catalogue/comic_id";
 import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
 import { LanguageId } from "../catalogue/language_id";
+import { comicServiceProvider } from "../comic/comic_service_providers";
 import type { ReadServiceClient } from "../grpc/tamsel_grpc_clients";
 import { futureProvider } from "../registry/registry";
 import {
@@ -26,14 +28,13 @@ import {
   runLegacyCall,
   withMetadata,
 } from "./legacy_call";
-import { legacyComicServiceProvider, legacyReadClientProvider } from "./legacy_ports";
 
 export const readEpisodeMethodPath = "/Inkfall.ReadService/ReadEpisode";
 export const oldPublicationContentText = "Old publication content type";
 
 const redeemEpisode: LegacyCall<ReadServiceClient, RedeemRequest, RedeemResponse> = {
   logName: "redeemEpisodesProvider",
-  client: legacyReadClientProvider,
+  client: grpcReadProvider,
   methodPath: "/Inkfall.ReadService/RedeemEpisode",
   send: (c, r, o) => c.redeemEpisode(r, o),
   attested: true,
@@ -81,9 +82,9 @@ export const readerEpisodeProvider = futureProvider.family<ReaderEpisodeKey, Rea
   async (ref, [request, episode, holder]) => {
     const language = new LanguageId(episode.language ?? "en");
     const comicId = request.comicId;
-    const client = ref.watch(legacyReadClientProvider);
+    const client = ref.watch(grpcReadProvider);
     const auth: LegacyGuard = ref.watch(authServiceProvider);
-    const comics = ref.watch(legacyComicServiceProvider);
+    const comics = ref.watch(comicServiceProvider);
     const logRef = logErrorRefOf(ref);
     try {
       const act = await attestationMetadata(ref);

@@ -1,16 +1,16 @@
 import { create } from "@bufbuild/protobuf";
 import { type Empty, EmptySchema } from "@bufbuild/protobuf/wkt";
 import type { TagList } from "../../gen/models/tag_pb";
+import { grpcTagsListProvider } from "../api/grpc_call_options";
 import type { TagServiceClient } from "../grpc/tamsel_grpc_clients";
 import { futureProvider } from "../registry/registry";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
-import { legacyTagClientProvider } from "./legacy_ports";
 
 type TagCall = LegacyCall<TagServiceClient, Empty, TagList>;
 
 const rankingGenres: TagCall = {
   logName: "rankingTagListProvider",
-  client: legacyTagClientProvider,
+  client: grpcTagsListProvider,
   methodPath: "/Inkfall.TagService/RankingGenres",
   send: (c, r, o) => c.rankingGenres(r, o),
 };
@@ -22,7 +22,7 @@ export const rankingTagListProvider = futureProvider<TagList>("rankingTagListPro
 
 const listTags: TagCall = {
   logName: "tagListProvider",
-  client: legacyTagClientProvider,
+  client: grpcTagsListProvider,
   methodPath: "/Inkfall.TagService/ListTags",
   send: (c, r, o) => c.listTags(r, o),
 };

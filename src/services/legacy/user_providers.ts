@@ -11,16 +11,16 @@ import type {
   User,
 } from "../../gen/models/user_pb";
 import { showToast } from "../../views/common/toast/show_toast";
+import { grpcUserProvider } from "../api/grpc_call_options";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { futureProvider } from "../registry/registry";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
-import { legacyUserClientProvider } from "./legacy_ports";
 
 type UserCall<Req extends Message, Res> = LegacyCall<UserServiceClient, Req, Res>;
 
 const listTransactions: UserCall<Pagination, TransactionList> = {
   logName: "userTxsProvider",
-  client: legacyUserClientProvider,
+  client: grpcUserProvider,
   methodPath: "/Inkfall.UserService/ListTransactions",
   send: (c, r, o) => c.listTransactions(r, o),
 };
@@ -33,7 +33,7 @@ export const userTxsProvider = futureProvider.family<Pagination, TransactionList
 
 const listKeyExpirations: UserCall<Pagination, KeyExpirationList> = {
   logName: "userKeyExpirationProvider",
-  client: legacyUserClientProvider,
+  client: grpcUserProvider,
   methodPath: "/Inkfall.UserService/ListKeyExpirations",
   send: (c, r, o) => c.listKeyExpirations(r, o),
 };
@@ -45,7 +45,7 @@ export const userKeyExpirationProvider = futureProvider.family<Pagination, KeyEx
 
 const listFavorites: UserCall<Pagination, FavoritedComicList> = {
   logName: "_userFavoritesListProvider",
-  client: legacyUserClientProvider,
+  client: grpcUserProvider,
   methodPath: "/Inkfall.UserService/ListFavoritesV2",
   send: (c, r, o) => c.listFavoritesV2(r, o),
 };
@@ -57,7 +57,7 @@ export const userFavoritesListFutureProvider = futureProvider.family<Pagination,
 
 const listPurchases: UserCall<Pagination, PurchasedComicList> = {
   logName: "userListPurchasesProvider",
-  client: legacyUserClientProvider,
+  client: grpcUserProvider,
   methodPath: "/Inkfall.UserService/ListPurchases",
   send: (c, r, o) => c.listPurchases(r, o),
 };
@@ -71,7 +71,7 @@ export const feedbackThanksText = "Thank you for your feedback!";
 
 const sendFeedback: UserCall<FeedbackRequest, Empty> = {
   logName: "sendFeedbackProvider",
-  client: legacyUserClientProvider,
+  client: grpcUserProvider,
   methodPath: "/Inkfall.UserService/SendFeedback",
   send: (c, r, o) => c.sendFeedback(r, o),
 };
@@ -88,7 +88,7 @@ export const sendFeedbackProvider = futureProvider.family<FeedbackRequest, Empty
 
 const disableUser: UserCall<Empty, Empty> = {
   logName: "deleteAccountProvider",
-  client: legacyUserClientProvider,
+  client: grpcUserProvider,
   readClient: true,
   methodPath: "/Inkfall.UserService/DisableUser",
   send: (c, r, o) => c.disableUser(r, o),
@@ -103,7 +103,7 @@ export const deleteAccountProvider = futureProvider<Empty>(
 
 const updateProfile: UserCall<ProfileRequest, User> = {
   logName: "userProfileProvider",
-  client: legacyUserClientProvider,
+  client: grpcUserProvider,
   methodPath: "/Inkfall.UserService/UpdateProfile",
   send: (c, r, o) => c.updateProfile(r, o),
 };
