@@ -1,10 +1,12 @@
-import { notInitialized, provider } from "../registry/registry";
+import { AnalyticsRouteObserver } from "../analytics/analytics_route_observer";
+import { sendLogEventToAppsFlyer } from "../analytics/apps_flyer";
+import { provider } from "../registry/registry";
 
 export type AnalyticsParameters = Readonly<Record<string, string | number>>;
 
 /** What the favourite toggle reports to analytics and attribution. */
 export interface FavoriteAnalytics {
-  /** Logs one analytics event; completes when the SDK has taken it. */
+  /** Logs one analytics event. */
   logEvent(name: string, parameters: AnalyticsParameters): Promise<void>;
   /** The route observer's screen report (page names renamed, failures ignored). */
   sendCurrentScreenToFirebase(name: string, parameters: AnalyticsParameters): Promise<void>;
@@ -12,7 +14,13 @@ export interface FavoriteAnalytics {
   sendLogEventToAppsFlyer(name: string): Promise<void>;
 }
 
-/** Start-up overrides this with the analytics service's entry points. */
-export const favoriteAnalyticsProvider = provider<FavoriteAnalytics>("favoriteAnalyticsProvider", () =>
-  notInitialized("FavoriteAnalytics"),
-);
+/**
+ * The analytics service's entry points. Plain events go through the route observer too: their
+ * names are not page names, so they are sent unchanged to the same SDK.
+ */
+export const favoriteAnalyticsProvider = provider<FavoriteAnalytics>("favoriteAnalyticsProvider", () => ({
+  logEvent: (name, parameters) => AnalyticsRouteObserver.sendCurrentScreenToFirebase(name, { parameters }),
+  sendCurrentScreenToFirebase: (name, parameters) =>
+    AnalyticsRouteObserver.sendCurrentScreenToFirebase(name, { parameters }),
+  sendLogEventToAppsFlyer: (name) => sendLogEventToAppsFlyer(name),
+}));
