@@ -2,12 +2,12 @@
 import { toBinary } from "@bufbuild/protobuf";
 import { createClient, type Transport } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
+import { startReferenceServer } from "../server/reference_server";
 import { ComicResponseV2Schema, ComicService } from "../src/gen/models/comic_pb";
 import { MetaService } from "../src/gen/models/meta_pb";
 import { zstdCodec } from "../src/helpers/grpc_zstd_codec";
 import { nodeGrpcTransportFactory } from "../src/platform/node/node_grpc_transport";
 import { grpcChannelSettings } from "../src/services/api/grpc_channel";
-import { startReferenceServiceForTests } from "../src/services/api/reference_service_fixture";
 
 const CALLS = Number(process.env.BENCH_CALLS ?? 2000);
 const WARMUP = 200;
@@ -56,7 +56,7 @@ async function codecThroughput(label: string, message: Uint8Array): Promise<void
 }
 
 async function main(): Promise<void> {
-  const server = await startReferenceServiceForTests();
+  const server = await startReferenceServer();
   try {
     const url = new URL(server.grpcUrl);
     const settings = { ...grpcChannelSettings(), host: url.hostname, port: Number(url.port) };

@@ -1,7 +1,7 @@
 import { type ClientHttp2Session, connect } from "node:http2";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { zstdCodec } from "../src/helpers/grpc_zstd_codec";
 import { type ReferenceServer, startReferenceServer } from "./reference_server";
-import { zstdCompression } from "./zstd_compression";
 
 let server: ReferenceServer;
 let session: ClientHttp2Session;
@@ -76,7 +76,7 @@ describe("malformed requests", () => {
   });
 
   it("decodes a zstd request whose frame is valid", async () => {
-    const packed = await zstdCompression.compress(new Uint8Array(0));
+    const packed = await zstdCodec.compress(new Uint8Array(0));
     const answer = await rawCall("/Inkfall.MetaService/Ping", envelope(1, packed), {
       "grpc-encoding": "zstd",
     });

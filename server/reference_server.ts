@@ -11,6 +11,7 @@ import {
   type Interceptor,
 } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
+import { zstdCodec } from "../src/helpers/grpc_zstd_codec";
 import { type ServerConfig, testServerConfig } from "./config";
 import { CONTROL_PREFIX, handleControlRequest } from "./control_routes";
 import { FaultController, type TakenFault } from "./fault_control";
@@ -20,7 +21,6 @@ import { buildRoutes, serviceCallPaths } from "./services/routes";
 import { ServerState } from "./state";
 import { makeSelfSignedCertificate, type SelfSignedCertificate } from "./tls_certificate";
 import { handleWebRequest } from "./web_host";
-import { zstdCompression } from "./zstd_compression";
 
 export interface ReferenceServer {
   /** https origin of the gRPC listener (HTTP/2 with TLS; also serves gRPC-web and the web host). */
@@ -181,7 +181,7 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
   const grpcHandler = connectNodeAdapter({
     routes: buildRoutes({ state, origin: () => publicWebOrigin, meta: () => control.meta }),
     connect: false,
-    acceptCompression: [zstdCompression],
+    acceptCompression: [zstdCodec],
     compressMinBytes: 0,
     readMaxBytes: 4 * 1024 * 1024,
     interceptors: [internalErrors],

@@ -1,8 +1,8 @@
 import type { DescService } from "@bufbuild/protobuf";
 import { type Client, createClient, type Interceptor, type Transport } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
+import { zstdCodec } from "../src/helpers/grpc_zstd_codec";
 import type { ReferenceServer } from "./reference_server";
-import { zstdCompression } from "./zstd_compression";
 
 export interface WireLog {
   /** Response "grpc-encoding" header of each call, by path. */
@@ -23,8 +23,8 @@ export function tlsZstdTransport(
   return createGrpcTransport({
     baseUrl: server.grpcUrl,
     nodeOptions: { ca: server.certificate.cert },
-    sendCompression: zstdCompression,
-    acceptCompression: [zstdCompression],
+    sendCompression: zstdCodec,
+    acceptCompression: [zstdCodec],
     compressMinBytes: 0,
     interceptors: [record, ...extra],
   });

@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ReferenceServer } from "../../../server/reference_server";
+import { startReferenceServer } from "../../../server/reference_server";
 import { configureAppPlatform } from "../../config/app_platform";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { FeatureFlagsSchema, PingRequestSchema } from "../../gen/models/meta_pb";
@@ -26,14 +27,13 @@ import {
 import { tamselApiServiceProvider } from "./api_providers";
 import { grpcMetaProvider, userTokenProvider } from "./grpc_call_options";
 import { resetServiceClientForTests, serviceClient } from "./grpc_channel";
-import { startReferenceServiceForTests } from "./reference_service_fixture";
 
 const pingPath = "/Inkfall.MetaService/Ping";
 let server: ReferenceServer;
 const saved = { ...process.env };
 
 beforeAll(async () => {
-  server = await startReferenceServiceForTests();
+  server = await startReferenceServer();
   const url = new URL(server.grpcUrl);
   process.env.VITE_API_HOST = url.hostname;
   process.env.VITE_API_PORT = url.port;

@@ -4,7 +4,6 @@ import { create } from "@bufbuild/protobuf";
 import { Code, type ConnectError } from "@connectrpc/connect";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeSelfSignedCertificate } from "../../../server/tls_certificate";
-import { zstdCompression } from "../../../server/zstd_compression";
 import { FeatureFlagsSchema, MetaService, PingRequestSchema } from "../../gen/models/meta_pb";
 import { nodeGrpcTransportFactory } from "../../platform/node/node_grpc_transport";
 import { createTamselGrpcClient } from "../grpc/tamsel_grpc_clients";
@@ -22,7 +21,6 @@ const sessions = new Set<ServerHttp2Session>();
 const cert = makeSelfSignedCertificate(["localhost", "127.0.0.1"]);
 
 beforeAll(async () => {
-  await zstdCompression.compress(new Uint8Array(1));
   peer = createSecureServer({ cert: cert.cert, key: cert.key }, (req, res) => {
     req.resume();
     req.on("end", () => {
