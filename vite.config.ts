@@ -3,6 +3,8 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   plugins: [react()],
+  // Pre-bundling hides the SQLite build's own .wasm file from it in the dev server.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts"],
     environment: "node",
