@@ -8,6 +8,5 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts"],
     environment: "node",
-    passWithNoTests: true,
   },
 });
