@@ -150,7 +150,11 @@ describe("ComicByIdNotifier.toggleFavorite", () => {
   it("turns a favourite off: unfavourites, reports it and hands the toggle over", async () => {
     const { container, backend, analytics } = setUp("android");
     backend.pages.set(4, page(4, { favorited: true }));
-    backend.favorites = [favorite(4, { favorited: true, notifications: true })];
+    // As the server sends it: more fields than the screen's toggle knows of.
+    backend.favorites = [
+      create(FavoritedComicSchema, { comic: comic(4), favorited: true, freeAvailability: {} }),
+      favorite(5, { favorited: true }),
+    ];
     const bucket = container.read(comicStateBucketProvider);
     const isFavorite = bucket.isFavorite.enter(new ComicId(4));
     isFavorite.add(true);
@@ -163,7 +167,7 @@ describe("ComicByIdNotifier.toggleFavorite", () => {
     expect(backend.calls).toContain("unfavoriteComic 4");
     expect(loaded(container.read(comicByIdNotifierProvider(4))).favorited).toBe(false);
     expect(isFavorite.current).toBe(false);
-    expect(loaded(favorites.state).comics).toEqual([]);
+    expect(loaded(favorites.state).comics.map((c) => c.comic?.id)).toEqual([5]);
     expect(analytics.events).toEqual([
       ["event", "unfavorite_comic", { comic_id: 4 }],
       ["screen", "tap_series_removefavorite", { title_id: 4, title_name: "Series 4" }],

@@ -10,7 +10,6 @@ import { deepCopy } from "../../helpers/proto";
 import { StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
 import { StateNotifier } from "../../utils/ui_state_controller";
-import { valueEquals } from "../../utils/value_equality";
 import { grpcComicProvider } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
 import { ComicId } from "../catalogue/comic_id";
@@ -68,8 +67,8 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
   }
 
   /**
-   * Removes the entry (when it is a favourite) or appends it. Gives the function that takes the
-   * change back.
+   * Removes the series of the entry (when it is a favourite) or appends the entry. Gives the
+   * function that takes the change back.
    */
   async _toggleFavorite(entry: FavoritedComic): Promise<() => void> {
     const held = await this._loadedList();
@@ -77,7 +76,8 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
     const comics = [...held.comics];
     let removed: number | undefined;
     if (entry.favorited) {
-      const index = comics.findIndex((c) => valueEquals(c, entry));
+      // By series: entries from the server carry more fields than a screen's toggle.
+      const index = comics.findIndex((c) => comicIdOf(c) === comicIdOf(entry));
       if (index >= 0) {
         comics.splice(index, 1);
         removed = index;
