@@ -1,0 +1,45 @@
+import { create } from "@bufbuild/protobuf";
+import { PacksRequestSchema, type PacksResponse } from "../../gen/models/pack_pb";
+import { StackTrace } from "../../log/log";
+import { logError } from "../../log/object_x";
+import { authCallGuardProvider, authServiceProvider, autoLoginProvider } from "../auth/auth_providers";
+import { futureProvider, provider } from "../registry/registry";
+import { grpcPackProvider, iapProvider } from "../store_purchases/store_purchases_providers";
+import { EconomyService, economyServiceCache, listPacksMethodPath } from "./economy_service";
+
+/**
+ * Built again on every change of the store purchases service; holders read it again when they
+ * need it. The streams and the pack cache are the process's, so nothing is lost by a rebuild.
+ */
+export const economyServiceProvider = provider(
+  "economyServiceProvider",
+  (ref) =>
+    new EconomyService({
+      store: ref.watch(iapProvider),
+      callGuard: ref.watch(authCallGuardProvider),
+      authService: ref.watch(authServiceProvider),
+      purchaseClient: ref.watch(grpcPackProvider),
+      cache: economyServiceCache(),
+    }),
+);
+
+/** The older key shop's pack list. */
+export const iapPackListProvider = futureProvider<PacksResponse>("iapPackListProvider", async (ref) => {
+  const container = ref.container;
+  const client = ref.watch(grpcPackProvider);
+  const auth = ref.watch(authServiceProvider);
+  const request = create(PacksRequestSchema);
+  try {
+    return await auth.legacyGrpcGuard(
+      (options) => client.listPacks(request, options),
+      listPacksMethodPath,
+      request,
+    );
+  } catch (error) {
+    logError("iapPackListProvider", error, {
+      stackTrace: StackTrace.fromError(error),
+      ref: { refreshLegacyAutoLogin: () => void container.refresh(autoLoginProvider) },
+    });
+    throw error;
+  }
+});

@@ -1,0 +1,336 @@
+import { create } from "@bufbuild/protobuf";
+import { Observable } from "rxjs";
+import type { AppPlatformKind } from "../../config/app_platform";
+import { PurchaseRequestSchema, type PurchaseResponse } from "../../gen/models/pack_pb";
+import { I18nString } from "../../helpers/i18n_string";
+import { Log, StackTrace } from "../../log/log";
+import {
+  isPurchaseStatus,
+  PurchaseDetails,
+  PurchaseVerificationData,
+  type StoreBilling,
+} from "../../platform/store_billing";
+import type { KeyValueStorageDriver } from "../../storages/drivers/key_value_storage_driver";
+import { KeyValueSingleStorage } from "../../storages/key_value_single_storage";
+import { StorageObjectNotFound } from "../../storages/single_storage";
+import {
+  defaultTransactionRecoveryStrategy,
+  type TamselTransaction,
+  TamselTransactionId,
+  type TransactionRecoveryStrategy,
+} from "../../transactions/tamsel_transaction";
+import { TransactionExecutionStatus } from "../../transactions/transaction_status";
+import { hashAll } from "../../utils/value_equality";
+import { NonNullableValidator, StringNotEmptyValidator } from "../../validators/validator";
+import {
+  AlreadyExistsException,
+  CancelledException,
+  FailedPreconditionException,
+  InvalidArgumentsException,
+} from "../api/api_exceptions";
+import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
+import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
+import { StateError } from "../registry/state_notifier";
+
+const TAG = "CompletePurchaseTransaction";
+
+export const makePurchasePlayMethodPath = "/Inkfall.PurchaseService/MakePurchasePlay";
+export const makePurchaseAppleMethodPath = "/Inkfall.PurchaseService/MakePurchaseApple";
+
+/** Raised where the platform has no store to verify against. */
+export class UnsupportedOperationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "UnsupportedOperationError";
+  }
+}
+
+/** The server verification of a store purchase; true when it credited at least one key. */
+export async function verifyPurchaseWithServer(
+  deps: {
+    readonly callGuard: GatewayCallGuard;
+    readonly authService: GatewaySessionGuard;
+    readonly purchaseClient: Pick<PurchaseServiceClient, "makePurchasePlay" | "makePurchaseApple">;
+  },
+  platform: AppPlatformKind,
+  purchase: PurchaseDetails,
+): Promise<boolean> {
+  const request = create(PurchaseRequestSchema, {
+    token: purchase.verificationData.serverVerificationData,
+    sku: purchase.productId,
+  });
+  const { callGuard, authService, purchaseClient } = deps;
+  let response: PurchaseResponse;
+  if (platform === "ios") {
+    response = await authService.authGuard((session) =>
+      callGuard.grpcGuard(
+        (o) => purchaseClient.makePurchaseApple(request, o),
+        makePurchaseAppleMethodPath,
+        request,
+        {
+          session,
+        },
+      ),
+    );
+  } else if (platform === "android") {
+    response = await authService.authGuard((session) =>
+      callGuard.grpcGuard(
+        (o) => purchaseClient.makePurchasePlay(request, o),
+        makePurchasePlayMethodPath,
+        request,
+        {
+          session,
+        },
+      ),
+    );
+  } else {
+    throw new UnsupportedOperationError("Platform not supported");
+  }
+  return response.addedKeys >= 1;
+}
+
+const kMarker = "59a6db2b-a360-435b-a817-d9131a3a2c16";
+const nullPurchaseId = new NonNullableValidator<string>(I18nString.raw("Purchase id cannot be null"));
+const emptyPurchaseId = new StringNotEmptyValidator(I18nString.raw("Purchase id cannot be empty"));
+
+/** The id of one purchase's completion: the kind marker with the purchase id as its query. */
+export class CompletePurchaseTransactionId extends TamselTransactionId {
+  static readonly marker = kMarker;
+
+  constructor(readonly purchaseId: string) {
+    super();
+  }
+
+  serialize(): string {
+    return `${kMarker}?purchaseId=${encodeURIComponent(this.purchaseId)}`;
+  }
+
+  /**
+   * The id of a serialized text; null when the text is another kind's. A missing or empty purchase
+   * id fails with `ValidationException`.
+   */
+  static parse(text: string): CompletePurchaseTransactionId | null {
+    const withoutFragment = text.split("#", 1)[0]!;
+    const q = withoutFragment.indexOf("?");
+    const path = q < 0 ? withoutFragment : withoutFragment.slice(0, q);
+    if (path !== kMarker) return null;
+    const query = new URLSearchParams(q < 0 ? "" : withoutFragment.slice(q + 1));
+    const purchaseId = nullPurchaseId.map(emptyPurchaseId).validate(query.get("purchaseId"));
+    return new CompletePurchaseTransactionId(purchaseId);
+  }
+
+  /** The transactions registry's rule: this kind's transaction for its own ids, else null. */
+  static matchTransaction(
+    text: string,
+    build: (purchaseId: string) => CompletePurchaseTransaction,
+  ): CompletePurchaseTransaction | null {
+    const id = CompletePurchaseTransactionId.parse(text);
+    return id === null ? null : build(id.purchaseId);
+  }
+
+  override toString(): string {
+    return `CompletePurchaseTransactionId(purchaseId: ${this.purchaseId})`;
+  }
+}
+
+/** The stored arguments: the purchase to verify. */
+export class CompletePurchaseTransactionArguments {
+  constructor(readonly purchaseDetails: PurchaseDetails) {}
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof CompletePurchaseTransactionArguments)) return false;
+    const a = this.purchaseDetails;
+    const b = other.purchaseDetails;
+    return (
+      a.purchaseId === b.purchaseId &&
+      a.productId === b.productId &&
+      a.transactionDate === b.transactionDate &&
+      a.status === b.status &&
+      a.verificationData.equals(b.verificationData)
+    );
+  }
+
+  hashCode(): number {
+    const p = this.purchaseDetails;
+    return hashAll(p.purchaseId, p.productId, p.transactionDate, p.status, p.verificationData.hashCode());
+  }
+
+  copyWith(changes: { purchaseDetails?: PurchaseDetails }): CompletePurchaseTransactionArguments {
+    return new CompletePurchaseTransactionArguments(changes.purchaseDetails ?? this.purchaseDetails);
+  }
+
+  toString(): string {
+    return `CompletePurchaseTransactionArguments(purchaseDetails: ${this.purchaseDetails})`;
+  }
+}
+
+type Driver = KeyValueStorageDriver<string, string>;
+
+const kProductId = ":productId";
+const kStatus = ":status";
+const kTransactionDate = ":transactionDateKey";
+const kLocal = ":verificationData:localVerificationData";
+const kServer = ":verificationData:serverVerificationData";
+const kSource = ":verificationData:source";
+
+/** One purchase's arguments, in a store of its own named after the purchase id. */
+export class CompletePurchaseTransactionArgumentsStorage extends KeyValueSingleStorage<CompletePurchaseTransactionArguments> {
+  constructor(
+    driver: Driver,
+    readonly purchaseId: string,
+  ) {
+    super(driver);
+  }
+
+  get storageName(): string {
+    return `tamsel:complete_transaction_purchase_details:${this.purchaseId}`;
+  }
+
+  protected async readData(driver: Driver, key: string): Promise<CompletePurchaseTransactionArguments> {
+    const productId = await driver.read(`${key}${kProductId}`);
+    if (productId === null) throw new StorageObjectNotFound(kProductId);
+    const status = await driver.read(`${key}${kStatus}`);
+    if (status === null) throw new StateError(`Missing ${kStatus}`);
+    if (!isPurchaseStatus(status)) throw new StateError(`Unsupported purchase status: ${status}`);
+    const transactionDate = await driver.read(`${key}${kTransactionDate}`);
+    const required = async (field: string) => {
+      const value = await driver.read(`${key}${field}`);
+      if (value === null) throw new StateError(`Missing ${field}`);
+      return value;
+    };
+    const verificationData = new PurchaseVerificationData(
+      await required(kLocal),
+      await required(kServer),
+      await required(kSource),
+    );
+    return new CompletePurchaseTransactionArguments(
+      new PurchaseDetails({
+        purchaseId: this.purchaseId,
+        productId,
+        verificationData,
+        transactionDate,
+        status,
+        error: null,
+        pendingCompletePurchase: false,
+      }),
+    );
+  }
+
+  protected async writeData(
+    driver: Driver,
+    key: string,
+    value: CompletePurchaseTransactionArguments,
+  ): Promise<void> {
+    const p = value.purchaseDetails;
+    await driver.write(`${key}${kProductId}`, p.productId);
+    await driver.write(`${key}${kStatus}`, p.status);
+    if (p.transactionDate === null) await driver.delete(`${key}${kTransactionDate}`);
+    else await driver.write(`${key}${kTransactionDate}`, p.transactionDate);
+    await driver.write(`${key}${kLocal}`, p.verificationData.localVerificationData);
+    await driver.write(`${key}${kServer}`, p.verificationData.serverVerificationData);
+    await driver.write(`${key}${kSource}`, p.verificationData.source);
+  }
+
+  protected async deleteData(driver: Driver, key: string): Promise<void> {
+    for (const field of [kProductId, kStatus, kTransactionDate, kLocal, kServer, kSource]) {
+      await driver.delete(`${key}${field}`);
+    }
+  }
+
+  /** Removes this purchase's whole store. */
+  async purge(): Promise<void> {
+    await this.driver.open(this.storageName);
+    await this.driver.purge();
+  }
+}
+
+export interface CompletePurchaseTransactionDeps {
+  readonly callGuard: GatewayCallGuard;
+  readonly purchaseClient: Pick<PurchaseServiceClient, "makePurchasePlay" | "makePurchaseApple">;
+  readonly authService: GatewaySessionGuard;
+  readonly argumentsStorage: CompletePurchaseTransactionArgumentsStorage;
+  readonly economyService: { notifyEconomyStateUpdated(): void };
+  /** Consumes a verified purchase on Android. */
+  readonly store: Pick<StoreBilling, "consumePurchase">;
+  readonly platform: () => AppPlatformKind;
+  /** Tests shorten the retry period; the app always uses the default. */
+  readonly recoveryStrategy?: TransactionRecoveryStrategy;
+}
+
+/** Verifies one store purchase with the server, surviving restarts until it is done. */
+export class CompletePurchaseTransaction implements TamselTransaction<CompletePurchaseTransactionArguments> {
+  readonly id: CompletePurchaseTransactionId;
+  readonly logName = "Complete purchase";
+  readonly recoveryStrategy: TransactionRecoveryStrategy;
+
+  constructor(
+    readonly purchaseId: string,
+    private readonly _deps: CompletePurchaseTransactionDeps,
+  ) {
+    this.id = new CompletePurchaseTransactionId(purchaseId);
+    this.recoveryStrategy = _deps.recoveryStrategy ?? defaultTransactionRecoveryStrategy;
+  }
+
+  async saveArguments(args: CompletePurchaseTransactionArguments): Promise<void> {
+    if (!(args instanceof CompletePurchaseTransactionArguments)) {
+      throw new StateError(
+        `invalid type of arguments, expected "CompletePurchaseTransactionArguments", but got "${typeName(args)}"`,
+      );
+    }
+    await this._deps.argumentsStorage.write(args);
+  }
+
+  execute(): Observable<TransactionExecutionStatus> {
+    return new Observable<TransactionExecutionStatus>((subscriber) => {
+      let live = true;
+      this._run().then(
+        () => {
+          if (!live) return;
+          subscriber.next(TransactionExecutionStatus.finished);
+          subscriber.complete();
+        },
+        (error: unknown) => {
+          if (live) subscriber.error(error);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    });
+  }
+
+  async onRemoved(): Promise<void> {
+    await this._deps.argumentsStorage.purge();
+  }
+
+  private async _run(): Promise<void> {
+    const { purchaseDetails } = await this._deps.argumentsStorage.read();
+    if (purchaseDetails.status !== "purchased" && purchaseDetails.status !== "restored") return;
+    try {
+      const platform = this._deps.platform();
+      if (await verifyPurchaseWithServer(this._deps, platform, purchaseDetails)) {
+        if (platform === "android") await this._deps.store.consumePurchase(purchaseDetails);
+        this._deps.economyService.notifyEconomyStateUpdated();
+      } else {
+        Log.warning(TAG, `Purchase with id: ${this.purchaseId} is not valid, cancel transaction`);
+      }
+    } catch (error) {
+      if (
+        error instanceof FailedPreconditionException ||
+        error instanceof CancelledException ||
+        error instanceof AlreadyExistsException ||
+        error instanceof InvalidArgumentsException
+      ) {
+        Log.warning(TAG, "Cancel transaction", error, StackTrace.fromError(error));
+        return;
+      }
+      throw error;
+    }
+  }
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return "Null";
+  if (typeof value === "object") return (value as object).constructor?.name ?? "Object";
+  return typeof value;
+}

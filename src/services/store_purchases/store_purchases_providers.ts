@@ -1,0 +1,114 @@
+import { appPlatform } from "../../config/app_platform";
+import { featureFlagsProvider } from "../../config/feature_flags";
+import { i18nProvider } from "../../helpers/i18n/i18n_provider";
+import type { StoreBilling } from "../../platform/store_billing";
+import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
+import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
+import { transactionStateStorageProvider } from "../../storages/transaction_state/transaction_state_providers";
+import {
+  transactionsManagerProvider,
+  transactionsRegistryProvider,
+} from "../../transactions/transactions_providers";
+import type { TransactionKind } from "../../transactions/transactions_registry";
+import { isLogicException } from "../api/logic_exception";
+import { authCallGuardProvider, authServiceProvider } from "../auth/auth_providers";
+import { economySubjects, purchaseUpdatesSubject } from "../economy/purchase_updates";
+import { errorsServiceProvider } from "../errors/errors_service";
+import type { RegisteredError } from "../errors/registered_error";
+import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
+import { changeNotifierProvider, notInitialized, provider, type Ref } from "../registry/registry";
+import { userNotifierProvider, userProvider } from "../user/user_notifier";
+import {
+  CompletePurchaseTransaction,
+  CompletePurchaseTransactionArgumentsStorage,
+  CompletePurchaseTransactionId,
+} from "./complete_purchase_transaction";
+import { InAppPurchaseService } from "./in_app_purchase_service";
+
+/** The platform store; the start-up sets it (the browser's says it is unavailable). */
+export const storeBillingProvider = provider<StoreBilling>("storeBillingProvider", () =>
+  notInitialized("StoreBilling"),
+);
+
+/** The `PurchaseService` stub; filled from the channel's stubs. */
+export const grpcPackProvider = provider<PurchaseServiceClient>("grpcPackProvider", () =>
+  notInitialized("PurchaseServiceClient"),
+);
+
+/**
+ * The text a failed purchase shows: the general error view's message (a user-facing error's own
+ * message, otherwise the unexpected-error text), in the language in force.
+ */
+export const purchaseErrorTextProvider = provider<(error: RegisteredError) => string>(
+  "purchaseErrorTextProvider",
+  (ref) => {
+    const container = ref.container;
+    return (registered) => {
+      const strings = container.read(i18nProvider);
+      const error = registered.error;
+      return isLogicException(error)
+        ? error.userMessage.localize(strings)
+        : strings.common.errors.unexpectedError;
+    };
+  },
+);
+
+export const iapMakePurchaseProvider = provider<PurchaseServiceClient>("_iapMakePurchaseProvider", (ref) =>
+  ref.watch(grpcPackProvider),
+);
+
+/** Rebuilt (the old one disposed) when the purchase client changes. */
+export const iapProvider = changeNotifierProvider("iapProvider", (ref) => {
+  const container = ref.container;
+  const client = ref.watch(iapMakePurchaseProvider);
+  return new InAppPurchaseService({
+    store: ref.read(storeBillingProvider),
+    purchaseClient: () => client,
+    purchaseUpdates: purchaseUpdatesSubject(),
+    featureFlags: () => container.read(featureFlagsProvider),
+    transactions: () => {
+      const manager = container.read(transactionsManagerProvider);
+      return {
+        registry: container.read(transactionsRegistryProvider),
+        stateStorage: container.read(transactionStateStorageProvider),
+        executeTransactionInBackground: (transaction, args) =>
+          manager.executeTransactionInBackground(transaction, args),
+      };
+    },
+    refreshUser: () => {
+      if (container.exists(userNotifierProvider)) container.read(userNotifierProvider.notifier).refresh();
+      else container.invalidate(userProvider);
+    },
+    registerError: (error, stackTrace) =>
+      container.read(errorsServiceProvider).registerError(error, stackTrace),
+    errorMessageText: (registered) => container.read(purchaseErrorTextProvider)(registered),
+  });
+});
+
+/** The transactions registry's rule for purchase completion; second in `transactionKindsProvider`. */
+export function completePurchaseTransactionKind(ref: Ref): TransactionKind {
+  const container = ref.container;
+  return (text) =>
+    CompletePurchaseTransactionId.matchTransaction(
+      text,
+      (purchaseId) =>
+        new CompletePurchaseTransaction(purchaseId, {
+          callGuard: container.read(authCallGuardProvider),
+          purchaseClient: container.read(grpcPackProvider),
+          authService: container.read(authServiceProvider),
+          argumentsStorage: new CompletePurchaseTransactionArgumentsStorage(
+            new BoxKeyValueStorageDriver(
+              container.read(keyValueDatabaseProvider),
+              container.read(storageDirectoriesProvider),
+            ),
+            purchaseId,
+          ),
+          // The economy's announcement is process-wide; no economy service needs building here.
+          economyService: {
+            notifyEconomyStateUpdated: () => economySubjects().economyStateUpdated.next(true),
+          },
+          store: container.read(storeBillingProvider),
+          platform: appPlatform,
+        }),
+    );
+}
