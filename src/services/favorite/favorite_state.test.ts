@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { EmptySchema } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, type ConnectRouter } from "@connectrpc/connect";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type AppPlatformKind, appPlatform, configureAppPlatform } from "../../config/app_platform";
 import { PaginationSchema } from "../../gen/helpers/pagination_pb";
 import {
@@ -46,9 +46,13 @@ class Backend {
   pages = new Map<number, ComicResponse>();
   favorites: FavoritedComic[] = [];
 
-  private _run(name: string, request: ComicRequest) {
+  /** While set, the toggle calls wait for it. */
+  hold: Promise<void> | undefined;
+
+  private async _run(name: string, request: ComicRequest) {
     const call = `${name} ${request.identifier.value}`;
     this.calls.push(call);
+    if (this.hold) await this.hold;
     if (this.failing.has(name) || this.failing.has(call)) throw new ConnectError("refused", Code.Internal);
     return create(EmptySchema);
   }
@@ -215,6 +219,32 @@ describe("ComicByIdNotifier.toggleFavorite", () => {
     expect(container.read(comicFavoriteToggleProvider).comic).toBeUndefined();
     expect(analytics.events).toEqual([]);
     expect(f.errorsOf("toggleFavorite")).toHaveLength(1);
+  });
+
+  it("takes back only its own list change when the page changed during the call", async () => {
+    const { container, backend } = setUp("web");
+    backend.pages.set(4, page(4, { favorited: true }));
+    const server4 = create(FavoritedComicSchema, { comic: comic(4), favorited: true, freeAvailability: {} });
+    backend.favorites = [favorite(1), server4, favorite(9)];
+    backend.failing.add("unfavoriteComic");
+    const series = await heldSeries(container, 4);
+    const favorites = await loadedFavorites(container);
+    let release = () => {};
+    backend.hold = new Promise((resolve) => (release = resolve));
+    const toggled = series.toggleFavorite(loaded(container.read(comicByIdNotifierProvider(4))), emptyPage);
+    await vi.waitFor(() => expect(backend.calls).toContain("unfavoriteComic 4"));
+    expect(loaded(favorites.state).comics.map((c) => c.comic?.id)).toEqual([1, 9]);
+    const other = favorites.toggleNotification(9);
+    await vi.waitFor(() => expect(backend.calls).toContain("notifyComic 9"));
+    release();
+    expect(await Promise.all([toggled, other])).toEqual([false, true]);
+    const comics = loaded(favorites.state).comics;
+    expect(comics.map((c) => [c.comic?.id, c.notifications])).toEqual([
+      [1, false],
+      [4, false],
+      [9, true],
+    ]);
+    expect(comics[1]?.freeAvailability).toBeDefined();
   });
 
   it("gives false without calling the server when the favourites page cannot load", async () => {

@@ -74,14 +74,12 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
     const held = await this._loadedList();
     const before = this.state;
     const comics = [...held.comics];
-    let removed: number | undefined;
+    let removed: { index: number; entry: FavoritedComic } | undefined;
     if (entry.favorited) {
       // By series: entries from the server carry more fields than a screen's toggle.
       const index = comics.findIndex((c) => comicIdOf(c) === comicIdOf(entry));
-      if (index >= 0) {
-        comics.splice(index, 1);
-        removed = index;
-      }
+      const dropped = index >= 0 ? comics.splice(index, 1)[0] : undefined;
+      if (dropped !== undefined) removed = { index, entry: dropped };
     } else {
       comics.push(entry);
     }
@@ -97,7 +95,7 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
       if (current.kind !== "data") return;
       const list = [...current.value.comics];
       if (removed !== undefined) {
-        list.splice(Math.min(removed, list.length), 0, entry);
+        list.splice(Math.min(removed.index, list.length), 0, removed.entry);
       } else {
         const index = list.lastIndexOf(entry);
         if (index >= 0) list.splice(index, 1);
