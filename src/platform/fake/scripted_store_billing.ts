@@ -21,8 +21,8 @@ export class ScriptedStoreBilling implements StoreBilling {
   buyAnswer = true;
   delegate: PaymentQueueDelegate | null = null;
   readonly calls: string[] = [];
-  /** Held calls (by name: "complete", "consume", "restore", "available") wait for these. */
-  readonly gates = new Map<string, Promise<void>>();
+  /** Held calls (by name: "complete", "consume", "restore", "available") run and wait for these. */
+  readonly gates = new Map<string, () => Promise<void>>();
   private readonly _updates = new Subject<readonly PurchaseDetails[]>();
 
   constructor(products: readonly ProductDetails[] = []) {
@@ -39,7 +39,7 @@ export class ScriptedStoreBilling implements StoreBilling {
 
   async isAvailable(): Promise<boolean> {
     this.calls.push("available");
-    await this.gates.get("available");
+    await this.gates.get("available")?.();
     return this.available;
   }
 
@@ -64,17 +64,17 @@ export class ScriptedStoreBilling implements StoreBilling {
 
   async restorePurchases(): Promise<void> {
     this.calls.push("restore");
-    await this.gates.get("restore");
+    await this.gates.get("restore")?.();
   }
 
   async completePurchase(purchase: PurchaseDetails): Promise<void> {
     this.calls.push(`complete:${purchase.purchaseId}`);
-    await this.gates.get("complete");
+    await this.gates.get("complete")?.();
   }
 
   async consumePurchase(purchase: PurchaseDetails): Promise<void> {
     this.calls.push(`consume:${purchase.purchaseId}`);
-    await this.gates.get("consume");
+    await this.gates.get("consume")?.();
   }
 
   async setPaymentQueueDelegate(delegate: PaymentQueueDelegate): Promise<void> {

@@ -1,0 +1,230 @@
+import { create } from "@bufbuild/protobuf";
+import { firstValueFrom, toArray } from "rxjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { AppPlatformKind } from "../../config/app_platform";
+import { type PurchaseRequest, PurchaseResponseSchema } from "../../gen/models/pack_pb";
+import { I18nString } from "../../helpers/i18n_string";
+import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
+import { fakePurchase } from "../../platform/fake/scripted_store_billing";
+import { MemoryBoxStore, MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
+import type { PurchaseDetails } from "../../platform/store_billing";
+import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
+import { StorageObjectNotFound, StorageReadException } from "../../storages/single_storage";
+import { TransactionExecutionStatus } from "../../transactions/transaction_status";
+import { ValidationException } from "../../validators/validator";
+import {
+  AlreadyExistsException,
+  CancelledException,
+  FailedPreconditionException,
+  InvalidArgumentsException,
+  ResourceUnavailableException,
+} from "../api/api_exceptions";
+import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
+import {
+  CompletePurchaseTransaction,
+  CompletePurchaseTransactionArguments,
+  CompletePurchaseTransactionArgumentsStorage,
+  CompletePurchaseTransactionId,
+} from "./complete_purchase_transaction";
+
+const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
+const marker = "59a6db2b-a360-435b-a817-d9131a3a2c16";
+
+beforeEach(() => {
+  Log.init(quiet, LogConfig.defaults);
+});
+
+describe("CompletePurchaseTransactionId", () => {
+  it.each([
+    ["GPA.1234", `${marker}?purchaseId=GPA.1234`],
+    ["a b&c=d", `${marker}?purchaseId=a%20b%26c%3Dd`],
+    ["1000000812345678", `${marker}?purchaseId=1000000812345678`],
+  ])("serializes %s and parses it back", (purchaseId, text) => {
+    const id = new CompletePurchaseTransactionId(purchaseId);
+    expect(id.serialize()).toBe(text);
+    const parsed = CompletePurchaseTransactionId.parse(text);
+    expect(parsed?.purchaseId).toBe(purchaseId);
+    expect(parsed?.equals(id)).toBe(true);
+  });
+
+  it.each(["535d428f-15e4-4907-91ac-daeea07f4c5b", "other?purchaseId=GPA.1", `x${marker}?purchaseId=1`])(
+    "finds no id in %s",
+    (text) => {
+      expect(CompletePurchaseTransactionId.parse(text)).toBeNull();
+    },
+  );
+
+  it.each([
+    [`${marker}?purchaseId=`, "Purchase id cannot be empty"],
+    [marker, "Purchase id cannot be null"],
+    [`${marker}?other=1`, "Purchase id cannot be null"],
+  ])("rejects %s", (text, message) => {
+    let caught: unknown;
+    try {
+      CompletePurchaseTransactionId.parse(text);
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(ValidationException);
+    expect((caught as ValidationException).message).toBeInstanceOf(I18nString);
+    expect(String((caught as ValidationException).message.localize(undefined as never))).toBe(message);
+  });
+});
+
+function storageOver(boxes: MemoryBoxStore, purchaseId: string) {
+  const db = new MemoryKeyValueDatabase(boxes);
+  db.init("temporary");
+  return new CompletePurchaseTransactionArgumentsStorage(
+    new BoxKeyValueStorageDriver(db, new FakeStorageDirectories()),
+    purchaseId,
+  );
+}
+
+describe("CompletePurchaseTransactionArgumentsStorage", () => {
+  it("keeps each purchase in a store of its own and reads it back", async () => {
+    const boxes = new MemoryBoxStore();
+    const storage = storageOver(boxes, "GPA.1");
+    const details = fakePurchase("GPA.1", "purchased", { transactionDate: null });
+    await storage.write(new CompletePurchaseTransactionArguments(details));
+    const read = (await storage.read()).purchaseDetails;
+    expect(read.transactionDate).toBeNull();
+    expect(read.pendingCompletePurchase).toBe(false);
+    expect(
+      new CompletePurchaseTransactionArguments(read).equals(
+        new CompletePurchaseTransactionArguments(details),
+      ),
+    ).toBe(true);
+    expect([...boxes.boxes.keys()].some((k) => k.includes("complete_transaction_purchase_details"))).toBe(
+      true,
+    );
+    expect(await storageOver(boxes, "GPA.2").readOrNull()).toBeNull();
+    await storage.purge();
+    expect([...boxes.boxes.keys()].filter((k) => k.includes("GPA.1"))).toEqual([]);
+  });
+
+  it.each([
+    [":status", "bought", "Unsupported purchase status: bought"],
+    [":verificationData:source", null, "Missing :verificationData:source"],
+    [":status", null, "Missing :status"],
+  ])("fails the read when %s is %s", async (key, value, text) => {
+    const boxes = new MemoryBoxStore();
+    const storage = storageOver(boxes, "GPA.1");
+    await storage.write(new CompletePurchaseTransactionArguments(fakePurchase("GPA.1", "purchased")));
+    const db = new MemoryKeyValueDatabase(boxes);
+    db.init("temporary");
+    const driver = new BoxKeyValueStorageDriver(db, new FakeStorageDirectories());
+    await driver.open(storage.storageName);
+    if (value === null) await driver.delete(key);
+    else await driver.write(key, value);
+    const error = await storage.read().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StorageReadException);
+    expect(String((error as StorageReadException).cause)).toContain(text);
+  });
+
+  it("reads nothing stored as not found", async () => {
+    await expect(storageOver(new MemoryBoxStore(), "GPA.9").read()).rejects.toBeInstanceOf(
+      StorageObjectNotFound,
+    );
+  });
+});
+
+function setUp(
+  status: PurchaseDetails["status"],
+  answer: () => Promise<number>,
+  platform: AppPlatformKind = "android",
+) {
+  const events: string[] = [];
+  const requests: { path: string; request: PurchaseRequest }[] = [];
+  const callGuard: GatewayCallGuard = {
+    grpcGuard: (call, methodPath, request) => {
+      requests.push({ path: methodPath, request: request as PurchaseRequest });
+      return call({});
+    },
+  };
+  const authService: GatewaySessionGuard = { authGuard: (call) => call(null) };
+  const reply = async () => create(PurchaseResponseSchema, { addedKeys: await answer() });
+  const storage = storageOver(new MemoryBoxStore(), "GPA.1");
+  const transaction = new CompletePurchaseTransaction("GPA.1", {
+    callGuard,
+    authService,
+    purchaseClient: { makePurchasePlay: reply, makePurchaseApple: reply },
+    argumentsStorage: storage,
+    economyService: { notifyEconomyStateUpdated: () => events.push("economy") },
+    store: {
+      consumePurchase: async (p) => void events.push(`consume:${p.verificationData.serverVerificationData}`),
+    },
+    platform: () => platform,
+  });
+  const saved = transaction.saveArguments(
+    new CompletePurchaseTransactionArguments(fakePurchase("GPA.1", status, { productId: "keys_55" })),
+  );
+  const run = async () => {
+    await saved;
+    return firstValueFrom(transaction.execute().pipe(toArray()));
+  };
+  return { transaction, events, requests, run, storage };
+}
+
+describe("CompletePurchaseTransaction.execute", () => {
+  it("verifies on Android, consumes, then announces the new economy state", async () => {
+    const { run, events, requests } = setUp("purchased", async () => 10);
+    await expect(run()).resolves.toEqual([TransactionExecutionStatus.finished]);
+    expect(events).toEqual(["consume:token-GPA.1", "economy"]);
+    expect(requests.map((r) => [r.path, r.request.token, r.request.sku])).toEqual([
+      ["/Inkfall.PurchaseService/MakePurchasePlay", "token-GPA.1", "keys_55"],
+    ]);
+  });
+
+  it("verifies a restored purchase on iOS without consuming it", async () => {
+    const { run, events, requests } = setUp("restored", async () => 10, "ios");
+    await run();
+    expect(events).toEqual(["economy"]);
+    expect(requests[0]!.path).toBe("/Inkfall.PurchaseService/MakePurchaseApple");
+  });
+
+  it.each(["pending", "error", "canceled"] as const)(
+    "finishes a stored %s purchase without a call",
+    async (status) => {
+      const { run, requests, events } = setUp(status, async () => 10);
+      await expect(run()).resolves.toEqual([TransactionExecutionStatus.finished]);
+      expect(requests).toEqual([]);
+      expect(events).toEqual([]);
+    },
+  );
+
+  it("finishes without credit when the server adds no keys", async () => {
+    const { run, events } = setUp("purchased", async () => 0);
+    await expect(run()).resolves.toEqual([TransactionExecutionStatus.finished]);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    new FailedPreconditionException({ diagnostic: "d" }),
+    new CancelledException({ diagnostic: "d" }),
+    new AlreadyExistsException({ diagnostic: "d" }),
+    new InvalidArgumentsException({ diagnostic: "d" }),
+  ])("ends for good on %s", async (failure) => {
+    const { run, events } = setUp("purchased", () => Promise.reject(failure));
+    await expect(run()).resolves.toEqual([TransactionExecutionStatus.finished]);
+    expect(events).toEqual([]);
+  });
+
+  it("fails the run, to be retried, on any other failure", async () => {
+    const failure = new ResourceUnavailableException({ errorDetails: "offline" });
+    const { run } = setUp("purchased", () => Promise.reject(failure));
+    await expect(run()).rejects.toBe(failure);
+    const unsupported = setUp("purchased", async () => 10, "web");
+    await expect(unsupported.run()).rejects.toThrow("Platform not supported");
+  });
+
+  it("refuses arguments of another type and removes its store when removed", async () => {
+    const { transaction, storage, run } = setUp("purchased", async () => 1);
+    await run();
+    await expect(transaction.saveArguments("x" as never)).rejects.toThrow(
+      'invalid type of arguments, expected "CompletePurchaseTransactionArguments", but got "string"',
+    );
+    await transaction.onRemoved();
+    expect(await storage.readOrNull()).toBeNull();
+  });
+});
