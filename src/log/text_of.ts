@@ -1,7 +1,18 @@
+import type { Message } from "@bufbuild/protobuf";
+import { redactedMessageText } from "../helpers/proto/message_redaction";
+
 /** The text form of any value, as written into log lines. */
 export function textOf(value: unknown): string {
   if (typeof value === "string") return value;
   if (value === null || value === undefined) return "null";
+  if (isProtocolMessage(value)) {
+    // Messages can hold credentials (a profile's password, a purchase token): never in a log line.
+    try {
+      return redactedMessageText(value);
+    } catch {
+      return value.$typeName;
+    }
+  }
   if (typeof value === "object" && (value as object).toString === Object.prototype.toString) {
     try {
       return JSON.stringify(value) ?? String(value);
@@ -14,4 +25,8 @@ export function textOf(value: unknown): string {
   } catch {
     return Object.prototype.toString.call(value);
   }
+}
+
+function isProtocolMessage(value: unknown): value is Message {
+  return typeof value === "object" && value !== null && typeof (value as Message).$typeName === "string";
 }
