@@ -1,23 +1,60 @@
+import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
+import { startReferenceServer } from "../server/reference_server";
 
-// Builds the app and serves it on a free loopback port; tests read the address from APP_URL.
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+/** Where the probe page lands in the build, relative to the app's address. */
+export const PROBE_PATH = "e2e/probe/index.html";
+
+// Builds the app (plus the probe page, in this build only), serves it with vite preview, and starts the
+// reference service on free loopback ports with the preview origin allowed to call it.
 export default async function setup(project: TestProject) {
-  await build({ logLevel: "warn" });
-  const server = await preview({
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-    logLevel: "warn",
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("vite preview did not report an address");
-  project.provide("appUrl", url);
-  return async () => {
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  };
+  const server = await startReferenceServer({ host: "127.0.0.1", grpcPort: 0, webPort: 0 });
+  try {
+    await build({
+      root,
+      logLevel: "warn",
+      build: {
+        rolldownOptions: {
+          input: { main: `${root}index.html`, probe: `${root}${PROBE_PATH}` },
+        },
+      },
+    });
+    const preview_ = await preview({
+      root,
+      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+      logLevel: "warn",
+    });
+    const url = preview_.resolvedUrls?.local[0];
+    if (!url) throw new Error("vite preview did not report an address");
+    server.allowOrigin(new URL(url).origin);
+    project.provide("appUrl", url);
+    project.provide("probeUrl", new URL(PROBE_PATH, url).href);
+    project.provide("apiUrl", server.webUrl);
+    project.provide("webOrigin", server.publicWebOrigin);
+    project.provide("controlUrl", `${server.webUrl}/__control/`);
+    return async () => {
+      await new Promise<void>((resolve) => preview_.httpServer.close(() => resolve()));
+      await server.close();
+    };
+  } catch (e) {
+    await server.close();
+    throw e;
+  }
 }
 
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    /** The test-only page that exposes the client's modules as `window.probe`. */
+    probeUrl: string;
+    /** gRPC-web base address of the reference service. */
+    apiUrl: string;
+    /** Origin of the service's web host (legacy chapter lists, images). */
+    webOrigin: string;
+    /** Base of the service's loopback control routes. */
+    controlUrl: string;
   }
 }

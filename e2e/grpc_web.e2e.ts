@@ -1,0 +1,92 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { launchBrowser } from "./browser";
+import { ProbePage } from "./probe_page";
+import { callsOf, control } from "./service_control";
+
+const PING = "/Inkfall.MetaService/Ping";
+const GET_COMIC = "/Inkfall.ComicService/GetComicV2";
+const DEVICE = "e2e-device-1";
+
+describe("the client's gRPC-web channel in Chromium", () => {
+  let browser: Browser;
+  let probe: ProbePage;
+  const api = () => inject("apiUrl");
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    probe = await ProbePage.open(browser);
+  });
+  afterAll(async () => {
+    await probe?.close();
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control("POST", "reset");
+  });
+
+  it("pings the service", async () => {
+    const answer = await probe.call("ping", api(), DEVICE);
+    expect(answer).toEqual({
+      ok: true,
+      value: { minimumVersion: 0, preconnect: [inject("webOrigin")], hasFeatureFlags: true },
+    });
+    expect(probe.errors).toEqual([]);
+  });
+
+  it("decodes GetComicV2 of a seeded series", async () => {
+    const answer = await probe.call("getComic", api(), DEVICE, 101);
+    expect(answer.ok).toBe(true);
+    if (!answer.ok) return;
+    expect(answer.value).toMatchObject({
+      id: 101,
+      name: "Skyline Couriers",
+      slug: "skyline-couriers",
+      languages: ["en", "pt-br"],
+      defaultLanguage: "en",
+    });
+    expect(answer.value.similarIds.length).toBeGreaterThan(0);
+    expect(answer.value.similarIds).not.toContain(101);
+    expect(answer.value.sortbarText).toMatch(/^\d+ chapters$/);
+  });
+
+  it.each([
+    ["UNAVAILABLE", 14, "ResourceUnavailableException"],
+    ["INVALID_ARGUMENT", 3, "InvalidArgumentsException"],
+    ["UNAUTHENTICATED", 16, "UnauthenticatedException"],
+    ["FAILED_PRECONDITION", 9, "FailedPreconditionException"],
+    ["RESOURCE_EXHAUSTED", 8, "AuthenticationUpdateRequiredException"],
+    ["INTERNAL", 13, "ServerCommunicationException"],
+  ])("a forced %s reaches the call guard as %s", async (name, code, exception) => {
+    await control("POST", "fault", {
+      method: GET_COMIC,
+      kind: "fail",
+      code: name,
+      message: `forced ${name}`,
+    });
+    const failed = await probe.call("getComic", api(), DEVICE, 101);
+    expect(failed).toMatchObject({ ok: false, exception, code });
+    if (exception !== "AuthenticationUpdateRequiredException")
+      expect(failed).toMatchObject({ details: `forced ${name}` });
+    // The fault was for one call only.
+    expect((await probe.call("getComic", api(), DEVICE, 101)).ok).toBe(true);
+  });
+
+  it("sends the x-user-agent and device metadata over gRPC-web", async () => {
+    await control("DELETE", "calls");
+    const userAgent = await probe.call("userAgent");
+    expect(userAgent).toMatch(/^Tamsel\/\S+ .*Chrome\//);
+    expect((await probe.call("ping", api(), DEVICE)).ok).toBe(true);
+    const calls = await callsOf(PING);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatchObject({
+      protocol: "grpc-web",
+      headers: {
+        "x-user-agent": userAgent,
+        device: DEVICE,
+        origin: new URL(inject("probeUrl")).origin,
+      },
+    });
+    expect(calls[0]?.headers.authorization).toBeUndefined();
+  });
+});

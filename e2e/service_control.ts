@@ -1,0 +1,22 @@
+import { inject } from "vitest";
+
+/** One of the reference service's loopback control routes, called from the test process. */
+export async function control<T = unknown>(method: "GET" | "POST" | "DELETE", route: string, body?: object) {
+  const res = await fetch(new URL(route, inject("controlUrl")), {
+    method,
+    ...(body ? { headers: { "content-type": "application/json" }, body: JSON.stringify(body) } : {}),
+  });
+  const json = (await res.json()) as T;
+  if (!res.ok) throw new Error(`control ${method} ${route}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+export interface LoggedCall {
+  path: string;
+  protocol: string;
+  headers: Record<string, string>;
+}
+
+export async function callsOf(path: string): Promise<LoggedCall[]> {
+  return (await control<{ calls: LoggedCall[] }>("GET", `calls?method=${encodeURIComponent(path)}`)).calls;
+}
