@@ -11,8 +11,13 @@ export const PROBE_PATH = "e2e/probe/index.html";
 // Builds the app (plus the probe page, in this build only), serves it with vite preview, and starts the
 // reference service on free loopback ports with the preview origin allowed to call it.
 export default async function setup(project: TestProject) {
-  const server = await startReferenceServer({ host: "127.0.0.1", grpcPort: 0, webPort: 0 });
+  const stops: (() => Promise<void>)[] = [];
+  const teardown = async () => {
+    for (const stop of stops.reverse()) await stop();
+  };
   try {
+    const server = await startReferenceServer({ host: "127.0.0.1", grpcPort: 0, webPort: 0 });
+    stops.push(() => server.close());
     await build({
       root,
       logLevel: "warn",
@@ -22,12 +27,13 @@ export default async function setup(project: TestProject) {
         },
       },
     });
-    const preview_ = await preview({
+    const app = await preview({
       root,
       preview: { host: "127.0.0.1", port: 0, strictPort: false },
       logLevel: "warn",
     });
-    const url = preview_.resolvedUrls?.local[0];
+    stops.push(() => new Promise<void>((resolve) => app.httpServer.close(() => resolve())));
+    const url = app.resolvedUrls?.local[0];
     if (!url) throw new Error("vite preview did not report an address");
     server.allowOrigin(new URL(url).origin);
     project.provide("appUrl", url);
@@ -35,14 +41,11 @@ export default async function setup(project: TestProject) {
     project.provide("apiUrl", server.webUrl);
     project.provide("webOrigin", server.publicWebOrigin);
     project.provide("controlUrl", `${server.webUrl}/__control/`);
-    return async () => {
-      await new Promise<void>((resolve) => preview_.httpServer.close(() => resolve()));
-      await server.close();
-    };
   } catch (e) {
-    await server.close();
+    await teardown();
     throw e;
   }
+  return teardown;
 }
 
 declare module "vitest" {
