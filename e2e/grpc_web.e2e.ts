@@ -72,10 +72,9 @@ describe("the client's gRPC-web channel in Chromium", () => {
     expect((await probe.call("getComic", api(), DEVICE, 101)).ok).toBe(true);
   });
 
-  // Known faults of the built app, kept as failing expectations: drop `.fails` once each is fixed.
   // A lost connection reaches the browser as fetch's TypeError, which the gRPC-web runtime reports as
-  // UNKNOWN; the Node channel reports it as UNAVAILABLE.
-  it.fails("a lost connection reaches the call guard as ResourceUnavailableException", async () => {
+  // UNKNOWN; it must read as UNAVAILABLE, as in Node.
+  it("a lost connection reaches the call guard as ResourceUnavailableException", async () => {
     // Chromium retries a request on a reset reused connection, so the service drops every try.
     await control("POST", "fault", { method: PING, kind: "drop", times: "always" });
     expect(await probe.call("ping", api(), DEVICE)).toMatchObject({
@@ -85,8 +84,8 @@ describe("the client's gRPC-web channel in Chromium", () => {
     });
   });
 
-  // The minifier renames classes, and the exceptions take their `name` (and text form) from the class.
-  it.fails("names the exception in the minified build", async () => {
+  // The exceptions take their `name` (and text form) from the class, which the minifier must keep.
+  it("names the exception in the minified build", async () => {
     await control("POST", "fault", { method: GET_COMIC, kind: "fail", code: "UNAVAILABLE" });
     expect(await probe.call("getComic", api(), DEVICE, 101)).toMatchObject({
       exception: "ResourceUnavailableException",

@@ -41,17 +41,26 @@ export function mapResponseFailure(error: unknown): unknown {
   return error;
 }
 
+// What fetch throws when the network fails (Chromium, Firefox, Safari, Node), before the gRPC-web
+// runtime wraps it as UNKNOWN.
+const fetchNetworkFailure = /failed to fetch|networkerror|network error|load failed|fetch failed/i;
+
 /**
- * A connection that the peer or the network closed under a call is reported by the runtime as a
- * cancelled stream; unless the caller cancelled, it is the transport failure UNAVAILABLE.
+ * A connection that the peer or the network closed under a call is reported by the Node runtime as
+ * a cancelled stream, and by fetch as a bare TypeError; unless the caller cancelled, both are the
+ * transport failure UNAVAILABLE.
  */
 function mapLostConnection(error: unknown, callerCancelled: boolean): unknown {
+  if (callerCancelled) return error;
+  if (error instanceof TypeError && fetchNetworkFailure.test(error.message)) {
+    return new ConnectError(error.message, Code.Unavailable, undefined, undefined, error);
+  }
   if (
     error instanceof ConnectError &&
-    error.code === Code.Canceled &&
-    !callerCancelled &&
     isLocal(error) &&
-    error.rawMessage.startsWith("http/2 stream closed")
+    (error.code === Code.Canceled || error.code === Code.Unknown) &&
+    (error.rawMessage.startsWith("http/2 stream closed") ||
+      (error.cause instanceof TypeError && fetchNetworkFailure.test(error.cause.message)))
   ) {
     return new ConnectError(error.rawMessage, Code.Unavailable, undefined, undefined, error);
   }
