@@ -1,4 +1,5 @@
 import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
 import { firstValueFrom, toArray } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppPlatformKind } from "../../config/app_platform";
@@ -208,6 +209,21 @@ describe("CompletePurchaseTransaction.execute", () => {
     const { run, events } = setUp("purchased", () => Promise.reject(failure));
     await expect(run()).resolves.toEqual([TransactionExecutionStatus.finished]);
     expect(events).toEqual([]);
+  });
+
+  it("retries a stream the transport reset, which reads as cancelled but has no answer", async () => {
+    const reset = new CancelledException({
+      error: new ConnectError("http/2 stream closed with error code CANCEL (0x8)", Code.Canceled),
+      diagnostic: "d",
+    });
+    await expect(setUp("purchased", () => Promise.reject(reset)).run()).rejects.toBe(reset);
+    const answered = new CancelledException({
+      error: new ConnectError("cancelled", Code.Canceled, new Headers({ "grpc-status": "1" })),
+      diagnostic: "d",
+    });
+    await expect(setUp("purchased", () => Promise.reject(answered)).run()).resolves.toEqual([
+      TransactionExecutionStatus.finished,
+    ]);
   });
 
   it("fails the run, to be retried, on any other failure", async () => {

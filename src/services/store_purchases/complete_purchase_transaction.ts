@@ -1,4 +1,5 @@
 import { create } from "@bufbuild/protobuf";
+import { ConnectError } from "@connectrpc/connect";
 import { Observable } from "rxjs";
 import type { AppPlatformKind } from "../../config/app_platform";
 import { PurchaseRequestSchema, type PurchaseResponse } from "../../gen/models/pack_pb";
@@ -316,10 +317,11 @@ export class CompletePurchaseTransaction implements TamselTransaction<CompletePu
       }
     } catch (error) {
       if (
-        error instanceof FailedPreconditionException ||
-        error instanceof CancelledException ||
-        error instanceof AlreadyExistsException ||
-        error instanceof InvalidArgumentsException
+        (error instanceof FailedPreconditionException ||
+          error instanceof CancelledException ||
+          error instanceof AlreadyExistsException ||
+          error instanceof InvalidArgumentsException) &&
+        answeredByServer(error)
       ) {
         Log.warning(TAG, "Cancel transaction", error, StackTrace.fromError(error));
         return;
@@ -327,6 +329,18 @@ export class CompletePurchaseTransaction implements TamselTransaction<CompletePu
       throw error;
     }
   }
+}
+
+/**
+ * Whether the failure is the server's own answer. A stream the transport reset is reported as
+ * cancelled too, but without any answer metadata; that is a network failure and is retried,
+ * since the store was already told the purchase is complete.
+ */
+function answeredByServer(error: { readonly error: unknown }): boolean {
+  const cause = error.error;
+  if (!(cause instanceof ConnectError)) return true;
+  for (const _ of cause.metadata.keys()) return true;
+  return false;
 }
 
 function typeName(value: unknown): string {
