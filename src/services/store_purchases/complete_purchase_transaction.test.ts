@@ -136,6 +136,7 @@ function setUp(
   platform: AppPlatformKind = "android",
 ) {
   const events: string[] = [];
+  const consumeFailures = { count: 0 };
   const requests: { path: string; request: PurchaseRequest }[] = [];
   const callGuard: GatewayCallGuard = {
     grpcGuard: (call, methodPath, request) => {
@@ -153,7 +154,13 @@ function setUp(
     argumentsStorage: storage,
     economyService: { notifyEconomyStateUpdated: () => events.push("economy") },
     store: {
-      consumePurchase: async (p) => void events.push(`consume:${p.verificationData.serverVerificationData}`),
+      consumePurchase: async (p) => {
+        if (consumeFailures.count > 0) {
+          consumeFailures.count--;
+          throw new Error("billing service disconnected");
+        }
+        events.push(`consume:${p.verificationData.serverVerificationData}`);
+      },
     },
     platform: () => platform,
   });
@@ -164,7 +171,7 @@ function setUp(
     await saved;
     return firstValueFrom(transaction.execute().pipe(toArray()));
   };
-  return { transaction, events, requests, run, storage };
+  return { transaction, events, requests, run, storage, consumeFailures };
 }
 
 describe("CompletePurchaseTransaction.execute", () => {
@@ -175,6 +182,20 @@ describe("CompletePurchaseTransaction.execute", () => {
     expect(requests.map((r) => [r.path, r.request.token, r.request.sku])).toEqual([
       ["/Inkfall.PurchaseService/MakePurchasePlay", "token-GPA.1", "keys_55"],
     ]);
+  });
+
+  it("retries a failed consumption without asking the server again", async () => {
+    let credited = false;
+    const { run, events, requests, consumeFailures } = setUp("purchased", async () => {
+      const keys = credited ? 0 : 10;
+      credited = true;
+      return keys;
+    });
+    consumeFailures.count = 1;
+    await expect(run()).rejects.toThrow("billing service disconnected");
+    await expect(run()).resolves.toEqual([TransactionExecutionStatus.finished]);
+    expect(requests).toHaveLength(1);
+    expect(events).toEqual(["consume:token-GPA.1", "economy"]);
   });
 
   it("verifies a restored purchase on iOS without consuming it", async () => {

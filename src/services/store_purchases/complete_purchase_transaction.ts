@@ -173,6 +173,8 @@ const kTransactionDate = ":transactionDateKey";
 const kLocal = ":verificationData:localVerificationData";
 const kServer = ":verificationData:serverVerificationData";
 const kSource = ":verificationData:source";
+/** Written once the server credited the purchase, so a retry after a failed consumption does not ask again. */
+const kVerified = ":verified";
 
 /** One purchase's arguments, in a store of its own named after the purchase id. */
 export class CompletePurchaseTransactionArgumentsStorage extends KeyValueSingleStorage<CompletePurchaseTransactionArguments> {
@@ -232,8 +234,19 @@ export class CompletePurchaseTransactionArgumentsStorage extends KeyValueSingleS
     await driver.write(`${key}${kSource}`, p.verificationData.source);
   }
 
+  /** Whether the server already credited this purchase. */
+  async isVerified(): Promise<boolean> {
+    await this.driver.open(this.storageName);
+    return (await this.driver.read(kVerified)) === "true";
+  }
+
+  async markVerified(): Promise<void> {
+    await this.driver.open(this.storageName);
+    await this.driver.write(kVerified, "true");
+  }
+
   protected async deleteData(driver: Driver, key: string): Promise<void> {
-    for (const field of [kProductId, kStatus, kTransactionDate, kLocal, kServer, kSource]) {
+    for (const field of [kProductId, kStatus, kTransactionDate, kLocal, kServer, kSource, kVerified]) {
       await driver.delete(`${key}${field}`);
     }
   }
@@ -305,11 +318,19 @@ export class CompletePurchaseTransaction implements TamselTransaction<CompletePu
   }
 
   private async _run(): Promise<void> {
-    const { purchaseDetails } = await this._deps.argumentsStorage.read();
+    const storage = this._deps.argumentsStorage;
+    const { purchaseDetails } = await storage.read();
     if (purchaseDetails.status !== "purchased" && purchaseDetails.status !== "restored") return;
     try {
       const platform = this._deps.platform();
-      if (await verifyPurchaseWithServer(this._deps, platform, purchaseDetails)) {
+      // A second verification of a credited purchase answers no keys; a run retried after a failed
+      // consumption must not take that as an invalid purchase.
+      let verified = await storage.isVerified();
+      if (!verified && (await verifyPurchaseWithServer(this._deps, platform, purchaseDetails))) {
+        verified = true;
+        await storage.markVerified();
+      }
+      if (verified) {
         if (platform === "android") await this._deps.store.consumePurchase(purchaseDetails);
         this._deps.economyService.notifyEconomyStateUpdated();
       } else {
