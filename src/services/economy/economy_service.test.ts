@@ -9,7 +9,7 @@ import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_p
 import { ProviderContainer } from "../registry/registry";
 import { ChangeNotifier } from "../registry/state_notifier";
 import { grpcPackProvider, iapProvider } from "../store_purchases/store_purchases_providers";
-import { economyServiceProvider } from "./economy_providers";
+import { economyServiceProvider, iapPackListProvider } from "./economy_providers";
 import {
   EconomyService,
   EconomyServiceCache,
@@ -197,6 +197,32 @@ describe("economyServiceProvider", () => {
     // The registry's own listener and the one forwarding listener.
     expect(store.liveListeners).toBe(2);
     expect(errors).toEqual(["failure 0", "failure 1", "failure 2", "failure 3", "failure 4"]);
+    container.dispose();
+  });
+});
+
+describe("iapPackListProvider", () => {
+  it("lists the packs through the legacy guard and passes a failure on", async () => {
+    const paths: string[] = [];
+    let fail = false;
+    const auth = {
+      legacyGrpcGuard: (call: (o: object) => Promise<unknown>, path: string) => {
+        paths.push(path);
+        return fail ? Promise.reject(new Error("down")) : call({});
+      },
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        authServiceProvider.overrideWith(() => auth as never),
+        grpcPackProvider.overrideWith(() => setUp(["keys_10"]).client as never),
+      ],
+    });
+    const response = await container.read(iapPackListProvider.future);
+    expect(response.packs.map((p) => p.sku)).toEqual(["keys_10"]);
+    expect(paths).toEqual(["/Inkfall.PurchaseService/ListPacks"]);
+    fail = true;
+    container.invalidate(iapPackListProvider);
+    await expect(container.read(iapPackListProvider.future)).rejects.toThrow("down");
     container.dispose();
   });
 });
