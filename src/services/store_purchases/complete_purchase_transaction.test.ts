@@ -171,7 +171,7 @@ function setUp(
     await saved;
     return firstValueFrom(transaction.execute().pipe(toArray()));
   };
-  return { transaction, events, requests, run, storage, consumeFailures };
+  return { transaction, events, requests, run, storage, consumeFailures, saved };
 }
 
 describe("CompletePurchaseTransaction.execute", () => {
@@ -194,6 +194,26 @@ describe("CompletePurchaseTransaction.execute", () => {
     consumeFailures.count = 1;
     await expect(run()).rejects.toThrow("billing service disconnected");
     await expect(run()).resolves.toEqual([TransactionExecutionStatus.finished]);
+    expect(requests).toHaveLength(1);
+    expect(events).toEqual(["consume:token-GPA.1", "economy"]);
+  });
+
+  it("records the credit of a cancelled run and leaves the rest to the next run", async () => {
+    let answer!: (keys: number) => void;
+    let calls = 0;
+    const { transaction, events, run, requests, saved } = setUp("purchased", () => {
+      calls++;
+      return calls === 1 ? new Promise<number>((r) => (answer = r)) : Promise.resolve(0);
+    });
+    await saved;
+    const subscription = transaction.execute().subscribe();
+    await new Promise((r) => setTimeout(r, 0));
+    subscription.unsubscribe();
+    answer(10);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toEqual([]);
+    await expect(run()).resolves.toEqual([TransactionExecutionStatus.finished]);
+    // Only the cancelled run asked the server.
     expect(requests).toHaveLength(1);
     expect(events).toEqual(["consume:token-GPA.1", "economy"]);
   });

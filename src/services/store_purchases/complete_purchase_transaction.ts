@@ -173,8 +173,15 @@ const kTransactionDate = ":transactionDateKey";
 const kLocal = ":verificationData:localVerificationData";
 const kServer = ":verificationData:serverVerificationData";
 const kSource = ":verificationData:source";
-/** Written once the server credited the purchase, so a retry after a failed consumption does not ask again. */
+/**
+ * Progress marks: the server credited the purchase, the store consumed it. A retried run (after a
+ * failed consumption, or one started again while an earlier run was still under way) skips what
+ * is done; a second verification of a credited purchase would answer no keys.
+ */
 const kVerified = ":verified";
+const kConsumed = ":consumed";
+
+export type CompletePurchaseStep = "verified" | "consumed";
 
 /** One purchase's arguments, in a store of its own named after the purchase id. */
 export class CompletePurchaseTransactionArgumentsStorage extends KeyValueSingleStorage<CompletePurchaseTransactionArguments> {
@@ -234,19 +241,28 @@ export class CompletePurchaseTransactionArgumentsStorage extends KeyValueSingleS
     await driver.write(`${key}${kSource}`, p.verificationData.source);
   }
 
-  /** Whether the server already credited this purchase. */
-  async isVerified(): Promise<boolean> {
+  /** Whether a step of the completion is already done. */
+  async isDone(step: CompletePurchaseStep): Promise<boolean> {
     await this.driver.open(this.storageName);
-    return (await this.driver.read(kVerified)) === "true";
+    return (await this.driver.read(step === "verified" ? kVerified : kConsumed)) === "true";
   }
 
-  async markVerified(): Promise<void> {
+  async markDone(step: CompletePurchaseStep): Promise<void> {
     await this.driver.open(this.storageName);
-    await this.driver.write(kVerified, "true");
+    await this.driver.write(step === "verified" ? kVerified : kConsumed, "true");
   }
 
   protected async deleteData(driver: Driver, key: string): Promise<void> {
-    for (const field of [kProductId, kStatus, kTransactionDate, kLocal, kServer, kSource, kVerified]) {
+    for (const field of [
+      kProductId,
+      kStatus,
+      kTransactionDate,
+      kLocal,
+      kServer,
+      kSource,
+      kVerified,
+      kConsumed,
+    ]) {
       await driver.delete(`${key}${field}`);
     }
   }
@@ -297,7 +313,7 @@ export class CompletePurchaseTransaction implements TamselTransaction<CompletePu
   execute(): Observable<TransactionExecutionStatus> {
     return new Observable<TransactionExecutionStatus>((subscriber) => {
       let live = true;
-      this._run().then(
+      this._run(() => live).then(
         () => {
           if (!live) return;
           subscriber.next(TransactionExecutionStatus.finished);
@@ -317,21 +333,25 @@ export class CompletePurchaseTransaction implements TamselTransaction<CompletePu
     await this._deps.argumentsStorage.purge();
   }
 
-  private async _run(): Promise<void> {
+  /** `live` turns false when the run is cancelled: what is done is recorded, nothing more is started. */
+  private async _run(live: () => boolean): Promise<void> {
     const storage = this._deps.argumentsStorage;
     const { purchaseDetails } = await storage.read();
     if (purchaseDetails.status !== "purchased" && purchaseDetails.status !== "restored") return;
     try {
       const platform = this._deps.platform();
-      // A second verification of a credited purchase answers no keys; a run retried after a failed
-      // consumption must not take that as an invalid purchase.
-      let verified = await storage.isVerified();
+      let verified = await storage.isDone("verified");
       if (!verified && (await verifyPurchaseWithServer(this._deps, platform, purchaseDetails))) {
         verified = true;
-        await storage.markVerified();
+        await storage.markDone("verified");
       }
+      if (!live()) return;
       if (verified) {
-        if (platform === "android") await this._deps.store.consumePurchase(purchaseDetails);
+        if (platform === "android" && !(await storage.isDone("consumed"))) {
+          await this._deps.store.consumePurchase(purchaseDetails);
+          await storage.markDone("consumed");
+          if (!live()) return;
+        }
         this._deps.economyService.notifyEconomyStateUpdated();
       } else {
         Log.warning(TAG, `Purchase with id: ${this.purchaseId} is not valid, cancel transaction`);
