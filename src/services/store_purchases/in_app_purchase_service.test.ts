@@ -137,6 +137,15 @@ describe("transaction mode", () => {
     expect(store.calls.some((c) => c.startsWith("complete:"))).toBe(false);
   });
 
+  it("does not acknowledge a purchase without a purchase id, which no transaction can verify", async () => {
+    const { service, store, updates } = storeFixture();
+    await service.started;
+    updates.next([fakePurchase(null, "purchased"), fakePurchase("", "canceled")]);
+    await flush();
+    expect(store.calls.filter((c) => c.startsWith("complete:"))).toEqual(["complete:"]);
+    expect(service.isLoading).toBe(false);
+  });
+
   it("completes an error update with the store and shows the store's text", async () => {
     const { service, store, updates } = storeFixture();
     await service.started;

@@ -163,13 +163,13 @@ export class InAppPurchaseService extends ChangeNotifier {
   /**
    * Hands a purchase to its completion transaction. The arguments and the awaiting state are
    * stored before this returns, so the store is never told a purchase is complete before its
-   * verification would survive a restart.
+   * verification would survive a restart. False when there is no purchase id to run it under.
    */
-  async completePurchaseInTransaction(details: PurchaseDetails): Promise<void> {
+  async completePurchaseInTransaction(details: PurchaseDetails): Promise<boolean> {
     const purchaseId = details.purchaseId;
     if (purchaseId === null || purchaseId === "") {
       Log.warning("IAP", "purchaseId is null or empty");
-      return;
+      return false;
     }
     const transactions = this._deps.transactions();
     const id = new CompletePurchaseTransactionId(purchaseId);
@@ -178,6 +178,7 @@ export class InAppPurchaseService extends ChangeNotifier {
     await transaction.saveArguments(args);
     await transactions.stateStorage.updateStatus(id.serialize(), TransactionStatus.awaiting);
     transactions.executeTransactionInBackground(transaction, args);
+    return true;
   }
 
   override dispose(): void {
@@ -236,20 +237,17 @@ export class InAppPurchaseService extends ChangeNotifier {
   private async _inTransaction(p: PurchaseDetails): Promise<void> {
     let handedOver = p.status === "pending";
     let step3Failure: unknown;
-    let failed = false;
     try {
       this.iapStatus = p.status;
       this.iapError = p.error?.message ?? "";
       if (p.status === "pending") {
         this._isLoading = true;
       } else {
-        await this.completePurchaseInTransaction(p);
-        handedOver = true;
+        handedOver = await this.completePurchaseInTransaction(p);
         this._isLoading = false;
       }
       this.notifyListeners();
     } catch (error) {
-      failed = true;
       try {
         this._isLoading = false;
         this.notifyListeners();
@@ -262,9 +260,9 @@ export class InAppPurchaseService extends ChangeNotifier {
       }
     }
     // A purchase that would be credited is completed with the store only once its verification
-    // is stored; otherwise the store delivers it again and nothing is lost.
+    // is stored; otherwise the store delivers it again (or refunds it) and nothing is lost.
     const creditable = p.status === "purchased" || p.status === "restored";
-    if (p.pendingCompletePurchase && (!failed || handedOver || !creditable)) {
+    if (p.pendingCompletePurchase && (handedOver || !creditable)) {
       await this._deps.store.completePurchase(p);
       this._deps.refreshUser();
     }
