@@ -10,6 +10,7 @@ import {
   transactionsRegistryProvider,
 } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
+import { grpcPackProvider } from "../api/grpc_call_options";
 import { isLogicException } from "../api/logic_exception";
 import { authCallGuardProvider, authServiceProvider } from "../auth/auth_providers";
 import { economySubjects, purchaseUpdatesSubject } from "../economy/purchase_updates";
@@ -30,10 +31,7 @@ export const storeBillingProvider = provider<StoreBilling>("storeBillingProvider
   notInitialized("StoreBilling"),
 );
 
-/** The `PurchaseService` stub; filled from the channel's stubs. */
-export const grpcPackProvider = provider<PurchaseServiceClient>("grpcPackProvider", () =>
-  notInitialized("PurchaseServiceClient"),
-);
+export { grpcPackProvider };
 
 /**
  * The text a failed purchase shows: the general error view's message (a user-facing error's own

@@ -1,0 +1,48 @@
+import { configOverrides } from "../config/config_init";
+import type { KeyValueDatabase, StorageDirectories } from "../platform/key_value_database";
+import type { Preferences } from "../platform/preferences";
+import { cacheDirectoryProvider, sharedPrefsProvider } from "../services/app_settings/app_settings_providers";
+import { authMergeUserTransactionKind } from "../services/auth/auth_providers";
+import { mainHttpClientProvider } from "../services/http/http_providers";
+import { type Override, ProviderContainer } from "../services/registry/registry";
+import { completePurchaseTransactionKind } from "../services/store_purchases/store_purchases_providers";
+import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../storages/storage_providers";
+import { transactionKindsProvider } from "../transactions/transactions_providers";
+
+/** What the start-up has opened before the registry is built. */
+export interface StartupStorage {
+  preferences: Preferences;
+  /** Already initialised, with the transaction-state adapter registered. */
+  keyValueDatabase: KeyValueDatabase;
+  storageDirectories: StorageDirectories;
+  /** The platform's temporary directory: the HTTP cache and cookies live there. */
+  temporaryDirectory: string;
+}
+
+/**
+ * The registry of a run. The transaction kinds are listed here rather than beside the manager,
+ * because the jobs depend on services that themselves use the manager.
+ */
+export function getProviderContainer(
+  storage: StartupStorage,
+  overrides: readonly Override[] = [],
+): ProviderContainer {
+  const container = new ProviderContainer({
+    overrides: [
+      ...configOverrides,
+      sharedPrefsProvider.overrideWithValue(storage.preferences),
+      cacheDirectoryProvider.overrideWithValue(storage.temporaryDirectory),
+      keyValueDatabaseProvider.overrideWithValue(storage.keyValueDatabase),
+      storageDirectoriesProvider.overrideWithValue(storage.storageDirectories),
+      transactionKindsProvider.overrideWith((ref) => [
+        authMergeUserTransactionKind(ref),
+        completePurchaseTransactionKind(ref),
+      ]),
+      ...overrides,
+    ],
+  });
+  // The main HTTP client, its cookie jar and its cache store exist before the first screen.
+  container.read(sharedPrefsProvider);
+  container.read(mainHttpClientProvider);
+  return container;
+}
