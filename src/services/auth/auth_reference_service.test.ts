@@ -18,6 +18,7 @@ import { MemoryBoxStore, MemoryKeyValueDatabase } from "../../platform/node/memo
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { nodeHttpConnectionManagerFactory } from "../../platform/node/node_http_connection_manager";
 import { toughCookieJarFactory } from "../../platform/node/tough_cookie_jar";
+import type { WebAuthenticator } from "../../platform/web_auth";
 import { InMemorySingleValueCache } from "../../storages/cache/caches";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
@@ -40,7 +41,7 @@ import {
 } from "./auth_merge_user_transaction";
 import { AuthService, getUserMethodPath } from "./auth_service";
 import { authWebClients } from "./auth_web_clients";
-import { autoLogin, LegacyMarker } from "./sign_in";
+import { autoLogin, LegacyMarker, loginWithOAuth } from "./sign_in";
 
 const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
 
@@ -294,5 +295,35 @@ describe("against the reference service", () => {
     }
     expect(prefs.getString("session")).toBe(session);
     expect(server.state.checkToken(token!).ok).toBe(true);
+  });
+
+  // The service's sign-on page, followed the way a browser would: its form posts back to the page.
+  const followSignOnPage: WebAuthenticator = {
+    async authenticate({ url }) {
+      const res = await fetch(url, {
+        method: "POST",
+        redirect: "manual",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: "continue=1",
+      });
+      return res.headers.get("location")!;
+    },
+  };
+
+  it("single sign-on through the service's page signs in the provider's account", async () => {
+    const a = app();
+    await a.getUser();
+    await loginWithOAuth("discord", {
+      revamped: true,
+      ssoPage: `${server.webUrl}/auth/discord/login/?process=login&next=/embed/open`,
+      webAuthenticator: followSignOnPage,
+      preferences: new MemoryPreferences(),
+      authorizeBySessionId: (id) => a.service.authorizeBySessionId(id),
+      refreshUser() {},
+      sendLoginAnalytics: async () => {},
+      refreshAutoLogin() {},
+    });
+    const user = await a.getUser();
+    expect([user.isGuest, user.username]).toEqual([false, "discord-reader"]);
   });
 });
