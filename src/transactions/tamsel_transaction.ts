@@ -1,7 +1,8 @@
-import type { Observable } from "rxjs";
+import { Observable } from "rxjs";
+import { StateError } from "../services/registry/state_notifier";
 import { formatDuration, type Micros, seconds } from "../utils/clock";
 import { combineHash, stringHash } from "../utils/value_equality";
-import type { TransactionExecutionStatus } from "./transaction_status";
+import { TransactionExecutionStatus } from "./transaction_status";
 
 /** Identifier of a transaction; equal identifiers serialize alike. */
 export abstract class TamselTransactionId {
@@ -80,6 +81,48 @@ export interface TamselTransaction<A = unknown> {
   readonly recoveryStrategy: TransactionRecoveryStrategy;
   /** Names the kind in log lines. */
   readonly logName: string;
+}
+
+/**
+ * The `execute()` stream of a run: `finished` once `run` resolves, its failure otherwise. After
+ * unsubscription nothing is emitted and `live()` turns false, so the run can stop starting new steps.
+ */
+export function transactionExecution(
+  run: (live: () => boolean) => Promise<void>,
+): Observable<TransactionExecutionStatus> {
+  return new Observable<TransactionExecutionStatus>((subscriber) => {
+    let live = true;
+    run(() => live).then(
+      () => {
+        if (!live) return;
+        subscriber.next(TransactionExecutionStatus.finished);
+        subscriber.complete();
+      },
+      (error: unknown) => {
+        if (live) subscriber.error(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  });
+}
+
+/** The check of `saveArguments`: arguments of another type are a state error naming both types. */
+export function checkTransactionArguments<A>(
+  args: unknown,
+  type: abstract new (...params: never[]) => A,
+  expected: string,
+): asserts args is A {
+  if (!(args instanceof type)) {
+    throw new StateError(`invalid type of arguments, expected "${expected}", but got "${typeName(args)}"`);
+  }
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return "Null";
+  if (typeof value === "object") return (value as object).constructor?.name ?? "Object";
+  return typeof value;
 }
 
 /** The completion of a cancelled run fails with this. */

@@ -1,19 +1,20 @@
 import { create } from "@bufbuild/protobuf";
-import { Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { AuthSessionSchema } from "../../gen/models/user_pb";
 import { Log, StackTrace } from "../../log/log";
 import type { KeyValueStorageDriver } from "../../storages/drivers/key_value_storage_driver";
 import { KeyValueSingleStorage } from "../../storages/key_value_single_storage";
 import { type SingleStorage, StorageObjectNotFound } from "../../storages/single_storage";
 import {
+  checkTransactionArguments,
   defaultTransactionRecoveryStrategy,
   type TamselTransaction,
   TamselTransactionStringId,
   type TransactionRecoveryStrategy,
+  transactionExecution,
 } from "../../transactions/tamsel_transaction";
-import { TransactionExecutionStatus } from "../../transactions/transaction_status";
+import type { TransactionExecutionStatus } from "../../transactions/transaction_status";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
-import { StateError } from "../registry/state_notifier";
 import type { UserSession } from "../session/user_session";
 import { InvalidArgumentsException } from "./api_exceptions_bridge";
 import type { AuthCallGuard } from "./auth_ports";
@@ -118,32 +119,13 @@ export class AuthMergeUserTransaction implements TamselTransaction<AuthMergeUser
   }
 
   async saveArguments(args: AuthMergeUserTransactionState): Promise<void> {
-    if (!(args instanceof AuthMergeUserTransactionState)) {
-      throw new StateError(
-        `invalid type of arguments, expected "AuthMergeUserTransactionState", but got "${typeName(args)}"`,
-      );
-    }
+    checkTransactionArguments(args, AuthMergeUserTransactionState, "AuthMergeUserTransactionState");
     Log.verbose(TAG, "Save arguments");
     await this._deps.argumentsStorage.write(args);
   }
 
   execute(): Observable<TransactionExecutionStatus> {
-    return new Observable<TransactionExecutionStatus>((subscriber) => {
-      let live = true;
-      this._run().then(
-        () => {
-          if (!live) return;
-          subscriber.next(TransactionExecutionStatus.finished);
-          subscriber.complete();
-        },
-        (error: unknown) => {
-          if (live) subscriber.error(error);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    });
+    return transactionExecution(() => this._run());
   }
 
   async onRemoved(): Promise<void> {
@@ -177,10 +159,4 @@ export class AuthMergeUserTransaction implements TamselTransaction<AuthMergeUser
       Log.warning(TAG, "Invalid argument, cancel transaction", error, StackTrace.fromError(error));
     }
   }
-}
-
-function typeName(value: unknown): string {
-  if (value === null) return "Null";
-  if (typeof value === "object") return (value as object).constructor?.name ?? "Object";
-  return typeof value;
 }

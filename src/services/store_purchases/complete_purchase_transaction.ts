@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { ConnectError } from "@connectrpc/connect";
-import { Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import type { AppPlatformKind } from "../../config/app_platform";
 import { PurchaseRequestSchema, type PurchaseResponse } from "../../gen/models/pack_pb";
 import { I18nString } from "../../helpers/i18n_string";
@@ -15,12 +15,14 @@ import type { KeyValueStorageDriver } from "../../storages/drivers/key_value_sto
 import { KeyValueSingleStorage } from "../../storages/key_value_single_storage";
 import { StorageObjectNotFound } from "../../storages/single_storage";
 import {
+  checkTransactionArguments,
   defaultTransactionRecoveryStrategy,
   type TamselTransaction,
   TamselTransactionId,
   type TransactionRecoveryStrategy,
+  transactionExecution,
 } from "../../transactions/tamsel_transaction";
-import { TransactionExecutionStatus } from "../../transactions/transaction_status";
+import type { TransactionExecutionStatus } from "../../transactions/transaction_status";
 import { hashAll } from "../../utils/value_equality";
 import { NonNullableValidator, StringNotEmptyValidator } from "../../validators/validator";
 import {
@@ -302,31 +304,16 @@ export class CompletePurchaseTransaction implements TamselTransaction<CompletePu
   }
 
   async saveArguments(args: CompletePurchaseTransactionArguments): Promise<void> {
-    if (!(args instanceof CompletePurchaseTransactionArguments)) {
-      throw new StateError(
-        `invalid type of arguments, expected "CompletePurchaseTransactionArguments", but got "${typeName(args)}"`,
-      );
-    }
+    checkTransactionArguments(
+      args,
+      CompletePurchaseTransactionArguments,
+      "CompletePurchaseTransactionArguments",
+    );
     await this._deps.argumentsStorage.write(args);
   }
 
   execute(): Observable<TransactionExecutionStatus> {
-    return new Observable<TransactionExecutionStatus>((subscriber) => {
-      let live = true;
-      this._run(() => live).then(
-        () => {
-          if (!live) return;
-          subscriber.next(TransactionExecutionStatus.finished);
-          subscriber.complete();
-        },
-        (error: unknown) => {
-          if (live) subscriber.error(error);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    });
+    return transactionExecution((live) => this._run(live));
   }
 
   async onRemoved(): Promise<void> {
@@ -382,10 +369,4 @@ function answeredByServer(error: { readonly error: unknown }): boolean {
   if (!(cause instanceof ConnectError)) return true;
   for (const _ of cause.metadata.keys()) return true;
   return false;
-}
-
-function typeName(value: unknown): string {
-  if (value === null) return "Null";
-  if (typeof value === "object") return (value as object).constructor?.name ?? "Object";
-  return typeof value;
 }
