@@ -1,6 +1,6 @@
 import { type Observable, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log, LogConfig, type LogDriver } from "../log/log";
+import { recordLog } from "../log/log_test_fixture";
 import { FakeStorageDirectories } from "../platform/fake/fake_storage_directories";
 import { MemoryBoxStore, MemoryKeyValueDatabase } from "../platform/node/memory_key_value_database";
 import {
@@ -19,15 +19,6 @@ import { TransactionsManager } from "./transactions_manager";
 import { TamselTransactionsRegistry } from "./transactions_registry";
 
 const logLines: string[] = [];
-const recordingDriver: LogDriver = {
-  init() {},
-  verbose: (t, m) => logLines.push(`V ${t} ${m}`),
-  debug: (t, m) => logLines.push(`D ${t} ${m}`),
-  info: (t, m) => logLines.push(`I ${t} ${m}`),
-  warning: (t, m) => logLines.push(`W ${t} ${m}`),
-  error: (t, m) => logLines.push(`E ${t} ${m}`),
-};
-
 type Behaviour = "finish" | "fail" | "throw" | "hang";
 
 /** A transaction whose runs follow a script; its arguments live in a shared map, like a stored record. */
@@ -99,8 +90,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  logLines.length = 0;
-  Log.init(recordingDriver, LogConfig.defaults);
+  recordLog(logLines);
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { recordLog } from "../../log/log_test_fixture";
 import { TamselTransactionStringId } from "../../transactions/tamsel_transaction";
 import { resetUserSubject } from "../user/user_subject";
 import {
@@ -11,19 +11,9 @@ import {
 import { authWorld, fakeCallGuard, flags } from "./auth_test_fixture";
 
 const logLines: string[] = [];
-const recordingDriver: LogDriver = {
-  init() {},
-  verbose: (t, m) => logLines.push(`V ${t} ${m}`),
-  debug: (t, m) => logLines.push(`D ${t} ${m}`),
-  info: (t, m) => logLines.push(`I ${t} ${m}`),
-  warning: (t, m) => logLines.push(`W ${t} ${m}`),
-  error: (t, m) => logLines.push(`E ${t} ${m}`),
-};
-
 beforeEach(() => {
   vi.useFakeTimers();
-  logLines.length = 0;
-  Log.init(recordingDriver, LogConfig.defaults);
+  recordLog(logLines);
   resetUserSubject();
 });
 

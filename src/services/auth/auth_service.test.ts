@@ -1,6 +1,6 @@
 import { Code } from "@connectrpc/connect";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { recordLog } from "../../log/log_test_fixture";
 import { seconds } from "../../utils/clock";
 import { UserSession } from "../session/user_session";
 import { resetUserSubject } from "../user/user_subject";
@@ -12,18 +12,8 @@ import {
 import { authWorld, FakeUserBackend, flags } from "./auth_test_fixture";
 
 const logLines: string[] = [];
-const recordingDriver: LogDriver = {
-  init() {},
-  verbose: (t, m) => logLines.push(`V ${t} ${m}`),
-  debug: (t, m) => logLines.push(`D ${t} ${m}`),
-  info: (t, m) => logLines.push(`I ${t} ${m}`),
-  warning: (t, m) => logLines.push(`W ${t} ${m}`),
-  error: (t, m) => logLines.push(`E ${t} ${m}`),
-};
-
 beforeEach(() => {
-  logLines.length = 0;
-  Log.init(recordingDriver, LogConfig.defaults);
+  recordLog(logLines);
   resetUserSubject();
 });
 

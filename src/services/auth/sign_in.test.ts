@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { recordLog } from "../../log/log_test_fixture";
 import { ScriptedWebAuthenticator } from "../../platform/fake/scripted_web_authenticator";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { WebAuthCancelled } from "../../platform/web_auth";
@@ -17,18 +17,8 @@ import {
 } from "./sign_in";
 
 const logLines: string[] = [];
-const recordingDriver: LogDriver = {
-  init() {},
-  verbose: (t, m) => logLines.push(`V ${t} ${m}`),
-  debug: (t, m) => logLines.push(`D ${t} ${m}`),
-  info: (t, m) => logLines.push(`I ${t} ${m}`),
-  warning: (t, m) => logLines.push(`W ${t} ${m}`),
-  error: (t, m) => logLines.push(`E ${t} ${m}`),
-};
-
 beforeEach(() => {
-  logLines.length = 0;
-  Log.init(recordingDriver, LogConfig.defaults);
+  recordLog(logLines);
 });
 
 const ssoPage = "http://web.test/auth/google/login/?process=login&next=/embed/open";
