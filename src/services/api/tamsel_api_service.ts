@@ -24,7 +24,7 @@ export type GuardedGrpcCall<Res> = (options: CallOptions) => Promise<Res>;
 export interface GrpcGuardOptions {
   /** Attach the attestation token as "act". */
   readonly drm?: boolean;
-  /** The session whose bearer token the call carries (revamped sign-in only). */
+  /** The session whose bearer token the call carries (revamped sign-in only); none carries none. */
   readonly session?: UserSession | null;
 }
 

@@ -1,16 +1,8 @@
 import type { Message } from "@bufbuild/protobuf";
-import type { CallOptions } from "@connectrpc/connect";
+import type { GrpcGuardOptions, GuardedGrpcCall } from "../api/tamsel_api_service";
 import type { UserSession } from "../session/user_session";
 
-/** One client-stub call, given the per-call options the guard builds. */
-export type GuardedGrpcCall<Res> = (options: CallOptions) => Promise<Res>;
-
-export interface GrpcGuardOptions {
-  /** Attach the attestation token. */
-  readonly drm?: boolean;
-  /** The session whose bearer token the call carries; none carries no authorization. */
-  readonly session?: UserSession | null;
-}
+export type { GrpcGuardOptions, GuardedGrpcCall };
 
 /** What the authentication service needs of the call guard. */
 export interface AuthCallGuard {

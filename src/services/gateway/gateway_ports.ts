@@ -1,14 +1,14 @@
 import type { Message } from "@bufbuild/protobuf";
-import type { CallOptions } from "@connectrpc/connect";
+import type { GrpcGuardOptions, GuardedGrpcCall } from "../api/tamsel_api_service";
 import type { UserSession } from "../session/user_session";
 
 /** What the gateway needs of the call guard: run one stub call with the session's metadata. */
 export interface GatewayCallGuard {
   grpcGuard<Res, Req extends Message | undefined = Message>(
-    call: (options: CallOptions) => Promise<Res>,
+    call: GuardedGrpcCall<Res>,
     methodPath: string,
     request: Req,
-    options?: { readonly drm?: boolean; readonly session?: UserSession | null },
+    options?: GrpcGuardOptions,
   ): Promise<Res>;
 }
 
