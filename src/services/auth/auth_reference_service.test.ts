@@ -9,7 +9,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
 import { tlsZstdTransport } from "../../../server/test_client";
 import { type FeatureFlags, FeatureFlagsSchema } from "../../gen/models/meta_pb";
-import type { User } from "../../gen/models/user_pb";
 import { Log, LogConfig, type LogDriver } from "../../log/log";
 import { configureCookieJarFactory } from "../../platform/cookie_jar";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
@@ -19,7 +18,6 @@ import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { nodeHttpConnectionManagerFactory } from "../../platform/node/node_http_connection_manager";
 import { toughCookieJarFactory } from "../../platform/node/tough_cookie_jar";
 import type { WebAuthenticator } from "../../platform/web_auth";
-import { InMemorySingleValueCache } from "../../storages/cache/caches";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
 import { TransactionBoxStateAdapter } from "../../storages/transaction_state/transaction_box_state";
@@ -28,7 +26,7 @@ import { TransactionRecoveryStrategy } from "../../transactions/tamsel_transacti
 import { TransactionsManager } from "../../transactions/transactions_manager";
 import { TamselTransactionsRegistry } from "../../transactions/transactions_registry";
 import { milliseconds, seconds } from "../../utils/clock";
-import { TamselApiService } from "../api/tamsel_api_service";
+import { napCallGuard, referenceAuthService } from "../api/reference_service_test_fixture";
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
 import { type GuestUserSession, UserSession } from "../session/user_session";
 import { UserSessionStorage } from "../session/user_session_storage";
@@ -39,7 +37,7 @@ import {
   AuthMergeUserTransactionId,
   AuthMergeUserTransactionStateStorage,
 } from "./auth_merge_user_transaction";
-import { AuthService, getUserMethodPath } from "./auth_service";
+import { type AuthService, getUserMethodPath } from "./auth_service";
 import { authWebClients } from "./auth_web_clients";
 import { autoLogin, LegacyMarker, loginWithOAuth } from "./sign_in";
 
@@ -89,10 +87,7 @@ function app(options: { flags?: FeatureFlags; stored?: Stored; mergeRetry?: numb
   db.registerAdapter(new TransactionBoxStateAdapter());
   const directories = new FakeStorageDirectories();
   const clients = new TamselGrpcClients(tlsZstdTransport(server));
-  const guard = new TamselApiService(featureFlags, {
-    getAppCheckToken: async () => "nap",
-    quickerACT: async () => "nap",
-  });
+  const guard = napCallGuard(featureFlags);
   const sessionStorage = new UserSessionStorage(
     new SharedPreferencesStringKeyValueStorageDriver(stored.prefs),
   );
@@ -115,17 +110,13 @@ function app(options: { flags?: FeatureFlags; stored?: Stored; mergeRetry?: numb
       ),
   ]);
   const manager = new TransactionsManager(new TransactionStateBoxStorage(db, directories, false), registry);
-  service = new AuthService({
+  service = referenceAuthService({
     featureFlags,
-    errorReporter: { reportError() {}, removeUserFromReporter() {} },
-    migrations: { migrateLegacySession: async () => null, migrateTmpSession: async () => {} },
     sessionStorage,
     apiService: guard,
     userClient: clients.user,
     transactions: manager,
     webTokenClient: authWebClients({ origin: () => server.webUrl }).create(),
-    userCache: new InMemorySingleValueCache<User>(),
-    refreshAutoLogin() {},
   });
   const request = create(EmptySchema);
   const getUser = () =>

@@ -13,29 +13,22 @@ import { HomepageV2Request_Mode as Mode } from "../../gen/models/home_pb";
 import { TrackRequestSchema } from "../../gen/models/house_pb";
 import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { RedeemRequest_Currency } from "../../gen/models/read_pb";
-import type { User } from "../../gen/models/user_pb";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
-import { InMemorySingleValueCache } from "../../storages/cache/caches";
 import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
-import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
 import { ManualClock, seconds, setCurrentClock } from "../../utils/clock";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
-import { TamselApiService } from "../api/tamsel_api_service";
+import { issuedSession, napCallGuard, referenceAuthService } from "../api/reference_service_test_fixture";
 import { AppSettingsStorage } from "../app_settings/app_settings_storage";
-import { AuthService } from "../auth/auth_service";
 import { ComicId } from "../catalogue/comic_id";
 import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
 import { EpisodeId } from "../catalogue/episode_id";
 import { LanguageId } from "../catalogue/language_id";
-import type { GatewaySessionGuard } from "../gateway/gateway_ports";
 import { TamselApiGateway } from "../gateway/tamsel_api_gateway";
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
 import { HomeCache, HomeService } from "../home/home_service";
 import { ReaderService, ReaderServiceCache } from "../reader/reader_service";
 import { ReaderReactiveState, ReaderSettingsService } from "../reader/reader_settings_service";
 import { ReaderSettingsStorage } from "../reader/reader_settings_storage";
-import { UserSession } from "../session/user_session";
-import { UserSessionStorage } from "../session/user_session_storage";
 import { ComicAdapter } from "./comic_adapter";
 import { ComicService, ComicServiceCache } from "./comic_service";
 import { ComicStateBucket } from "./comic_state_bucket";
@@ -59,17 +52,8 @@ beforeEach(() => {
 });
 
 function setUp(login: string) {
-  const issued = server.control.issueSession(login);
-  const session = UserSession.authorized({
-    sessionId: issued.sessionId,
-    token: issued.token,
-    tokenExpireAt: 0,
-  });
-  const sessionGuard: GatewaySessionGuard = { authGuard: (call) => call(session) };
-  const callGuard = new TamselApiService(create(FeatureFlagsSchema, { isAuthRevampedEnabled: true }), {
-    getAppCheckToken: async () => "nap",
-    quickerACT: async () => "nap",
-  });
+  const { sessionGuard } = issuedSession(server, login);
+  const callGuard = napCallGuard(create(FeatureFlagsSchema, { isAuthRevampedEnabled: true }));
   const clients = new TamselGrpcClients(tlsZstdTransport(server), { metadata: { device: "test-device" } });
   const gateway = new TamselApiGateway(callGuard, sessionGuard, clients);
   const prefs = new SharedPreferencesKeyValueTypedStorageDriver(new MemoryPreferences());
@@ -154,30 +138,11 @@ describe("gateway under the authentication service", () => {
       isAuthGetTokenGrpcEnabled: true,
     });
     const clients = new TamselGrpcClients(tlsZstdTransport(server));
-    const callGuard = new TamselApiService(flags, {
-      getAppCheckToken: async () => "nap",
-      quickerACT: async () => "nap",
-    });
-    const auth = new AuthService({
+    const callGuard = napCallGuard(flags);
+    const auth = referenceAuthService({
       featureFlags: flags,
-      errorReporter: { reportError() {}, removeUserFromReporter() {} },
-      migrations: { migrateLegacySession: async () => null, migrateTmpSession: async () => {} },
-      sessionStorage: new UserSessionStorage(
-        new SharedPreferencesStringKeyValueStorageDriver(new MemoryPreferences()),
-      ),
       apiService: callGuard,
       userClient: clients.user,
-      transactions: {
-        executeTransactionByIdInBackground: async () => {},
-        cancelTransactionById: async () => {},
-      },
-      // Tokens come over gRPC here; the web endpoint is never asked.
-      webTokenClient: {
-        setSessionCookie: async () => {},
-        requestToken: () => Promise.reject(new Error("web token endpoint not used")),
-      },
-      userCache: new InMemorySingleValueCache<User>(),
-      refreshAutoLogin() {},
     });
     return new TamselApiGateway(callGuard, auth, clients);
   }

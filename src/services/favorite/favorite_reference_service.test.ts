@@ -10,11 +10,7 @@ import { type ReferenceServer, startReferenceServer } from "../../../server/refe
 import { tlsZstdTransport } from "../../../server/test_client";
 import { PaginationSchema } from "../../gen/helpers/pagination_pb";
 import { FeatureFlagsSchema, PingRequestSchema } from "../../gen/models/meta_pb";
-import type { User } from "../../gen/models/user_pb";
 import { configureLogPlatform, type LogPlatform, logPlatform, RecordingConsoleSink } from "../../log/log";
-import { MemoryPreferences } from "../../platform/node/memory_preferences";
-import { InMemorySingleValueCache } from "../../storages/cache/caches";
-import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import {
   grpcComicProvider,
@@ -22,15 +18,13 @@ import {
   grpcTagsListProvider,
   grpcUserProvider,
 } from "../api/grpc_call_options";
-import { TamselApiService } from "../api/tamsel_api_service";
+import { napCallGuard, referenceAuthService } from "../api/reference_service_test_fixture";
 import { authServiceProvider, autoLoginProvider } from "../auth/auth_providers";
-import { AuthService } from "../auth/auth_service";
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
 import { pingProvider } from "../legacy/ping_provider";
 import { userFavoritesListFutureProvider, userTxsProvider } from "../legacy/user_providers";
 import { AsyncValue } from "../registry/async_value";
 import { ProviderContainer } from "../registry/registry";
-import { UserSessionStorage } from "../session/user_session_storage";
 import { comicByIdNotifierProvider } from "./comic_by_id_notifier";
 import { favoriteAnalyticsProvider } from "./favorite_ports";
 import { userFavoritesListProvider } from "./favorites_notifier";
@@ -65,29 +59,11 @@ function signedIn(login: string): ProviderContainer {
   const clients = new TamselGrpcClients(tlsZstdTransport(server), {
     metadata: { device: "test-device", authorization: `Bearer ${token}` },
   });
-  const callGuard = new TamselApiService(legacyFlags, {
-    getAppCheckToken: async () => "nap",
-    quickerACT: async () => "nap",
-  });
-  const auth = new AuthService({
+  const callGuard = napCallGuard(legacyFlags);
+  const auth = referenceAuthService({
     featureFlags: legacyFlags,
-    errorReporter: { reportError() {}, removeUserFromReporter() {} },
-    migrations: { migrateLegacySession: async () => null, migrateTmpSession: async () => {} },
-    sessionStorage: new UserSessionStorage(
-      new SharedPreferencesStringKeyValueStorageDriver(new MemoryPreferences()),
-    ),
     apiService: callGuard,
     userClient: clients.user,
-    transactions: {
-      executeTransactionByIdInBackground: async () => {},
-      cancelTransactionById: async () => {},
-    },
-    webTokenClient: {
-      setSessionCookie: async () => {},
-      requestToken: () => Promise.reject(new Error("web token endpoint not used")),
-    },
-    userCache: new InMemorySingleValueCache<User>(),
-    refreshAutoLogin() {},
   });
   container = new ProviderContainer({
     overrides: [

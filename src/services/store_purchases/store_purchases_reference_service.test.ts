@@ -15,10 +15,8 @@ import { Log, LogConfig, type LogDriver } from "../../log/log";
 import { fakePurchase } from "../../platform/fake/scripted_store_billing";
 import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { TransactionStatus } from "../../transactions/transaction_status";
-import { TamselApiService } from "../api/tamsel_api_service";
-import type { GatewaySessionGuard } from "../gateway/gateway_ports";
+import { issuedSession, napCallGuard } from "../api/reference_service_test_fixture";
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
-import { UserSession } from "../session/user_session";
 import { CompletePurchaseTransactionId } from "./complete_purchase_transaction";
 import { storeFixture } from "./store_purchases_test_fixture";
 
@@ -42,17 +40,8 @@ const keysOf = (login: string) => server.control.state.findUserByLogin(login)!.k
 
 /** One app process against the service, signed in as the reader, over the given stored boxes. */
 function app(options: { inTransaction?: boolean; boxes?: MemoryBoxStore; retryMs?: number } = {}) {
-  const issued = server.control.issueSession("reader");
-  const session = UserSession.authorized({
-    sessionId: issued.sessionId,
-    token: issued.token,
-    tokenExpireAt: 0,
-  });
-  const sessionGuard: GatewaySessionGuard = { authGuard: (call) => call(session) };
-  const callGuard = new TamselApiService(create(FeatureFlagsSchema, { isAuthRevampedEnabled: true }), {
-    getAppCheckToken: async () => "nap",
-    quickerACT: async () => "nap",
-  });
+  const { session, sessionGuard } = issuedSession(server, "reader");
+  const callGuard = napCallGuard(create(FeatureFlagsSchema, { isAuthRevampedEnabled: true }));
   const clients = new TamselGrpcClients(tlsZstdTransport(server), {
     metadata: { device: "purchase-device" },
   });
