@@ -1,26 +1,28 @@
 import { I18nString } from "../../helpers/i18n_string";
 import { typeNameOf } from "../../storages/cache/storage_cache_item";
-import { type LogicException, logicExceptionBrand, markLogicException } from "../api/logic_exception";
+import {
+  type LogicException,
+  logicExceptionBrand,
+  markLogicException,
+  PlainLogicException,
+} from "../api/logic_exception";
 
 /** No rewarded video is ready now. */
-export class NoAvailableAdsException extends Error implements LogicException {
-  declare readonly [logicExceptionBrand]: true;
+export class NoAvailableAdsException extends PlainLogicException {
   static readonly instance = new NoAvailableAdsException();
   readonly userMessage = I18nString.translated((s) => s.overlays.unlockChapter.noAdsTryLater);
-  readonly description: I18nString | undefined = undefined;
 
   private constructor() {
-    super("NoAvailableAdsException");
-    this.name = "NoAvailableAdsException";
-  }
-
-  override toString(): string {
-    return "NoAvailableAdsException";
+    super();
   }
 }
-markLogicException(NoAvailableAdsException.prototype);
 
-abstract class AdsCauseException extends Error {
+/** A user-facing failure of the ads SDK, carrying the SDK's own error. */
+abstract class AdsCauseException extends Error implements LogicException {
+  declare readonly [logicExceptionBrand]: true;
+  abstract readonly userMessage: I18nString;
+  readonly description: I18nString | undefined = undefined;
+
   constructor(override readonly cause: unknown) {
     super(String(cause));
     this.name = new.target.name;
@@ -30,38 +32,27 @@ abstract class AdsCauseException extends Error {
     return `${this.name}(${String(this.cause)})`;
   }
 }
+markLogicException(AdsCauseException.prototype);
 
-export class RewardedVideoAdLoadFailedException extends AdsCauseException implements LogicException {
-  declare readonly [logicExceptionBrand]: true;
+export class RewardedVideoAdLoadFailedException extends AdsCauseException {
   readonly userMessage = I18nString.translated((s) => s.overlays.unlockChapter.noAdsMaybeBlocker);
-  readonly description: I18nString | undefined = undefined;
 }
-markLogicException(RewardedVideoAdLoadFailedException.prototype);
 
-export class RewardedVideoAdShowFailedException extends AdsCauseException implements LogicException {
-  declare readonly [logicExceptionBrand]: true;
+export class RewardedVideoAdShowFailedException extends AdsCauseException {
   readonly userMessage = I18nString.translated((s) => s.overlays.unlockChapter.showingAdError);
-  readonly description: I18nString | undefined = undefined;
 }
-markLogicException(RewardedVideoAdShowFailedException.prototype);
 
-export class RewardedVideoAdShowFailedToInvokeException extends AdsCauseException implements LogicException {
-  declare readonly [logicExceptionBrand]: true;
+export class RewardedVideoAdShowFailedToInvokeException extends AdsCauseException {
   readonly userMessage = I18nString.translated((s) => s.overlays.unlockChapter.noAdsMaybeBlocker);
-  readonly description: I18nString | undefined = undefined;
 }
-markLogicException(RewardedVideoAdShowFailedToInvokeException.prototype);
 
-export class TamselGoogleAdsBannerException extends AdsCauseException implements LogicException {
-  declare readonly [logicExceptionBrand]: true;
+export class TamselGoogleAdsBannerException extends AdsCauseException {
   readonly userMessage = I18nString.translated((s) => s.common.errors.failedToLoadAd);
-  readonly description: I18nString | undefined = undefined;
 
   override toString(): string {
     return `TamselGoogleAdsBannerException\nCAUSE:\n\n${typeNameOf(this.cause)}\n${String(this.cause)}`;
   }
 }
-markLogicException(TamselGoogleAdsBannerException.prototype);
 
 /** The platform has no rewarded-video SDK, or none is configured. */
 export class RewardedAdsUnavailable extends Error {

@@ -27,4 +27,21 @@ export function isLogicException(error: unknown): error is LogicException {
   );
 }
 
+/** A user-facing error without details: its message, name and text form are all its class name. */
+export abstract class PlainLogicException extends Error implements LogicException {
+  declare readonly [logicExceptionBrand]: true;
+  abstract readonly userMessage: I18nString;
+  readonly description: I18nString | undefined = undefined;
+
+  constructor() {
+    super(new.target.name);
+    this.name = new.target.name;
+  }
+
+  override toString(): string {
+    return this.name;
+  }
+}
+markLogicException(PlainLogicException.prototype);
+
 export { logicExceptionBrand };

@@ -12,7 +12,7 @@ import type { ProductDetails } from "../../platform/store_billing";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
 import { InMemoryKeyValueCache } from "../../storages/cache/caches";
 import { type Clock, currentClock } from "../../utils/clock";
-import { type LogicException, logicExceptionBrand, markLogicException } from "../api/logic_exception";
+import { PlainLogicException } from "../api/logic_exception";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
 import { StateError } from "../registry/state_notifier";
@@ -34,21 +34,9 @@ export interface EconomyStore {
   performPurchase(sku: string): Promise<boolean>;
 }
 
-export class InAppPurchaseIsUnavailableException extends Error implements LogicException {
-  declare readonly [logicExceptionBrand]: true;
+export class InAppPurchaseIsUnavailableException extends PlainLogicException {
   readonly userMessage = I18nString.translated((s) => s.common.errors.iapUnavailable);
-  readonly description: I18nString | undefined = undefined;
-
-  constructor() {
-    super("InAppPurchaseIsUnavailableException");
-    this.name = "InAppPurchaseIsUnavailableException";
-  }
-
-  override toString(): string {
-    return "InAppPurchaseIsUnavailableException";
-  }
 }
-markLogicException(InAppPurchaseIsUnavailableException.prototype);
 
 /** The pack list, kept 300 s from the start of the loading call; shared by every economy service. */
 export class EconomyServiceCache {

@@ -1,41 +1,17 @@
 import { I18nString } from "../../helpers/i18n_string";
 import type { ShareOrigin, SharePort } from "../../platform/share";
-import { type LogicException, logicExceptionBrand, markLogicException } from "../api/logic_exception";
+import { PlainLogicException } from "../api/logic_exception";
 import { notInitialized, provider } from "../registry/registry";
 
 /** The user closed the share sheet. */
-export class ShareDissmissedException extends Error implements LogicException {
-  declare readonly [logicExceptionBrand]: true;
+export class ShareDissmissedException extends PlainLogicException {
   readonly userMessage = I18nString.translated((s) => s.common.errors.dismissed);
-  readonly description: I18nString | undefined = undefined;
-
-  constructor() {
-    super("ShareDissmissedException");
-    this.name = "ShareDissmissedException";
-  }
-
-  override toString(): string {
-    return "ShareDissmissedException";
-  }
 }
-markLogicException(ShareDissmissedException.prototype);
 
 /** The platform could not tell whether anything was shared. */
-export class FailedToShareException extends Error implements LogicException {
-  declare readonly [logicExceptionBrand]: true;
+export class FailedToShareException extends PlainLogicException {
   readonly userMessage = I18nString.translated((s) => s.common.errors.failedToShare);
-  readonly description: I18nString | undefined = undefined;
-
-  constructor() {
-    super("FailedToShareException");
-    this.name = "FailedToShareException";
-  }
-
-  override toString(): string {
-    return "FailedToShareException";
-  }
 }
-markLogicException(FailedToShareException.prototype);
 
 export class ShareService {
   constructor(private readonly _share: SharePort) {}
