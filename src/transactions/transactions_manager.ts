@@ -9,46 +9,17 @@ import {
   formatDuration,
   MICROS_PER_MILLISECOND,
 } from "../utils/clock";
+import { Completer } from "../utils/completer";
 import { type TamselTransaction, type TamselTransactionId, TransactionCancelled } from "./tamsel_transaction";
 import { TransactionExecutionStatus, TransactionStatus, transactionStatusText } from "./transaction_status";
 import type { TransactionsRegistry } from "./transactions_registry";
 
 const TAG = "TransactionsManager";
 
-class Completion {
-  readonly promise: Promise<void>;
-  private _resolve!: () => void;
-  private _reject!: (e: unknown) => void;
-  private _done = false;
-
-  constructor() {
-    this.promise = new Promise<void>((resolve, reject) => {
-      this._resolve = resolve;
-      this._reject = reject;
-    });
-  }
-
-  get isCompleted(): boolean {
-    return this._done;
-  }
-
-  complete(): void {
-    if (this._done) return;
-    this._done = true;
-    this._resolve();
-  }
-
-  fail(error: unknown): void {
-    if (this._done) return;
-    this._done = true;
-    this._reject(error);
-  }
-}
-
 interface Entry {
   subscription: Subscription | null;
   status: TransactionStatus | null;
-  completion: Completion | null;
+  completion: Completer | null;
   startTime: EpochMicros | null;
   retryTimer: ReturnType<typeof setTimeout> | null;
   subject: ReplaySubject<TransactionStatus> | null;
@@ -66,7 +37,7 @@ export interface TransactionsManagerOptions {
  */
 export class TransactionsManager {
   private readonly _entries = new Map<string, Entry>();
-  private readonly _recovery = new Completion();
+  private readonly _recovery = new Completer();
   private readonly _clock: Clock;
 
   constructor(
@@ -83,7 +54,7 @@ export class TransactionsManager {
     if (this._status(transaction.id) === TransactionStatus.awaiting) {
       await this.cancelTransaction(transaction, false);
     }
-    const completion = new Completion();
+    const completion = new Completer();
     await this._updateTransactionState(transaction, TransactionStatus.awaiting);
     this._log(transaction, "execute");
     if (args !== undefined && args !== null) await transaction.saveArguments(args);
@@ -195,7 +166,7 @@ export class TransactionsManager {
     }
   }
 
-  private async _onFinished(transaction: TamselTransaction<any>, completion: Completion): Promise<void> {
+  private async _onFinished(transaction: TamselTransaction<any>, completion: Completer): Promise<void> {
     try {
       await this._updateTransactionState(transaction, TransactionStatus.success);
       completion.complete();
@@ -206,7 +177,7 @@ export class TransactionsManager {
     }
   }
 
-  private async _onError(transaction: TamselTransaction<any>, completion: Completion, error: unknown) {
+  private async _onError(transaction: TamselTransaction<any>, completion: Completer, error: unknown) {
     try {
       await this._updateTransactionState(transaction, TransactionStatus.failed);
     } catch (stateError) {

@@ -10,6 +10,7 @@ import type {
   RewardedAdsSdkError,
   RewardedVideoListener,
 } from "../../platform/rewarded_ads";
+import { Completer } from "../../utils/completer";
 import { withStackOf } from "../api/api_exceptions";
 import { StateError } from "../registry/state_notifier";
 import {
@@ -37,23 +38,11 @@ export interface AdsService {
 }
 
 /** A one-shot outcome that any number of callers can wait for. */
-class LoadAttempt {
-  readonly promise: Promise<void>;
-  private _resolve!: () => void;
-  private _reject!: (error: unknown) => void;
-  private _done = false;
-
+class LoadAttempt extends Completer {
   constructor() {
-    this.promise = new Promise<void>((resolve, reject) => {
-      this._resolve = resolve;
-      this._reject = reject;
-    });
+    super();
     // Nobody may be waiting for a failed attempt.
     this.promise.catch(() => {});
-  }
-
-  get isCompleted(): boolean {
-    return this._done;
   }
 
   /** Settles when the attempt has ended, whatever the outcome. */
@@ -62,18 +51,6 @@ class LoadAttempt {
       () => {},
       () => {},
     );
-  }
-
-  complete(): void {
-    if (this._done) return;
-    this._done = true;
-    this._resolve();
-  }
-
-  fail(error: unknown): void {
-    if (this._done) return;
-    this._done = true;
-    this._reject(error);
   }
 
   follow(other: LoadAttempt): void {

@@ -15,6 +15,7 @@ import {
 } from "../../storages/single_storage";
 import type { TamselTransactionId } from "../../transactions/tamsel_transaction";
 import { type Clock, currentClock, type EpochMicros, MICROS_PER_SECOND, seconds } from "../../utils/clock";
+import { Completer } from "../../utils/completer";
 import { withStackOf } from "../api/api_exceptions";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { StateError } from "../registry/state_notifier";
@@ -72,30 +73,6 @@ export interface AuthServiceDeps {
   /** Sets the current-user notifier's state after `getUser` loaded a user. */
   readonly onUserLoaded?: (user: UserMessage) => void;
   readonly clock?: Clock;
-}
-
-/** A completer without a value, completed at most once. */
-class Completer {
-  readonly promise: Promise<void>;
-  private _resolve!: () => void;
-  private _done = false;
-
-  constructor(completed = false) {
-    this.promise = new Promise<void>((resolve) => {
-      this._resolve = resolve;
-    });
-    if (completed) this.complete();
-  }
-
-  get isCompleted(): boolean {
-    return this._done;
-  }
-
-  complete(): void {
-    if (this._done) return;
-    this._done = true;
-    this._resolve();
-  }
 }
 
 /**
