@@ -15,3 +15,17 @@ export function webOrigin(): string {
   const raw = env.VITE_WEB_ORIGIN?.trim();
   return (raw ? raw : kDefaultWebOrigin).replace(/\/+$/, "");
 }
+
+/** Deployment values by name: the process environment under Node, overridden by the Vite env. */
+export type SettingsEnv = Readonly<Record<string, string | undefined>>;
+
+export function settingsEnv(): SettingsEnv {
+  const vite = (import.meta as { env?: SettingsEnv }).env;
+  const node = (globalThis as { process?: { env?: SettingsEnv } }).process?.env;
+  return { ...(node ?? {}), ...(vite ?? {}) };
+}
+
+/** The setting `VITE_<name>`, else `INKFALL_<name>`, trimmed; empty when neither is given. */
+export function prefixedSetting(env: SettingsEnv, name: string): string {
+  return env[`VITE_${name}`]?.trim() ?? env[`INKFALL_${name}`]?.trim() ?? "";
+}

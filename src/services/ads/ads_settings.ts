@@ -1,3 +1,4 @@
+import { prefixedSetting, type SettingsEnv, settingsEnv } from "../../config/build_settings";
 /**
  * The ad networks' account values: build settings (Vite env in the browser, the process
  * environment under Node), never constants in source. Empty means not configured: rewarded videos
@@ -11,16 +12,8 @@ export interface AdsSettings {
   readonly bannerAdUnitId: string;
 }
 
-type Env = Readonly<Record<string, string | undefined>>;
-
-function buildEnv(): Env {
-  const vite = (import.meta as { env?: Env }).env;
-  const node = (globalThis as { process?: { env?: Env } }).process?.env;
-  return { ...(node ?? {}), ...(vite ?? {}) };
-}
-
-export function adsSettingsFromEnv(env: Env = buildEnv()): AdsSettings {
-  const read = (name: string) => env[`VITE_${name}`]?.trim() ?? env[`INKFALL_${name}`]?.trim() ?? "";
+export function adsSettingsFromEnv(env: SettingsEnv = settingsEnv()): AdsSettings {
+  const read = (name: string) => prefixedSetting(env, name);
   return {
     rewardedAndroidAppKey: read("REWARDED_ADS_ANDROID_APP_KEY"),
     rewardedIosAppKey: read("REWARDED_ADS_IOS_APP_KEY"),
