@@ -1,13 +1,12 @@
 import type { KeyValueDatabase, StorageDirectories } from "../platform/key_value_database";
-import { provider } from "../services/registry/registry";
-import { StateError } from "../services/registry/state_notifier";
+import { notInitialized, provider } from "../services/registry/registry";
 
 /** The embedded database, initialised at start-up with its adapters registered; start-up overrides this entry. */
-export const keyValueDatabaseProvider = provider<KeyValueDatabase>("keyValueDatabaseProvider", () => {
-  throw new StateError('"keyValueDatabaseProvider" not initialized');
-});
+export const keyValueDatabaseProvider = provider<KeyValueDatabase>("keyValueDatabaseProvider", () =>
+  notInitialized('"keyValueDatabaseProvider"'),
+);
 
 /** The platform's documents and temporary locations; start-up overrides this entry. */
-export const storageDirectoriesProvider = provider<StorageDirectories>("storageDirectoriesProvider", () => {
-  throw new StateError('"storageDirectoriesProvider" not initialized');
-});
+export const storageDirectoriesProvider = provider<StorageDirectories>("storageDirectoriesProvider", () =>
+  notInitialized('"storageDirectoriesProvider"'),
+);

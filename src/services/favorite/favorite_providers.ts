@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { type FavoritedComic, FavoritedComicSchema } from "../../gen/models/comic_pb";
 import type { Box } from "../../platform/key_value_database";
-import { provider, StateError, stateProvider } from "../registry/registry";
+import { notInitialized, provider, stateProvider } from "../registry/registry";
 
 /**
  * The last favourite toggle of a series screen, for the favourites tab to apply to the page it
@@ -12,6 +12,6 @@ export const comicFavoriteToggleProvider = stateProvider<FavoritedComic>("comicF
 );
 
 /** The per-series sort order of the legacy chapter list (truth values by series); start-up opens it. */
-export const comicsSeriesOrderBoxProvider = provider<Box>("comicsSeriesOrderBoxProvider", () => {
-  throw new StateError('"comicsSeriesOrderBoxProvider" not initialized');
-});
+export const comicsSeriesOrderBoxProvider = provider<Box>("comicsSeriesOrderBoxProvider", () =>
+  notInitialized('"comicsSeriesOrderBoxProvider"'),
+);

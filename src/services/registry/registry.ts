@@ -49,7 +49,7 @@ export { StateError } from "./state_notifier";
 
 const TAG = "ProviderContainer";
 
-/** Builder failure meaning "this entry exists only where something overrides it". */
+/** Builder failure meaning "this entry exists only where something overrides it"; names what is missing. */
 export function notInitialized(typeName: string): never {
   throw new StateError(`${typeName} not initialized`);
 }
