@@ -10,6 +10,14 @@ export class StateError extends Error {
   }
 }
 
+/** An operation the receiver does not support at all (for example a write to a read-only store). */
+export class UnsupportedOperationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "UnsupportedOperationError";
+  }
+}
+
 /** Several listeners failed during one notification; every listener still ran. */
 export class ListenerError extends Error {
   readonly errors: readonly unknown[];

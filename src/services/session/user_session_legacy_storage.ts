@@ -2,6 +2,7 @@ import type { KeyValueStorageDriver } from "../../storages/drivers/key_value_sto
 import { KeyValueSingleStorage } from "../../storages/key_value_single_storage";
 import { StorageObjectNotFound } from "../../storages/single_storage";
 import { type Clock, currentClock, seconds } from "../../utils/clock";
+import { UnsupportedOperationError } from "../registry/state_notifier";
 import { UserSession } from "./user_session";
 
 type Driver = KeyValueStorageDriver<string, string>;
@@ -15,12 +16,7 @@ export const legacyAuthorizationMarkers: readonly string[] = [
   "",
 ];
 
-export class UnsupportedOperationError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "UnsupportedOperationError";
-  }
-}
+export { UnsupportedOperationError };
 
 /** Read-only session of the oldest releases, under the bare keys "session" and "authorization". */
 export class UserSessionLegacyStorage extends KeyValueSingleStorage<UserSession> {

@@ -33,7 +33,7 @@ import {
 } from "../api/api_exceptions";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
-import { StateError } from "../registry/state_notifier";
+import { StateError, UnsupportedOperationError } from "../registry/state_notifier";
 
 const TAG = "CompletePurchaseTransaction";
 
@@ -41,12 +41,7 @@ export const makePurchasePlayMethodPath = "/Inkfall.PurchaseService/MakePurchase
 export const makePurchaseAppleMethodPath = "/Inkfall.PurchaseService/MakePurchaseApple";
 
 /** Raised where the platform has no store to verify against. */
-export class UnsupportedOperationError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "UnsupportedOperationError";
-  }
-}
+export { UnsupportedOperationError };
 
 /** The server verification of a store purchase; true when it credited at least one key. */
 export async function verifyPurchaseWithServer(
