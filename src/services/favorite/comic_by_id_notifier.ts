@@ -1,18 +1,14 @@
 import { create } from "@bufbuild/protobuf";
 import { Const } from "../../config/const";
 import type { Pagination } from "../../gen/helpers/pagination_pb";
-import {
-  type ComicRequest,
-  ComicRequestSchema,
-  type ComicResponse,
-  FavoritedComicSchema,
-} from "../../gen/models/comic_pb";
+import { type ComicResponse, FavoritedComicSchema } from "../../gen/models/comic_pb";
 import { deepCopy } from "../../helpers/proto";
 import { Log, StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
 import { grpcComicProvider } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
 import { ComicId } from "../catalogue/comic_id";
+import { comicRequestById } from "../comic/comic_service";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
 import { getComicFutureProvider } from "../legacy/comic_providers";
 import { AsyncValue } from "../registry/async_value";
@@ -29,9 +25,7 @@ import { userFavoritesListProvider } from "./favorites_notifier";
 
 const TAG = "ComicByIdNotifier";
 
-export function comicRequestById(comicId: number): ComicRequest {
-  return create(ComicRequestSchema, { identifier: { case: "comicId", value: comicId } });
-}
+export { comicRequestById };
 
 /**
  * The legacy page of one series, as the first-generation series screen shows it. It follows the
