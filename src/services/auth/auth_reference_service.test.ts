@@ -25,7 +25,7 @@ import { TransactionStateBoxStorage } from "../../storages/transaction_state/tra
 import { TransactionRecoveryStrategy } from "../../transactions/tamsel_transaction";
 import { TransactionsManager } from "../../transactions/transactions_manager";
 import { TamselTransactionsRegistry } from "../../transactions/transactions_registry";
-import { milliseconds, seconds } from "../../utils/clock";
+import { milliseconds, seconds, systemClock } from "../../utils/clock";
 import { napCallGuard, referenceAuthService } from "../api/reference_service_test_fixture";
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
 import { type GuestUserSession, UserSession } from "../session/user_session";
@@ -253,7 +253,11 @@ describe("against the reference service", () => {
     const s = a.service.currentSession as GuestUserSession;
     server.control.expireGuestSession(s.sessionId);
     a.service.setCurrentSession(
-      UserSession.guest({ ...s, sessionId: s.sessionId, sessionExpireAt: Date.now() * 1000 - seconds(1) }),
+      UserSession.guest({
+        ...s,
+        sessionId: s.sessionId,
+        sessionExpireAt: systemClock.nowMicros() - seconds(1),
+      }),
     );
     server.control.calls.clear();
     await a.getUser();

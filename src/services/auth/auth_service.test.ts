@@ -1,7 +1,7 @@
 import { Code } from "@connectrpc/connect";
 import { beforeEach, describe, expect, it } from "vitest";
 import { recordLog } from "../../log/log_test_fixture";
-import { seconds } from "../../utils/clock";
+import { seconds, systemClock } from "../../utils/clock";
 import { UserSession } from "../session/user_session";
 import { resetUserSubject } from "../user/user_subject";
 import {
@@ -17,7 +17,7 @@ beforeEach(() => {
   resetUserSubject();
 });
 
-const nowMicros = () => Date.now() * 1000;
+const nowMicros = () => systemClock.nowMicros();
 const methods = (b: FakeUserBackend) => b.calls.map((c) => c.method);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -18,7 +18,7 @@ import { TransactionStateBoxStorage } from "../../storages/transaction_state/tra
 import { TransactionRecoveryStrategy } from "../../transactions/tamsel_transaction";
 import { TransactionsManager } from "../../transactions/transactions_manager";
 import { TamselTransactionsRegistry } from "../../transactions/transactions_registry";
-import { type Clock, MICROS_PER_MILLISECOND, milliseconds } from "../../utils/clock";
+import { milliseconds, systemClock } from "../../utils/clock";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { UserSessionStorage } from "../session/user_session_storage";
 import {
@@ -35,8 +35,6 @@ import {
 } from "./auth_merge_user_transaction";
 import type { AuthCallGuard, AuthWebTokenClient } from "./auth_ports";
 import { AuthService } from "./auth_service";
-
-export const dateClock: Clock = { nowMicros: () => Date.now() * MICROS_PER_MILLISECOND };
 
 export function flags(init: MessageInitShape<typeof FeatureFlagsSchema> = {}): FeatureFlags {
   return create(FeatureFlagsSchema, {
@@ -247,11 +245,11 @@ export function authWorld(options: WorldOptions = {}) {
     userClient: backend.client,
     transactions: manager,
     webTokenClient: backend.web,
-    userCache: new InMemorySingleValueCache<User>({ clock: dateClock }),
+    userCache: new InMemorySingleValueCache<User>({ clock: systemClock }),
     refreshAutoLogin: () => {
       autoLogins++;
     },
-    clock: dateClock,
+    clock: systemClock,
   });
   const events: boolean[] = [];
   service.userContentUpdatedStream.subscribe((e) => events.push(e));

@@ -15,7 +15,7 @@ import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { RedeemRequest_Currency } from "../../gen/models/read_pb";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
-import { ManualClock, seconds, setCurrentClock } from "../../utils/clock";
+import { ManualClock, seconds, setCurrentClock, systemClock } from "../../utils/clock";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
 import { issuedSession, napCallGuard, referenceAuthService } from "../api/reference_service_test_fixture";
 import { AppSettingsStorage } from "../app_settings/app_settings_storage";
@@ -57,7 +57,7 @@ function setUp(login: string) {
   const clients = new TamselGrpcClients(tlsZstdTransport(server), { metadata: { device: "test-device" } });
   const gateway = new TamselApiGateway(callGuard, sessionGuard, clients);
   const prefs = new SharedPreferencesKeyValueTypedStorageDriver(new MemoryPreferences());
-  const clock = new ManualClock(Date.now() * 1000);
+  const clock = new ManualClock(systemClock.nowMicros());
   const bucket = new ComicStateBucket();
   const comics = new ComicService(
     gateway,
