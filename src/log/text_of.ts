@@ -1,5 +1,5 @@
-import type { Message } from "@bufbuild/protobuf";
 import { redactedMessageText } from "../helpers/proto/message_redaction";
+import { isProtocolMessage } from "../utils/value_equality";
 
 /** The text form of any value, as written into log lines. */
 export function textOf(value: unknown): string {
@@ -25,8 +25,4 @@ export function textOf(value: unknown): string {
   } catch {
     return Object.prototype.toString.call(value);
   }
-}
-
-function isProtocolMessage(value: unknown): value is Message {
-  return typeof value === "object" && value !== null && typeof (value as Message).$typeName === "string";
 }

@@ -58,7 +58,8 @@ export function setMessageEquality(strategy: MessageEqualityStrategy | null): vo
   _messageEquality = strategy ?? protocolMessageEquality;
 }
 
-export function isProtocolMessage(value: unknown): value is { $typeName: string } {
+/** A protocol message (any object carrying a `$typeName`). */
+export function isProtocolMessage(value: unknown): value is Message {
   return (
     typeof value === "object" &&
     value !== null &&
