@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import type { Duration } from "@bufbuild/protobuf/wkt";
 import { type Availability, AvailabilitySchema } from "../gen/models/availability_pb";
 import type { Campaign } from "../gen/models/campaign_pb";
+import { durationSeconds as wholeSeconds } from "../helpers/proto/time_conversion";
 import { currentClock, MICROS_PER_MILLISECOND } from "../utils/clock";
 import { hashAll, valueEquals } from "../utils/value_equality";
 import { Episode, type EpisodePlain } from "./episode";
@@ -94,7 +95,7 @@ function lastReleased(list: readonly Episode[], e: Episode, i: number, nowSec: n
 }
 
 function durationSeconds(d: Duration | undefined): number {
-  return d === undefined ? 0 : Number(d.seconds);
+  return Number(wholeSeconds(d));
 }
 
 function applyAvailability(
