@@ -1,4 +1,5 @@
 import { Code, ConnectError } from "@connectrpc/connect";
+import { formatDateTime, MICROS_PER_MILLISECOND } from "../utils/clock";
 import { showToast } from "../views/common/toast/show_toast";
 import { ConsoleLogger } from "./console_logger";
 import type { LogLevel } from "./console_sink";
@@ -7,11 +8,8 @@ import { textOf } from "./text_of";
 
 /** The local date and time as `YYYY-MM-DD HH:MM:SS.mmm`. */
 export function localDateTimeText(date: Date = new Date()): string {
-  const p = (n: number, width = 2) => String(n).padStart(width, "0");
-  return (
-    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
+  // The clock's form to the microsecond, less the three digits a Date does not have.
+  return formatDateTime(date.getTime() * MICROS_PER_MILLISECOND).slice(0, -3);
 }
 
 function levelOf(level: number): LogLevel {
