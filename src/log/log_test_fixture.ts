@@ -19,3 +19,8 @@ export function recordLog(lines: string[]): void {
   lines.length = 0;
   Log.init(recordingLogDriver(lines), LogConfig.defaults);
 }
+
+/** Drops every log line from now on. */
+export function silenceLog(): void {
+  Log.init({ init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} }, LogConfig.defaults);
+}

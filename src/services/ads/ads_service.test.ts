@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppPlatformKind } from "../../config/app_platform";
-import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { LogConfig } from "../../log/log";
+import { silenceLog } from "../../log/log_test_fixture";
 import { BannerAdLoadError } from "../../platform/banner_ads";
 import { ScriptedBannerAds } from "../../platform/fake/scripted_banner_ads";
 import { ScriptedRewardedAds } from "../../platform/fake/scripted_rewarded_ads";
@@ -15,7 +16,6 @@ import {
 import { AdsServiceImpl } from "./ads_service";
 import { GoogleAdsBackend } from "./google_ads_backend";
 
-const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
 const sdkError = new RewardedAdsSdkError(509, "No ads to show");
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -46,7 +46,7 @@ async function readyService(platform: AppPlatformKind = "android") {
 }
 
 beforeEach(() => {
-  Log.init(quiet, LogConfig.defaults);
+  silenceLog();
 });
 
 describe("AdsServiceImpl.init", () => {

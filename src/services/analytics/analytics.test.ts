@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppPlatformKind, configureAppPlatform } from "../../config/app_platform";
 import { PriceSchema } from "../../gen/models/pack_pb";
-import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { silenceLog } from "../../log/log_test_fixture";
 import { RecordingAnalytics } from "../../platform/fake/recording_analytics";
 import { RecordingAttribution } from "../../platform/fake/recording_attribution";
 import { AnalyticsRouteObserver, configureAnalyticsSdk } from "./analytics_route_observer";
@@ -17,12 +17,11 @@ import {
 } from "./apps_flyer";
 import { appsFlyerOptionsFromEnv } from "./attribution_settings";
 
-const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
 let analytics: RecordingAnalytics;
 let attribution: RecordingAttribution | undefined;
 
 beforeEach(() => {
-  Log.init(quiet, LogConfig.defaults);
+  silenceLog();
   analytics = new RecordingAnalytics();
   configureAnalyticsSdk(analytics);
   attribution = undefined;

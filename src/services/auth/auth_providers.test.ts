@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import type { FeatureFlags } from "../../gen/models/meta_pb";
-import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { silenceLog } from "../../log/log_test_fixture";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { ScriptedWebAuthenticator } from "../../platform/fake/scripted_web_authenticator";
 import { MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
@@ -31,10 +31,8 @@ import {
 } from "./auth_providers";
 import { FakeUserBackend, fakeCallGuard, flags } from "./auth_test_fixture";
 
-const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
-
 beforeEach(() => {
-  Log.init(quiet, LogConfig.defaults);
+  silenceLog();
   resetUserSubject();
 });
 

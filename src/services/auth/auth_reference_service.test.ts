@@ -9,7 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
 import { tlsZstdTransport } from "../../../server/test_client";
 import { type FeatureFlags, FeatureFlagsSchema } from "../../gen/models/meta_pb";
-import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { silenceLog } from "../../log/log_test_fixture";
 import { configureCookieJarFactory } from "../../platform/cookie_jar";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { configureHttpConnectionManagerFactory } from "../../platform/http_transport";
@@ -41,8 +41,6 @@ import { type AuthService, getUserMethodPath } from "./auth_service";
 import { authWebClients } from "./auth_web_clients";
 import { autoLogin, LegacyMarker, loginWithOAuth } from "./sign_in";
 
-const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
-
 let server: ReferenceServer;
 
 beforeAll(async () => {
@@ -58,7 +56,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  Log.init(quiet, LogConfig.defaults);
+  silenceLog();
   resetUserSubject();
   server.control.reset();
 });

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { AppPlatformKind } from "../../config/app_platform";
 import { type PurchaseRequest, PurchaseResponseSchema } from "../../gen/models/pack_pb";
 import { I18nString } from "../../helpers/i18n_string";
-import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { silenceLog } from "../../log/log_test_fixture";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { fakePurchase } from "../../platform/fake/scripted_store_billing";
 import { MemoryBoxStore, MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
@@ -29,11 +29,10 @@ import {
   CompletePurchaseTransactionId,
 } from "./complete_purchase_transaction";
 
-const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
 const marker = "59a6db2b-a360-435b-a817-d9131a3a2c16";
 
 beforeEach(() => {
-  Log.init(quiet, LogConfig.defaults);
+  silenceLog();
 });
 
 describe("CompletePurchaseTransactionId", () => {

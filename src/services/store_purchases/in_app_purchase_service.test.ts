@@ -3,14 +3,13 @@ import { filter, firstValueFrom } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppPlatformKind } from "../../config/app_platform";
 import { type PurchaseResponse, PurchaseResponseSchema } from "../../gen/models/pack_pb";
-import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { silenceLog } from "../../log/log_test_fixture";
 import { fakePurchase } from "../../platform/fake/scripted_store_billing";
 import { StoreError } from "../../platform/store_billing";
 import { TransactionStatus } from "../../transactions/transaction_status";
 import { CompletePurchaseTransactionId } from "./complete_purchase_transaction";
 import { storeFixture } from "./store_purchases_test_fixture";
 
-const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function deferred<T>() {
@@ -22,7 +21,7 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  Log.init(quiet, LogConfig.defaults);
+  silenceLog();
 });
 
 describe("start", () => {

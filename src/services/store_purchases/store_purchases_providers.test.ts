@@ -5,7 +5,7 @@ import { configureAppPlatform } from "../../config/app_platform";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { PurchaseResponseSchema } from "../../gen/models/pack_pb";
-import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { silenceLog } from "../../log/log_test_fixture";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { fakePurchase, ScriptedStoreBilling } from "../../platform/fake/scripted_store_billing";
 import { MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
@@ -29,10 +29,8 @@ import {
 } from "./store_purchases_providers";
 import { products } from "./store_purchases_test_fixture";
 
-const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
-
 beforeEach(() => {
-  Log.init(quiet, LogConfig.defaults);
+  silenceLog();
   resetEconomySubjects();
   configureAppPlatform("android");
 });

@@ -11,7 +11,7 @@ import { type ReferenceServer, startReferenceServer } from "../../../server/refe
 import { tlsZstdTransport } from "../../../server/test_client";
 import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { PacksRequestSchema } from "../../gen/models/pack_pb";
-import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { silenceLog } from "../../log/log_test_fixture";
 import { fakePurchase } from "../../platform/fake/scripted_store_billing";
 import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { TransactionStatus } from "../../transactions/transaction_status";
@@ -20,7 +20,6 @@ import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
 import { CompletePurchaseTransactionId } from "./complete_purchase_transaction";
 import { storeFixture } from "./store_purchases_test_fixture";
 
-const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
 const PLAY = "/Inkfall.PurchaseService/MakePurchasePlay";
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -32,7 +31,7 @@ afterAll(async () => {
   await server?.close();
 });
 beforeEach(() => {
-  Log.init(quiet, LogConfig.defaults);
+  silenceLog();
   server.control.reset();
 });
 

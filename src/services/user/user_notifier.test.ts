@@ -3,7 +3,7 @@ import { Code } from "@connectrpc/connect";
 import { beforeEach, describe, expect, it } from "vitest";
 import { configureAppPlatform } from "../../config/app_platform";
 import { type User, UserSchema } from "../../gen/models/user_pb";
-import { Log, LogConfig, type LogDriver } from "../../log/log";
+import { silenceLog } from "../../log/log_test_fixture";
 import { authServiceProvider, authUserServiceClientProvider } from "../auth/auth_providers";
 import { authWorld, flags } from "../auth/auth_test_fixture";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
@@ -11,10 +11,8 @@ import { ProviderContainer } from "../registry/registry";
 import { type CrashReportingUser, userIdentitySinksProvider, userNotifierProvider } from "./user_notifier";
 import { resetUserSubject, userSubject } from "./user_subject";
 
-const quiet: LogDriver = { init() {}, verbose() {}, debug() {}, info() {}, warning() {}, error() {} };
-
 beforeEach(() => {
-  Log.init(quiet, LogConfig.defaults);
+  silenceLog();
   resetUserSubject();
   configureAppPlatform("web");
 });
