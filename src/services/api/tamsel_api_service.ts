@@ -28,6 +28,16 @@ export interface GrpcGuardOptions {
   readonly session?: UserSession | null;
 }
 
+/** The call guard's gRPC side, as the services that run stub calls through it see it. */
+export interface GrpcCallGuard {
+  grpcGuard<Res, Req extends Message | undefined = Message>(
+    call: GuardedGrpcCall<Res>,
+    methodPath: string,
+    request: Req,
+    options?: GrpcGuardOptions,
+  ): Promise<Res>;
+}
+
 /** Where the attestation token comes from; both give a token or a marker ("nap", "nil", "err"). */
 export interface AttestationTokenSources {
   /** The revamped cache. */

@@ -1,17 +1,10 @@
-import type { Message } from "@bufbuild/protobuf";
-import type { GrpcGuardOptions, GuardedGrpcCall } from "../api/tamsel_api_service";
+import type { GrpcCallGuard, GrpcGuardOptions, GuardedGrpcCall } from "../api/tamsel_api_service";
 import type { UserSession } from "../session/user_session";
 
 export type { GrpcGuardOptions, GuardedGrpcCall };
 
 /** What the authentication service needs of the call guard. */
-export interface AuthCallGuard {
-  grpcGuard<Res, Req extends Message | undefined = Message>(
-    call: GuardedGrpcCall<Res>,
-    methodPath: string,
-    request: Req,
-    options?: GrpcGuardOptions,
-  ): Promise<Res>;
+export interface AuthCallGuard extends GrpcCallGuard {
   httpGuard<T>(call: () => Promise<T>): Promise<T>;
 }
 
