@@ -11,20 +11,13 @@ import { tlsZstdTransport } from "../../../server/test_client";
 import { type FeatureFlags, FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { silenceLog } from "../../log/log_test_fixture";
 import { configureCookieJarFactory } from "../../platform/cookie_jar";
-import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { configureHttpConnectionManagerFactory } from "../../platform/http_transport";
-import { MemoryBoxStore, MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
+import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { nodeHttpConnectionManagerFactory } from "../../platform/node/node_http_connection_manager";
 import { toughCookieJarFactory } from "../../platform/node/tough_cookie_jar";
 import type { WebAuthenticator } from "../../platform/web_auth";
-import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
-import { TransactionBoxStateAdapter } from "../../storages/transaction_state/transaction_box_state";
-import { TransactionStateBoxStorage } from "../../storages/transaction_state/transaction_state_box_storage";
-import { TransactionRecoveryStrategy } from "../../transactions/tamsel_transaction";
-import { TransactionsManager } from "../../transactions/transactions_manager";
-import { TamselTransactionsRegistry } from "../../transactions/transactions_registry";
 import { milliseconds, seconds, systemClock } from "../../utils/clock";
 import { napCallGuard, referenceAuthService } from "../api/reference_service_test_fixture";
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
@@ -32,12 +25,8 @@ import { type GuestUserSession, UserSession } from "../session/user_session";
 import { UserSessionStorage } from "../session/user_session_storage";
 import { resetUserSubject } from "../user/user_subject";
 import { UnauthenticatedException } from "./api_exceptions_bridge";
-import {
-  AuthMergeUserTransaction,
-  AuthMergeUserTransactionId,
-  AuthMergeUserTransactionStateStorage,
-} from "./auth_merge_user_transaction";
 import { type AuthService, getUserMethodPath } from "./auth_service";
+import { mergeTransactions } from "./auth_test_fixture";
 import { authWebClients } from "./auth_web_clients";
 import { autoLogin, LegacyMarker, loginWithOAuth } from "./sign_in";
 
@@ -80,34 +69,19 @@ interface Stored {
 function app(options: { flags?: FeatureFlags; stored?: Stored; mergeRetry?: number } = {}) {
   const stored = options.stored ?? { prefs: new MemoryPreferences(), boxes: new MemoryBoxStore() };
   const featureFlags = options.flags ?? flags();
-  const db = new MemoryKeyValueDatabase(stored.boxes);
-  db.init("temporary");
-  db.registerAdapter(new TransactionBoxStateAdapter());
-  const directories = new FakeStorageDirectories();
   const clients = new TamselGrpcClients(tlsZstdTransport(server));
   const guard = napCallGuard(featureFlags);
   const sessionStorage = new UserSessionStorage(
     new SharedPreferencesStringKeyValueStorageDriver(stored.prefs),
   );
-  const argumentsStorage = new AuthMergeUserTransactionStateStorage(
-    new BoxKeyValueStorageDriver(db, directories),
-  );
   let service: AuthService;
-  const registry = new TamselTransactionsRegistry([
-    (id) =>
-      AuthMergeUserTransactionId.matchTransaction(
-        id,
-        () =>
-          new AuthMergeUserTransaction({
-            apiService: guard,
-            userClient: clients.user,
-            authService: service,
-            argumentsStorage,
-            recoveryStrategy: TransactionRecoveryStrategy.retry(milliseconds(options.mergeRetry ?? 100)),
-          }),
-      ),
-  ]);
-  const manager = new TransactionsManager(new TransactionStateBoxStorage(db, directories, false), registry);
+  const { argumentsStorage, manager } = mergeTransactions({
+    boxes: stored.boxes,
+    apiService: guard,
+    userClient: clients.user,
+    authService: () => service,
+    retry: milliseconds(options.mergeRetry ?? 100),
+  });
   service = referenceAuthService({
     featureFlags,
     sessionStorage,

@@ -18,7 +18,7 @@ import { TransactionStateBoxStorage } from "../../storages/transaction_state/tra
 import { TransactionRecoveryStrategy } from "../../transactions/tamsel_transaction";
 import { TransactionsManager } from "../../transactions/transactions_manager";
 import { TamselTransactionsRegistry } from "../../transactions/transactions_registry";
-import { milliseconds, systemClock } from "../../utils/clock";
+import { type Micros, milliseconds, systemClock } from "../../utils/clock";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { UserSessionStorage } from "../session/user_session_storage";
 import {
@@ -184,6 +184,43 @@ export const fakeCallGuard: AuthCallGuard = {
   httpGuard: (call) => call(),
 };
 
+/**
+ * The stored side of one process: a database over `boxes`, the merge's argument storage and a
+ * transactions manager whose registry makes the merge. `authService` is read when a merge is made,
+ * so the service may be built after the manager.
+ */
+export function mergeTransactions(options: {
+  boxes: MemoryBoxStore;
+  apiService: AuthCallGuard;
+  userClient: Pick<UserServiceClient, "mergeUser">;
+  authService: () => AuthService;
+  retry: Micros;
+}) {
+  const db = new MemoryKeyValueDatabase(options.boxes);
+  db.init("temporary");
+  db.registerAdapter(new TransactionBoxStateAdapter());
+  const directories = new FakeStorageDirectories();
+  const argumentsStorage = new AuthMergeUserTransactionStateStorage(
+    new BoxKeyValueStorageDriver(db, directories),
+  );
+  const registry = new TamselTransactionsRegistry([
+    (id) =>
+      AuthMergeUserTransactionId.matchTransaction(
+        id,
+        () =>
+          new AuthMergeUserTransaction({
+            apiService: options.apiService,
+            userClient: options.userClient,
+            authService: options.authService(),
+            argumentsStorage,
+            recoveryStrategy: TransactionRecoveryStrategy.retry(options.retry),
+          }),
+      ),
+  ]);
+  const manager = new TransactionsManager(new TransactionStateBoxStorage(db, directories, false), registry);
+  return { db, argumentsStorage, manager };
+}
+
 export interface WorldOptions {
   flags?: FeatureFlags;
   backend?: FakeUserBackend;
@@ -197,33 +234,18 @@ export function authWorld(options: WorldOptions = {}) {
   const backend = options.backend ?? new FakeUserBackend();
   const prefs = options.prefs ?? new MemoryPreferences();
   const boxes = options.boxes ?? new MemoryBoxStore();
-  const db = new MemoryKeyValueDatabase(boxes);
-  db.init("temporary");
-  db.registerAdapter(new TransactionBoxStateAdapter());
-  const directories = new FakeStorageDirectories();
   const sessionStorage = new UserSessionStorage(new SharedPreferencesStringKeyValueStorageDriver(prefs));
-  const argumentsStorage = new AuthMergeUserTransactionStateStorage(
-    new BoxKeyValueStorageDriver(db, directories),
-  );
   const reported: unknown[] = [];
   let removedUsers = 0;
   let autoLogins = 0;
   let service: AuthService;
-  const registry = new TamselTransactionsRegistry([
-    (id) =>
-      AuthMergeUserTransactionId.matchTransaction(
-        id,
-        () =>
-          new AuthMergeUserTransaction({
-            apiService: fakeCallGuard,
-            userClient: backend.client,
-            authService: service,
-            argumentsStorage,
-            recoveryStrategy: TransactionRecoveryStrategy.retry(milliseconds(5000)),
-          }),
-      ),
-  ]);
-  const manager = new TransactionsManager(new TransactionStateBoxStorage(db, directories, false), registry);
+  const { db, argumentsStorage, manager } = mergeTransactions({
+    boxes,
+    apiService: fakeCallGuard,
+    userClient: backend.client,
+    authService: () => service,
+    retry: milliseconds(5000),
+  });
   service = new AuthService({
     featureFlags: options.flags ?? flags(),
     errorReporter: {
