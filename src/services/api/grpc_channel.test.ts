@@ -1,8 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { ReferenceServer } from "../../../server/reference_server";
-import { startReferenceServer } from "../../../server/reference_server";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
 import { configureAppPlatform } from "../../config/app_platform";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { FeatureFlagsSchema, PingRequestSchema } from "../../gen/models/meta_pb";
