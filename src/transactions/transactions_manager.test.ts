@@ -2,12 +2,10 @@ import { type Observable, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordLog } from "../log/log_test_fixture";
 import { FakeStorageDirectories } from "../platform/fake/fake_storage_directories";
-import { MemoryBoxStore, MemoryKeyValueDatabase } from "../platform/node/memory_key_value_database";
-import {
-  TransactionBoxState,
-  TransactionBoxStateAdapter,
-} from "../storages/transaction_state/transaction_box_state";
+import { MemoryBoxStore } from "../platform/node/memory_key_value_database";
+import { TransactionBoxState } from "../storages/transaction_state/transaction_box_state";
 import { TransactionStateBoxStorage } from "../storages/transaction_state/transaction_state_box_storage";
+import { transactionStateDatabase } from "../storages/transaction_state/transaction_state_test_fixture";
 import {
   defaultTransactionRecoveryStrategy,
   type TamselTransaction,
@@ -61,9 +59,7 @@ class ScriptedTransaction implements TamselTransaction<string> {
 }
 
 function world(store = new MemoryBoxStore(), args = new Map<string, string>()) {
-  const db = new MemoryKeyValueDatabase(store);
-  db.init("temporary");
-  db.registerAdapter(new TransactionBoxStateAdapter());
+  const db = transactionStateDatabase(store);
   const storage = new TransactionStateBoxStorage(db, new FakeStorageDirectories(), false);
   const transactions = new Map<string, ScriptedTransaction>();
   const get = (id: string, behaviour: Behaviour = "finish") => {

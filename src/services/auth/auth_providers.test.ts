@@ -4,10 +4,9 @@ import type { FeatureFlags } from "../../gen/models/meta_pb";
 import { silenceLog } from "../../log/log_test_fixture";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { ScriptedWebAuthenticator } from "../../platform/fake/scripted_web_authenticator";
-import { MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
-import { TransactionBoxStateAdapter } from "../../storages/transaction_state/transaction_box_state";
+import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import {
   transactionKindsProvider,
   transactionsManagerProvider,
@@ -40,9 +39,7 @@ beforeEach(() => {
 function appRegistry(featureFlags: FeatureFlags) {
   const backend = new FakeUserBackend();
   const prefs = new MemoryPreferences();
-  const db = new MemoryKeyValueDatabase();
-  db.init("temporary");
-  db.registerAdapter(new TransactionBoxStateAdapter());
+  const db = transactionStateDatabase();
   // The provider echoes the attempt's state and signs in a new account session.
   const web = new ScriptedWebAuthenticator((req) => {
     const state = new URL(req.url).searchParams.get("state");

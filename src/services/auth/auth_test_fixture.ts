@@ -8,13 +8,13 @@ import { type CallOptions, Code, ConnectError } from "@connectrpc/connect";
 import { type FeatureFlags, FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { AuthSessionSchema, AuthTokenSchema, type User, UserSchema } from "../../gen/models/user_pb";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
-import { MemoryBoxStore, MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
+import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { InMemorySingleValueCache } from "../../storages/cache/caches";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
-import { TransactionBoxStateAdapter } from "../../storages/transaction_state/transaction_box_state";
 import { TransactionStateBoxStorage } from "../../storages/transaction_state/transaction_state_box_storage";
+import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import { TransactionRecoveryStrategy } from "../../transactions/tamsel_transaction";
 import { TransactionsManager } from "../../transactions/transactions_manager";
 import { TamselTransactionsRegistry } from "../../transactions/transactions_registry";
@@ -196,9 +196,7 @@ export function mergeTransactions(options: {
   authService: () => AuthService;
   retry: Micros;
 }) {
-  const db = new MemoryKeyValueDatabase(options.boxes);
-  db.init("temporary");
-  db.registerAdapter(new TransactionBoxStateAdapter());
+  const db = transactionStateDatabase(options.boxes);
   const directories = new FakeStorageDirectories();
   const argumentsStorage = new AuthMergeUserTransactionStateStorage(
     new BoxKeyValueStorageDriver(db, directories),

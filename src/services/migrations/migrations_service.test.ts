@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Log, LogConfig, type LogDriver } from "../../log/log";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
-import { MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { StorageReadException } from "../../storages/single_storage";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
-import {
-  TransactionBoxState,
-  TransactionBoxStateAdapter,
-} from "../../storages/transaction_state/transaction_box_state";
+import { TransactionBoxState } from "../../storages/transaction_state/transaction_box_state";
 import {
   tmpTransactionStateStorageProvider,
   transactionStateStorageProvider,
 } from "../../storages/transaction_state/transaction_state_providers";
+import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { ProviderContainer } from "../registry/registry";
 import {
@@ -39,9 +36,7 @@ beforeEach(() => {
 
 function setUp() {
   const prefs = new MemoryPreferences();
-  const db = new MemoryKeyValueDatabase();
-  db.init("temporary");
-  db.registerAdapter(new TransactionBoxStateAdapter());
+  const db = transactionStateDatabase();
   const c = new ProviderContainer({
     overrides: [
       sharedPrefsProvider.overrideWithValue(prefs),

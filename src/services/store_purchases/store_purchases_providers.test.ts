@@ -8,9 +8,8 @@ import { PurchaseResponseSchema } from "../../gen/models/pack_pb";
 import { silenceLog } from "../../log/log_test_fixture";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { fakePurchase, ScriptedStoreBilling } from "../../platform/fake/scripted_store_billing";
-import { MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
-import { TransactionBoxStateAdapter } from "../../storages/transaction_state/transaction_box_state";
+import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import { TransactionStatus } from "../../transactions/transaction_status";
 import {
   transactionKindsProvider,
@@ -42,9 +41,7 @@ afterEach(() => {
 
 describe("store purchase registry entries", () => {
   it("carry a replayed update through the registry's transaction kind to the economy's announcement", async () => {
-    const db = new MemoryKeyValueDatabase();
-    db.init("temporary");
-    db.registerAdapter(new TransactionBoxStateAdapter());
+    const db = transactionStateDatabase();
     const store = new ScriptedStoreBilling(products);
     const verified: string[] = [];
     const client = {

@@ -10,11 +10,11 @@ import {
 import { StackTrace } from "../../log/log";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { ScriptedStoreBilling } from "../../platform/fake/scripted_store_billing";
-import { MemoryBoxStore, MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
+import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { ProductDetails, type PurchaseDetails } from "../../platform/store_billing";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
-import { TransactionBoxStateAdapter } from "../../storages/transaction_state/transaction_box_state";
 import { TransactionStateBoxStorage } from "../../storages/transaction_state/transaction_state_box_storage";
+import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import { TransactionRecoveryStrategy } from "../../transactions/tamsel_transaction";
 import { TransactionsManager } from "../../transactions/transactions_manager";
 import { TamselTransactionsRegistry } from "../../transactions/transactions_registry";
@@ -72,9 +72,7 @@ export function storeFixture(options: StoreFixtureOptions = {}) {
   const callGuard: GatewayCallGuard = options.callGuard ?? { grpcGuard: (call) => call({}) };
   const sessionGuard: GatewaySessionGuard = options.sessionGuard ?? { authGuard: (call) => call(null) };
   const boxes = options.boxes ?? new MemoryBoxStore();
-  const db = new MemoryKeyValueDatabase(boxes);
-  db.init("temporary");
-  db.registerAdapter(new TransactionBoxStateAdapter());
+  const db = transactionStateDatabase(boxes);
   const directories = new FakeStorageDirectories();
   const stateStorage = new TransactionStateBoxStorage(db, directories, false);
   const registry = new TamselTransactionsRegistry([

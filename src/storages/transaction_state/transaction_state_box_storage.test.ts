@@ -1,14 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
-import { MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
-import { TransactionBoxState, TransactionBoxStateAdapter } from "./transaction_box_state";
+import { TransactionBoxState } from "./transaction_box_state";
 import { TransactionStateBoxStorage } from "./transaction_state_box_storage";
+import { transactionStateDatabase } from "./transaction_state_test_fixture";
 import { TransactionStatusAdapter } from "./transaction_status_adapter";
 
 function setUp() {
-  const db = new MemoryKeyValueDatabase();
-  db.init("temporary");
-  db.registerAdapter(new TransactionBoxStateAdapter());
+  const db = transactionStateDatabase();
   const dirs = new FakeStorageDirectories();
   return {
     db,
