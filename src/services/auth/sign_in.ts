@@ -1,6 +1,7 @@
 import { Log, StackTrace } from "../../log/log";
 import type { Preferences } from "../../platform/preferences";
 import type { WebAuthenticator } from "../../platform/web_auth";
+import { delayMs } from "../../utils/extensions/time_extensions";
 import type { AuthWebClientFactory } from "./auth_ports";
 
 const TAG = "SignIn";
@@ -139,7 +140,7 @@ export async function autoLogin(deps: AutoLoginDeps): Promise<void> {
   }
   const client = deps.webClients.create();
   await client.setSessionCookie(session);
-  const sleep = deps.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  const sleep = deps.sleep ?? delayMs;
   let answer: { status: number; body: unknown };
   try {
     answer = await retried(() => client.requestToken(), deps.webClients, sleep, deps.random);
