@@ -226,6 +226,22 @@ describe("the log-out loop with guest authentication off", () => {
     expect(w.backend.count("GetUser")).toBe(2);
   });
 
+  it("a refresh asked by a call that outlived a log-out does not sign the account back in", async () => {
+    const w = authWorld({ flags: flags({ isGuestAuthEnabled: false }) });
+    await storedSession(w, "authorized", { token: 600 });
+    let runs = 0;
+    const call = w.service.authGuard(async () => {
+      runs++;
+      await w.service.logOut();
+      throw new AuthenticationUpdateRequiredException({ guestSessionExpired: false, tokenExpired: true });
+    });
+    await expect(call).rejects.toThrow("No current session to refresh");
+    expect(runs).toBe(1);
+    expect(w.backend.count("GetToken")).toBe(0);
+    expect(w.service.currentSession).toBeNull();
+    expect(await w.sessionStorage.readOrNull()).toBeNull();
+  });
+
   it("a log-out from a signed-in session still emits one event and deletes the record", async () => {
     const w = authWorld({ flags: flags({ isGuestAuthEnabled: false }) });
     await storedSession(w, "authorized", { token: 600 });

@@ -290,9 +290,10 @@ export class AuthService {
     tokenExpired: boolean,
   ): Promise<void> {
     return this._syncSessionRefresh(async () => {
-      if (failedWith === null) throw new StateError("No current session to refresh");
       const current = this._currentSession;
-      if (current !== null && !current.equals(failedWith)) return;
+      // No current session: a log-out came first, and refreshing the old one would sign it back in.
+      if (failedWith === null || current === null) throw new StateError("No current session to refresh");
+      if (!current.equals(failedWith)) return;
       let session: UserSession = failedWith;
       if (guestSessionExpired) {
         session = await this._getGuestSession();
