@@ -30,8 +30,21 @@ function parseDate(text: string | null): Date | null {
   return Number.isNaN(ms) ? null : new Date(ms);
 }
 
+/** An "expires" that cannot be read means already expired, as HTTP has it. */
+function parseExpires(text: string | null): Date | null {
+  if (text === null) return null;
+  return parseDate(text) ?? new Date(0);
+}
+
+/** The values of a header as the record stores them: joined with ",". */
+function joinedHeader(headers: HttpHeaders, name: string): string | null {
+  return headers.has(name) ? headers.getAll(name).join(",") : null;
+}
+
 function headersJson(headers: HttpHeaders): Uint8Array {
   const record: Record<string, string[]> = {};
+  // Cookies belong to the cookie jar; a second copy in the cache box would keep session cookies in
+  // another store, in the clear.
   for (const [k, v] of headers.entries()) if (k !== "set-cookie") record[k] = v;
   return new TextEncoder().encode(JSON.stringify(record));
 }
@@ -122,11 +135,11 @@ async function store_(
         cacheControl: control,
         content: response.bytes,
         date: parseDate(response.headers.get("date")),
-        eTag: response.headers.get("etag"),
-        expires: parseDate(response.headers.get("expires")),
+        eTag: joinedHeader(response.headers, "etag"),
+        expires: parseExpires(response.headers.get("expires")),
         headers: headersJson(response.headers),
         key,
-        lastModified: response.headers.get("last-modified"),
+        lastModified: joinedHeader(response.headers, "last-modified"),
         maxStale: new Date(responseDate.getTime() + maxStaleMs),
         priority: CachePriority.normal,
         responseDate,

@@ -55,8 +55,26 @@ describe("main client response cache", () => {
       transport,
       interceptors: [httpCacheInterceptor(store, { ...mainHttpCacheOptions, now: () => now })],
     });
-    return { transport, client };
+    return { transport, client, store };
   };
+
+  it("stores the record as the cache reads it back", async () => {
+    const { transport, client, store } = setup();
+    transport.script = () =>
+      answer(200, "a", {
+        etag: ['"e1"', '"e2"'],
+        "last-modified": ["Fri, 01 Mar 2024 10:00:00 GMT", "x"],
+        expires: "not a date",
+        "set-cookie": "sessionid=s3cret; HttpOnly",
+      });
+    await client.get("https://web.test/r");
+    const stored = await store.get("https://web.test/r");
+    expect(stored?.eTag).toBe('"e1","e2"');
+    expect(stored?.lastModified).toBe("Fri, 01 Mar 2024 10:00:00 GMT,x");
+    // An unreadable expiry means already expired.
+    expect(stored?.expires?.getTime()).toBe(0);
+    expect(new TextDecoder().decode(stored?.headers ?? new Uint8Array())).not.toContain("s3cret");
+  });
 
   it.each([
     ["no answer at all", () => new HttpTransportError("socket", "refused"), true],
