@@ -55,6 +55,9 @@ async function codeOf(p: Promise<unknown>): Promise<Code | "ok"> {
   }
 }
 
+const episodesOf = (comicId: number, language: string) =>
+  c.comic.getComicEpisodes({ comic: { identifier: { case: "comicId", value: comicId } }, language });
+
 async function signInAsGuest(): Promise<string> {
   token = undefined;
   const session = await c.user.authGuest({});
@@ -168,10 +171,7 @@ describe("catalogue", () => {
   });
 
   it("lists episodes of every unlock kind per language", async () => {
-    const res = await c.comic.getComicEpisodes({
-      comic: { identifier: { case: "comicId", value: 103 } },
-      language: "es",
-    });
+    const res = await episodesOf(103, "es");
     expect(res.language).toBe("es");
     expect(res.episodes).toHaveLength(10);
     const byNumber = (n: number) => res.episodes.find((e) => e.number === n)!;
@@ -181,11 +181,7 @@ describe("catalogue", () => {
     expect(byNumber(7).availability?.dailyPassEnabled).toBe(true);
     expect(byNumber(8).availability?.adsEnabled).toBe(true);
     expect(Number(byNumber(10).availability?.readableAt?.seconds)).toBeGreaterThan(Date.now() / 1000);
-    expect(
-      await codeOf(
-        c.comic.getComicEpisodes({ comic: { identifier: { case: "comicId", value: 103 } }, language: "fr" }),
-      ),
-    ).toBe(Code.InvalidArgument);
+    expect(await codeOf(episodesOf(103, "fr"))).toBe(Code.InvalidArgument);
   });
 
   it("searches with filters, sorting and pages", async () => {
@@ -258,6 +254,8 @@ describe("catalogue", () => {
 
 describe("reading and unlocking", () => {
   const ep = (n: number) => `skyline-couriers-en-${n}`;
+  const redeem = (comicId: number, r9mids: string[], useup: RedeemRequest_Currency) =>
+    c.read.redeemEpisode({ comicId, r9mids, useup });
 
   it("gives a free episode's pages in three qualities and refuses a paid one", async () => {
     await signInAsGuest();
@@ -283,11 +281,7 @@ describe("reading and unlocking", () => {
 
   it("unlocks with keys, the daily pass and an ad, changing balances and ownership", async () => {
     await signInAsGuest();
-    const keys = await c.read.redeemEpisode({
-      comicId: 101,
-      r9mids: [ep(5)],
-      useup: RedeemRequest_Currency.KEYS,
-    });
+    const keys = await redeem(101, [ep(5)], RedeemRequest_Currency.KEYS);
     // Price 3 less the campaign's 1; xtra keys go first.
     expect(keys).toMatchObject({
       result: RedeemResponse_RedeemResult.SUCCESS,
@@ -296,82 +290,42 @@ describe("reading and unlocking", () => {
       paidKeysConsumed: 0,
     });
     expect(await c.user.getUser({})).toMatchObject({ keys: 10, extraKeys: 3 });
-    const again = await c.read.redeemEpisode({
-      comicId: 101,
-      r9mids: [ep(5)],
-      useup: RedeemRequest_Currency.KEYS,
-    });
+    const again = await redeem(101, [ep(5)], RedeemRequest_Currency.KEYS);
     expect(again.result).toBe(RedeemResponse_RedeemResult.ALREADY_OWNED);
     const read = await c.read.readEpisode({ comicId: 101, r9mid: ep(5) });
     expect(read.response.case).toBe("unlockedV2");
 
-    const daily = await c.read.redeemEpisode({
-      comicId: 101,
-      r9mids: [ep(7)],
-      useup: RedeemRequest_Currency.DAILY_PASS,
-    });
+    const daily = await redeem(101, [ep(7)], RedeemRequest_Currency.DAILY_PASS);
     expect(daily.result).toBe(RedeemResponse_RedeemResult.SUCCESS);
-    const noPass = await c.read.redeemEpisode({
-      comicId: 103,
-      r9mids: ["blade-of-the-quiet-moon-en-4"],
-      useup: RedeemRequest_Currency.DAILY_PASS,
-    });
+    const noPass = await redeem(103, ["blade-of-the-quiet-moon-en-4"], RedeemRequest_Currency.DAILY_PASS);
     expect(noPass.result).toBe(RedeemResponse_RedeemResult.NO_DAILY_PASS);
-    const eps = await c.comic.getComicEpisodes({
-      comic: { identifier: { case: "comicId", value: 101 } },
-      language: "en",
-    });
+    const eps = await episodesOf(101, "en");
     expect(eps.freeAvailability?.dailyPassEnabled).toBe(false);
 
-    const ad = await c.read.redeemEpisode({
-      comicId: 101,
-      r9mids: [ep(8)],
-      useup: RedeemRequest_Currency.AD,
-    });
+    const ad = await redeem(101, [ep(8)], RedeemRequest_Currency.AD);
     expect(ad.result).toBe(RedeemResponse_RedeemResult.SUCCESS);
-    const rent = await c.read.redeemEpisode({
-      comicId: 101,
-      r9mids: [ep(6)],
-      useup: RedeemRequest_Currency.KEYS,
-    });
+    const rent = await redeem(101, [ep(6)], RedeemRequest_Currency.KEYS);
     expect(rent.result).toBe(RedeemResponse_RedeemResult.SUCCESS);
-    const rentAgain = await c.read.redeemEpisode({
-      comicId: 101,
-      r9mids: [ep(6)],
-      useup: RedeemRequest_Currency.KEYS,
-    });
+    const rentAgain = await redeem(101, [ep(6)], RedeemRequest_Currency.KEYS);
     expect(rentAgain.result).toBe(RedeemResponse_RedeemResult.ALREADY_RENTED);
-    const after = await c.comic.getComicEpisodes({
-      comic: { identifier: { case: "comicId", value: 101 } },
-      language: "en",
-    });
+    const after = await episodesOf(101, "en");
     expect(after.episodes.find((e) => e.id === ep(6))?.rental).toBeDefined();
     expect(after.episodes.find((e) => e.id === ep(8))?.owned).toBe(true);
   });
 
   it("refuses what it cannot sell", async () => {
     await signInAsGuest();
-    const poor = await c.read.redeemEpisode({
-      comicId: 103,
+    const poor = await redeem(
+      103,
       // 22 keys; a guest starts with 15.
-      r9mids: ["en-4", "en-5", "en-9", "es-4", "es-5", "es-9"].map((s) => `blade-of-the-quiet-moon-${s}`),
-      useup: RedeemRequest_Currency.KEYS,
-    });
+      ["en-4", "en-5", "en-9", "es-4", "es-5", "es-9"].map((s) => `blade-of-the-quiet-moon-${s}`),
+      RedeemRequest_Currency.KEYS,
+    );
     expect(poor.result).toBe(RedeemResponse_RedeemResult.NOT_ENOUGH_KEYS);
-    expect(
-      await codeOf(c.read.redeemEpisode({ comicId: 101, r9mids: [], useup: RedeemRequest_Currency.KEYS })),
-    ).toBe(Code.InvalidArgument);
-    expect(
-      await codeOf(
-        c.read.redeemEpisode({ comicId: 101, r9mids: [ep(10)], useup: RedeemRequest_Currency.KEYS }),
-      ),
-    ).toBe(Code.FailedPrecondition);
+    expect(await codeOf(redeem(101, [], RedeemRequest_Currency.KEYS))).toBe(Code.InvalidArgument);
+    expect(await codeOf(redeem(101, [ep(10)], RedeemRequest_Currency.KEYS))).toBe(Code.FailedPrecondition);
     token = undefined;
-    expect(
-      await codeOf(
-        c.read.redeemEpisode({ comicId: 101, r9mids: [ep(4)], useup: RedeemRequest_Currency.KEYS }),
-      ),
-    ).toBe(Code.Unauthenticated);
+    expect(await codeOf(redeem(101, [ep(4)], RedeemRequest_Currency.KEYS))).toBe(Code.Unauthenticated);
   });
 
   it("records views, live events and reading progress, and answers the histories", async () => {
