@@ -18,16 +18,18 @@ import { EpisodesResponseSchema } from "../../src/gen/models/episode_pb";
 import { Hint_Icon } from "../../src/gen/models/independent_pb";
 import { TagListSchema, type TagService } from "../../src/gen/models/tag_pb";
 import { COMICS, type SeedComic, TAGS } from "../catalogue";
-import type { ServerState, UserRecord } from "../state";
+import type { UserRecord } from "../state";
 import {
   authenticate,
   comicMessage,
   contentUrl,
   episodeMessage,
+  favoritedComic,
   findComicByRequest,
   formatOf,
   freeAvailability,
   invalid,
+  lastUpdatedMs,
   page,
   prices,
   type ServiceDeps,
@@ -58,13 +60,6 @@ function similar(deps: ServiceDeps, comic: SeedComic) {
   return COMICS.filter((c) => c.id !== comic.id && c.format === comic.format).map((c) =>
     comicMessage(deps, c),
   );
-}
-
-function lastUpdated(state: ServerState, c: SeedComic): number {
-  return c.episodes.reduce((t, e) => {
-    const at = state.episodeReleasedAt(e).getTime();
-    return at <= state.now().getTime() ? Math.max(t, at) : t;
-  }, 0);
 }
 
 /** The episode the reading button opens: the one after the last completed, or the one in progress. */
@@ -179,7 +174,7 @@ export function comicService(deps: ServiceDeps): ServiceImpl<typeof ComicService
       });
       const by = req.sort?.by ?? SeriesSorting_Sorting.UPDATED;
       const cmp: Record<number, (a: SeedComic, b: SeedComic) => number> = {
-        [SeriesSorting_Sorting.UPDATED]: (a, b) => lastUpdated(state, b) - lastUpdated(state, a),
+        [SeriesSorting_Sorting.UPDATED]: (a, b) => lastUpdatedMs(state, b) - lastUpdatedMs(state, a),
         [SeriesSorting_Sorting.NAME]: (a, b) => a.name.localeCompare(b.name),
         [SeriesSorting_Sorting.POPULARITY]: (a, b) => b.popularity - a.popularity,
         [SeriesSorting_Sorting.CHAPTERS]: (a, b) => b.episodes.length - a.episodes.length,
@@ -188,12 +183,7 @@ export function comicService(deps: ServiceDeps): ServiceImpl<typeof ComicService
       if (req.sort?.invert) list.reverse();
       const p = page(list, { limit: req.limit, skip: req.skip });
       return create(FavoritedComicListSchema, {
-        comics: p.items.map((c) => ({
-          comic: comicMessage(deps, c),
-          notifications: !!user?.notifications.has(c.id),
-          favorited: !!user?.favorites.has(c.id),
-          freeAvailability: freeAvailability(deps, user, c),
-        })),
+        comics: p.items.map((c) => favoritedComic(deps, user, c)),
         pagination: p.pagination,
       });
     },

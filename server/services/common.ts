@@ -12,6 +12,7 @@ import {
   ADS_PER_PERIOD,
   COMICS,
   DAILY_PASS_RECHARGE_SECONDS,
+  findComic,
   PEOPLE,
   PUBLISHERS,
   type SeedComic,
@@ -86,7 +87,7 @@ export function findComicByRequest(req: ComicRequest | undefined): SeedComic {
   let comic: SeedComic | undefined;
   switch (id?.case) {
     case "comicId":
-      comic = COMICS.find((c) => c.id === id.value);
+      comic = findComic(id.value);
       break;
     case "slug":
       comic = COMICS.find((c) => c.slug === id.value);
@@ -103,7 +104,7 @@ export function findComicByRequest(req: ComicRequest | undefined): SeedComic {
 
 export function findComicById(id: number): SeedComic {
   if (!id) throw invalid("comicId is required");
-  const comic = COMICS.find((c) => c.id === id);
+  const comic = findComic(id);
   if (!comic) throw notFound(`no series ${id}`);
   return comic;
 }
@@ -115,13 +116,36 @@ export function findEpisode(comic: SeedComic, r9mid: string): SeedEpisode {
   return e;
 }
 
-export function image(origin: string, comic: SeedComic, text: string, w: number, h: number): Image {
+/** One picture in its four sizes: double, cover (w x h), half and three quarters. */
+export function imageSet(origin: string, rgb: number, text: string, w: number, h: number): Image {
   return create(ImageSchema, {
-    originalUrl: imageUrl(origin, w * 2, h * 2, comic.color, text),
-    coverUrl: imageUrl(origin, w, h, comic.color, text),
-    thumbnailUrl: imageUrl(origin, Math.round(w / 2), Math.round(h / 2), comic.color, text),
-    mediumUrl: imageUrl(origin, Math.round((w * 3) / 4), Math.round((h * 3) / 4), comic.color, text),
+    originalUrl: imageUrl(origin, w * 2, h * 2, rgb, text),
+    coverUrl: imageUrl(origin, w, h, rgb, text),
+    thumbnailUrl: imageUrl(origin, Math.round(w / 2), Math.round(h / 2), rgb, text),
+    mediumUrl: imageUrl(origin, Math.round((w * 3) / 4), Math.round((h * 3) / 4), rgb, text),
   });
+}
+
+export function image(origin: string, comic: SeedComic, text: string, w: number, h: number): Image {
+  return imageSet(origin, comic.color, text, w, h);
+}
+
+/** Up to four initials of the series name, the text of its generated covers. */
+export function initials(comic: SeedComic): string {
+  return comic.name
+    .split(/\s+/)
+    .map((w) => w[0] ?? "")
+    .join("")
+    .slice(0, 4);
+}
+
+/** When the last released episode came out, in epoch milliseconds; 0 when none is out yet. */
+export function lastUpdatedMs(state: ServerState, comic: SeedComic): number {
+  const now = state.now().getTime();
+  return comic.episodes.reduce((t, e) => {
+    const at = state.episodeReleasedAt(e).getTime();
+    return at <= now ? Math.max(t, at) : t;
+  }, 0);
 }
 
 const FORMAT: Record<SeedComic["format"], Comic_Format> = {
@@ -137,13 +161,8 @@ export function formatOf(comic: SeedComic): Comic_Format {
 export function comicMessage(deps: ServiceDeps, comic: SeedComic): Comic {
   const origin = deps.origin();
   const { state } = deps;
-  const initials = comic.name
-    .split(/\s+/)
-    .map((w) => w[0] ?? "")
-    .join("")
-    .slice(0, 4);
-  const released = comic.episodes.filter((e) => state.episodeReleasedAt(e) <= state.now());
-  const lastUpdated = released.reduce((t, e) => Math.max(t, state.episodeReleasedAt(e).getTime()), 0);
+  const letters = initials(comic);
+  const lastUpdated = lastUpdatedMs(state, comic);
   const a = comic.availability;
   const publisher = PUBLISHERS.find((p) => p.id === comic.publisherId);
   return create(ComicSchema, {
@@ -196,18 +215,18 @@ export function comicMessage(deps: ServiceDeps, comic: SeedComic): Comic {
     updateText: comic.updateText,
     format: formatOf(comic),
     chapterTitle: comic.chapterTitle,
-    cover: image(origin, comic, initials, 300, 450),
+    cover: image(origin, comic, letters, 300, 450),
     logo: image(origin, comic, comic.name.slice(0, 14), 400, 120),
     banner: image(origin, comic, comic.name.slice(0, 14), 720, 240),
-    showcase: image(origin, comic, initials, 720, 720),
-    preview: image(origin, comic, `${initials} PREVIEW`, 720, 405),
-    thumbnail: image(origin, comic, initials, 200, 300),
+    showcase: image(origin, comic, letters, 720, 720),
+    preview: image(origin, comic, `${letters} PREVIEW`, 720, 405),
+    thumbnail: image(origin, comic, letters, 200, 300),
     oldFavorited: false,
     createdAt: ts(state.offsetDate(comic.createdAtOffset)),
     copyright: `© ${comic.name} creators`,
     coverCopyright: "© cover artist",
     chapterCopyright: `© ${comic.name} creators. All rights reserved.`,
-    fullCover: image(origin, comic, initials, 600, 900),
+    fullCover: image(origin, comic, letters, 600, 900),
     hints: comic.exclusive ? [{ text: "Only here", icon: Hint_Icon.STAR }] : [],
     wallpaper: image(origin, comic, "", 720, 400),
   });
@@ -231,6 +250,16 @@ export function freeAvailability(
     adsTtl: duration(ads.ttlSeconds),
     dailyPassRecharge: duration(DAILY_PASS_RECHARGE_SECONDS),
   });
+}
+
+/** A series in a list for the user, with the user's marks on it. */
+export function favoritedComic(deps: ServiceDeps, user: UserRecord | undefined, comic: SeedComic) {
+  return {
+    comic: comicMessage(deps, comic),
+    notifications: !!user?.notifications.has(comic.id),
+    favorited: !!user?.favorites.has(comic.id),
+    freeAvailability: freeAvailability(deps, user, comic),
+  };
 }
 
 export function prices(deps: ServiceDeps, comic: SeedComic): Map<string, EpisodePrice> {
@@ -331,12 +360,7 @@ export function userMessage(deps: ServiceDeps, user: UserRecord): User {
     isStaff: user.isStaff,
     keys: user.keys,
     extraKeys: user.extraKeys,
-    mugshot: {
-      originalUrl: imageUrl(origin, 256, 256, 0x8899aa, letter),
-      coverUrl: imageUrl(origin, 128, 128, 0x8899aa, letter),
-      thumbnailUrl: imageUrl(origin, 64, 64, 0x8899aa, letter),
-      mediumUrl: imageUrl(origin, 96, 96, 0x8899aa, letter),
-    },
+    mugshot: imageSet(origin, 0x8899aa, letter, 128, 128),
     created: ts(user.created),
     isGuest: user.guest,
   });
@@ -354,7 +378,7 @@ export function readingLog(user: UserRecord): { comic: SeedComic; last: Progress
     if (!old || old.lastRead < p.lastRead) byComic.set(p.comicId, p);
   }
   return [...byComic.entries()]
-    .map(([id, last]) => ({ comic: COMICS.find((c) => c.id === id)!, last }))
+    .map(([id, last]) => ({ comic: findComic(id)!, last }))
     .filter((x) => x.comic)
     .sort((a, b) => b.last.lastRead.getTime() - a.last.lastRead.getTime());
 }

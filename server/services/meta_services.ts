@@ -16,6 +16,7 @@ import {
   comicMessage,
   contentUrl,
   freeAvailability,
+  initials,
   page,
   progressMessage,
   readingLog,
@@ -90,14 +91,6 @@ function picture(
     height: h,
     placeholderColor: c.color,
   };
-}
-
-function initials(c: SeedComic): string {
-  return c.name
-    .split(/\s+/)
-    .map((w) => w[0] ?? "")
-    .join("")
-    .slice(0, 4);
 }
 
 /** The home feed: one element of every kind, drawn from the series of the chosen part of the catalogue. */

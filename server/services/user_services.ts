@@ -23,7 +23,8 @@ import type { UserRecord } from "../state";
 import {
   authenticate,
   comicMessage,
-  freeAvailability,
+  favoritedComic,
+  imageSet,
   invalid,
   page,
   type ServiceDeps,
@@ -118,12 +119,7 @@ export function userService(deps: ServiceDeps): ServiceImpl<typeof UserService> 
       const favs = COMICS.filter((c) => user.favorites.has(c.id));
       const p = page(favs, req);
       return create(FavoritedComicListSchema, {
-        comics: p.items.map((c) => ({
-          comic: comicMessage(deps, c),
-          notifications: user.notifications.has(c.id),
-          favorited: true,
-          freeAvailability: freeAvailability(deps, user, c),
-        })),
+        comics: p.items.map((c) => favoritedComic(deps, user, c)),
         pagination: p.pagination,
       });
     },
@@ -234,12 +230,7 @@ export function purchaseService(deps: ServiceDeps): ServiceImpl<typeof PurchaseS
           extraKeys: p.extraKeys + (discount ? 5 : 0),
           cost: p.cost,
           ...(p.discount ? { discount: p.discount } : {}),
-          icon: {
-            originalUrl: `${origin()}/img/256x256/f2c94c/${p.keys}.png`,
-            coverUrl: `${origin()}/img/128x128/f2c94c/${p.keys}.png`,
-            thumbnailUrl: `${origin()}/img/64x64/f2c94c/${p.keys}.png`,
-            mediumUrl: `${origin()}/img/96x96/f2c94c/${p.keys}.png`,
-          },
+          icon: imageSet(origin(), 0xf2c94c, String(p.keys), 128, 128),
           sku: p.sku,
           onetime: p.onetime,
           promoText: p.promoText,
