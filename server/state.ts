@@ -312,6 +312,17 @@ export class ServerState {
     return !!user?.owned.get(comicId)?.has(r9mid);
   }
 
+  /** Credits xtra keys that run out after `days`; `source` is the kind of grant. */
+  grantExtraKeys(user: UserRecord, keys: number, source: number, days: number): void {
+    user.extraKeys += keys;
+    user.keyExpirations.push({
+      source,
+      keys,
+      keysLeft: keys,
+      expiredAt: new Date(this.now().getTime() + days * DAY_MS),
+    });
+  }
+
   grant(user: UserRecord, comicId: number, r9mid: string): void {
     const set = user.owned.get(comicId) ?? new Set<string>();
     set.add(r9mid);

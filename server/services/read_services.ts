@@ -39,8 +39,6 @@ const PROGRESSION = {
   ttb: Metadata_ReadingProgression.TTB,
 } as const;
 
-const DAY_MS = 24 * 3600 * 1000;
-
 /** Every fifth episode unlocked together gives one bonus key per five. */
 export function bulkBonus(count: number): number {
   return count >= 5 ? Math.floor(count / 5) : 0;
@@ -245,15 +243,7 @@ export function readService(deps: ServiceDeps): ServiceImpl<typeof ReadService> 
       }
     }
     const bonus = bulkBonus(eps.length);
-    if (bonus > 0) {
-      user.extraKeys += bonus;
-      user.keyExpirations.push({
-        source: 5,
-        keys: bonus,
-        keysLeft: bonus,
-        expiredAt: new Date(now.getTime() + 30 * DAY_MS),
-      });
-    }
+    if (bonus > 0) deps.state.grantExtraKeys(user, bonus, 5, 30);
     return create(RedeemResponseSchema, {
       result: RedeemResponse_RedeemResult.SUCCESS,
       redeemedR9mids: eps.map((e) => e.r9mid),

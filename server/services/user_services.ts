@@ -32,8 +32,6 @@ import {
   userMessage,
 } from "./common";
 
-const DAY_MS = 24 * 3600 * 1000;
-
 export function userService(deps: ServiceDeps): ServiceImpl<typeof UserService> {
   const { state } = deps;
   return {
@@ -156,13 +154,7 @@ export function userService(deps: ServiceDeps): ServiceImpl<typeof UserService> 
       if (user.redeemedCodes.has(code))
         return create(RedeemCodeResponseSchema, { message: "You have already used this code." });
       user.redeemedCodes.add(code);
-      user.extraKeys += keys;
-      user.keyExpirations.push({
-        source: 4,
-        keys,
-        keysLeft: keys,
-        expiredAt: new Date(state.now().getTime() + 30 * DAY_MS),
-      });
+      state.grantExtraKeys(user, keys, 4, 30);
       return create(RedeemCodeResponseSchema, { message: `You received ${keys} xtra keys!` });
     },
   };
@@ -196,7 +188,7 @@ export function purchaseService(deps: ServiceDeps): ServiceImpl<typeof PurchaseS
       }
       state.usedPurchaseTokens.add(key);
       user.keys += pack.keys;
-      user.extraKeys += pack.extraKeys;
+      if (pack.extraKeys > 0) state.grantExtraKeys(user, pack.extraKeys, 1, 90);
       user.transactions.push({
         keys: pack.keys + pack.extraKeys,
         total: pack.cost,
@@ -205,14 +197,6 @@ export function purchaseService(deps: ServiceDeps): ServiceImpl<typeof PurchaseS
         memo: pack.sku,
         created: state.now(),
       });
-      if (pack.extraKeys > 0) {
-        user.keyExpirations.push({
-          source: 1,
-          keys: pack.extraKeys,
-          keysLeft: pack.extraKeys,
-          expiredAt: new Date(state.now().getTime() + 90 * DAY_MS),
-        });
-      }
       return create(PurchaseResponseSchema, {
         addedKeys: pack.keys,
         totalKeys: user.keys,
