@@ -98,12 +98,19 @@ export interface SeedComic {
   episodes: SeedEpisode[];
 }
 
+/** A price in the store's form: whole units (`high`) and hundredths (`low`). */
+export interface SeedMoney {
+  high: number;
+  low: number;
+  currency: string;
+}
+
 export interface SeedPack {
   sku: string;
   keys: number;
   extraKeys: number;
-  cost: { high: number; low: number; currency: string };
-  discount?: { high: number; low: number; currency: string };
+  cost: SeedMoney;
+  discount?: SeedMoney;
   onetime: boolean;
   promoText: string;
   priceText: string;
@@ -139,7 +146,7 @@ export const PUBLISHERS: SeedPublisher[] = [
   { id: 2, name: "Estúdio Aurora", language: "pt-br", homepage: "https://publisher.invalid/aurora" },
 ];
 
-const DAY = 24 * 3600;
+export const DAY = 24 * 3600;
 
 // Episodes are free for their first week, then paid.
 const NO_RULES: SeedAvailability = {
@@ -505,7 +512,7 @@ export const POSTS: SeedPost[] = Array.from({ length: 7 }, (_, i) => ({
 }));
 
 // One episode that is no longer offered.
-for (const e of COMICS.find((c) => c.id === 106)?.episodes ?? []) {
+for (const e of findComic(106)?.episodes ?? []) {
   if (e.number === 9) e.expiredAtOffset = -DAY;
 }
 

@@ -4,10 +4,12 @@ import {
   ADS_PERIOD_SECONDS,
   COMICS,
   DAILY_PASS_RECHARGE_SECONDS,
+  findComic,
   GUEST_START_EXTRA_KEYS,
   GUEST_START_KEYS,
   type SeedComic,
   type SeedEpisode,
+  type SeedMoney,
 } from "./catalogue";
 
 export interface ProgressRecord {
@@ -21,8 +23,8 @@ export interface ProgressRecord {
 
 export interface TransactionRecord {
   keys: number;
-  total: { high: number; low: number; currency: string };
-  discount?: { high: number; low: number; currency: string };
+  total: SeedMoney;
+  discount?: SeedMoney;
   status: number;
   memo: string;
   created: Date;
@@ -85,6 +87,9 @@ export type TokenCheck =
   | { ok: false; reason: "unknown" | "expired" | "disabled" };
 
 const DAY_MS = 24 * 3600 * 1000;
+
+const adsPeriodEnd = (entry: { periodStart: Date }) =>
+  entry.periodStart.getTime() + ADS_PERIOD_SECONDS * 1000;
 
 export function randomId(prefix: string): string {
   return `${prefix}${randomBytes(18).toString("base64url")}`;
@@ -151,7 +156,7 @@ export class ServerState {
 
   /** Release time of a seeded episode. */
   episodeReleasedAt(e: SeedEpisode): Date {
-    return new Date(this.seededAt.getTime() + e.releasedAtOffset * 1000);
+    return this.offsetDate(e.releasedAtOffset);
   }
 
   offsetDate(seconds: number): Date {
@@ -251,24 +256,23 @@ export class ServerState {
 
   /** Makes one token (or every token) expired now. Returns how many were changed. */
   expireTokens(token?: string): number {
-    const past = new Date(this.now().getTime() - 1000);
-    let n = 0;
-    for (const t of this.tokens.values()) {
-      if (token === undefined || t.token === token) {
-        t.expiresAt = past;
-        n++;
-      }
-    }
-    return n;
+    return this._expireNow(this.tokens.values(), (t) => token === undefined || t.token === token);
   }
 
   /** Makes one guest session (or every guest session) expired now. */
   expireGuestSessions(sessionId?: string): number {
+    return this._expireNow(
+      this.sessions.values(),
+      (s) => s.guest && (sessionId === undefined || s.id === sessionId),
+    );
+  }
+
+  private _expireNow<T extends { expiresAt: Date }>(records: Iterable<T>, match: (r: T) => boolean): number {
     const past = new Date(this.now().getTime() - 1000);
     let n = 0;
-    for (const s of this.sessions.values()) {
-      if (s.guest && (sessionId === undefined || s.id === sessionId)) {
-        s.expiresAt = past;
+    for (const r of records) {
+      if (match(r)) {
+        r.expiresAt = past;
         n++;
       }
     }
@@ -345,19 +349,19 @@ export class ServerState {
   adsOf(user: UserRecord | undefined, comicId: number): { available: number; ttlSeconds: number } {
     const now = this.now().getTime();
     const entry = user?.ads.get(comicId);
-    if (!entry || entry.periodStart.getTime() + ADS_PERIOD_SECONDS * 1000 <= now) {
+    if (!entry || adsPeriodEnd(entry) <= now) {
       return { available: ADS_PER_PERIOD, ttlSeconds: ADS_PERIOD_SECONDS };
     }
     return {
       available: Math.max(0, ADS_PER_PERIOD - entry.used),
-      ttlSeconds: Math.ceil((entry.periodStart.getTime() + ADS_PERIOD_SECONDS * 1000 - now) / 1000),
+      ttlSeconds: Math.ceil((adsPeriodEnd(entry) - now) / 1000),
     };
   }
 
   spendAd(user: UserRecord, comicId: number): void {
     const now = this.now();
     const entry = user.ads.get(comicId);
-    if (!entry || entry.periodStart.getTime() + ADS_PERIOD_SECONDS * 1000 <= now.getTime()) {
+    if (!entry || adsPeriodEnd(entry) <= now.getTime()) {
       user.ads.set(comicId, { used: 1, periodStart: now });
     } else {
       entry.used += 1;
@@ -394,7 +398,7 @@ export class ServerState {
       created: new Date(this.seededAt.getTime() - 200 * DAY_MS),
     });
     const sky = COMICS[0] as SeedComic;
-    const blade = COMICS.find((c) => c.id === 103) as SeedComic;
+    const blade = findComic(103) as SeedComic;
     const ep = (c: SeedComic, lang: string, n: number) =>
       c.episodes.find((e) => e.language === lang && e.number === n)!;
     this.grant(reader, sky.id, ep(sky, "en", 4).r9mid);

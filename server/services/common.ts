@@ -12,6 +12,7 @@ import {
   ADS_PER_PERIOD,
   COMICS,
   DAILY_PASS_RECHARGE_SECONDS,
+  DAY,
   findComic,
   PEOPLE,
   PUBLISHERS,
@@ -206,8 +207,8 @@ export function comicMessage(deps: ServiceDeps, comic: SeedComic): Comic {
     geoblocks: comic.blocked ? ["ZZ"] : [],
     campaigns: comic.campaigns.map((c) => ({
       ...c,
-      startsAt: ts(state.offsetDate(-7 * 24 * 3600)),
-      endsAt: ts(state.offsetDate(30 * 24 * 3600)),
+      startsAt: ts(state.offsetDate(-7 * DAY)),
+      endsAt: ts(state.offsetDate(30 * DAY)),
     })),
     ...(lastUpdated > 0 ? { lastUpdated: ts(new Date(lastUpdated)) } : {}),
     chapterCount: new Set(comic.episodes.map((e) => e.number)).size,
