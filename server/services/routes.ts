@@ -1,4 +1,3 @@
-import type { DescService } from "@bufbuild/protobuf";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { BlogService } from "../../src/gen/models/blog_pb";
 import { ComicService } from "../../src/gen/models/comic_pb";
@@ -8,26 +7,16 @@ import { PurchaseService } from "../../src/gen/models/pack_pb";
 import { ReadService } from "../../src/gen/models/read_pb";
 import { TagService } from "../../src/gen/models/tag_pb";
 import { UserService } from "../../src/gen/models/user_pb";
+import { tamselGrpcCallPaths } from "../../src/services/grpc/tamsel_grpc_clients";
 import { comicService, tagService } from "./comic_services";
 import type { ServiceDeps } from "./common";
 import { blogService, type MetaSettings, metaService } from "./meta_services";
 import { houseService, readService } from "./read_services";
 import { purchaseService, userService } from "./user_services";
 
-export const SERVICES: readonly DescService[] = [
-  UserService,
-  PurchaseService,
-  ComicService,
-  TagService,
-  ReadService,
-  HouseService,
-  MetaService,
-  BlogService,
-];
-
-/** "/Inkfall.Service/Method" of every call the service answers. */
+/** "/Inkfall.Service/Method" of every call the service answers: the client's whole call table. */
 export function serviceCallPaths(): string[] {
-  return SERVICES.flatMap((s) => s.methods.map((m) => `/${s.typeName}/${m.name}`));
+  return tamselGrpcCallPaths();
 }
 
 export function buildRoutes(
