@@ -90,6 +90,19 @@ describe("web sign-in", () => {
     expect(res.status).toBe(403);
   });
 
+  it.each(["/auth/login/", "/auth/signup/"])(
+    "serves %s with a new CSRF token when the cookie holds a malformed one",
+    async (path) => {
+      const res = await fetch(`${server.webUrl}${path}`, {
+        headers: { cookie: "csrftoken=%0D%0Ax%3B%20Domain%3Devil" },
+      });
+      expect(res.status).toBe(200);
+      const csrf = /^csrftoken=([\w-]{32,64});/.exec(res.headers.getSetCookie()[0] ?? "")?.[1];
+      expect(csrf).toBeDefined();
+      expect(await res.text()).toContain(`value="${csrf}"`);
+    },
+  );
+
   it("sends an unverified account to the e-mail confirmation, and refuses a token without a session", async () => {
     const b = browser();
     const { csrftoken } = (await (await b.request("/sapi/app/csrf")).json()) as { csrftoken: string };

@@ -62,6 +62,14 @@ function csrfOk(req: AnyRequest, form: URLSearchParams): boolean {
   return !!cookie && !!sent && sameText(cookie, sent);
 }
 
+/** The browser's CSRF token when its cookie holds a well-formed one, else a new one. */
+function csrfTokenOf(req: AnyRequest): string {
+  const existing = parseCookies(req).get("csrftoken");
+  return existing && /^[\w-]{32,64}$/.test(existing) ? existing : randomBytes(24).toString("base64url");
+}
+
+const csrfCookie = (csrf: string) => ({ "set-cookie": `csrftoken=${csrf}; ${COOKIE_FLAGS}` });
+
 function csrfRefused(res: AnyResponse): void {
   sendJson(res, 403, formError({}, ["CSRF verification failed. Request aborted."]));
 }
@@ -280,7 +288,7 @@ function loginPage(res: AnyResponse, csrf: string): void {
       "Sign in",
       `<form method="post" action="/auth/login/"><input type="hidden" name="csrfmiddlewaretoken" value="${escapeHtml(csrf)}"><label>E-mail or username <input name="login"></label><label>Password <input name="password" type="password"></label><button>Sign in</button></form><p><a href="/auth/signup/">Create an account</a> · <a href="/auth/password/reset/">Forgot?</a></p>`,
     ),
-    { "set-cookie": `csrftoken=${csrf}; ${COOKIE_FLAGS}` },
+    csrfCookie(csrf),
   );
 }
 
@@ -293,7 +301,7 @@ function signupPage(res: AnyResponse, csrf: string): void {
       "Create an account",
       `<form method="post" action="/auth/signup/"><input type="hidden" name="csrfmiddlewaretoken" value="${escapeHtml(csrf)}"><label>E-mail <input name="email" type="email"></label><label>Username <input name="username"></label><label>Password <input name="password1" type="password"></label><label>Password (again) <input name="password2" type="password"></label><button>Sign up</button></form>`,
     ),
-    { "set-cookie": `csrftoken=${csrf}; ${COOKIE_FLAGS}` },
+    csrfCookie(csrf),
   );
 }
 
@@ -308,10 +316,8 @@ export async function handleWebRequest(
   const method = req.method ?? "GET";
   try {
     if (path === "/sapi/app/csrf" && method === "GET") {
-      const existing = parseCookies(req).get("csrftoken");
-      const csrf =
-        existing && /^[\w-]{32,64}$/.test(existing) ? existing : randomBytes(24).toString("base64url");
-      sendJson(res, 200, { csrftoken: csrf }, { "set-cookie": `csrftoken=${csrf}; ${COOKIE_FLAGS}` });
+      const csrf = csrfTokenOf(req);
+      sendJson(res, 200, { csrftoken: csrf }, csrfCookie(csrf));
       return true;
     }
     if (path === "/sapi/app/token" && method === "GET") {
@@ -320,12 +326,12 @@ export async function handleWebRequest(
     }
     if (path === "/auth/login/") {
       if (method === "POST") await login(ctx, req, res);
-      else loginPage(res, parseCookies(req).get("csrftoken") ?? randomBytes(24).toString("base64url"));
+      else loginPage(res, csrfTokenOf(req));
       return true;
     }
     if (path === "/auth/signup/") {
       if (method === "POST") await signup(ctx, req, res);
-      else signupPage(res, parseCookies(req).get("csrftoken") ?? randomBytes(24).toString("base64url"));
+      else signupPage(res, csrfTokenOf(req));
       return true;
     }
     if (path === "/auth/logout/" && method === "POST") {
