@@ -39,10 +39,16 @@ function browser() {
   return { jar, request, form };
 }
 
+/** A browser that fetched its CSRF token first, as the app does before it posts a form. */
+async function browserWithCsrf() {
+  const b = browser();
+  const { csrftoken } = (await (await b.request("/sapi/app/csrf")).json()) as { csrftoken: string };
+  return { ...b, csrftoken };
+}
+
 describe("web sign-in", () => {
   it("signs in with the form and exchanges the web session for an API token", async () => {
-    const b = browser();
-    const { csrftoken } = (await (await b.request("/sapi/app/csrf")).json()) as { csrftoken: string };
+    const { csrftoken, ...b } = await browserWithCsrf();
     expect(b.jar.get("csrftoken")).toBe(csrftoken);
     const res = await b.form("/auth/login/", {
       login: " reader ",
@@ -72,8 +78,7 @@ describe("web sign-in", () => {
     ],
     ["empty fields", { login: "", password: "" }, ["This field is required."], []],
   ])("answers %s with the form's errors", async (_name, fields, fieldErrors, formErrors) => {
-    const b = browser();
-    const { csrftoken } = (await (await b.request("/sapi/app/csrf")).json()) as { csrftoken: string };
+    const { csrftoken, ...b } = await browserWithCsrf();
     const res = await b.form("/auth/login/", { ...fields, csrfmiddlewaretoken: csrftoken });
     expect(res.status).toBe(400);
     expect(res.headers.get("content-type")).toContain("application/json");
@@ -104,8 +109,7 @@ describe("web sign-in", () => {
   );
 
   it("sends an unverified account to the e-mail confirmation, and refuses a token without a session", async () => {
-    const b = browser();
-    const { csrftoken } = (await (await b.request("/sapi/app/csrf")).json()) as { csrftoken: string };
+    const { csrftoken, ...b } = await browserWithCsrf();
     const res = await b.form("/auth/login/", {
       login: "pending@example.com",
       password: "inkfall-demo",
@@ -116,8 +120,7 @@ describe("web sign-in", () => {
   });
 
   it("registers, with field errors for a bad form", async () => {
-    const b = browser();
-    const { csrftoken } = (await (await b.request("/sapi/app/csrf")).json()) as { csrftoken: string };
+    const { csrftoken, ...b } = await browserWithCsrf();
     const bad = await b.form("/auth/signup/", {
       email: "reader@example.com",
       username: "x",
