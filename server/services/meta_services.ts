@@ -43,6 +43,7 @@ export function defaultMetaSettings(): MetaSettings {
     maintenance: false,
     reregister: false,
     language: "",
+    // What the service sends, not the client's built-in defaults: every flag is set and several differ.
     featureFlags: {
       isSeriesPageHeaderRevampedEnabled: true,
       isComicReaderRevampedEnabled: true,
