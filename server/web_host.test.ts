@@ -1,3 +1,4 @@
+import { connect } from "node:net";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-node";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -197,6 +198,24 @@ describe("web host content", () => {
       expect(res.headers.get("content-type")).toContain("text/html");
     },
   );
+
+  it("answers a request target that is no URL path with 400", async () => {
+    // fetch() would normalise the target, so the request goes out as raw bytes.
+    const statusLine = await new Promise<string>((resolve, reject) => {
+      const { hostname, port } = new URL(server.webUrl);
+      const socket = connect(Number(port), hostname, () =>
+        socket.write("GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n"),
+      );
+      let reply = "";
+      socket.on("data", (chunk) => {
+        reply += chunk;
+      });
+      socket.on("close", () => resolve(reply.split("\r\n")[0] ?? ""));
+      socket.on("error", reject);
+    });
+    expect(statusLine).toBe("HTTP/1.1 400 Bad Request");
+    expect((await fetch(`${server.webUrl}/embed/faq/`)).status).toBe(200);
+  });
 
   it.each([
     ["/img/64x32/ff0000/HI.png", 200, "image/png"],

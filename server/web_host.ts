@@ -311,7 +311,13 @@ export async function handleWebRequest(
   req: AnyRequest,
   res: AnyResponse,
 ): Promise<boolean> {
-  const url = new URL(req.url ?? "/", "http://web.invalid");
+  let url: URL;
+  try {
+    url = new URL(req.url ?? "/", "http://web.invalid");
+  } catch {
+    sendText(res, 400, "text/plain", "bad request target");
+    return true;
+  }
   const path = url.pathname;
   const method = req.method ?? "GET";
   try {
