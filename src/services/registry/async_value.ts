@@ -1,3 +1,5 @@
+import { StateError } from "./state_notifier";
+
 /** The value of an asynchronous registry entry: still loading, loaded, or failed. */
 export type AsyncValue<T> = AsyncLoading<T> | AsyncData<T> | AsyncError<T>;
 
@@ -43,7 +45,7 @@ export const AsyncValue = {
       case "error":
         throw v.error;
       case "loading":
-        throw new Error("StateError: the value is still loading");
+        throw new StateError("the value is still loading");
     }
   },
 
