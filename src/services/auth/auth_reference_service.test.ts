@@ -2,13 +2,13 @@
  * The authentication service against the reference service over loopback: the real call guard,
  * the real stubs over TLS with zstd, and the service's fault controls.
  */
-import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { create } from "@bufbuild/protobuf";
 import { EmptySchema } from "@bufbuild/protobuf/wkt";
 import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
 import { tlsZstdTransport } from "../../../server/test_client";
-import { type FeatureFlags, FeatureFlagsSchema } from "../../gen/models/meta_pb";
+import type { FeatureFlags } from "../../gen/models/meta_pb";
 import { silenceLog } from "../../log/log_test_fixture";
 import { configureCookieJarFactory } from "../../platform/cookie_jar";
 import { configureHttpConnectionManagerFactory } from "../../platform/http_transport";
@@ -26,7 +26,7 @@ import { UserSessionStorage } from "../session/user_session_storage";
 import { resetUserSubject } from "../user/user_subject";
 import { UnauthenticatedException } from "./api_exceptions_bridge";
 import { type AuthService, getUserMethodPath } from "./auth_service";
-import { mergeTransactions } from "./auth_test_fixture";
+import { flags, mergeTransactions } from "./auth_test_fixture";
 import { authWebClients } from "./auth_web_clients";
 import { autoLogin, LegacyMarker, loginWithOAuth } from "./sign_in";
 
@@ -49,16 +49,6 @@ beforeEach(() => {
   resetUserSubject();
   server.control.reset();
 });
-
-function flags(init: MessageInitShape<typeof FeatureFlagsSchema> = {}): FeatureFlags {
-  return create(FeatureFlagsSchema, {
-    isAuthRevampedEnabled: true,
-    isGuestAuthEnabled: true,
-    isAuthGetTokenGrpcEnabled: true,
-    isAuthMergeInTransactionEnabled: true,
-    ...init,
-  });
-}
 
 interface Stored {
   prefs: MemoryPreferences;
