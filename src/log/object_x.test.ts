@@ -1,6 +1,6 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setToastSink, type ToastRequest } from "../views/common/toast/show_toast";
+import { setToastSink, type ToastRequest } from "../platform/show_toast";
 import { configureLogPlatform, type LogPlatform, logPlatform, RecordingConsoleSink } from "./log";
 import { badGatewayText, badGatewayToastText, logError, logValue } from "./object_x";
 

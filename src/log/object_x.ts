@@ -1,6 +1,6 @@
 import { Code, ConnectError } from "@connectrpc/connect";
+import { showToast } from "../platform/show_toast";
 import { formatDateTime, MICROS_PER_MILLISECOND } from "../utils/clock";
-import { showToast } from "../views/common/toast/show_toast";
 import { ConsoleLogger } from "./console_logger";
 import type { LogLevel } from "./console_sink";
 import type { StackTrace } from "./stack_trace";

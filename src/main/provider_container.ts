@@ -1,10 +1,10 @@
 import { configOverrides } from "../config/config_init";
 import type { KeyValueDatabase, StorageDirectories } from "../platform/key_value_database";
 import type { Preferences } from "../platform/preferences";
+import { type Override, ProviderContainer } from "../registry/registry";
 import { cacheDirectoryProvider, sharedPrefsProvider } from "../services/app_settings/app_settings_providers";
 import { authMergeUserTransactionKind } from "../services/auth/auth_providers";
 import { mainHttpClientProvider } from "../services/http/http_providers";
-import { type Override, ProviderContainer } from "../services/registry/registry";
 import { completePurchaseTransactionKind } from "../services/store_purchases/store_purchases_providers";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../storages/storage_providers";
 import { transactionKindsProvider } from "../transactions/transactions_providers";

@@ -1,5 +1,5 @@
 import { Observable } from "rxjs";
-import { StateError } from "../services/registry/state_notifier";
+import { StateError } from "../registry/state_notifier";
 import { formatDuration, type Micros, seconds } from "../utils/clock";
 import { combineHash, stringHash } from "../utils/value_equality";
 import { TransactionExecutionStatus } from "./transaction_status";

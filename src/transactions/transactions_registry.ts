@@ -1,4 +1,4 @@
-import { StateError } from "../services/registry/state_notifier";
+import { StateError } from "../registry/state_notifier";
 import type { TamselTransaction } from "./tamsel_transaction";
 
 /** Turns a stored identifier back into its live transaction. */

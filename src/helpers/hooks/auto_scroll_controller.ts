@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../services/registry/state_notifier";
+import { ChangeNotifier } from "../../registry/state_notifier";
 
 /** The scrolling box, as much of it as the controller uses (a DOM element fits). */
 export interface ScrollViewport {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../services/registry/state_notifier";
+import { ChangeNotifier } from "../../registry/state_notifier";
 
 export interface PagingState<T> {
   readonly itemList: readonly T[] | undefined;

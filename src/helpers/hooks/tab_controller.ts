@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../services/registry/state_notifier";
+import { ChangeNotifier } from "../../registry/state_notifier";
 
 /** The selected tab of a fixed number of tabs. */
 export class TabController extends ChangeNotifier {

@@ -10,9 +10,9 @@ import type {
   RewardedAdsSdkError,
   RewardedVideoListener,
 } from "../../platform/rewarded_ads";
+import { StateError } from "../../registry/state_notifier";
 import { Completer } from "../../utils/completer";
 import { withStackOf } from "../api/api_exceptions";
-import { StateError } from "../registry/state_notifier";
 import {
   NoAvailableAdsException,
   RewardedAdsUnavailable,

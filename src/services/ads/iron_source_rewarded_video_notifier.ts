@@ -8,8 +8,8 @@ import {
   RewardedAdsSdkError,
   type RewardedVideoListener,
 } from "../../platform/rewarded_ads";
-import { showToast } from "../../views/common/toast/show_toast";
-import { ChangeNotifier } from "../registry/state_notifier";
+import { showToast } from "../../platform/show_toast";
+import { ChangeNotifier } from "../../registry/state_notifier";
 import { kAdsFrameworkVersion } from "./ads_service";
 import type { AdsSettings } from "./ads_settings";
 

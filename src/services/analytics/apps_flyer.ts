@@ -7,7 +7,7 @@ import type {
   AttributionSdk,
   AttributionSdkFactory,
 } from "../../platform/attribution";
-import { StateError } from "../registry/state_notifier";
+import { StateError } from "../../registry/state_notifier";
 import { appsFlyerOptionsFromEnv } from "./attribution_settings";
 
 /** The attribution events the program sends. */

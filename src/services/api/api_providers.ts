@@ -1,6 +1,6 @@
 import { featureFlagsProvider } from "../../config/feature_flags";
+import { provider } from "../../registry/registry";
 import { drmServiceProvider, quickerACTProvider } from "../app_check/app_check_providers";
-import { provider } from "../registry/registry";
 import { TamselApiService } from "./tamsel_api_service";
 
 /** The call guard; rebuilt when the feature flags change. */

@@ -1,9 +1,9 @@
 import { logError } from "../../log/object_x";
 import { StackTrace } from "../../log/stack_trace";
 import { type AttestationProvider, unconfiguredAttestationProvider } from "../../platform/attestation";
+import { futureProvider, provider } from "../../registry/registry";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
-import { futureProvider, provider } from "../registry/registry";
 import { appCheckToken, quickerACT } from "./app_check_token";
 import { AppTokenCacheStorage, DrmService, DrmServiceCache } from "./drm_service";
 

@@ -1,6 +1,6 @@
 import type { Preferences } from "../../platform/preferences";
+import { notInitialized, provider } from "../../registry/registry";
 import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
-import { notInitialized, provider } from "../registry/registry";
 import { AppSettingsStorage } from "./app_settings_storage";
 
 /** The loaded preferences store; start-up overrides this entry before anything reads it. */

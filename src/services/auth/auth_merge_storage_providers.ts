@@ -1,8 +1,8 @@
+import { provider } from "../../registry/registry";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { TmpBoxKeyValueStorageDriver } from "../../storages/drivers/tmp_box_key_value_storage_driver";
 import type { SingleStorage } from "../../storages/single_storage";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
-import { provider } from "../registry/registry";
 import {
   type AuthMergeUserTransactionState,
   AuthMergeUserTransactionStateStorage,

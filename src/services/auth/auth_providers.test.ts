@@ -5,6 +5,7 @@ import { silenceLog } from "../../log/log_test_fixture";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { ScriptedWebAuthenticator } from "../../platform/fake/scripted_web_authenticator";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
+import { ProviderContainer } from "../../registry/registry";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import {
@@ -13,7 +14,6 @@ import {
 } from "../../transactions/transactions_providers";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
-import { ProviderContainer } from "../registry/registry";
 import { userNotifierProvider } from "../user/user_notifier";
 import { resetUserSubject, userSubject } from "../user/user_subject";
 import {

@@ -2,6 +2,7 @@ import { Const } from "../../config/const";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log, StackTrace } from "../../log/log";
 import type { WebAuthenticator } from "../../platform/web_auth";
+import { futureProvider, notInitialized, provider, type Ref } from "../../registry/registry";
 import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
@@ -10,7 +11,6 @@ import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { errorsReporterProvider } from "../errors/errors_service";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { migrationsServiceProvider } from "../migrations/migrations_providers";
-import { futureProvider, notInitialized, provider, type Ref } from "../registry/registry";
 import { sharedPrefsUserSessionStorageProivder } from "../session/session_storage_providers";
 import {
   authServiceCacheProvider,

@@ -6,6 +6,7 @@ import type { FeatureFlags } from "../../gen/models/meta_pb";
 import { type AuthSession, AuthSessionSchema, type User as UserMessage } from "../../gen/models/user_pb";
 import { timestampToMicros } from "../../helpers/proto/time_conversion";
 import { Log, StackTrace } from "../../log/log";
+import { StateError } from "../../registry/state_notifier";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
 import type { SingleValueCache } from "../../storages/cache/caches";
 import {
@@ -18,7 +19,6 @@ import { type Clock, currentClock, type EpochMicros, MICROS_PER_SECOND, seconds 
 import { Completer } from "../../utils/completer";
 import { withStackOf } from "../api/api_exceptions";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
-import { StateError } from "../registry/state_notifier";
 import { AuthTokenModel } from "../session/auth_token_model";
 import { type AuthorizedUserSession, type GuestUserSession, UserSession } from "../session/user_session";
 import { userSubject } from "../user/user_subject";

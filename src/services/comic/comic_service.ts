@@ -18,6 +18,7 @@ import {
 } from "../../gen/models/read_pb";
 import { deepCopy } from "../../helpers/proto";
 import { Log } from "../../log/log";
+import { StateError } from "../../registry/state_notifier";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
 import { InMemoryKeyValueCache } from "../../storages/cache/caches";
 import type { LifecycleHolder } from "../../storages/reactive/lifecycle_holder";
@@ -28,7 +29,6 @@ import type { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
 import { EpisodeId } from "../catalogue/episode_id";
 import type { LanguageId } from "../catalogue/language_id";
 import type { TamselApiGateway } from "../gateway/tamsel_api_gateway";
-import { StateError } from "../registry/state_notifier";
 import type { ComicAdapter } from "./comic_adapter";
 import { type ComicStateBucket, publishToState } from "./comic_state_bucket";
 import { toleratedFavoriteFailure } from "./favorite_failures";

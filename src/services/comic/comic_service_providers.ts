@@ -1,6 +1,6 @@
+import { provider } from "../../registry/registry";
 import { appSettingsStorageProivder } from "../app_settings/app_settings_providers";
 import { tamselApiGatewayProvider } from "../gateway/gateway_providers";
-import { provider } from "../registry/registry";
 import { ComicService, ComicServiceCache } from "./comic_service";
 import { comicAdapterProvider, comicStateBucketProvider } from "./comic_state_providers";
 

@@ -6,8 +6,8 @@ import {
   type BrowserNetworkEnvironment,
   browserConnectionKind,
 } from "../../platform/web/browser_connectivity_source";
+import { ProviderContainer } from "../../registry/registry";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
-import { ProviderContainer } from "../registry/registry";
 import {
   ConnectivityService,
   ConnectivityState,

@@ -1,10 +1,10 @@
 import { concat, defer, firstValueFrom, type Observable } from "rxjs";
 import { logError } from "../../log/object_x";
 import type { ConnectionKind, ConnectivitySource } from "../../platform/connectivity";
+import { futureProvider, notInitialized, provider } from "../../registry/registry";
 import { AlwaysAliveReactiveSingleValueState } from "../../storages/reactive/reactive_single_value_state";
 import type { LifecycleAware } from "../../utils/lifecycle/lifecycle";
 import { withLifecycle } from "../../utils/lifecycle/plain_lifecycles";
-import { futureProvider, notInitialized, provider } from "../registry/registry";
 import { NetworkConnectionStatus, networkConnectionStatusOf } from "./network_connection_status";
 
 /** The latest network status of the process; fast until the platform has reported. */

@@ -1,7 +1,7 @@
 import type { DeviceInfoSource } from "../../platform/device_info";
+import { notInitialized, provider } from "../../registry/registry";
 import { AlwaysAliveReactiveSingleValueState } from "../../storages/reactive/reactive_single_value_state";
 import { errorsServiceProvider } from "../errors/errors_service";
-import { notInitialized, provider } from "../registry/registry";
 
 /** The Android SDK level, read once at start; 0 elsewhere and until then. */
 export class DeviceReactiveState {

@@ -2,8 +2,8 @@ import { create } from "@bufbuild/protobuf";
 import { PacksRequestSchema, type PacksResponse } from "../../gen/models/pack_pb";
 import { StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
+import { futureProvider, provider } from "../../registry/registry";
 import { authCallGuardProvider, authServiceProvider, autoLoginProvider } from "../auth/auth_providers";
-import { futureProvider, provider } from "../registry/registry";
 import { grpcPackProvider, iapProvider } from "../store_purchases/store_purchases_providers";
 import { EconomyService, economyServiceCache, listPacksMethodPath } from "./economy_service";
 

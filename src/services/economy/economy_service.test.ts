@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PacksRequest, PacksResponseSchema } from "../../gen/models/pack_pb";
 import { Log, LogConfig, type LogDriver } from "../../log/log";
 import { ProductDetails } from "../../platform/store_billing";
+import { ProviderContainer } from "../../registry/registry";
+import { ChangeNotifier } from "../../registry/state_notifier";
 import { ManualClock, seconds } from "../../utils/clock";
 import { authCallGuardProvider, authServiceProvider } from "../auth/auth_providers";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
-import { ProviderContainer } from "../registry/registry";
-import { ChangeNotifier } from "../registry/state_notifier";
 import { grpcPackProvider, iapProvider } from "../store_purchases/store_purchases_providers";
 import { economyServiceProvider, iapPackListProvider } from "./economy_providers";
 import {

@@ -9,13 +9,13 @@ import {
 import { I18nString } from "../../helpers/i18n_string";
 import { Log } from "../../log/log";
 import type { ProductDetails } from "../../platform/store_billing";
+import { StateError } from "../../registry/state_notifier";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
 import { InMemoryKeyValueCache } from "../../storages/cache/caches";
 import { type Clock, currentClock } from "../../utils/clock";
 import { PlainLogicException } from "../api/logic_exception";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
-import { StateError } from "../registry/state_notifier";
 import { KeyPackItemServiceModel } from "./key_pack_item_service_model";
 import { economySubjects } from "./purchase_updates";
 

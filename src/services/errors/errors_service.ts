@@ -1,8 +1,8 @@
 import { Log } from "../../log/log";
 import { StackTrace } from "../../log/stack_trace";
+import { provider } from "../../registry/registry";
 import { AuthenticationUpdateRequiredException } from "../api/api_exceptions";
 import { isLogicException } from "../api/logic_exception";
-import { provider } from "../registry/registry";
 import { type ErrorsReporter, LogErrorsReporter, SentryErrorsReporter } from "./errors_reporter";
 import { RegisteredError } from "./registered_error";
 

@@ -5,20 +5,20 @@ import { type ComicResponse, FavoritedComicSchema } from "../../gen/models/comic
 import { deepCopy } from "../../helpers/proto";
 import { Log, StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
-import { grpcComicProvider } from "../api/grpc_call_options";
-import { authServiceProvider } from "../auth/auth_providers";
-import { ComicId } from "../catalogue/comic_id";
-import { comicRequestById } from "../comic/comic_service";
-import { comicStateBucketProvider } from "../comic/comic_state_providers";
-import { getComicFutureProvider } from "../legacy/comic_providers";
-import { AsyncValue } from "../registry/async_value";
+import { AsyncValue } from "../../registry/async_value";
 import {
   AsyncNotifier,
   type AsyncNotifierProvider,
   asyncNotifierProvider,
   type ProviderFamily,
   StateError,
-} from "../registry/registry";
+} from "../../registry/registry";
+import { grpcComicProvider } from "../api/grpc_call_options";
+import { authServiceProvider } from "../auth/auth_providers";
+import { ComicId } from "../catalogue/comic_id";
+import { comicRequestById } from "../comic/comic_service";
+import { comicStateBucketProvider } from "../comic/comic_state_providers";
+import { getComicFutureProvider } from "../legacy/comic_providers";
 import { favoriteAnalyticsProvider } from "./favorite_ports";
 import { comicFavoriteToggleProvider } from "./favorite_providers";
 import { userFavoritesListProvider } from "./favorites_notifier";

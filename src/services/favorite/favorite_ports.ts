@@ -1,6 +1,6 @@
+import { provider } from "../../registry/registry";
 import { AnalyticsRouteObserver } from "../analytics/analytics_route_observer";
 import { sendLogEventToAppsFlyer } from "../analytics/apps_flyer";
-import { provider } from "../registry/registry";
 
 export type AnalyticsParameters = Readonly<Record<string, string | number>>;
 

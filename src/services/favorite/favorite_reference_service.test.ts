@@ -11,6 +11,8 @@ import { tlsZstdTransport } from "../../../server/test_client";
 import { PaginationSchema } from "../../gen/helpers/pagination_pb";
 import { FeatureFlagsSchema, PingRequestSchema } from "../../gen/models/meta_pb";
 import { configureLogPlatform, type LogPlatform, logPlatform, RecordingConsoleSink } from "../../log/log";
+import { AsyncValue } from "../../registry/async_value";
+import { ProviderContainer } from "../../registry/registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import {
   grpcComicProvider,
@@ -23,8 +25,6 @@ import { authServiceProvider, autoLoginProvider } from "../auth/auth_providers";
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
 import { pingProvider } from "../legacy/ping_provider";
 import { userFavoritesListFutureProvider, userTxsProvider } from "../legacy/user_providers";
-import { AsyncValue } from "../registry/async_value";
-import { ProviderContainer } from "../registry/registry";
 import { comicByIdNotifierProvider } from "./comic_by_id_notifier";
 import { favoriteAnalyticsProvider } from "./favorite_ports";
 import { userFavoritesListProvider } from "./favorites_notifier";

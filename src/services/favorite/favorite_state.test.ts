@@ -15,11 +15,11 @@ import {
   FavoritedComicSchema,
 } from "../../gen/models/comic_pb";
 import { UserService } from "../../gen/models/user_pb";
+import { AsyncValue } from "../../registry/async_value";
 import { ComicId } from "../catalogue/comic_id";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
 import { getComicFutureProvider } from "../legacy/comic_providers";
 import { LegacyFixture } from "../legacy/legacy_test_fixture";
-import { AsyncValue } from "../registry/async_value";
 import { comicByIdNotifierProvider, comicRequestById } from "./comic_by_id_notifier";
 import type { AnalyticsParameters, FavoriteAnalytics } from "./favorite_ports";
 import { favoriteAnalyticsProvider } from "./favorite_ports";

@@ -9,14 +9,14 @@ import {
 import { deepCopy } from "../../helpers/proto";
 import { StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
+import { AsyncValue } from "../../registry/async_value";
+import { type ProviderContainer, type Ref, StateError, stateNotifierProvider } from "../../registry/registry";
 import { StateNotifier } from "../../utils/ui_state_controller";
 import { grpcComicProvider } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
 import { ComicId } from "../catalogue/comic_id";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
 import { userFavoritesListFutureProvider } from "../legacy/user_providers";
-import { AsyncValue } from "../registry/async_value";
-import { type ProviderContainer, type Ref, StateError, stateNotifierProvider } from "../registry/registry";
 import { comicByIdNotifierProvider, comicRequestById } from "./comic_by_id_notifier";
 
 type FavoritesState = AsyncValue<FavoritedComicList>;

@@ -1,3 +1,4 @@
+import { provider } from "../../registry/registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import {
   grpcComicProvider,
@@ -8,7 +9,6 @@ import {
 } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
 import type { MetaServiceClient } from "../grpc/tamsel_grpc_clients";
-import { provider } from "../registry/registry";
 import type { GatewayCallGuard, GatewaySessionGuard } from "./gateway_ports";
 import { type TamselApiClients, TamselApiGateway } from "./tamsel_api_gateway";
 

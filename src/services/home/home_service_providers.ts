@@ -1,5 +1,5 @@
+import { provider } from "../../registry/registry";
 import { gatewayChannelProvider, gatewaySessionGuardProvider } from "../gateway/gateway_providers";
-import { provider } from "../registry/registry";
 import { HomeService, homeCache } from "./home_service";
 
 export const homeServiceProvider = provider("homeServiceProvider", (ref) => {

@@ -5,11 +5,11 @@ import {
   HttpHeaders,
   httpConnectionManagerFactory,
 } from "../../platform/http_transport";
+import { provider } from "../../registry/registry";
 import { BoxCacheStore } from "../../storages/http_cache/box_cache_store";
 import { keyValueDatabaseProvider } from "../../storages/storage_providers";
 import { kUserAgent } from "../../utils/platform_utils";
 import { cacheDirectoryProvider } from "../app_settings/app_settings_providers";
-import { provider } from "../registry/registry";
 import { httpCacheInterceptor, mainHttpCacheOptions } from "./http_cache_interceptor";
 import { HttpClient } from "./http_client";
 import { cookieInterceptor, failedRequestCaptureInterceptor, sentryInterceptor } from "./http_interceptors";

@@ -7,9 +7,9 @@ import type {
   FavoritedComicList,
   RankingQuery,
 } from "../../gen/models/comic_pb";
+import { futureProvider } from "../../registry/registry";
 import { grpcComicProvider } from "../api/grpc_call_options";
 import type { ComicServiceClient } from "../grpc/tamsel_grpc_clients";
-import { futureProvider } from "../registry/registry";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
 import { seriesChaptersProvider } from "./series_chapters_provider";
 

@@ -4,11 +4,11 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import type { Pagination } from "../../gen/helpers/pagination_pb";
 import type { ComicRequest } from "../../gen/models/comic_pb";
 import type { ComicProgress, ProgressUpdate, UserProgress } from "../../gen/models/house_pb";
+import { futureProvider } from "../../registry/registry";
 import { grpcHouseProvider } from "../api/grpc_call_options";
 import { ComicId } from "../catalogue/comic_id";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
 import type { HouseServiceClient } from "../grpc/tamsel_grpc_clients";
-import { futureProvider } from "../registry/registry";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
 
 type HouseCall<Req extends Message, Res> = LegacyCall<HouseServiceClient, Req, Res>;

@@ -4,9 +4,9 @@
  * the list. Start-up overrides the worker with the platform's.
  */
 import type { BackgroundWorker } from "../../platform/background_worker";
+import { notInitialized, provider } from "../../registry/registry";
 import { kUserAgent } from "../../utils/platform_utils";
 import { mainHttpClientProvider } from "../http/http_providers";
-import { notInitialized, provider } from "../registry/registry";
 
 /** What the chapter-list download needs of the main HTTP client. */
 export interface LegacyHttpClient {

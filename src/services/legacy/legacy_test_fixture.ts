@@ -18,7 +18,8 @@ import { TagService } from "../../gen/models/tag_pb";
 import { UserService } from "../../gen/models/user_pb";
 import { configureLogPlatform, type LogPlatform, logPlatform, RecordingConsoleSink } from "../../log/log";
 import { InlineBackgroundWorker } from "../../platform/fake/inline_background_worker";
-import { setToastSink, type ToastRequest } from "../../views/common/toast/show_toast";
+import { setToastSink, type ToastRequest } from "../../platform/show_toast";
+import { type Override, ProviderContainer } from "../../registry/registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import {
   grpcBlogNewsProvider,
@@ -35,7 +36,6 @@ import { authServiceProvider, autoLoginProvider } from "../auth/auth_providers";
 import type { AuthService } from "../auth/auth_service";
 import type { ComicService as DomainComicService } from "../comic/comic_service";
 import { comicServiceProvider } from "../comic/comic_service_providers";
-import { type Override, ProviderContainer } from "../registry/registry";
 import {
   type LegacyHttpClient,
   legacyBackgroundWorkerProvider,

@@ -1,8 +1,8 @@
 import type { Pagination } from "../../gen/helpers/pagination_pb";
 import type { PostList } from "../../gen/models/blog_pb";
+import { futureProvider } from "../../registry/registry";
 import { grpcBlogNewsProvider } from "../api/grpc_call_options";
 import type { BlogServiceClient } from "../grpc/tamsel_grpc_clients";
-import { futureProvider } from "../registry/registry";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
 
 const listPosts: LegacyCall<BlogServiceClient, Pagination, PostList> = {

@@ -10,6 +10,7 @@ import {
 } from "../../gen/models/read_pb";
 import type { ProtoPub } from "../../gen/r9m/pub_pb";
 import type { Episode } from "../../models/episode";
+import { futureProvider } from "../../registry/registry";
 import type { LifecycleHolder } from "../../storages/reactive/lifecycle_holder";
 import { grpcReadProvider } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
@@ -18,7 +19,6 @@ import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
 import { LanguageId } from "../catalogue/language_id";
 import { comicServiceProvider } from "../comic/comic_service_providers";
 import type { ReadServiceClient } from "../grpc/tamsel_grpc_clients";
-import { futureProvider } from "../registry/registry";
 import {
   attestationMetadata,
   type LegacyCall,

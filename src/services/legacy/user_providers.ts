@@ -10,10 +10,10 @@ import type {
   TransactionList,
   User,
 } from "../../gen/models/user_pb";
-import { showToast } from "../../views/common/toast/show_toast";
+import { showToast } from "../../platform/show_toast";
+import { futureProvider } from "../../registry/registry";
 import { grpcUserProvider } from "../api/grpc_call_options";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
-import { futureProvider } from "../registry/registry";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
 
 type UserCall<Req extends Message, Res> = LegacyCall<UserServiceClient, Req, Res>;

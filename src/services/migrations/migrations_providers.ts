@@ -1,3 +1,4 @@
+import { provider } from "../../registry/registry";
 import {
   tmpTransactionStateStorageProvider,
   transactionStateStorageProvider,
@@ -6,7 +7,6 @@ import {
   authMergeUserTransactionStateStorageProivder,
   tmpAuthMergeUserTransactionStateStorageProivder,
 } from "../auth/auth_merge_storage_providers";
-import { provider } from "../registry/registry";
 import {
   sharedPrefsUserSessionStorageProivder,
   tmpBoxUserSessionStorageProivder,

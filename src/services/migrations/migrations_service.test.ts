@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Log, LogConfig, type LogDriver } from "../../log/log";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
+import { ProviderContainer } from "../../registry/registry";
 import { StorageReadException } from "../../storages/single_storage";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { TransactionBoxState } from "../../storages/transaction_state/transaction_box_state";
@@ -11,7 +12,6 @@ import {
 } from "../../storages/transaction_state/transaction_state_providers";
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
-import { ProviderContainer } from "../registry/registry";
 import {
   sharedPrefsUserSessionStorageProivder,
   tmpBoxUserSessionStorageProivder,

@@ -1,8 +1,8 @@
+import { provider } from "../../registry/registry";
 import { comicServiceProvider } from "../comic/comic_service_providers";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
 import { tamselApiGatewayProvider } from "../gateway/gateway_providers";
 import { historyOfComicProvider, historyOfUserProvider } from "../legacy/history_providers";
-import { provider } from "../registry/registry";
 import { type LegacyHistoryInvalidator, ReaderService, ReaderServiceCache } from "./reader_service";
 import { readerSettingsServiceProvider } from "./reader_settings_providers";
 

@@ -1,6 +1,6 @@
+import { provider } from "../../registry/registry";
 import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
-import { provider } from "../registry/registry";
 import { ReaderReactiveState, ReaderSettingsService } from "./reader_settings_service";
 import { ReaderSettingsStorage } from "./reader_settings_storage";
 

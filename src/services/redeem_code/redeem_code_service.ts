@@ -1,8 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { RedeemCodeRequestSchema, type RedeemCodeResponse } from "../../gen/models/user_pb";
+import { provider } from "../../registry/registry";
 import { tamselApiGatewayProvider } from "../gateway/gateway_providers";
 import type { TamselApiGateway } from "../gateway/tamsel_api_gateway";
-import { provider } from "../registry/registry";
 
 /** Redeems promotion codes through the gateway; failures are its API exceptions. */
 export class RedeemCodeService {

@@ -1,7 +1,7 @@
 import type { ReviewPrompt } from "../../platform/review_prompt";
+import { notInitialized, provider } from "../../registry/registry";
 import { appSettingsStorageProivder } from "../app_settings/app_settings_providers";
 import type { AppSettingsStorage } from "../app_settings/app_settings_storage";
-import { notInitialized, provider } from "../registry/registry";
 
 /** Asks for the store's review prompt at most once per installation. */
 export class InAppReviewService {

@@ -1,9 +1,9 @@
+import { provider } from "../../registry/registry";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
 import { TmpBoxKeyValueStorageDriver } from "../../storages/drivers/tmp_box_key_value_storage_driver";
 import type { SingleStorage } from "../../storages/single_storage";
 import { keyValueDatabaseProvider } from "../../storages/storage_providers";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
-import { provider } from "../registry/registry";
 import type { UserSession } from "./user_session";
 import { UserSessionLegacyStorage } from "./user_session_legacy_storage";
 import { UserSessionStorage } from "./user_session_storage";

@@ -1,8 +1,8 @@
+import { UnsupportedOperationError } from "../../registry/state_notifier";
 import type { KeyValueStorageDriver } from "../../storages/drivers/key_value_storage_driver";
 import { KeyValueSingleStorage } from "../../storages/key_value_single_storage";
 import { StorageObjectNotFound } from "../../storages/single_storage";
 import { type Clock, currentClock, seconds } from "../../utils/clock";
-import { UnsupportedOperationError } from "../registry/state_notifier";
 import { UserSession } from "./user_session";
 
 type Driver = KeyValueStorageDriver<string, string>;

@@ -1,7 +1,7 @@
 import { I18nString } from "../../helpers/i18n_string";
 import type { ShareOrigin, SharePort } from "../../platform/share";
+import { notInitialized, provider } from "../../registry/registry";
 import { PlainLogicException } from "../api/logic_exception";
-import { notInitialized, provider } from "../registry/registry";
 
 /** The user closed the share sheet. */
 export class ShareDissmissedException extends PlainLogicException {

@@ -11,6 +11,7 @@ import {
   PurchaseVerificationData,
   type StoreBilling,
 } from "../../platform/store_billing";
+import { StateError, UnsupportedOperationError } from "../../registry/state_notifier";
 import type { KeyValueStorageDriver } from "../../storages/drivers/key_value_storage_driver";
 import { KeyValueSingleStorage } from "../../storages/key_value_single_storage";
 import { StorageObjectNotFound } from "../../storages/single_storage";
@@ -33,7 +34,6 @@ import {
 } from "../api/api_exceptions";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
-import { StateError, UnsupportedOperationError } from "../registry/state_notifier";
 
 const TAG = "CompletePurchaseTransaction";
 

@@ -12,13 +12,13 @@ import type {
   PurchaseStatus,
   StoreBilling,
 } from "../../platform/store_billing";
+import { ChangeNotifier } from "../../registry/state_notifier";
 import type { TransactionStateStorage } from "../../storages/transaction_state/transaction_state_storage";
 import type { TamselTransaction } from "../../transactions/tamsel_transaction";
 import { TransactionStatus } from "../../transactions/transaction_status";
 import type { TransactionsRegistry } from "../../transactions/transactions_registry";
 import type { RegisteredError } from "../errors/registered_error";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
-import { ChangeNotifier } from "../registry/state_notifier";
 import {
   CompletePurchaseTransactionArguments,
   CompletePurchaseTransactionId,

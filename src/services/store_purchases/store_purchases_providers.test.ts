@@ -8,6 +8,7 @@ import { PurchaseResponseSchema } from "../../gen/models/pack_pb";
 import { silenceLog } from "../../log/log_test_fixture";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { fakePurchase, ScriptedStoreBilling } from "../../platform/fake/scripted_store_billing";
+import { ProviderContainer } from "../../registry/registry";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import { TransactionStatus } from "../../transactions/transaction_status";
@@ -18,7 +19,6 @@ import {
 import { authCallGuardProvider, authServiceProvider } from "../auth/auth_providers";
 import { economyServiceProvider } from "../economy/economy_providers";
 import { purchaseUpdatesSubject, resetEconomySubjects } from "../economy/purchase_updates";
-import { ProviderContainer } from "../registry/registry";
 import { CompletePurchaseTransactionId } from "./complete_purchase_transaction";
 import {
   completePurchaseTransactionKind,

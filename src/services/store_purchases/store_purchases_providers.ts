@@ -2,6 +2,7 @@ import { appPlatform } from "../../config/app_platform";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import type { StoreBilling } from "../../platform/store_billing";
+import { changeNotifierProvider, notInitialized, provider, type Ref } from "../../registry/registry";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { transactionStateStorageProvider } from "../../storages/transaction_state/transaction_state_providers";
@@ -17,7 +18,6 @@ import { economySubjects, purchaseUpdatesSubject } from "../economy/purchase_upd
 import { errorsServiceProvider } from "../errors/errors_service";
 import type { RegisteredError } from "../errors/registered_error";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
-import { changeNotifierProvider, notInitialized, provider, type Ref } from "../registry/registry";
 import { userNotifierProvider, userProvider } from "../user/user_notifier";
 import {
   CompletePurchaseTransaction,

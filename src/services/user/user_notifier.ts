@@ -4,6 +4,14 @@ import { appPlatform } from "../../config/app_platform";
 import { Const } from "../../config/const";
 import type { User } from "../../gen/models/user_pb";
 import { logError } from "../../log/object_x";
+import { AsyncValue } from "../../registry/async_value";
+import {
+  AsyncNotifier,
+  asyncNotifierProvider,
+  futureProvider,
+  provider,
+  type Ref,
+} from "../../registry/registry";
 import { InMemorySingleValueCache, type SingleValueCache } from "../../storages/cache/caches";
 import {
   authServiceProvider,
@@ -11,14 +19,6 @@ import {
   autoLoginProvider,
 } from "../auth/auth_providers";
 import { getUserMethodPath } from "../auth/auth_service";
-import { AsyncValue } from "../registry/async_value";
-import {
-  AsyncNotifier,
-  asyncNotifierProvider,
-  futureProvider,
-  provider,
-  type Ref,
-} from "../registry/registry";
 import { emptyUser, userSubject } from "./user_subject";
 
 /** Where a loaded user is identified: the crash reporter's scope, analytics and the push token. */

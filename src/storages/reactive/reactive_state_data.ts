@@ -1,5 +1,5 @@
 import { Observable, type Subscriber } from "rxjs";
-import { StateError } from "../../services/registry/state_notifier";
+import { StateError } from "../../registry/state_notifier";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
 
 export { StateError };

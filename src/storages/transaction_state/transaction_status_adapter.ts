@@ -1,4 +1,4 @@
-import { StateError } from "../../services/registry/state_notifier";
+import { StateError } from "../../registry/state_notifier";
 import { type TransactionStatus, transactionStatusValues } from "../../transactions/transaction_status";
 
 /** Status to stored word and back. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Log, LogConfig, LogLoggerDriver, RecordingConsoleSink } from "../../../log/log";
+import { Log, LogConfig, LogLoggerDriver, RecordingConsoleSink } from "../log/log";
 import { setToastSink, showToast } from "./show_toast";
 
 afterEach(() => setToastSink(undefined));

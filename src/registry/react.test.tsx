@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Component, type ReactNode, StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { StateNotifier } from "../../utils/ui_state_controller";
+import { StateNotifier } from "../utils/ui_state_controller";
 import { ProviderScope, useListen, useWatch } from "./react";
 import {
   type Listenable,

@@ -39,9 +39,9 @@
  * something listens); `refresh(p)` invalidates and reads. Everything runs on one event loop:
  * rebuilds of listened entries are synchronous, auto-dispose checks run in a microtask.
  */
-import { Log } from "../../log/log";
-import { textOf } from "../../log/text_of";
-import { ValueMap, valueEquals } from "../../utils/value_map";
+import { Log } from "../log/log";
+import { textOf } from "../log/text_of";
+import { ValueMap, valueEquals } from "../utils/value_map";
 import { type AsyncData, AsyncValue } from "./async_value";
 import { type ChangeNotifier, StateError, type StateNotifierLike } from "./state_notifier";
 

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it, vi } from "vitest";
-import { PaginationSchema } from "../../gen/helpers/pagination_pb";
-import { StateNotifier, UiStateController } from "../../utils/ui_state_controller";
+import { PaginationSchema } from "../gen/helpers/pagination_pb";
+import { StateNotifier, UiStateController } from "../utils/ui_state_controller";
 import { AsyncValue } from "./async_value";
 import {
   AsyncNotifier,

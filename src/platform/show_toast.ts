@@ -1,4 +1,4 @@
-import { Log } from "../../../log/log";
+import { Log } from "../log/log";
 
 export const defaultToastDuration = 2400;
 export const defaultToastColor = 0xffb6b537;
