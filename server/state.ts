@@ -104,8 +104,8 @@ export class ServerState {
   users = new Map<number, UserRecord>();
   sessions = new Map<string, SessionRecord>();
   tokens = new Map<string, TokenRecord>();
-  /** Store purchase tokens already credited. */
-  usedPurchaseTokens = new Set<string>();
+  /** Store purchase tokens already credited, with the account each was credited to. */
+  usedPurchaseTokens = new Map<string, number>();
   /** View-tracking and progress tokens handed out by ReadEpisode. */
   trackTokens = new Map<string, { userId: number | undefined; r9mid: string }>();
   progressTokens = new Map<string, { userId: number; comicId: number; r9mid: string }>();

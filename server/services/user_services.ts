@@ -128,6 +128,8 @@ export function userService(deps: ServiceDeps): ServiceImpl<typeof UserService> 
       const guestSession = state.sessions.get(req.session);
       if (!guestSession) throw invalid("unknown guest session");
       if (!guestSession.guest) throw invalid("the session is not a guest session");
+      // A repeat into the same account is answered as done: the first answer may have been lost.
+      if (guestSession.mergedInto === target.id) return create(EmptySchema);
       if (guestSession.mergedInto !== undefined) throw invalid("the guest session was merged already");
       state.mergeGuest(guestSession, target);
       return create(EmptySchema);
@@ -182,11 +184,16 @@ export function purchaseService(deps: ServiceDeps): ServiceImpl<typeof PurchaseS
       if (!pack) throw invalid(`unknown sku ${req.sku}`);
       const key = `${store}:${req.token}`;
       const total = { totalKeys: user.keys, totalXtraKeys: user.extraKeys };
-      // A token is credited once; a repeat, or a token the store would refuse, credits nothing.
-      if (state.usedPurchaseTokens.has(key) || req.token.startsWith("invalid")) {
+      // A token is credited once. Its account asking again learns that it was (the client may have
+      // lost the first answer); anyone else, or a token the store would refuse, is credited nothing.
+      const creditedTo = state.usedPurchaseTokens.get(key);
+      if (creditedTo === user.id) {
+        throw new ConnectError("the purchase was credited already", Code.AlreadyExists);
+      }
+      if (creditedTo !== undefined || req.token.startsWith("invalid")) {
         return create(PurchaseResponseSchema, { addedKeys: 0, addedXtraKeys: 0, ...total });
       }
-      state.usedPurchaseTokens.add(key);
+      state.usedPurchaseTokens.set(key, user.id);
       user.keys += pack.keys;
       if (pack.extraKeys > 0) state.grantExtraKeys(user, pack.extraKeys, 1, 90);
       user.transactions.push({

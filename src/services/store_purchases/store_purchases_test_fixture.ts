@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { Subject } from "rxjs";
+import { ReplaySubject } from "rxjs";
 import type { AppPlatformKind } from "../../config/app_platform";
 import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import {
@@ -19,6 +19,7 @@ import { TransactionRecoveryStrategy } from "../../transactions/tamsel_transacti
 import { TransactionsManager } from "../../transactions/transactions_manager";
 import { TamselTransactionsRegistry } from "../../transactions/transactions_registry";
 import { milliseconds } from "../../utils/clock";
+import { KeyedLock } from "../../utils/keyed_lock";
 import { isLogicException } from "../api/logic_exception";
 import { RegisteredError } from "../errors/registered_error";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
@@ -55,7 +56,8 @@ export function storeFixture(options: StoreFixtureOptions = {}) {
   const platform = options.platform ?? "android";
   const log: string[] = [];
   const store = options.store ?? new ScriptedStoreBilling(products);
-  const updates = new Subject<readonly PurchaseDetails[]>();
+  // Replayed to every new service, as the process-wide purchase-update subject is.
+  const updates = new ReplaySubject<readonly PurchaseDetails[]>();
   const verify =
     options.verify ?? (async () => create(PurchaseResponseSchema, { addedKeys: 10, totalKeys: 10 }));
   const fallback: Client = {
@@ -72,6 +74,7 @@ export function storeFixture(options: StoreFixtureOptions = {}) {
   const callGuard: GatewayCallGuard = options.callGuard ?? { grpcGuard: (call) => call({}) };
   const sessionGuard: GatewaySessionGuard = options.sessionGuard ?? { authGuard: (call) => call(null) };
   const boxes = options.boxes ?? new MemoryBoxStore();
+  const runs = new KeyedLock();
   const db = transactionStateDatabase(boxes);
   const directories = new FakeStorageDirectories();
   const stateStorage = new TransactionStateBoxStorage(db, directories, false);
@@ -92,27 +95,31 @@ export function storeFixture(options: StoreFixtureOptions = {}) {
             store,
             platform: () => platform,
             recoveryStrategy: TransactionRecoveryStrategy.retry(milliseconds(options.retryMs ?? 5000)),
+            runs,
           }),
       ),
   ]);
   const manager = new TransactionsManager(stateStorage, registry);
   const flags = create(FeatureFlagsSchema, { isIapInTransactionEnabled: options.inTransaction ?? true });
-  const service = new InAppPurchaseService({
-    store,
-    purchaseClient: () => client,
-    purchaseUpdates: updates,
-    featureFlags: () => flags,
-    transactions: () => ({
-      registry,
-      stateStorage,
-      executeTransactionInBackground: (t, a) => manager.executeTransactionInBackground(t, a),
-    }),
-    refreshUser: () => log.push("refreshUser"),
-    registerError: (error, stackTrace) =>
-      new RegisteredError(error, stackTrace ?? StackTrace.fromError(error)),
-    errorMessageText: (registered) =>
-      isLogicException(registered.error) ? "logic" : "An unexpected error occured",
-    platform: () => platform,
-  });
-  return { store, updates, service, manager, stateStorage, registry, log, boxes, flags };
+  /** A service as the registry builds it; a rebuilt one gets every earlier update again. */
+  const makeService = () =>
+    new InAppPurchaseService({
+      store,
+      purchaseClient: () => client,
+      purchaseUpdates: updates,
+      featureFlags: () => flags,
+      transactions: () => ({
+        registry,
+        stateStorage,
+        executeTransactionInBackground: (t, a) => manager.executeTransactionInBackground(t, a),
+      }),
+      refreshUser: () => log.push("refreshUser"),
+      registerError: (error, stackTrace) =>
+        new RegisteredError(error, stackTrace ?? StackTrace.fromError(error)),
+      errorMessageText: (registered) =>
+        isLogicException(registered.error) ? "logic" : "An unexpected error occured",
+      platform: () => platform,
+    });
+  const service = makeService();
+  return { store, updates, service, makeService, manager, stateStorage, registry, log, boxes, flags };
 }
