@@ -239,6 +239,82 @@ describe("TransactionsManager runs", () => {
     expect(w.manager.startTime(id)).toBe(Date.UTC(2024, 4, 2) * 1000);
   });
 
+  it("a retry after a failure goes from failed straight to awaiting, never through a stored cancelled", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:retry", "fail");
+    const written: string[] = [];
+    const update = w.storage.updateStatus.bind(w.storage);
+    vi.spyOn(w.storage, "updateStatus").mockImplementation(async (id, status) => {
+      written.push(status);
+      await update(id, status);
+    });
+    await w.manager.executeTransaction(t, "a").catch(() => {});
+    t.behaviour = "hang";
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(written).toEqual(["awaiting", "failed", "awaiting"]);
+    expect(await w.stored()).toEqual({ "job:retry": "awaiting" });
+  });
+
+  it("a second failure while a retry is pending leaves one timer", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:twice", "fail");
+    await w.manager.executeTransaction(t, "a").catch(() => {});
+    await vi.advanceTimersByTimeAsync(1000);
+    await w.manager.executeTransaction(t).catch(() => {});
+    expect(t.runs).toBe(2);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.runs).toBe(3);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(t.runs).toBe(3);
+  });
+
+  it("a storage failure while the end of a run is recorded fails the run instead of hanging", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const update = w.storage.updateStatus.bind(w.storage);
+    vi.spyOn(w.storage, "updateStatus").mockImplementation(async (id, status) => {
+      if (status === "success") throw new Error("disk full");
+      await update(id, status);
+    });
+    const run = w.manager.executeTransaction(w.get("job:end"), "a");
+    run.catch(() => {});
+    await flush();
+    await expect(run).rejects.toThrow("disk full");
+  });
+
+  it("stores the arguments before the awaiting state: a stored state always finds them", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:args", "hang");
+    vi.spyOn(t, "saveArguments").mockRejectedValueOnce(new Error("disk full"));
+    await expect(w.manager.executeTransaction(t, "a")).rejects.toThrow("disk full");
+    expect(await w.stored()).toEqual({});
+    expect(t.runs).toBe(0);
+  });
+
+  it("a start by id resolves once the arguments and the awaiting state are stored", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:byid", "hang");
+    const save = t.saveArguments.bind(t);
+    vi.spyOn(t, "saveArguments").mockImplementation(async (args) => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await save(args);
+    });
+    let resolved = false;
+    void w.manager.executeTransactionByIdInBackground(t.id, "a").then(() => {
+      resolved = true;
+    });
+    await flush();
+    expect(resolved).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(resolved).toBe(true);
+    expect(await w.stored()).toEqual({ "job:byid": "awaiting" });
+    expect(w.args.get("job:byid")).toBe("a");
+  });
+
   it("the retry strategy is a value", () => {
     expect(String(defaultTransactionRecoveryStrategy)).toBe(
       "TransactionRecoveryStrategy.retry(period: 0:00:05.000000)",

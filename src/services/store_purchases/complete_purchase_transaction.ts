@@ -314,7 +314,9 @@ export class CompletePurchaseTransaction implements TamselTransaction<CompletePu
       CompletePurchaseTransactionArguments,
       "CompletePurchaseTransactionArguments",
     );
-    await this._deps.argumentsStorage.write(args);
+    // Under the purchase's turn: a hand-over must not write into a record that an earlier run's
+    // removal is deleting (or that a running step reads).
+    await this._deps.runs.run(this.purchaseId, () => this._deps.argumentsStorage.write(args));
   }
 
   execute(): Observable<TransactionExecutionStatus> {
@@ -322,7 +324,7 @@ export class CompletePurchaseTransaction implements TamselTransaction<CompletePu
   }
 
   async onRemoved(): Promise<void> {
-    await this._deps.argumentsStorage.purge();
+    await this._deps.runs.run(this.purchaseId, () => this._deps.argumentsStorage.purge());
   }
 
   /** `live` turns false when the run is cancelled: what is done is recorded, nothing more is started. */

@@ -6,7 +6,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { filter, firstValueFrom, skip } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
 import { tlsZstdTransport } from "../../../server/test_client";
 import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
@@ -191,6 +191,8 @@ describe("a purchase handed over twice", () => {
     const rebuilt = fx.makeService();
     await rebuilt.started;
     await done;
+    // The replayed hand-over runs once the first run is done; it credits nothing more.
+    await vi.waitFor(async () => expect(await fx.stateStorage.loadState()).toEqual([]));
     await flush();
     expect(storeEffects(fx)).toEqual(["consume:GPA.4001"]);
     expect(fx.log.filter((l) => l === "economy")).toEqual(["economy"]);

@@ -10,10 +10,12 @@ import {
 import { StackTrace } from "../../log/log";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { ScriptedStoreBilling } from "../../platform/fake/scripted_store_billing";
+import type { KeyValueDatabase, StorageDirectories } from "../../platform/key_value_database";
 import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { ProductDetails, type PurchaseDetails } from "../../platform/store_billing";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { TransactionStateBoxStorage } from "../../storages/transaction_state/transaction_state_box_storage";
+import type { TransactionStateStorage } from "../../storages/transaction_state/transaction_state_storage";
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import { TransactionRecoveryStrategy } from "../../transactions/tamsel_transaction";
 import { TransactionsManager } from "../../transactions/transactions_manager";
@@ -49,6 +51,12 @@ export interface StoreFixtureOptions {
   boxes?: MemoryBoxStore;
   store?: ScriptedStoreBilling;
   retryMs?: number;
+  /** Boxes on another database (files); memory boxes otherwise. */
+  database?: { db: KeyValueDatabase; directories: StorageDirectories };
+  /** Stands between the jobs and their stored states. */
+  wrapStateStorage?: (storage: TransactionStateStorage) => TransactionStateStorage;
+  /** Called when the economy is announced, after it is logged. */
+  onEconomy?: () => void;
 }
 
 /** One app process: the scripted store, the transactions framework over memory boxes, the service. */
@@ -75,9 +83,10 @@ export function storeFixture(options: StoreFixtureOptions = {}) {
   const sessionGuard: GatewaySessionGuard = options.sessionGuard ?? { authGuard: (call) => call(null) };
   const boxes = options.boxes ?? new MemoryBoxStore();
   const runs = new KeyedLock();
-  const db = transactionStateDatabase(boxes);
-  const directories = new FakeStorageDirectories();
-  const stateStorage = new TransactionStateBoxStorage(db, directories, false);
+  const db = options.database?.db ?? transactionStateDatabase(boxes);
+  const directories = options.database?.directories ?? new FakeStorageDirectories();
+  const boxStorage = new TransactionStateBoxStorage(db, directories, false);
+  const stateStorage = options.wrapStateStorage?.(boxStorage) ?? boxStorage;
   const registry = new TamselTransactionsRegistry([
     (text) =>
       CompletePurchaseTransactionId.matchTransaction(
@@ -91,7 +100,12 @@ export function storeFixture(options: StoreFixtureOptions = {}) {
               new BoxKeyValueStorageDriver(db, directories),
               purchaseId,
             ),
-            economyService: { notifyEconomyStateUpdated: () => log.push("economy") },
+            economyService: {
+              notifyEconomyStateUpdated: () => {
+                log.push("economy");
+                options.onEconomy?.();
+              },
+            },
             store,
             platform: () => platform,
             recoveryStrategy: TransactionRecoveryStrategy.retry(milliseconds(options.retryMs ?? 5000)),
