@@ -1,9 +1,20 @@
+import { mkdtemp, readFile, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { type Observable, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordLog } from "../log/log_test_fixture";
 import { FakeStorageDirectories } from "../platform/fake/fake_storage_directories";
+import {
+  boxFileName,
+  FileKeyValueDatabase,
+  NodeStorageDirectories,
+} from "../platform/node/file_key_value_database";
 import { MemoryBoxStore } from "../platform/node/memory_key_value_database";
-import { TransactionBoxState } from "../storages/transaction_state/transaction_box_state";
+import {
+  TransactionBoxState,
+  TransactionBoxStateAdapter,
+} from "../storages/transaction_state/transaction_box_state";
 import { TransactionStateBoxStorage } from "../storages/transaction_state/transaction_state_box_storage";
 import { transactionStateDatabase } from "../storages/transaction_state/transaction_state_test_fixture";
 import {
@@ -379,6 +390,38 @@ describe("TransactionsManager recovery", () => {
       ]),
     );
     expect(await box.keys()).toEqual(["job:broken", "job:weird", "other:id"]);
+  });
+
+  it("a damaged state file on disk: recovery completes with the readable states and later jobs run", async () => {
+    vi.useRealTimers();
+    const dir = await mkdtemp(join(tmpdir(), "tx-"));
+    const open = () => {
+      const db = new FileKeyValueDatabase();
+      db.init(join(dir, "tmp"));
+      db.registerAdapter(new TransactionBoxStateAdapter());
+      return new TransactionStateBoxStorage(db, new NodeStorageDirectories(dir, join(dir, "tmp")), false);
+    };
+    const before = open();
+    await before.updateStatus("job:kept", "failed");
+    await before.updateStatus("job:lost", "failed");
+    const file = join(dir, boxFileName("persist_tamsel:transaction"));
+    const bytes = await readFile(file);
+    await writeFile(file, bytes.subarray(0, bytes.length - 4));
+
+    const args = new Map<string, string>();
+    const jobs = new Map<string, ScriptedTransaction>();
+    const job = (id: string) => {
+      if (!jobs.has(id)) jobs.set(id, new ScriptedTransaction(id, args));
+      return jobs.get(id)!;
+    };
+    const storage = open();
+    const manager = new TransactionsManager(storage, new TamselTransactionsRegistry([(id) => job(id)]));
+    await expect(manager.recoveryState()).resolves.toBeUndefined();
+    await expect(manager.executeTransaction(job("job:later"), "x")).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(job("job:kept").runs).toBe(1));
+    expect(jobs.has("job:lost")).toBe(false);
+    expect(logLines.some((l) => l.startsWith("E FileKeyValueDatabase Box file"))).toBe(true);
+    await vi.waitFor(async () => expect(await storage.loadState()).toEqual([]));
   });
 
   it("a storage that cannot load still releases waiting runs and reports the error", async () => {
