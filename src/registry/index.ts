@@ -1,3 +1,23 @@
 export * from "./async_value";
-export * from "./registry";
-export { ChangeNotifier, ListenerError, type StateNotifierLike } from "./state_notifier";
+export { ProviderContainer, type ProviderContainerOptions } from "./container";
+export {
+  AsyncNotifier,
+  AsyncNotifierProvider,
+  asyncNotifierProvider,
+  ChangeNotifierProvider,
+  changeNotifierProvider,
+  FutureProvider,
+  futureProvider,
+  notInitialized,
+  Provider,
+  ProviderBase,
+  provider,
+  StateController,
+  StateNotifierProvider,
+  StateProvider,
+  stateNotifierProvider,
+  stateProvider,
+} from "./entries";
+export type { ProviderFamily } from "./families";
+export { ChangeNotifier, ListenerError, StateError, type StateNotifierLike } from "./state_notifier";
+export type * from "./types";

@@ -3,7 +3,6 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { Activity, Component, type ReactNode, StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StateNotifier } from "../utils/ui_state_controller";
-import { ProviderScope, useListen, useWatch } from "./react";
 import {
   type Listenable,
   notInitialized,
@@ -11,7 +10,8 @@ import {
   provider,
   stateNotifierProvider,
   stateProvider,
-} from "./registry";
+} from ".";
+import { ProviderScope, useListen, useWatch } from "./react";
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -48,6 +48,28 @@ function Show({ entry, prefix = "" }: { entry: Listenable<unknown>; prefix?: str
 function Listen({ entry, heard }: { entry: Listenable<number>; heard: number[] }) {
   useListen(entry, (_p, n) => heard.push(n));
   return null;
+}
+
+/** Set while a probe renders: what is made then is made during render. */
+let rendering = false;
+
+function Probe({ entry }: { entry: Listenable<string> }) {
+  rendering = true;
+  const value = useWatch(entry);
+  rendering = false;
+  return <span>{value}</span>;
+}
+
+type UserEntry = ReturnType<typeof stateProvider<{ name: string; keys: number }>>;
+let renders = 0;
+
+function Name({ user, equal }: { user: UserEntry; equal: boolean }) {
+  renders++;
+  const view = user.select(
+    (u) => ({ name: u.name }),
+    equal ? (x: { name: string }, y: { name: string }) => x.name === y.name : undefined,
+  );
+  return <span>{useWatch(view).name}</span>;
 }
 
 afterEach(() => cleanup());
@@ -146,7 +168,6 @@ describe("React bindings", () => {
   it("renders purely: no listener and no timer is made while a component renders", () => {
     const p = provider("p", () => "value", { autoDispose: true });
     const root = new ProviderContainer();
-    let rendering = false;
     const madeInRender: string[] = [];
     const listen = root.listen.bind(root);
     vi.spyOn(root, "listen").mockImplementation((...args) => {
@@ -158,18 +179,10 @@ describe("React bindings", () => {
       if (rendering) madeInRender.push("timer");
       return setTimer(...args);
     }) as typeof setTimeout);
-    function Probe() {
-      rendering = true;
-      try {
-        return <span>{useWatch(p)}</span>;
-      } finally {
-        rendering = false;
-      }
-    }
     render(
       <StrictMode>
         <ProviderScope container={root}>
-          <Probe />
+          <Probe entry={p} />
         </ProviderScope>
       </StrictMode>,
     );
@@ -231,18 +244,9 @@ describe("React bindings", () => {
   it("useWatch of a selection that makes a new object renders without looping", () => {
     const user = stateProvider("user", () => ({ name: "a", keys: 1 }));
     const root = new ProviderContainer();
-    let renders = 0;
-    function Name({ equal }: { equal: boolean }) {
-      renders++;
-      const view = user.select(
-        (u) => ({ name: u.name }),
-        equal ? (x, y) => x.name === y.name : undefined,
-      );
-      return <span>{useWatch(view).name}</span>;
-    }
     render(
       <ProviderScope container={root}>
-        <Name equal={true} />
+        <Name user={user} equal={true} />
       </ProviderScope>,
     );
     expect(screen.getByText("a")).toBeTruthy();
@@ -258,7 +262,7 @@ describe("React bindings", () => {
     cleanup();
     render(
       <ProviderScope container={root}>
-        <Name equal={false} />
+        <Name user={user} equal={false} />
       </ProviderScope>,
     );
     expect(screen.getByText("b")).toBeTruthy();

@@ -2,23 +2,29 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it, vi } from "vitest";
 import { PaginationSchema } from "../gen/helpers/pagination_pb";
 import { StateNotifier, UiStateController } from "../utils/ui_state_controller";
-import { AsyncValue } from "./async_value";
 import {
   AsyncNotifier,
   asyncNotifierProvider,
   changeNotifierProvider,
   futureProvider,
-  Notifier,
   notInitialized,
-  notifierProvider,
   ProviderContainer,
   provider,
   StateError,
   StateProvider,
   stateNotifierProvider,
   stateProvider,
-} from "./registry";
+} from ".";
+import { AsyncValue } from "./async_value";
 import { ChangeNotifier } from "./state_notifier";
+
+/** A screen controller: exists only inside a scope that overrides it. */
+class Controller extends StateNotifier<string> {}
+const controllerProvider = stateNotifierProvider<Controller, string>(
+  "controllerProvider",
+  () => notInitialized("Controller"),
+  { autoDispose: true, dependencies: [] },
+);
 
 /** Lets the auto-dispose checks (microtasks) run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -268,7 +274,7 @@ describe("families", () => {
   });
 
   it("overrides one member or the whole family", () => {
-    const f = provider.family("f", (_ref, n: number) => `real ${n}`);
+    const f = provider.family("f", (_ref, n: number) => `real ${n}`, { dependencies: [] });
     const container = new ProviderContainer({ overrides: [f(1).overrideWith(() => "one")] });
     expect(container.read(f(1))).toBe("one");
     expect(container.read(f(2))).toBe("real 2");
@@ -400,23 +406,25 @@ describe("notifier entries", () => {
     expect(seen).toEqual([1, 2]);
   });
 
-  it("a class notifier keeps its instance across rebuilds and its build watches entries", () => {
+  it("an async notifier keeps its instance across rebuilds and its build watches entries", async () => {
     const base = stateProvider("base", () => 10);
-    class Total extends Notifier<number> {
+    class Total extends AsyncNotifier<number> {
       build() {
         return this.ref.watch(base) + 1;
       }
       bump() {
-        this.state = this.state + 100;
+        this.state = AsyncValue.data(AsyncValue.requireValue(this.state) + 100);
       }
     }
-    const total = notifierProvider<Total, number>("total", () => new Total());
+    const total = asyncNotifierProvider<Total, number>("total", () => new Total());
     const container = new ProviderContainer();
+    container.listen(total, () => {});
+    await container.read(total.future);
     const instance = container.read(total.notifier);
     instance.bump();
-    expect(container.read(total)).toBe(111);
+    expect(container.read(total)).toEqual(AsyncValue.data(111));
     container.read(base.notifier).state = 20;
-    expect(container.read(total)).toBe(21);
+    await expect(container.read(total.future)).resolves.toBe(21);
     expect(container.read(total.notifier)).toBe(instance);
   });
 
@@ -439,13 +447,6 @@ describe("notifier entries", () => {
 });
 
 describe("overrides and scopes", () => {
-  class Controller extends StateNotifier<string> {}
-  const controllerProvider = stateNotifierProvider<Controller, string>(
-    "controllerProvider",
-    () => notInitialized("Controller"),
-    { autoDispose: true },
-  );
-
   it("fails with '<Type> not initialized' outside a scope that overrides it", () => {
     const container = new ProviderContainer();
     expect(() => container.read(controllerProvider)).toThrow(StateError);
@@ -478,7 +479,7 @@ describe("overrides and scopes", () => {
     const screenControllerProvider = stateNotifierProvider<ScreenController, "loading" | "loaded">(
       "screenControllerProvider",
       () => notInitialized("ScreenController"),
-      { autoDispose: true },
+      { autoDispose: true, dependencies: [] },
     );
     const controller = new ScreenController("loading");
     const scope = new ProviderContainer().child([screenControllerProvider.overrideWithValue(controller)]);
@@ -513,8 +514,7 @@ describe("propagation through a diamond", () => {
   // d watches b and c, which both watch a.
   function diamond(source: "state" | "invalidated") {
     let n = 0;
-    const a =
-      source === "state" ? stateProvider("a", () => 0) : provider("a", () => n++);
+    const a = source === "state" ? stateProvider("a", () => 0) : provider("a", () => n++);
     const b = provider("b", (ref) => `b${ref.watch(a)}`);
     const c = provider("c", (ref) => `c${ref.watch(a)}`);
     const builds = vi.fn();
@@ -588,12 +588,6 @@ describe("propagation through a diamond", () => {
 });
 
 describe("entries derived from a scoped entry", () => {
-  class Controller extends StateNotifier<string> {}
-  const controllerProvider = stateNotifierProvider<Controller, string>(
-    "controllerProvider",
-    () => notInitialized("Controller"),
-    { autoDispose: true, dependencies: [] },
-  );
   const label = provider("label", (ref) => `label of ${ref.watch(controllerProvider)}`, {
     dependencies: [controllerProvider],
   });

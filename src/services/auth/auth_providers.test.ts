@@ -5,7 +5,7 @@ import { silenceLog } from "../../log/log_test_fixture";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { ScriptedWebAuthenticator } from "../../platform/fake/scripted_web_authenticator";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import {
