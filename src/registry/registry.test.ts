@@ -629,6 +629,34 @@ describe("entries derived from a scoped entry", () => {
     expect(scope.read(joined)).toBe("<1><2>");
   });
 
+  it("go with their scope; the root and its other scopes keep theirs", () => {
+    const disposed = vi.fn();
+    const tracked = provider(
+      "tracked",
+      (ref) => {
+        ref.onDispose(disposed);
+        return ref.watch(label);
+      },
+      { dependencies: [label] },
+    );
+    const root = new ProviderContainer();
+    const shared = provider("shared", () => ({}));
+    const a = scoped(root, "a");
+    const b = scoped(root, "b");
+    a.scope.read(tracked);
+    b.scope.read(tracked);
+    const kept = a.scope.read(shared);
+    a.scope.dispose();
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(a.controller.mounted).toBe(false);
+    expect(b.scope.read(tracked)).toBe("label of b");
+    expect(root.read(shared)).toBe(kept);
+    const unused = root.child();
+    root.dispose();
+    expect(disposed).toHaveBeenCalledTimes(2);
+    expect(unused.disposed).toBe(true);
+  });
+
   it("an entry that uses a scoped entry without listing it fails loudly, with or without a scope", () => {
     const unlisted = provider("unlisted", (ref) => ref.watch(controllerProvider));
     const readOnly = provider("readOnly", (ref) => ref.read(label), { dependencies: [] });
@@ -668,6 +696,26 @@ describe("select with an equality", () => {
     expect(listener).not.toHaveBeenCalled();
     container.read(user.notifier).state = { name: "b", keys: 2 };
     expect(listener).toHaveBeenCalledWith({ name: "a" }, { name: "b" });
+  });
+
+  it("a selection of a change notifier is taken again at each notification", () => {
+    class Shop extends ChangeNotifier {
+      items = 0;
+      add() {
+        this.items++;
+        this.notifyListeners();
+      }
+    }
+    const shop = changeNotifierProvider("shop", () => new Shop());
+    const container = new ProviderContainer();
+    const seen: number[] = [];
+    container.listen(
+      shop.select((s) => s.items),
+      (_p, n) => seen.push(n),
+    );
+    container.read(shop).add();
+    container.read(shop).add();
+    expect(seen).toEqual([1, 2]);
   });
 
   it("reads of an unchanged entry give the same selected object, even without an equality", () => {
