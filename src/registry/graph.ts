@@ -91,7 +91,8 @@ export function listed(list: readonly Dependency[], target: AnyProvider): boolea
 }
 
 // ---------------------------------------------------------------------------------------------
-// Propagation
+// Propagation: one queue for every container, since a change in one reaches entries of its
+// scopes and everything runs on one event loop.
 
 let depth = 0;
 let draining = false;
