@@ -29,7 +29,7 @@ import type {
 
 type Creator = (ref: Ref) => unknown;
 
-export interface ProviderContainerOptions {
+interface ProviderContainerOptions {
   overrides?: readonly Override[];
   /** A scope: overridden entries live here, every other lookup goes to the parent. */
   parent?: ProviderContainer;

@@ -24,7 +24,7 @@
  * rebuilds of listened entries are synchronous, auto-dispose checks run in a microtask.
  */
 export * from "./async_value";
-export { ProviderContainer, type ProviderContainerOptions } from "./container";
+export { ProviderContainer } from "./container";
 export {
   AsyncNotifier,
   AsyncNotifierProvider,
@@ -35,7 +35,6 @@ export {
   futureProvider,
   notInitialized,
   Provider,
-  ProviderBase,
   provider,
   StateController,
   StateNotifierProvider,
