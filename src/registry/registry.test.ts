@@ -26,6 +26,15 @@ const controllerProvider = stateNotifierProvider<Controller, string>(
   { autoDispose: true, dependencies: [] },
 );
 
+/** A mutable object that notifies on every change. */
+class Shop extends ChangeNotifier {
+  items = 0;
+  add() {
+    this.items++;
+    this.notifyListeners();
+  }
+}
+
 /** Lets the auto-dispose checks (microtasks) run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -389,13 +398,6 @@ describe("notifier entries", () => {
   });
 
   it("a change notifier's every notification reaches watchers", () => {
-    class Shop extends ChangeNotifier {
-      items = 0;
-      add() {
-        this.items++;
-        this.notifyListeners();
-      }
-    }
     const shop = changeNotifierProvider("shop", () => new Shop());
     const items = provider("items", (ref) => ref.watch(shop).items);
     const container = new ProviderContainer();
@@ -699,13 +701,6 @@ describe("select with an equality", () => {
   });
 
   it("a selection of a change notifier is taken again at each notification", () => {
-    class Shop extends ChangeNotifier {
-      items = 0;
-      add() {
-        this.items++;
-        this.notifyListeners();
-      }
-    }
     const shop = changeNotifierProvider("shop", () => new Shop());
     const container = new ProviderContainer();
     const seen: number[] = [];
