@@ -125,5 +125,6 @@ export function themeStyleSheet(): string {
     ...registered,
     block(":root", { ...light, "--tamsel-text-scale": "1", transition }),
     block(':root[data-theme="dark"]', changed),
+    "@media (prefers-reduced-motion: reduce) {\n  :root { transition: none; }\n}",
   ].join("\n");
 }
