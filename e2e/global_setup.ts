@@ -20,6 +20,8 @@ export default async function setup(project: TestProject) {
     stops.push(() => server.close());
     await build({
       root,
+      // A test build: it carries the kit gallery at /__kit, which production builds leave out.
+      mode: "test",
       logLevel: "warn",
       build: {
         rolldownOptions: {
