@@ -4,7 +4,7 @@ import { AppRoot, appearanceOverrides } from "./main/app_root";
 import { StartScreen } from "./main/start_screen";
 import { DocumentAppearanceHost } from "./platform/web/document_appearance_host";
 import { LocalStoragePreferences } from "./platform/web/local_storage_preferences";
-import { ProviderContainer } from "./registry/registry";
+import { ProviderContainer } from "./registry";
 import { sharedPrefsProvider } from "./services/app_settings/app_settings_providers";
 
 // Development and test builds only: production builds fold this to null and drop the gallery.

@@ -1,8 +1,8 @@
 import { type ReactNode, StrictMode } from "react";
 import type { AppearanceHost } from "../platform/appearance_host";
 import type { Preferences } from "../platform/preferences";
+import type { Override, ProviderContainer } from "../registry";
 import { ProviderScope } from "../registry/react";
-import type { Override, ProviderContainer } from "../registry/registry";
 import { TamselThemeRoot } from "../style/tamsel_theme_root";
 import { appearanceHostProvider, readThemeMode, resolveBrightness, themeProvider } from "../style/theme_mode";
 

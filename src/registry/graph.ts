@@ -463,6 +463,15 @@ class RefImpl implements Ref {
     this._element.container.invalidate(target);
   }
 
+  refresh<T>(listenable: Listenable<T>): T {
+    this._mayUse(listenable.provider);
+    return this._element.container.refresh(listenable);
+  }
+
+  exists(provider: AnyProvider): boolean {
+    return this._element.container.exists(provider);
+  }
+
   onDispose(callback: () => void): void {
     if (!this.mounted) {
       // The build already ended: run it now so the resource does not leak.

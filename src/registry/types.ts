@@ -109,6 +109,9 @@ export interface Ref {
   /** Listen for as long as this build of the entry lives. */
   listen<T>(listenable: Listenable<T>, listener: Listener<T>, options?: ListenOptions): Subscription<T>;
   invalidate(target: Dependency): void;
+  /** Invalidates and reads, without a dependency. */
+  refresh<T>(listenable: Listenable<T>): T;
+  exists(provider: AnyProvider): boolean;
   /** Runs when this build ends: before a rebuild and at dispose. */
   onDispose(callback: () => void): void;
   /** Keeps an auto-dispose entry alive until the link is closed or the entry is rebuilt. */

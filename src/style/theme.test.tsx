@@ -4,8 +4,8 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeAppearanceHost } from "../platform/fake/fake_appearance_host";
 import { MemoryPreferences } from "../platform/node/memory_preferences";
+import { type Override, ProviderContainer } from "../registry";
 import { ProviderScope } from "../registry/react";
-import { type Override, ProviderContainer } from "../registry/registry";
 import {
   appearanceHostProvider,
   clampTextScale,

@@ -1,6 +1,6 @@
 import type { AppearanceHost } from "../platform/appearance_host";
 import type { Preferences } from "../platform/preferences";
-import { notInitialized, provider, stateProvider } from "../registry/registry";
+import { notInitialized, provider, stateProvider } from "../registry";
 import type { Brightness } from "../utils/extensions/theme_extensions";
 
 export type ThemeMode = "system" | "light" | "dark";

@@ -4,8 +4,8 @@ import { type ReactNode, StrictMode, useRef, useState } from "react";
 import { BehaviorSubject, Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeConnectivitySource } from "../../platform/fake/fake_connectivity_source";
+import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
-import { ProviderContainer } from "../../registry/registry";
 import { authServiceProvider } from "../../services/auth/auth_providers";
 import type { AuthService } from "../../services/auth/auth_service";
 import {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
+import type { ProviderContainer, Ref } from "../../registry";
 import { useProviderContainer } from "../../registry/react";
-import type { ProviderContainer, Ref } from "../../registry/registry";
 import { LifecycleAwareWidgetState } from "../../utils/lifecycle/lifecycle_aware_widget_state";
 
 /** What a widget's lifecycle owner offers as its context: the registry scope it lives in. */
