@@ -6,9 +6,10 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { ALL_ICONS } from "../scripts/assets/build";
 import { launchBrowser, MOBILE_VIEWPORT } from "./browser";
 import type { GalleryEntry } from "./gallery/assets";
+import { SHOTS_DIR } from "./kit_gallery";
 
 const publicDir = fileURLToPath(new URL("../public/", import.meta.url));
-const shotsDir = fileURLToPath(new URL("../shots/", import.meta.url));
+const shotsDir = fileURLToPath(new URL(`../${SHOTS_DIR}/assets/`, import.meta.url));
 
 function listAssets(): GalleryEntry[] {
   const files = readdirSync(join(publicDir, "assets"), { recursive: true, withFileTypes: true })
@@ -40,7 +41,7 @@ describe("asset gallery", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     page.on("requestfailed", (r) => errors.push(`${r.url()}: ${r.failure()?.errorText}`));
-    await page.goto(inject("galleryUrl"));
+    await page.goto(inject("assetGalleryUrl"));
     await page.waitForFunction(() => window.assetGallery !== undefined);
     await page.evaluate(([list, t]) => window.assetGallery!.show(list, t), [entries, theme] as const);
 
@@ -52,7 +53,7 @@ describe("asset gallery", () => {
     expect(emptyFrames).toEqual([]);
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(width).toBe(MOBILE_VIEWPORT.width);
-    await page.screenshot({ path: join(shotsDir, `assets-${theme}.png`), fullPage: true });
+    await page.screenshot({ path: join(shotsDir, `gallery.${theme}.png`), fullPage: true });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -23,11 +23,12 @@ const assetFiles = filesUnder(join(publicDir, "assets"))
   .sort();
 const read = (path: string) => readFileSync(join(publicDir, path));
 
-/** Asset paths written in the app's sources, with the files that write them. */
+/** Asset paths written in the app's sources (not its tests), with the files that write them. */
 const mentioned = (() => {
   const found = new Map<string, string[]>();
   for (const file of filesUnder(join(root, "src"))) {
-    if (!/\.(ts|tsx|css)$/.test(file)) continue;
+    // Tests may name made-up paths; what the app itself names must exist.
+    if (!/\.(ts|tsx|css)$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
     for (const m of readFileSync(file, "utf8").matchAll(/assets\/[A-Za-z0-9_./-]+\.(?:svg|zip|webp|json)/g)) {
       found.set(m[0], [...(found.get(m[0]) ?? []), relative(root, file)]);
     }
