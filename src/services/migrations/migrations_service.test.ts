@@ -3,7 +3,7 @@ import { Log, LogConfig, type LogDriver } from "../../log/log";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { TransactionBoxState } from "../../storages/transaction_state/transaction_box_state";
 import {
