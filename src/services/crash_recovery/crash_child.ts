@@ -113,7 +113,7 @@ function statusReached(manager: TransactionsManager, id: TamselTransactionId, st
 }
 
 async function main(): Promise<void> {
-  // Warnings and errors go to the ledger, where a failing trial can be read.
+  // Warnings and errors go to the ledger, where a failing trial can be read (info too with CRASH_LOG set).
   const logged = (level: string) => (tag: string, message: unknown) =>
     note(`log ${level} ${tag} ${String(message)}`);
   Log.init(

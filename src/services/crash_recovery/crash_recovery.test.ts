@@ -32,6 +32,8 @@ interface Outcome {
   readonly lost: boolean;
   readonly creditedTwice: boolean;
   readonly unconsumedOrUnannounced: boolean;
+  /** A merge killed before its start had returned: the sign-in had not gone on, so it need not be recovered. */
+  readonly beforeHandOver: boolean;
   /** What the processes noted, shown for a trial that went wrong. */
   readonly ledger: string;
 }
@@ -129,6 +131,7 @@ async function runTrial(trial: Trial, index: number): Promise<Outcome> {
       lost: started && (!merged || account.keys !== guestStartKeys),
       creditedTwice: account.keys > guestStartKeys,
       unconsumedOrUnannounced: merged && announcements === 0,
+      beforeHandOver: !started,
       ledger,
     };
   }
@@ -146,6 +149,7 @@ async function runTrial(trial: Trial, index: number): Promise<Outcome> {
     unconsumedOrUnannounced: valid
       ? consumptions !== 1 || announcements === 0
       : consumptions + announcements > 0,
+    beforeHandOver: false,
     ledger,
   };
 }
@@ -172,6 +176,7 @@ describe("crash recovery of purchases and merges on file storage", () => {
     const row = (o: Outcome) =>
       `${o.trial.kind.padEnd(8)} ${String(o.trial.stopAt).padEnd(16)} killed=${String(o.killedAt).padEnd(16)} ` +
       `credits=${o.credits} consumed=${o.consumptions} announced=${o.announcements}` +
+      (o.beforeHandOver ? " (killed before the start returned)" : "") +
       (o.stuck || o.lost || o.creditedTwice || o.unconsumedOrUnannounced ? `\n${o.ledger}` : "");
     const totals = {
       trials: outcomes.length,
@@ -179,6 +184,7 @@ describe("crash recovery of purchases and merges on file storage", () => {
       creditedTwice: outcomes.filter((o) => o.creditedTwice).length,
       unconsumedOrUnannounced: outcomes.filter((o) => o.unconsumedOrUnannounced).length,
       stuck: outcomes.filter((o) => o.stuck).length,
+      beforeHandOver: outcomes.filter((o) => o.beforeHandOver).length,
     };
     console.info(`${outcomes.map(row).join("\n")}\n${JSON.stringify(totals)}`);
     expect(totals).toEqual({
@@ -187,6 +193,7 @@ describe("crash recovery of purchases and merges on file storage", () => {
       creditedTwice: 0,
       unconsumedOrUnannounced: 0,
       stuck: 0,
+      beforeHandOver: expect.any(Number),
     });
     // Every chosen step was reached and killed there.
     for (const o of outcomes) {
