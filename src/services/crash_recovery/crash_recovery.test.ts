@@ -119,7 +119,7 @@ async function runTrial(trial: Trial, index: number): Promise<Outcome> {
   const consumptions = count("consume");
   if (trial.kind === "merge") {
     const merged = guest.mergedInto === account.id;
-    // Killed before the start was stored: the sign-in had not gone on either, nothing to recover.
+    // Killed before the start returned: the sign-in had not gone on either, so it need not be recovered.
     const started = lines.includes("first handed-over");
     return {
       trial,
