@@ -1,12 +1,3 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { StartScreen } from "./main/start_screen";
+import { runWebApp } from "./main/web_app";
 
-const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <StartScreen />
-    </StrictMode>,
-  );
-}
+void runWebApp();

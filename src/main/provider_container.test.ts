@@ -1,15 +1,14 @@
 import { createRouterTransport } from "@connectrpc/connect";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { configureCookieJarFactory } from "../platform/cookie_jar";
+import { describe, expect, it } from "vitest";
+import { cookieJarFactoryProvider } from "../platform/cookie_jar";
 import { FakeStorageDirectories } from "../platform/fake/fake_storage_directories";
 import { ScriptedStoreBilling } from "../platform/fake/scripted_store_billing";
-import { configureGrpcTransportFactory } from "../platform/grpc_transport";
-import { configureHttpConnectionManagerFactory } from "../platform/http_transport";
+import { grpcTransportFactoryProvider } from "../platform/grpc_transport";
+import { httpConnectionManagerFactoryProvider } from "../platform/http_transport";
 import { MemoryKeyValueDatabase } from "../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../platform/node/memory_preferences";
 import { nodeHttpConnectionManagerFactory } from "../platform/node/node_http_connection_manager";
 import { toughCookieJarFactory } from "../platform/node/tough_cookie_jar";
-import { resetServiceClientForTests } from "../services/api/grpc_channel";
 import {
   AuthMergeUserTransaction,
   AuthMergeUserTransactionId,
@@ -24,20 +23,6 @@ import { transactionsRegistryProvider } from "../transactions/transactions_provi
 import { getProviderContainer } from "./provider_container";
 
 describe("getProviderContainer", () => {
-  // No call is made: building a job only needs a channel to exist.
-  beforeEach(() => {
-    configureHttpConnectionManagerFactory(nodeHttpConnectionManagerFactory());
-    configureCookieJarFactory(toughCookieJarFactory);
-    configureGrpcTransportFactory({ create: () => createRouterTransport(() => {}) });
-    resetServiceClientForTests();
-  });
-  afterEach(() => {
-    configureHttpConnectionManagerFactory(null);
-    configureCookieJarFactory(null);
-    configureGrpcTransportFactory(null);
-    resetServiceClientForTests();
-  });
-
   async function container() {
     const keyValueDatabase = new MemoryKeyValueDatabase();
     const storageDirectories = new FakeStorageDirectories();
@@ -49,7 +34,13 @@ describe("getProviderContainer", () => {
         storageDirectories,
         temporaryDirectory: await storageDirectories.temporary(),
       },
-      [storeBillingProvider.overrideWithValue(new ScriptedStoreBilling())],
+      [
+        httpConnectionManagerFactoryProvider.overrideWithValue(nodeHttpConnectionManagerFactory()),
+        cookieJarFactoryProvider.overrideWithValue(toughCookieJarFactory),
+        // No call is made: building a job only needs a channel to exist.
+        grpcTransportFactoryProvider.overrideWithValue({ create: () => createRouterTransport(() => {}) }),
+        storeBillingProvider.overrideWithValue(new ScriptedStoreBilling()),
+      ],
     );
   }
 

@@ -1,10 +1,14 @@
 import { Const } from "../../config/const";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log, StackTrace } from "../../log/log";
+import { cookieJarFactoryProvider } from "../../platform/cookie_jar";
+import { crashReporterProvider } from "../../platform/crash_reporter";
+import { httpConnectionManagerFactoryProvider } from "../../platform/http_transport";
 import type { WebAuthenticator } from "../../platform/web_auth";
 import { futureProvider, notInitialized, provider, type Ref } from "../../registry/registry";
 import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
+import { userAgentProvider } from "../../utils/platform_utils";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import { grpcUserProvider, userTokenProvider } from "../api/grpc_call_options";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
@@ -14,10 +18,10 @@ import { migrationsServiceProvider } from "../migrations/migrations_providers";
 import { sharedPrefsUserSessionStorageProivder } from "../session/session_storage_providers";
 import {
   authServiceCacheProvider,
+  sessionEventsProvider,
   userIdentitySinksProvider,
-  userNotifierProvider,
-  userProvider,
-} from "../user/user_notifier";
+  userSubjectProvider,
+} from "../user/user_subject";
 import { authMergeUserTransactionStateStorageProivder } from "./auth_merge_storage_providers";
 import { AuthMergeUserTransaction, AuthMergeUserTransactionId } from "./auth_merge_user_transaction";
 import type { AuthCallGuard, AuthErrorReporter, AuthWebClientFactory } from "./auth_ports";
@@ -53,7 +57,13 @@ export const authErrorReporterProvider = provider<AuthErrorReporter>("authErrorR
 /** Token clients over cookie jars of their own, and the HTTP client's failure test. */
 export const authWebClientFactoryProvider = provider<AuthWebClientFactory>(
   "authWebClientFactoryProvider",
-  () => authWebClients(),
+  (ref) =>
+    authWebClients({
+      cookieJars: ref.read(cookieJarFactoryProvider),
+      connections: ref.read(httpConnectionManagerFactoryProvider),
+      crashReporter: ref.read(crashReporterProvider),
+      userAgent: ref.read(userAgentProvider),
+    }),
 );
 
 /** The platform's browser sign-in; start-up overrides it (the popup adapter in the browser). */
@@ -98,6 +108,7 @@ export function authMergeUserTransactionKind(ref: Ref): TransactionKind {
 export const authServiceProvider = provider<AuthService>("authServiceProvider", (ref) => {
   const container = ref.container;
   const cache = ref.watch(authServiceCacheProvider);
+  const events = ref.read(sessionEventsProvider);
   return new AuthService({
     featureFlags: ref.watch(featureFlagsProvider),
     errorReporter: ref.watch(authErrorReporterProvider),
@@ -111,9 +122,8 @@ export const authServiceProvider = provider<AuthService>("authServiceProvider", 
     refreshAutoLogin: () => {
       container.refresh(autoLoginProvider);
     },
-    onUserLoaded: (user) => {
-      if (container.exists(userNotifierProvider)) container.read(userNotifierProvider.notifier).user = user;
-    },
+    userSubject: ref.read(userSubjectProvider),
+    onUserLoaded: (user) => events.userLoaded(user),
   });
 });
 
@@ -139,7 +149,7 @@ export const autoLoginProvider = futureProvider<void>(
 
 /** Refreshes the current user; returns before the reload has finished. */
 function refreshUser(ref: Ref): void {
-  ref.container.invalidate(userProvider);
+  ref.read(sessionEventsProvider).refreshUser();
 }
 
 /** A whole single sign-on with the named identity provider. */
@@ -179,14 +189,7 @@ export const logoutProvider = futureProvider<void>(
         container.refresh(autoLoginProvider);
       },
       refreshUser: () => refreshUser(ref),
-      rebuildUserNotifier: () => {
-        if (!container.exists(userNotifierProvider)) return;
-        container
-          .read(userNotifierProvider.future)
-          .catch((error: unknown) =>
-            Log.warning(TAG, "User reload failed", error, StackTrace.fromError(error)),
-          );
-      },
+      rebuildUserNotifier: () => container.read(sessionEventsProvider).reloadUser(),
     });
   },
   { autoDispose: true },

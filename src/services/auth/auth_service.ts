@@ -1,7 +1,14 @@
 import { create, type Message } from "@bufbuild/protobuf";
 import { EmptySchema } from "@bufbuild/protobuf/wkt";
 import { Mutex } from "async-mutex";
-import { distinctUntilChanged, filter, map, type Observable, ReplaySubject } from "rxjs";
+import {
+  type BehaviorSubject,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  ReplaySubject,
+} from "rxjs";
 import type { FeatureFlags } from "../../gen/models/meta_pb";
 import { type AuthSession, AuthSessionSchema, type User as UserMessage } from "../../gen/models/user_pb";
 import { timestampToMicros } from "../../helpers/proto/time_conversion";
@@ -21,7 +28,6 @@ import { withStackOf } from "../api/api_exceptions";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { AuthTokenModel } from "../session/auth_token_model";
 import { type AuthorizedUserSession, type GuestUserSession, UserSession } from "../session/user_session";
-import { userSubject } from "../user/user_subject";
 import {
   AuthenticationUpdateRequiredException,
   ServerCommunicationException,
@@ -70,6 +76,8 @@ export interface AuthServiceDeps {
   readonly userCache: SingleValueCache<UserMessage>;
   /** Starts the legacy session recovery (refreshes its registry entry). */
   readonly refreshAutoLogin: () => void;
+  /** The run's current user (`userSubjectProvider`); `getUser` publishes on it. */
+  readonly userSubject: BehaviorSubject<UserMessage>;
   /** Sets the current-user notifier's state after `getUser` loaded a user. */
   readonly onUserLoaded?: (user: UserMessage) => void;
   readonly clock?: Clock;
@@ -528,7 +536,7 @@ export class AuthService {
           { session },
         ),
       );
-      userSubject().next(user);
+      this._deps.userSubject.next(user);
       this._deps.onUserLoaded?.(user);
       return user;
     });
@@ -541,7 +549,7 @@ export class AuthService {
   get userStream(): Observable<UserMessage> {
     const revamped = this._flags.isAuthRevampedEnabled;
     Log.debug(TAG, `isAuthRevampedEnabled: ${revamped}`);
-    const users = userSubject().asObservable();
+    const users = this._deps.userSubject.asObservable();
     return revamped ? users.pipe(filter((u) => u.id !== 0)) : users;
   }
 
@@ -552,7 +560,7 @@ export class AuthService {
         distinctUntilChanged(),
       );
     }
-    return userSubject().pipe(
+    return this._deps.userSubject.pipe(
       distinctUntilChanged((a, b) => a.id === b.id),
       map((u) => u.id !== 0),
     );

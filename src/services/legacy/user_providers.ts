@@ -10,7 +10,7 @@ import type {
   TransactionList,
   User,
 } from "../../gen/models/user_pb";
-import { showToast } from "../../platform/show_toast";
+import { showToast, toastSinkProvider } from "../../platform/show_toast";
 import { futureProvider } from "../../registry/registry";
 import { grpcUserProvider } from "../api/grpc_call_options";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
@@ -80,7 +80,7 @@ export const sendFeedbackProvider = futureProvider.family<FeedbackRequest, Empty
   "sendFeedbackProvider",
   async (ref, request) => {
     const answer = await runLegacyCall(ref, sendFeedback, request);
-    showToast({ msg: feedbackThanksText });
+    showToast(ref.read(toastSinkProvider), { msg: feedbackThanksText });
     return answer;
   },
   { autoDispose: true },
