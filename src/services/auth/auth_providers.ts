@@ -8,6 +8,7 @@ import type { WebAuthenticator } from "../../platform/web_auth";
 import { futureProvider, notInitialized, provider, type Ref } from "../../registry/registry";
 import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
+import { clockProvider } from "../../utils/clock_provider";
 import { userAgentProvider } from "../../utils/platform_utils";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import { grpcUserProvider, userTokenProvider } from "../api/grpc_call_options";
@@ -119,6 +120,7 @@ export const authServiceProvider = provider<AuthService>("authServiceProvider", 
     transactions: ref.read(transactionsManagerProvider),
     webTokenClient: ref.watch(authWebClientFactoryProvider).create(),
     userCache: cache.userCache,
+    clock: ref.read(clockProvider),
     refreshAutoLogin: () => {
       container.refresh(autoLoginProvider);
     },

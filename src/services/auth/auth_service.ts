@@ -22,7 +22,7 @@ import {
   StorageReadException,
 } from "../../storages/single_storage";
 import type { TamselTransactionId } from "../../transactions/tamsel_transaction";
-import { type Clock, currentClock, type EpochMicros, MICROS_PER_SECOND, seconds } from "../../utils/clock";
+import { type Clock, type EpochMicros, MICROS_PER_SECOND, seconds, systemClock } from "../../utils/clock";
 import { Completer } from "../../utils/completer";
 import { withStackOf } from "../api/api_exceptions";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
@@ -100,7 +100,7 @@ export class AuthService {
 
   constructor(private readonly _deps: AuthServiceDeps) {
     this._flags = _deps.featureFlags;
-    this._clock = _deps.clock ?? currentClock();
+    this._clock = _deps.clock ?? systemClock;
   }
 
   get currentSession(): UserSession | null {

@@ -13,7 +13,7 @@ import { provider } from "../../registry/registry";
 import { StateError } from "../../registry/state_notifier";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
 import { InMemoryKeyValueCache } from "../../storages/cache/caches";
-import { type Clock, currentClock } from "../../utils/clock";
+import { type Clock, systemClock } from "../../utils/clock";
 import { PlainLogicException } from "../api/logic_exception";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
@@ -103,7 +103,7 @@ export class EconomyService {
   getKeysPacks(): Promise<KeyPackItemServiceModel[]> {
     const request = create(PacksRequestSchema);
     const { cache } = this._deps;
-    const lifetime = CacheNodeLifetime.ttl(undefined, cache.clock ?? currentClock());
+    const lifetime = CacheNodeLifetime.ttl(undefined, cache.clock ?? systemClock);
     return cache.packsCache.retrieve(request, lifetime, () => this._load(request));
   }
 

@@ -17,21 +17,13 @@ export class HomeCache {
   readonly homePageV2Cache = new InMemoryKeyValueCache<HomepageV2Request, HomepageV2Response>();
 }
 
-let _homeCache: HomeCache | undefined;
-
-/** One for the whole run, outside the registry, so a rebuilt home service keeps the feed. */
-export function homeCache(): HomeCache {
-  _homeCache ??= new HomeCache();
-  return _homeCache;
-}
-
 /** The server-driven home feed, under the session guard and the call guard (no attestation). */
 export class HomeService {
   constructor(
     private readonly _callGuard: GatewayCallGuard,
     private readonly _client: MetaServiceClient,
     private readonly _sessionGuard: GatewaySessionGuard,
-    private readonly _cache: HomeCache = homeCache(),
+    private readonly _cache: HomeCache,
   ) {}
 
   getHomePageV2(darkMode: boolean, mode: HomepageV2Request_Mode): Promise<HomepageV2Response> {
