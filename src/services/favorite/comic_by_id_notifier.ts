@@ -19,7 +19,7 @@ import { ComicId } from "../catalogue/comic_id";
 import { comicRequestById } from "../comic/comic_service";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
 import { getComicFutureProvider } from "../legacy/comic_providers";
-import { favoriteAnalyticsProvider } from "./favorite_ports";
+import { favoriteAnalyticsProvider, openSeriesPagesProvider, type SeriesPageFlags } from "./favorite_ports";
 import { comicFavoriteToggleProvider } from "./favorite_providers";
 import { userFavoritesListProvider } from "./favorites_notifier";
 
@@ -31,7 +31,7 @@ export { comicRequestById };
  * The legacy page of one series, as the first-generation series screen shows it. It follows the
  * series' one-call entry and changes the favourite and notification flags in place.
  */
-export class ComicByIdNotifier extends AsyncNotifier<ComicResponse> {
+export class ComicByIdNotifier extends AsyncNotifier<ComicResponse> implements SeriesPageFlags {
   constructor(readonly comicId: number) {
     super();
   }
@@ -50,6 +50,7 @@ export class ComicByIdNotifier extends AsyncNotifier<ComicResponse> {
 
   async build(): Promise<ComicResponse> {
     const previous = this._latest();
+    this.ref.onDispose(this.ref.read(openSeriesPagesProvider).add(this.comicId, this));
     const page = this.ref.watch(getComicFutureProvider(comicRequestById(this.comicId)).future);
     try {
       return await page;

@@ -15,9 +15,10 @@ import { StateNotifier } from "../../utils/ui_state_controller";
 import { grpcComicProvider } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
 import { ComicId } from "../catalogue/comic_id";
+import { comicRequestById } from "../comic/comic_service";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
 import { userFavoritesListFutureProvider } from "../legacy/user_providers";
-import { comicByIdNotifierProvider, comicRequestById } from "./comic_by_id_notifier";
+import { openSeriesPagesProvider } from "./favorite_ports";
 
 type FavoritesState = AsyncValue<FavoritedComicList>;
 
@@ -154,9 +155,8 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
       }
       return false;
     }
-    const series = comicByIdNotifierProvider(comicId);
-    // A series notifier nobody holds has no value to change.
-    if (this._container.exists(series)) this._container.read(series.notifier)._toggleNotif();
+    // A series page nobody holds has no value to change.
+    this._container.read(openSeriesPagesProvider).toggleNotification(comicId);
     this._container
       .read(comicStateBucketProvider)
       .isNotificationsEnabled.state(new ComicId(comicId))
