@@ -14,7 +14,7 @@ export const firebaseAppCheckProvider = provider<AttestationProvider>(
   () => unconfiguredAttestationProvider,
 );
 
-export const appTokenCacheStorageProivder = provider(
+export const appTokenCacheStorageProvider = provider(
   "appTokenCacheStorageProivder",
   (ref) =>
     new AppTokenCacheStorage(
@@ -24,7 +24,7 @@ export const appTokenCacheStorageProivder = provider(
 
 export const drmServiceCacheProvider = provider(
   "drmServiceCacheProvider",
-  (ref) => new DrmServiceCache(ref.watch(appTokenCacheStorageProivder), { clock: ref.read(clockProvider) }),
+  (ref) => new DrmServiceCache(ref.watch(appTokenCacheStorageProvider), { clock: ref.read(clockProvider) }),
 );
 
 export const drmServiceProvider = provider("drmServiceProvider", (ref) => {

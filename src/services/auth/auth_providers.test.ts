@@ -19,7 +19,7 @@ import { userSubjectProvider } from "../user/user_subject";
 import {
   authCallGuardProvider,
   authMergeUserTransactionKind,
-  authMergeUserTransactionStateStorageProivder,
+  authMergeUserTransactionStateStorageProvider,
   authServiceProvider,
   authUserServiceClientProvider,
   authWebClientFactoryProvider,
@@ -91,7 +91,7 @@ describe("the authentication entries", () => {
     await r.container.read(logoutProvider.future);
     expect(auth.currentSession?.kind).toBe("guest");
     expect(r.backend.count("MergeUser")).toBe(1);
-    expect(await r.container.read(authMergeUserTransactionStateStorageProivder).readOrNull()).toBeNull();
+    expect(await r.container.read(authMergeUserTransactionStateStorageProvider).readOrNull()).toBeNull();
   });
 
   it("legacy log-out writes the marker and the token entry follows it", async () => {

@@ -16,14 +16,14 @@ import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { errorsReporterProvider } from "../errors/errors_service";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { migrationsServiceProvider } from "../migrations/migrations_providers";
-import { sharedPrefsUserSessionStorageProivder } from "../session/session_storage_providers";
+import { sharedPrefsUserSessionStorageProvider } from "../session/session_storage_providers";
 import {
   authServiceCacheProvider,
   sessionEventsProvider,
   userIdentitySinksProvider,
   userSubjectProvider,
 } from "../user/user_subject";
-import { authMergeUserTransactionStateStorageProivder } from "./auth_merge_storage_providers";
+import { authMergeUserTransactionStateStorageProvider } from "./auth_merge_storage_providers";
 import { AuthMergeUserTransaction, AuthMergeUserTransactionId } from "./auth_merge_user_transaction";
 import type { AuthCallGuard, AuthErrorReporter, AuthWebClientFactory } from "./auth_ports";
 import { AuthService } from "./auth_service";
@@ -82,8 +82,8 @@ export const loginAnalyticsProvider = provider<(method: string) => Promise<void>
 // The merge transaction
 
 export {
-  authMergeUserTransactionStateStorageProivder,
-  tmpAuthMergeUserTransactionStateStorageProivder,
+  authMergeUserTransactionStateStorageProvider,
+  tmpAuthMergeUserTransactionStateStorageProvider,
 } from "./auth_merge_storage_providers";
 
 /** The transactions registry's rule for the merge; first in `transactionKindsProvider`. */
@@ -97,7 +97,7 @@ export function authMergeUserTransactionKind(ref: Ref): TransactionKind {
           apiService: container.read(authCallGuardProvider),
           userClient: container.read(authUserServiceClientProvider),
           authService: container.read(authServiceProvider),
-          argumentsStorage: container.read(authMergeUserTransactionStateStorageProivder),
+          argumentsStorage: container.read(authMergeUserTransactionStateStorageProvider),
         }),
     );
 }
@@ -114,7 +114,7 @@ export const authServiceProvider = provider<AuthService>("authServiceProvider", 
     featureFlags: ref.watch(featureFlagsProvider),
     errorReporter: ref.watch(authErrorReporterProvider),
     migrations: ref.watch(migrationsServiceProvider),
-    sessionStorage: ref.watch(sharedPrefsUserSessionStorageProivder),
+    sessionStorage: ref.watch(sharedPrefsUserSessionStorageProvider),
     apiService: ref.watch(authCallGuardProvider),
     userClient: ref.watch(authUserServiceClientProvider),
     transactions: ref.read(transactionsManagerProvider),
