@@ -10,7 +10,12 @@ import {
   ReplaySubject,
 } from "rxjs";
 import type { FeatureFlags } from "../../gen/models/meta_pb";
-import { type AuthSession, AuthSessionSchema, type User as UserMessage } from "../../gen/models/user_pb";
+import {
+  type AuthSession,
+  AuthSessionSchema,
+  type User as UserMessage,
+  UserService,
+} from "../../gen/models/user_pb";
 import { timestampToMicros } from "../../helpers/proto/time_conversion";
 import { Log, StackTrace } from "../../log/log";
 import { StateError } from "../../registry/state_notifier";
@@ -26,6 +31,7 @@ import { type Clock, type EpochMicros, MICROS_PER_SECOND, seconds, systemClock }
 import { Completer } from "../../utils/completer";
 import { withStackOf } from "../api/api_exceptions";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { AuthTokenModel } from "../session/auth_token_model";
 import { type AuthorizedUserSession, type GuestUserSession, UserSession } from "../session/user_session";
 import {
@@ -48,9 +54,9 @@ import type {
 
 const TAG = "AuthService";
 
-export const getTokenMethodPath = "/Inkfall.UserService/GetToken";
-export const authGuestMethodPath = "/Inkfall.UserService/AuthGuest";
-export const getUserMethodPath = "/Inkfall.UserService/GetUser";
+export const getTokenMethodPath = grpcCallPath(UserService.method.getToken);
+export const authGuestMethodPath = grpcCallPath(UserService.method.authGuest);
+export const getUserMethodPath = grpcCallPath(UserService.method.getUser);
 
 /** Expiries are taken this much early. */
 const expiryMargin = seconds(60);

@@ -5,6 +5,7 @@ import {
   type PacksRequest,
   PacksRequestSchema,
   type PacksResponse,
+  PurchaseService,
 } from "../../gen/models/pack_pb";
 import { I18nString } from "../../helpers/i18n_string";
 import { Log } from "../../log/log";
@@ -17,12 +18,13 @@ import { type Clock, systemClock } from "../../utils/clock";
 import { PlainLogicException } from "../api/logic_exception";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { KeyPackItemServiceModel } from "./key_pack_item_service_model";
 import type { EconomySubjects } from "./purchase_updates";
 
 const TAG = "EconomyService";
 
-export const listPacksMethodPath = "/Inkfall.PurchaseService/ListPacks";
+export const listPacksMethodPath = grpcCallPath(PurchaseService.method.listPacks);
 
 /** What the economy needs of the store purchases service. */
 export interface EconomyStore {

@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import type { Pagination } from "../../gen/helpers/pagination_pb";
 import {
+  ComicService,
   type FavoritedComic,
   type FavoritedComicList,
   FavoritedComicListSchema,
@@ -17,6 +18,7 @@ import { authServiceProvider } from "../auth/auth_providers";
 import { ComicId } from "../catalogue/comic_id";
 import { comicRequestById } from "../comic/comic_service";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { userFavoritesListFutureProvider } from "../legacy/user_providers";
 import { openSeriesPagesProvider } from "./favorite_ports";
 
@@ -138,13 +140,13 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
       if (enabled) {
         await auth.legacyGrpcGuard(
           (options) => client.notifyComic(request, options),
-          "/Inkfall.ComicService/NotifyComic",
+          grpcCallPath(ComicService.method.notifyComic),
           request,
         );
       } else {
         await auth.legacyGrpcGuard(
           (options) => client.unnotifyComic(request, options),
-          "/Inkfall.ComicService/UnnotifyComic",
+          grpcCallPath(ComicService.method.unnotifyComic),
           request,
         );
       }

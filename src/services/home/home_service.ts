@@ -5,12 +5,14 @@ import {
   HomepageV2RequestSchema,
   type HomepageV2Response,
 } from "../../gen/models/home_pb";
+import { MetaService } from "../../gen/models/meta_pb";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
 import { InMemoryKeyValueCache } from "../../storages/cache/caches";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { MetaServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 
-export const homepageV2MethodPath = "/Inkfall.MetaService/HomepageV2";
+export const homepageV2MethodPath = grpcCallPath(MetaService.method.homepageV2);
 
 /** Home feeds by mode and colour scheme, kept until the home screen asks for fresh ones. */
 export class HomeCache {
