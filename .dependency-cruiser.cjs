@@ -30,7 +30,7 @@ module.exports = {
       name: "core-stays-down",
       comment: "The core never imports the app (views, composition root) or React.",
       severity: "error",
-      from: { path: core, pathNot: ["^src/registry/react\\.tsx$", tests] },
+      from: { path: core, pathNot: ["^src/registry/react", tests] },
       to: {
         path: [
           "^src/views/",
