@@ -1,4 +1,4 @@
-import type { Override } from "../registry/registry";
+import type { Override } from "../registry";
 import { builtInFeatureFlags, defaultFeatureFlagsProvider } from "./feature_flags";
 
 /**

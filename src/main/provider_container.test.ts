@@ -12,7 +12,7 @@ import { MemoryPreferences } from "../platform/node/memory_preferences";
 import { nodeHttpConnectionManagerFactory } from "../platform/node/node_http_connection_manager";
 import { toughCookieJarFactory } from "../platform/node/tough_cookie_jar";
 import type { PlatformAdapters } from "../platform/platform_adapters";
-import { type Provider, ProviderContainer } from "../registry/registry";
+import { type Provider, ProviderContainer } from "../registry";
 import { bannerAdsSdkProvider, rewardedAdsSdkProvider } from "../services/ads/ads_providers";
 import {
   AuthMergeUserTransaction,
@@ -86,6 +86,7 @@ describe("platformOverrides", () => {
       "httpConnections",
       "cookieJars",
       "hostSystem",
+      "appearance",
       "crashReporter",
       "analytics",
       "attribution",

@@ -1,4 +1,4 @@
-import { notInitialized, provider } from "../registry/registry";
+import { notInitialized, provider } from "../registry";
 
 /**
  * Cookies of the HTTP clients. Adapters: platform/node/tough_cookie_jar.ts (tough-cookie, in memory

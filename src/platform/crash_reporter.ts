@@ -1,4 +1,4 @@
-import { provider } from "../registry/registry";
+import { provider } from "../registry";
 
 /**
  * Crash reporting, reached only through this port. Adapters: platform/web/sentry_crash_reporter.ts

@@ -1,6 +1,6 @@
 import type { Interceptor, Transport } from "@connectrpc/connect";
 import type { Compression } from "@connectrpc/connect/protocol";
-import { notInitialized, provider } from "../registry/registry";
+import { notInitialized, provider } from "../registry";
 
 /**
  * How the one gRPC channel is opened on this platform. Adapters: platform/node/node_grpc_transport.ts

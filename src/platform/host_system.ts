@@ -1,4 +1,4 @@
-import { provider } from "../registry/registry";
+import { provider } from "../registry";
 
 /**
  * What the core needs to know about the system it runs on, for the user agent and the device

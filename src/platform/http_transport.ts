@@ -1,4 +1,4 @@
-import { notInitialized, provider } from "../registry/registry";
+import { notInitialized, provider } from "../registry";
 
 /**
  * The platform's HTTP facility: sends one request and gives the raw answer. Interceptors, status

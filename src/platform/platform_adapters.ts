@@ -1,5 +1,6 @@
 import type { ImageCacheDependencies } from "../services/image_cache/inkfall_image_cache_manager";
 import type { AnalyticsSdk } from "./analytics";
+import type { AppearanceHost } from "./appearance_host";
 import type { AttributionSdkFactory } from "./attribution";
 import type { BackgroundWorker } from "./background_worker";
 import type { BannerAdsSdk } from "./banner_ads";
@@ -22,6 +23,7 @@ export interface PlatformAdapters {
   readonly httpConnections: HttpConnectionManagerFactory;
   readonly cookieJars: CookieJarFactory;
   readonly hostSystem: HostSystem;
+  readonly appearance: AppearanceHost;
   readonly crashReporter: CrashReporter;
   readonly analytics: AnalyticsSdk;
   readonly attribution: AttributionSdkFactory;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Log, LogConfig, LogLoggerDriver, RecordingConsoleSink } from "../log/log";
-import { ProviderContainer } from "../registry/registry";
+import { ProviderContainer } from "../registry";
 import { showToast, toastSinkProvider } from "./show_toast";
 
 describe("showToast", () => {

@@ -1,5 +1,5 @@
 import { Log } from "../log/log";
-import { provider } from "../registry/registry";
+import { provider } from "../registry";
 
 export const defaultToastDuration = 2400;
 export const defaultToastColor = 0xffb6b537;

@@ -1,4 +1,4 @@
-import { provider } from "../registry/registry";
+import { provider } from "../registry";
 import { type Clock, systemClock } from "./clock";
 
 /** The clock of what the registry builds; tests override it with a `ManualClock`. */

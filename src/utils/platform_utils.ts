@@ -2,7 +2,7 @@ import { appPlatform } from "../config/app_platform";
 import { kAppRelease } from "../config/const";
 import { Log } from "../log/log";
 import { type HostSystem, hostSystemProvider, PlatformException } from "../platform/host_system";
-import { provider } from "../registry/registry";
+import { provider } from "../registry";
 
 /** HKEY_LOCAL_MACHINE. */
 export const HKEY_LOCAL_MACHINE = 0x80000002;

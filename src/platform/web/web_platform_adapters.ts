@@ -7,6 +7,7 @@ import { BrowserDeviceInfoSource } from "./browser_device_info_source";
 import { browserHostSystem } from "./browser_host_system";
 import { DisabledAnalytics } from "./disabled_analytics";
 import { DisabledAttribution } from "./disabled_attribution";
+import { DocumentAppearanceHost } from "./document_appearance_host";
 import { fetchHttpConnectionManagerFactory } from "./fetch_http_connection_manager";
 import { grpcWebTransportFactory } from "./grpc_web_transport";
 import { IndexedDbKeyValueDatabase, webStorageDirectories } from "./indexeddb_key_value_database";
@@ -28,6 +29,7 @@ export function webPlatformAdapters(sentry: SentrySetup): PlatformAdapters {
     httpConnections: fetchHttpConnectionManagerFactory,
     cookieJars: browserCookieJarFactory,
     hostSystem: browserHostSystem,
+    appearance: new DocumentAppearanceHost(),
     crashReporter: startSentryCrashReporter(sentry),
     analytics: new DisabledAnalytics(),
     attribution: () => new DisabledAttribution(),
@@ -58,6 +60,11 @@ export async function openWebStorage(): Promise<WebStartupStorage> {
     keyValueDatabase: new IndexedDbKeyValueDatabase(),
     storageDirectories: webStorageDirectories,
   };
+}
+
+/** The page's own address: its path and its query. */
+export function pageAddress(): { readonly pathname: string; readonly search: string } {
+  return { pathname: location.pathname, search: location.search };
 }
 
 /** The page's element the app renders into, when the page has one. */

@@ -3,7 +3,7 @@ import { logConfigProvider } from "../../log/log_config_provider";
 import type { BannerAdsSdk } from "../../platform/banner_ads";
 import type { RewardedAdsSdk } from "../../platform/rewarded_ads";
 import { toastSinkProvider } from "../../platform/show_toast";
-import { changeNotifierProvider, notInitialized, provider } from "../../registry/registry";
+import { changeNotifierProvider, notInitialized, provider } from "../../registry";
 import { userSubjectProvider } from "../user/user_subject";
 import { type AdsService, AdsServiceImpl } from "./ads_service";
 import { type AdsSettings, adsSettingsFromEnv } from "./ads_settings";

@@ -2,7 +2,7 @@ import type { Transport } from "@connectrpc/connect";
 import { zstdCodec } from "../../helpers/grpc_zstd_codec";
 import { grpcResponseFailureInterceptor } from "../../helpers/interceptors/grpc_response_failures";
 import { type GrpcChannelSettings, grpcTransportFactoryProvider } from "../../platform/grpc_transport";
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { userAgentProvider } from "../../utils/platform_utils";
 import { apiEndpoint, grpcWebBaseUrl } from "./api_settings";
 

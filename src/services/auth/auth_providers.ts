@@ -5,7 +5,7 @@ import { cookieJarFactoryProvider } from "../../platform/cookie_jar";
 import { crashReporterProvider } from "../../platform/crash_reporter";
 import { httpConnectionManagerFactoryProvider } from "../../platform/http_transport";
 import type { WebAuthenticator } from "../../platform/web_auth";
-import { futureProvider, notInitialized, provider, type Ref } from "../../registry/registry";
+import { futureProvider, notInitialized, provider, type Ref } from "../../registry";
 import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
 import { clockProvider } from "../../utils/clock_provider";

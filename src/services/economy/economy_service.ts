@@ -10,7 +10,7 @@ import {
 import { I18nString } from "../../helpers/i18n_string";
 import { Log } from "../../log/log";
 import type { ProductDetails } from "../../platform/store_billing";
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { StateError } from "../../registry/state_notifier";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
 import { InMemoryKeyValueCache } from "../../storages/cache/caches";

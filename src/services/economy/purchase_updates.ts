@@ -1,6 +1,6 @@
 import { type Observable, ReplaySubject, Subject } from "rxjs";
 import type { PurchaseDetails } from "../../platform/store_billing";
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 
 /**
  * The economy's subjects, one set per run. They outlive every economy service the registry builds,

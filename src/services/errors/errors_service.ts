@@ -1,7 +1,7 @@
 import { Log } from "../../log/log";
 import { StackTrace } from "../../log/stack_trace";
 import { crashReporterProvider } from "../../platform/crash_reporter";
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { AuthenticationUpdateRequiredException } from "../api/api_exceptions";
 import { isLogicException } from "../api/logic_exception";
 import { type ErrorsReporter, LogErrorsReporter, SentryErrorsReporter } from "./errors_reporter";

@@ -6,7 +6,7 @@ import {
   HomepageV2ResponseSchema,
   HomepageV2Request_Mode as Mode,
 } from "../../gen/models/home_pb";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { MetaServiceClient } from "../grpc/tamsel_grpc_clients";
 import type { UserSession } from "../session/user_session";

@@ -1,4 +1,4 @@
-import { notInitialized, provider } from "../../registry/registry";
+import { notInitialized, provider } from "../../registry";
 import { clockProvider } from "../../utils/clock_provider";
 import { type ImageCacheDependencies, InkfallImageCacheManager } from "./inkfall_image_cache_manager";
 

@@ -8,7 +8,7 @@ import type {
   RankingQuery,
 } from "../../gen/models/comic_pb";
 import { ComicService } from "../../gen/models/comic_pb";
-import { futureProvider } from "../../registry/registry";
+import { futureProvider } from "../../registry";
 import { grpcComicProvider } from "../api/grpc_call_options";
 import type { ComicServiceClient } from "../grpc/tamsel_grpc_clients";
 import { grpcCallPath } from "../grpc/tamsel_grpc_clients";

@@ -12,7 +12,7 @@ import type {
 } from "../../gen/models/user_pb";
 import { UserService } from "../../gen/models/user_pb";
 import { showToast, toastSinkProvider } from "../../platform/show_toast";
-import { futureProvider } from "../../registry/registry";
+import { futureProvider } from "../../registry";
 import { grpcUserProvider } from "../api/grpc_call_options";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { grpcCallPath } from "../grpc/tamsel_grpc_clients";

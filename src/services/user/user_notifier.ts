@@ -5,8 +5,8 @@ import { Const } from "../../config/const";
 import type { User } from "../../gen/models/user_pb";
 import { Log, StackTrace } from "../../log/log";
 import { type LogErrorRef, logError } from "../../log/object_x";
+import { AsyncNotifier, asyncNotifierProvider, futureProvider, type Ref } from "../../registry";
 import { AsyncValue } from "../../registry/async_value";
-import { AsyncNotifier, asyncNotifierProvider, futureProvider, type Ref } from "../../registry/registry";
 import { authServiceProvider, authUserServiceClientProvider } from "../auth/auth_providers";
 import { getUserMethodPath } from "../auth/auth_service";
 import { logErrorRefOf } from "../legacy/legacy_call";
@@ -73,7 +73,7 @@ export const userProvider = futureProvider<User>("_userProvider", (ref: Ref) => 
       auth.legacyGrpcGuard((options) => client.getUser(request, options), getUserMethodPath, request),
     ...logErrorRefOf(ref),
   };
-  ref.onDispose(ref.read(sessionEventsProvider).listen({ refreshUser: () => ref.invalidateSelf() }));
+  ref.onDispose(ref.read(sessionEventsProvider).listen({ refreshUser: () => ref.invalidate(userProvider) }));
   return loadUser(loader, ref.read(userIdentitySinksProvider));
 });
 

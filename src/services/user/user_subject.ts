@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { BehaviorSubject } from "rxjs";
 import { type User, UserSchema } from "../../gen/models/user_pb";
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { InMemorySingleValueCache, type SingleValueCache } from "../../storages/cache/caches";
 
 /** The empty user (id 0) stands for no known user. */
