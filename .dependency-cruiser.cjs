@@ -28,12 +28,13 @@ module.exports = {
     },
     {
       name: "core-stays-down",
-      comment: "The core never imports the app (views, composition root) or React.",
+      comment: "The core never imports the app (views, style, composition root) or React.",
       severity: "error",
       from: { path: core, pathNot: ["^src/registry/react", tests] },
       to: {
         path: [
           "^src/views/",
+          "^src/style/",
           "^src/main/",
           "^src/main\\.tsx$",
           "^src/ui_services/",
