@@ -9,7 +9,12 @@ import { authServiceProvider, authUserServiceClientProvider } from "../auth/auth
 import { authWorld, flags } from "../auth/auth_test_fixture";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { userNotifierProvider } from "./user_notifier";
-import { type CrashReportingUser, userIdentitySinksProvider, userSubjectProvider } from "./user_subject";
+import {
+  type CrashReportingUser,
+  sessionEventsProvider,
+  userIdentitySinksProvider,
+  userSubjectProvider,
+} from "./user_subject";
 
 beforeEach(() => {
   silenceLog();
@@ -97,6 +102,37 @@ describe("UserNotifier", () => {
     expect(w.userSubject.value).toBe(loaded);
     expect(crashUsers[0]?.data).toEqual({ staff: false, fcm_token: "error", platform: "unknown" });
     expect(states).toEqual(["loading", "data"]);
+  });
+
+  it("hears the session side while it exists, and nothing keeps it alive afterwards", async () => {
+    const w = authWorld();
+    const { container } = registry(w);
+    const events = container.read(sessionEventsProvider);
+    const listening = container.listen(userNotifierProvider, () => {});
+    await container.read(userNotifierProvider.future);
+    events.userLoaded(user({ id: 8 }));
+    expect(container.read(userNotifierProvider)).toEqual({ kind: "data", value: user({ id: 8 }) });
+    expect(w.userSubject.value.id).toBe(8);
+
+    listening.close();
+    await settle();
+    expect(container.exists(userNotifierProvider)).toBe(false);
+    events.userLoaded(user({ id: 9 }));
+    events.reloadUser();
+    expect(container.exists(userNotifierProvider)).toBe(false);
+    expect(w.userSubject.value.id).toBe(8);
+  });
+
+  it("a refresh asked by the session side reloads the user", async () => {
+    const w = authWorld();
+    const { container } = registry(w);
+    container.listen(userNotifierProvider, () => {});
+    await container.read(userNotifierProvider.future);
+    const before = w.backend.count("GetUser");
+    container.read(sessionEventsProvider).refreshUser();
+    await settle();
+    await container.read(userNotifierProvider.future);
+    expect(w.backend.count("GetUser")).toBe(before + 1);
   });
 
   it("refresh returns at once and the notifier passes through loading to the new user", async () => {
