@@ -15,11 +15,12 @@ afterAll(async () => {
   await server.close();
 });
 
-function envelope(flag: number, payload: Uint8Array): Buffer {
-  const head = Buffer.alloc(5);
-  head[0] = flag;
-  head.writeUInt32BE(payload.length, 1);
-  return Buffer.concat([head, payload]);
+function envelope(flag: number, payload: Uint8Array): Buffer<ArrayBuffer> {
+  const out = Buffer.alloc(5 + payload.length);
+  out[0] = flag;
+  out.writeUInt32BE(payload.length, 1);
+  out.set(payload, 5);
+  return out;
 }
 
 interface RawAnswer {
@@ -124,7 +125,7 @@ function frames(body: Buffer): { flag: number; payload: Buffer }[] {
 }
 
 describe("gRPC-web", () => {
-  const post = (path: string, contentType: string, body: string | Buffer) =>
+  const post = (path: string, contentType: string, body: string | Uint8Array<ArrayBuffer>) =>
     fetch(`${server.webUrl}${path}`, {
       method: "POST",
       headers: { "content-type": contentType, "x-grpc-web": "1" },

@@ -12,6 +12,12 @@ import {
 } from "@connectrpc/connect";
 import { zstdCodec } from "../src/helpers/grpc_zstd_codec";
 import { type ServerConfig, testServerConfig } from "./config";
+import {
+  answerClientError,
+  guardHttp2Server,
+  http1ServerOptions,
+  http2ServerOptions,
+} from "./connection_limits";
 import { CONTROL_PREFIX, handleControlRequest } from "./control_routes";
 import { FaultController, type TakenFault } from "./fault_control";
 import { createGrpcHandler, isGrpcRequest } from "./grpc_handler";
@@ -190,10 +196,11 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
   };
 
   const tlsServer = createSecureServer(
-    { cert: certificate.cert, key: certificate.key, allowHTTP1: true },
+    { cert: certificate.cert, key: certificate.key, allowHTTP1: true, ...http2ServerOptions(config) },
     onRequest,
   );
-  const plainServer = createHttpServer(onRequest);
+  guardHttp2Server(tlsServer, config);
+  const plainServer = createHttpServer(http1ServerOptions(config), onRequest);
   // A client that vanishes mid-handshake or mid-stream must not take the process down.
   tlsServer.on("sessionError", () => {});
   const openSockets = new Map<string, TrackedSocket>();
@@ -206,7 +213,8 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
   tlsServer.on("connection", track);
   plainServer.on("connection", track);
   tlsServer.on("tlsClientError", () => {});
-  plainServer.on("clientError", (_e, socket) => socket.destroy());
+  tlsServer.on("clientError", answerClientError);
+  plainServer.on("clientError", answerClientError);
 
   const grpcPort = await listen(tlsServer, config.grpcPort, config.host);
   let webPort: number;
