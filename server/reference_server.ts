@@ -22,6 +22,7 @@ import { CONTROL_PREFIX, handleControlRequest } from "./control_routes";
 import { FaultController, type TakenFault } from "./fault_control";
 import { createGrpcHandler, isGrpcRequest } from "./grpc_handler";
 import { type AnyRequest, type AnyResponse, header, sendText } from "./http_util";
+import { ImageRenderer } from "./image_renderer";
 import { CallLog, ServerControl } from "./server_control";
 import { buildRoutes, serviceCallPaths } from "./services/routes";
 import { ServerState } from "./state";
@@ -38,6 +39,8 @@ export interface ReferenceServer {
   certificate: SelfSignedCertificate;
   control: ServerControl;
   state: ServerState;
+  /** Draws and keeps the page images. */
+  images: ImageRenderer;
   /** Lets one more browser origin call the service (CORS). */
   allowOrigin(origin: string): void;
   close(): Promise<void>;
@@ -143,6 +146,7 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
   const calls = new CallLog();
   const control = new ServerControl(state, faults, calls);
   const pending = new WeakMap<object, TakenFault>();
+  const images = new ImageRenderer();
   let publicWebOrigin = config.publicWebOrigin ?? "";
 
   const grpcHandler = createGrpcHandler({
@@ -171,6 +175,7 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
     fingerprint256: certificate.fingerprint256,
   });
 
+  const webHost = { state, origin: () => publicWebOrigin, images };
   const onRequest = (req: AnyRequest, res: AnyResponse) => {
     void (async () => {
       if (applyCors(config, req, res)) return;
@@ -186,7 +191,7 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
         return grpcHandler(req, res);
       }
       if (path.startsWith(CONTROL_PREFIX)) return handleControlRequest(control, info, req, res);
-      if (await handleWebRequest({ state, origin: () => publicWebOrigin }, req, res)) return;
+      if (await handleWebRequest(webHost, req, res)) return;
       sendText(res, 404, "text/plain", "not found");
     })().catch((e: unknown) => {
       console.error("[reference-server] request failed:", e);
@@ -242,13 +247,14 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
     certificate,
     control,
     state,
+    images,
     allowOrigin: (origin) => {
       if (!config.appOrigins.includes(origin)) config.appOrigins.push(origin);
     },
     close: async () => {
       const closing = Promise.all([closeServer(tlsServer), closeServer(plainServer)]);
       for (const socket of openSockets.values()) socket.destroy();
-      await closing;
+      await Promise.all([closing, images.close()]);
     },
   };
 }

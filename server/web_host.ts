@@ -12,7 +12,8 @@ import {
   sendJson,
   sendText,
 } from "./http_util";
-import { IMAGE_TEXT_PATTERN, MAX_IMAGE_SIDE, renderLottie, renderPng, renderSvg } from "./images";
+import type { ImageRenderer } from "./image_renderer";
+import { IMAGE_TEXT_PATTERN, MAX_IMAGE_SIDE, renderLottie, renderSvg } from "./images";
 import type { ServerState, UserRecord } from "./state";
 import { imageUrl } from "./urls";
 
@@ -23,6 +24,7 @@ export interface WebHostContext {
   state: ServerState;
   /** Origin used in the addresses handed out. */
   origin: () => string;
+  images: ImageRenderer;
 }
 
 const COOKIE_FLAGS = "Path=/; SameSite=Lax";
@@ -231,7 +233,7 @@ export function legacyChapterList(ctx: WebHostContext, comicId: number): object 
   };
 }
 
-function image(res: AnyResponse, m: RegExpMatchArray): void {
+async function image(ctx: WebHostContext, res: AnyResponse, m: RegExpMatchArray): Promise<void> {
   const [, w, h, color, rawText, ext] = m;
   const width = Number(w);
   const height = Number(h);
@@ -252,7 +254,7 @@ function image(res: AnyResponse, m: RegExpMatchArray): void {
   const rgb = Number.parseInt(color ?? "0", 16);
   const cache = { "cache-control": "public, max-age=86400, immutable" };
   if (ext === "svg") sendText(res, 200, "image/svg+xml", renderSvg(width, height, rgb, text), cache);
-  else sendText(res, 200, "image/png", renderPng(width, height, rgb, text), cache);
+  else sendText(res, 200, "image/png", await ctx.images.png(width, height, rgb, text), cache);
 }
 
 const PAGES: Record<string, { title: string; body: string }> = {
@@ -364,7 +366,7 @@ export async function handleWebRequest(
     }
     const img = /^\/img\/(\d{1,4})x(\d{1,4})\/([0-9a-f]{6})\/([^/]*)\.(png|svg)$/.exec(path);
     if (img && method === "GET") {
-      image(res, img);
+      await image(ctx, res, img);
       return true;
     }
     const anim = /^\/media\/anim\/([0-9a-f]{6})\.json$/.exec(path);
