@@ -175,7 +175,12 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
     fingerprint256: certificate.fingerprint256,
   });
 
-  const webHost = { state, origin: () => publicWebOrigin, images };
+  const webHost = {
+    state,
+    origin: () => publicWebOrigin,
+    images,
+    trustedOrigins: () => [...config.appOrigins, publicWebOrigin],
+  };
   const onRequest = (req: AnyRequest, res: AnyResponse) => {
     void (async () => {
       if (applyCors(config, req, res)) return;
