@@ -190,8 +190,11 @@ describe("malformed HTTP/1 requests", () => {
     expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
   });
 
-  it("answers headers that do not arrive in time with 408", async () => {
-    const answer = await http1(listeners.plain(), "GET / HTTP/1.1\r\nhost: x\r\n");
-    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
-  });
+  it.each(["plain", "tls"] as const)(
+    "answers on the %s listener headers that do not arrive in time with 408",
+    async (listener) => {
+      const answer = await http1(listeners[listener](), "GET / HTTP/1.1\r\nhost: x\r\n");
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    },
+  );
 });

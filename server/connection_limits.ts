@@ -98,7 +98,9 @@ function guardSession(session: ServerHttp2Session, limits: ConnectionLimits): vo
   });
 }
 
-/** Applies the limits to every HTTP/2 connection of the server. */
+/** Applies the limits to every connection of the server: HTTP/2 ones, and HTTP/1 ones it falls back to. */
 export function guardHttp2Server(server: Http2SecureServer, limits: ConnectionLimits): void {
   server.on("session", (session) => guardSession(session, limits));
+  // Read when the server starts listening.
+  Object.assign(server, http1ServerOptions(limits));
 }
