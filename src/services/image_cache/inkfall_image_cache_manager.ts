@@ -8,7 +8,7 @@ import {
   type SqlDatabaseFactory,
   type SqlRow,
 } from "../../platform/sql_database";
-import { type Clock, currentClock, type EpochMicros, MICROS_PER_SECOND } from "../../utils/clock";
+import { type Clock, type EpochMicros, MICROS_PER_SECOND, systemClock } from "../../utils/clock";
 import { cacheFileName } from "./cache_file_name";
 import { IMAGE_ACCEPT_HEADER, type ImageCacheConfig, inkfallImageCacheConfig } from "./image_cache_config";
 
@@ -106,7 +106,7 @@ export class InkfallImageCacheManager {
 
   constructor(private readonly _deps: ImageCacheDependencies) {
     this.config = _deps.config ?? inkfallImageCacheConfig;
-    this._clock = _deps.clock ?? currentClock();
+    this._clock = _deps.clock ?? systemClock;
     this._downloads = new Semaphore(this.config.maxConcurrentDownloads);
   }
 

@@ -14,8 +14,8 @@ import { transactionStateDatabase } from "../../storages/transaction_state/trans
 import { TransactionStatus } from "../../transactions/transaction_status";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import {
-  sharedPrefsUserSessionStorageProivder,
-  tmpBoxUserSessionStorageProivder,
+  sharedPrefsUserSessionStorageProvider,
+  tmpBoxUserSessionStorageProvider,
 } from "../session/session_storage_providers";
 import { UserSession } from "../session/user_session";
 import { migrationsServiceProvider } from "./migrations_providers";
@@ -53,8 +53,8 @@ function setUp() {
     service: c.read(migrationsServiceProvider),
     tmpStates: c.read(tmpTransactionStateStorageProvider),
     states: c.read(transactionStateStorageProvider),
-    session: c.read(sharedPrefsUserSessionStorageProivder),
-    tmpSession: c.read(tmpBoxUserSessionStorageProivder),
+    session: c.read(sharedPrefsUserSessionStorageProvider),
+    tmpSession: c.read(tmpBoxUserSessionStorageProvider),
   };
 }
 
