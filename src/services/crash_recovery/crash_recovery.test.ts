@@ -10,9 +10,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
-import type { ChildTask } from "./crash_child";
+import type { ChildTask } from "./crash_process_test_fixture";
 
-const child = join(import.meta.dirname, "crash_child.ts");
+const child = join(import.meta.dirname, "crash_process_test_fixture.ts");
 const PACK_KEYS = 10;
 
 type Kind = "purchase" | "invalid" | "merge";

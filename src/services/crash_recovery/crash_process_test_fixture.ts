@@ -1,5 +1,5 @@
 /**
- * One app process of the crash test, run by `crash_recovery.test.ts` with tsx: a purchase or a
+ * One app process of the crash test, run by `crash_recovery.test.ts` with tsx as its own process: a purchase or a
  * guest merge over file boxes against the reference service. With `stopAt` it kills itself
  * (SIGKILL, so nothing more runs) the first time the job reaches that step; as the recovering
  * process it resumes what is stored, lets the store deliver an unconsumed purchase again, and
