@@ -6,7 +6,7 @@
  */
 import { execFile } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { setPriority, tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
@@ -84,6 +84,8 @@ function run(task: ChildTask): Promise<{ code: number | null; signal: string | n
       timeout: 15_000,
       killSignal: "SIGKILL",
     });
+    // The children yield the processor to the rest of the suite, which has timing-sensitive tests.
+    if (p.pid !== undefined) setPriority(p.pid, 19);
     p.on("exit", (code, signal) => resolve({ code, signal }));
   });
 }
