@@ -1,5 +1,5 @@
 /**
- * One app process of the crash test, run by `crash_recovery.test.ts` with tsx as its own process: a purchase or a
+ * One app process of the crash test, bundled and run by `crash_recovery.test.ts` as its own process: a purchase or a
  * guest merge over file boxes against the reference service. With `stopAt` it kills itself
  * (SIGKILL, so nothing more runs) the first time the job reaches that step; as the recovering
  * process it resumes what is stored, lets the store deliver an unconsumed purchase again, and
@@ -221,8 +221,13 @@ async function main(): Promise<void> {
       await done;
     }
     const states = new TransactionStateBoxStorage(db, directories, false);
-    idle = async () =>
-      (await states.loadState()).length === 0 && (await argumentsStorage.readOrNull()) === null;
+    // Arguments without a state are left by a kill between the two writes of a start that had
+    // not returned; no job is behind them (the parent tells those trials apart).
+    idle = async () => {
+      if ((await states.loadState()).length > 0) return false;
+      if ((await argumentsStorage.readOrNull()) !== null) note("arguments-left");
+      return true;
+    };
   }
 
   for (let i = 0; i < 400; i++) {

@@ -8,11 +8,14 @@ import { execFile } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { setPriority, tmpdir } from "node:os";
 import { join } from "node:path";
+import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
 import type { ChildTask } from "./crash_process_test_fixture";
 
-const child = join(import.meta.dirname, "crash_process_test_fixture.ts");
+const childSource = join(import.meta.dirname, "crash_process_test_fixture.ts");
+/** Bundled once beside node_modules (its packages are resolved there): a child starts in a fraction of the time. */
+const child = join(import.meta.dirname, "../../../node_modules/.cache", `crash-process-${process.pid}.mjs`);
 const PACK_KEYS = 10;
 
 type Kind = "purchase" | "invalid" | "merge";
@@ -71,16 +74,26 @@ beforeAll(async () => {
   server = await startReferenceServer();
   work = await mkdtemp(join(tmpdir(), "inkfall-crash-"));
   await writeFile(join(work, "cert.pem"), server.certificate.cert);
+  await build({
+    entryPoints: [childSource],
+    bundle: true,
+    platform: "node",
+    format: "esm",
+    packages: "external",
+    outfile: child,
+    logLevel: "warning",
+  });
 });
 
 afterAll(async () => {
   await server?.close();
   if (work) await rm(work, { recursive: true, force: true });
+  await rm(child, { force: true });
 });
 
 function run(task: ChildTask): Promise<{ code: number | null; signal: string | null }> {
   return new Promise((resolve) => {
-    const p = execFile(process.execPath, ["--import", "tsx", child, JSON.stringify(task)], {
+    const p = execFile(process.execPath, [child, JSON.stringify(task)], {
       timeout: 15_000,
       killSignal: "SIGKILL",
     });
@@ -123,13 +136,14 @@ async function runTrial(trial: Trial, index: number): Promise<Outcome> {
     const merged = guest.mergedInto === account.id;
     // Killed before the start returned: the sign-in had not gone on either, so it need not be recovered.
     const started = lines.includes("first handed-over");
+    const argumentsLeft = lines.includes("recover arguments-left");
     return {
       trial,
       killedAt,
       credits: merged ? 1 : 0,
       consumptions,
       announcements,
-      stuck,
+      stuck: stuck || (started && argumentsLeft),
       lost: started && (!merged || account.keys !== guestStartKeys),
       creditedTwice: account.keys > guestStartKeys,
       unconsumedOrUnannounced: merged && announcements === 0,
