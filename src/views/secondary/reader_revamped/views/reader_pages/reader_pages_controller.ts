@@ -220,9 +220,13 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
     });
   }
 
+  /*
+   * Slider values arrive a turn late. One that is no longer the slider's value was overtaken by a
+   * later change; acting on it would move back and start an endless exchange between the two.
+   */
   private _onSliderPositionChange(value: number): void {
     const r = this._reactive;
-    if (r.isSpreadViewActive) return;
+    if (value !== r.sliderPosition.current || r.isSpreadViewActive) return;
     // In the strip only a drag of the slider moves the pages; the strip's own scrolling writes it.
     if (this.state.readerConfiguration.readerMode === ReaderMode.verticalScrollView && !r.isSliderDragging)
       return;
@@ -230,8 +234,9 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
   }
 
   private _onSpreadViewSliderPositionChange(value: number): void {
-    if (this._reactive.isSpreadViewActive && this._reactive.isLoaded)
-      void this.onSpreadPageViewChanged(value);
+    const r = this._reactive;
+    if (value !== r.spreadViewSliderPosition.current) return;
+    if (r.isSpreadViewActive && r.isLoaded) void this.onSpreadPageViewChanged(value);
   }
 
   private _propogateNewPositions(single: number, spread: number, ratio: number): void {
