@@ -1,6 +1,7 @@
 /** Test fixture: the client's call guard, sessions and authentication against the reference service. */
 import { create } from "@bufbuild/protobuf";
-import type { ReferenceServer } from "../../../server/reference_server";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
 import { tlsZstdTransport } from "../../../server/test_client";
 import type { FeatureFlags } from "../../gen/models/meta_pb";
 import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
@@ -110,5 +111,21 @@ export function referenceCatalogueServices(server: ReferenceServer, login: strin
     reader,
     appSettings,
     preferences,
+  };
+}
+
+/** Starts the reference service for the file's tests, resets it before each; the getter gives it. */
+export function startReferenceServerForFile(): () => ReferenceServer {
+  let server: ReferenceServer | undefined;
+  beforeAll(async () => {
+    server = await startReferenceServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => server?.control.reset());
+  return () => {
+    if (server === undefined) throw new Error("The reference service has not started");
+    return server;
   };
 }

@@ -1,10 +1,13 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ReferenceServer, startReferenceServer } from "../../../../server/reference_server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ReferenceServer } from "../../../../server/reference_server";
 import type { TrkDataV2 } from "../../../gen/models/read_pb";
 import { Metadata_Quality } from "../../../gen/r9m/pub_pb";
 import { silenceLog } from "../../../log/log_test_fixture";
-import { referenceCatalogueServices } from "../../../services/api/reference_service_test_fixture";
+import {
+  referenceCatalogueServices,
+  startReferenceServerForFile,
+} from "../../../services/api/reference_service_test_fixture";
 import { ComicId } from "../../../services/catalogue/comic_id";
 import { ComicIdOrSlug } from "../../../services/catalogue/comic_id_or_slug";
 import { ComicAdapter } from "../../../services/comic/comic_adapter";
@@ -32,16 +35,11 @@ import {
   strings,
 } from "./reader_test_fixture";
 
+const reference = startReferenceServerForFile();
 let server: ReferenceServer;
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
 beforeEach(() => {
   silenceLog();
-  server.control.reset();
+  server = reference();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,7 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ReferenceServer, startReferenceServer } from "../../../../../../server/reference_server";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { ReferenceServer } from "../../../../../../server/reference_server";
 import { silenceLog } from "../../../../../log/log_test_fixture";
-import { referenceCatalogueServices } from "../../../../../services/api/reference_service_test_fixture";
+import {
+  referenceCatalogueServices,
+  startReferenceServerForFile,
+} from "../../../../../services/api/reference_service_test_fixture";
 import { ComicId } from "../../../../../services/catalogue/comic_id";
 import { EpisodeId } from "../../../../../services/catalogue/episode_id";
 import { LanguageId } from "../../../../../services/catalogue/language_id";
@@ -14,16 +17,11 @@ import {
 } from "../../../reader_revamped/reader_test_fixture";
 import { EpisodeOpenerController, EpisodeOpenerState } from "./episode_opener_controller";
 
+const reference = startReferenceServerForFile();
 let server: ReferenceServer;
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
 beforeEach(() => {
   silenceLog();
-  server.control.reset();
+  server = reference();
 });
 
 const sky = new ComicId(101);
