@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { configureAppPlatform } from "../../config/app_platform";
 import { type User, UserSchema } from "../../gen/models/user_pb";
 import { silenceLog } from "../../log/log_test_fixture";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { authServiceProvider, authUserServiceClientProvider } from "../auth/auth_providers";
 import { authWorld, flags } from "../auth/auth_test_fixture";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";

@@ -4,14 +4,8 @@ import { appPlatform } from "../../config/app_platform";
 import { Const } from "../../config/const";
 import type { User } from "../../gen/models/user_pb";
 import { logError } from "../../log/object_x";
+import { AsyncNotifier, asyncNotifierProvider, futureProvider, provider, type Ref } from "../../registry";
 import { AsyncValue } from "../../registry/async_value";
-import {
-  AsyncNotifier,
-  asyncNotifierProvider,
-  futureProvider,
-  provider,
-  type Ref,
-} from "../../registry/registry";
 import { InMemorySingleValueCache, type SingleValueCache } from "../../storages/cache/caches";
 import {
   authServiceProvider,
