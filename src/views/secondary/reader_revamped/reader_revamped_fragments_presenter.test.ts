@@ -5,7 +5,6 @@ import { Metadata_Quality, Metadata_ReadingProgression as P } from "../../../gen
 import { NetworkConnectionStatus } from "../../../services/connectivity/network_connection_status";
 import { ReaderSettings } from "../../../services/reader/reader_settings";
 import { ReaderTheme } from "../../../services/reader/reader_theme";
-import { IllustrationUiData } from "./reader_illustrations";
 import {
   getComicVariant,
   getWebtoonVariant,
@@ -13,6 +12,7 @@ import {
   pubAdaptiveImageQuality,
   webtoonAdaptiveImageQuality,
 } from "./reader_image_quality";
+import { networkImage } from "./reader_revamped_fragments_presenter";
 import {
   ReaderAdPage,
   type ReaderComicPage,
@@ -115,9 +115,7 @@ describe("page list", () => {
 
   it("builds comic pages with the chosen variant, loading hint and last-page flag", () => {
     const [first, , third] = build({ pages: 3 }).pages.pages as ReaderComicPage[];
-    expect(first!.illustration).toEqual(
-      IllustrationUiData.network("https://img.test/p0.webp", { cache: false }),
-    );
+    expect(first!.illustration).toEqual(networkImage("https://img.test/p0.webp", { cache: false }));
     expect([first!.loadingHint, third!.loadingHint]).toEqual(["Page 1 of 3", "Page 3 of 3"]);
     expect([first!.isLastPage, third!.isLastPage]).toEqual([false, true]);
     expect(first!.aspectRatio).toBeCloseTo(800 / 1200);
@@ -412,7 +410,7 @@ describe("last page", () => {
   it("offers the next episode when it is readable", () => {
     const body = lastPage({ next: "available" }).body;
     expect(
-      body.kind === "nextEpisode" && [body.title, String(body.episodeId.episodeId), body.thumbnail.high.fit],
+      body.kind === "nextEpisode" && [body.title, String(body.episodeId.episodeId), body.thumbnail.hi?.fit],
     ).toEqual(["Title e3", "e3", "cover"]);
   });
 
@@ -473,7 +471,7 @@ describe("last page", () => {
     const cards = fragmentsPresenter().createSimilarComics(response);
     expect(cards.map((c) => c.route.comicId)).toEqual([8]);
     expect(cards[0]!.illustration).toEqual(
-      IllustrationUiData.network("https://img.test/8.webp", { cache: true, placeholderColor: 0xff445566 }),
+      networkImage("https://img.test/8.webp", { cache: true, placeholderColor: 0xff445566 }),
     );
     expect(String(cards[0]!.route)).toBe(
       "TamselRoute.seriesInfo(comicId: 8, comicSlug: eight, analyticsName: Eight, analyticsLinkedTitleId: , analyticsLinkedTitleName: )",

@@ -14,7 +14,7 @@ import type { ReaderSettings } from "../../../services/reader/reader_settings";
 import { type Clock, currentClock } from "../../../utils/clock";
 import { getColor } from "../../../utils/extensions/string_extensions";
 import { toHumanReadableFormat } from "../../../utils/extensions/time_extensions";
-import { IllustrationUiData } from "./reader_illustrations";
+import { IllustrationUiData, IllustrationUiDataSource } from "../../common_presentation_models";
 import {
   getComicVariant,
   getWebtoonVariant,
@@ -70,6 +70,15 @@ export function variantAspectRatio(variant: Variant | undefined): number {
 }
 
 const bold = (text: string | number) => `<b>${text}</b>`;
+
+/** A picture from the network; page images skip the disk cache, covers and thumbnails use it. */
+export function networkImage(url: string, options: { cache: boolean; placeholderColor?: number }) {
+  return IllustrationUiData.image({
+    source: IllustrationUiDataSource.network(url),
+    cache: options.cache,
+    placeholderColor: options.placeholderColor,
+  });
+}
 
 /** The first page of a spread in reading order. */
 export function firstPageOfSpread(
@@ -182,7 +191,7 @@ export class ReaderRevampedFragmentsPresenter {
   ): ReaderComicPage {
     const variant = this._variant(link, size, quality, status, content);
     return new ReaderComicPage({
-      illustration: IllustrationUiData.network(variant?.link ?? "", { cache: false }),
+      illustration: networkImage(variant?.link ?? "", { cache: false }),
       position,
       comicPageIndex: index,
       aspectRatio: variantAspectRatio(variant),
@@ -203,7 +212,7 @@ export class ReaderRevampedFragmentsPresenter {
   ): ReaderInjectablePage {
     const variant = this._variant(injection.page, size, quality, status, content);
     return new ReaderInjectablePage({
-      illustration: IllustrationUiData.network(variant?.link ?? "", { cache: false }),
+      illustration: networkImage(variant?.link ?? "", { cache: false }),
       position,
       aspectRatio: variantAspectRatio(variant),
       scrollPositionRatio,
@@ -418,7 +427,7 @@ export class ReaderRevampedFragmentsPresenter {
     return new ReaderAppBarLoaded({
       title: content.episode.episode.title,
       episodesListTooltip: this._strings.screens.secondary.reader.chaptersList({ format: word }),
-      comicThumbnail: IllustrationUiData.network(comic?.thumbnail?.thumbnailUrl ?? "", { cache: true }),
+      comicThumbnail: networkImage(comic?.thumbnail?.thumbnailUrl ?? "", { cache: true }),
       tint: getColor(comic?.color ?? ""),
       showCommentsActionButton: content.unlocked.webComments !== "",
       theme: configuration.theme,
@@ -467,7 +476,7 @@ export class ReaderRevampedFragmentsPresenter {
     const word = comic?.format === Comic_Format.WEBTOON ? "episode" : "chapter";
     return new ReaderLastPageBodyLastAvailableEpisode({
       comicId: next.id.comicId,
-      backgroundIllustration: IllustrationUiData.network(comic?.banner?.coverUrl ?? "", { cache: true }),
+      backgroundIllustration: networkImage(comic?.banner?.coverUrl ?? "", { cache: true }),
       isComicFavorited: comicResponse.favorited,
       title: this._strings.screens.secondary.reader.endOfChapter({ format: word }),
       releaseAvailableIn: this._strings.screens.secondary.reader.inXtimeDifference({ when: left }),
@@ -485,7 +494,7 @@ export class ReaderRevampedFragmentsPresenter {
   createSimilarComic(comic: Comic): ReaderNextEpisodeSimilarComicUiData {
     const color = getColor(comic.color);
     return new ReaderNextEpisodeSimilarComicUiData({
-      illustration: IllustrationUiData.network(comic.fullCover?.mediumUrl ?? "", {
+      illustration: networkImage(comic.fullCover?.mediumUrl ?? "", {
         cache: true,
         placeholderColor: color,
       }),

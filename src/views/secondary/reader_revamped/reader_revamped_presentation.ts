@@ -4,9 +4,12 @@ import type { ComicId } from "../../../services/catalogue/comic_id";
 import type { EpisodeId } from "../../../services/catalogue/episode_id";
 import type { ReaderTheme } from "../../../services/reader/reader_theme";
 import { dataClass } from "../../../utils/data_class";
-import type { DpiAwareIllustrationUiData, IllustrationUiData } from "./reader_illustrations";
+import type {
+  DpiAwareIllustrationUiData,
+  GeneralErrorUiData,
+  IllustrationUiData,
+} from "../../common_presentation_models";
 import type { TamselDeeplinkRoute, TamselSeriesInfoRoute } from "./reader_routes";
-import type { GeneralErrorUiData } from "./reader_ui_ports";
 
 export enum ReaderMode {
   singlePageView = "singlePageView",

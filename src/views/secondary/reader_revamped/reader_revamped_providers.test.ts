@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
-import { ProviderContainer } from "../../../registry/registry";
+import { ProviderContainer } from "../../../registry";
 import { ComicIdOrSlug } from "../../../services/catalogue/comic_id_or_slug";
 import { episodeOpenerControllerProvider } from "../series_info_revamped/views/episode_opener/episode_opener_controller";
 import {
@@ -20,6 +20,11 @@ describe("reader entries", () => {
   ] as const)("fails outside its screen: %s", (entry, message) => {
     const container = new ProviderContainer();
     expect(() => container.read(entry as never)).toThrow(message);
+    const given = { name: message };
+    const scope = container.child([
+      (entry as typeof readerPagesControllerProvider).overrideWithValue(given as never),
+    ]);
+    expect(scope.read(entry as never)).toBe(given);
     container.dispose();
   });
 });

@@ -1,6 +1,6 @@
 /** Registry entries of the reader screen. */
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
-import { notInitialized, provider, type Ref } from "../../../registry/registry";
+import { notInitialized, provider, type Ref } from "../../../registry";
 import type { ComicIdOrSlug } from "../../../services/catalogue/comic_id_or_slug";
 import { comicAdapterProvider } from "../../../services/comic/comic_state_providers";
 import { connectivityServiceProvider } from "../../../services/connectivity/connectivity_service";
@@ -30,12 +30,14 @@ import {
 export const readerRevampedScreenControllerProvider = provider<ReaderRevampedScreenController>(
   "readerRevampedScreenControllerProvider",
   () => notInitialized("ReaderRevampedScreenController"),
+  { dependencies: [] },
 );
 
 /** Overridden by each reader screen for its subtree. */
 export const readerRevampedScreenReactiveStateProvider = provider<ReaderRevampedScreenReactiveState>(
   "readerRevampedScreenReactiveStateProvider",
   () => notInitialized("ReaderRevampedScreenReactiveState"),
+  { dependencies: [] },
 );
 
 export const readerRevampedFragmentsPresenterProvider = provider(

@@ -14,10 +14,9 @@ import { LanguageId } from "../../../services/catalogue/language_id";
 import { ComicAdapter } from "../../../services/comic/comic_adapter";
 import type { RegisteredError } from "../../../services/errors/registered_error";
 import { ManualClock } from "../../../utils/clock";
-import { dataClass } from "../../../utils/data_class";
-import { DpiAwareIllustrationUiData, IllustrationUiData } from "./reader_illustrations";
-import { ReaderRevampedFragmentsPresenter } from "./reader_revamped_fragments_presenter";
-import type { TamselRoute } from "./reader_routes";
+import { DpiAwareIllustrationUiData, GeneralErrorUiData } from "../../common_presentation_models";
+import { networkImage, ReaderRevampedFragmentsPresenter } from "./reader_revamped_fragments_presenter";
+import { TamselDeeplinkRoute, type TamselRoute } from "./reader_routes";
 import type {
   FragmentsPresenter,
   GeneralErrorPresenter,
@@ -129,9 +128,9 @@ export function content(spec: ContentSpec = {}): EpisodeContent {
 export const fakeFragmentsPresenter: FragmentsPresenter = {
   createEpisodeThumbnail: (_comic, image) =>
     new DpiAwareIllustrationUiData({
-      fallback: IllustrationUiData.network(image?.lo ?? "", { cache: true }),
-      low: IllustrationUiData.network(image?.lo ?? "", { cache: true }),
-      high: IllustrationUiData.network(image?.hi ?? "", { cache: true }),
+      fallback: networkImage(image?.lo ?? "", { cache: true }),
+      lo: networkImage(image?.lo ?? "", { cache: true }),
+      hi: networkImage(image?.hi ?? "", { cache: true }),
     }),
 };
 
@@ -144,17 +143,14 @@ export function fragmentsPresenter(clock = new ManualClock(fixtureNow)): ReaderR
   );
 }
 
-export class FakeErrorUiData extends dataClass<{
-  readonly kind: "defaultError" | "defaultErrorWithAutoRetry";
-  readonly errorMessage: string;
-}>("GeneralErrorUiData", ["kind", "errorMessage"]) {}
+const errorDetailsRoute = new TamselDeeplinkRoute({ url: "app://error-details", push: true });
 
 const messageOf = (e: RegisteredError) => (e.error instanceof Error ? e.error.message : String(e.error));
 
 export const fakeGeneralErrorPresenter: GeneralErrorPresenter = {
-  createUiData: (e) => new FakeErrorUiData({ kind: "defaultError", errorMessage: messageOf(e) }),
+  createUiData: (e) => GeneralErrorUiData.defaultError({ errorDetailsRoute, errorMessage: messageOf(e) }),
   createAutoRetryUiData: (e) =>
-    new FakeErrorUiData({ kind: "defaultErrorWithAutoRetry", errorMessage: messageOf(e) }),
+    GeneralErrorUiData.defaultErrorWithAutoRetry({ errorDetailsRoute, errorMessage: messageOf(e) }),
 };
 
 const noLifecycle = { initLifecycle() {}, disposeLifecycle() {} };

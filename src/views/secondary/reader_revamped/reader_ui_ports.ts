@@ -5,11 +5,11 @@
  */
 import type { Comic } from "../../../gen/models/comic_pb";
 import type { EpisodeImage } from "../../../gen/models/episode_pb";
-import { notInitialized, provider } from "../../../registry/registry";
+import { notInitialized, provider } from "../../../registry";
 import type { RegisteredError } from "../../../services/errors/registered_error";
 import type { Lifecycle } from "../../../utils/lifecycle/lifecycle";
 import { createLifecycleWithContextProvider } from "../../../utils/lifecycle/lifecycle_with_context";
-import type { DpiAwareIllustrationUiData } from "./reader_illustrations";
+import type { DpiAwareIllustrationUiData, GeneralErrorUiData } from "../../common_presentation_models";
 import type { TamselRoute } from "./reader_routes";
 
 /** Opens and closes destinations for one screen; does nothing once that screen has gone. */
@@ -32,14 +32,6 @@ export interface SystemUiControlsUiService extends Lifecycle {
   leaveFullScreenMode(): Promise<void>;
   /** The safe-area insets to lay the reader out in. */
   fullSafeArea(): { top: number; right: number; bottom: number; left: number };
-}
-
-/** The general error view's data: the kit's value satisfies this. */
-export interface GeneralErrorUiData {
-  readonly kind: "defaultError" | "defaultErrorWithAutoRetry";
-  readonly errorMessage: string;
-  equals(other: unknown): boolean;
-  hashCode(): number;
 }
 
 export interface GeneralErrorPresenter {

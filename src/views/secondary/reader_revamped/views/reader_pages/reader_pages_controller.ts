@@ -4,7 +4,7 @@
  */
 import type { Observable } from "rxjs";
 import { Log } from "../../../../../log/log";
-import { notInitialized, provider, type Ref } from "../../../../../registry/registry";
+import { notInitialized, provider, type Ref } from "../../../../../registry";
 import type { EpisodeId } from "../../../../../services/catalogue/episode_id";
 import type { ErrorsService } from "../../../../../services/errors/errors_service";
 import { errorsServiceProvider } from "../../../../../services/errors/errors_service";
@@ -436,6 +436,7 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
 export const readerPagesControllerProvider = provider<ReaderPagesController>(
   "readerPagesControllerProvider",
   () => notInitialized("ReaderPagesController"),
+  { dependencies: [] },
 );
 
 /** Builds the pages controller of one pages view from the registry and attaches it. */

@@ -3,7 +3,7 @@
  * hand it to the daily-pass prompt or the unlock sheet.
  */
 import { RedeemRequest_Currency } from "../../../../../gen/models/read_pb";
-import { notInitialized, provider, type Ref } from "../../../../../registry/registry";
+import { notInitialized, provider, type Ref } from "../../../../../registry";
 import { ComicIdOrSlug } from "../../../../../services/catalogue/comic_id_or_slug";
 import type { EpisodeId } from "../../../../../services/catalogue/episode_id";
 import type { ComicService } from "../../../../../services/comic/comic_service";
@@ -114,6 +114,7 @@ export class EpisodeOpenerController extends UiStateController<EpisodeOpenerStat
 export const episodeOpenerControllerProvider = provider<EpisodeOpenerController>(
   "episodeOpenerControllerProvider",
   () => notInitialized("EpisodeOpenerController"),
+  { dependencies: [] },
 );
 
 export function attachEpisodeOpenerController(
