@@ -28,15 +28,15 @@ import {
   type ReaderSpreadViewPageUiData,
 } from "./reader_revamped_presentation";
 import { ReaderRevampedScreenPresenter } from "./reader_revamped_screen_presenter";
-import { type ContentSpec, content, fragmentsPresenter, strings } from "./reader_test_fixture";
+import { content, type EpisodeShape, fragmentsPresenter, strings } from "./reader_test_fixture";
 
 const phone = { width: 400, height: 850 };
 const fast = NetworkConnectionStatus.fast;
 const slow = NetworkConnectionStatus.slow;
 
-function build(spec: ContentSpec, settings: Partial<ConstructorParameters<typeof ReaderSettings>[0]> = {}) {
+function build(given: EpisodeShape, settings: Partial<ConstructorParameters<typeof ReaderSettings>[0]> = {}) {
   const presenter = new ReaderRevampedScreenPresenter(fragmentsPresenter());
-  return presenter.createUiData(phone, new ReaderSettings(settings), fast, content(spec));
+  return presenter.createUiData(phone, new ReaderSettings(settings), fast, content(given));
 }
 
 /** A compact picture of a page: c<spine>, i<n>, AD, LAST, hint. */
@@ -63,7 +63,7 @@ function spreadName(spread: ReaderSpreadViewPageUiData): string {
 const landscape = { width: 1600, height: 1000 };
 
 describe("page list", () => {
-  it.each<[string, ContentSpec, string[]]>([
+  it.each<[string, EpisodeShape, string[]]>([
     ["three pages", { pages: 3 }, ["c0", "c1", "c2", "LAST"]],
     [
       "injections before their spine index, trailing ones before the ad, negative ones never",
@@ -74,8 +74,8 @@ describe("page list", () => {
       },
       ["i@0", "i@1", "c0", "i@3", "c1", "i@5", "i@6", "AD", "LAST"],
     ],
-  ])("%s", (_name, spec, expected) => {
-    const pages = build(spec).pages.pages;
+  ])("%s", (_name, given, expected) => {
+    const pages = build(given).pages.pages;
     expect(pages.map(pageName)).toEqual(expected);
     expect(pages.map((p) => p.position)).toEqual(expected.map((_, i) => i));
   });
@@ -140,7 +140,7 @@ describe("page list", () => {
 });
 
 describe("spreads", () => {
-  it.each<[string, ContentSpec, Partial<ConstructorParameters<typeof ReaderSettings>[0]>, string[]]>([
+  it.each<[string, EpisodeShape, Partial<ConstructorParameters<typeof ReaderSettings>[0]>, string[]]>([
     ["three portrait pages forward", { pages: 3 }, {}, ["[hint|c0]", "[c1|c2]", "single(LAST)"]],
     [
       "four portrait pages with ads backward",
@@ -161,8 +161,8 @@ describe("spreads", () => {
       ["[hint|c0]", "single(c1)", "single(c2)", "single(LAST)"],
     ],
     ["a landscape first page", { pages: [landscape, {}] }, {}, ["single(c0)", "single(c1)", "single(LAST)"]],
-  ])("%s", (_name, spec, settings, expected) => {
-    expect(build(spec, settings).pages.spreadPages.map(spreadName)).toEqual(expected);
+  ])("%s", (_name, given, settings, expected) => {
+    expect(build(given, settings).pages.spreadPages.map(spreadName)).toEqual(expected);
   });
 
   it("gives pairs the flags of either page and the sum of the aspect ratios", () => {
@@ -188,7 +188,7 @@ describe("configuration", () => {
   it.each<
     [
       string,
-      ContentSpec,
+      EpisodeShape,
       Partial<ConstructorParameters<typeof ReaderSettings>[0]>,
       ReaderMode,
       ReaderNavigationDirection,
@@ -223,10 +223,10 @@ describe("configuration", () => {
       ReaderMode.verticalScrollView,
       ReaderNavigationDirection.forward,
     ],
-  ])("%s", (_name, spec, settings, mode, direction) => {
-    const c = build(spec, settings).readerConfiguration;
+  ])("%s", (_name, given, settings, mode, direction) => {
+    const c = build(given, settings).readerConfiguration;
     expect([c.readerMode, c.navigationDirection]).toEqual([mode, direction]);
-    expect(c.verticalViewTopSafeArea).toBe(spec.progression !== P.TTB);
+    expect(c.verticalViewTopSafeArea).toBe(given.progression !== P.TTB);
   });
 
   it("takes quality, theme and system-bar setting from the settings", () => {
@@ -255,7 +255,7 @@ describe("configuration", () => {
 });
 
 describe("resume positions", () => {
-  it.each<[string, ContentSpec, [number, number, number]]>([
+  it.each<[string, EpisodeShape, [number, number, number]]>([
     ["no stored page", { pages: 5 }, [0, 0, 0]],
     ["spine page 3, no injections", { pages: 5, lastReadingPage: 3 }, [3, 2, 4.5]],
     // Injected pages before the stored spine page move its place in the list.
@@ -264,14 +264,14 @@ describe("resume positions", () => {
       { pages: 5, lastReadingPage: 3, injections: [{ index: 0 }, { index: 2 }] },
       [5, 3, 8.5],
     ],
-  ])("%s", (_name, spec, [single, spread, ratio]) => {
-    const data = build(spec);
+  ])("%s", (_name, given, [single, spread, ratio]) => {
+    const data = build(given);
     const p = data.pages.positions;
     expect([p.singlePageIndex, p.spreadViewPageIndex]).toEqual([single, spread]);
     expect(p.verticalScrollPositionRatio).toBeCloseTo(ratio);
     const page = data.pages.pages[p.singlePageIndex]!;
-    if (spec.lastReadingPage)
-      expect(page.kind === "comicPage" && page.comicPageIndex).toBe(spec.lastReadingPage);
+    if (given.lastReadingPage)
+      expect(page.kind === "comicPage" && page.comicPageIndex).toBe(given.lastReadingPage);
     expect(data.bottomBar.kind === "loaded" && data.bottomBar.slider.position).toBe(single);
   });
 });
@@ -337,8 +337,8 @@ describe("image quality", () => {
 });
 
 describe("bars", () => {
-  const loaded = (spec: ContentSpec, settings = {}) => {
-    const bar = build(spec, settings).bottomBar;
+  const loaded = (given: EpisodeShape, settings = {}) => {
+    const bar = build(given, settings).bottomBar;
     if (bar.kind !== "loaded") throw new Error("not loaded");
     return bar;
   };
@@ -375,12 +375,12 @@ describe("bars", () => {
     expect([bar.spreadViewSlider.max, bar.spreadViewSlider.divisions]).toEqual([1, 1]);
   });
 
-  it.each<[string, ContentSpec, string | null, string | null]>([
+  it.each<[string, EpisodeShape, string | null, string | null]>([
     ["next not yet available, first episode", { next: "later" }, null, null],
     ["both neighbours forward", { next: "available", prev: true }, "PREVIOUS", "NEXT"],
     ["both neighbours backward", { next: "available", prev: true, progression: P.RTL }, "NEXT", "PREVIOUS"],
-  ])("navigation buttons: %s", (_name, spec, left, right) => {
-    const bar = loaded(spec);
+  ])("navigation buttons: %s", (_name, given, left, right) => {
+    const bar = loaded(given);
     expect([bar.leftNavigationButton?.label ?? null, bar.rightNavigationButton?.label ?? null]).toEqual([
       left,
       right,
@@ -401,7 +401,7 @@ describe("bars", () => {
 });
 
 describe("last page", () => {
-  const lastPage = (spec: ContentSpec) => build(spec).pages.pages.at(-1) as ReaderLastPage;
+  const lastPage = (given: EpisodeShape) => build(given).pages.pages.at(-1) as ReaderLastPage;
 
   it("ends the comic after its last episode", () => {
     expect(lastPage({ next: null }).body.kind).toBe("comicEnd");
@@ -428,7 +428,7 @@ describe("last page", () => {
     expect(webtoon.kind === "lastAvailableEpisode" && webtoon.title).toBe("End of episode");
   });
 
-  it.each<[string, ContentSpec["comic"], string]>([
+  it.each<[string, EpisodeShape["comic"], string]>([
     [
       "author, artist and publisher all one name",
       { author: [{ name: "Ann" }], artist: [{ name: "Ann" }], publisher: { name: "Ann" } },

@@ -33,15 +33,15 @@ export const fixtureNow = Date.UTC(2024, 0, 1) * 1000;
 /** The plain-object form of a message's initialiser. */
 type Init<S extends DescMessage> = Exclude<MessageInitShape<S>, MessageShape<S>>;
 
-export interface PageSpec {
+export interface PageShape {
   /** Width / height of the page's only variant. */
   readonly width?: number;
   readonly height?: number;
 }
 
-export interface ContentSpec {
+export interface EpisodeShape {
   /** One entry per spine page; portrait 800 x 1200 when left empty. */
-  readonly pages?: readonly PageSpec[] | number;
+  readonly pages?: readonly PageShape[] | number;
   readonly progression?: Metadata_ReadingProgression;
   readonly injections?: readonly { index: number; width?: number; height?: number }[];
   readonly showAds?: boolean;
@@ -78,24 +78,24 @@ function withId(r9mid: string, readableAt: number, fields: Init<typeof EpisodeSc
   );
 }
 
-export function content(spec: ContentSpec = {}): EpisodeContent {
-  const pageSpecs: readonly PageSpec[] =
-    typeof spec.pages === "number"
-      ? Array.from({ length: spec.pages }, () => ({}))
-      : (spec.pages ?? [{}, {}, {}]);
+export function content(given: EpisodeShape = {}): EpisodeContent {
+  const pageShapes: readonly PageShape[] =
+    typeof given.pages === "number"
+      ? Array.from({ length: given.pages }, () => ({}))
+      : (given.pages ?? [{}, {}, {}]);
   const unlocked = create(UnlockedResponseV2Schema, {
     publication: {
-      metadata: { progression: spec.progression ?? Metadata_ReadingProgression.LTR },
-      spine: pageSpecs.map((p, i) => link(p.width ?? 800, p.height ?? 1200, `p${i}`)),
+      metadata: { progression: given.progression ?? Metadata_ReadingProgression.LTR },
+      spine: pageShapes.map((p, i) => link(p.width ?? 800, p.height ?? 1200, `p${i}`)),
     },
-    injections: (spec.injections ?? []).map((inj, i) => ({
+    injections: (given.injections ?? []).map((inj, i) => ({
       index: inj.index,
       page: link(inj.width ?? 720, inj.height ?? 1440, `inj${i}`),
       links: [{ x: 1, y: 2, w: 30, h: 40, link: `https://web.test/promo/${i}` }],
     })),
-    showAds: spec.showAds ?? false,
+    showAds: given.showAds ?? false,
     webComments: "https://web.test/comments/e2",
-    ...spec.unlocked,
+    ...given.unlocked,
   });
   const comic = create(ComicSchema, {
     id: 7,
@@ -105,21 +105,21 @@ export function content(spec: ContentSpec = {}): EpisodeContent {
     format: Comic_Format.MANGA,
     thumbnail: { thumbnailUrl: "https://img.test/thumb.webp" },
     banner: { coverUrl: "https://img.test/banner.webp" },
-    ...spec.comic,
+    ...given.comic,
   });
   const next =
-    spec.next === null || spec.next === undefined
+    given.next === null || given.next === undefined
       ? null
       : withId(
           "e3",
-          spec.next === "available" ? fixtureNow - 1000 : fixtureNow + (24 * 60 + 90) * 60_000_000,
+          given.next === "available" ? fixtureNow - 1000 : fixtureNow + (24 * 60 + 90) * 60_000_000,
         );
   return new EpisodeContent({
-    lastReadingPage: spec.lastReadingPage ?? null,
+    lastReadingPage: given.lastReadingPage ?? null,
     comicResponse: create(ComicResponseV2Schema, { comic, favorited: true }),
-    episode: withId("e2", fixtureNow - 1000, spec.episode),
+    episode: withId("e2", fixtureNow - 1000, given.episode),
     nextEpisode: next,
-    prevEpisode: spec.prev === true ? withId("e1", fixtureNow - 2000) : null,
+    prevEpisode: given.prev === true ? withId("e1", fixtureNow - 2000) : null,
     read: create(ReadResponseSchema, { response: { case: "unlockedV2", value: unlocked } }),
     unlocked,
   });

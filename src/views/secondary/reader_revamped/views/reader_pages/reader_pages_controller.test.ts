@@ -14,8 +14,8 @@ import type { ReaderPagesUiData } from "../../reader_revamped_presentation";
 import { ReaderRevampedScreenPresenter } from "../../reader_revamped_screen_presenter";
 import { ReaderRevampedScreenReactiveState } from "../../reader_revamped_screen_reactive_state";
 import {
-  type ContentSpec,
   content,
+  type EpisodeShape,
   FakeToasts,
   fakeGeneralErrorPresenter,
   fragmentsPresenter,
@@ -278,7 +278,7 @@ describe("pages controller", () => {
     try {
       const reader = new RecordingReaderService();
       const { controller } = attach(
-        pagesOf(content({ pages: 4, showAds: true } satisfies ContentSpec)),
+        pagesOf(content({ pages: 4, showAds: true } satisfies EpisodeShape)),
         reader,
       );
       await controller.onSinglePageViewChanged(1);
