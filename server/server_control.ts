@@ -122,7 +122,7 @@ export class ServerControl {
   verifyEmail(login: string): boolean {
     const user = this.state.findUserByLogin(login);
     if (!user) return false;
-    user.verified = true;
+    this.state.verify(user);
     return true;
   }
 

@@ -1,3 +1,4 @@
+import { BehaviorSubject } from "rxjs";
 /** Test fixture: the client's call guard, sessions and authentication against the reference service. */
 import { create } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, beforeEach } from "vitest";
@@ -24,6 +25,7 @@ import { ReaderReactiveState, ReaderSettingsService } from "../reader/reader_set
 import { ReaderSettingsStorage } from "../reader/reader_settings_storage";
 import { UserSession } from "../session/user_session";
 import { UserSessionStorage } from "../session/user_session_storage";
+import { emptyUser } from "../user/user_subject";
 import { TamselApiService } from "./tamsel_api_service";
 
 /** The call guard of a device without attestation: both sources give the "nap" marker. */
@@ -68,6 +70,7 @@ export function referenceAuthService(
       requestToken: () => Promise.reject(new Error("web token endpoint not used")),
     },
     userCache: new InMemorySingleValueCache<User>(),
+    userSubject: new BehaviorSubject<User>(emptyUser()),
     refreshAutoLogin() {},
     ...deps,
   });

@@ -13,7 +13,7 @@ import { HomepageV2Request_Mode as Mode } from "../../gen/models/home_pb";
 import { TrackRequestSchema } from "../../gen/models/house_pb";
 import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { RedeemRequest_Currency } from "../../gen/models/read_pb";
-import { seconds, setCurrentClock } from "../../utils/clock";
+import { seconds } from "../../utils/clock";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
 import {
   napCallGuard,
@@ -39,7 +39,6 @@ beforeAll(async () => {
   server = await startReferenceServer();
 });
 afterAll(async () => {
-  setCurrentClock(null);
   await server?.close();
 });
 beforeEach(() => {
