@@ -1,6 +1,6 @@
-import { BehaviorSubject } from "rxjs";
 /** Test fixture: the client's call guard, sessions and authentication against the reference service. */
 import { create } from "@bufbuild/protobuf";
+import { BehaviorSubject } from "rxjs";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
 import { tlsZstdTransport } from "../../../server/test_client";

@@ -11,7 +11,7 @@ import type { EpisodeWithId } from "../../../services/catalogue/episode_with_id"
 import type { ComicAdapter } from "../../../services/comic/comic_adapter";
 import type { NetworkConnectionStatus } from "../../../services/connectivity/network_connection_status";
 import type { ReaderSettings } from "../../../services/reader/reader_settings";
-import { type Clock, currentClock } from "../../../utils/clock";
+import { type Clock, systemClock } from "../../../utils/clock";
 import { getColor } from "../../../utils/extensions/string_extensions";
 import { toHumanReadableFormat } from "../../../utils/extensions/time_extensions";
 import { IllustrationUiData, IllustrationUiDataSource } from "../../common_presentation_models";
@@ -101,7 +101,7 @@ export class ReaderRevampedFragmentsPresenter {
     private readonly _strings: StringsEn,
     private readonly _fragments: FragmentsPresenter,
     private readonly _comicAdapter: ComicAdapter,
-    private readonly _clock: Clock = currentClock(),
+    private readonly _clock: Clock = systemClock,
   ) {}
 
   // --- configuration ----------------------------------------------------------------------

@@ -10,6 +10,7 @@ import { tamselApiGatewayProvider } from "../../../services/gateway/gateway_prov
 import { readerServiceProvider } from "../../../services/reader/reader_service_providers";
 import { readerReactiveStateProvider } from "../../../services/reader/reader_settings_providers";
 import { inAppReviewServiceProvider } from "../../../services/review/in_app_review_service";
+import { clockProvider } from "../../../utils/clock_provider";
 import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
 import { createLifecycleWithContextProvider } from "../../../utils/lifecycle/lifecycle_with_context";
 import type { ScreenSize } from "./reader_image_quality";
@@ -47,6 +48,7 @@ export const readerRevampedFragmentsPresenterProvider = provider(
       ref.watch(i18nProvider),
       ref.watch(fragmentsPresenterProvider),
       ref.watch(comicAdapterProvider),
+      ref.read(clockProvider),
     ),
 );
 
