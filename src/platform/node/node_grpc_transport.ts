@@ -1,7 +1,12 @@
 import type { ClientHttp2Stream, OutgoingHttpHeaders, SecureClientSessionOptions } from "node:http2";
 import type { Interceptor } from "@connectrpc/connect";
-import { createGrpcTransport, Http2SessionManager } from "@connectrpc/connect-node";
+import {
+  type createGrpcTransport,
+  createNodeHttpClient,
+  Http2SessionManager,
+} from "@connectrpc/connect-node";
 import type { GrpcChannelSettings, GrpcTransportFactory } from "../grpc_transport";
+import { createWireTransport } from "../grpc_wire_transport";
 
 type SessionManager = NonNullable<
   Parameters<typeof createGrpcTransport>[0] extends infer O
@@ -93,12 +98,12 @@ export function nodeGrpcTransportFactory(
         settings.maxConnectionAgeMs,
         () => new Http2SessionManager(baseUrl, sessionOptions, { ...tls, rejectUnauthorized: true }),
       );
-      return createGrpcTransport({
+      return createWireTransport({
+        protocol: "grpc",
         baseUrl,
-        sessionManager,
+        httpClient: createNodeHttpClient({ httpVersion: "2", sessionProvider: () => sessionManager }),
         sendCompression: settings.compression,
         acceptCompression: [settings.compression],
-        compressMinBytes: 0,
         interceptors: [userAgentInterceptor(settings.userAgent), ...settings.interceptors],
       });
     },
