@@ -59,33 +59,12 @@ function answerCompression(accepted: readonly Compression[], header: Headers): C
   return accepted.find((c) => c.name === name) ?? missingCodec(name);
 }
 
-const requests = new WeakMap<DescMessage, Serialization<unknown>>();
-const answers = new WeakMap<DescMessage, Serialization<unknown>>();
-
-function requestSerialization(schema: DescMessage): Serialization<unknown> {
-  let s = requests.get(schema);
-  if (s === undefined) {
-    s = {
-      serialize(message) {
-        try {
-          return toBinary(schema, message as never);
-        } catch (e) {
-          throw new ConnectError(`serialize binary: ${(e as Error).message}`, Code.Internal);
-        }
-      },
-      parse() {
-        throw new ConnectError("requests are never read here", Code.Internal);
-      },
-    };
-    requests.set(schema, s);
-  }
-  return s;
-}
+const serializations = new WeakMap<DescMessage, Serialization<unknown>>();
 
 // Answers are decoded by the project's decoder: its size and depth limits, mismatched records kept
-// as unknown fields, closed-enum lists cleaned. Its failures read "parse binary" like the runtime's.
-function answerSerialization(schema: DescMessage): Serialization<unknown> {
-  let s = answers.get(schema);
+// as unknown fields, closed-enum lists cleaned. Failures read "parse binary" like the runtime's.
+function serializationOf(schema: DescMessage): Serialization<unknown> {
+  let s = serializations.get(schema);
   if (s === undefined) {
     s = {
       parse(bytes) {
@@ -95,11 +74,15 @@ function answerSerialization(schema: DescMessage): Serialization<unknown> {
           throw new ConnectError(`parse binary: ${(e as Error).message}`, Code.Internal);
         }
       },
-      serialize() {
-        throw new ConnectError("answers are never written here", Code.Internal);
+      serialize(message) {
+        try {
+          return toBinary(schema, message as never);
+        } catch (e) {
+          throw new ConnectError(`serialize binary: ${(e as Error).message}`, Code.Internal);
+        }
       },
     };
-    answers.set(schema, s);
+    serializations.set(schema, s);
   }
   return s;
 }
@@ -191,7 +174,7 @@ export function createWireTransport(opt: WireTransportOptions): InterceptableTra
       deadline,
       body: pipe(
         createAsyncIterable([req.message]),
-        transformSerializeEnvelope(requestSerialization(method.input)),
+        transformSerializeEnvelope(serializationOf(method.input)),
         transformCompressEnvelope(opt.sendCompression, 0),
         transformJoinEnvelopes(),
         { propagateDownStreamError: true },
@@ -203,7 +186,7 @@ export function createWireTransport(opt: WireTransportOptions): InterceptableTra
     const read = await readBody(
       res,
       answerCompression(accepted, res.header),
-      answerSerialization(method.output),
+      serializationOf(method.output),
       web,
     );
     const trailer = web ? read.trailer : res.trailer;
