@@ -103,7 +103,7 @@ export function nodeGrpcTransportFactory(
         baseUrl,
         httpClient: createNodeHttpClient({ httpVersion: "2", sessionProvider: () => sessionManager }),
         sendCompression: settings.compression,
-        acceptCompression: [settings.compression],
+        acceptCompression: settings.compression ? [settings.compression] : [],
         interceptors: [userAgentInterceptor(settings.userAgent), ...settings.interceptors],
       });
     },

@@ -2,7 +2,7 @@ import { webOrigin } from "../../config/build_settings";
 import { type CookieJar, cookieJarFactory } from "../../platform/cookie_jar";
 import { getAuthHttpClient } from "../http/auth_http_client";
 import { HttpClientException, type HttpResponse } from "../http/http_client";
-import { tokenEndpointPath } from "../http/tamsel_http_client";
+import { TamselHttpClient, tokenEndpointPath } from "../http/tamsel_http_client";
 import type { AuthWebClientFactory, AuthWebTokenClient } from "./auth_ports";
 
 export interface AuthWebClientsOptions {
@@ -18,14 +18,15 @@ export function authWebClients(options: AuthWebClientsOptions = {}): AuthWebClie
   return {
     create(): AuthWebTokenClient {
       const jar = newJar();
-      const client = getAuthHttpClient({ jar });
+      const tokenClient = new TamselHttpClient(jar, (j) => getAuthHttpClient({ jar: j }), origin);
       return {
         setSessionCookie: (sessionId) =>
           jar.saveFromResponse(origin(), [`sessionid=${encodeURIComponent(sessionId)}; Path=/`]),
         requestToken: async () => {
-          const response = await client.get(`${origin()}${tokenEndpointPath}`);
+          const response = await getAuthHttpClient({ jar }).get(`${origin()}${tokenEndpointPath}`);
           return { status: response.status, body: jsonBody(response) };
         },
+        getToken: () => tokenClient.get(),
       };
     },
     isHttpClientFailure: (error) => error instanceof HttpClientException,
