@@ -5,6 +5,7 @@ import type { WebAuthenticator } from "../../platform/web_auth";
 import { futureProvider, notInitialized, provider, type Ref } from "../../registry/registry";
 import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
+import { sendLoginAnalytics } from "../analytics/analytics_route_observer";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import { grpcUserProvider, userTokenProvider } from "../api/grpc_call_options";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
@@ -64,7 +65,7 @@ export const webAuthenticatorProvider = provider<WebAuthenticator>("webAuthentic
 /** Sends the analytics login event and the "login" screen report. */
 export const loginAnalyticsProvider = provider<(method: string) => Promise<void>>(
   "loginAnalyticsProvider",
-  () => async () => {},
+  () => sendLoginAnalytics,
 );
 
 // ---------------------------------------------------------------------------------------------

@@ -4,6 +4,7 @@ import { appPlatform } from "../../config/app_platform";
 import { Const } from "../../config/const";
 import type { User } from "../../gen/models/user_pb";
 import { logError } from "../../log/object_x";
+import { crashReporter } from "../../platform/crash_reporter";
 import { AsyncValue } from "../../registry/async_value";
 import {
   AsyncNotifier,
@@ -13,6 +14,7 @@ import {
   type Ref,
 } from "../../registry/registry";
 import { InMemorySingleValueCache, type SingleValueCache } from "../../storages/cache/caches";
+import { analyticsSdk } from "../analytics/analytics_route_observer";
 import {
   authServiceProvider,
   authUserServiceClientProvider,
@@ -38,18 +40,18 @@ export interface CrashReportingUser {
   readonly data: { readonly staff: boolean; readonly fcm_token: string; readonly platform: string };
 }
 
-const noSinks: UserIdentitySinks = {
-  setCrashReportingUser() {},
-  clearCrashReportingUser() {},
-  setAnalyticsUserId: async () => {},
-  setAnalyticsUserProperty: async () => {},
+/** The crash reporter and the analytics SDK the start-up installed; there is no push messaging. */
+const platformSinks: UserIdentitySinks = {
+  setCrashReportingUser: (user) => crashReporter().setUser(user),
+  clearCrashReportingUser: () => crashReporter().setUser(null),
+  setAnalyticsUserId: (id) => analyticsSdk().setUserId(id),
+  setAnalyticsUserProperty: (name, value) => analyticsSdk().setUserProperty(name, value),
   pushToken: async () => null,
 };
 
-/** Crash reporting and analytics override this entry with their adapters. */
 export const userIdentitySinksProvider = provider<UserIdentitySinks>(
   "userIdentitySinksProvider",
-  () => noSinks,
+  () => platformSinks,
 );
 
 /** The service cache of the current user (one user, asked with a 300 s lifetime). */
