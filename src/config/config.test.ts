@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type FeatureFlags, FeatureFlagsSchema } from "../gen/models/meta_pb";
 import { FrozenMessageError } from "../helpers/proto/message_freeze";
 import { toTagJson } from "../helpers/proto/tag_json";
-import { ProviderContainer, provider } from "../registry/registry";
+import { ProviderContainer, provider } from "../registry";
 import { seconds } from "../utils/clock";
 import {
   type AppPlatformKind,

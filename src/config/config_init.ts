@@ -1,4 +1,4 @@
-import type { Override } from "../registry/registry";
+import type { Override } from "../registry";
 import { builtInFeatureFlags, defaultFeatureFlagsProvider } from "./feature_flags";
 
 /** Registry overrides that the start-up hands to the root container. Only `configInit` adds to it. */

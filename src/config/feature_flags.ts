@@ -2,7 +2,7 @@ import { create, type JsonObject } from "@bufbuild/protobuf";
 import { type FeatureFlags, FeatureFlagsSchema } from "../gen/models/meta_pb";
 import { freezeMessage } from "../helpers/proto/message_freeze";
 import { fromTagJson, toTagJson } from "../helpers/proto/tag_json";
-import { stateProvider } from "../registry/registry";
+import { stateProvider } from "../registry";
 import { DebugConfig } from "./debug_config";
 
 /**

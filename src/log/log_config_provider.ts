@@ -1,4 +1,4 @@
-import { provider } from "../registry/registry";
+import { provider } from "../registry";
 import { LogConfig } from "./log_config";
 
 /** The logging switches; never changes during a run. */

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { ProfileRequestSchema } from "../gen/models/user_pb";
-import { provider } from "../registry/registry";
+import { provider } from "../registry";
 import { textOf } from "./text_of";
 
 describe("textOf", () => {

@@ -1,7 +1,7 @@
 import { configOverrides } from "../config/config_init";
 import type { KeyValueDatabase, StorageDirectories } from "../platform/key_value_database";
 import type { Preferences } from "../platform/preferences";
-import { type Override, ProviderContainer } from "../registry/registry";
+import { type Override, ProviderContainer } from "../registry";
 import { cacheDirectoryProvider, sharedPrefsProvider } from "../services/app_settings/app_settings_providers";
 import { authMergeUserTransactionKind } from "../services/auth/auth_providers";
 import { mainHttpClientProvider } from "../services/http/http_providers";

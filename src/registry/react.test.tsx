@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { Component, type ReactNode, StrictMode } from "react";
+import { Activity, Component, type ReactNode, StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StateNotifier } from "../utils/ui_state_controller";
-import { ProviderScope, useListen, useWatch } from "./react";
 import {
   type Listenable,
   notInitialized,
@@ -11,7 +10,8 @@ import {
   provider,
   stateNotifierProvider,
   stateProvider,
-} from "./registry";
+} from ".";
+import { ProviderScope, useListen, useWatch } from "./react";
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -29,7 +29,7 @@ class Controller extends StateNotifier<string> {}
 const controllerProvider = stateNotifierProvider<Controller, string>(
   "controllerProvider",
   () => notInitialized("Controller"),
-  { autoDispose: true },
+  { autoDispose: true, dependencies: [] },
 );
 
 function ShowController() {
@@ -48,6 +48,28 @@ function Show({ entry, prefix = "" }: { entry: Listenable<unknown>; prefix?: str
 function Listen({ entry, heard }: { entry: Listenable<number>; heard: number[] }) {
   useListen(entry, (_p, n) => heard.push(n));
   return null;
+}
+
+/** Set while a probe renders: what is made then is made during render. */
+let rendering = false;
+
+function Probe({ entry }: { entry: Listenable<string> }) {
+  rendering = true;
+  const value = useWatch(entry);
+  rendering = false;
+  return <span>{value}</span>;
+}
+
+type UserEntry = ReturnType<typeof stateProvider<{ name: string; keys: number }>>;
+let renders = 0;
+
+function Name({ user, equal }: { user: UserEntry; equal: boolean }) {
+  renders++;
+  const view = user.select(
+    (u) => ({ name: u.name }),
+    equal ? (x: { name: string }, y: { name: string }) => x.name === y.name : undefined,
+  );
+  return <span>{useWatch(view).name}</span>;
 }
 
 afterEach(() => cleanup());
@@ -141,5 +163,108 @@ describe("React bindings", () => {
     view.unmount();
     root.read(count.notifier).state = 2;
     expect(heard).toEqual([1]);
+  });
+
+  it("renders purely: no listener and no timer is made while a component renders", () => {
+    const p = provider("p", () => "value", { autoDispose: true });
+    const root = new ProviderContainer();
+    const madeInRender: string[] = [];
+    const listen = root.listen.bind(root);
+    vi.spyOn(root, "listen").mockImplementation((...args) => {
+      if (rendering) madeInRender.push("listen");
+      return listen(...args);
+    });
+    const setTimer = globalThis.setTimeout;
+    vi.spyOn(globalThis, "setTimeout").mockImplementation(((...args: Parameters<typeof setTimeout>) => {
+      if (rendering) madeInRender.push("timer");
+      return setTimer(...args);
+    }) as typeof setTimeout);
+    render(
+      <StrictMode>
+        <ProviderScope container={root}>
+          <Probe entry={p} />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    expect(screen.getByText("value")).toBeTruthy();
+    expect(madeInRender).toEqual([]);
+  });
+
+  it("StrictMode's second scope initialiser leaves no scope registered below the parent", async () => {
+    const root = new ProviderContainer();
+    const view = render(
+      <StrictMode>
+        <ProviderScope container={root}>
+          <ProviderScope overrides={[controllerProvider.overrideWithValue(new Controller("c"))]}>
+            <ShowController />
+          </ProviderScope>
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await settle();
+    expect(root._scopeCount).toBe(1);
+    view.unmount();
+    await settle();
+    expect(root._scopeCount).toBe(0);
+  });
+
+  it("a scope hidden and shown again by Activity builds its entries anew and stays live", async () => {
+    const root = new ProviderContainer();
+    const made: Controller[] = [];
+    const overrides = [
+      controllerProvider.overrideWith(() => {
+        const controller = new Controller(`controller ${made.length + 1}`);
+        made.push(controller);
+        return controller;
+      }),
+    ];
+    const app = (mode: "visible" | "hidden") => (
+      <ProviderScope container={root}>
+        <Activity mode={mode}>
+          <ProviderScope overrides={overrides}>
+            <ShowController />
+          </ProviderScope>
+        </Activity>
+      </ProviderScope>
+    );
+    const view = render(app("visible"));
+    expect(screen.getByText("controller 1")).toBeTruthy();
+    view.rerender(app("hidden"));
+    await settle();
+    expect(made[0]?.mounted).toBe(false);
+    view.rerender(app("visible"));
+    await settle();
+    expect(screen.getByText("controller 2")).toBeTruthy();
+    act(() => {
+      if (made[1]) made[1].state = "changed";
+    });
+    expect(screen.getByText("changed")).toBeTruthy();
+  });
+
+  it("useWatch of a selection that makes a new object renders without looping", () => {
+    const user = stateProvider("user", () => ({ name: "a", keys: 1 }));
+    const root = new ProviderContainer();
+    render(
+      <ProviderScope container={root}>
+        <Name user={user} equal={true} />
+      </ProviderScope>,
+    );
+    expect(screen.getByText("a")).toBeTruthy();
+    const afterMount = renders;
+    act(() => {
+      root.read(user.notifier).state = { name: "a", keys: 2 };
+    });
+    expect(renders).toBe(afterMount);
+    act(() => {
+      root.read(user.notifier).state = { name: "b", keys: 2 };
+    });
+    expect(screen.getByText("b")).toBeTruthy();
+    cleanup();
+    render(
+      <ProviderScope container={root}>
+        <Name user={user} equal={false} />
+      </ProviderScope>,
+    );
+    expect(screen.getByText("b")).toBeTruthy();
   });
 });

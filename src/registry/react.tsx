@@ -7,10 +7,17 @@
  *     </ProviderScope>
  *   </ProviderScope>
  *
- * A nested scope makes a child container on first render with the overrides of that render (later
- * changes of `overrides` are ignored) and disposes it when it unmounts. StrictMode's extra
- * unmount/mount of effects does not dispose it: the dispose waits a microtask and is cancelled by
- * the remount.
+ * Render stays pure: values are read during render, subscriptions are made in
+ * `useSyncExternalStore`'s subscribe and in effects.
+ *
+ * A nested scope makes its child container on first render with the overrides of that render
+ * (later changes of `overrides` are ignored). The container joins its parent only when it first
+ * holds something, so StrictMode's second initialiser leaves nothing behind. When the scope's
+ * effects end (unmount, or hidden by `<Activity>`), what the container holds is disposed a
+ * microtask later unless the effects start again at once (StrictMode); the container itself stays
+ * usable, so a hidden scope shown again builds its entries anew from its overrides. A screen that
+ * may be hidden overrides its controller with a builder, since one given by value is disposed
+ * with the scope.
  */
 import {
   createContext,
@@ -22,16 +29,10 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import {
-  type Listenable,
-  type Listener,
-  type ListenOptions,
-  type Override,
-  ProviderContainer,
-  type Subscription,
-  sameListenable,
-} from "./registry";
+import { ProviderContainer } from "./container";
+import { sameListenable } from "./entries";
 import { StateError } from "./state_notifier";
+import type { Listenable, Listener, ListenOptions, Override } from "./types";
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -48,14 +49,14 @@ export function ProviderScope({ container, overrides, children }: ProviderScopeP
   const [owned] = useState(() =>
     container ? null : new ProviderContainer({ parent: parent ?? undefined, overrides: overrides ?? [] }),
   );
-  const mounted = useRef(false);
+  const active = useRef(0);
   useEffect(() => {
     if (!owned) return;
-    mounted.current = true;
+    active.current++;
     return () => {
-      mounted.current = false;
+      active.current--;
       queueMicrotask(() => {
-        if (!mounted.current) owned.dispose();
+        if (active.current === 0) owned._release();
       });
     };
   }, [owned]);
@@ -69,40 +70,30 @@ export function useProviderContainer(): ProviderContainer {
   return container;
 }
 
-/** How long a value read during render is kept alive for the subscription of the commit. */
-const kRenderHoldMs = 1000;
+/** The same listenable as last render's when it is the same view of the same entry. */
+function useStable<T>(listenable: Listenable<T>): Listenable<T> {
+  const [kept, keep] = useState(() => listenable);
+  if (kept === listenable || sameListenable(kept, listenable)) return kept;
+  keep(listenable);
+  return listenable;
+}
 
 /**
  * The entry's current value; the component renders again when it changes. A failure of the entry
- * is thrown to the nearest error boundary.
+ * is thrown to the nearest error boundary. A selection made during render is subscribed through
+ * the entry it selects from, so a new selector each render does not subscribe anew.
  */
 export function useWatch<T>(listenable: Listenable<T>): T {
   const container = useProviderContainer();
-  const current = useRef<{ container: ProviderContainer; listenable: Listenable<T> } | null>(null);
-  const hold = useRef<Subscription<T> | null>(null);
-  let key = current.current;
-  if (!key || key.container !== container || !sameListenable(key.listenable, listenable)) {
-    key = { container, listenable };
-    current.current = key;
-    // Keeps an auto-dispose entry alive between this render and the commit's subscription.
-    hold.current?.close();
-    const renderHold = container.listen(listenable, () => {}, { onError: () => {} });
-    hold.current = renderHold;
-    setTimeout(() => renderHold.close(), kRenderHoldMs);
-  }
-  const stableKey = key;
+  const source = useStable(listenable._source ?? listenable);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const sub = stableKey.container.listen(stableKey.listenable, () => onChange(), {
-        onError: () => onChange(),
-      });
-      hold.current?.close();
-      hold.current = null;
+      const sub = container.listen(source, () => onChange(), { onError: () => onChange() });
       return () => sub.close();
     },
-    [stableKey],
+    [container, source],
   );
-  const getSnapshot = () => stableKey.container.read(stableKey.listenable);
+  const getSnapshot = () => container.read(listenable);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
@@ -114,10 +105,10 @@ export function useListen<T>(
 ): void {
   const container = useProviderContainer();
   const latest = useRef({ listener, options });
-  latest.current = { listener, options };
-  const keyRef = useRef(listenable);
-  if (!sameListenable(keyRef.current, listenable)) keyRef.current = listenable;
-  const stable = keyRef.current;
+  useEffect(() => {
+    latest.current = { listener, options };
+  });
+  const stable = useStable(listenable);
   useEffect(() => {
     const sub = container.listen(stable, (prev, next) => latest.current.listener(prev, next), {
       fireImmediately: latest.current.options?.fireImmediately,

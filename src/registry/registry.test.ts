@@ -2,22 +2,38 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it, vi } from "vitest";
 import { PaginationSchema } from "../gen/helpers/pagination_pb";
 import { StateNotifier, UiStateController } from "../utils/ui_state_controller";
-import { AsyncValue } from "./async_value";
 import {
   AsyncNotifier,
   asyncNotifierProvider,
   changeNotifierProvider,
   futureProvider,
-  Notifier,
   notInitialized,
-  notifierProvider,
   ProviderContainer,
   provider,
   StateError,
+  StateProvider,
   stateNotifierProvider,
   stateProvider,
-} from "./registry";
+} from ".";
+import { AsyncValue } from "./async_value";
 import { ChangeNotifier } from "./state_notifier";
+
+/** A screen controller: exists only inside a scope that overrides it. */
+class Controller extends StateNotifier<string> {}
+const controllerProvider = stateNotifierProvider<Controller, string>(
+  "controllerProvider",
+  () => notInitialized("Controller"),
+  { autoDispose: true, dependencies: [] },
+);
+
+/** A mutable object that notifies on every change. */
+class Shop extends ChangeNotifier {
+  items = 0;
+  add() {
+    this.items++;
+    this.notifyListeners();
+  }
+}
 
 /** Lets the auto-dispose checks (microtasks) run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -267,7 +283,7 @@ describe("families", () => {
   });
 
   it("overrides one member or the whole family", () => {
-    const f = provider.family("f", (_ref, n: number) => `real ${n}`);
+    const f = provider.family("f", (_ref, n: number) => `real ${n}`, { dependencies: [] });
     const container = new ProviderContainer({ overrides: [f(1).overrideWith(() => "one")] });
     expect(container.read(f(1))).toBe("one");
     expect(container.read(f(2))).toBe("real 2");
@@ -382,13 +398,6 @@ describe("notifier entries", () => {
   });
 
   it("a change notifier's every notification reaches watchers", () => {
-    class Shop extends ChangeNotifier {
-      items = 0;
-      add() {
-        this.items++;
-        this.notifyListeners();
-      }
-    }
     const shop = changeNotifierProvider("shop", () => new Shop());
     const items = provider("items", (ref) => ref.watch(shop).items);
     const container = new ProviderContainer();
@@ -399,23 +408,25 @@ describe("notifier entries", () => {
     expect(seen).toEqual([1, 2]);
   });
 
-  it("a class notifier keeps its instance across rebuilds and its build watches entries", () => {
+  it("an async notifier keeps its instance across rebuilds and its build watches entries", async () => {
     const base = stateProvider("base", () => 10);
-    class Total extends Notifier<number> {
+    class Total extends AsyncNotifier<number> {
       build() {
         return this.ref.watch(base) + 1;
       }
       bump() {
-        this.state = this.state + 100;
+        this.state = AsyncValue.data(AsyncValue.requireValue(this.state) + 100);
       }
     }
-    const total = notifierProvider<Total, number>("total", () => new Total());
+    const total = asyncNotifierProvider<Total, number>("total", () => new Total());
     const container = new ProviderContainer();
+    container.listen(total, () => {});
+    await container.read(total.future);
     const instance = container.read(total.notifier);
     instance.bump();
-    expect(container.read(total)).toBe(111);
+    expect(container.read(total)).toEqual(AsyncValue.data(111));
     container.read(base.notifier).state = 20;
-    expect(container.read(total)).toBe(21);
+    await expect(container.read(total.future)).resolves.toBe(21);
     expect(container.read(total.notifier)).toBe(instance);
   });
 
@@ -438,13 +449,6 @@ describe("notifier entries", () => {
 });
 
 describe("overrides and scopes", () => {
-  class Controller extends StateNotifier<string> {}
-  const controllerProvider = stateNotifierProvider<Controller, string>(
-    "controllerProvider",
-    () => notInitialized("Controller"),
-    { autoDispose: true },
-  );
-
   it("fails with '<Type> not initialized' outside a scope that overrides it", () => {
     const container = new ProviderContainer();
     expect(() => container.read(controllerProvider)).toThrow(StateError);
@@ -477,7 +481,7 @@ describe("overrides and scopes", () => {
     const screenControllerProvider = stateNotifierProvider<ScreenController, "loading" | "loaded">(
       "screenControllerProvider",
       () => notInitialized("ScreenController"),
-      { autoDispose: true },
+      { autoDispose: true, dependencies: [] },
     );
     const controller = new ScreenController("loading");
     const scope = new ProviderContainer().child([screenControllerProvider.overrideWithValue(controller)]);
@@ -505,5 +509,214 @@ describe("overrides and scopes", () => {
     await settle();
     expect(root.exists(shared)).toBe(false);
     expect(() => scope.read(controllerProvider)).toThrow(/disposed/);
+  });
+});
+
+describe("propagation through a diamond", () => {
+  // d watches b and c, which both watch a.
+  function diamond(source: "state" | "invalidated") {
+    let n = 0;
+    const a = source === "state" ? stateProvider("a", () => 0) : provider("a", () => n++);
+    const b = provider("b", (ref) => `b${ref.watch(a)}`);
+    const c = provider("c", (ref) => `c${ref.watch(a)}`);
+    const builds = vi.fn();
+    const d = provider("d", (ref) => {
+      builds();
+      return `${ref.watch(b)}/${ref.watch(c)}`;
+    });
+    const container = new ProviderContainer();
+    const change = () => {
+      if (a instanceof StateProvider) container.read(a.notifier).state = 1;
+      else container.invalidate(a);
+    };
+    return { a, b, c, d, builds, container, change };
+  }
+
+  it.each(["state", "invalidated"] as const)(
+    "one change of a %s source builds the join once and notifies it once, with settled values",
+    (source) => {
+      const { d, builds, container, change } = diamond(source);
+      const seen: string[] = [];
+      container.listen(d, (_p, next) => seen.push(next));
+      builds.mockClear();
+      change();
+      expect(seen).toEqual(["b1/c1"]);
+      expect(builds).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("listeners of the branches and of the join each hear once and read settled values", () => {
+    const { b, c, d, builds, container, change } = diamond("state");
+    const heard: string[] = [];
+    for (const entry of [b, c, d]) {
+      container.listen(entry, (_p, next) => heard.push(`${next} sees ${container.read(d)}`));
+    }
+    builds.mockClear();
+    change();
+    expect(heard.sort()).toEqual(["b1 sees b1/c1", "b1/c1 sees b1/c1", "c1 sees b1/c1"]);
+    expect(builds).toHaveBeenCalledTimes(1);
+  });
+
+  it("an entry watching only a branch whose value stays the same is not rebuilt", () => {
+    const a = stateProvider("a", () => 1);
+    const sign = provider("sign", (ref) => Math.sign(ref.watch(a)));
+    const builds = vi.fn();
+    const label = provider("label", (ref) => {
+      builds();
+      return `sign ${ref.watch(sign)}`;
+    });
+    const container = new ProviderContainer();
+    const listener = vi.fn();
+    container.listen(label, listener);
+    container.read(a.notifier).state = 5;
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("a change made by a listener propagates after the first one settled", () => {
+    const a = stateProvider("a", () => 0);
+    const b = stateProvider("b", () => 0);
+    const sum = provider("sum", (ref) => ref.watch(a) + ref.watch(b));
+    const container = new ProviderContainer();
+    const sums: number[] = [];
+    container.listen(a, (_p, next) => {
+      container.read(b.notifier).state = next * 10;
+    });
+    container.listen(sum, (_p, next) => sums.push(next));
+    container.read(a.notifier).state = 1;
+    expect(sums.at(-1)).toBe(11);
+    expect(container.read(sum)).toBe(11);
+  });
+});
+
+describe("entries derived from a scoped entry", () => {
+  const label = provider("label", (ref) => `label of ${ref.watch(controllerProvider)}`, {
+    dependencies: [controllerProvider],
+  });
+  const title = provider("title", (ref) => ref.watch(label).toUpperCase(), { dependencies: [label] });
+  const scoped = (root: ProviderContainer, name: string) => {
+    const controller = new Controller(name);
+    return { controller, scope: root.child([controllerProvider.overrideWithValue(controller)]) };
+  };
+
+  it("are built in the scope that overrides what they watch, one per scope, and follow it", () => {
+    const root = new ProviderContainer();
+    const a = scoped(root, "a");
+    const b = scoped(root, "b");
+    expect(a.scope.read(label)).toBe("label of a");
+    expect(b.scope.read(title)).toBe("LABEL OF B");
+    const seen: string[] = [];
+    a.scope.listen(title, (_p, next) => seen.push(next));
+    a.controller.state = "a2";
+    expect(seen).toEqual(["LABEL OF A2"]);
+    expect(b.scope.read(label)).toBe("label of b");
+    expect(() => root.read(label)).toThrow("Controller not initialized");
+  });
+
+  it("a nested scope that overrides something else shares its parent's derived entry", () => {
+    const other = provider("other", () => "real", { dependencies: [] });
+    const root = new ProviderContainer();
+    const { scope } = scoped(root, "outer");
+    const inner = scope.child([other.overrideWithValue("fake")]);
+    expect(inner.read(label)).toBe(scope.read(label));
+    expect(inner.read(label)).toBe("label of outer");
+  });
+
+  it("a family listed as a dependency covers its members", () => {
+    const suffix = provider.family("suffix", (_ref, n: number) => `${n}`, { dependencies: [] });
+    const joined = provider("joined", (ref) => `${ref.watch(suffix(1))}${ref.watch(suffix(2))}`, {
+      dependencies: [suffix],
+    });
+    const scope = new ProviderContainer().child([suffix.overrideWith((_ref, n) => `<${n}>`)]);
+    expect(scope.read(joined)).toBe("<1><2>");
+  });
+
+  it("go with their scope; the root and its other scopes keep theirs", () => {
+    const disposed = vi.fn();
+    const tracked = provider(
+      "tracked",
+      (ref) => {
+        ref.onDispose(disposed);
+        return ref.watch(label);
+      },
+      { dependencies: [label] },
+    );
+    const root = new ProviderContainer();
+    const shared = provider("shared", () => ({}));
+    const a = scoped(root, "a");
+    const b = scoped(root, "b");
+    a.scope.read(tracked);
+    b.scope.read(tracked);
+    const kept = a.scope.read(shared);
+    a.scope.dispose();
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(a.controller.mounted).toBe(false);
+    expect(b.scope.read(tracked)).toBe("label of b");
+    expect(root.read(shared)).toBe(kept);
+    const unused = root.child();
+    root.dispose();
+    expect(disposed).toHaveBeenCalledTimes(2);
+    expect(unused.disposed).toBe(true);
+  });
+
+  it("an entry that uses a scoped entry without listing it fails loudly, with or without a scope", () => {
+    const unlisted = provider("unlisted", (ref) => ref.watch(controllerProvider));
+    const readOnly = provider("readOnly", (ref) => ref.read(label), { dependencies: [] });
+    const root = new ProviderContainer();
+    const { scope } = scoped(root, "s");
+    for (const container of [root, scope]) {
+      expect(() => container.read(unlisted)).toThrow(
+        "unlisted uses controllerProvider, which a scope may override, without listing it in its dependencies",
+      );
+      expect(() => container.read(readOnly)).toThrow(/readOnly uses label/);
+    }
+  });
+
+  it("only an entry that declares its dependencies may be overridden in a scope", () => {
+    const plain = provider("plain", () => 1);
+    const root = new ProviderContainer();
+    expect(() => root.child([plain.overrideWithValue(2)])).toThrow(
+      "plain is overridden in a scope, so it must declare its dependencies (an empty list if none)",
+    );
+    expect(new ProviderContainer({ overrides: [plain.overrideWithValue(2)] }).read(plain)).toBe(2);
+  });
+});
+
+describe("select with an equality", () => {
+  it("a selection that is equal to the last one keeps the last object and notifies nobody", () => {
+    const user = stateProvider("user", () => ({ name: "a", keys: 1 }));
+    const nameOnly = user.select(
+      (u) => ({ name: u.name }),
+      (x, y) => x.name === y.name,
+    );
+    const container = new ProviderContainer();
+    const listener = vi.fn();
+    container.listen(nameOnly, listener);
+    const first = container.read(nameOnly);
+    container.read(user.notifier).state = { name: "a", keys: 2 };
+    expect(container.read(nameOnly)).toBe(first);
+    expect(listener).not.toHaveBeenCalled();
+    container.read(user.notifier).state = { name: "b", keys: 2 };
+    expect(listener).toHaveBeenCalledWith({ name: "a" }, { name: "b" });
+  });
+
+  it("a selection of a change notifier is taken again at each notification", () => {
+    const shop = changeNotifierProvider("shop", () => new Shop());
+    const container = new ProviderContainer();
+    const seen: number[] = [];
+    container.listen(
+      shop.select((s) => s.items),
+      (_p, n) => seen.push(n),
+    );
+    container.read(shop).add();
+    container.read(shop).add();
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it("reads of an unchanged entry give the same selected object, even without an equality", () => {
+    const user = stateProvider("user", () => ({ name: "a" }));
+    const view = user.select((u) => ({ upper: u.name.toUpperCase() }));
+    const container = new ProviderContainer();
+    expect(container.read(view)).toBe(container.read(view));
   });
 });

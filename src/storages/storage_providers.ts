@@ -1,5 +1,5 @@
 import type { KeyValueDatabase, StorageDirectories } from "../platform/key_value_database";
-import { notInitialized, provider } from "../registry/registry";
+import { notInitialized, provider } from "../registry";
 
 /** The embedded database, initialised at start-up with its adapters registered; start-up overrides this entry. */
 export const keyValueDatabaseProvider = provider<KeyValueDatabase>("keyValueDatabaseProvider", () =>

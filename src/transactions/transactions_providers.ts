@@ -1,4 +1,4 @@
-import { provider } from "../registry/registry";
+import { provider } from "../registry";
 import { transactionStateStorageProvider } from "../storages/transaction_state/transaction_state_providers";
 import { TransactionsManager } from "./transactions_manager";
 import {

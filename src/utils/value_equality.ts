@@ -257,3 +257,76 @@ function identityHash(value: object | symbol): number {
   }
   return h;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Data classes
+
+/** A field value as a data class's text form shows it: absent as "null", lists as "[a, b]". */
+export function dataText(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  if (Array.isArray(value)) return `[${value.map(dataText).join(", ")}]`;
+  return String(value);
+}
+
+/**
+ * Base of the app's immutable value records. The subclass hands its fields to the constructor in
+ * their fixed order (defaults applied, lists frozen) and declares them with `declare readonly`;
+ * the base keeps them and gives field-wise equality of one concrete class, a hash over the class
+ * name and the fields, the text form `Name(field: value, ...)` and `copyWith`. A union's cases
+ * are subclasses named `Union.case` in the text form; a case without fields equals every value
+ * of that case.
+ */
+export abstract class DataClass<F extends object> implements ValueEquatable {
+  readonly #typeName: string;
+  readonly #fields: Readonly<F>;
+
+  protected constructor(typeName: string, fields: F) {
+    this.#typeName = typeName;
+    this.#fields = Object.freeze({ ...fields });
+    Object.assign(this, this.#fields);
+  }
+
+  /** The fields, in their order. */
+  get dataFields(): Readonly<F> {
+    return this.#fields;
+  }
+
+  /** The values that equality and hash compare, in order; a record may fix another order. */
+  protected equalityValues(): unknown[] {
+    return Object.values(this.#fields);
+  }
+
+  /** A copy with the given fields replaced; a field given as `undefined` becomes absent. */
+  copyWith(changes: Partial<F>): this {
+    const Ctor = this.constructor as new (fields: F) => this;
+    return new Ctor({ ...this.#fields, ...changes });
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof DataClass) || other.constructor !== this.constructor) return false;
+    const mine = this.equalityValues();
+    const theirs = (other as DataClass<F>).equalityValues();
+    return mine.length === theirs.length && mine.every((v, i) => valueEquals(v, theirs[i]));
+  }
+
+  hashCode(): number {
+    return hashAll(this.#typeName, ...this.equalityValues());
+  }
+
+  toString(): string {
+    const parts = Object.entries(this.#fields).map(([name, value]) => `${name}: ${dataText(value)}`);
+    return `${this.#typeName}(${parts.join(", ")})`;
+  }
+}
+
+/** One handler per case of a union discriminated by `kind`; each gets the case's value. */
+export type CaseHandlers<U extends { readonly kind: string }, R> = {
+  readonly [K in U["kind"]]: (value: Extract<U, { readonly kind: K }>) => R;
+};
+
+/** Exhaustive dispatch over a union discriminated by `kind`. */
+export function dispatchCase<U extends { readonly kind: string }, R>(value: U, cases: CaseHandlers<U, R>): R {
+  const handler = cases[value.kind as U["kind"]] as (v: U) => R;
+  return handler(value);
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { StringsEn } from "../../gen/i18n/strings_en";
 import { StringsPtBr } from "../../gen/i18n/strings_pt_br";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { I18nString } from "../i18n_string";
 import { AppLocale } from "./app_locale";
 import { i18nProvider } from "./i18n_provider";

@@ -1,5 +1,5 @@
 import type { StringsEn } from "../../gen/i18n/strings_en";
-import { stateProvider } from "../../registry/registry";
+import { stateProvider } from "../../registry";
 import { AppLocaleUtils } from "./app_locale";
 
 /**

@@ -2,7 +2,7 @@ import { featureFlagsProvider } from "../../config/feature_flags";
 import { logConfigProvider } from "../../log/log_config_provider";
 import type { BannerAdsSdk } from "../../platform/banner_ads";
 import type { RewardedAdsSdk } from "../../platform/rewarded_ads";
-import { changeNotifierProvider, notInitialized, provider } from "../../registry/registry";
+import { changeNotifierProvider, notInitialized, provider } from "../../registry";
 import { userSubject } from "../user/user_subject";
 import { type AdsService, AdsServiceImpl } from "./ads_service";
 import { type AdsSettings, adsSettingsFromEnv } from "./ads_settings";

@@ -5,7 +5,7 @@ import { PriceSchema } from "../../gen/models/pack_pb";
 import { silenceLog } from "../../log/log_test_fixture";
 import { RecordingAnalytics } from "../../platform/fake/recording_analytics";
 import { RecordingAttribution } from "../../platform/fake/recording_attribution";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { loginAnalyticsProvider } from "../auth/auth_providers";
 import {
   AnalyticsRouteObserver,

@@ -1,5 +1,5 @@
 import { featureFlagsProvider } from "../../config/feature_flags";
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { drmServiceProvider, quickerACTProvider } from "../app_check/app_check_providers";
 import { TamselApiService } from "./tamsel_api_service";
 

@@ -9,7 +9,7 @@ import { TagService } from "../../gen/models/tag_pb";
 import { UserService } from "../../gen/models/user_pb";
 import { type ZstdCodec, zstdCodec } from "../../helpers/grpc_zstd_codec";
 import { grpcInterceptor } from "../../helpers/interceptors/custom_grpc_interceptor";
-import { provider, stateProvider } from "../../registry/registry";
+import { provider, stateProvider } from "../../registry";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { createTamselGrpcClient, type GrpcMetadata } from "../grpc/tamsel_grpc_clients";
 import { serviceClient } from "./grpc_channel";

@@ -10,7 +10,7 @@ import { configureHostSystem } from "../../platform/host_system";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { nodeGrpcTransportFactory } from "../../platform/node/node_grpc_transport";
 import { nodeHostSystem } from "../../platform/node/node_host_system";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { GuestUserSession } from "../session/user_session";
 import {

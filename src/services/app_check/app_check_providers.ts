@@ -1,7 +1,7 @@
 import { logError } from "../../log/object_x";
 import { StackTrace } from "../../log/stack_trace";
 import { type AttestationProvider, unconfiguredAttestationProvider } from "../../platform/attestation";
-import { futureProvider, provider } from "../../registry/registry";
+import { futureProvider, provider } from "../../registry";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { appCheckToken, quickerACT } from "./app_check_token";

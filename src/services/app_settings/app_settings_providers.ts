@@ -1,5 +1,5 @@
 import type { Preferences } from "../../platform/preferences";
-import { notInitialized, provider } from "../../registry/registry";
+import { notInitialized, provider } from "../../registry";
 import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
 import { AppSettingsStorage } from "./app_settings_storage";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { AppSettings } from "./app_settings";
 import {
   appSettingsStorageProivder,

@@ -5,7 +5,7 @@ import { silenceLog } from "../../log/log_test_fixture";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { ScriptedWebAuthenticator } from "../../platform/fake/scripted_web_authenticator";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import {
@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 
 /** The registry as start-up builds it, over in-memory storage and a scripted service. */
-function appRegistry(featureFlags: FeatureFlags) {
+function appRegistry(featureFlags: FeatureFlags, options: { realCallGuard?: boolean } = {}) {
   const backend = new FakeUserBackend();
   const prefs = new MemoryPreferences();
   const db = transactionStateDatabase();
@@ -51,7 +51,7 @@ function appRegistry(featureFlags: FeatureFlags) {
       keyValueDatabaseProvider.overrideWithValue(db),
       storageDirectoriesProvider.overrideWithValue(new FakeStorageDirectories()),
       featureFlagsProvider.overrideWithValue(featureFlags),
-      authCallGuardProvider.overrideWithValue(fakeCallGuard),
+      ...(options.realCallGuard ? [] : [authCallGuardProvider.overrideWithValue(fakeCallGuard)]),
       authUserServiceClientProvider.overrideWithValue(backend.client as UserServiceClient),
       authWebClientFactoryProvider.overrideWithValue({
         create: () => backend.web,
@@ -118,5 +118,16 @@ describe("the authentication entries", () => {
     await second.getUser();
     expect(second.currentSession?.equals(first.currentSession)).toBe(true);
     expect(r.backend.count("AuthGuest")).toBe(1);
+  });
+
+  it("a flag change builds one service, though the flags reach it directly and through the call guard", () => {
+    const r = appRegistry(flags(), { realCallGuard: true });
+    const services = [r.container.read(authServiceProvider)];
+    r.container.listen(authServiceProvider, (_previous, next) => services.push(next));
+    r.container.read(featureFlagsProvider.notifier).state = flags({
+      isDebugLogOutIssueReportingEnabled: true,
+    });
+    expect(services).toHaveLength(2);
+    expect(r.container.read(authServiceProvider)).toBe(services[1]);
   });
 });

@@ -2,7 +2,7 @@ import { Const } from "../../config/const";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log, StackTrace } from "../../log/log";
 import type { WebAuthenticator } from "../../platform/web_auth";
-import { futureProvider, notInitialized, provider, type Ref } from "../../registry/registry";
+import { futureProvider, notInitialized, provider, type Ref } from "../../registry";
 import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
 import { sendLoginAnalytics } from "../analytics/analytics_route_observer";

@@ -1,4 +1,4 @@
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { appSettingsStorageProivder } from "../app_settings/app_settings_providers";
 import { tamselApiGatewayProvider } from "../gateway/gateway_providers";
 import { ComicService, ComicServiceCache } from "./comic_service";

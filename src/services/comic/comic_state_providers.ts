@@ -1,4 +1,4 @@
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { comicAdapter } from "./comic_adapter";
 import { ComicStateBucket } from "./comic_state_bucket";
 

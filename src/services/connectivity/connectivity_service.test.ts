@@ -6,7 +6,7 @@ import {
   type BrowserNetworkEnvironment,
   browserConnectionKind,
 } from "../../platform/web/browser_connectivity_source";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
 import {
   ConnectivityService,

@@ -1,7 +1,7 @@
 import { concat, defer, firstValueFrom, type Observable } from "rxjs";
 import { logError } from "../../log/object_x";
 import type { ConnectionKind, ConnectivitySource } from "../../platform/connectivity";
-import { futureProvider, notInitialized, provider } from "../../registry/registry";
+import { futureProvider, notInitialized, provider } from "../../registry";
 import { AlwaysAliveReactiveSingleValueState } from "../../storages/reactive/reactive_single_value_state";
 import type { LifecycleAware } from "../../utils/lifecycle/lifecycle";
 import { withLifecycle } from "../../utils/lifecycle/plain_lifecycles";

@@ -1,5 +1,5 @@
 import type { DeviceInfoSource } from "../../platform/device_info";
-import { notInitialized, provider } from "../../registry/registry";
+import { notInitialized, provider } from "../../registry";
 import { AlwaysAliveReactiveSingleValueState } from "../../storages/reactive/reactive_single_value_state";
 import { errorsServiceProvider } from "../errors/errors_service";
 

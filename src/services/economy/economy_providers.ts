@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { PacksRequestSchema, type PacksResponse } from "../../gen/models/pack_pb";
 import { StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
-import { futureProvider, provider } from "../../registry/registry";
+import { futureProvider, provider } from "../../registry";
 import { authCallGuardProvider, authServiceProvider, autoLoginProvider } from "../auth/auth_providers";
 import { grpcPackProvider, iapProvider } from "../store_purchases/store_purchases_providers";
 import { EconomyService, economyServiceCache, listPacksMethodPath } from "./economy_service";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PacksRequest, PacksResponseSchema } from "../../gen/models/pack_pb";
 import { Log, LogConfig, type LogDriver } from "../../log/log";
 import { ProductDetails } from "../../platform/store_billing";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { ChangeNotifier } from "../../registry/state_notifier";
 import { ManualClock, seconds } from "../../utils/clock";
 import { authCallGuardProvider, authServiceProvider } from "../auth/auth_providers";

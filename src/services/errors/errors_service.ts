@@ -1,6 +1,6 @@
 import { Log } from "../../log/log";
 import { StackTrace } from "../../log/stack_trace";
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { AuthenticationUpdateRequiredException } from "../api/api_exceptions";
 import { isLogicException } from "../api/logic_exception";
 import { type ErrorsReporter, LogErrorsReporter, SentryErrorsReporter } from "./errors_reporter";

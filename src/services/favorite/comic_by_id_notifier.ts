@@ -5,14 +5,14 @@ import { type ComicResponse, FavoritedComicSchema } from "../../gen/models/comic
 import { deepCopy } from "../../helpers/proto";
 import { Log, StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
-import { AsyncValue } from "../../registry/async_value";
 import {
   AsyncNotifier,
   type AsyncNotifierProvider,
   asyncNotifierProvider,
   type ProviderFamily,
   StateError,
-} from "../../registry/registry";
+} from "../../registry";
+import { AsyncValue } from "../../registry/async_value";
 import { grpcComicProvider } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
 import { ComicId } from "../catalogue/comic_id";

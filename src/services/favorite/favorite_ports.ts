@@ -1,4 +1,4 @@
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { AnalyticsRouteObserver } from "../analytics/analytics_route_observer";
 import { sendLogEventToAppsFlyer } from "../analytics/apps_flyer";
 

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { type FavoritedComic, FavoritedComicSchema } from "../../gen/models/comic_pb";
 import type { Box } from "../../platform/key_value_database";
-import { notInitialized, provider, stateProvider } from "../../registry/registry";
+import { notInitialized, provider, stateProvider } from "../../registry";
 
 /**
  * The last favourite toggle of a series screen, for the favourites tab to apply to the page it

@@ -11,8 +11,8 @@ import { tlsZstdTransport } from "../../../server/test_client";
 import { PaginationSchema } from "../../gen/helpers/pagination_pb";
 import { FeatureFlagsSchema, PingRequestSchema } from "../../gen/models/meta_pb";
 import { configureLogPlatform, type LogPlatform, logPlatform, RecordingConsoleSink } from "../../log/log";
+import { ProviderContainer } from "../../registry";
 import { AsyncValue } from "../../registry/async_value";
-import { ProviderContainer } from "../../registry/registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import {
   grpcComicProvider,

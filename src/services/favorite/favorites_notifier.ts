@@ -9,8 +9,8 @@ import {
 import { deepCopy } from "../../helpers/proto";
 import { StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
+import { type Container, type Ref, StateError, stateNotifierProvider } from "../../registry";
 import { AsyncValue } from "../../registry/async_value";
-import { type ProviderContainer, type Ref, StateError, stateNotifierProvider } from "../../registry/registry";
 import { StateNotifier } from "../../utils/ui_state_controller";
 import { grpcComicProvider } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
@@ -29,7 +29,7 @@ const comicIdOf = (entry: FavoritedComic): number => entry.comic?.id ?? 0;
  * and put it back when the server refuses.
  */
 export class FavoritesNotifier extends StateNotifier<FavoritesState> {
-  private readonly _container: ProviderContainer;
+  private readonly _container: Container;
 
   constructor(
     ref: Ref,

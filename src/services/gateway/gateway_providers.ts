@@ -1,4 +1,4 @@
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import {
   grpcComicProvider,

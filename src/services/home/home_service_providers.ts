@@ -1,4 +1,4 @@
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { gatewayChannelProvider, gatewaySessionGuardProvider } from "../gateway/gateway_providers";
 import { HomeService, homeCache } from "./home_service";
 

@@ -5,7 +5,7 @@ import {
   HttpHeaders,
   httpConnectionManagerFactory,
 } from "../../platform/http_transport";
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { BoxCacheStore } from "../../storages/http_cache/box_cache_store";
 import { keyValueDatabaseProvider } from "../../storages/storage_providers";
 import { kUserAgent } from "../../utils/platform_utils";

@@ -1,4 +1,4 @@
-import { notInitialized, provider } from "../../registry/registry";
+import { notInitialized, provider } from "../../registry";
 import { type ImageCacheDependencies, InkfallImageCacheManager } from "./inkfall_image_cache_manager";
 
 /** The platform parts of the image cache; the start-up overrides this with the platform's adapters. */

@@ -7,7 +7,7 @@ import type {
   FavoritedComicList,
   RankingQuery,
 } from "../../gen/models/comic_pb";
-import { futureProvider } from "../../registry/registry";
+import { futureProvider } from "../../registry";
 import { grpcComicProvider } from "../api/grpc_call_options";
 import type { ComicServiceClient } from "../grpc/tamsel_grpc_clients";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";

@@ -4,7 +4,7 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import type { Pagination } from "../../gen/helpers/pagination_pb";
 import type { ComicRequest } from "../../gen/models/comic_pb";
 import type { ComicProgress, ProgressUpdate, UserProgress } from "../../gen/models/house_pb";
-import { futureProvider } from "../../registry/registry";
+import { futureProvider } from "../../registry";
 import { grpcHouseProvider } from "../api/grpc_call_options";
 import { ComicId } from "../catalogue/comic_id";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";

@@ -2,7 +2,7 @@ import type { Message } from "@bufbuild/protobuf";
 import type { CallOptions } from "@connectrpc/connect";
 import { Log, StackTrace } from "../../log/log";
 import { type LogErrorRef, logError } from "../../log/object_x";
-import type { Provider, Ref } from "../../registry/registry";
+import type { Provider, Ref } from "../../registry";
 import { quickerACTProvider } from "../app_check/app_check_providers";
 import { authServiceProvider, autoLoginProvider } from "../auth/auth_providers";
 import type { AuthService } from "../auth/auth_service";

@@ -4,7 +4,7 @@
  * the list. Start-up overrides the worker with the platform's.
  */
 import type { BackgroundWorker } from "../../platform/background_worker";
-import { notInitialized, provider } from "../../registry/registry";
+import { notInitialized, provider } from "../../registry";
 import { kUserAgent } from "../../utils/platform_utils";
 import { mainHttpClientProvider } from "../http/http_providers";
 

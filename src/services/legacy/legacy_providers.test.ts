@@ -26,7 +26,7 @@ import {
   UserSchema,
   UserService,
 } from "../../gen/models/user_pb";
-import type { FutureProvider } from "../../registry/registry";
+import type { FutureProvider } from "../../registry";
 import { comicListProvider, getComicFutureProvider, rankingComicsProvider } from "./comic_providers";
 import { historyOfUserProvider, updateHistoryOfEpisodeProvider } from "./history_providers";
 import { LegacyFixture } from "./legacy_test_fixture";

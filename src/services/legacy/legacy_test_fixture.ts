@@ -19,7 +19,7 @@ import { UserService } from "../../gen/models/user_pb";
 import { configureLogPlatform, type LogPlatform, logPlatform, RecordingConsoleSink } from "../../log/log";
 import { InlineBackgroundWorker } from "../../platform/fake/inline_background_worker";
 import { setToastSink, type ToastRequest } from "../../platform/show_toast";
-import { type Override, ProviderContainer } from "../../registry/registry";
+import { type Override, ProviderContainer } from "../../registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import {
   grpcBlogNewsProvider,

@@ -1,7 +1,7 @@
 import type { PingRequest, PingResponse } from "../../gen/models/meta_pb";
 import { StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
-import { futureProvider } from "../../registry/registry";
+import { futureProvider } from "../../registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import { grpcMetaProvider } from "../api/grpc_call_options";
 import { logErrorRefOf, logLegacyFailure } from "./legacy_call";

@@ -10,7 +10,7 @@ import {
 } from "../../gen/models/read_pb";
 import type { ProtoPub } from "../../gen/r9m/pub_pb";
 import type { Episode } from "../../models/episode";
-import { futureProvider } from "../../registry/registry";
+import { futureProvider } from "../../registry";
 import type { LifecycleHolder } from "../../storages/reactive/lifecycle_holder";
 import { grpcReadProvider } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";

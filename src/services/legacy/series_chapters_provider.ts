@@ -1,6 +1,6 @@
 import type { Relay } from "../../models/relay";
 import { parseRelayInBackground } from "../../models/relay_parser_job";
-import { futureProvider } from "../../registry/registry";
+import { futureProvider } from "../../registry";
 import { legacyBackgroundWorkerProvider, legacyHttpClientProvider } from "./legacy_ports";
 
 export const emptyContentResponseText = "Empty content response";

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { type Empty, EmptySchema } from "@bufbuild/protobuf/wkt";
 import type { TagList } from "../../gen/models/tag_pb";
-import { futureProvider } from "../../registry/registry";
+import { futureProvider } from "../../registry";
 import { grpcTagsListProvider } from "../api/grpc_call_options";
 import type { TagServiceClient } from "../grpc/tamsel_grpc_clients";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";

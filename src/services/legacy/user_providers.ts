@@ -11,7 +11,7 @@ import type {
   User,
 } from "../../gen/models/user_pb";
 import { showToast } from "../../platform/show_toast";
-import { futureProvider } from "../../registry/registry";
+import { futureProvider } from "../../registry";
 import { grpcUserProvider } from "../api/grpc_call_options";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";

@@ -1,4 +1,4 @@
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import {
   tmpTransactionStateStorageProvider,
   transactionStateStorageProvider,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Log, LogConfig, type LogDriver } from "../../log/log";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { StorageReadException } from "../../storages/single_storage";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { TransactionBoxState } from "../../storages/transaction_state/transaction_box_state";

@@ -5,7 +5,7 @@ import { ComicResponseV2Schema, ComicSchema } from "../../gen/models/comic_pb";
 import { HomepageV2Request_Mode, HomepageV2ResponseSchema } from "../../gen/models/home_pb";
 import { ComicProgressSchema, UserProgressSchema } from "../../gen/models/house_pb";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
-import { type Override, ProviderContainer } from "../../registry/registry";
+import { type Override, ProviderContainer } from "../../registry";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { ComicId } from "../catalogue/comic_id";
 import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";

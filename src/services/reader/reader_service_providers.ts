@@ -1,4 +1,4 @@
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { comicServiceProvider } from "../comic/comic_service_providers";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
 import { tamselApiGatewayProvider } from "../gateway/gateway_providers";

@@ -1,4 +1,4 @@
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { ReaderReactiveState, ReaderSettingsService } from "./reader_settings_service";

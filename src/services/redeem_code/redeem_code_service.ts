@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { RedeemCodeRequestSchema, type RedeemCodeResponse } from "../../gen/models/user_pb";
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { tamselApiGatewayProvider } from "../gateway/gateway_providers";
 import type { TamselApiGateway } from "../gateway/tamsel_api_gateway";
 

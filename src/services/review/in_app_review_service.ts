@@ -1,5 +1,5 @@
 import type { ReviewPrompt } from "../../platform/review_prompt";
-import { notInitialized, provider } from "../../registry/registry";
+import { notInitialized, provider } from "../../registry";
 import { appSettingsStorageProivder } from "../app_settings/app_settings_providers";
 import type { AppSettingsStorage } from "../app_settings/app_settings_storage";
 

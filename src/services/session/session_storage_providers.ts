@@ -1,4 +1,4 @@
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
 import { TmpBoxKeyValueStorageDriver } from "../../storages/drivers/tmp_box_key_value_storage_driver";
 import type { SingleStorage } from "../../storages/single_storage";

@@ -1,6 +1,6 @@
 import { I18nString } from "../../helpers/i18n_string";
 import type { ShareOrigin, SharePort } from "../../platform/share";
-import { notInitialized, provider } from "../../registry/registry";
+import { notInitialized, provider } from "../../registry";
 import { PlainLogicException } from "../api/logic_exception";
 
 /** The user closed the share sheet. */

@@ -8,7 +8,7 @@ import { PurchaseResponseSchema } from "../../gen/models/pack_pb";
 import { silenceLog } from "../../log/log_test_fixture";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
 import { fakePurchase, ScriptedStoreBilling } from "../../platform/fake/scripted_store_billing";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import { TransactionStatus } from "../../transactions/transaction_status";

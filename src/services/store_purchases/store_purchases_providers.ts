@@ -2,7 +2,7 @@ import { appPlatform } from "../../config/app_platform";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import type { StoreBilling } from "../../platform/store_billing";
-import { changeNotifierProvider, notInitialized, provider, type Ref } from "../../registry/registry";
+import { changeNotifierProvider, notInitialized, provider, type Ref } from "../../registry";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { transactionStateStorageProvider } from "../../storages/transaction_state/transaction_state_providers";

@@ -7,7 +7,7 @@ import { silenceLog } from "../../log/log_test_fixture";
 import { configureCrashReporter } from "../../platform/crash_reporter";
 import { FakeCrashReporter } from "../../platform/fake/fake_crash_reporter";
 import { RecordingAnalytics } from "../../platform/fake/recording_analytics";
-import { ProviderContainer } from "../../registry/registry";
+import { ProviderContainer } from "../../registry";
 import { configureAnalyticsSdk } from "../analytics/analytics_route_observer";
 import { authServiceProvider, authUserServiceClientProvider } from "../auth/auth_providers";
 import { authWorld, flags } from "../auth/auth_test_fixture";

@@ -5,14 +5,8 @@ import { Const } from "../../config/const";
 import type { User } from "../../gen/models/user_pb";
 import { logError } from "../../log/object_x";
 import { crashReporter } from "../../platform/crash_reporter";
+import { AsyncNotifier, asyncNotifierProvider, futureProvider, provider, type Ref } from "../../registry";
 import { AsyncValue } from "../../registry/async_value";
-import {
-  AsyncNotifier,
-  asyncNotifierProvider,
-  futureProvider,
-  provider,
-  type Ref,
-} from "../../registry/registry";
 import { InMemorySingleValueCache, type SingleValueCache } from "../../storages/cache/caches";
 import { analyticsSdk } from "../analytics/analytics_route_observer";
 import {

@@ -1,4 +1,4 @@
-import { provider } from "../../registry/registry";
+import { provider } from "../../registry";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../storage_providers";
 import { TransactionStateBoxStorage } from "./transaction_state_box_storage";
 import type { TransactionStateStorage } from "./transaction_state_storage";

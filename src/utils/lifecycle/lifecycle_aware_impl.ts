@@ -85,5 +85,8 @@ export function lifecycleAwareMixin<TBase extends Constructor>(Base: TBase) {
 /** Base of controllers that own lifecycles. */
 export class LifecycleAwareImpl extends lifecycleAwareMixin(Object) {}
 
+/** Base of controllers without a state of their own. */
+export class UiController extends LifecycleAwareImpl {}
+
 /** A bag of lifecycles. Nobody initialises it: only live resources go in, and they are only disposed. */
 export class LifecycleAwareContainer extends LifecycleAwareImpl {}

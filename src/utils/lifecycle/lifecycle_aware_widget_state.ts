@@ -32,6 +32,11 @@ export class LifecycleAwareWidgetState<C = unknown> implements LifecycleAwareWit
     return this._mounted;
   }
 
+  /** From the attachment until the dispose. */
+  get isAlive(): boolean {
+    return this._attached && this._mounted;
+  }
+
   /** Subclasses may create their controllers here instead of passing onAttach. */
   protected onLifecycleAttach(): void {
     this._onAttach?.(this);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ProviderContainer, provider } from "../../registry/registry";
+import { ProviderContainer, provider } from "../../registry";
 import { LifecycleImpl } from "./lifecycle";
 import { LifecycleAwareWidgetState } from "./lifecycle_aware_widget_state";
 import { createLifecycleWithContextProvider } from "./lifecycle_with_context";

@@ -1,4 +1,4 @@
-import { type Provider, provider, type Ref } from "../../registry/registry";
+import { type Provider, provider, type Ref } from "../../registry";
 import type { Lifecycle, LifecycleAwareWithContext } from "./lifecycle";
 
 export type LifecycleWithContextCreate<T extends Lifecycle> = (

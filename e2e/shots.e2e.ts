@@ -1,0 +1,28 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./browser";
+import { type ColorScheme, listStates, openGalleryPage, saveShot, showState } from "./kit_gallery";
+
+// A PNG of every gallery state in both themes, for people to look at; nothing is compared.
+describe("gallery screenshots", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each<ColorScheme>(["light", "dark"])("every state in the %s theme", async (scheme) => {
+    const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
+    const states = await listStates(page);
+    expect(states.length).toBeGreaterThan(0);
+    await saveShot(page, `kit/index.${scheme}`);
+    for (const id of states) {
+      await showState(page, id);
+      await saveShot(page, `kit/${id}.${scheme}`);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

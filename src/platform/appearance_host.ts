@@ -1,0 +1,13 @@
+import type { Brightness } from "../utils/extensions/theme_extensions";
+
+/** The platform's light/dark setting and the document the app's look is applied to. */
+export interface AppearanceHost {
+  /** The platform's setting now. */
+  systemBrightness(): Brightness;
+  /** Calls the listener on every change of the platform's setting; returns the function that stops it. */
+  onSystemBrightnessChanged(listener: (brightness: Brightness) => void): () => void;
+  /** Shows the whole document (overlays included) in the given brightness. */
+  applyBrightness(brightness: Brightness): void;
+  /** The app's text scale factor for the whole document (overlays included). */
+  applyTextScale(factor: number): void;
+}

@@ -1,0 +1,38 @@
+import type { Brightness } from "../../utils/extensions/theme_extensions";
+import type { AppearanceHost } from "../appearance_host";
+
+/** A platform setting driven by the test; records what the app applied. */
+export class FakeAppearanceHost implements AppearanceHost {
+  readonly applied: Brightness[] = [];
+  readonly textScales: number[] = [];
+  private readonly _listeners = new Set<(b: Brightness) => void>();
+
+  constructor(private _system: Brightness = "light") {}
+
+  systemBrightness(): Brightness {
+    return this._system;
+  }
+
+  onSystemBrightnessChanged(listener: (brightness: Brightness) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  applyBrightness(brightness: Brightness): void {
+    this.applied.push(brightness);
+  }
+
+  applyTextScale(factor: number): void {
+    this.textScales.push(factor);
+  }
+
+  /** The user switches the platform's setting. */
+  switchSystem(brightness: Brightness): void {
+    this._system = brightness;
+    for (const l of [...this._listeners]) l(brightness);
+  }
+
+  get listening(): boolean {
+    return this._listeners.size > 0;
+  }
+}

@@ -1,0 +1,126 @@
+import { Fragment, type ReactNode, useState } from "react";
+import type { Observable } from "rxjs";
+import { authServiceProvider } from "../../services/auth/auth_providers";
+import type { ConnectivityService } from "../../services/connectivity/connectivity_service";
+import { connectivityServiceProvider } from "../../services/connectivity/connectivity_service";
+import { NetworkConnectionStatus } from "../../services/connectivity/network_connection_status";
+import type { LifecycleAware } from "../../utils/lifecycle/lifecycle";
+import { LifecycleAwareImpl, UiController } from "../../utils/lifecycle/lifecycle_aware_impl";
+import { withLifecycle } from "../../utils/lifecycle/plain_lifecycles";
+import { useLifecycleAwareState, type WidgetRef } from "./lifecycle_aware_state";
+
+type NetworkStatusSource = Pick<
+  ConnectivityService,
+  "networkConnectionStatus" | "networkConnectionStatusStream"
+>;
+
+/** Calls back when the network comes back: only a change from none to fast or slow counts. */
+export class NetworkStatusChangeListenerController extends UiController {
+  private _lastStatus: NetworkConnectionStatus | undefined;
+
+  constructor(
+    private readonly _onReconnect: () => void,
+    private readonly _service: NetworkStatusSource,
+  ) {
+    super();
+  }
+
+  static attach(
+    owner: LifecycleAware,
+    onReconnect: () => void,
+    service: NetworkStatusSource,
+  ): NetworkStatusChangeListenerController {
+    const controller = new NetworkStatusChangeListenerController(onReconnect, service);
+    owner.registerLifecycle(controller);
+    return controller;
+  }
+
+  override initLifecycle(): void {
+    super.initLifecycle();
+    this._lastStatus = this._service.networkConnectionStatus;
+    withLifecycle(
+      this._service.networkConnectionStatusStream.subscribe((status) => this._onNetworkStatusChanged(status)),
+      this,
+    );
+  }
+
+  private _onNetworkStatusChanged(status: NetworkConnectionStatus): void {
+    const wasOffline = this._lastStatus === NetworkConnectionStatus.none;
+    this._lastStatus = status;
+    if (wasOffline && status !== NetworkConnectionStatus.none) this._onReconnect();
+  }
+}
+
+export function attachNetworkStatusChangeListenerController(
+  ref: WidgetRef,
+  owner: LifecycleAware,
+  onReconnect: () => void,
+): NetworkStatusChangeListenerController {
+  return NetworkStatusChangeListenerController.attach(
+    owner,
+    onReconnect,
+    ref.read(connectivityServiceProvider),
+  );
+}
+
+/** Calls back on every change of the signed-in user's content, including the one replayed at subscription. */
+export class UserChangesListenerController extends LifecycleAwareImpl {
+  constructor(
+    private readonly _onChanged: () => void,
+    private readonly _service: { readonly userContentUpdatedStream: Observable<boolean> },
+  ) {
+    super();
+  }
+
+  static attach(
+    owner: LifecycleAware,
+    onChanged: () => void,
+    service: { readonly userContentUpdatedStream: Observable<boolean> },
+  ): UserChangesListenerController {
+    const controller = new UserChangesListenerController(onChanged, service);
+    owner.registerLifecycle(controller);
+    return controller;
+  }
+
+  override initLifecycle(): void {
+    super.initLifecycle();
+    withLifecycle(
+      this._service.userContentUpdatedStream.subscribe(() => this._onChanged()),
+      this,
+    );
+  }
+}
+
+export function attachUserChangesListenerController(
+  ref: WidgetRef,
+  onChanged: () => void,
+  owner: LifecycleAware,
+): UserChangesListenerController {
+  return UserChangesListenerController.attach(owner, onChanged, ref.read(authServiceProvider));
+}
+
+/** Calls `onReconnect` (the one given at mount) each time the network comes back. */
+export function NetworkStatusChangeListenerWidget(props: { onReconnect: () => void; children?: ReactNode }) {
+  useLifecycleAwareState((ref, owner) =>
+    attachNetworkStatusChangeListenerController(ref, owner, props.onReconnect),
+  );
+  return <>{props.children}</>;
+}
+
+/** Calls `onChanged` (the one given at mount) whenever the signed-in user's content changes. */
+export function UserChangesListenerWidget(props: { onChanged: () => void; children?: ReactNode }) {
+  useLifecycleAwareState((ref, owner) => attachUserChangesListenerController(ref, props.onChanged, owner));
+  return <>{props.children}</>;
+}
+
+let _nextSubtreeKey = 1;
+
+/** Throws its subtree away and builds it anew when the network comes back, so failed pictures load again. */
+export function RebuildWhenNetworkAvailableWidget({ children }: { children?: ReactNode }) {
+  const [key, setKey] = useState(() => _nextSubtreeKey++);
+  return (
+    <NetworkStatusChangeListenerWidget onReconnect={() => setKey(_nextSubtreeKey++)}>
+      <Fragment key={key}>{children}</Fragment>
+    </NetworkStatusChangeListenerWidget>
+  );
+}

@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { FakeAppearanceHost } from "../../platform/fake/fake_appearance_host";
+import { ProviderContainer } from "../../registry";
+import { ProviderScope } from "../../registry/react";
+import { TamselThemeRoot } from "../../style/tamsel_theme_root";
+import { appearanceHostProvider } from "../../style/theme_mode";
+import { type GallerySection, orderSections } from "./gallery_section";
+import { kGallerySections } from "./gallery_sections";
+import KitGalleryPage from "./kit_gallery_page";
+
+afterEach(cleanup);
+
+function show(search: string) {
+  const container = new ProviderContainer({
+    overrides: [appearanceHostProvider.overrideWithValue(new FakeAppearanceHost())],
+  });
+  return render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <TamselThemeRoot>
+          <KitGalleryPage search={search} />
+        </TamselThemeRoot>
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
+
+const section = (id: string, stateIds: string[], order?: number): GallerySection => ({
+  id,
+  title: id,
+  order,
+  states: stateIds.map((s) => ({ id: s, title: s, render: () => s })),
+});
+
+describe("kit gallery", () => {
+  it("finds the sections of the *.gallery.tsx files and renders every state", () => {
+    expect(kGallerySections.map((s) => s.id)).toContain("theme");
+    const { container } = show("");
+    const listed = [...container.querySelectorAll("[data-kit-state]")].map((e) =>
+      e.getAttribute("data-kit-state"),
+    );
+    expect(listed).toEqual(kGallerySections.flatMap((s) => s.states.map((st) => `${s.id}.${st.id}`)));
+  });
+
+  it("shows one state alone, and says so when the state does not exist", () => {
+    const { container } = show("?state=theme.tab-bar");
+    expect(container.querySelector('[data-kit-single="theme.tab-bar"]')).not.toBeNull();
+    expect(screen.getAllByRole("tab")).toHaveLength(3);
+    cleanup();
+    show("?state=theme.nothing");
+    expect(screen.getByText(/No gallery state/).textContent).toContain('"theme.nothing"');
+  });
+
+  it("orders sections and refuses duplicate or malformed ids", () => {
+    expect(
+      orderSections([section("b", ["x"]), section("a", ["x"]), section("z", ["x"], 0)]).map((s) => s.id),
+    ).toEqual(["z", "a", "b"]);
+    expect(() => orderSections([section("a", ["x", "x"])])).toThrow('Gallery state "a.x" is defined twice');
+    expect(() => orderSections([section("a", ["x y"])])).toThrow("is not well formed");
+  });
+});
