@@ -7,10 +7,14 @@ import { ComicService } from "../../src/gen/models/comic_pb";
 import { MetaService, PingRequestSchema } from "../../src/gen/models/meta_pb";
 import { grpcInterceptor } from "../../src/helpers/interceptors/custom_grpc_interceptor";
 import { parseRelayInBackground } from "../../src/models/relay_parser_job";
+import { configureCookieJarFactory } from "../../src/platform/cookie_jar";
 import { configureGrpcTransportFactory, grpcTransportFactory } from "../../src/platform/grpc_transport";
 import { configureHostSystem } from "../../src/platform/host_system";
+import { configureHttpConnectionManagerFactory } from "../../src/platform/http_transport";
+import { browserCookieJarFactory } from "../../src/platform/web/browser_cookie_jar";
 import { browserHostSystem } from "../../src/platform/web/browser_host_system";
 import { CacheStorageSqlDatabaseFactory } from "../../src/platform/web/cache_storage_sql_database";
+import { fetchHttpConnectionManagerFactory } from "../../src/platform/web/fetch_http_connection_manager";
 import { grpcWebTransportFactory } from "../../src/platform/web/grpc_web_transport";
 import { IndexedDbKeyValueDatabase } from "../../src/platform/web/indexeddb_key_value_database";
 import { LocalStoragePreferences } from "../../src/platform/web/local_storage_preferences";
@@ -29,10 +33,13 @@ import {
 import { buildGrpcCallOptions } from "../../src/services/api/grpc_call_options";
 import { grpcChannelSettings } from "../../src/services/api/grpc_channel";
 import { TamselApiService } from "../../src/services/api/tamsel_api_service";
+import { authWebClients } from "../../src/services/auth/auth_web_clients";
 import { grpcCallPath, TamselGrpcClients } from "../../src/services/grpc/tamsel_grpc_clients";
 import { kUserAgent } from "../../src/utils/platform_utils";
 
 configureHostSystem(browserHostSystem);
+configureCookieJarFactory(browserCookieJarFactory);
+configureHttpConnectionManagerFactory(fetchHttpConnectionManagerFactory);
 configureGrpcTransportFactory(grpcWebTransportFactory);
 
 /** How a guarded call ended: its answer, or the exception the call guard raised. */
@@ -72,6 +79,11 @@ export interface PrefsSample {
 export interface ChapterListSummary {
   status: number | null;
   episodes: { id: string | null; number: string | null; title: string | null; price: string | null }[];
+}
+
+export interface TokenExchangeSummary {
+  session: string;
+  hasToken: boolean;
 }
 
 function clientsFor(apiUrl: string, device: string): TamselGrpcClients {
@@ -221,6 +233,17 @@ const probe = {
       })),
     };
   },
+  /**
+   * The revamped web token exchange as the browser runs it: the session cookie the client asks for
+   * is for another origin, so the browser's own cookie of the service goes (credentials included).
+   */
+  webTokenExchange: (webUrl: string, sessionIdToSet: string): Promise<GuardOutcome<TokenExchangeSummary>> =>
+    outcome(async () => {
+      const client = authWebClients({ origin: () => webUrl }).create();
+      await client.setSessionCookie(sessionIdToSet);
+      const body = await guard.httpGuard(() => client.getToken());
+      return { session: String(body.session), hasToken: typeof body.token === "string" };
+    }),
 };
 
 export type Probe = typeof probe;
