@@ -16,6 +16,7 @@ import { FeatureFlagsSchema, MetaService, PingRequestSchema } from "../src/gen/m
 import { zstdCodec } from "../src/helpers/grpc_zstd_codec";
 import { grpcInterceptor } from "../src/helpers/interceptors/custom_grpc_interceptor";
 import { nodeGrpcTransportFactory } from "../src/platform/node/node_grpc_transport";
+import { nodeHostSystem } from "../src/platform/node/node_host_system";
 import { buildGrpcCallOptions } from "../src/services/api/grpc_call_options";
 import { grpcChannelSettings } from "../src/services/api/grpc_channel";
 import { TamselApiService } from "../src/services/api/tamsel_api_service";
@@ -23,6 +24,7 @@ import { AuthService, type AuthServiceDeps } from "../src/services/auth/auth_ser
 import { createTamselGrpcClient } from "../src/services/grpc/tamsel_grpc_clients";
 import { AuthorizedUserSession } from "../src/services/session/user_session";
 import { systemClock } from "../src/utils/clock";
+import { kUserAgent } from "../src/utils/platform_utils";
 import type { ServiceReady } from "./reference_service_process";
 
 const CALLS = Number(process.env.BENCH_CALLS ?? 1200);
@@ -97,7 +99,7 @@ const homeRequest = create(HomepageV2RequestSchema, { mode: HomepageV2Request_Mo
 function appPath(ready: ServiceReady, compression: "zstd" | "identity") {
   const url = new URL(ready.grpcUrl);
   const transport = nodeGrpcTransportFactory({ ca: ready.cert }).create({
-    ...grpcChannelSettings(),
+    ...grpcChannelSettings(() => kUserAgent(nodeHostSystem)),
     host: url.hostname,
     port: Number(url.port),
     compression: compression === "zstd" ? zstdCodec : null,

@@ -4,10 +4,10 @@ import type { TransactionStateStorage } from "../storages/transaction_state/tran
 import { TransactionStatusAdapter } from "../storages/transaction_state/transaction_status_adapter";
 import {
   type Clock,
-  currentClock,
   type EpochMicros,
   formatDuration,
   MICROS_PER_MILLISECOND,
+  systemClock,
 } from "../utils/clock";
 import { Completer } from "../utils/completer";
 import { type TamselTransaction, type TamselTransactionId, TransactionCancelled } from "./tamsel_transaction";
@@ -45,7 +45,7 @@ export class TransactionsManager {
     private readonly _registry: TransactionsRegistry,
     options: TransactionsManagerOptions = {},
   ) {
-    this._clock = options.clock ?? currentClock();
+    this._clock = options.clock ?? systemClock;
   }
 
   /** Runs the transaction once; resolves when the run succeeds, fails with its error or `TransactionCancelled`. */

@@ -16,7 +16,12 @@ afterAll(async () => {
 
 function channel(overrides: { idleTimeoutMs?: number; maxConnectionAgeMs?: number }, now?: () => number) {
   const url = new URL(server.grpcUrl);
-  const settings = { ...grpcChannelSettings(), host: url.hostname, port: Number(url.port), ...overrides };
+  const settings = {
+    ...grpcChannelSettings(() => "test-agent"),
+    host: url.hostname,
+    port: Number(url.port),
+    ...overrides,
+  };
   const sessions = channelSessions(settings, { ca: server.certificate.cert }, now);
   const meta = createClient(MetaService, channelTransport(settings, sessions));
   return { sessions, ping: () => meta.ping(create(PingRequestSchema, { version: 1 })) };

@@ -50,7 +50,10 @@ afterAll(async () => {
 
 function ping(a: Answer) {
   answer = a;
-  const transport = grpcWebTransportFactory.create({ ...grpcChannelSettings(), grpcWebBaseUrl: baseUrl });
+  const transport = grpcWebTransportFactory.create({
+    ...grpcChannelSettings(() => "test-agent"),
+    grpcWebBaseUrl: baseUrl,
+  });
   return createClient(MetaService, transport).ping(create(PingRequestSchema, { version: 1 }));
 }
 

@@ -73,7 +73,7 @@ afterAll(async () => {
 function ping(a: Answer): Promise<PingResponse> {
   answer = a;
   const transport = nodeGrpcTransportFactory({ ca: cert.cert }).create({
-    ...grpcChannelSettings(),
+    ...grpcChannelSettings(() => "test"),
     host: "127.0.0.1",
     port,
   });

@@ -1,3 +1,4 @@
+import { BehaviorSubject } from "rxjs";
 /** Test fixture: the client's call guard, sessions and authentication against the reference service. */
 import type { ReferenceServer } from "../../../server/reference_server";
 import type { FeatureFlags } from "../../gen/models/meta_pb";
@@ -9,6 +10,7 @@ import { AuthService, type AuthServiceDeps } from "../auth/auth_service";
 import type { GatewaySessionGuard } from "../gateway/gateway_ports";
 import { UserSession } from "../session/user_session";
 import { UserSessionStorage } from "../session/user_session_storage";
+import { emptyUser } from "../user/user_subject";
 import { TamselApiService } from "./tamsel_api_service";
 
 /** The call guard of a device without attestation: both sources give the "nap" marker. */
@@ -54,6 +56,7 @@ export function referenceAuthService(
       getToken: () => Promise.reject(new Error("web token endpoint not used")),
     },
     userCache: new InMemorySingleValueCache<User>(),
+    userSubject: new BehaviorSubject<User>(emptyUser()),
     refreshAutoLogin() {},
     ...deps,
   });

@@ -10,8 +10,7 @@ import { type ReferenceServer, startReferenceServer } from "../../../server/refe
 import { tlsZstdTransport } from "../../../server/test_client";
 import type { FeatureFlags } from "../../gen/models/meta_pb";
 import { silenceLog } from "../../log/log_test_fixture";
-import { configureCookieJarFactory } from "../../platform/cookie_jar";
-import { configureHttpConnectionManagerFactory } from "../../platform/http_transport";
+import { disabledCrashReporter } from "../../platform/crash_reporter";
 import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { nodeHttpConnectionManagerFactory } from "../../platform/node/node_http_connection_manager";
@@ -23,7 +22,6 @@ import { napCallGuard, referenceAuthService } from "../api/reference_service_tes
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
 import { type GuestUserSession, UserSession } from "../session/user_session";
 import { UserSessionStorage } from "../session/user_session_storage";
-import { resetUserSubject } from "../user/user_subject";
 import { ServerCommunicationException, UnauthenticatedException } from "./api_exceptions_bridge";
 import { type AuthService, getUserMethodPath } from "./auth_service";
 import { flags, mergeTransactions } from "./auth_test_fixture";
@@ -32,21 +30,26 @@ import { autoLogin, LegacyMarker, loginWithOAuth } from "./sign_in";
 
 let server: ReferenceServer;
 
+/** Token clients of the Node platform against the reference web host. */
+const webClients = () =>
+  authWebClients({
+    origin: () => server.webUrl,
+    cookieJars: toughCookieJarFactory,
+    connections: nodeHttpConnectionManagerFactory(),
+    crashReporter: disabledCrashReporter,
+    userAgent: () => "Tamsel/test",
+  });
+
 beforeAll(async () => {
   server = await startReferenceServer();
-  configureCookieJarFactory(toughCookieJarFactory);
-  configureHttpConnectionManagerFactory(nodeHttpConnectionManagerFactory());
 });
 
 afterAll(async () => {
-  configureCookieJarFactory(null);
-  configureHttpConnectionManagerFactory(null);
   await server?.close();
 });
 
 beforeEach(() => {
   silenceLog();
-  resetUserSubject();
   server.control.reset();
 });
 
@@ -78,7 +81,7 @@ function app(options: { flags?: FeatureFlags; stored?: Stored; mergeRetry?: numb
     apiService: guard,
     userClient: clients.user,
     transactions: manager,
-    webTokenClient: authWebClients({ origin: () => server.webUrl }).create(),
+    webTokenClient: webClients().create(),
   });
   const request = create(EmptySchema);
   const getUser = () =>
@@ -251,7 +254,7 @@ describe("against the reference service", () => {
     let invalidated = 0;
     await autoLogin({
       preferences: prefs,
-      webClients: authWebClients({ origin: () => server.webUrl }),
+      webClients: webClients(),
       invalidateUserToken: () => {
         invalidated++;
       },

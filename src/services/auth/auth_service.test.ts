@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { recordLog } from "../../log/log_test_fixture";
 import { seconds, systemClock } from "../../utils/clock";
 import { type GuestUserSession, UserSession } from "../session/user_session";
-import { resetUserSubject } from "../user/user_subject";
 import {
   AuthenticationUpdateRequiredException,
   ResourceUnavailableException,
@@ -15,7 +14,6 @@ import { authWorld, FakeUserBackend, flags } from "./auth_test_fixture";
 const logLines: string[] = [];
 beforeEach(() => {
   recordLog(logLines);
-  resetUserSubject();
 });
 
 const nowMicros = () => systemClock.nowMicros();

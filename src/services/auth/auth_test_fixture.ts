@@ -5,6 +5,7 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { EmptySchema, timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { type CallOptions, Code, ConnectError } from "@connectrpc/connect";
+import { BehaviorSubject } from "rxjs";
 import { type FeatureFlags, FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { AuthSessionSchema, AuthTokenSchema, type User, UserSchema } from "../../gen/models/user_pb";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
@@ -21,6 +22,7 @@ import { TamselTransactionsRegistry } from "../../transactions/transactions_regi
 import { type Micros, milliseconds, systemClock } from "../../utils/clock";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { UserSessionStorage } from "../session/user_session_storage";
+import { emptyUser } from "../user/user_subject";
 import {
   AuthenticationUpdateRequiredException,
   InvalidArgumentsException,
@@ -252,6 +254,7 @@ export function authWorld(options: WorldOptions = {}) {
     authService: () => service,
     retry: milliseconds(5000),
   });
+  const userSubject = new BehaviorSubject<User>(emptyUser());
   service = new AuthService({
     featureFlags: options.flags ?? flags(),
     errorReporter: {
@@ -274,6 +277,7 @@ export function authWorld(options: WorldOptions = {}) {
     transactions: manager,
     webTokenClient: backend.web,
     userCache: new InMemorySingleValueCache<User>({ clock: systemClock }),
+    userSubject,
     refreshAutoLogin: () => {
       autoLogins++;
     },
@@ -293,6 +297,7 @@ export function authWorld(options: WorldOptions = {}) {
     );
   return {
     backend,
+    userSubject,
     prefs,
     boxes,
     db,

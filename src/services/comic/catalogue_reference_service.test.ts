@@ -15,7 +15,7 @@ import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { RedeemRequest_Currency } from "../../gen/models/read_pb";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
-import { ManualClock, seconds, setCurrentClock, systemClock } from "../../utils/clock";
+import { ManualClock, seconds, systemClock } from "../../utils/clock";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
 import { issuedSession, napCallGuard, referenceAuthService } from "../api/reference_service_test_fixture";
 import { AppSettingsStorage } from "../app_settings/app_settings_storage";
@@ -44,7 +44,6 @@ beforeAll(async () => {
   server = await startReferenceServer();
 });
 afterAll(async () => {
-  setCurrentClock(null);
   await server?.close();
 });
 beforeEach(() => {

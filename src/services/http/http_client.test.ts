@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { CookieJar } from "../../platform/cookie_jar";
-import { configureCrashReporter } from "../../platform/crash_reporter";
 import { FakeCrashReporter } from "../../platform/fake/fake_crash_reporter";
 import {
   type HttpConnectionManager,
@@ -44,9 +43,7 @@ const answer = (status: number, body: string | null, headers: Record<string, str
 let crash: FakeCrashReporter;
 beforeEach(() => {
   crash = new FakeCrashReporter();
-  configureCrashReporter(crash);
 });
-afterEach(() => configureCrashReporter(null));
 
 describe("main client response cache", () => {
   const now = new Date("2024-03-01T12:00:00Z");
@@ -120,7 +117,10 @@ describe("main client response cache", () => {
 
 describe("breadcrumbs and failed-request capture", () => {
   const client = (transport: HttpTransport) =>
-    new HttpClient({ transport, interceptors: [failedRequestCaptureInterceptor, sentryInterceptor] });
+    new HttpClient({
+      transport,
+      interceptors: [failedRequestCaptureInterceptor(crash), sentryInterceptor(crash)],
+    });
 
   it("records success, failure without answer and server errors", async () => {
     const transport = new ScriptedTransport(() => answer(200, "ok", { "x-request-id": "req-1" }));
@@ -149,7 +149,8 @@ describe("token endpoint client", () => {
     const transport = new ScriptedTransport(script);
     const jar = new ToughCookieJar();
     // The sign-in client itself, over the scripted connections.
-    const factory = (j: CookieJar) => getAuthHttpClient({ jar: j, connectionManager: transport });
+    const factory = (j: CookieJar) =>
+      getAuthHttpClient({ jar: j, connectionManager: transport, crashReporter: crash, userAgent: "ua" });
     return { transport, client: new TamselHttpClient(jar, factory, () => "https://web.test") };
   };
 

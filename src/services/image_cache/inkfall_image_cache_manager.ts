@@ -3,7 +3,7 @@ import { Log } from "../../log/log";
 import type { BlobStore } from "../../platform/blob_store";
 import type { HttpDownloader } from "../../platform/http_downloader";
 import type { SqlDatabase, SqlDatabaseFactory, SqlRow } from "../../platform/sql_database";
-import { type Clock, currentClock, type EpochMicros, MICROS_PER_SECOND } from "../../utils/clock";
+import { type Clock, type EpochMicros, MICROS_PER_SECOND, systemClock } from "../../utils/clock";
 import { cacheFileName } from "./cache_file_name";
 import { IMAGE_ACCEPT_HEADER, type ImageCacheConfig, inkfallImageCacheConfig } from "./image_cache_config";
 
@@ -97,7 +97,7 @@ export class InkfallImageCacheManager {
 
   constructor(private readonly _deps: ImageCacheDependencies) {
     this.config = _deps.config ?? inkfallImageCacheConfig;
-    this._clock = _deps.clock ?? currentClock();
+    this._clock = _deps.clock ?? systemClock;
     this._downloads = new Semaphore(this.config.maxConcurrentDownloads);
   }
 

@@ -13,8 +13,8 @@ import {
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import {
-  sharedPrefsUserSessionStorageProivder,
-  tmpBoxUserSessionStorageProivder,
+  sharedPrefsUserSessionStorageProvider,
+  tmpBoxUserSessionStorageProvider,
 } from "../session/session_storage_providers";
 import { UserSession } from "../session/user_session";
 import { migrationsServiceProvider } from "./migrations_providers";
@@ -50,8 +50,8 @@ function setUp() {
     service: c.read(migrationsServiceProvider),
     tmpStates: c.read(tmpTransactionStateStorageProvider),
     states: c.read(transactionStateStorageProvider),
-    session: c.read(sharedPrefsUserSessionStorageProivder),
-    tmpSession: c.read(tmpBoxUserSessionStorageProivder),
+    session: c.read(sharedPrefsUserSessionStorageProvider),
+    tmpSession: c.read(tmpBoxUserSessionStorageProvider),
   };
 }
 

@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { ConnectError } from "@connectrpc/connect";
 import type { Observable } from "rxjs";
 import type { AppPlatformKind } from "../../config/app_platform";
-import { PurchaseRequestSchema, type PurchaseResponse } from "../../gen/models/pack_pb";
+import { PurchaseRequestSchema, type PurchaseResponse, PurchaseService } from "../../gen/models/pack_pb";
 import { I18nString } from "../../helpers/i18n_string";
 import { Log, StackTrace } from "../../log/log";
 import {
@@ -34,11 +34,12 @@ import {
 } from "../api/api_exceptions";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 
 const TAG = "CompletePurchaseTransaction";
 
-export const makePurchasePlayMethodPath = "/Inkfall.PurchaseService/MakePurchasePlay";
-export const makePurchaseAppleMethodPath = "/Inkfall.PurchaseService/MakePurchaseApple";
+export const makePurchasePlayMethodPath = grpcCallPath(PurchaseService.method.makePurchasePlay);
+export const makePurchaseAppleMethodPath = grpcCallPath(PurchaseService.method.makePurchaseApple);
 
 /** Raised where the platform has no store to verify against. */
 export { UnsupportedOperationError };

@@ -14,7 +14,7 @@ import type { TransactionKind } from "../../transactions/transactions_registry";
 import { grpcPackProvider } from "../api/grpc_call_options";
 import { isLogicException } from "../api/logic_exception";
 import { authCallGuardProvider, authServiceProvider } from "../auth/auth_providers";
-import { economySubjects, purchaseUpdatesSubject } from "../economy/purchase_updates";
+import { economySubjectsProvider } from "../economy/purchase_updates";
 import { errorsServiceProvider } from "../errors/errors_service";
 import type { RegisteredError } from "../errors/registered_error";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
@@ -62,7 +62,7 @@ export const iapProvider = changeNotifierProvider("iapProvider", (ref) => {
   return new InAppPurchaseService({
     store: ref.read(storeBillingProvider),
     purchaseClient: () => client,
-    purchaseUpdates: purchaseUpdatesSubject(),
+    purchaseUpdates: ref.read(economySubjectsProvider).purchaseUpdates,
     featureFlags: () => container.read(featureFlagsProvider),
     transactions: () => {
       const manager = container.read(transactionsManagerProvider);
@@ -101,9 +101,10 @@ export function completePurchaseTransactionKind(ref: Ref): TransactionKind {
             ),
             purchaseId,
           ),
-          // The economy's announcement is process-wide; no economy service needs building here.
+          // The economy's announcement is the run's; no economy service needs building here.
           economyService: {
-            notifyEconomyStateUpdated: () => economySubjects().economyStateUpdated.next(true),
+            notifyEconomyStateUpdated: () =>
+              container.read(economySubjectsProvider).economyStateUpdated.next(true),
           },
           store: container.read(storeBillingProvider),
           platform: appPlatform,
