@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { probeSuite } from "./probe_page";
 import { callsOf, control } from "./service_control";
 

@@ -16,7 +16,7 @@ import { ServerCommunicationException } from "../api/api_exceptions";
 import { getAuthHttpClient } from "./auth_http_client";
 import { httpCacheInterceptor, mainHttpCacheOptions } from "./http_cache_interceptor";
 import { HttpClient, HttpClientException } from "./http_client";
-import { cookieInterceptor, failedRequestCaptureInterceptor, sentryInterceptor } from "./http_interceptors";
+import { failedRequestCaptureInterceptor, sentryInterceptor } from "./http_interceptors";
 import { TamselHttpClient } from "./tamsel_http_client";
 
 type Script = (request: HttpTransportRequest) => HttpTransportResponse | Error;

@@ -1,4 +1,3 @@
-import { create } from "@bufbuild/protobuf";
 import type { Observable, Subscription } from "rxjs";
 import { type AppPlatformKind, appPlatform } from "../../config/app_platform";
 import type { FeatureFlags } from "../../gen/models/meta_pb";
