@@ -1,6 +1,6 @@
 import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
-import { AppRoot, appearanceOverrides } from "./main/app_root";
+import { AppRoot, appearanceOverrides, installToastOverlay } from "./main/app_root";
 import { StartScreen } from "./main/start_screen";
 import { DocumentAppearanceHost } from "./platform/web/document_appearance_host";
 import { LocalStoragePreferences } from "./platform/web/local_storage_preferences";
@@ -29,7 +29,12 @@ async function start(): Promise<void> {
     ) : (
       <StartScreen />
     );
-  createRoot(root).render(<AppRoot container={container}>{page}</AppRoot>);
+  const toasts = installToastOverlay();
+  createRoot(root).render(
+    <AppRoot container={container} toasts={toasts}>
+      {page}
+    </AppRoot>,
+  );
 }
 
 void start();

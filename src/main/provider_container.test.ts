@@ -1,5 +1,6 @@
 import { createRouterTransport } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { I18nString } from "../helpers/i18n_string";
 import { configureCookieJarFactory } from "../platform/cookie_jar";
 import { FakeStorageDirectories } from "../platform/fake/fake_storage_directories";
 import { ScriptedStoreBilling } from "../platform/fake/scripted_store_billing";
@@ -10,15 +11,20 @@ import { MemoryPreferences } from "../platform/node/memory_preferences";
 import { nodeHttpConnectionManagerFactory } from "../platform/node/node_http_connection_manager";
 import { toughCookieJarFactory } from "../platform/node/tough_cookie_jar";
 import { resetServiceClientForTests } from "../services/api/grpc_channel";
+import { PlainLogicException } from "../services/api/logic_exception";
 import {
   AuthMergeUserTransaction,
   AuthMergeUserTransactionId,
 } from "../services/auth/auth_merge_user_transaction";
+import { RegisteredError } from "../services/errors/registered_error";
 import {
   CompletePurchaseTransaction,
   CompletePurchaseTransactionId,
 } from "../services/store_purchases/complete_purchase_transaction";
-import { storeBillingProvider } from "../services/store_purchases/store_purchases_providers";
+import {
+  purchaseErrorTextProvider,
+  storeBillingProvider,
+} from "../services/store_purchases/store_purchases_providers";
 import { initKeyValueDatabase } from "../storages/storage_init";
 import { transactionsRegistryProvider } from "../transactions/transactions_providers";
 import { getProviderContainer } from "./provider_container";
@@ -71,5 +77,14 @@ describe("getProviderContainer", () => {
     await expect(registry.getTransactionById("something-else")).rejects.toThrow(
       'No transactions found by id = "something-else"',
     );
+  });
+
+  it("gives failed purchases the general error view's message", async () => {
+    class Refused extends PlainLogicException {
+      readonly userMessage = I18nString.raw("Refused");
+    }
+    const text = (await container()).read(purchaseErrorTextProvider);
+    expect(text(new RegisteredError(new Refused(), undefined))).toBe("Refused");
+    expect(text(new RegisteredError(new Error("x"), undefined))).toBe("An unexpected error occured");
   });
 });

@@ -1,0 +1,12 @@
+/** jsdom has no PointerEvent; a mouse event with a pointer id is enough for the kit's gestures. */
+export function installPointerEvents(): void {
+  if ("PointerEvent" in window) return;
+  class PointerEventStandIn extends MouseEvent {
+    readonly pointerId: number;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 0;
+    }
+  }
+  Object.assign(window, { PointerEvent: PointerEventStandIn });
+}
