@@ -26,7 +26,11 @@ const unrouted: TamselRouterPort = {
   go: (path) => Log.warning(TAG, `No router to go to "${path}"`),
 };
 
+// Scopes override it: a gallery or a test gives its own router.
 export const tamselRouterPortProvider = provider<TamselRouterPort>(
   "tamselRouterPortProvider",
   () => unrouted,
+  {
+    dependencies: [],
+  },
 );

@@ -3,9 +3,11 @@ export function installPointerEvents(): void {
   if ("PointerEvent" in window) return;
   class PointerEventStandIn extends MouseEvent {
     readonly pointerId: number;
+    readonly pointerType: string;
     constructor(type: string, init: PointerEventInit = {}) {
       super(type, init);
       this.pointerId = init.pointerId ?? 0;
+      this.pointerType = init.pointerType ?? "mouse";
     }
   }
   Object.assign(window, { PointerEvent: PointerEventStandIn });
