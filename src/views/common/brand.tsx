@@ -16,8 +16,7 @@ export function HorizontalGradientSeparator({
   height: number;
 }) {
   return (
-    <div
-      role="separator"
+    <hr
       className={`${styles.bar} ${gradient ? "" : styles.line}`}
       style={{ height, background: gradient ? horizontalGradientCss(gradient) : undefined }}
       data-brand-line={gradient ? undefined : ""}

@@ -94,6 +94,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         data-refresh-indicator={phase.kind}
       >
         <svg
+          aria-hidden="true"
           viewBox="0 0 24 24"
           className={`${styles.arc} ${phase.kind === "refreshing" ? styles.spinning : ""}`}
         >
