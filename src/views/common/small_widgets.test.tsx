@@ -10,6 +10,7 @@ import {
   type TapAnalytics,
   tapAnalyticsProvider,
 } from "../../ui_services/tap_analytics_port";
+import { deferred } from "../../utils/deferred_test_fixture";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { MeasureSizeWidget } from "./layout_helpers";
 import { installPointerEvents } from "./pointer_event_test_fixture";
@@ -29,43 +30,34 @@ afterEach(() => {
   silenceLog();
 });
 
-describe("ReactiveToggleButtonWidget", () => {
-  function Harness({
-    toggle,
-    initial = false,
-  }: {
-    toggle: (v: boolean) => Promise<boolean>;
-    initial?: boolean;
-  }) {
-    const [rebuilds, setRebuilds] = useState(0);
-    return (
-      <>
-        <button type="button" onClick={() => setRebuilds((n) => n + 1)}>
-          rebuild {rebuilds}
-        </button>
-        <ReactiveToggleButtonWidget
-          initialValue={initial}
-          toggle={toggle}
-          builder={(value, onPressed) => (
-            <button type="button" disabled={!onPressed} onClick={onPressed} data-testid="toggle">
-              {value ? "on" : "off"}
-            </button>
-          )}
-        />
-      </>
-    );
-  }
-  const toggleButton = () => screen.getByTestId("toggle") as HTMLButtonElement;
+function Harness({
+  toggle,
+  initial = false,
+}: {
+  toggle: (v: boolean) => Promise<boolean>;
+  initial?: boolean;
+}) {
+  const [rebuilds, setRebuilds] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setRebuilds((n) => n + 1)}>
+        rebuild {rebuilds}
+      </button>
+      <ReactiveToggleButtonWidget
+        initialValue={initial}
+        toggle={toggle}
+        builder={(value, onPressed) => (
+          <button type="button" disabled={!onPressed} onClick={onPressed} data-testid="toggle">
+            {value ? "on" : "off"}
+          </button>
+        )}
+      />
+    </>
+  );
+}
 
-  function deferred<T>() {
-    let resolve!: (v: T) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
+describe("ReactiveToggleButtonWidget", () => {
+  const toggleButton = () => screen.getByTestId("toggle") as HTMLButtonElement;
 
   it("flips at once, is disabled while pending, then shows what the action returned", async () => {
     const pending = deferred<boolean>();
@@ -244,6 +236,20 @@ describe("VerticalEllipsisButton", () => {
   });
 });
 
+function Switch() {
+  const [n, setN] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setN((x) => x + 1)}>
+        next
+      </button>
+      <FadeAndSizeSwitcherWidget childKey={n}>
+        <p>child {n}</p>
+      </FadeAndSizeSwitcherWidget>
+    </>
+  );
+}
+
 describe("MeasureSizeWidget and FadeAndSizeSwitcherWidget", () => {
   type Callback = (entries: { contentRect: { width: number; height: number } }[]) => void;
   const observers: Callback[] = [];
@@ -281,19 +287,6 @@ describe("MeasureSizeWidget and FadeAndSizeSwitcherWidget", () => {
 
   it("switched three times within 300 ms shows one outgoing child and the incoming one", () => {
     vi.useFakeTimers();
-    function Switch() {
-      const [n, setN] = useState(0);
-      return (
-        <>
-          <button type="button" onClick={() => setN((x) => x + 1)}>
-            next
-          </button>
-          <FadeAndSizeSwitcherWidget childKey={n}>
-            <p>child {n}</p>
-          </FadeAndSizeSwitcherWidget>
-        </>
-      );
-    }
     show(<Switch />);
     for (let i = 0; i < 3; i++) {
       fireEvent.click(screen.getByText("next"));
