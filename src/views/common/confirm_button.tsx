@@ -56,7 +56,7 @@ export function ConfirmButton({
           </span>
         )}
         {loading && (
-          <span className={`${styles.slot} ${bell ? styles.bell : styles.spinnerRight}`}>
+          <span className={`${styles.slot} ${bell ? styles.bell : styles.spinnerRight}`} data-slot="">
             <CircularSpinner size={24} stroke={4} color="#ffffff" />
           </span>
         )}

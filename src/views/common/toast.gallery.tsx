@@ -11,7 +11,7 @@ const request = (msg: string, color = 0xffb6b537) => ({ msg, color, duration: 24
 function Live() {
   const strings = useWatch(i18nProvider);
   return (
-    <div style={{ display: "flex", gap: 8, padding: 16, flexWrap: "wrap" }}>
+    <div style={{ display: "flex", gap: 8, padding: "160px 16px 16px", flexWrap: "wrap" }}>
       <button
         type="button"
         className={buttons.filled}
