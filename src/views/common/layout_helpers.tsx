@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { observeElementSize, onNextFrame } from "../../platform/web/dom_layout";
 
 export interface Size {
   readonly width: number;
@@ -38,15 +39,7 @@ export function MeasureSizeWidget({
       last.current = size;
       callback.current(size);
     };
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (!entry) return;
-      const border = entry.borderBoxSize?.[0];
-      if (border) report(border.inlineSize, border.blockSize);
-      else report(entry.contentRect.width, entry.contentRect.height);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeElementSize(element, report);
   }, []);
   return (
     <div ref={box} className={className} data-measure-size="">
@@ -70,7 +63,7 @@ export function PositionOriginTapWidget({
   const latest = useRef(onTap);
   latest.current = onTap;
   const tap = () => {
-    requestAnimationFrame(() => {
+    onNextFrame(() => {
       const element = box.current?.firstElementChild ?? box.current;
       if (!element) return;
       const r = element.getBoundingClientRect();
