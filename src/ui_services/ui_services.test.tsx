@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { configureAppPlatform } from "../config/app_platform";
 import { FakeSystemUiHost } from "../platform/fake/fake_system_ui_host";
+import { DocumentSystemUiHost } from "../platform/web/document_system_ui_host";
 import { ProviderContainer } from "../registry";
 import { ProviderScope } from "../registry/react";
 import { LifecycleAwareWidgetState } from "../utils/lifecycle/lifecycle_aware_widget_state";
@@ -138,5 +139,24 @@ describe("SystemUiControlsUiService", () => {
     const { owner, service } = make(29);
     owner.dispose();
     expect(() => service.fullSafeArea()).toThrow("without a live screen");
+  });
+});
+
+describe("DocumentSystemUiHost", () => {
+  it("puts the status bar colour in the theme-color meta tag and ignores the navigation bar", () => {
+    const host = new DocumentSystemUiHost();
+    host.setOverlayStyle({ navigationBarColor: 0xff000000 });
+    expect(document.querySelector('meta[name="theme-color"]')).toBeNull();
+    host.setOverlayStyle({ statusBarColor: 0xffb6b537 });
+    host.setOverlayStyle({ statusBarColor: 0xff282b2f });
+    const metas = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
+    expect([...metas].map((m) => m.content)).toEqual(["#282b2f"]);
+  });
+
+  it("stays as it is where full screen is not allowed, and reads the safe-area insets", async () => {
+    const host = new DocumentSystemUiHost();
+    await expect(host.setMode("immersive")).resolves.toBeUndefined();
+    await expect(host.setMode("manual")).resolves.toBeUndefined();
+    expect(host.safeAreaInsets()).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
   });
 });
