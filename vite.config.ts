@@ -8,7 +8,7 @@ export default defineConfig({
   // Exception and transaction text forms, hashes and error messages use class names.
   build: { rolldownOptions: { output: { keepNames: true } } },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
   },
 });

@@ -7,9 +7,11 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 
 /** Where the probe page lands in the build, relative to the app's address. */
 export const PROBE_PATH = "e2e/probe/index.html";
+/** The page that shows every picture and animation, built with the probe. */
+export const ASSET_GALLERY_PATH = "e2e/gallery/assets.html";
 
-// Builds the app (plus the probe page, in this build only), serves it with vite preview, and starts the
-// reference service on free loopback ports with the preview origin allowed to call it.
+// Builds the app (plus the probe and asset gallery pages, in this build only), serves it with vite
+// preview, and starts the reference service on free loopback ports with the preview origin allowed to call it.
 export default async function setup(project: TestProject) {
   const stops: (() => Promise<void>)[] = [];
   const teardown = async () => {
@@ -25,7 +27,11 @@ export default async function setup(project: TestProject) {
       logLevel: "warn",
       build: {
         rolldownOptions: {
-          input: { main: `${root}index.html`, probe: `${root}${PROBE_PATH}` },
+          input: {
+            main: `${root}index.html`,
+            probe: `${root}${PROBE_PATH}`,
+            assetGallery: `${root}${ASSET_GALLERY_PATH}`,
+          },
         },
       },
     });
@@ -40,6 +46,7 @@ export default async function setup(project: TestProject) {
     server.allowOrigin(new URL(url).origin);
     project.provide("appUrl", url);
     project.provide("probeUrl", new URL(PROBE_PATH, url).href);
+    project.provide("assetGalleryUrl", new URL(ASSET_GALLERY_PATH, url).href);
     project.provide("apiUrl", server.webUrl);
     project.provide("webOrigin", server.publicWebOrigin);
     project.provide("controlUrl", `${server.webUrl}/__control/`);
@@ -55,6 +62,8 @@ declare module "vitest" {
     appUrl: string;
     /** The test-only page that exposes the client's modules as `window.probe`. */
     probeUrl: string;
+    /** The test-only page that shows every asset (`window.assetGallery`). */
+    assetGalleryUrl: string;
     /** gRPC-web base address of the reference service. */
     apiUrl: string;
     /** Origin of the service's web host (legacy chapter lists, images). */

@@ -7,14 +7,11 @@ import { ComicService } from "../../src/gen/models/comic_pb";
 import { MetaService, PingRequestSchema } from "../../src/gen/models/meta_pb";
 import { grpcInterceptor } from "../../src/helpers/interceptors/custom_grpc_interceptor";
 import { parseRelayInBackground } from "../../src/models/relay_parser_job";
-import { configureGrpcTransportFactory, grpcTransportFactory } from "../../src/platform/grpc_transport";
-import { configureHostSystem } from "../../src/platform/host_system";
-import { browserHostSystem } from "../../src/platform/web/browser_host_system";
 import { CacheStorageSqlDatabaseFactory } from "../../src/platform/web/cache_storage_sql_database";
-import { grpcWebTransportFactory } from "../../src/platform/web/grpc_web_transport";
 import { IndexedDbKeyValueDatabase } from "../../src/platform/web/indexeddb_key_value_database";
 import { LocalStoragePreferences } from "../../src/platform/web/local_storage_preferences";
 import { WebBackgroundWorker } from "../../src/platform/web/web_background_worker";
+import { webPlatformAdapters } from "../../src/platform/web/web_platform_adapters";
 import {
   AlreadyExistsException,
   ApiException,
@@ -29,11 +26,13 @@ import {
 import { buildGrpcCallOptions } from "../../src/services/api/grpc_call_options";
 import { grpcChannelSettings } from "../../src/services/api/grpc_channel";
 import { TamselApiService } from "../../src/services/api/tamsel_api_service";
+import { authWebClients } from "../../src/services/auth/auth_web_clients";
 import { grpcCallPath, TamselGrpcClients } from "../../src/services/grpc/tamsel_grpc_clients";
 import { kUserAgent } from "../../src/utils/platform_utils";
 
-configureHostSystem(browserHostSystem);
-configureGrpcTransportFactory(grpcWebTransportFactory);
+// The app's own browser adapters, crash reporting off.
+const adapters = webPlatformAdapters({ dsn: "", release: "e2e", sampleRate: 0, omittedExceptions: [] });
+const userAgent = () => kUserAgent(adapters.hostSystem);
 
 /** How a guarded call ended: its answer, or the exception the call guard raised. */
 export type GuardOutcome<T> =
@@ -74,8 +73,16 @@ export interface ChapterListSummary {
   episodes: { id: string | null; number: string | null; title: string | null; price: string | null }[];
 }
 
+export interface TokenExchangeSummary {
+  session: string;
+  hasToken: boolean;
+}
+
 function clientsFor(apiUrl: string, device: string): TamselGrpcClients {
-  const transport = grpcTransportFactory().create({ ...grpcChannelSettings(), grpcWebBaseUrl: apiUrl });
+  const transport = adapters.grpcTransports.create({
+    ...grpcChannelSettings(userAgent),
+    grpcWebBaseUrl: apiUrl,
+  });
   const { metadata } = buildGrpcCallOptions(device, true, null);
   return new TamselGrpcClients(transport, { metadata, interceptors: [grpcInterceptor()] });
 }
@@ -117,7 +124,7 @@ const kv = new IndexedDbKeyValueDatabase();
 kv.init("documents");
 
 const probe = {
-  userAgent: (): string => kUserAgent(),
+  userAgent: (): string => userAgent(),
 
   /** MetaService/Ping through the stubs and the call guard. */
   ping: (apiUrl: string, device: string): Promise<GuardOutcome<PingSummary>> =>
@@ -221,6 +228,23 @@ const probe = {
       })),
     };
   },
+  /**
+   * The revamped web token exchange as the browser runs it: the session cookie the client asks for
+   * is for another origin, so the browser's own cookie of the service goes (credentials included).
+   */
+  webTokenExchange: (webUrl: string, sessionIdToSet: string): Promise<GuardOutcome<TokenExchangeSummary>> =>
+    outcome(async () => {
+      const client = authWebClients({
+        origin: () => webUrl,
+        cookieJars: adapters.cookieJars,
+        connections: adapters.httpConnections,
+        crashReporter: adapters.crashReporter,
+        userAgent,
+      }).create();
+      await client.setSessionCookie(sessionIdToSet);
+      const body = await guard.httpGuard(() => client.getToken());
+      return { session: String(body.session), hasToken: typeof body.token === "string" };
+    }),
 };
 
 export type Probe = typeof probe;

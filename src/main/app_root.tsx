@@ -1,14 +1,14 @@
 import { type ReactNode, StrictMode } from "react";
 import type { AppearanceHost } from "../platform/appearance_host";
 import type { Preferences } from "../platform/preferences";
-import { setToastSink } from "../platform/show_toast";
+import { toastSinkProvider } from "../platform/show_toast";
 import type { Override, ProviderContainer } from "../registry";
 import { ProviderScope } from "../registry/react";
 import { TamselThemeRoot } from "../style/tamsel_theme_root";
 import { appearanceHostProvider, readThemeMode, resolveBrightness, themeProvider } from "../style/theme_mode";
 import { OkDialogLayer } from "../views/common/ok_dialog";
 import { ToastOverlay } from "../views/common/toast_overlay";
-import { ToastOverlayController } from "../views/common/toast_overlay_controller";
+import type { ToastOverlayController } from "../views/common/toast_overlay_controller";
 
 /**
  * The registry overrides of the look: the platform's appearance and the stored theme mode, read
@@ -21,11 +21,9 @@ export function appearanceOverrides(preferences: Preferences, host: AppearanceHo
   return [appearanceHostProvider.overrideWithValue(host), themeProvider.overrideWithValue(mode)];
 }
 
-/** The app's toast layer, made the sink of the core's `showToast`; called once, at start-up. */
-export function installToastOverlay(): ToastOverlayController {
-  const toasts = new ToastOverlayController();
-  setToastSink(toasts);
-  return toasts;
+/** Makes the app's toast layer the sink of every toast the code asks for. */
+export function toastOverlayOverride(toasts: ToastOverlayController): Override {
+  return toastSinkProvider.overrideWithValue(toasts);
 }
 
 export interface AppRootProps {

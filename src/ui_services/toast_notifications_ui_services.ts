@@ -1,4 +1,4 @@
-import { showToast } from "../platform/show_toast";
+import { showToast, type ToastSink, toastSinkProvider } from "../platform/show_toast";
 import { provider } from "../registry";
 import type { Lifecycle } from "../utils/lifecycle/lifecycle";
 import { createLifecycleWithContextProvider } from "../utils/lifecycle/lifecycle_with_context";
@@ -14,14 +14,16 @@ export interface ToastNotificationsUiService {
 }
 
 export class OverlayToastNotificationsUiService implements ToastNotificationsUiService {
+  constructor(private readonly _sink: ToastSink) {}
+
   show(message: string): void {
-    showToast({ msg: message, duration: kUiServiceToastMs });
+    showToast(this._sink, { msg: message, duration: kUiServiceToastMs });
   }
 }
 
 export const toastNotificationsUiServiceProvider = provider<ToastNotificationsUiService>(
   "toastNotificationsUiServiceProvider",
-  () => new OverlayToastNotificationsUiService(),
+  (ref) => new OverlayToastNotificationsUiService(ref.read(toastSinkProvider)),
 );
 
 export interface ToastNotificationsRevampedUiService extends Lifecycle {
@@ -31,19 +33,21 @@ export interface ToastNotificationsRevampedUiService extends Lifecycle {
 }
 
 export class OverlayToastNotificationsRevampedUiService implements ToastNotificationsRevampedUiService {
+  constructor(private readonly _sink: ToastSink) {}
+
   initLifecycle(): void {}
   disposeLifecycle(): void {}
 
   show(message: string): void {
-    showToast({ msg: message, duration: kUiServiceToastMs });
+    showToast(this._sink, { msg: message, duration: kUiServiceToastMs });
   }
 
   showOrange(message: string): void {
-    showToast({ msg: message, duration: kUiServiceToastMs, color: kOrangeToastColor });
+    showToast(this._sink, { msg: message, duration: kUiServiceToastMs, color: kOrangeToastColor });
   }
 }
 
 export const toastNotificationsRevampedUiServiceProvider = createLifecycleWithContextProvider(
   "toastNotificationsRevampedUiServiceProvider",
-  () => new OverlayToastNotificationsRevampedUiService(),
+  (ref) => new OverlayToastNotificationsRevampedUiService(ref.read(toastSinkProvider)),
 );

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { useRetryInterval } from "../../helpers/hooks/hooks";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../registry/react";
 import text from "../../style/text_styles.module.css";
@@ -8,6 +7,7 @@ import type { GeneralErrorUiData } from "../common_presentation_models/general_e
 import { AssetIcon } from "./asset_icon";
 import styles from "./error_views.module.css";
 import buttons from "./filled_button.module.css";
+import { useRetryInterval } from "./hooks/hooks";
 
 export const kErrorFaceAsset = "assets/icons/error-face.svg";
 

@@ -1,5 +1,4 @@
 import { Code, ConnectError } from "@connectrpc/connect";
-import { useRetryInterval } from "../../helpers/hooks/hooks";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import type { StackTrace } from "../../log/stack_trace";
 import { useWatch } from "../../registry/react";
@@ -10,6 +9,7 @@ import { AssetIcon } from "./asset_icon";
 import styles from "./error_views.module.css";
 import buttons from "./filled_button.module.css";
 import { kErrorFaceAsset, useRetryAtZero } from "./general_error_widget";
+import { useRetryInterval } from "./hooks/hooks";
 import { SplashAnimation } from "./splash_animation";
 
 export interface TamselErrorProps {

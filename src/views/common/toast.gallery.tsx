@@ -1,5 +1,5 @@
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
-import { showToast } from "../../platform/show_toast";
+import { showToast, toastSinkProvider } from "../../platform/show_toast";
 import { useWatch } from "../../registry/react";
 import { kOrangeToastColor } from "../../ui_services/toast_notifications_ui_services";
 import type { GallerySection } from "../kit_gallery/gallery_section";
@@ -10,13 +10,14 @@ const request = (msg: string, color = 0xffb6b537) => ({ msg, color, duration: 24
 
 function Live() {
   const strings = useWatch(i18nProvider);
+  const sink = useWatch(toastSinkProvider);
   return (
     <div style={{ display: "flex", gap: 8, padding: "160px 16px 16px", flexWrap: "wrap" }}>
       <button
         type="button"
         className={buttons.filled}
         data-show-toast="accent"
-        onClick={() => showToast({ msg: strings.common.errors.failedToCommunicateServer })}
+        onClick={() => showToast(sink, { msg: strings.common.errors.failedToCommunicateServer })}
       >
         Show toast
       </button>
@@ -24,7 +25,9 @@ function Live() {
         type="button"
         className={buttons.filled}
         data-show-toast="orange"
-        onClick={() => showToast({ msg: "Ads Error. Please try again in a bit.", color: kOrangeToastColor })}
+        onClick={() =>
+          showToast(sink, { msg: "Ads Error. Please try again in a bit.", color: kOrangeToastColor })
+        }
       >
         Show orange toast
       </button>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setToastSink, showToast } from "../../platform/show_toast";
+import { showToast, type ToastRequest } from "../../platform/show_toast";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
 import {
@@ -31,19 +31,17 @@ const titles = () =>
 beforeEach(() => {
   vi.useFakeTimers();
   controller = new ToastOverlayController();
-  setToastSink(controller);
 });
 
 afterEach(() => {
   cleanup();
-  setToastSink(undefined);
   vi.useRealTimers();
 });
 
 describe("toast overlay", () => {
   it("shows a toast for its duration, then slides it away", () => {
     mount();
-    act(() => void showToast({ msg: "Saved" }));
+    act(() => void showToast(controller, { msg: "Saved" }));
     expect(titles()).toEqual(["Saved"]);
     const bar = document.querySelector<HTMLElement>("[data-toast-bar]");
     expect(bar?.style.animationDuration).toBe("2400ms");
@@ -58,9 +56,9 @@ describe("toast overlay", () => {
 
   it("keeps one toast at a time: a second closes the first, each with its own duration", () => {
     mount();
-    act(() => void showToast({ msg: "first", duration: 1000 }));
+    act(() => void showToast(controller, { msg: "first", duration: 1000 }));
     act(() => void vi.advanceTimersByTime(500));
-    act(() => void showToast({ msg: "second", duration: 1000 }));
+    act(() => void showToast(controller, { msg: "second", duration: 1000 }));
     expect(titles()).toEqual(["second"]);
     // The first one's timer is gone: nothing happens at its 1000 ms.
     act(() => void vi.advanceTimersByTime(600));
@@ -73,7 +71,7 @@ describe("toast overlay", () => {
     mount();
     let handle = { close() {} };
     act(() => {
-      handle = showToast();
+      handle = showToast(controller);
     });
     expect(titles()).toEqual([""]);
     expect(document.querySelector("[data-toast-bar]")).not.toBeNull();
@@ -88,7 +86,7 @@ describe("toast overlay", () => {
     ["up", 5, -40, "swipe-up"],
   ])("a swipe %s dismisses the toast", (_, dx, dy, leave) => {
     mount();
-    act(() => void showToast({ msg: "swipe me" }));
+    act(() => void showToast(controller, { msg: "swipe me" }));
     const card = screen.getByRole("status");
     fireEvent.pointerDown(card, { pointerId: 1, clientX: 100, clientY: 50 });
     fireEvent.pointerMove(card, { pointerId: 1, clientX: 100 + dx, clientY: 50 + dy });
@@ -100,7 +98,7 @@ describe("toast overlay", () => {
 
   it("a short drag puts the card back", () => {
     mount();
-    act(() => void showToast({ msg: "stay" }));
+    act(() => void showToast(controller, { msg: "stay" }));
     const card = screen.getByRole("status");
     fireEvent.pointerDown(card, { pointerId: 1, clientX: 100, clientY: 50 });
     fireEvent.pointerUp(card, { pointerId: 1, clientX: 130, clientY: 60 });
@@ -111,16 +109,16 @@ describe("toast overlay", () => {
 
 describe("toast services", () => {
   it("show in the accent colour for 2400 ms and do not wait", () => {
-    const requests: unknown[] = [];
-    setToastSink({
-      show: (r) => {
+    const requests: ToastRequest[] = [];
+    const sink = {
+      show: (r: ToastRequest) => {
         requests.push(r);
         return { close() {} };
       },
-    });
-    expect(new OverlayToastNotificationsUiService().show("a")).toBeUndefined();
-    new OverlayToastNotificationsRevampedUiService().show("b");
-    new OverlayToastNotificationsRevampedUiService().showOrange("c");
+    };
+    expect(new OverlayToastNotificationsUiService(sink).show("a")).toBeUndefined();
+    new OverlayToastNotificationsRevampedUiService(sink).show("b");
+    new OverlayToastNotificationsRevampedUiService(sink).showOrange("c");
     expect(requests).toEqual([
       { msg: "a", duration: 2400, color: 0xffb6b537 },
       { msg: "b", duration: 2400, color: 0xffb6b537 },
@@ -129,7 +127,7 @@ describe("toast services", () => {
   });
 
   it("a second orange toast replaces the first and stays its own 2400 ms", () => {
-    const service = new OverlayToastNotificationsRevampedUiService();
+    const service = new OverlayToastNotificationsRevampedUiService(controller);
     service.showOrange("first");
     vi.advanceTimersByTime(2000);
     service.showOrange("second");
