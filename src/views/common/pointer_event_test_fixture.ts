@@ -1,6 +1,6 @@
 /** jsdom has no PointerEvent; a mouse event with a pointer id is enough for the kit's gestures. */
 export function installPointerEvents(): void {
-  if ("PointerEvent" in window) return;
+  if ("PointerEvent" in globalThis) return;
   class PointerEventStandIn extends MouseEvent {
     readonly pointerId: number;
     readonly pointerType: string;
@@ -10,5 +10,5 @@ export function installPointerEvents(): void {
       this.pointerType = init.pointerType ?? "mouse";
     }
   }
-  Object.assign(window, { PointerEvent: PointerEventStandIn });
+  Object.assign(globalThis, { PointerEvent: PointerEventStandIn });
 }
