@@ -2,6 +2,7 @@ import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { configInit } from "../config/config_init";
 import { Const, kAppRelease } from "../config/const";
+import { DocumentSystemUiHost } from "../platform/web/document_system_ui_host";
 import {
   appRootElement,
   openWebStorage,
@@ -14,7 +15,9 @@ import { crashReportingDsn } from "../services/api/api_settings";
 import { economySubjectsProvider, forwardStorePurchaseUpdates } from "../services/economy/purchase_updates";
 import { sentryErrorsReporterOverride } from "../services/errors/errors_service";
 import { initKeyValueDatabase } from "../storages/storage_init";
-import { AppRoot, appearanceOverrides } from "./app_root";
+import { systemUiHostProvider } from "../ui_services/system_ui_controls_ui_service";
+import { ToastOverlayController } from "../views/common/toast_overlay_controller";
+import { AppRoot, appearanceOverrides, toastOverlayOverride } from "./app_root";
 import { platformOverrides } from "./platform_overrides";
 import { getProviderContainer } from "./provider_container";
 import { StartScreen } from "./start_screen";
@@ -36,9 +39,15 @@ export async function runWebApp(): Promise<void> {
   if (Const.kAppsFlyerSupportedPlatform) void initAppsFlyerSdk(adapters.attribution);
   const storage = await openWebStorage();
   await initKeyValueDatabase(storage.keyValueDatabase, storage.storageDirectories);
+  const toasts = new ToastOverlayController();
   const container = getProviderContainer(
     { ...storage, temporaryDirectory: await storage.storageDirectories.temporary() },
-    [...platformOverrides(adapters), ...appearanceOverrides(storage.preferences, adapters.appearance)],
+    [
+      ...platformOverrides(adapters),
+      ...appearanceOverrides(storage.preferences, adapters.appearance),
+      toastOverlayOverride(toasts),
+      systemUiHostProvider.overrideWithValue(new DocumentSystemUiHost()),
+    ],
   );
   // For the whole run: every list the store reports reaches the economy.
   forwardStorePurchaseUpdates(adapters.storeBilling.purchaseStream, container.read(economySubjectsProvider));
@@ -53,5 +62,9 @@ export async function runWebApp(): Promise<void> {
     ) : (
       <StartScreen />
     );
-  createRoot(root).render(<AppRoot container={container}>{page}</AppRoot>);
+  createRoot(root).render(
+    <AppRoot container={container} toasts={toasts}>
+      {page}
+    </AppRoot>,
+  );
 }
