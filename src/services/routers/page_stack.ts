@@ -18,6 +18,8 @@ export interface PageEntry {
   readonly key: string;
   /** Compared by "close until"; a page the table leaves unnamed has none. */
   readonly name: string | undefined;
+  /** The route of the table that built it (the page builder chooses the screen by it). */
+  readonly routeName?: string;
   readonly kind: PageKind;
   /** Where the page was reached; a page with a location comes back after a reload. */
   readonly location: string | undefined;
