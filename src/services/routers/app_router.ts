@@ -82,10 +82,10 @@ function pageNameOf(route: FlatRoute): string | undefined {
   return route.def.kind === "builder" ? route.def.name : route.def.pageName;
 }
 
-function entryOf(route: FlatRoute, match: RouteMatch, location: string): PageEntry {
+function entryOf(route: FlatRoute, match: RouteMatch, location: string, key?: string): PageEntry {
   const params: PageParams = { path: match.path, query: match.query };
   return pageEntry({
-    key: route.def.name === "readerDeepLink" ? readerPageKey(params) : undefined,
+    key: key ?? (route.def.name === "readerDeepLink" ? readerPageKey(params) : undefined),
     name: pageNameOf(route),
     routeName: route.def.name,
     kind: "page",
@@ -95,10 +95,10 @@ function entryOf(route: FlatRoute, match: RouteMatch, location: string): PageEnt
 }
 
 /** The page the error builder makes: the main screen at its first tab, where the failed location was. */
-export function errorPageEntry(location: string, error: unknown): PageEntry {
+export function errorPageEntry(location: string, error: unknown, key?: string): PageEntry {
   logError(location, error);
   showToast({ msg: `Error\n${textOf(error)}` });
-  return pageEntry({ name: undefined, routeName: "home", kind: "page", location, params: kNoParams });
+  return pageEntry({ key, name: undefined, routeName: "home", kind: "page", location, params: kNoParams });
 }
 
 export interface NamedArgs {
@@ -116,13 +116,13 @@ export class AppRouter {
     return `${fillPattern(route.fullPath, path)}${queryText(query)}`;
   }
 
-  /** The page for a pushed location: only the matched route's page. */
-  pageFor(location: string): PageEntry {
+  /** The page for a pushed location: only the matched route's page (`key` when it comes back). */
+  pageFor(location: string, key?: string): PageEntry {
     try {
       const { route, match } = resolveLocation(location);
-      return entryOf(route, match, match.location);
+      return entryOf(route, match, match.location, key);
     } catch (error) {
-      return errorPageEntry(location, error);
+      return errorPageEntry(location, error, key);
     }
   }
 

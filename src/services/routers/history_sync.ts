@@ -6,7 +6,7 @@
  * Each entry stores the stack as it was when that entry was current, so any entry can rebuild it.
  */
 import { Log } from "../../log/log";
-import type { HistoryPort } from "../../platform/browser_history";
+import type { HistoryPort } from "../../platform/navigation_host";
 import type { PageEntry, PageKind, PageNavigator } from "./page_stack";
 
 const TAG = "HistorySync";

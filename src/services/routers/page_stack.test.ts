@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeHistory } from "../../platform/fake/fake_history";
+import { FakeHistory } from "../../platform/fake/fake_navigation_host";
 import { HistorySync, type StoredPage, type StoredStack } from "./history_sync";
 import { HubNavigator, kNoParams, type PageEntry, PageNavigator, pageEntry } from "./page_stack";
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { configureAppPlatform } from "../../config/app_platform";
 import { ProtoPubSchema } from "../../gen/r9m/pub_pb";
 import { recordLog, silenceLog } from "../../log/log_test_fixture";
-import { FakeLinkOpener } from "../../platform/fake/fake_history";
+import { FakeLinkOpener } from "../../platform/fake/fake_navigation_host";
 import { RecordingAnalytics } from "../../platform/fake/recording_analytics";
 import { ProviderContainer } from "../../registry";
 import { Completer } from "../../utils/completer";

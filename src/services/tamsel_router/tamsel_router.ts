@@ -4,8 +4,8 @@
  */
 
 import { Log, StackTrace } from "../../log/log";
-import type { ExternalLinkOpener } from "../../platform/browser_history";
 import { crashReporter } from "../../platform/crash_reporter";
+import type { ExternalLinkOpener } from "../../platform/navigation_host";
 import { randomUuid } from "../../platform/random_uuid";
 import { notInitialized, provider, type Ref } from "../../registry";
 import { AnalyticsRouteObserver } from "../analytics/analytics_route_observer";

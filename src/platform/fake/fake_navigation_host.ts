@@ -1,4 +1,4 @@
-import type { ExternalLinkOpener, HistoryPort, StatusBarHost, StatusBarStyle } from "../browser_history";
+import type { ExternalLinkOpener, HistoryPort, StatusBarHost, StatusBarStyle } from "../navigation_host";
 
 interface Entry {
   state: unknown;

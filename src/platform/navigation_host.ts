@@ -1,6 +1,6 @@
 /**
  * The session history of the page: only the navigation layer uses it. Adapters:
- * platform/web/window_history.ts, platform/fake/fake_history.ts.
+ * platform/web/window_history.ts, platform/fake/fake_navigation_host.ts.
  */
 export interface HistoryPort {
   /** The state of the current entry (whatever was stored; other code may have stored anything). */
@@ -32,4 +32,11 @@ export interface StatusBarStyle {
 
 export interface StatusBarHost {
   setStyle(style: StatusBarStyle): void;
+}
+
+/** How much of the bottom of the window the on-screen keyboard covers. */
+export interface KeyboardInsetSource {
+  bottomInset(): number;
+  /** Calls the listener when the inset may have changed; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
 }

@@ -1,4 +1,10 @@
-import type { ExternalLinkOpener, HistoryPort, StatusBarHost, StatusBarStyle } from "../browser_history";
+import type {
+  ExternalLinkOpener,
+  HistoryPort,
+  KeyboardInsetSource,
+  StatusBarHost,
+  StatusBarStyle,
+} from "../navigation_host";
 
 /** The window's session history. */
 export class WindowHistory implements HistoryPort {
@@ -49,7 +55,11 @@ export class WindowLinkOpener implements ExternalLinkOpener {
 
 /** The page's theme-color meta, which browsers use to colour their bar. */
 export class ThemeColorStatusBar implements StatusBarHost {
-  constructor(private readonly _transparentAs: () => string) {}
+  /** A transparent bar shows the page's background, so the meta takes that colour. */
+  constructor(
+    private readonly _transparentAs: () => string = () =>
+      getComputedStyle(document.documentElement).getPropertyValue("--tamsel-background").trim() || "#ffffff",
+  ) {}
 
   setStyle(style: StatusBarStyle): void {
     const alpha = (style.statusBarColor >>> 24) & 0xff;
@@ -62,5 +72,24 @@ export class ThemeColorStatusBar implements StatusBarHost {
       document.head.append(meta);
     }
     meta.content = color;
+  }
+}
+
+/** The visual viewport's shortfall below the layout viewport: the keyboard, on phones. */
+export class VisualViewportKeyboard implements KeyboardInsetSource {
+  bottomInset(): number {
+    const vv = window.visualViewport;
+    if (!vv) return 0;
+    return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+  }
+
+  subscribe(listener: () => void): () => void {
+    const vv = window.visualViewport;
+    vv?.addEventListener("resize", listener);
+    window.addEventListener("resize", listener);
+    return () => {
+      vv?.removeEventListener("resize", listener);
+      window.removeEventListener("resize", listener);
+    };
   }
 }

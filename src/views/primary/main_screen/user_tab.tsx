@@ -1,0 +1,180 @@
+/**
+ * The user tab's page and item, in the three forms the sign-in flags choose. The page hosts the
+ * tab's own navigator: the user screen is its hub, account pages open above it.
+ */
+import { type ReactNode, useEffect, useState } from "react";
+import { featureFlagsProvider } from "../../../config/feature_flags";
+import type { User } from "../../../gen/models/user_pb";
+import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import { Log } from "../../../log/log";
+import type { AsyncValue } from "../../../registry";
+import { useProviderContainer, useWatch } from "../../../registry/react";
+import { authServiceProvider } from "../../../services/auth/auth_providers";
+import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
+import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { usePages } from "../../navigation/navigation_hooks";
+import {
+  PlaceholderErrorView,
+  PlaceholderProgress,
+  PlaceholderScreen,
+  PlaceholderTabPage,
+} from "../../placeholders/placeholder_pages";
+import styles from "./main_app.module.css";
+import { Tab } from "./tab";
+
+const kUserIcon = "assets/icons/user.svg";
+
+type UserCase = { kind: "loaded"; user: User } | { kind: "failed"; error: unknown } | { kind: "loading" };
+
+/** A reload in place keeps showing the earlier case. */
+function userCase(value: AsyncValue<User>): UserCase {
+  if (value.kind === "data") return { kind: "loaded", user: value.value };
+  if (value.kind === "error") return { kind: "failed", error: value.error };
+  if (value.previous) return { kind: "loaded", user: value.previous.value };
+  return { kind: "loading" };
+}
+
+/** The session's authorization as a stream; undefined before its first value. */
+function useIsAuthorized(enabled: boolean): boolean | undefined {
+  const container = useProviderContainer();
+  const [authorized, setAuthorized] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    if (!enabled) return;
+    try {
+      const sub = container.read(authServiceProvider).isAuthorizedStream.subscribe(setAuthorized);
+      return () => sub.unsubscribe();
+    } catch (error) {
+      Log.warning("MainApp", "The session service is not available", error);
+      return;
+    }
+  }, [container, enabled]);
+  return enabled ? authorized : undefined;
+}
+
+export interface UserTabParts {
+  readonly page: ReactNode;
+  readonly item: (isSelected: boolean) => ReactNode;
+}
+
+export function useUserTab(_isShown: boolean): UserTabParts {
+  const flags = useWatch(featureFlagsProvider);
+  const strings = useWatch(i18nProvider).screens.main;
+  const user = userCase(useWatch(userNotifierProvider));
+  const followsSession = flags.isAuthRevampedEnabled && !flags.isGuestAuthEnabled;
+  const authorized = useIsAuthorized(followsSession);
+
+  const loadingItem = () => (
+    <Tab
+      index={4}
+      iconAsset=""
+      label={strings.loading}
+      isSelected={false}
+      icon={<PlaceholderProgress size={18} stroke={4} />}
+    />
+  );
+  const userIconItem = (label: string) => (selected: boolean) => (
+    <Tab index={4} iconAsset={kUserIcon} label={label} isSelected={selected} />
+  );
+  const pictureItem = (loaded: User) => (selected: boolean) => (
+    <Tab
+      index={4}
+      iconAsset=""
+      label={strings.tabs.profile}
+      isSelected={selected}
+      icon={<UserPicture user={loaded} />}
+    />
+  );
+  const progress = (
+    <div className={styles.centred}>
+      <PlaceholderProgress />
+    </div>
+  );
+  const failedLabel = flags.isGuestAuthEnabled ? strings.tabs.profile : strings.tabs.user;
+
+  // The user entry's three cases, with what a failure shows in this form.
+  const byUser = (failedHub: ReactNode, failedItem: (selected: boolean) => ReactNode): UserTabParts => {
+    switch (user.kind) {
+      case "loaded":
+        return { page: <UserScreen user={user.user} />, item: pictureItem(user.user) };
+      case "failed":
+        return { page: failedHub, item: failedItem };
+      default:
+        return { page: progress, item: loadingItem };
+    }
+  };
+  let parts: UserTabParts;
+  if (!followsSession) {
+    parts = byUser(
+      flags.isAuthRevampedEnabled ? <PlaceholderErrorView message="" /> : <LoginScreen />,
+      userIconItem(failedLabel),
+    );
+  } else if (authorized === undefined) {
+    parts = { page: progress, item: loadingItem };
+  } else if (!authorized) {
+    parts = {
+      page: <LoginScreen />,
+      item: user.kind === "loading" ? loadingItem : userIconItem(strings.tabs.user),
+    };
+  } else {
+    parts = byUser(<PlaceholderErrorView message="" />, userIconItem(strings.tabs.user));
+  }
+  return { page: <UserTabNavigator hub={parts.page} />, item: parts.item };
+}
+
+/** The tab's own stack: the hub below, account pages ("settings", "support", ...) above it. */
+function UserTabNavigator({ hub }: { hub: ReactNode }) {
+  const container = useProviderContainer();
+  const navigator = container.read(userScreenNavigatorProvider);
+  const pages = usePages(navigator);
+  return (
+    <>
+      <div className={styles.tabPage} hidden={pages.length > 1}>
+        {hub}
+      </div>
+      {pages.slice(1).map((p, i) => (
+        <div key={p.key} className={styles.tabPage} hidden={i < pages.length - 2} data-user-page={p.name}>
+          <PlaceholderScreen name={p.name ?? "page"} />
+        </div>
+      ))}
+    </>
+  );
+}
+
+function UserScreen({ user }: { user: User }) {
+  return <PlaceholderTabPage name="UserScreen" fields={{ user: String(user.id) }} />;
+}
+
+function LoginScreen() {
+  return <PlaceholderTabPage name="LoginScreen" />;
+}
+
+/** The user's picture in a circle; the user icon while it loads, when it fails or when there is none. */
+function UserPicture({ user }: { user: User }) {
+  const url = user.mugshot?.thumbnailUrl ?? "";
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const safe = /^https?:\/\//i.test(url);
+  return (
+    <span className={styles.picture}>
+      {!loaded || failed || !safe ? (
+        <span
+          className={styles.icon}
+          aria-hidden="true"
+          style={{ maskImage: `url(${import.meta.env.BASE_URL}${kUserIcon})` }}
+        />
+      ) : null}
+      {safe && !failed ? (
+        <img
+          src={url}
+          alt=""
+          width={22}
+          height={22}
+          decoding="async"
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          hidden={!loaded}
+        />
+      ) : null}
+    </span>
+  );
+}
