@@ -81,8 +81,15 @@ export function MainApp({ initialTabIndex }: { initialTabIndex: number }) {
   }, [container, initialTabIndex]);
 
   const isTop = useIsTopPage();
+  // One style and one event per tab shown: a re-run of the effect for the same tab (StrictMode) sends nothing.
+  const lastShown = useRef<number | undefined>(undefined);
   useEffect(() => {
-    if (!isTop) return;
+    if (!isTop) {
+      lastShown.current = undefined;
+      return;
+    }
+    if (lastShown.current === tab) return;
+    lastShown.current = tab;
     const user = container.read(userNotifierProvider);
     const look = tabLook(tab, user.kind === "data");
     container.read(statusBarHostProvider).setStyle(look.style);
