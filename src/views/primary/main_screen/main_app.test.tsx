@@ -10,7 +10,7 @@ import { type User, UserSchema } from "../../../gen/models/user_pb";
 import { silenceLog } from "../../../log/log_test_fixture";
 import { RecordingStatusBar } from "../../../platform/fake/fake_navigation_host";
 import { RecordingAnalytics } from "../../../platform/fake/recording_analytics";
-import { AsyncNotifier, ProviderContainer } from "../../../registry";
+import { ProviderContainer } from "../../../registry";
 import { ProviderScope } from "../../../registry/react";
 import { configureAnalyticsSdk } from "../../../services/analytics/analytics_route_observer";
 import { autoFocusSearchProvider } from "../../../services/providers/navigation_state_providers";
@@ -24,7 +24,7 @@ import {
 } from "../../../services/tamsel_router/router_context";
 import { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import { tamselRouterProvider } from "../../../services/tamsel_router/tamsel_router";
-import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { UserNotifier, userNotifierProvider } from "../../../services/user/user_notifier";
 import { kBackAgainText, MainApp } from "./main_app";
 import { mainScreenTabIndexProvider } from "./main_screen_providers";
 
@@ -32,11 +32,11 @@ afterEach(cleanup);
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
-class ScriptedUser extends AsyncNotifier<User> {
+class ScriptedUser extends UserNotifier {
   constructor(private readonly _load: () => Promise<User>) {
     super();
   }
-  build(): Promise<User> {
+  override build(): Promise<User> {
     return this._load();
   }
 }
