@@ -5,6 +5,7 @@
 
 import { Const } from "../../config/const";
 import type { HistoryPort } from "../../platform/navigation_host";
+import { type ToastSink, toastSinkProvider } from "../../platform/show_toast";
 import {
   ThemeColorStatusBar,
   VisualViewportKeyboard,
@@ -31,8 +32,8 @@ export interface AppNavigation {
   start(): void;
 }
 
-export function browserNavigation(history: HistoryPort): AppNavigation {
-  const appRouter = new AppRouter(new PageNavigator(Const.kAppRouterRouterKey));
+export function browserNavigation(history: HistoryPort, toasts: ToastSink): AppNavigation {
+  const appRouter = new AppRouter(new PageNavigator(Const.kAppRouterRouterKey), toasts);
   const user = new HubNavigator(
     Const.kUserScreenRouterKey,
     pageEntry({ key: "userHub", name: undefined, kind: "page", location: undefined, params: kNoParams }),
@@ -50,6 +51,7 @@ export function browserNavigation(history: HistoryPort): AppNavigation {
     appRouter,
     overrides: [
       appRouterProvider.overrideWithValue(appRouter),
+      toastSinkProvider.overrideWithValue(toasts),
       userScreenNavigatorProvider.overrideWithValue(user),
       externalLinkOpenerProvider.overrideWithValue(new WindowLinkOpener()),
       statusBarHostProvider.overrideWithValue(new ThemeColorStatusBar()),

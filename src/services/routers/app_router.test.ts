@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { silenceLog } from "../../log/log_test_fixture";
-import { setToastSink, type ToastRequest } from "../../platform/show_toast";
+import type { ToastRequest } from "../../platform/show_toast";
 import { AppRouter, resolveLocation } from "./app_router";
 import { PageNavigator } from "./page_stack";
 import {
@@ -15,8 +15,6 @@ import {
 } from "./route_params";
 import { kFlatRoutes, kRouteTable } from "./route_table";
 import { isAppRelativeLocation, webViewTarget } from "./service_hosts";
-
-afterEach(() => setToastSink(undefined));
 
 describe("route table", () => {
   it("declares the 21 top-level routes with their nested ones", () => {
@@ -78,9 +76,14 @@ describe("route table", () => {
 
   it("an unknown location logs, shows the Error toast and gives the home tab", () => {
     const toasts: ToastRequest[] = [];
-    setToastSink({ show: (t) => (toasts.push(t), { close() {} }) });
+    const sink = {
+      show: (t: ToastRequest) => {
+        toasts.push(t);
+        return { close() {} };
+      },
+    };
     silenceLog();
-    const page = new AppRouter(new PageNavigator("root")).pageFor("/no/such/place");
+    const page = new AppRouter(new PageNavigator("root"), sink).pageFor("/no/such/place");
     expect(page.routeName).toBe("home");
     expect(page.location).toBe("/no/such/place");
     expect(toasts).toHaveLength(1);

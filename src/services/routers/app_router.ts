@@ -6,7 +6,7 @@
 import { Log } from "../../log/log";
 import { logError } from "../../log/object_x";
 import { textOf } from "../../log/text_of";
-import { showToast } from "../../platform/show_toast";
+import { showToast, type ToastSink } from "../../platform/show_toast";
 import { kNoParams, type PageEntry, type PageNavigator, type PageParams, pageEntry } from "./page_stack";
 import { readerPageKey } from "./route_params";
 import {
@@ -95,9 +95,9 @@ function entryOf(route: FlatRoute, match: RouteMatch, location: string, key?: st
 }
 
 /** The page the error builder makes: the main screen at its first tab, where the failed location was. */
-export function errorPageEntry(location: string, error: unknown, key?: string): PageEntry {
+export function errorPageEntry(location: string, error: unknown, toasts: ToastSink, key?: string): PageEntry {
   logError(location, error);
-  showToast({ msg: `Error\n${textOf(error)}` });
+  showToast(toasts, { msg: `Error\n${textOf(error)}` });
   return pageEntry({ key, name: undefined, routeName: "home", kind: "page", location, params: kNoParams });
 }
 
@@ -106,8 +106,14 @@ export interface NamedArgs {
   readonly query?: Readonly<Record<string, string>>;
 }
 
+const droppedToasts: ToastSink = { show: () => ({ close() {} }) };
+
 export class AppRouter {
-  constructor(readonly root: PageNavigator) {}
+  /** `toasts` shows the error page's toast; the composition gives the app's sink. */
+  constructor(
+    readonly root: PageNavigator,
+    private readonly _toasts: ToastSink = droppedToasts,
+  ) {}
 
   /** The location of a named route with its parameters. */
   namedLocation(name: string, { path = {}, query = {} }: NamedArgs = {}): string {
@@ -122,7 +128,7 @@ export class AppRouter {
       const { route, match } = resolveLocation(location);
       return entryOf(route, match, match.location, key);
     } catch (error) {
-      return errorPageEntry(location, error, key);
+      return errorPageEntry(location, error, this._toasts, key);
     }
   }
 
@@ -150,7 +156,7 @@ export class AppRouter {
       pages.push(entryOf(route, match, match.location));
       return pages;
     } catch (error) {
-      return [errorPageEntry(location, error)];
+      return [errorPageEntry(location, error, this._toasts)];
     }
   }
 

@@ -32,7 +32,7 @@ export class TamselDeeplinkRoute extends RouteCase<{ url: string; push: boolean 
   readonly kind = "deeplink" as const;
   declare readonly url: string;
   declare readonly push: boolean;
-  constructor(url: string, push: boolean) {
+  constructor({ url, push }: { url: string; push: boolean }) {
     super("TamselRoute.deeplink", { url, push });
   }
 }
@@ -68,7 +68,7 @@ export class TamselComicRoute extends RouteCase<ComicFields> {
 export class TamselSearchRoute extends RouteCase<{ autoFocus: boolean }> {
   readonly kind = "search" as const;
   declare readonly autoFocus: boolean;
-  constructor(autoFocus: boolean) {
+  constructor({ autoFocus }: { autoFocus: boolean }) {
     super("TamselRoute.search", { autoFocus });
   }
 }
@@ -102,7 +102,7 @@ export class TamselSeriesInfoOverlayRoute extends RouteCase<{ comicId: number; i
   readonly kind = "seriesInfoOverlay" as const;
   declare readonly comicId: number;
   declare readonly isResumed: boolean;
-  constructor(comicId: number, isResumed: boolean) {
+  constructor({ comicId, isResumed }: { comicId: number; isResumed: boolean }) {
     super("TamselRoute.seriesInfoOverlay", { comicId, isResumed });
   }
 }
@@ -110,7 +110,7 @@ export class TamselSeriesInfoOverlayRoute extends RouteCase<{ comicId: number; i
 export class TamselErrorDetailsRoute extends RouteCase<{ arguments: ErrorDetailsScreenArguments }> {
   readonly kind = "errorDetails" as const;
   declare readonly arguments: ErrorDetailsScreenArguments;
-  constructor(args: ErrorDetailsScreenArguments) {
+  constructor({ arguments: args }: { arguments: ErrorDetailsScreenArguments }) {
     super("TamselRoute.errorDetails", { arguments: args });
   }
 }
@@ -122,7 +122,7 @@ export class TamselLoginWithSSOOverlayRoute extends RouteCase<{
   readonly kind = "loginWithSSOOverlay" as const;
   declare readonly title: string;
   declare readonly description: string | undefined;
-  constructor(title: string, description?: string) {
+  constructor({ title, description }: { title: string; description?: string }) {
     super("TamselRoute.loginWithSSOOverlay", { title, description });
   }
 }
@@ -137,7 +137,11 @@ export class TamselComicReaderRoute extends RouteCase<{
   /** The episode's r9mid. */
   declare readonly episodeId: string;
   declare readonly replace: boolean;
-  constructor(comicIdOrSlug: ComicIdOrSlug, episodeId: string, replace: boolean) {
+  constructor({
+    comicIdOrSlug,
+    episodeId,
+    replace,
+  }: { comicIdOrSlug: ComicIdOrSlug; episodeId: string; replace: boolean }) {
     super("TamselRoute.comicReader", { comicIdOrSlug, episodeId, replace });
   }
 }
@@ -149,7 +153,7 @@ export class TamselDailyPassPromptDialogRoute extends RouteCase<{
   readonly kind = "dailyPassPromptDialog" as const;
   declare readonly episodeId: EpisodeId;
   declare readonly isFromReader: boolean;
-  constructor(episodeId: EpisodeId, isFromReader: boolean) {
+  constructor({ episodeId, isFromReader }: { episodeId: EpisodeId; isFromReader: boolean }) {
     super("TamselRoute.dailyPassPromptDialog", { episodeId, isFromReader });
   }
 }
@@ -161,7 +165,7 @@ export class TamselUnlockChapterOverlayRoute extends RouteCase<{
   readonly kind = "unlockChapterOverlay" as const;
   declare readonly episodeId: EpisodeId;
   declare readonly isFromReader: boolean;
-  constructor(episodeId: EpisodeId, isFromReader: boolean) {
+  constructor({ episodeId, isFromReader }: { episodeId: EpisodeId; isFromReader: boolean }) {
     super("TamselRoute.unlockChapterOverlay", { episodeId, isFromReader });
   }
 }
@@ -175,8 +179,17 @@ export class TamselSeriesInfoEpisodesListOverlayRoute extends RouteCase<{
   declare readonly comicId: ComicId;
   declare readonly highlightedEpisodeId: EpisodeId | undefined;
   declare readonly isFromReader: boolean;
-  constructor(comicId: ComicId, highlightedEpisodeId: EpisodeId | undefined, isFromReader: boolean) {
-    super("TamselRoute.seriesInfoEpisodesListOverlay", { comicId, highlightedEpisodeId, isFromReader });
+  /** No highlighted episode may be given as null too. */
+  constructor({
+    comicId,
+    highlightedEpisodeId,
+    isFromReader,
+  }: { comicId: ComicId; highlightedEpisodeId?: EpisodeId | null; isFromReader: boolean }) {
+    super("TamselRoute.seriesInfoEpisodesListOverlay", {
+      comicId,
+      highlightedEpisodeId: highlightedEpisodeId ?? undefined,
+      isFromReader,
+    });
   }
 }
 
@@ -192,8 +205,18 @@ export class TamselUnlockManyRoute extends RouteCase<{
   declare readonly price: number;
   declare readonly isFromReader: boolean;
   declare readonly isFromReaderChapterList: boolean;
-  constructor(episodeId: EpisodeId, price: number, isFromReader: boolean, isFromReaderChapterList: boolean) {
-    super("TamselRoute.unlockMany", { episodeId, price, isFromReader, isFromReaderChapterList });
+  constructor(f: {
+    episodeId: EpisodeId;
+    price: number;
+    isFromReader: boolean;
+    isFromReaderChapterList: boolean;
+  }) {
+    super("TamselRoute.unlockMany", {
+      episodeId: f.episodeId,
+      price: f.price,
+      isFromReader: f.isFromReader,
+      isFromReaderChapterList: f.isFromReaderChapterList,
+    });
   }
 }
 
@@ -208,7 +231,7 @@ export class TamselWebViewRoute extends RouteCase<{ title: string; url: string }
   readonly kind = "webView" as const;
   declare readonly title: string;
   declare readonly url: string;
-  constructor(title: string, url: string) {
+  constructor({ title, url }: { title: string; url: string }) {
     super("TamselRoute.webView", { title, url });
   }
 }
@@ -218,7 +241,7 @@ export class TamselReaderSettingsOverlay extends RouteCase<{ pub: ProtoPub; comp
   declare readonly pub: ProtoPub;
   /** Completed when the settings close. */
   declare readonly completer: Completer;
-  constructor(pub: ProtoPub, completer: Completer) {
+  constructor({ pub, completer }: { pub: ProtoPub; completer: Completer }) {
     super("TamselRoute.readerSettingsOverlay", { pub, completer });
   }
 }
@@ -227,7 +250,7 @@ export class TamselRouteAdultContentOverlay extends RouteCase<{ completer: Compl
   readonly kind = "adultContentOverlay" as const;
   /** Completed with true to continue reading, false to leave or when dismissed. */
   declare readonly completer: Completer<boolean>;
-  constructor(completer: Completer<boolean>) {
+  constructor({ completer }: { completer: Completer<boolean> }) {
     super("TamselRoute.adultContentOverlay", { completer });
   }
 }
@@ -284,35 +307,35 @@ export function isTamselRoute(value: unknown): value is TamselRoute {
 
 /** Builders named as the cases. */
 export const TamselRoute = {
-  deeplink: (url: string, push = true) => new TamselDeeplinkRoute(url, push),
+  deeplink: (url: string, push = true) => new TamselDeeplinkRoute({ url, push }),
   comic: (f: ConstructorParameters<typeof TamselComicRoute>[0]) => new TamselComicRoute(f),
-  search: (autoFocus = true) => new TamselSearchRoute(autoFocus),
+  search: (autoFocus = true) => new TamselSearchRoute({ autoFocus }),
   seriesInfo: (f: ConstructorParameters<typeof TamselSeriesInfoRoute>[0]) => new TamselSeriesInfoRoute(f),
   seriesInfoOverlay: (comicId: number, isResumed = false) =>
-    new TamselSeriesInfoOverlayRoute(comicId, isResumed),
-  errorDetails: (args: ErrorDetailsScreenArguments) => new TamselErrorDetailsRoute(args),
+    new TamselSeriesInfoOverlayRoute({ comicId, isResumed }),
+  errorDetails: (args: ErrorDetailsScreenArguments) => new TamselErrorDetailsRoute({ arguments: args }),
   loginWithSSOOverlay: (title: string, description?: string) =>
-    new TamselLoginWithSSOOverlayRoute(title, description),
+    new TamselLoginWithSSOOverlayRoute({ title, description }),
   comicReader: (comicIdOrSlug: ComicIdOrSlug, episodeId: string, replace: boolean) =>
-    new TamselComicReaderRoute(comicIdOrSlug, episodeId, replace),
+    new TamselComicReaderRoute({ comicIdOrSlug, episodeId, replace }),
   dailyPassPromptDialog: (episodeId: EpisodeId, isFromReader: boolean) =>
-    new TamselDailyPassPromptDialogRoute(episodeId, isFromReader),
+    new TamselDailyPassPromptDialogRoute({ episodeId, isFromReader }),
   unlockChapterOverlay: (episodeId: EpisodeId, isFromReader: boolean) =>
-    new TamselUnlockChapterOverlayRoute(episodeId, isFromReader),
+    new TamselUnlockChapterOverlayRoute({ episodeId, isFromReader }),
   seriesInfoEpisodesListOverlay: (
     comicId: ComicId,
     highlightedEpisodeId: EpisodeId | undefined,
     isFromReader: boolean,
-  ) => new TamselSeriesInfoEpisodesListOverlayRoute(comicId, highlightedEpisodeId, isFromReader),
+  ) => new TamselSeriesInfoEpisodesListOverlayRoute({ comicId, highlightedEpisodeId, isFromReader }),
   unlockMany: (
     episodeId: EpisodeId,
     price: number,
     isFromReader: boolean,
     isFromReaderChapterList: boolean,
-  ) => new TamselUnlockManyRoute(episodeId, price, isFromReader, isFromReaderChapterList),
+  ) => new TamselUnlockManyRoute({ episodeId, price, isFromReader, isFromReaderChapterList }),
   keysShop: () => new TamselKeysShopRoute(),
-  webView: (title: string, url: string) => new TamselWebViewRoute(title, url),
+  webView: (title: string, url: string) => new TamselWebViewRoute({ title, url }),
   readerSettingsOverlay: (pub: ProtoPub, completer: Completer) =>
-    new TamselReaderSettingsOverlay(pub, completer),
-  adultContentOverlay: (completer: Completer<boolean>) => new TamselRouteAdultContentOverlay(completer),
+    new TamselReaderSettingsOverlay({ pub, completer }),
+  adultContentOverlay: (completer: Completer<boolean>) => new TamselRouteAdultContentOverlay({ completer }),
 };

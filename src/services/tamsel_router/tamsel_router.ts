@@ -4,7 +4,7 @@
  */
 
 import { Log, StackTrace } from "../../log/log";
-import { crashReporter } from "../../platform/crash_reporter";
+import { crashReporterProvider } from "../../platform/crash_reporter";
 import type { ExternalLinkOpener } from "../../platform/navigation_host";
 import { randomUuid } from "../../platform/random_uuid";
 import { notInitialized, provider, type Ref } from "../../registry";
@@ -58,14 +58,6 @@ export const externalLinkOpenerProvider = provider<ExternalLinkOpener>("external
   notInitialized("ExternalLinkOpener"),
 );
 
-/** Failures of work `open` does not wait for: logged and reported, as uncaught errors are. */
-function reportUncaught(error: unknown): void {
-  Log.error(TAG, "Navigation failed", error, StackTrace.fromError(error));
-  void crashReporter()
-    .captureEvent({ exception: error, contexts: {} })
-    .catch(() => {});
-}
-
 export class TamselRouter {
   constructor(
     private readonly _ref: Pick<Ref, "read">,
@@ -73,7 +65,8 @@ export class TamselRouter {
   ) {}
 
   open(context: RouterContext, route: TamselRoute): void {
-    const later = (work: Promise<unknown>) => void work.catch(reportUncaught);
+    const later = (work: Promise<unknown>) =>
+      void work.catch((error: unknown) => this._reportUncaught(error));
     const openers = () => this._ref.read(overlayOpenersProvider);
     const push = (name: string, args: Parameters<RouterContext["appRouter"]["pushNamed"]>[1]) =>
       later(context.appRouter.pushNamed(name, args));
@@ -163,6 +156,15 @@ export class TamselRouter {
             ),
         ),
     });
+  }
+
+  /** Failures of work `open` does not wait for: logged and reported, as uncaught errors are. */
+  private _reportUncaught(error: unknown): void {
+    Log.error(TAG, "Navigation failed", error, StackTrace.fromError(error));
+    void this._ref
+      .read(crashReporterProvider)
+      .captureEvent({ exception: error, contexts: {} })
+      .catch(() => {});
   }
 
   /** Pops with the top page's veto; on the navigator's only page goes to "/" (the home tab). */

@@ -1,9 +1,9 @@
 /**
  * Shows the core's toasts, one at a time at the top centre, until the kit's toast host takes
- * over. The sink is installed when created (before the first page is built), not on mount.
+ * over. The sink exists before the first page is built (an unknown location's page shows a toast).
  */
 import { useSyncExternalStore } from "react";
-import { setToastSink, type ToastHandle, type ToastRequest, type ToastSink } from "../../platform/show_toast";
+import type { ToastHandle, ToastRequest, ToastSink } from "../../platform/show_toast";
 import { cssColor } from "../../style/theme_tokens";
 import styles from "./placeholder_pages.module.css";
 
@@ -17,11 +17,6 @@ export class PlaceholderToastSink implements ToastSink {
   private _next = 1;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private readonly _listeners = new Set<() => void>();
-
-  install(): this {
-    setToastSink(this);
-    return this;
-  }
 
   get shown(): Shown | undefined {
     return this._shown;
