@@ -17,6 +17,7 @@ import {
   comicRequestText,
   intParam,
   pathParam,
+  seriesIdParam,
   webViewParams,
 } from "../../services/routers/route_params";
 import { routeByName } from "../../services/routers/route_table";
@@ -27,6 +28,7 @@ import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
 import { PlaceholderErrorView, PlaceholderScreen } from "../../views/placeholders/placeholder_pages";
 import styles from "../../views/placeholders/placeholder_pages.module.css";
 import { MainApp } from "../../views/primary/main_screen/main_app";
+import navStyles from "./navigation.module.css";
 import { RouteScreenWrapper } from "./screen_wrapper";
 
 const TAG = "RoutePage";
@@ -63,11 +65,8 @@ function SeriesWrapper({ children }: { children: React.ReactNode }) {
 function RouteContent({ entry }: { entry: PageEntry }) {
   const { params } = entry;
   switch (entry.routeName) {
-    case "comicById": {
-      // Callers push the series as "id"; "cid" is accepted too.
-      const id = params.path.id ?? params.path.cid ?? params.query.cid;
-      return <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId: intParam(id) }} />;
-    }
+    case "comicById":
+      return <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId: seriesIdParam(params) }} />;
     case "comicPage":
       return (
         <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId: intParam(pathParam(params, "cid")) }} />
@@ -102,9 +101,11 @@ function RouteContent({ entry }: { entry: PageEntry }) {
       return <PlaceholderScreen name="NewsScreen" />;
     case "error":
       return (
-        <PlaceholderScreen name="error page">
-          <PlaceholderErrorView message="" />
-        </PlaceholderScreen>
+        <div className={navStyles.slideIn}>
+          <PlaceholderScreen name="error page">
+            <PlaceholderErrorView message="" />
+          </PlaceholderScreen>
+        </div>
       );
     case "errorDetails": {
       const args = entry.payload as ErrorDetailsScreenArguments | undefined;

@@ -12,6 +12,7 @@ import {
   intParam,
   pathParam,
   readerPageKey,
+  seriesIdParam,
 } from "./route_params";
 import { kFlatRoutes, kRouteTable } from "./route_table";
 import { isAppRelativeLocation, webViewTarget } from "./service_hosts";
@@ -121,6 +122,16 @@ describe("route parameters", () => {
     [undefined, false],
   ])("boolParam(%j) is %s", (text, value) => {
     expect(boolParam(text)).toBe(value);
+  });
+
+  it.each([
+    [{ id: "42" }, {}, 42],
+    [{ cid: "43" }, {}, 43],
+    [{}, { cid: "44" }, 44],
+    [{ id: "x" }, {}, -1],
+    [{}, {}, -1],
+  ])("the series page reads id, and cid too: %j %j", (path, query, id) => {
+    expect(seriesIdParam({ path, query })).toBe(id);
   });
 
   it("a missing path parameter reads -1", () => {

@@ -73,3 +73,8 @@ export function announcementAddress(location: string, host: string = mainWebHost
 export function webViewParams(params: PageParams): { url: string; title: string } {
   return { url: params.query.url ?? "about:blank", title: params.query.title ?? "Unknown" };
 }
+
+/** The series of the "comicById" route: callers push "id"; "cid" is taken too. -1 when neither reads. */
+export function seriesIdParam(params: PageParams): number {
+  return intParam(params.path.id ?? params.path.cid ?? params.query.cid);
+}

@@ -10,11 +10,17 @@ import { type User, UserSchema } from "../../../gen/models/user_pb";
 import { silenceLog } from "../../../log/log_test_fixture";
 import { RecordingStatusBar } from "../../../platform/fake/fake_navigation_host";
 import { RecordingAnalytics } from "../../../platform/fake/recording_analytics";
-import { ProviderContainer } from "../../../registry";
+import { type Override, ProviderContainer } from "../../../registry";
 import { ProviderScope } from "../../../registry/react";
 import { configureAnalyticsSdk } from "../../../services/analytics/analytics_route_observer";
-import { autoFocusSearchProvider } from "../../../services/providers/navigation_state_providers";
-import { statusBarHostProvider } from "../../../services/providers/platform_ui_providers";
+import {
+  autoFocusSearchProvider,
+  isKeyboardOpenProvider,
+} from "../../../services/providers/navigation_state_providers";
+import {
+  keyboardInsetSourceProvider,
+  statusBarHostProvider,
+} from "../../../services/providers/platform_ui_providers";
 import { AppRouter } from "../../../services/routers/app_router";
 import { kNoParams, PageNavigator, pageEntry } from "../../../services/routers/page_stack";
 import {
@@ -57,10 +63,12 @@ function mount({
   flags = {},
   user = () => new Promise<User>(() => {}),
   initialTabIndex = 0,
+  overrides = [],
 }: {
   flags?: Record<string, boolean>;
   user?: () => Promise<User>;
   initialTabIndex?: number;
+  overrides?: Override[];
 } = {}) {
   const statusBar = new RecordingStatusBar();
   const root = new PageNavigator("root");
@@ -78,6 +86,7 @@ function mount({
       appRouterProvider.overrideWithValue(new AppRouter(root)),
       featureFlagsProvider.overrideWith(() => create(FeatureFlagsSchema, flags)),
       userNotifierProvider.overrideWith(() => new ScriptedUser(user)),
+      ...overrides,
     ],
   });
   render(
@@ -200,5 +209,36 @@ describe("MainApp", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("publishes whether the keyboard is open after the frame it changes in", async () => {
+    let inset = 0;
+    const listeners = new Set<() => void>();
+    const keyboard = {
+      bottomInset: () => inset,
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    };
+    const { container } = mount({ overrides: [keyboardInsetSourceProvider.overrideWithValue(keyboard)] });
+    await settle();
+    expect(container.read(isKeyboardOpenProvider)).toBe(false);
+    inset = 300;
+    act(() => {
+      for (const l of listeners) l();
+    });
+    expect(container.read(isKeyboardOpenProvider)).toBe(false);
+    await settle();
+    expect(container.read(isKeyboardOpenProvider)).toBe(true);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("offers the debug drawer edge only with the debug flag (%s)", async (on, count) => {
+    mount({ flags: { isDebugServicesEnabled: on } });
+    await settle();
+    expect(screen.queryAllByTestId("debug-drawer-edge")).toHaveLength(count);
   });
 });
