@@ -175,6 +175,18 @@ describe("route parameters", () => {
 describe("outside input", () => {
   it.each([
     ["/comics/a/1", true],
+    ["https://evil.example/comics/a/1", false],
+    ["//evil.example/x", false],
+    ["javascript:alert(1)", false],
+  ])("a push path %j is pushed only when app-relative", (location, pushed) => {
+    silenceLog();
+    const root = new PageNavigator("root");
+    expect(new AppRouter(root).pushOutsideLocation(location)).toBe(pushed);
+    expect(root.pages.map((p) => p.location)).toEqual(pushed ? [location] : []);
+  });
+
+  it.each([
+    ["/comics/a/1", true],
     ["/", true],
     ["//evil.example/x", false],
     ["/\\evil.example", false],

@@ -18,6 +18,7 @@ import {
   type RouteMatch,
   routeByName,
 } from "./route_table";
+import { isAppRelativeLocation } from "./service_hosts";
 
 const TAG = "AppRouter";
 const kMaxRedirects = 8;
@@ -163,6 +164,19 @@ export class AppRouter {
   push(location: string): Promise<unknown> {
     Log.verbose(TAG, `push ${location}`);
     return this.root.push(this.pageFor(location));
+  }
+
+  /**
+   * A location from outside the app (a push message, a notification, a link): only an app-relative
+   * path is pushed; anything else is logged and ignored. Answers whether it was pushed.
+   */
+  pushOutsideLocation(location: string): boolean {
+    if (!isAppRelativeLocation(location)) {
+      Log.warning(TAG, `Ignored a location from outside that is no app path: ${location}`);
+      return false;
+    }
+    void this.push(location);
+    return true;
   }
 
   replace(location: string): void {

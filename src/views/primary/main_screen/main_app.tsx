@@ -3,7 +3,7 @@
  * along the bottom, the per-tab status bar colour and screen event, and the guard that asks for
  * a second back action before the app is left.
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import type { StatusBarStyle } from "../../../platform/navigation_host";
@@ -129,16 +129,7 @@ export function MainApp({ initialTabIndex }: { initialTabIndex: number }) {
           </div>
         ))}
       </div>
-      <nav className={styles.bar} aria-label={strings.title} data-testid="tab-bar">
-        <div className={styles.gradientLine} />
-        <div className={styles.tabList}>
-          {labels.map((label, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the tab items are fixed, by position
-            <Tab key={i} index={i} iconAsset={kIcons[i] ?? ""} label={label} isSelected={tab === i} />
-          ))}
-          {user.item(tab === 4)}
-        </div>
-      </nav>
+      <TabBar title={strings.title} labels={labels} tab={tab} userItem={user.item(tab === 4)} />
       {flags.isDebugServicesEnabled ? <DebugDrawerEdge /> : null}
       {backAgain ? (
         <div className={styles.backAgain} role="status">
@@ -146,6 +137,32 @@ export function MainApp({ initialTabIndex }: { initialTabIndex: number }) {
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** The bar of five items: four fixed tabs and the user item, over the brand line. */
+export function TabBar({
+  title,
+  labels,
+  tab,
+  userItem,
+}: {
+  title: string;
+  labels: readonly string[];
+  tab: number;
+  userItem: ReactNode;
+}) {
+  return (
+    <nav className={styles.bar} aria-label={title} data-testid="tab-bar">
+      <div className={styles.gradientLine} />
+      <div className={styles.tabList}>
+        {labels.map((label, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the tab items are fixed, by position
+          <Tab key={i} index={i} iconAsset={kIcons[i] ?? ""} label={label} isSelected={tab === i} />
+        ))}
+        {userItem}
+      </div>
+    </nav>
   );
 }
 

@@ -63,26 +63,12 @@ export function useUserTab(_isShown: boolean): UserTabParts {
   const followsSession = flags.isAuthRevampedEnabled && !flags.isGuestAuthEnabled;
   const authorized = useIsAuthorized(followsSession);
 
-  const loadingItem = () => (
-    <Tab
-      index={4}
-      iconAsset=""
-      label={strings.loading}
-      isSelected={false}
-      icon={<PlaceholderProgress size={18} stroke={4} />}
-    />
-  );
+  const loadingItem = () => <UserLoadingTab label={strings.loading} />;
   const userIconItem = (label: string) => (selected: boolean) => (
-    <Tab index={4} iconAsset={kUserIcon} label={label} isSelected={selected} />
+    <UserIconTab label={label} isSelected={selected} />
   );
   const pictureItem = (loaded: User) => (selected: boolean) => (
-    <Tab
-      index={4}
-      iconAsset=""
-      label={strings.tabs.profile}
-      isSelected={selected}
-      icon={<UserPicture user={loaded} />}
-    />
+    <UserPictureTab user={loaded} label={strings.tabs.profile} isSelected={selected} />
   );
   const progress = (
     <div className={styles.centred}>
@@ -119,6 +105,37 @@ export function useUserTab(_isShown: boolean): UserTabParts {
     parts = byUser(<PlaceholderErrorView message="" />, userIconItem(strings.tabs.user));
   }
   return { page: <UserTabNavigator hub={parts.page} />, item: parts.item };
+}
+
+/** Item 4 while the user loads: never highlighted. */
+export function UserLoadingTab({ label }: { label: string }) {
+  return (
+    <Tab
+      index={4}
+      iconAsset=""
+      label={label}
+      isSelected={false}
+      icon={<PlaceholderProgress size={18} stroke={4} />}
+    />
+  );
+}
+
+export function UserIconTab({ label, isSelected }: { label: string; isSelected: boolean }) {
+  return <Tab index={4} iconAsset={kUserIcon} label={label} isSelected={isSelected} />;
+}
+
+export function UserPictureTab({
+  user,
+  label,
+  isSelected,
+}: {
+  user: User;
+  label: string;
+  isSelected: boolean;
+}) {
+  return (
+    <Tab index={4} iconAsset="" label={label} isSelected={isSelected} icon={<UserPicture user={user} />} />
+  );
 }
 
 /** The tab's own stack: the hub below, account pages ("settings", "support", ...) above it. */
