@@ -169,6 +169,33 @@ describe("navigation in the built app", () => {
     await close();
   });
 
+  it("pages pushed in the app come back after a reload, and back pops them one by one", async () => {
+    const { page, errors, close } = await open(browser, "/home", { hooks: {} });
+    await page.getByTestId("tab-bar").waitFor();
+    const push = (location: string) =>
+      page.evaluate(
+        (l) =>
+          (window as unknown as { inkfallTestHooks: { push(l: string): void } }).inkfallTestHooks.push(l),
+        location,
+      );
+    await push("/comics/a/5");
+    await push("/news");
+    await visibleScreen(page).locator('[data-screen="NewsScreen"]').waitFor();
+    await page.reload();
+    await visibleScreen(page).locator('[data-screen="NewsScreen"]').waitFor();
+    expect(await page.locator('[data-page-kind="page"]').count()).toBe(3);
+    await page.goBack();
+    await visibleScreen(page).locator('[data-screen="SeriesInfoScreen"]').waitFor();
+    // The page's own back control pops it as well.
+    await visibleScreen(page).getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("tab-bar").waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/home");
+    await page.goForward();
+    await visibleScreen(page).locator('[data-screen="SeriesInfoScreen"]').waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it("the web view loads nothing for a javascript: address", async () => {
     const { page, errors, close } = await open(
       browser,

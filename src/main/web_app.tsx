@@ -70,6 +70,7 @@ export async function runWebApp(): Promise<void> {
   }
   // The ping gate comes in front of this later; for now the app opens on its routes.
   navigation.start();
+  testHooks.exposePush?.((location) => void navigation.appRouter.push(location));
   createRoot(root).render(
     <AppRoot container={container}>
       <AppNavigatorView appRouter={navigation.appRouter} />

@@ -5,12 +5,16 @@ import type { AnalyticsSdk } from "../analytics";
 interface TestHooks {
   platform?: AppPlatformKind;
   analyticsEvents?: { name: string; parameters: unknown }[];
+  /** Set by the app: pushes a location as in-app navigation would. */
+  push?: (location: string) => void;
 }
 
 export interface ActiveTestHooks {
   readonly platform?: AppPlatformKind;
   /** Records events where the test reads them. */
   readonly analytics?: AnalyticsSdk;
+  /** Hands the test a way to push locations. */
+  readonly exposePush?: (push: (location: string) => void) => void;
 }
 
 export function readTestHooks(): ActiveTestHooks {
@@ -19,6 +23,9 @@ export function readTestHooks(): ActiveTestHooks {
   if (!hooks) return {};
   const events = hooks.analyticsEvents;
   return {
+    exposePush: (push) => {
+      hooks.push = push;
+    },
     platform: hooks.platform,
     analytics: events
       ? {
