@@ -32,6 +32,8 @@ export function readTestHooks(): ActiveTestHooks {
           logEvent: async (name, parameters) => {
             events.push({ name, parameters });
           },
+          setUserId: async () => {},
+          setUserProperty: async () => {},
         }
       : undefined,
   };
