@@ -9,6 +9,7 @@ import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { Log } from "../../../log/log";
 import type { AsyncValue } from "../../../registry";
 import { useProviderContainer, useWatch } from "../../../registry/react";
+import { ironSourceProvider } from "../../../services/ads/ads_providers";
 import { authServiceProvider } from "../../../services/auth/auth_providers";
 import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
@@ -61,6 +62,17 @@ export function useUserTab(_isShown: boolean): UserTabParts {
   const strings = useWatch(i18nProvider).screens.main;
   const user = userCase(useWatch(userNotifierProvider));
   const followsSession = flags.isAuthRevampedEnabled && !flags.isGuestAuthEnabled;
+  const container = useProviderContainer();
+  const loaded = user.kind === "loaded";
+  // With a loaded user the rewarded-video notifier is created, so it is ready when the user asks.
+  useEffect(() => {
+    if (!loaded) return;
+    try {
+      container.read(ironSourceProvider);
+    } catch (error) {
+      Log.warning("MainApp", "The rewarded-video notifier is not available", error);
+    }
+  }, [container, loaded]);
   const authorized = useIsAuthorized(followsSession);
 
   const loadingItem = () => <UserLoadingTab label={strings.loading} />;
