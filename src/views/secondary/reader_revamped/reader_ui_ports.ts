@@ -45,10 +45,8 @@ export interface FragmentsPresenter {
   createEpisodeThumbnail(comic: Comic, episodeImage: EpisodeImage | undefined): DpiAwareIllustrationUiData;
 }
 
-export const tamselRouterUiServiceProvider = createLifecycleWithContextProvider<TamselRouterUiService>(
-  "tamselRouterUiServiceProvider",
-  () => notInitialized("TamselRouterUiService"),
-);
+/** The shell's per-screen router service. */
+export { tamselRouterUiServiceProvider } from "../../../ui_services/tamsel_router_ui_service";
 
 export const toastNotificationsRevampedUiServiceProvider =
   createLifecycleWithContextProvider<ToastNotificationsRevampedUiService>(
