@@ -33,6 +33,8 @@ export interface CrashReporter {
   /** Sends one event; resolves once the SDK has taken it. */
   captureEvent(event: CrashEvent): Promise<void>;
   captureFailedRequest(request: FailedHttpRequest): void;
+  /** Sends a text message as an event of its own. */
+  captureMessage(message: string): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
   setTag(name: string, value: string): void;
   setUser(user: { id?: string; username?: string; email?: string } | null): void;
@@ -43,6 +45,7 @@ export const disabledCrashReporter: CrashReporter = {
   enabled: false,
   captureEvent: async () => {},
   captureFailedRequest: () => {},
+  captureMessage: () => {},
   addBreadcrumb: () => {},
   setTag: () => {},
   setUser: () => {},

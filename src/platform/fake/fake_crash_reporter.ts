@@ -5,6 +5,7 @@ export class FakeCrashReporter implements CrashReporter {
   readonly enabled = true;
   readonly events: CrashEvent[] = [];
   readonly failedRequests: FailedHttpRequest[] = [];
+  readonly messages: string[] = [];
   readonly breadcrumbs: CrashBreadcrumb[] = [];
   readonly tags = new Map<string, string>();
   user: { id?: string; username?: string; email?: string } | null | undefined;
@@ -19,6 +20,10 @@ export class FakeCrashReporter implements CrashReporter {
 
   captureFailedRequest(request: FailedHttpRequest): void {
     this.failedRequests.push(request);
+  }
+
+  captureMessage(message: string): void {
+    this.messages.push(message);
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {

@@ -48,6 +48,9 @@ export function startSentryCrashReporter(setup: SentrySetup): CrashReporter {
         extra: { url: request.url, method: request.method },
       });
     },
+    captureMessage(message) {
+      Sentry.captureMessage(message);
+    },
     addBreadcrumb(b) {
       Sentry.addBreadcrumb({ message: b.message, category: b.category, type: b.type, data: { ...b.data } });
     },
