@@ -4,37 +4,22 @@ import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
 import type { AppearanceHost } from "../../platform/appearance_host";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
-import { isLogicException } from "../../services/api/logic_exception";
 import type { RegisteredError } from "../../services/errors/registered_error";
+import {
+  type RegisteredErrorTexts,
+  registeredErrorTexts,
+} from "../../services/errors/registered_error_texts";
 import { TamselThemeRoot } from "../../style/tamsel_theme_root";
 import textStyles from "../../style/text_styles.module.css";
 import { appearanceHostProvider } from "../../style/theme_mode";
 import styles from "./boot_failure_app.module.css";
 
-export interface BootFailureTexts {
-  readonly message: string;
-  readonly description: string | undefined;
-}
-
-/**
- * The texts of a start-up failure, always in English: the translations may be what failed. A
- * user-facing failure shows its own texts; anything else the unexpected-error ones.
- */
+/** The texts of a start-up failure, always in English: the translations may be what failed. */
 export function bootFailureTexts(
   registered: RegisteredError,
   strings: StringsEn = AppLocaleUtils.parse("en").build(),
-): BootFailureTexts {
-  const error = registered.error;
-  if (isLogicException(error)) {
-    return {
-      message: error.userMessage.localize(strings),
-      description: error.description?.localize(strings),
-    };
-  }
-  return {
-    message: strings.common.errors.unexpectedError,
-    description: strings.common.errors.unexpectedErrorDescription,
-  };
+): RegisteredErrorTexts {
+  return registeredErrorTexts(registered, strings);
 }
 
 /**
