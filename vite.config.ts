@@ -1,7 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { kPwaBackground, PWA_ICONS } from "./scripts/assets/pwa_icons";
+// Plain data, so loading the config does not load the picture generator.
+import pwaIcons from "./scripts/assets/pwa_icons.json" with { type: "json" };
 
 export default defineConfig({
   plugins: [
@@ -19,8 +20,8 @@ export default defineConfig({
         display: "standalone",
         orientation: "portrait",
         theme_color: "#B6B537",
-        background_color: kPwaBackground,
-        icons: PWA_ICONS.map((icon) => ({
+        background_color: pwaIcons.background,
+        icons: pwaIcons.icons.map((icon) => ({
           src: `/${icon.path}`,
           sizes: `${icon.size}x${icon.size}`,
           type: "image/png",

@@ -1,8 +1,9 @@
 // The installed app's icons: the logo on the dark theme's background, as PNGs (browsers want
 // raster icons in the web app manifest). The maskable one keeps the logo inside the safe circle.
 import { ALL_ICONS, optimiseSvg } from "./build";
+import list from "./pwa_icons.json" with { type: "json" };
 
-export const kPwaBackground = "#282b2f";
+export const kPwaBackground: string = list.background;
 
 export interface PwaIcon {
   readonly path: string;
@@ -10,11 +11,8 @@ export interface PwaIcon {
   readonly purpose: "any" | "maskable";
 }
 
-export const PWA_ICONS: readonly PwaIcon[] = [
-  { path: "assets/icons/pwa-192.png", size: 192, purpose: "any" },
-  { path: "assets/icons/pwa-512.png", size: 512, purpose: "any" },
-  { path: "assets/icons/pwa-maskable-512.png", size: 512, purpose: "maskable" },
-];
+/** Listed in pwa_icons.json, which the build's web app manifest reads too. */
+export const PWA_ICONS: readonly PwaIcon[] = list.icons as PwaIcon[];
 
 /** The SVG drawn into one icon: the logo, centred and scaled, on a square of the background. */
 export function pwaIconSvg(icon: PwaIcon): string {
