@@ -1,57 +1,174 @@
 import { lazy, Suspense } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
+import { appPlatform } from "../config/app_platform";
 import { configInit } from "../config/config_init";
-import { Const, kAppRelease } from "../config/const";
+import { Const } from "../config/const";
+import { crashReportingSettings } from "../config/crash_reporting_settings";
+import { deviceIdSettings } from "../config/device_id_settings";
+import { Log } from "../log/log";
+import { logConfigProvider } from "../log/log_config_provider";
+import { LogLoggerDriver } from "../log/log_logger_driver";
+import { logError } from "../log/object_x";
+import { type CrashReporter, disabledCrashReporter } from "../platform/crash_reporter";
+import { cryptoDigestProvider } from "../platform/crypto_digest";
+import { deviceIdentitySourceProvider } from "../platform/device_identity";
+import { hostSystemProvider } from "../platform/host_system";
+import type { PlatformAdapters } from "../platform/platform_adapters";
+import { pushMessagingProvider, unconfiguredPushMessaging } from "../platform/push_messaging";
+import { browserDeviceIdentity } from "../platform/web/browser_device_identity";
+import { BrowserLocalNotifications } from "../platform/web/browser_local_notifications";
+import { FetchHttpDownloader } from "../platform/web/fetch_http_downloader";
+import { startSentryCrashReporter } from "../platform/web/sentry_crash_reporter";
+import { registerServiceWorker } from "../platform/web/service_worker";
+import { installUncaughtErrorHooks } from "../platform/web/uncaught_errors";
+import { webCryptoDigest } from "../platform/web/web_crypto_digest";
 import {
   appRootElement,
   openWebStorage,
   pageAddress,
+  type WebStartupStorage,
   webPlatformAdapters,
 } from "../platform/web/web_platform_adapters";
+import type { ProviderContainer } from "../registry";
 import { configureAnalyticsSdk } from "../services/analytics/analytics_route_observer";
 import { initAppsFlyerSdk } from "../services/analytics/apps_flyer";
 import { crashReportingDsn } from "../services/api/api_settings";
-import { economySubjectsProvider, forwardStorePurchaseUpdates } from "../services/economy/purchase_updates";
-import { sentryErrorsReporterOverride } from "../services/errors/errors_service";
+import { deviceServiceProvider } from "../services/device/device_service";
+import {
+  EconomySubjects,
+  economySubjectsProvider,
+  forwardStorePurchaseUpdates,
+} from "../services/economy/purchase_updates";
+import { SentryErrorsReporter } from "../services/errors/errors_reporter";
+import { ErrorsService, sentryErrorsReporterOverride } from "../services/errors/errors_service";
 import { initKeyValueDatabase } from "../storages/storage_init";
+import { systemClock } from "../utils/clock";
 import { AppRoot, appearanceOverrides } from "./app_root";
+import { getDevice } from "./device_record";
+import {
+  getLocalNotifications,
+  initPushHandlers,
+  localNotificationsProvider,
+  type NotificationTapDeps,
+} from "./notifications";
 import { platformOverrides } from "./platform_overrides";
 import { getProviderContainer } from "./provider_container";
 import { StartScreen } from "./start_screen";
+import { startApp } from "./startup_sequence";
+import { BootFailureApp } from "./views/boot_failure_app";
 
 // Development and test builds only: production builds fold this to null and drop the gallery.
 const KitGalleryPage =
   import.meta.env.MODE !== "production" ? lazy(() => import("../views/kit_gallery/kit_gallery_page")) : null;
 
-/** Builds the browser app: the platform's adapters, the stores, the registry, then the first page. */
-export async function runWebApp(): Promise<void> {
-  const adapters = webPlatformAdapters({
-    dsn: crashReportingDsn(),
-    release: kAppRelease,
-    sampleRate: 0.7,
-    omittedExceptions: Const.omittedSentryExceptions,
-  });
-  configureAnalyticsSdk(adapters.analytics);
-  await configInit(sentryErrorsReporterOverride);
-  if (Const.kAppsFlyerSupportedPlatform) void initAppsFlyerSdk(adapters.attribution);
-  const storage = await openWebStorage();
-  await initKeyValueDatabase(storage.keyValueDatabase, storage.storageDirectories);
-  const container = getProviderContainer(
-    { ...storage, temporaryDirectory: await storage.storageDirectories.temporary() },
-    [...platformOverrides(adapters), ...appearanceOverrides(storage.preferences, adapters.appearance)],
-  );
-  // For the whole run: every list the store reports reaches the economy.
-  forwardStorePurchaseUpdates(adapters.storeBilling.purchaseStream, container.read(economySubjectsProvider));
-  const root = appRootElement();
-  if (!root) return;
+function firstPage() {
   const { pathname, search } = pageAddress();
-  const page =
-    KitGalleryPage && /^\/__kit\/?$/.test(pathname) ? (
-      <Suspense fallback={null}>
-        <KitGalleryPage search={search} />
-      </Suspense>
-    ) : (
-      <StartScreen />
-    );
-  createRoot(root).render(<AppRoot container={container}>{page}</AppRoot>);
+  return KitGalleryPage && /^\/__kit\/?$/.test(pathname) ? (
+    <Suspense fallback={null}>
+      <KitGalleryPage search={search} />
+    </Suspense>
+  ) : (
+    <StartScreen />
+  );
+}
+
+/** Builds the browser app in the start-up's order: the platform's adapters, the stores, the registry, then the first page. */
+export async function runWebApp(): Promise<void> {
+  const economy = new EconomySubjects();
+  // Crash reporting starts only after the purchase stream is taken, so the adapters come first without it.
+  let adapters: PlatformAdapters = webPlatformAdapters({
+    ...crashReportingSettings(""),
+    omittedExceptions: [],
+  });
+  let crashReporter: CrashReporter = disabledCrashReporter;
+  let storage: WebStartupStorage | undefined;
+  let root: Root | undefined;
+  const element = appRootElement();
+  const render = (node: React.ReactNode) => {
+    if (!element) return;
+    root ??= createRoot(element, {
+      onCaughtError: (error, info) => logError(`${error}\n${info.componentStack ?? ""}`, error),
+      onUncaughtError: (error, info) => logError(`${error}\n${info.componentStack ?? ""}`, error),
+    });
+    root.render(node);
+  };
+  // Taps wait until the routed app exists, which the page stack will tell; until then nothing opens.
+  const taps: { -readonly [K in keyof NotificationTapDeps]: NotificationTapDeps[K] } = {
+    router: () => null,
+    crashReporter: disabledCrashReporter,
+  };
+  const errors = () => new ErrorsService(new SentryErrorsReporter(crashReporter));
+
+  await startApp<ProviderContainer>({
+    forwardPurchaseUpdates: () => {
+      forwardStorePurchaseUpdates(adapters.storeBilling.purchaseStream, economy);
+    },
+    startCrashReporting: () => {
+      crashReporter = startSentryCrashReporter(crashReportingSettings(crashReportingDsn()));
+      adapters = { ...adapters, crashReporter };
+      taps.crashReporter = crashReporter;
+    },
+    installErrorHooks: () => {
+      installUncaughtErrorHooks(
+        (error) => void crashReporter.captureEvent({ exception: error, contexts: {} }),
+      );
+    },
+    showSplash: () => render(<StartScreen />),
+    configInit: async () => {
+      configureAnalyticsSdk(adapters.analytics);
+      await configInit(sentryErrorsReporterOverride);
+    },
+    initFirebase: async () => {
+      if (Const.kFirebaseSupportedPlatform) await initPushHandlers(unconfiguredPushMessaging, taps);
+    },
+    initAppsFlyer: async () => {
+      if (Const.kAppsFlyerSupportedPlatform) await initAppsFlyerSdk(adapters.attribution);
+    },
+    openPreferences: async () => {
+      storage = await openWebStorage();
+      return storage.preferences;
+    },
+    initKeyValueDatabase: () => initKeyValueDatabase(storage!.keyValueDatabase, storage!.storageDirectories),
+    buildContainer: async (preferences) => {
+      const notifications = await getLocalNotifications({
+        router: () => taps.router(),
+        crashReporter,
+        notifications: new BrowserLocalNotifications(),
+        push: unconfiguredPushMessaging,
+        isAndroid: false,
+        downloader: () => new FetchHttpDownloader(),
+        clock: systemClock,
+      });
+      const s = storage!;
+      return getProviderContainer(
+        { ...s, preferences, temporaryDirectory: await s.storageDirectories.temporary() },
+        [
+          ...platformOverrides(adapters),
+          ...appearanceOverrides(preferences, adapters.appearance),
+          economySubjectsProvider.overrideWithValue(economy),
+          localNotificationsProvider.overrideWithValue(notifications),
+          pushMessagingProvider.overrideWithValue(unconfiguredPushMessaging),
+          cryptoDigestProvider.overrideWithValue(webCryptoDigest),
+          deviceIdentitySourceProvider.overrideWithValue(browserDeviceIdentity),
+        ],
+      );
+    },
+    getDevice: (c, preferences) =>
+      getDevice({
+        platform: appPlatform(),
+        deviceService: c.read(deviceServiceProvider),
+        preferences,
+        identity: c.read(deviceIdentitySourceProvider),
+        host: c.read(hostSystemProvider),
+        digest: c.read(cryptoDigestProvider),
+        settings: deviceIdSettings(),
+      }),
+    initLogging: (c) => Log.init(new LogLoggerDriver(), c.read(logConfigProvider)),
+    runApp: (c) => {
+      render(<AppRoot container={c}>{firstPage()}</AppRoot>);
+      void registerServiceWorker((error) => errors().registerError(error));
+    },
+    registerError: (error) => errors().registerError(error),
+    showBootFailure: (error) => render(<BootFailureApp error={error} appearance={adapters.appearance} />),
+  });
 }
