@@ -1,8 +1,45 @@
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+// Plain data, so loading the config does not load the picture generator.
+import pwaIcons from "./scripts/assets/pwa_icons.json" with { type: "json" };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The app registers the worker itself (src/platform/web/service_worker.ts).
+      injectRegister: false,
+      registerType: "autoUpdate",
+      manifest: {
+        name: "Inkfall",
+        short_name: "Inkfall",
+        description: "Read manga, comics and webtoons.",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#B6B537",
+        background_color: pwaIcons.background,
+        icons: pwaIcons.icons.map((icon) => ({
+          src: `/${icon.path}`,
+          sizes: `${icon.size}x${icon.size}`,
+          type: "image/png",
+          purpose: icon.purpose,
+        })),
+      },
+      workbox: {
+        // Only the app's own built files are kept; everything else (gRPC-web calls, images,
+        // the service's web host) goes to the network untouched.
+        globPatterns: ["**/*.{js,css,html,woff2}"],
+        runtimeCaching: [],
+        navigateFallback: "/index.html",
+        navigateFallbackDenylist: [/^\/__control\//, /^\/e2e\//],
+        importScripts: ["/notification-click.js"],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   // Pre-bundling hides the SQLite build's own .wasm file from it in the dev server.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   // Exception and transaction text forms, hashes and error messages use class names.

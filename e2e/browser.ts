@@ -1,21 +1,10 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { findChromiumOrNull, kNoChromiumHelp } from "../scripts/setup/find_chromium.mjs";
 
-// Users' browsers live in different places: a setting first, then PATH, then Debian's location.
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  throw new Error("Chromium not found: set CHROMIUM_PATH or install chromium");
+  const found = findChromiumOrNull();
+  if (found === null) throw new Error(kNoChromiumHelp);
+  return found;
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -34,3 +23,42 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export const MOBILE_VIEWPORT = { width: 390, height: 844 };
+
+export interface OpenedApp {
+  page: Page;
+  /** Uncaught page errors, in order. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  colorScheme?: "light" | "dark";
+  locale?: string;
+  /** Set as `window.inkfallTestHooks` before the app loads. */
+  hooks?: object;
+}
+
+/** Opens the built app at `path` in a fresh phone-sized context. */
+export async function openApp(
+  browser: Browser,
+  appUrl: string,
+  path: string,
+  { colorScheme = "light", locale = "en-US", hooks }: OpenAppOptions = {},
+): Promise<OpenedApp> {
+  const context = await browser.newContext({
+    viewport: MOBILE_VIEWPORT,
+    colorScheme,
+    locale,
+    reducedMotion: "reduce",
+  });
+  if (hooks) {
+    await context.addInitScript((h) => {
+      (window as { inkfallTestHooks?: unknown }).inkfallTestHooks = h;
+    }, hooks);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(new URL(path, appUrl).href);
+  return { page, errors, close: () => context.close() };
+}

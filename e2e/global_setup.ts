@@ -20,6 +20,10 @@ export default async function setup(project: TestProject) {
   try {
     const server = await startReferenceServer({ host: "127.0.0.1", grpcPort: 0, webPort: 0 });
     stops.push(() => server.close());
+    // The built app talks to this service, as `npm start`'s does.
+    process.env.VITE_API_URL = server.webUrl;
+    process.env.VITE_GRPC_URL = server.grpcUrl;
+    process.env.VITE_WEB_ORIGIN = server.publicWebOrigin;
     await build({
       root,
       // A test build: it carries the kit gallery at /__kit, which production builds leave out.

@@ -1,38 +1,13 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, MOBILE_VIEWPORT } from "./browser";
-import { type ColorScheme, SHOTS_DIR } from "./kit_gallery";
+import { launchBrowser, type OpenAppOptions, openApp } from "./browser";
+import { SHOTS_DIR } from "./kit_gallery";
 
 const shotsDir = `${SHOTS_DIR}/e2e/navigation`;
 
-interface Opened {
-  page: Page;
-  errors: string[];
-  close(): Promise<void>;
-}
-
-async function open(
-  browser: Browser,
-  path: string,
-  { colorScheme = "light" as ColorScheme, hooks = undefined as object | undefined } = {},
-): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: MOBILE_VIEWPORT,
-    colorScheme,
-    reducedMotion: "reduce",
-  });
-  if (hooks) {
-    await context.addInitScript((h) => {
-      (window as { inkfallTestHooks?: unknown }).inkfallTestHooks = h;
-    }, hooks);
-  }
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(new URL(path, inject("appUrl")).href);
-  return { page, errors, close: () => context.close() };
-}
+const open = (browser: Browser, path: string, options?: OpenAppOptions) =>
+  openApp(browser, inject("appUrl"), path, options);
 
 const visibleScreen = (page: Page) => page.locator('[data-page-kind="page"]:not([hidden])');
 

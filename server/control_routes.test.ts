@@ -63,4 +63,31 @@ describe("control routes", () => {
       server.control.reset();
     }
   });
+
+  it("sets what the ping answers and refuses what it does not know", async () => {
+    try {
+      const ok = await post("meta", {
+        maintenance: true,
+        language: "pt-BR",
+        featureFlags: { isGuestAuthEnabled: false },
+      });
+      expect(ok.status).toBe(200);
+      const meta = createClient(MetaService, tlsZstdTransport(server));
+      const answer = await meta.ping({ version: 1 });
+      expect([answer.maintenance, answer.language, answer.featureFlags?.isGuestAuthEnabled]).toEqual([
+        true,
+        "pt-BR",
+        false,
+      ]);
+      for (const bad of [
+        { maintenance: "yes" },
+        { minimumVersion: -1 },
+        { colour: "red" },
+        { featureFlags: { a: 1 } },
+      ])
+        expect((await post("meta", bad)).status).toBe(400);
+    } finally {
+      server.control.reset();
+    }
+  });
 });

@@ -8,6 +8,7 @@ import {
   sendJson,
 } from "./http_util";
 import type { ServerControl } from "./server_control";
+import type { MetaSettings } from "./services/meta_services";
 
 export const CONTROL_PREFIX = "/__control/";
 
@@ -47,6 +48,49 @@ function str(body: Record<string, unknown>, key: string): string {
   return v;
 }
 
+function optBool(body: Record<string, unknown>, key: string): boolean | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== "boolean") throw new BadRequest(`"${key}" must be true or false`);
+  return v;
+}
+
+/** The ping answer's fields named in the body; anything else is refused. */
+function metaChanges(body: Record<string, unknown>): Partial<MetaSettings> {
+  const known = [
+    "minimumVersion",
+    "recommendedVersion",
+    "importantMessage",
+    "maintenance",
+    "reregister",
+    "language",
+    "featureFlags",
+  ];
+  const unknown = Object.keys(body).filter((k) => !known.includes(k));
+  if (unknown.length > 0) throw new BadRequest(`unknown ping fields: ${unknown.join(", ")}`);
+  const changes: Partial<MetaSettings> = {};
+  if (body.minimumVersion !== undefined) changes.minimumVersion = num(body, "minimumVersion");
+  if (body.recommendedVersion !== undefined) changes.recommendedVersion = num(body, "recommendedVersion");
+  const message = optString(body, "importantMessage");
+  if (message !== undefined) changes.importantMessage = message;
+  const language = optString(body, "language");
+  if (language !== undefined) changes.language = language;
+  const maintenance = optBool(body, "maintenance");
+  if (maintenance !== undefined) changes.maintenance = maintenance;
+  const reregister = optBool(body, "reregister");
+  if (reregister !== undefined) changes.reregister = reregister;
+  if (body.featureFlags !== undefined) {
+    const flags = body.featureFlags;
+    if (typeof flags !== "object" || flags === null || Array.isArray(flags))
+      throw new BadRequest(`"featureFlags" must be an object of true or false`);
+    const entries = Object.entries(flags);
+    if (entries.some(([, v]) => typeof v !== "boolean"))
+      throw new BadRequest(`"featureFlags" must be an object of true or false`);
+    changes.featureFlags = Object.fromEntries(entries) as MetaSettings["featureFlags"];
+  }
+  return changes;
+}
+
 async function jsonBody(req: AnyRequest): Promise<Record<string, unknown>> {
   const raw = (await readBody(req)).toString("utf8").trim();
   if (!raw) return {};
@@ -66,7 +110,9 @@ async function jsonBody(req: AnyRequest): Promise<Record<string, unknown>> {
  * POST fault {method, kind: fail|delay|drop, code, message, times, delayMs}; DELETE faults;
  * POST reset; POST expire-token {token?}; POST expire-guest-session {sessionId?};
  * POST advance-clock {ms}; POST verify-email {login}; POST session {login?};
- * GET calls?method=; DELETE calls; GET info.
+ * POST meta {minimumVersion, recommendedVersion, importantMessage, maintenance, reregister,
+ * language, featureFlags} (what the start-up ping answers; any subset); GET calls?method=;
+ * DELETE calls; GET info.
  */
 export async function handleControlRequest(
   control: ServerControl,
@@ -107,6 +153,11 @@ export async function handleControlRequest(
           }
         });
         return sendJson(res, 200, { ok: true, rules: control.faults.rules() });
+      }
+      case "POST meta": {
+        const body = await jsonBody(req);
+        refusedAsBadRequest(() => control.setMeta(metaChanges(body)));
+        return sendJson(res, 200, { ok: true, meta: control.meta });
       }
       case "DELETE faults":
         control.clearFaults(url.searchParams.get("method") ?? undefined);

@@ -4,6 +4,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { buildVectorAssets, headerSources } from "./build";
+import { PWA_ICONS, pwaIconSvg } from "./pwa_icons";
 
 const publicDir = fileURLToPath(new URL("../../public/", import.meta.url));
 
@@ -27,4 +28,13 @@ for (const header of headerSources()) {
   write(header.path, webp);
 }
 
-console.log(`wrote ${vectors.size + headerSources().length} files under public/assets`);
+for (const icon of PWA_ICONS) {
+  write(
+    icon.path,
+    await sharp(Buffer.from(pwaIconSvg(icon)))
+      .png({ compressionLevel: 9 })
+      .toBuffer(),
+  );
+}
+
+console.log(`wrote ${vectors.size + headerSources().length + PWA_ICONS.length} files under public/assets`);

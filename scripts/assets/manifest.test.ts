@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import { ALL_ICONS, buildVectorAssets, headerSources } from "./build";
 import { RESERVED } from "./fixtures/reserved";
 import { lottieProblems, openLottieZip } from "./lottie_check";
+import { PWA_ICONS } from "./pwa_icons";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const publicDir = join(root, "public");
@@ -43,7 +44,9 @@ describe("asset manifest", () => {
   });
 
   it("keeps only files that are used or reserved for a named screen", () => {
-    const orphans = assetFiles.filter((f) => !mentioned.has(f) && !(f in RESERVED));
+    // The installed app's icons are named by the web app manifest (vite.config.ts).
+    const manifestIcons = new Set(PWA_ICONS.map((i) => i.path));
+    const orphans = assetFiles.filter((f) => !mentioned.has(f) && !(f in RESERVED) && !manifestIcons.has(f));
     expect(orphans).toEqual([]);
     const reservedMissing = Object.keys(RESERVED).filter((f) => !assetFiles.includes(f));
     expect(reservedMissing).toEqual([]);
@@ -57,12 +60,23 @@ describe("asset manifest", () => {
 
   it("holds exactly what the generator writes", () => {
     const built = buildVectorAssets();
-    const expected = [...built.keys(), ...headerSources().map((h) => h.path)].sort();
+    const expected = [
+      ...built.keys(),
+      ...headerSources().map((h) => h.path),
+      ...PWA_ICONS.map((i) => i.path),
+    ].sort();
     expect(assetFiles).toEqual(expected);
     const stale = [...built]
       .filter(([path, bytes]) => !read(path).equals(Buffer.from(bytes)))
       .map(([p]) => p);
     expect(stale, "run npm run gen:assets and commit the result").toEqual([]);
+  });
+});
+
+describe("installed app icons", () => {
+  it.each(PWA_ICONS)("$path is a $size px square PNG", async (icon) => {
+    const meta = await sharp(read(icon.path)).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(["png", icon.size, icon.size]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { appPlatform } from "./app_platform";
 import { webOrigin } from "./build_settings";
+import { kOmittedCrashExceptions } from "./omitted_crash_exceptions";
 
 /** The release text, also used whole in the user agent and as the crash-reporting release. */
 export const kAppRelease = "23.08.26+173711";
@@ -47,6 +48,6 @@ export class Const {
     return `${webOrigin()}/auth/${encodeURIComponent(provider)}/login/?process=login&next=/embed/open`;
   }
 
-  /** Patterns of errors that crash reporting drops; the crash-reporting set-up fills in its list. */
-  static readonly omittedSentryExceptions: RegExp[] = [];
+  /** Patterns of errors that crash reporting drops. */
+  static readonly omittedSentryExceptions: readonly RegExp[] = kOmittedCrashExceptions;
 }

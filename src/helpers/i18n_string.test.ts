@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StringsEn } from "../gen/i18n/strings_en";
 import { AppLocale } from "./i18n/app_locale";
 import { I18nString, RawI18nString, TranslatedI18nString } from "./i18n_string";
@@ -7,6 +7,8 @@ beforeEach(() => {
   vi.spyOn(console, "info").mockImplementation(() => {});
   return () => vi.restoreAllMocks();
 });
+
+beforeAll(() => AppLocale.ptBr.load());
 
 const en = () => AppLocale.en.build();
 const pt = () => AppLocale.ptBr.build();

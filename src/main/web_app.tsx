@@ -1,83 +1,210 @@
 import { lazy, Suspense } from "react";
-import { createRoot } from "react-dom/client";
-import { configureAppPlatform } from "../config/app_platform";
+import { createRoot, type Root } from "react-dom/client";
+import { appPlatform, configureAppPlatform } from "../config/app_platform";
 import { configInit } from "../config/config_init";
-import { Const, kAppRelease } from "../config/const";
+import { Const } from "../config/const";
+import { crashReportingSettings } from "../config/crash_reporting_settings";
+import { deviceIdSettings } from "../config/device_id_settings";
+import { Log } from "../log/log";
+import { logConfigProvider } from "../log/log_config_provider";
+import { LogLoggerDriver } from "../log/log_logger_driver";
+import { logError } from "../log/object_x";
+import { type CrashReporter, disabledCrashReporter } from "../platform/crash_reporter";
+import { cryptoDigestProvider } from "../platform/crypto_digest";
+import { deviceIdentitySourceProvider } from "../platform/device_identity";
+import { hostSystemProvider } from "../platform/host_system";
+import type { PlatformAdapters } from "../platform/platform_adapters";
+import { pushMessagingProvider, unconfiguredPushMessaging } from "../platform/push_messaging";
+import { browserDeviceIdentity } from "../platform/web/browser_device_identity";
+import { BrowserLocalNotifications } from "../platform/web/browser_local_notifications";
 import { DocumentSystemUiHost } from "../platform/web/document_system_ui_host";
+import { FetchHttpDownloader } from "../platform/web/fetch_http_downloader";
+import { startSentryCrashReporter } from "../platform/web/sentry_crash_reporter";
+import { registerServiceWorker } from "../platform/web/service_worker";
 import { readTestHooks } from "../platform/web/test_hooks";
+import { installUncaughtErrorHooks } from "../platform/web/uncaught_errors";
+import { webCryptoDigest } from "../platform/web/web_crypto_digest";
 import {
   appRootElement,
   openWebStorage,
   pageAddress,
+  type WebStartupStorage,
   webPlatformAdapters,
 } from "../platform/web/web_platform_adapters";
 import { WindowHistory } from "../platform/web/window_navigation_host";
+import type { ProviderContainer } from "../registry";
 import { configureAnalyticsSdk } from "../services/analytics/analytics_route_observer";
 import { initAppsFlyerSdk } from "../services/analytics/apps_flyer";
 import { crashReportingDsn } from "../services/api/api_settings";
-import { economySubjectsProvider, forwardStorePurchaseUpdates } from "../services/economy/purchase_updates";
-import { sentryErrorsReporterOverride } from "../services/errors/errors_service";
+import { deviceServiceProvider } from "../services/device/device_service";
+import {
+  EconomySubjects,
+  economySubjectsProvider,
+  forwardStorePurchaseUpdates,
+} from "../services/economy/purchase_updates";
+import { SentryErrorsReporter } from "../services/errors/errors_reporter";
+import { ErrorsService, sentryErrorsReporterOverride } from "../services/errors/errors_service";
 import { initKeyValueDatabase } from "../storages/storage_init";
 import { systemUiHostProvider } from "../ui_services/system_ui_controls_ui_service";
+import { systemClock } from "../utils/clock";
 import { ToastOverlayController } from "../views/common/toast_overlay_controller";
 import { AppRoot, appearanceOverrides } from "./app_root";
-import { AppNavigatorView, browserNavigation } from "./navigation/app_navigation";
+import { getDevice } from "./device_record";
+import { browserNavigation } from "./navigation/app_navigation";
+import {
+  getLocalNotifications,
+  initPushHandlers,
+  localNotificationsProvider,
+  type NotificationRouter,
+  type NotificationTapDeps,
+} from "./notifications";
 import { platformOverrides } from "./platform_overrides";
 import { getProviderContainer } from "./provider_container";
+import { startApp } from "./startup_sequence";
+import { BootFailureApp } from "./views/boot_failure_app";
+import { MainApp } from "./views/main_app";
+import { StartupSplash } from "./views/startup_splash";
 
 // Development and test builds only: production builds fold this to null and drop the gallery.
 const KitGalleryPage =
   import.meta.env.MODE !== "production" ? lazy(() => import("../views/kit_gallery/kit_gallery_page")) : null;
 
-/** Builds the browser app: the platform's adapters, the stores, the registry, then the first page. */
+function kitGalleryPage() {
+  const { pathname, search } = pageAddress();
+  return KitGalleryPage && /^\/__kit\/?$/.test(pathname) ? (
+    <Suspense fallback={null}>
+      <KitGalleryPage search={search} />
+    </Suspense>
+  ) : null;
+}
+
+/** Builds the browser app in the start-up's order: the platform's adapters, the stores, the registry, then the first page. */
 export async function runWebApp(): Promise<void> {
-  const adapters = webPlatformAdapters({
-    dsn: crashReportingDsn(),
-    release: kAppRelease,
-    sampleRate: 0.7,
-    omittedExceptions: Const.omittedSentryExceptions,
-  });
   const testHooks = readTestHooks();
   if (testHooks.platform) configureAppPlatform(testHooks.platform);
-  configureAnalyticsSdk(testHooks.analytics ?? adapters.analytics);
-  await configInit(sentryErrorsReporterOverride);
-  if (Const.kAppsFlyerSupportedPlatform) void initAppsFlyerSdk(adapters.attribution);
-  const storage = await openWebStorage();
-  await initKeyValueDatabase(storage.keyValueDatabase, storage.storageDirectories);
-  // Installed before the first page is built: an unknown location's page shows a toast.
-  // The navigation's overrides make this layer the toast sink of the whole app.
+  const economy = new EconomySubjects();
+  // Crash reporting starts only after the purchase stream is taken, so the adapters come first without it.
+  let adapters: PlatformAdapters = webPlatformAdapters({
+    ...crashReportingSettings(""),
+    omittedExceptions: [],
+  });
+  let crashReporter: CrashReporter = disabledCrashReporter;
+  let storage: WebStartupStorage | undefined;
+  let root: Root | undefined;
+  const element = appRootElement();
+  const render = (node: React.ReactNode) => {
+    if (!element) return;
+    root ??= createRoot(element, {
+      onCaughtError: (error, info) => logError(`${error}\n${info.componentStack ?? ""}`, error),
+      onUncaughtError: (error, info) => logError(`${error}\n${info.componentStack ?? ""}`, error),
+    });
+    root.render(node);
+  };
+  // Taps wait until the routed app exists, which the page stack will tell; until then nothing opens.
+  const taps: { -readonly [K in keyof NotificationTapDeps]: NotificationTapDeps[K] } = {
+    router: () => null,
+    crashReporter: disabledCrashReporter,
+  };
+  // The toast layer exists before the first page: the navigation may toast while building it.
   const toasts = new ToastOverlayController();
   const navigation = browserNavigation(new WindowHistory(), toasts);
-  const container = getProviderContainer(
-    { ...storage, temporaryDirectory: await storage.storageDirectories.temporary() },
-    [
-      ...platformOverrides(adapters),
-      ...appearanceOverrides(storage.preferences, adapters.appearance),
-      systemUiHostProvider.overrideWithValue(new DocumentSystemUiHost()),
-      ...navigation.overrides,
-    ],
-  );
-  // For the whole run: every list the store reports reaches the economy.
-  forwardStorePurchaseUpdates(adapters.storeBilling.purchaseStream, container.read(economySubjectsProvider));
-  const root = appRootElement();
-  if (!root) return;
-  const { pathname, search } = pageAddress();
-  if (KitGalleryPage && /^\/__kit\/?$/.test(pathname)) {
-    createRoot(root).render(
-      <AppRoot container={container} toasts={toasts}>
-        <Suspense fallback={null}>
-          <KitGalleryPage search={search} />
-        </Suspense>
-      </AppRoot>,
-    );
-    return;
-  }
-  // The ping gate comes in front of this later; for now the app opens on its routes.
-  navigation.start();
-  testHooks.exposePush?.((location) => void navigation.appRouter.push(location));
-  createRoot(root).render(
-    <AppRoot container={container} toasts={toasts}>
-      <AppNavigatorView appRouter={navigation.appRouter} />
-    </AppRoot>,
-  );
+  const errors = () => new ErrorsService(new SentryErrorsReporter(crashReporter));
+
+  await startApp<ProviderContainer>({
+    forwardPurchaseUpdates: () => {
+      forwardStorePurchaseUpdates(adapters.storeBilling.purchaseStream, economy);
+    },
+    startCrashReporting: () => {
+      crashReporter = startSentryCrashReporter(crashReportingSettings(crashReportingDsn()));
+      adapters = { ...adapters, crashReporter };
+      taps.crashReporter = crashReporter;
+    },
+    installErrorHooks: () => {
+      installUncaughtErrorHooks(
+        (error) => void crashReporter.captureEvent({ exception: error, contexts: {} }),
+      );
+    },
+    showSplash: () => render(<StartupSplash appearance={adapters.appearance} />),
+    configInit: async () => {
+      configureAnalyticsSdk(testHooks.analytics ?? adapters.analytics);
+      await configInit(sentryErrorsReporterOverride);
+    },
+    initFirebase: async () => {
+      if (Const.kFirebaseSupportedPlatform) await initPushHandlers(unconfiguredPushMessaging, taps);
+    },
+    initAppsFlyer: async () => {
+      if (Const.kAppsFlyerSupportedPlatform) await initAppsFlyerSdk(adapters.attribution);
+    },
+    openPreferences: async () => {
+      testHooks.failStep?.("openPreferences");
+      storage = await openWebStorage();
+      return storage.preferences;
+    },
+    initKeyValueDatabase: () => initKeyValueDatabase(storage!.keyValueDatabase, storage!.storageDirectories),
+    buildContainer: async (preferences) => {
+      const notifications = await getLocalNotifications({
+        router: () => taps.router(),
+        crashReporter,
+        notifications: new BrowserLocalNotifications(),
+        push: unconfiguredPushMessaging,
+        isAndroid: false,
+        downloader: () => new FetchHttpDownloader(),
+        clock: systemClock,
+      });
+      const s = storage!;
+      return getProviderContainer(
+        { ...s, preferences, temporaryDirectory: await s.storageDirectories.temporary() },
+        [
+          ...platformOverrides(adapters),
+          ...appearanceOverrides(preferences, adapters.appearance),
+          economySubjectsProvider.overrideWithValue(economy),
+          localNotificationsProvider.overrideWithValue(notifications),
+          pushMessagingProvider.overrideWithValue(unconfiguredPushMessaging),
+          cryptoDigestProvider.overrideWithValue(webCryptoDigest),
+          deviceIdentitySourceProvider.overrideWithValue(browserDeviceIdentity),
+          systemUiHostProvider.overrideWithValue(new DocumentSystemUiHost()),
+          ...navigation.overrides,
+        ],
+      );
+    },
+    getDevice: (c, preferences) =>
+      getDevice({
+        platform: appPlatform(),
+        deviceService: c.read(deviceServiceProvider),
+        preferences,
+        identity: c.read(deviceIdentitySourceProvider),
+        host: c.read(hostSystemProvider),
+        digest: c.read(cryptoDigestProvider),
+        settings: deviceIdSettings(),
+      }),
+    initLogging: (c) => Log.init(new LogLoggerDriver(), c.read(logConfigProvider)),
+    runApp: (c, device) => {
+      const gallery = kitGalleryPage();
+      if (gallery) {
+        render(
+          <AppRoot container={c} toasts={toasts}>
+            {gallery}
+          </AppRoot>,
+        );
+        return;
+      }
+      const shown = () => {
+        const router: NotificationRouter = {
+          pushNamed: (name, { pathParameters, queryParameters }) =>
+            void navigation.appRouter.pushNamed(name, { path: pathParameters, query: queryParameters }),
+          push: (location) => void navigation.appRouter.push(location),
+        };
+        taps.router = () => router;
+        testHooks.exposePush?.((location) => void navigation.appRouter.push(location));
+      };
+      render(
+        <AppRoot container={c} toasts={toasts}>
+          <MainApp device={device} navigation={navigation} onRoutedAppShown={shown} />
+        </AppRoot>,
+      );
+      void registerServiceWorker((error) => errors().registerError(error));
+    },
+    registerError: (error) => errors().registerError(error),
+    showBootFailure: (error) => render(<BootFailureApp error={error} appearance={adapters.appearance} />),
+  });
 }

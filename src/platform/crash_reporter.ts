@@ -41,6 +41,8 @@ export interface CrashReporter {
   /** Sends one event; resolves once the SDK has taken it. */
   captureEvent(event: CrashEvent): Promise<void>;
   captureFailedRequest(request: FailedHttpRequest): void;
+  /** Sends a text message as an event of its own. */
+  captureMessage(message: string): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
   setTag(name: string, value: string): void;
   setUser(user: CrashReportingUserFields | null): void;
@@ -51,6 +53,7 @@ export const disabledCrashReporter: CrashReporter = {
   enabled: false,
   captureEvent: async () => {},
   captureFailedRequest: () => {},
+  captureMessage: () => {},
   addBreadcrumb: () => {},
   setTag: () => {},
   setUser: () => {},
@@ -62,9 +65,31 @@ export const crashReporterProvider = provider<CrashReporter>(
   () => disabledCrashReporter,
 );
 
-/** The event filter of the set-up: drop an event when any of its exception texts matches a pattern. */
-export function isOmittedException(exceptionTexts: readonly string[], patterns: readonly RegExp[]): boolean {
-  return exceptionTexts.some((text) =>
-    patterns.some((pattern) => new RegExp(pattern.source, pattern.flags.replace("g", "")).test(text)),
-  );
+/** One exception of an event, as the crash-reporting SDK holds it. */
+export interface CrashExceptionText {
+  readonly type?: string;
+  readonly value?: string;
+}
+
+function textOf(exception: CrashExceptionText): string {
+  const type = exception.type ?? "";
+  const value = exception.value ?? "";
+  return type && value ? `${type}: ${value}` : type || value;
+}
+
+/**
+ * The filter run before each event is sent: an event without exceptions is sent; one where any
+ * exception's text matches any pattern is dropped.
+ */
+export function shouldSendCrashEvent(
+  exceptions: readonly CrashExceptionText[] | undefined,
+  patterns: readonly RegExp[],
+): boolean {
+  for (const exception of exceptions ?? []) {
+    const text = textOf(exception);
+    if (text === "") continue;
+    // A fresh copy without "g", so no pattern keeps a position between events.
+    if (patterns.some((p) => new RegExp(p.source, p.flags.replace("g", "")).test(text))) return false;
+  }
+  return true;
 }

@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { Mutex } from "async-mutex";
 import {
   DamagedDatabaseError,
@@ -20,9 +20,18 @@ export interface SqlImageStore {
 
 let _sqlite: Promise<Sqlite3Static> | undefined;
 
-/** The SQLite WebAssembly module, loaded once per process. */
+/**
+ * The SQLite WebAssembly module, loaded once per process when first needed: the build and its
+ * WebAssembly stay out of the first screen's download.
+ */
 export function loadSqlite(): Promise<Sqlite3Static> {
-  _sqlite ??= sqlite3InitModule();
+  // A failed download (offline) is not kept: the next use tries again.
+  _sqlite ??= import("@sqlite.org/sqlite-wasm")
+    .then((m) => m.default())
+    .catch((error: unknown) => {
+      _sqlite = undefined;
+      throw error;
+    });
   return _sqlite;
 }
 

@@ -1,7 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { StringsEn } from "../../gen/i18n/strings_en";
 import { StringsPtBr } from "../../gen/i18n/strings_pt_br";
-import { AppLocale, AppLocaleUtils } from "./app_locale";
+import { AppLocale, AppLocaleUtils, StringsLoadError } from "./app_locale";
+
+// First in the file: once loaded, a tree stays loaded for the process.
+describe("loading a tree", () => {
+  it("has English at once and Portuguese only after load, which downloads it once", async () => {
+    expect(AppLocale.en.isLoaded).toBe(true);
+    expect(AppLocale.ptBr.isLoaded).toBe(false);
+    expect(() => AppLocale.ptBr.build()).toThrow(StringsLoadError);
+    expect(() => AppLocale.ptBr.build()).toThrow("AppLocale.ptBr is not loaded: await load() before build()");
+    const [a, b] = await Promise.all([AppLocale.ptBr.load(), AppLocale.ptBr.load()]);
+    expect(a.common.errors.unexpectedError).toBe(b.common.errors.unexpectedError);
+    expect(a).not.toBe(b);
+    expect(AppLocale.ptBr.isLoaded).toBe(true);
+    expect(AppLocale.ptBr.build().translationInfo.locale).toBe(AppLocale.ptBr);
+    expect((await AppLocale.en.load()).translationInfo.locale).toBe(AppLocale.en);
+  });
+});
 
 describe("AppLocaleUtils.parse", () => {
   it.each([
@@ -43,9 +59,9 @@ describe("AppLocale", () => {
     expect(`${AppLocale.en}`).toBe("AppLocale.en");
   });
 
-  it("builds a new tree of its own locale each time, without a resolver", () => {
+  it("builds a new tree of its own locale each time, without a resolver", async () => {
     const en = AppLocale.en.build();
-    const pt = AppLocale.ptBr.build();
+    const pt = await AppLocale.ptBr.load();
     expect(en).toBeInstanceOf(StringsEn);
     expect(pt).toBeInstanceOf(StringsPtBr);
     expect(en.translationInfo.locale).toBe(AppLocale.en);

@@ -284,12 +284,12 @@ describe("plural selection", () => {
     expect(StringsPtBr.build().overlays.unlockChapter.keysCount({ n })).toBe(text);
   });
 
-  it("notes once per Portuguese tree without a resolver that the fallback rule is used", () => {
+  it("notes once per Portuguese tree without a resolver that the fallback rule is used", async () => {
     StringsEn.build().common.buttons.keys.keys({ n: 2 });
     expect(info).not.toHaveBeenCalled();
     StringsPtBr.build({ cardinalResolver: threeWayPluralResolver }).common.buttons.keys.keys({ n: 2 });
     expect(info).not.toHaveBeenCalled();
-    const pt = AppLocale.ptBr.build();
+    const pt = await AppLocale.ptBr.load();
     expect(pt.common.buttons.keys.keys({ n: 2 })).toBe("2 KEYS");
     expect(pt.common.buttons.keys.keys({ n: 1 })).toBe("1 KEY");
     expect(info).toHaveBeenCalledTimes(1);

@@ -11,6 +11,7 @@ export class FakeCrashReporter implements CrashReporter {
   readonly enabled = true;
   readonly events: CrashEvent[] = [];
   readonly failedRequests: FailedHttpRequest[] = [];
+  readonly messages: string[] = [];
   readonly breadcrumbs: CrashBreadcrumb[] = [];
   readonly tags = new Map<string, string>();
   user: CrashReportingUserFields | null | undefined;
@@ -25,6 +26,10 @@ export class FakeCrashReporter implements CrashReporter {
 
   captureFailedRequest(request: FailedHttpRequest): void {
     this.failedRequests.push(request);
+  }
+
+  captureMessage(message: string): void {
+    this.messages.push(message);
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {

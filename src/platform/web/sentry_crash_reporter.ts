@@ -1,11 +1,13 @@
 import * as Sentry from "@sentry/browser";
-import { type CrashReporter, disabledCrashReporter, isOmittedException } from "../crash_reporter";
+import { type CrashReporter, disabledCrashReporter, shouldSendCrashEvent } from "../crash_reporter";
 
 export interface SentrySetup {
   /** Reporting is off without one. */
   readonly dsn: string;
   readonly release: string;
   readonly sampleRate: number;
+  /** The SDK's own console output; off unless asked for. */
+  readonly debug?: boolean;
   /** Events whose exception text matches one of these are dropped before sending. */
   readonly omittedExceptions: readonly RegExp[];
 }
@@ -24,12 +26,12 @@ export function startSentryCrashReporter(setup: SentrySetup): CrashReporter {
     dsn: setup.dsn,
     release: setup.release,
     sampleRate: setup.sampleRate,
+    debug: setup.debug ?? false,
     // Failed-request capture is ours (see the HTTP client), so the SDK's own fetch hooks stay off.
     defaultIntegrations: false,
     integrations: [Sentry.breadcrumbsIntegration({ fetch: false, xhr: false }), Sentry.dedupeIntegration()],
     beforeSend(event) {
-      const texts = (event.exception?.values ?? []).map((v) => `${v.type ?? ""}: ${v.value ?? ""}`);
-      return isOmittedException(texts, setup.omittedExceptions) ? null : event;
+      return shouldSendCrashEvent(event.exception?.values, setup.omittedExceptions) ? event : null;
     },
   });
   return {
@@ -47,6 +49,9 @@ export function startSentryCrashReporter(setup: SentrySetup): CrashReporter {
         contexts: { response: { status_code: request.status } },
         extra: { url: request.url, method: request.method },
       });
+    },
+    captureMessage(message) {
+      Sentry.captureMessage(message);
     },
     addBreadcrumb(b) {
       Sentry.addBreadcrumb({ message: b.message, category: b.category, type: b.type, data: { ...b.data } });

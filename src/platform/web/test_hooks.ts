@@ -5,6 +5,8 @@ import type { AnalyticsSdk } from "../analytics";
 interface TestHooks {
   platform?: AppPlatformKind;
   analyticsEvents?: { name: string; parameters: unknown }[];
+  /** A start-up step that fails, by name. */
+  failStep?: string;
   /** Set by the app: pushes a location as in-app navigation would. */
   push?: (location: string) => void;
 }
@@ -15,6 +17,8 @@ export interface ActiveTestHooks {
   readonly analytics?: AnalyticsSdk;
   /** Hands the test a way to push locations. */
   readonly exposePush?: (push: (location: string) => void) => void;
+  /** Throws when the test asked this start-up step to fail. */
+  readonly failStep?: (step: string) => void;
 }
 
 export function readTestHooks(): ActiveTestHooks {
@@ -27,6 +31,9 @@ export function readTestHooks(): ActiveTestHooks {
       hooks.push = push;
     },
     platform: hooks.platform,
+    failStep: (step) => {
+      if (hooks.failStep === step) throw new Error(`${step} failed (test hook)`);
+    },
     analytics: events
       ? {
           logEvent: async (name, parameters) => {

@@ -46,10 +46,10 @@ describe("GeneralErrorPresenter", () => {
     expect(retry.errorDescription).toBe(description);
   });
 
-  it("follows the language in force", () => {
+  it("follows the language in force", async () => {
     const container = new ProviderContainer();
     const english = container.read(generalErrorPresenterProvider);
-    container.read(i18nProvider.notifier).state = AppLocale.ptBr.build();
+    container.read(i18nProvider.notifier).state = await AppLocale.ptBr.load();
     const portuguese = container.read(generalErrorPresenterProvider);
     expect(portuguese).not.toBe(english);
     expect(portuguese.getErrorMessage(registered(new Error("x")))).toBe("Um erro inesperado ocorreu.");

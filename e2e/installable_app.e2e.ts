@@ -1,0 +1,106 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, MOBILE_VIEWPORT } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("installable app", () => {
+  it("serves a web app manifest with the app's name, colours and icons", async () => {
+    const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    expect(href).toBe("/manifest.webmanifest");
+    const reply = await page.request.get(new URL(href!, inject("appUrl")).href);
+    expect(reply.status()).toBe(200);
+    const manifest = await reply.json();
+    expect(manifest).toMatchObject({
+      name: "Inkfall",
+      short_name: "Inkfall",
+      display: "standalone",
+      start_url: "/",
+      theme_color: "#B6B537",
+    });
+    for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+      const image = await page.request.get(new URL(icon.src, inject("appUrl")).href);
+      expect([icon.src, image.status(), image.headers()["content-type"]]).toEqual([
+        icon.src,
+        200,
+        "image/png",
+      ]);
+    }
+    expect((manifest.icons as { purpose: string }[]).map((i) => i.purpose)).toContain("maskable");
+    await context.close();
+  });
+
+  it("registers its service worker, which leaves gRPC-web calls to the network", async () => {
+    const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    const script = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+    expect(script).toBe(new URL("/sw.js", inject("appUrl")).href);
+
+    // Once the worker controls the page, the app's own files come from it; gRPC-web never does.
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const fromWorker = new Map<string, boolean>();
+    page.on("response", (r) => fromWorker.set(r.url(), r.fromServiceWorker()));
+    const ping = new URL("/Inkfall.MetaService/Ping", inject("apiUrl")).href;
+    const status = await page.evaluate(async (url) => {
+      const frame = new Uint8Array([0, 0, 0, 0, 0]);
+      const r = await fetch(url, {
+        method: "POST",
+        headers: { "content-type": "application/grpc-web+proto", "x-grpc-web": "1" },
+        body: frame,
+      });
+      return r.status;
+    }, ping);
+    expect(status).toBe(200);
+    await page.reload();
+    await page.waitForLoadState("load");
+    expect(fromWorker.get(ping)).toBe(false);
+    const entry = await page.evaluate(
+      () => document.querySelector<HTMLScriptElement>("script[type=module]")?.src,
+    );
+    expect(entry && fromWorker.get(entry)).toBe(true);
+    const cachedUrls = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(cachedUrls.filter((u) => u.startsWith(new URL(inject("apiUrl")).origin))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("start-up failure", () => {
+  it("shows the English error app when the preferences cannot be opened, even in Portuguese", async () => {
+    const context = await browser.newContext({ viewport: MOBILE_VIEWPORT, locale: "pt-BR" });
+    await context.addInitScript(() => {
+      Object.defineProperty(window, "localStorage", {
+        get() {
+          throw new DOMException("Storage is disabled", "SecurityError");
+        },
+      });
+    });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    const app = page.getByTestId("boot-failure");
+    await app.waitFor();
+    expect(await app.getAttribute("lang")).toBe("en-US");
+    expect(await app.textContent()).toContain("An unexpected error occured");
+    expect(await page.getByRole("button").count()).toBe(0);
+    const picture = await page.locator("img").boundingBox();
+    expect(picture?.width).toBe(200);
+    await page.screenshot({ path: "shots/e2e/boot_failure.png" });
+    await context.close();
+  });
+});

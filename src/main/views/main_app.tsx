@@ -1,0 +1,259 @@
+import { create } from "@bufbuild/protobuf";
+import { timestampMs } from "@bufbuild/protobuf/wkt";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { Const } from "../../config/const";
+import {
+  defaultFeatureFlagsProvider,
+  FeatureFlagsExt,
+  featureFlagsProvider,
+} from "../../config/feature_flags";
+import {
+  type Device,
+  type PingRequest,
+  PingRequestSchema,
+  type PingResponse,
+} from "../../gen/models/meta_pb";
+import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
+import { i18nProvider } from "../../helpers/i18n/i18n_provider";
+import { Log } from "../../log/log";
+import { StackTrace } from "../../log/stack_trace";
+import { type Listenable, type ProviderContainer, provider } from "../../registry";
+import { useProviderContainer, useWatch } from "../../registry/react";
+import { sendLogEventToAppsFlyer } from "../../services/analytics/apps_flyer";
+import { pingProvider } from "../../services/legacy/ping_provider";
+import { MICROS_PER_MILLISECOND } from "../../utils/clock";
+import { clockProvider } from "../../utils/clock_provider";
+import type { AppNavigation } from "../navigation/app_navigation";
+import { AppNavigatorView } from "../navigation/app_navigation";
+import {
+  appendPreconnectHosts,
+  freshPingGateMarks,
+  type HeldAnswerEdits,
+  kPingMessageDelayMs,
+  type PingGateAction,
+  pingGateStep,
+  retentionEventSince,
+} from "../ping_gate";
+import { ErrorScreen, NewReleaseScreen, PingSplash, UnderMaintenanceScreen } from "./gate_screens";
+import { MainAppBody } from "./main_app_body";
+import { PingMsg } from "./ping_msg";
+
+const TAG = "MainApp";
+
+/** Whether the server's feature flags were merged; once for the run (the registry lives as long). */
+export const pingFlagsMergedProvider = provider<{ merged: boolean }>("pingFlagsMergedProvider", () => ({
+  merged: false,
+}));
+
+export interface MainAppProps {
+  device: Device;
+  navigation: AppNavigation;
+  /** Called once, when the routed app is first shown. */
+  onRoutedAppShown?: () => void;
+}
+
+interface OpenMessage {
+  readonly important: boolean;
+  readonly answer: PingResponse;
+}
+
+function pingRequestOf(device: Device): PingRequest {
+  return create(PingRequestSchema, { device, version: Const.kAppBuild });
+}
+
+/**
+ * The root of the app: sends the start-up ping, shows the splash until it answers, applies the
+ * answer in its fixed order and then shows the routed app.
+ */
+export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) {
+  const container = useProviderContainer();
+  const request = useRef(pingRequestOf(device));
+  useKeptAlive(container, pingProvider(request.current));
+  const ping = useWatch(pingProvider(request.current));
+  useWatch(featureFlagsProvider);
+  const marks = useRef(freshPingGateMarks());
+  const edits = useRef(new WeakMap<PingResponse, HeldAnswerEdits>());
+  // Both dialogs may be due at once: the second opens when the first is closed.
+  const [messages, setMessages] = useState<readonly OpenMessage[]>([]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const appShown = useRef(false);
+  const navigatorMounted = useRef(false);
+
+  const answer = ping.kind === "data" ? ping.value : undefined;
+  const editsOf = (a: PingResponse): HeldAnswerEdits => {
+    let e = edits.current.get(a);
+    if (!e) {
+      e = { importantMessageCleared: false, recommendedVersionCleared: false };
+      edits.current.set(a, e);
+    }
+    return e;
+  };
+  const flagsMerged = container.read(pingFlagsMergedProvider);
+  const step = answer
+    ? pingGateStep(answer, editsOf(answer), marks.current, flagsMerged.merged, Const.kAppBuild)
+    : undefined;
+
+  // After the frame: each action marks its one-shot first, so a repeated effect does nothing twice.
+  useEffect(() => {
+    if (!answer || !step) return;
+    for (const action of step.actions) runAction(action, answer);
+  });
+
+  const runAction = (action: PingGateAction, a: PingResponse) => {
+    switch (action.kind) {
+      case "mergeFlags": {
+        if (flagsMerged.merged) return;
+        flagsMerged.merged = true;
+        const defaults = container.read(defaultFeatureFlagsProvider);
+        container.read(featureFlagsProvider.notifier).state = FeatureFlagsExt.withDefaults(
+          a.featureFlags ?? defaults,
+          defaults,
+        );
+        rebuild();
+        return;
+      }
+      case "reregister":
+        request.current = pingRequestOf(device);
+        container.invalidate(pingProvider(request.current));
+        return;
+      case "applyLanguage": {
+        if (!marks.current.languagePending) return;
+        marks.current.languagePending = false;
+        AppLocaleUtils.parse(action.language)
+          .load()
+          .then((tree) => {
+            container.read(i18nProvider.notifier).state = tree;
+          })
+          .catch((error: unknown) => Log.warning(TAG, `Language ${action.language} not applied: ${error}`));
+        return;
+      }
+      case "showMessage": {
+        const important = action.important;
+        if (important) {
+          if (!marks.current.messagePending) return;
+          marks.current.messagePending = false;
+        } else {
+          if (!marks.current.recommendedPending) return;
+          marks.current.recommendedPending = false;
+        }
+        schedulePingMsg(() => {
+          if (navigatorMounted.current) setMessages((open) => [...open, { important, answer: a }]);
+        });
+        return;
+      }
+    }
+  };
+
+  if (ping.kind === "loading") return <PingSplash />;
+  if (ping.kind === "error") {
+    return (
+      <ErrorScreen
+        error={ping.error}
+        stackTrace={StackTrace.fromError(ping.error)}
+        onRefresh={() => container.refresh(pingProvider(request.current).future)}
+      />
+    );
+  }
+  switch (step!.screen) {
+    case "splash":
+      return <PingSplash />;
+    case "maintenance":
+      return <UnderMaintenanceScreen onRetry={() => container.refresh(pingProvider(request.current))} />;
+    case "newRelease":
+      return <NewReleaseScreen onExit={undefined} />;
+    case "app":
+      break;
+  }
+  if (!appShown.current) {
+    appShown.current = true;
+    navigation.start();
+    onRoutedAppShown?.();
+  }
+  const heldAnswer = answer!;
+  const closeMessage = (shown: OpenMessage) => {
+    const e = editsOf(shown.answer);
+    if (shown.important) e.importantMessageCleared = true;
+    else e.recommendedVersionCleared = true;
+    setMessages((open) => open.filter((m) => m !== shown));
+  };
+  const message = messages[0];
+  return (
+    <MainAppBody>
+      <AnswerEffects answer={heldAnswer} />
+      <NavigatorMark mounted={navigatorMounted} />
+      <AppNavigatorView appRouter={navigation.appRouter} />
+      {message && (
+        <PingMsg
+          key={message.important ? "important" : "update"}
+          important={message.important}
+          message={message.answer.importantMessage}
+          onOk={() => closeMessage(message)}
+        />
+      )}
+    </MainAppBody>
+  );
+}
+
+/**
+ * Holds a listener on the entry from the first render on, so the entry read while rendering is not
+ * released before the commit subscribes (that would send the ping twice).
+ */
+function useKeptAlive(container: ProviderContainer, listenable: Listenable<unknown>): void {
+  const held = useRef<{ close(): void } | null>(null);
+  held.current ??= container.listen(listenable, () => {}, { onError: () => {} });
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current++;
+    return () => {
+      mounts.current--;
+      queueMicrotask(() => {
+        if (mounts.current > 0) return;
+        held.current?.close();
+        held.current = null;
+      });
+    };
+  }, []);
+}
+
+/** After the current frame and a further 1200 ms. */
+export function schedulePingMsg(open: () => void): void {
+  setTimeout(() => setTimeout(open, kPingMessageDelayMs), 0);
+}
+
+/** Tells the gate whether the routed app's navigator is on the page, where the dialog can open. */
+function NavigatorMark({ mounted }: { mounted: { current: boolean } }) {
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, [mounted]);
+  return null;
+}
+
+const answersWithEffects = new WeakSet<PingResponse>();
+
+/** Once per answer, after the frame: the hosts to pre-connect and the retention event of the day. */
+function AnswerEffects({ answer }: { answer: PingResponse }) {
+  const container = useProviderContainer();
+  useEffect(() => {
+    if (answersWithEffects.has(answer)) return;
+    answersWithEffects.add(answer);
+    try {
+      appendPreconnectHosts(Const.preconnect, answer.preconnect);
+      if (!Const.kAppsFlyerSupportedPlatform) return;
+      const created = answer.device?.createdAt;
+      if (!created) return;
+      const nowMs = container.read(clockProvider).nowMicros() / MICROS_PER_MILLISECOND;
+      const event = retentionEventSince(timestampMs(created), nowMs);
+      if (event !== null) {
+        void sendLogEventToAppsFlyer(event).catch((error: unknown) =>
+          Log.warning(TAG, `Retention event ${event} not sent: ${error}`),
+        );
+      }
+    } catch (error) {
+      Log.warning(TAG, `Answer effects failed: ${error}`);
+    }
+  }, [answer, container]);
+  return null;
+}
