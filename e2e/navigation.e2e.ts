@@ -63,7 +63,7 @@ describe("navigation in the built app", () => {
     const { page, errors, close } = await open(browser, "/no/such/place");
     const toast = page.locator("[data-toast] [data-toast-title]");
     await toast.waitFor();
-    expect(await toast.textContent()).toBe("Error");
+    expect(await toast.textContent()).toMatch(/^Error\n/);
     await page.getByTestId("tab-bar").waitFor();
     expect(await page.getByTestId("tab-0").getAttribute("aria-current")).toBe("page");
     await page.screenshot({ path: `${shotsDir}/unknown_path.png` });
