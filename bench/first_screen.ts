@@ -20,11 +20,11 @@ async function main(): Promise<void> {
     root,
     mode: "production",
     logLevel: "warn",
-    build: { outDir: "dist-bench", emptyOutDir: true },
+    build: { outDir: "dist/bench", emptyOutDir: true },
   });
   const app = await preview({
     root,
-    build: { outDir: "dist-bench" },
+    build: { outDir: "dist/bench" },
     preview: { host: "127.0.0.1", port: 0 },
     logLevel: "warn",
   });
