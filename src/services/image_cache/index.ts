@@ -9,3 +9,10 @@ export {
   UnsupportedImageAddressException,
 } from "./inkfall_image_cache_manager";
 export { computeMemCacheSize, effectiveMemCacheSize, type MemCacheSize } from "./mem_cache_size";
+export {
+  kMemoryImageCacheLimits,
+  type MemoryImage,
+  MemoryImageCache,
+  type MemoryImageCacheLimits,
+  memoryImageCacheProvider,
+} from "./memory_image_cache";

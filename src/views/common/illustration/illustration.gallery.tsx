@@ -1,0 +1,233 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { DebugConfig } from "../../../config/debug_config";
+import { debugConfigProvider } from "../../../config/feature_flags";
+import { ProviderScope } from "../../../registry/react";
+import {
+  DpiAwareIllustrationUiData,
+  IllustrationUiData,
+  IllustrationUiDataSource,
+} from "../../common_presentation_models/illustration_ui_data";
+import type { GallerySection } from "../../kit_gallery/gallery_section";
+import styles from "./illustration_gallery.module.css";
+import { DpiAwareIllustrationWidget, IllustrationWidget } from "./illustration_widget";
+
+const kAnimation = "assets/anim/genres/comedy.zip";
+const kTintedIcon = "assets/icons/star.svg";
+const kPicture = "assets/images/popup-header-earn-extra-keys.webp";
+
+/** A same-origin address, so the page loads it "from the network" as the app loads the service's. */
+const network = (path: string) =>
+  IllustrationUiDataSource.network(new URL(`${import.meta.env.BASE_URL}${path}`, location.origin).href);
+
+function Cell({ title, wide, children }: { title: string; wide?: boolean; children: ReactNode }) {
+  return (
+    <div className={styles.cell}>
+      <span>{title}</span>
+      <div className={wide ? styles.wide : styles.box}>{children}</div>
+    </div>
+  );
+}
+
+function Animations() {
+  const media = (uniqueId: string, autoPlay: boolean) =>
+    IllustrationUiData.animation({
+      source: IllustrationUiDataSource.asset(kAnimation),
+      uniqueId,
+      autoPlay,
+      loop: true,
+      cache: false,
+      fit: "contain",
+    });
+  return (
+    <div className={`${styles.page} ${styles.row}`}>
+      <Cell title="Auto-play, looping">
+        <IllustrationWidget data={media("gallery-anim-auto", true)} />
+      </Cell>
+      <Cell title="Tap to play">
+        <IllustrationWidget data={media("gallery-anim-tap", false)} />
+      </Cell>
+    </div>
+  );
+}
+
+/** Records a short clip of a moving square from a canvas: a video made on the spot. */
+async function recordClip(hue: number, millis: number): Promise<string> {
+  const canvas = document.createElement("canvas");
+  canvas.width = 160;
+  canvas.height = 120;
+  const g = canvas.getContext("2d");
+  if (!g || typeof MediaRecorder === "undefined") throw new Error("No recorder");
+  const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: "video/webm" });
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (e) => chunks.push(e.data);
+  const stopped = new Promise<void>((resolve) => {
+    recorder.onstop = () => resolve();
+  });
+  const start = performance.now();
+  let frame = 0;
+  const draw = () => {
+    const t = (performance.now() - start) / millis;
+    g.fillStyle = `hsl(${hue} 60% 25%)`;
+    g.fillRect(0, 0, 160, 120);
+    g.fillStyle = `hsl(${hue} 90% 65%)`;
+    g.fillRect(10 + Math.min(t, 1) * 110, 40, 40, 40);
+    if (t < 1) frame = requestAnimationFrame(draw);
+    else recorder.stop();
+  };
+  recorder.start();
+  draw();
+  await stopped;
+  cancelAnimationFrame(frame);
+  return URL.createObjectURL(new Blob(chunks, { type: "video/webm" }));
+}
+
+function Videos() {
+  const [clips, setClips] = useState<string[] | undefined>();
+  useEffect(() => {
+    let live = true;
+    let made: string[] = [];
+    Promise.all([recordClip(200, 1200), recordClip(20, 1200), recordClip(120, 1200)]).then((urls) => {
+      made = urls;
+      if (live) setClips(urls);
+      else for (const u of urls) URL.revokeObjectURL(u);
+    });
+    return () => {
+      live = false;
+      for (const u of made) URL.revokeObjectURL(u);
+    };
+  }, []);
+  if (clips === undefined) return <div className={styles.page}>Recording…</div>;
+  const video = (i: number, autoPlay: boolean) =>
+    IllustrationUiData.video({
+      source: IllustrationUiDataSource.file(clips[i] ?? ""),
+      uniqueId: `gallery-video-${i}`,
+      autoPlay,
+      loop: autoPlay,
+      cache: false,
+      fit: "cover",
+    });
+  return (
+    <div className={`${styles.page} ${styles.row}`} data-videos-ready="">
+      <Cell title="Muted, auto-play, looping">
+        <IllustrationWidget data={video(0, true)} />
+      </Cell>
+      <Cell title="Tap to play (1)">
+        <IllustrationWidget data={video(1, false)} />
+      </Cell>
+      <Cell title="Tap to play (2)">
+        <IllustrationWidget data={video(2, false)} />
+      </Cell>
+    </div>
+  );
+}
+
+const image = (source: IllustrationUiDataSource, cache = true) =>
+  IllustrationUiData.image({ source, cache, fit: "cover" });
+
+function Pictures() {
+  return (
+    <div className={`${styles.page} ${styles.row}`}>
+      <Cell title="Tinted vector asset">
+        <IllustrationWidget
+          data={IllustrationUiData.image({ source: IllustrationUiDataSource.asset(kTintedIcon) })}
+          color={0xffb6b537}
+        />
+      </Cell>
+      <Cell title="Flag asset">
+        <IllustrationWidget
+          data={IllustrationUiData.image({
+            source: IllustrationUiDataSource.asset("assets/icons/flag-fr-fr.svg"),
+          })}
+        />
+      </Cell>
+      <Cell title="Network, disk cache" wide>
+        <IllustrationWidget data={image(network(kPicture))} />
+      </Cell>
+      <Cell title="Network, memory only" wide>
+        <IllustrationWidget data={image(network(kPicture), false)} />
+      </Cell>
+    </div>
+  );
+}
+
+function Placeholders() {
+  return (
+    <div className={`${styles.page} ${styles.row}`}>
+      <Cell title="No address, no error view">
+        <IllustrationWidget data={image(IllustrationUiDataSource.network(""))} />
+      </Cell>
+      <Cell title="Failed, with an error view">
+        <IllustrationWidget
+          data={image(network("no-such-picture.webp"))}
+          errorWidget={<div style={{ width: "100%", height: "100%", background: "rgb(120, 40, 40)" }} />}
+        />
+      </Cell>
+      <Cell title="Animation placeholder">
+        <IllustrationWidget
+          data={IllustrationUiData.animation({
+            source: IllustrationUiDataSource.network("https://invalid.invalid/a.json"),
+            uniqueId: "gallery-placeholder",
+            autoPlay: true,
+            loop: true,
+            cache: false,
+            fit: "contain",
+          })}
+          overlayBuilder={() => null}
+        />
+      </Cell>
+    </div>
+  );
+}
+
+function DpiAware() {
+  const flag = (code: string) =>
+    IllustrationUiData.image({ source: IllustrationUiDataSource.asset(`assets/icons/flag-${code}.svg`) });
+  return (
+    <div className={`${styles.page} ${styles.row}`}>
+      <Cell title="lo: es, hi: fr">
+        <DpiAwareIllustrationWidget
+          data={
+            new DpiAwareIllustrationUiData({ fallback: flag("en-us"), lo: flag("es-es"), hi: flag("fr-fr") })
+          }
+        />
+      </Cell>
+      <Cell title="fallback only: en">
+        <DpiAwareIllustrationWidget data={new DpiAwareIllustrationUiData({ fallback: flag("en-us") })} />
+      </Cell>
+    </div>
+  );
+}
+
+function DebugLabels() {
+  return (
+    <ProviderScope
+      overrides={[
+        debugConfigProvider.overrideWithValue(new DebugConfig({ displayIllustrationCacheStatus: true })),
+      ]}
+    >
+      <div className={`${styles.page} ${styles.row}`}>
+        <Cell title="cache true">
+          <IllustrationWidget data={image(network(kPicture))} />
+        </Cell>
+        <Cell title="cache false">
+          <IllustrationWidget data={image(network(kPicture), false)} />
+        </Cell>
+      </div>
+    </ProviderScope>
+  );
+}
+
+const section: GallerySection = {
+  id: "illustration",
+  title: "Illustrations",
+  states: [
+    { id: "animations", title: "Vector animations", render: () => <Animations /> },
+    { id: "videos", title: "Videos", render: () => <Videos /> },
+    { id: "pictures", title: "Pictures", render: () => <Pictures /> },
+    { id: "placeholders", title: "Placeholders and errors", render: () => <Placeholders /> },
+    { id: "dpi-aware", title: "Resolution by pixel ratio", render: () => <DpiAware /> },
+    { id: "debug-labels", title: "Cache status labels", render: () => <DebugLabels /> },
+  ],
+};
+
+export default section;
