@@ -1,7 +1,12 @@
+import { create } from "@bufbuild/protobuf";
 import { type ReactNode, useEffect, useState } from "react";
 import { DebugConfig } from "../../../config/debug_config";
-import { debugConfigProvider } from "../../../config/feature_flags";
-import { ProviderScope } from "../../../registry/react";
+import { debugConfigProvider, featureFlagsProvider } from "../../../config/feature_flags";
+import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
+import { type Override, ProviderContainer } from "../../../registry";
+import { ProviderScope, useProviderContainer } from "../../../registry/react";
+import { connectivitySourceFactoryProvider } from "../../../services/connectivity/connectivity_service";
+import { imageCacheDependenciesProvider } from "../../../services/image_cache/image_cache_providers";
 import {
   DpiAwareIllustrationUiData,
   IllustrationUiData,
@@ -18,6 +23,26 @@ const kPicture = "assets/images/popup-header-earn-extra-keys.webp";
 /** A same-origin address, so the page loads it "from the network" as the app loads the service's. */
 const network = (path: string) =>
   IllustrationUiDataSource.network(new URL(`${import.meta.env.BASE_URL}${path}`, location.origin).href);
+
+/**
+ * A registry of its own for a state that needs other flags or debug settings: those entries are
+ * app-wide, so they cannot be overridden below the app's scope. The platform parts are the app's.
+ */
+function OwnRegistry({ overrides, children }: { overrides: Override[]; children: ReactNode }) {
+  const app = useProviderContainer();
+  const [container] = useState(
+    () =>
+      new ProviderContainer({
+        overrides: [
+          imageCacheDependenciesProvider.overrideWithValue(app.read(imageCacheDependenciesProvider)),
+          connectivitySourceFactoryProvider.overrideWithValue(app.read(connectivitySourceFactoryProvider)),
+          ...overrides,
+        ],
+      }),
+  );
+  // Not disposed: a gallery page lives until it is left, and StrictMode remounts would find it gone.
+  return <ProviderScope container={container}>{children}</ProviderScope>;
+}
 
 function Cell({ title, wide, children }: { title: string; wide?: boolean; children: ReactNode }) {
   return (
@@ -150,6 +175,20 @@ function Pictures() {
   );
 }
 
+const kSizesOptimized = create(FeatureFlagsSchema, { isImageSizesOptimizationEnabled: true });
+
+function CachedPicture() {
+  return (
+    <OwnRegistry overrides={[featureFlagsProvider.overrideWithValue(kSizesOptimized)]}>
+      <div className={styles.page}>
+        <Cell title="Network, disk cache, decoded at the box size" wide>
+          <IllustrationWidget data={image(network(kPicture))} />
+        </Cell>
+      </div>
+    </OwnRegistry>
+  );
+}
+
 function Placeholders() {
   return (
     <div className={`${styles.page} ${styles.row}`}>
@@ -200,7 +239,7 @@ function DpiAware() {
 
 function DebugLabels() {
   return (
-    <ProviderScope
+    <OwnRegistry
       overrides={[
         debugConfigProvider.overrideWithValue(new DebugConfig({ displayIllustrationCacheStatus: true })),
       ]}
@@ -213,7 +252,7 @@ function DebugLabels() {
           <IllustrationWidget data={image(network(kPicture), false)} />
         </Cell>
       </div>
-    </ProviderScope>
+    </OwnRegistry>
   );
 }
 
@@ -224,6 +263,7 @@ const section: GallerySection = {
     { id: "animations", title: "Vector animations", render: () => <Animations /> },
     { id: "videos", title: "Videos", render: () => <Videos /> },
     { id: "pictures", title: "Pictures", render: () => <Pictures /> },
+    { id: "cached-picture", title: "A picture from the disk cache", render: () => <CachedPicture /> },
     { id: "placeholders", title: "Placeholders and errors", render: () => <Placeholders /> },
     { id: "dpi-aware", title: "Resolution by pixel ratio", render: () => <DpiAware /> },
     { id: "debug-labels", title: "Cache status labels", render: () => <DebugLabels /> },

@@ -326,9 +326,12 @@ function VideoView({
       ),
   );
   const video = useRef<HTMLVideoElement>(null);
+  const src = mediaUrl(data.source);
   useEffect(() => {
     const element = video.current;
     if (!element) return;
+    // Set here, not as a prop: the cleanup empties it to release the player's memory.
+    element.src = src;
     // Every video plays muted, so browsers let it start without a gesture.
     element.muted = true;
     element.defaultMuted = true;
@@ -374,14 +377,13 @@ function VideoView({
       element.removeAttribute("src");
       element.load();
     };
-  }, [playback]);
+  }, [playback, src]);
   return (
     <AutoPlayVisibilityDetector uniqueId={data.uniqueId} target={playback}>
       <PlaceholderBox color={data.placeholderColor} />
       <div className={styles.videoBox} data-ready={playback.isReady}>
         <video
           ref={video}
-          src={mediaUrl(data.source)}
           muted
           playsInline
           preload="auto"
