@@ -103,6 +103,19 @@ describe("DpiAwareIllustrationWidget", () => {
   });
 });
 
+/** Renders the video of its state; `controls.set` gives it another (or an equal) value. */
+function Parent({
+  initial,
+  controls,
+}: {
+  initial: IllustrationUiData;
+  controls: { set?: (d: IllustrationUiData) => void };
+}) {
+  const [data, setData] = useState(initial);
+  controls.set = (next) => setData(next);
+  return <IllustrationWidget data={data} />;
+}
+
 describe("IllustrationWidget videos", () => {
   const video = (fields: Partial<IllustrationUiDataMediaFields>) =>
     IllustrationUiData.video({
@@ -114,19 +127,6 @@ describe("IllustrationWidget videos", () => {
       fit: "cover",
       ...fields,
     });
-
-  /** Renders the video of its state; `rebuild` re-renders the parent with an equal or another value. */
-  function Parent({
-    initial,
-    controls,
-  }: {
-    initial: IllustrationUiData;
-    controls: { set?: (d: IllustrationUiData) => void };
-  }) {
-    const [data, setData] = useState(initial);
-    controls.set = (next) => setData(next);
-    return <IllustrationWidget data={data} />;
-  }
 
   it.each([false, true])(
     "with cache %s keeps its player through a parent rebuild with an equal value",
