@@ -7,7 +7,9 @@ import { ComicResponseV2Schema, ComicService } from "../src/gen/models/comic_pb"
 import { MetaService } from "../src/gen/models/meta_pb";
 import { zstdCodec } from "../src/helpers/grpc_zstd_codec";
 import { nodeGrpcTransportFactory } from "../src/platform/node/node_grpc_transport";
+import { nodeHostSystem } from "../src/platform/node/node_host_system";
 import { grpcChannelSettings } from "../src/services/api/grpc_channel";
+import { kUserAgent } from "../src/utils/platform_utils";
 
 const CALLS = Number(process.env.BENCH_CALLS ?? 2000);
 const WARMUP = 200;
@@ -59,7 +61,11 @@ async function main(): Promise<void> {
   const server = await startReferenceServer();
   try {
     const url = new URL(server.grpcUrl);
-    const settings = { ...grpcChannelSettings(), host: url.hostname, port: Number(url.port) };
+    const settings = {
+      ...grpcChannelSettings(() => kUserAgent(nodeHostSystem)),
+      host: url.hostname,
+      port: Number(url.port),
+    };
     const zstd = nodeGrpcTransportFactory({ ca: server.certificate.cert }).create(settings);
     const identity = createGrpcTransport({
       baseUrl: server.grpcUrl,

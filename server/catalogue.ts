@@ -222,6 +222,14 @@ function comic(
   };
 }
 
+/** The series with the numbered episodes no longer offered (withdrawn a day ago). */
+function withdrawn(c: SeedComic, ...numbers: number[]): SeedComic {
+  return {
+    ...c,
+    episodes: c.episodes.map((e) => (numbers.includes(e.number) ? { ...e, expiredAtOffset: -DAY } : e)),
+  };
+}
+
 export const COMICS: SeedComic[] = [
   comic(
     {
@@ -370,32 +378,35 @@ export const COMICS: SeedComic[] = [
     },
     6,
   ),
-  comic(
-    {
-      id: 106,
-      slug: "night-shift-heroes",
-      name: "Night Shift Heroes",
-      format: "comic",
-      progression: "ltr",
-      languages: ["en"],
-      color: 0x7a1f3d,
-      tagIds: [1, 5],
-      authorIds: [4],
-      artistIds: [1],
-      publisherId: 1,
-      description: "Masked heroes who only work after midnight. Mature content.",
-      adult: true,
-      exclusive: false,
-      hype: false,
-      allFree: false,
-      blocked: false,
-      updateStatus: 3,
-      updateText: "On hiatus",
-      chapterTitle: "",
-      popularity: 300,
-      createdAtOffset: -120 * DAY,
-    },
-    4,
+  withdrawn(
+    comic(
+      {
+        id: 106,
+        slug: "night-shift-heroes",
+        name: "Night Shift Heroes",
+        format: "comic",
+        progression: "ltr",
+        languages: ["en"],
+        color: 0x7a1f3d,
+        tagIds: [1, 5],
+        authorIds: [4],
+        artistIds: [1],
+        publisherId: 1,
+        description: "Masked heroes who only work after midnight. Mature content.",
+        adult: true,
+        exclusive: false,
+        hype: false,
+        allFree: false,
+        blocked: false,
+        updateStatus: 3,
+        updateText: "On hiatus",
+        chapterTitle: "",
+        popularity: 300,
+        createdAtOffset: -120 * DAY,
+      },
+      4,
+    ),
+    9,
   ),
   comic(
     {
@@ -511,11 +522,6 @@ export const POSTS: SeedPost[] = Array.from({ length: 7 }, (_, i) => ({
   publishedAtOffset: -(i + 1) * 3 * DAY,
 }));
 
-// One episode that is no longer offered.
-for (const e of findComic(106)?.episodes ?? []) {
-  if (e.number === 9) e.expiredAtOffset = -DAY;
-}
-
 /** Promotion codes accepted by RedeemCode, with the extra keys they give. */
 export const PROMO_CODES: Record<string, number> = { WELCOME10: 10, FREEKEYS: 5 };
 
@@ -529,3 +535,12 @@ export const GUEST_START_EXTRA_KEYS = 5;
 export function findComic(id: number): SeedComic | undefined {
   return COMICS.find((c) => c.id === id);
 }
+
+function deepFreeze(value: unknown): void {
+  if (typeof value !== "object" || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const child of Object.values(value)) deepFreeze(child);
+}
+
+// The seed is read-only: state changes go through ServerState, never into these tables.
+for (const table of [TAGS, PEOPLE, PUBLISHERS, COMICS, PACKS, POSTS, PROMO_CODES]) deepFreeze(table);

@@ -1,5 +1,7 @@
+import type { ConnectionLimits } from "./connection_limits";
+
 /** Settings of the reference service, read from the environment (all optional). */
-export interface ServerConfig {
+export interface ServerConfig extends ConnectionLimits {
   /** Address the listeners bind to. */
   host: string;
   /** gRPC over HTTP/2 with TLS (also gRPC-web and the web host). 0 picks a free port. */
@@ -43,6 +45,10 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     tokenTtlSeconds: intSetting(env, "INKFALL_TOKEN_TTL_SECONDS", 3600),
     guestSessionTtlSeconds: intSetting(env, "INKFALL_GUEST_SESSION_TTL_SECONDS", 30 * 24 * 3600),
     demoPassword: env.INKFALL_DEMO_PASSWORD || "inkfall-demo",
+    maxConcurrentStreams: intSetting(env, "INKFALL_MAX_CONCURRENT_STREAMS", 100),
+    headersTimeoutMs: intSetting(env, "INKFALL_HEADERS_TIMEOUT_MS", 10_000),
+    requestTimeoutMs: intSetting(env, "INKFALL_REQUEST_TIMEOUT_MS", 30_000),
+    idleTimeoutMs: intSetting(env, "INKFALL_IDLE_TIMEOUT_MS", 120_000),
   };
 }
 

@@ -13,6 +13,16 @@ export const CONTROL_PREFIX = "/__control/";
 
 class BadRequest extends Error {}
 
+/** Runs an operation of the control; what it refuses is the caller's mistake. */
+function refusedAsBadRequest<T>(operation: () => T): T {
+  try {
+    return operation();
+  } catch (e) {
+    if (e instanceof BadRequest) throw e;
+    throw new BadRequest(e instanceof Error ? e.message : String(e));
+  }
+}
+
 function num(body: Record<string, unknown>, key: string, fallback?: number): number {
   const v = body[key];
   if (v === undefined) {
@@ -81,7 +91,7 @@ export async function handleControlRequest(
         const kind = str(body, "kind");
         const times = body.times === "always" ? Number.POSITIVE_INFINITY : num(body, "times", 1);
         const delayMs = num(body, "delayMs", 0);
-        try {
+        refusedAsBadRequest(() => {
           if (kind === "fail") {
             const code = parseGrpcCode(body.code);
             if (code === undefined)
@@ -95,10 +105,7 @@ export async function handleControlRequest(
           } else {
             throw new BadRequest(`"kind" must be fail, delay or drop`);
           }
-        } catch (e) {
-          if (e instanceof BadRequest) throw e;
-          throw new BadRequest(e instanceof Error ? e.message : String(e));
-        }
+        });
         return sendJson(res, 200, { ok: true, rules: control.faults.rules() });
       }
       case "DELETE faults":
@@ -114,7 +121,8 @@ export async function handleControlRequest(
       }
       case "POST advance-clock": {
         const body = await jsonBody(req);
-        control.advanceClock(num(body, "ms"));
+        const ms = num(body, "ms");
+        refusedAsBadRequest(() => control.advanceClock(ms));
         return sendJson(res, 200, { ok: true });
       }
       case "POST verify-email": {
@@ -123,11 +131,12 @@ export async function handleControlRequest(
       }
       case "POST session": {
         const body = await jsonBody(req);
-        try {
-          return sendJson(res, 200, control.issueSession(optString(body, "login")));
-        } catch (e) {
-          throw new BadRequest(e instanceof Error ? e.message : String(e));
-        }
+        const login = optString(body, "login");
+        return sendJson(
+          res,
+          200,
+          refusedAsBadRequest(() => control.issueSession(login)),
+        );
       }
       case "GET calls":
         return sendJson(res, 200, { calls: control.calls.list(url.searchParams.get("method") ?? undefined) });

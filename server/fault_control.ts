@@ -32,6 +32,9 @@ export interface TakenFault {
   effect: FaultEffect;
 }
 
+/** The longest delay a timer can wait; a longer one would fire at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
+
 const CODE_NAMES = Object.entries(Code)
   .filter(([, v]) => typeof v === "number")
   .map(([k, v]) => [k, v as Code] as const);
@@ -114,7 +117,8 @@ export class FaultController {
     const times = options.times ?? 1;
     const delayMs = options.delayMs ?? 0;
     if (!(times >= 1)) throw new Error(`times must be at least 1, got ${times}`);
-    if (!(delayMs >= 0) || !Number.isFinite(delayMs)) throw new Error(`delayMs must be a finite number >= 0`);
+    if (!(delayMs >= 0 && delayMs <= MAX_DELAY_MS))
+      throw new Error(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
     this._rules.push({ method: this.normalize(method), delayMs, effect, remaining: times });
   }
 }

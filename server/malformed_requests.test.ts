@@ -15,19 +15,23 @@ afterAll(async () => {
   await server.close();
 });
 
-function envelope(flag: number, payload: Uint8Array): Buffer {
-  const head = Buffer.alloc(5);
-  head[0] = flag;
-  head.writeUInt32BE(payload.length, 1);
-  return Buffer.concat([head, payload]);
+function envelope(flag: number, payload: Uint8Array): Buffer<ArrayBuffer> {
+  const out = Buffer.alloc(5 + payload.length);
+  out[0] = flag;
+  out.writeUInt32BE(payload.length, 1);
+  out.set(payload, 5);
+  return out;
+}
+
+interface RawAnswer {
+  httpStatus: number;
+  status: string;
+  message: string;
+  headers: Record<string, unknown>;
 }
 
 /** Sends raw bytes as a gRPC call and gives the status the server answers. */
-function rawCall(
-  path: string,
-  body: Buffer,
-  headers: Record<string, string> = {},
-): Promise<{ status: string; message: string }> {
+function rawCall(path: string, body: Buffer, headers: Record<string, string> = {}): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const stream = session.request({
       ":method": "POST",
@@ -36,16 +40,19 @@ function rawCall(
       te: "trailers",
       ...headers,
     });
-    let status = "";
-    let message = "";
+    const answer: RawAnswer = { httpStatus: 0, status: "", message: "", headers: {} };
     const take = (h: Record<string, unknown>) => {
-      if (h["grpc-status"] !== undefined) status = String(h["grpc-status"]);
-      if (h["grpc-message"] !== undefined) message = decodeURIComponent(String(h["grpc-message"]));
+      if (h["grpc-status"] !== undefined) answer.status = String(h["grpc-status"]);
+      if (h["grpc-message"] !== undefined) answer.message = decodeURIComponent(String(h["grpc-message"]));
     };
-    stream.on("response", take);
+    stream.on("response", (h) => {
+      answer.httpStatus = Number(h[":status"]);
+      answer.headers = h;
+      take(h);
+    });
     stream.on("trailers", take);
     stream.on("data", () => {});
-    stream.on("end", () => resolve({ status, message }));
+    stream.on("end", () => resolve(answer));
     stream.on("error", reject);
     stream.end(body);
   });
@@ -68,11 +75,32 @@ describe("malformed requests", () => {
     expect(ok.status).toBe("0");
   });
 
-  it("answers a compression it does not know with UNIMPLEMENTED", async () => {
+  it("answers a compression it does not know with UNIMPLEMENTED and the one it accepts", async () => {
     const answer = await rawCall("/Inkfall.UserService/AuthGuest", envelope(1, new Uint8Array(3)), {
       "grpc-encoding": "snappy",
     });
     expect(answer.status).toBe("12");
+    expect(answer.headers["grpc-accept-encoding"]).toBe("zstd");
+  });
+
+  it("says a corrupt zstd message does not decompress", async () => {
+    const corrupt = Uint8Array.from([0x28, 0xb5, 0x2f, 0xfd, 0x20, 5, 1, 2, 3, 4, 5, 6]);
+    const answer = await rawCall("/Inkfall.MetaService/Ping", envelope(1, corrupt), {
+      "grpc-encoding": "zstd",
+    });
+    expect(answer.status).toBe("3");
+    expect(answer.message).toMatch(/decompress/);
+  });
+
+  it.each([
+    ["a method the service lacks", "/Inkfall.MetaService/Pong"],
+    ["a service the service lacks", "/Inkfall.NoService/Ping"],
+    ["a path outside the service", "/other.Service/Call"],
+  ])("answers %s with HTTP 200 and UNIMPLEMENTED", async (_name, path) => {
+    const answer = await rawCall(path, envelope(0, new Uint8Array(0)));
+    expect(answer).toMatchObject({ httpStatus: 200, status: "12" });
+    expect(answer.message).toContain(path);
+    expect(answer.headers["content-type"]).toBe("application/grpc");
   });
 
   it("decodes a zstd request whose frame is valid", async () => {
@@ -81,5 +109,70 @@ describe("malformed requests", () => {
       "grpc-encoding": "zstd",
     });
     expect(answer.status).toBe("0");
+    expect(answer.headers["grpc-accept-encoding"]).toBe("zstd");
+  });
+});
+
+/** Splits a gRPC-web body into its frames. */
+function frames(body: Buffer): { flag: number; payload: Buffer }[] {
+  const out: { flag: number; payload: Buffer }[] = [];
+  for (let at = 0; at + 5 <= body.length; ) {
+    const length = body.readUInt32BE(at + 1);
+    out.push({ flag: body[at]!, payload: body.subarray(at + 5, at + 5 + length) });
+    at += 5 + length;
+  }
+  return out;
+}
+
+describe("gRPC-web", () => {
+  const post = (path: string, contentType: string, body: string | Uint8Array<ArrayBuffer>) =>
+    fetch(`${server.webUrl}${path}`, {
+      method: "POST",
+      headers: { "content-type": contentType, "x-grpc-web": "1" },
+      body,
+    });
+
+  it("answers an unknown method with HTTP 200 and UNIMPLEMENTED", async () => {
+    const res = await post(
+      "/Inkfall.MetaService/Pong",
+      "application/grpc-web+proto",
+      envelope(0, new Uint8Array(0)),
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers.get("grpc-status")).toBe("12");
+    expect(res.headers.get("grpc-accept-encoding")).toBe("zstd");
+  });
+
+  it.each([
+    [
+      "one encoded body",
+      "application/grpc-web-text",
+      envelope(0, Buffer.from([0x08, 0x01])).toString("base64"),
+    ],
+    [
+      "chunks encoded one by one",
+      "application/grpc-web-text+proto",
+      // "AAAAAAI=" + "CAE=": padding in the middle, as a streaming client sends it.
+      Buffer.from([0, 0, 0, 0, 2]).toString("base64") + Buffer.from([0x08, 0x01]).toString("base64"),
+    ],
+  ])("serves base64 text: %s", async (_name, contentType, body) => {
+    const res = await post("/Inkfall.MetaService/Ping", contentType, body);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe(contentType);
+    const text = await res.text();
+    expect(text).toMatch(/^[A-Za-z0-9+/=]+$/);
+    const decoded = Buffer.concat(text.split(/(?<==)(?=[^=])/).map((run) => Buffer.from(run, "base64")));
+    const [message, trailer] = frames(decoded);
+    expect(message?.flag).toBe(0);
+    expect(trailer?.flag).toBe(0x80);
+    expect(trailer?.payload.toString("latin1")).toMatch(/grpc-status: ?0/);
+  });
+
+  it("answers text that is no base64 with a gRPC status", async () => {
+    const res = await post("/Inkfall.MetaService/Ping", "application/grpc-web-text", "%%%%");
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    const fromTrailer = text ? Buffer.from(text, "base64").toString("latin1") : "";
+    expect(res.headers.get("grpc-status") ?? /grpc-status: ?(\d+)/.exec(fromTrailer)?.[1]).toBe("3");
   });
 });

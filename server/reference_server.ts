@@ -10,12 +10,19 @@ import {
   createContextValues,
   type Interceptor,
 } from "@connectrpc/connect";
-import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { zstdCodec } from "../src/helpers/grpc_zstd_codec";
 import { type ServerConfig, testServerConfig } from "./config";
+import {
+  answerClientError,
+  guardHttp2Server,
+  http1ServerOptions,
+  http2ServerOptions,
+} from "./connection_limits";
 import { CONTROL_PREFIX, handleControlRequest } from "./control_routes";
 import { FaultController, type TakenFault } from "./fault_control";
+import { createGrpcHandler, isGrpcRequest } from "./grpc_handler";
 import { type AnyRequest, type AnyResponse, header, sendText } from "./http_util";
+import { ImageRenderer } from "./image_renderer";
 import { CallLog, ServerControl } from "./server_control";
 import { buildRoutes, serviceCallPaths } from "./services/routes";
 import { ServerState } from "./state";
@@ -32,6 +39,8 @@ export interface ReferenceServer {
   certificate: SelfSignedCertificate;
   control: ServerControl;
   state: ServerState;
+  /** Draws and keeps the page images. */
+  images: ImageRenderer;
   /** Lets one more browser origin call the service (CORS). */
   allowOrigin(origin: string): void;
   close(): Promise<void>;
@@ -106,45 +115,6 @@ function dropConnection(req: AnyRequest, sockets: Map<string, TrackedSocket>): v
   else (req as Http2ServerRequest).stream?.session?.destroy();
 }
 
-// Connect answers a request body that does not decode as the request message with INTERNAL; for the
-// client it is a bad request, so the status becomes INVALID_ARGUMENT (gRPC trailers and gRPC-web trailer frames).
-const isParseFailure = (status: unknown, message: unknown) =>
-  String(status) === String(Code.Internal) &&
-  decodeURIComponent(String(message ?? "")).startsWith("parse binary");
-
-function answerParseFailuresAsInvalid(res: AnyResponse): void {
-  const addTrailers = res.addTrailers.bind(res);
-  res.addTrailers = (trailers: Record<string, string | string[] | undefined>) => {
-    if (isParseFailure(trailers["grpc-status"], trailers["grpc-message"])) {
-      trailers = { ...trailers, "grpc-status": String(Code.InvalidArgument) };
-    }
-    addTrailers(trailers as never);
-  };
-  const rewrite = (chunk: unknown): unknown => {
-    if (!(chunk instanceof Uint8Array) || chunk.length < 5 || chunk[0] !== 0x80) return chunk;
-    const text = Buffer.from(chunk.subarray(5)).toString("latin1");
-    const fields = Object.fromEntries(
-      text
-        .split("\r\n")
-        .map((line) => [
-          line.slice(0, line.indexOf(":")).trim().toLowerCase(),
-          line.slice(line.indexOf(":") + 1).trim(),
-        ]),
-    );
-    if (!isParseFailure(fields["grpc-status"], fields["grpc-message"])) return chunk;
-    const fixed = Buffer.from(
-      text.replace(/grpc-status:\s*13/i, `grpc-status: ${Code.InvalidArgument}`),
-      "latin1",
-    );
-    const head = Buffer.alloc(5);
-    head[0] = 0x80;
-    head.writeUInt32BE(fixed.length, 1);
-    return Buffer.concat([head, fixed]);
-  };
-  const write = res.write.bind(res) as (chunk: unknown, ...rest: unknown[]) => boolean;
-  (res as { write: unknown }).write = (chunk: unknown, ...rest: unknown[]) => write(rewrite(chunk), ...rest);
-}
-
 function listen(server: HttpServer | Http2SecureServer, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once("error", reject);
@@ -176,9 +146,10 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
   const calls = new CallLog();
   const control = new ServerControl(state, faults, calls);
   const pending = new WeakMap<object, TakenFault>();
+  const images = new ImageRenderer();
   let publicWebOrigin = config.publicWebOrigin ?? "";
 
-  const grpcHandler = connectNodeAdapter({
+  const grpcHandler = createGrpcHandler({
     routes: buildRoutes({ state, origin: () => publicWebOrigin, meta: () => control.meta }),
     connect: false,
     acceptCompression: [zstdCodec],
@@ -204,11 +175,17 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
     fingerprint256: certificate.fingerprint256,
   });
 
+  const webHost = {
+    state,
+    origin: () => publicWebOrigin,
+    images,
+    trustedOrigins: () => [...config.appOrigins, publicWebOrigin],
+  };
   const onRequest = (req: AnyRequest, res: AnyResponse) => {
     void (async () => {
       if (applyCors(config, req, res)) return;
       const path = (req.url ?? "/").split("?")[0] ?? "/";
-      if (path.startsWith("/Inkfall.")) {
+      if (path.startsWith("/Inkfall.") || isGrpcRequest(req)) {
         calls.record(path, req.headers);
         const fault = faults.take(path);
         if (fault?.effect.kind === "drop") {
@@ -216,11 +193,10 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
           return dropConnection(req, openSockets);
         }
         if (fault) pending.set(req, fault);
-        answerParseFailuresAsInvalid(res);
-        return grpcHandler(req as never, res as never);
+        return grpcHandler(req, res);
       }
       if (path.startsWith(CONTROL_PREFIX)) return handleControlRequest(control, info, req, res);
-      if (await handleWebRequest({ state, origin: () => publicWebOrigin }, req, res)) return;
+      if (await handleWebRequest(webHost, req, res)) return;
       sendText(res, 404, "text/plain", "not found");
     })().catch((e: unknown) => {
       console.error("[reference-server] request failed:", e);
@@ -230,10 +206,11 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
   };
 
   const tlsServer = createSecureServer(
-    { cert: certificate.cert, key: certificate.key, allowHTTP1: true },
+    { cert: certificate.cert, key: certificate.key, allowHTTP1: true, ...http2ServerOptions(config) },
     onRequest,
   );
-  const plainServer = createHttpServer(onRequest);
+  guardHttp2Server(tlsServer, config);
+  const plainServer = createHttpServer(http1ServerOptions(config), onRequest);
   // A client that vanishes mid-handshake or mid-stream must not take the process down.
   tlsServer.on("sessionError", () => {});
   const openSockets = new Map<string, TrackedSocket>();
@@ -246,7 +223,8 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
   tlsServer.on("connection", track);
   plainServer.on("connection", track);
   tlsServer.on("tlsClientError", () => {});
-  plainServer.on("clientError", (_e, socket) => socket.destroy());
+  tlsServer.on("clientError", answerClientError);
+  plainServer.on("clientError", answerClientError);
 
   const grpcPort = await listen(tlsServer, config.grpcPort, config.host);
   let webPort: number;
@@ -274,13 +252,14 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
     certificate,
     control,
     state,
+    images,
     allowOrigin: (origin) => {
       if (!config.appOrigins.includes(origin)) config.appOrigins.push(origin);
     },
     close: async () => {
       const closing = Promise.all([closeServer(tlsServer), closeServer(plainServer)]);
       for (const socket of openSockets.values()) socket.destroy();
-      await closing;
+      await Promise.all([closing, images.close()]);
     },
   };
 }

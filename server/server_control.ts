@@ -24,6 +24,8 @@ const RECORDED_HEADERS = [
   "origin",
 ];
 const MAX_CALLS = 1000;
+/** How far the clock may be moved in all: far enough for any expiry, near enough for dates to stay valid. */
+export const MAX_CLOCK_ADVANCE_MS = 100 * 366 * 24 * 60 * 60 * 1000;
 
 export class CallLog {
   private _calls: RecordedCall[] = [];
@@ -110,6 +112,9 @@ export class ServerControl {
   }
 
   advanceClock(ms: number): void {
+    const advanced = this.state.now().getTime() - Date.now();
+    if (!(ms >= 0 && ms + advanced <= MAX_CLOCK_ADVANCE_MS))
+      throw new Error(`the clock moves forward by 0 to ${MAX_CLOCK_ADVANCE_MS - advanced} ms more`);
     this.state.advanceClock(ms);
   }
 
@@ -117,7 +122,7 @@ export class ServerControl {
   verifyEmail(login: string): boolean {
     const user = this.state.findUserByLogin(login);
     if (!user) return false;
-    user.verified = true;
+    this.state.verify(user);
     return true;
   }
 

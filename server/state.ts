@@ -10,6 +10,7 @@ import {
   type SeedComic,
   type SeedEpisode,
   type SeedMoney,
+  type SeedPack,
 } from "./catalogue";
 
 export interface ProgressRecord {
@@ -104,8 +105,8 @@ export class ServerState {
   users = new Map<number, UserRecord>();
   sessions = new Map<string, SessionRecord>();
   tokens = new Map<string, TokenRecord>();
-  /** Store purchase tokens already credited. */
-  usedPurchaseTokens = new Set<string>();
+  /** Store purchase tokens already credited, with the account each was credited to. */
+  usedPurchaseTokens = new Map<string, number>();
   /** View-tracking and progress tokens handed out by ReadEpisode. */
   trackTokens = new Map<string, { userId: number | undefined; r9mid: string }>();
   progressTokens = new Map<string, { userId: number; comicId: number; r9mid: string }>();
@@ -356,6 +357,88 @@ export class ServerState {
       available: Math.max(0, ADS_PER_PERIOD - entry.used),
       ttlSeconds: Math.ceil((adsPeriodEnd(entry) - now) / 1000),
     };
+  }
+
+  /** Adds or removes a series in one of the account's series lists. */
+  setSeriesListed(user: UserRecord, list: "favorites" | "notifications", comicId: number, on: boolean): void {
+    if (on) user[list].add(comicId);
+    else user[list].delete(comicId);
+  }
+
+  spendDailyPass(user: UserRecord, comicId: number, r9mid: string): void {
+    user.dailyPassUsedAt.set(comicId, this.now());
+    this.grant(user, comicId, r9mid);
+  }
+
+  /** Takes the keys, xtra keys first and the ones closest to expiring first among them. */
+  spendKeys(user: UserRecord, xtra: number, paid: number): void {
+    user.extraKeys -= xtra;
+    user.keys -= paid;
+    let left = xtra;
+    for (const k of [...user.keyExpirations].sort((a, b) => a.expiredAt.getTime() - b.expiredAt.getTime())) {
+      const take = Math.min(left, k.keysLeft);
+      k.keysLeft -= take;
+      left -= take;
+    }
+  }
+
+  rent(user: UserRecord, r9mid: string, seconds: number): void {
+    const now = this.now();
+    user.rentals.set(r9mid, { createdAt: now, expiresAt: new Date(now.getTime() + seconds * 1000) });
+  }
+
+  updateProfile(
+    user: UserRecord,
+    changes: Partial<Pick<UserRecord, "username" | "password" | "firstName" | "lastName">>,
+  ): void {
+    Object.assign(user, changes);
+  }
+
+  disable(user: UserRecord): void {
+    user.disabled = true;
+  }
+
+  verify(user: UserRecord): void {
+    user.verified = true;
+  }
+
+  recordFeedback(user: UserRecord, type: number, message: string): void {
+    user.feedback.push({ type, message });
+  }
+
+  /** False when the account used the code already; otherwise credits its xtra keys. */
+  redeemPromoCode(user: UserRecord, code: string, keys: number): boolean {
+    if (user.redeemedCodes.has(code)) return false;
+    user.redeemedCodes.add(code);
+    this.grantExtraKeys(user, keys, 4, 30);
+    return true;
+  }
+
+  /** The account a store token was credited to, if any. */
+  purchaseCreditedTo(tokenKey: string): number | undefined {
+    return this.usedPurchaseTokens.get(tokenKey);
+  }
+
+  /** False when the store token was credited already; otherwise credits the pack once. */
+  creditPurchase(user: UserRecord, tokenKey: string, pack: SeedPack): boolean {
+    if (this.usedPurchaseTokens.has(tokenKey)) return false;
+    this.usedPurchaseTokens.set(tokenKey, user.id);
+    user.keys += pack.keys;
+    if (pack.extraKeys > 0) this.grantExtraKeys(user, pack.extraKeys, 1, 90);
+    user.transactions.push({
+      keys: pack.keys + pack.extraKeys,
+      total: pack.cost,
+      ...(pack.discount ? { discount: pack.discount } : {}),
+      status: 6,
+      memo: pack.sku,
+      created: this.now(),
+    });
+    return true;
+  }
+
+  /** The account last seen on the device, for store verifications that carry no token. */
+  seenOnDevice(device: string, user: UserRecord): void {
+    this.deviceUsers.set(device, user.id);
   }
 
   spendAd(user: UserRecord, comicId: number): void {

@@ -42,9 +42,24 @@ function oid(dotted: string): Uint8Array {
   return der(0x06, Buffer.from(bytes));
 }
 
-function positiveInteger(b: Uint8Array): Uint8Array {
-  const bytes = (b[0] ?? 0) & 0x80 ? Buffer.concat([Buffer.from([0]), b]) : Buffer.from(b);
+/** DER INTEGER of an unsigned big-endian number: minimal length, a 0x00 only to keep it positive. */
+export function positiveInteger(b: Uint8Array): Uint8Array {
+  let start = 0;
+  while (start < b.length - 1 && b[start] === 0) start++;
+  const digits = Buffer.from(b.subarray(start));
+  const bytes =
+    digits.length === 0 || (digits[0]! & 0x80) !== 0 ? Buffer.concat([Buffer.from([0]), digits]) : digits;
   return der(0x02, bytes);
+}
+
+/**
+ * A random certificate serial: 16 bytes, positive and non-zero (RFC 5280), encoded without padding.
+ * The top bit is cleared and the first byte kept non-zero, so every serial has the same length.
+ */
+export function randomSerial(random: (n: number) => Uint8Array = randomBytes): Uint8Array {
+  const serial = Buffer.from(random(16));
+  serial[0] = serial[0]! & 0x7f || 0x01;
+  return serial;
 }
 
 function time(d: Date): Uint8Array {
@@ -71,6 +86,7 @@ function ipBytes(ip: string): Uint8Array {
 export function makeSelfSignedCertificate(
   hosts: readonly string[] = ["localhost", "127.0.0.1", "::1"],
   validDays = 30,
+  serial: Uint8Array = randomSerial(),
 ): SelfSignedCertificate {
   const { privateKey, publicKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
   const spki = publicKey.export({ type: "spki", format: "der" });
@@ -87,8 +103,6 @@ export function makeSelfSignedCertificate(
       seq(oid("2.5.29.37"), octets(seq(oid("1.3.6.1.5.5.7.3.1")))), // serverAuth
     ),
   );
-  const serial = randomBytes(16);
-  serial[0] = (serial[0] ?? 0) & 0x7f;
   const tbs = seq(
     der(0xa0, der(0x02, Buffer.from([2]))),
     positiveInteger(serial),

@@ -4,8 +4,10 @@ import { createGrpcWebTransport } from "@connectrpc/connect-node";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MetaService } from "../src/gen/models/meta_pb";
 import { UserService } from "../src/gen/models/user_pb";
+import type { AnyRequest } from "./http_util";
 import { type ReferenceServer, startReferenceServer } from "./reference_server";
 import { metadata, tlsZstdTransport } from "./test_client";
+import { csrfRefusal } from "./web_host";
 
 let server: ReferenceServer;
 const APP_ORIGIN = "http://127.0.0.1:5173";
@@ -31,10 +33,14 @@ function browser() {
     }
     return res;
   };
-  const form = (path: string, fields: Record<string, string>) =>
+  const form = (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
     request(path, {
       method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded", accept: "application/json" },
+      headers: {
+        "content-type": "application/x-www-form-urlencoded",
+        accept: "application/json",
+        ...headers,
+      },
       body: new URLSearchParams(fields).toString(),
     });
   return { jar, request, form };
@@ -168,6 +174,101 @@ describe("web sign-in", () => {
     expect(location.searchParams.get("sessionid")).toBeTruthy();
     const cancelled = await b.form("/auth/discord/login/?state=s1", { cancel: "1" });
     expect(new URL(cancelled.headers.get("location")!).searchParams.get("state")).toBe("s1");
+  });
+});
+
+describe("CSRF checks of form posts", () => {
+  const HOST = "reader.test:8080";
+  const fake = (headers: Record<string, string>, secure = false) =>
+    ({
+      headers: { host: HOST, cookie: "csrftoken=tok", ...headers },
+      socket: { encrypted: secure },
+    }) as unknown as AnyRequest;
+  const token = new URLSearchParams({ csrfmiddlewaretoken: "tok" });
+  it.each([
+    ["its own origin", { origin: `http://${HOST}` }, false, token, undefined],
+    ["a trusted app origin", { origin: APP_ORIGIN }, false, token, undefined],
+    ["no origin over plain HTTP", {}, false, token, undefined],
+    ["the token in a header", { "x-csrftoken": "tok" }, false, new URLSearchParams(), undefined],
+    [
+      "a foreign origin",
+      { origin: "http://evil.test" },
+      false,
+      token,
+      /^Origin checking failed - http:\/\/evil.test /,
+    ],
+    ["an opaque origin", { origin: "null" }, false, token, /^Origin checking failed/],
+    ["the other scheme of its host", { origin: `https://${HOST}` }, false, token, /^Origin checking failed/],
+    ["no origin and no referer over TLS", {}, true, token, /^Referer checking failed - no Referer\.$/],
+    ["its own page as referer over TLS", { referer: `https://${HOST}/auth/login/` }, true, token, undefined],
+    ["a plain referer over TLS", { referer: `http://${HOST}/auth/login/` }, true, token, /insecure/],
+    [
+      "a foreign referer over TLS",
+      { referer: "https://evil.test/" },
+      true,
+      token,
+      /evil\.test does not match/,
+    ],
+    ["a referer that is no URL", { referer: "::" }, true, token, /malformed/],
+    ["no cookie", { cookie: "" }, false, token, /^CSRF cookie not set\.$/],
+    ["no token", {}, false, new URLSearchParams(), /^CSRF token missing\.$/],
+    [
+      "another token",
+      {},
+      false,
+      new URLSearchParams({ csrfmiddlewaretoken: "other" }),
+      /^CSRF token incorrect\.$/,
+    ],
+  ] as const)("with %s", (_name, headers, secure, form, refusal) => {
+    const reason = csrfRefusal(fake(headers, secure), form, [APP_ORIGIN]);
+    if (refusal === undefined) expect(reason).toBeUndefined();
+    else expect(reason).toMatch(refusal);
+  });
+
+  it("refuses a sign-in posted from a foreign origin, and takes one from the app", async () => {
+    const fields = { login: "reader", password: "inkfall-demo" };
+    const foreign = await browserWithCsrf();
+    const refused = await foreign.form(
+      "/auth/login/",
+      { ...fields, csrfmiddlewaretoken: foreign.csrftoken },
+      { origin: "http://evil.test" },
+    );
+    expect(refused.status).toBe(403);
+    expect(((await refused.json()) as { reason: string }).reason).toMatch(/^Origin checking failed/);
+    expect(foreign.jar.has("sessionid")).toBe(false);
+    const app = await browserWithCsrf();
+    const ok = await app.form(
+      "/auth/login/",
+      { ...fields, csrfmiddlewaretoken: app.csrftoken },
+      { origin: APP_ORIGIN },
+    );
+    expect(ok.status).toBe(200);
+  });
+
+  it("logs out only with the CSRF token of a trusted origin", async () => {
+    const b = await browserWithCsrf();
+    await b.form("/auth/login/", {
+      login: "reader",
+      password: "inkfall-demo",
+      csrfmiddlewaretoken: b.csrftoken,
+    });
+    const session = b.jar.get("sessionid");
+    expect(session).toBeTruthy();
+    expect((await b.form("/auth/logout/", {})).status).toBe(403);
+    const foreign = await b.form(
+      "/auth/logout/",
+      { csrfmiddlewaretoken: b.csrftoken },
+      { origin: "http://evil.test" },
+    );
+    expect(foreign.status).toBe(403);
+    expect(b.jar.get("sessionid")).toBe(session);
+    const out = await b.form(
+      "/auth/logout/",
+      { csrfmiddlewaretoken: b.csrftoken },
+      { origin: new URL(server.webUrl).origin },
+    );
+    expect(out.status).toBe(302);
+    expect(b.jar.get("sessionid")).toBe("");
   });
 });
 

@@ -12,7 +12,8 @@ import {
   sendJson,
   sendText,
 } from "./http_util";
-import { IMAGE_TEXT_PATTERN, MAX_IMAGE_SIDE, renderLottie, renderPng, renderSvg } from "./images";
+import type { ImageRenderer } from "./image_renderer";
+import { IMAGE_TEXT_PATTERN, MAX_IMAGE_SIDE, renderLottie, renderSvg } from "./images";
 import type { ServerState, UserRecord } from "./state";
 import { imageUrl } from "./urls";
 
@@ -23,6 +24,9 @@ export interface WebHostContext {
   state: ServerState;
   /** Origin used in the addresses handed out. */
   origin: () => string;
+  images: ImageRenderer;
+  /** Origins besides the host's own that may post its forms (the app's). */
+  trustedOrigins: () => readonly string[];
 }
 
 const COOKIE_FLAGS = "Path=/; SameSite=Lax";
@@ -56,10 +60,58 @@ async function readForm(req: AnyRequest): Promise<URLSearchParams> {
   return new URLSearchParams(body.toString("utf8"));
 }
 
-function csrfOk(req: AnyRequest, form: URLSearchParams): boolean {
+function isSecure(req: AnyRequest): boolean {
+  return (req.socket as { encrypted?: boolean } | null)?.encrypted === true;
+}
+
+/**
+ * Why a form post fails the CSRF check, or nothing when it passes: a cross-site origin (or, over
+ * TLS without an Origin, a missing or foreign Referer), then the cookie and the form's token.
+ */
+export function csrfRefusal(
+  req: AnyRequest,
+  form: URLSearchParams,
+  trustedOrigins: readonly string[],
+): string | undefined {
+  const secure = isSecure(req);
+  const host = (req as { authority?: string }).authority ?? header(req, "host");
+  const own = host ? `${secure ? "https" : "http"}://${host}` : undefined;
+  const trusted = (origin: string) => origin === own || trustedOrigins.includes(origin);
+  const origin = header(req, "origin");
+  if (origin !== undefined) {
+    if (!trusted(origin)) return `Origin checking failed - ${origin} does not match any trusted origins.`;
+  } else if (secure) {
+    const referer = header(req, "referer");
+    if (!referer) return "Referer checking failed - no Referer.";
+    let from: URL;
+    try {
+      from = new URL(referer);
+    } catch {
+      return "Referer checking failed - Referer is malformed.";
+    }
+    if (from.protocol !== "https:")
+      return "Referer checking failed - Referer is insecure while host is secure.";
+    if (!trusted(from.origin))
+      return `Referer checking failed - ${from.origin} does not match any trusted origins.`;
+  }
   const cookie = parseCookies(req).get("csrftoken");
+  if (!cookie) return "CSRF cookie not set.";
   const sent = form.get("csrfmiddlewaretoken") ?? header(req, "x-csrftoken");
-  return !!cookie && !!sent && sameText(cookie, sent);
+  if (!sent) return "CSRF token missing.";
+  return sameText(cookie, sent) ? undefined : "CSRF token incorrect.";
+}
+
+/** Reads a posted form; answers 403 and gives nothing when it fails the CSRF check. */
+async function checkedForm(
+  ctx: WebHostContext,
+  req: AnyRequest,
+  res: AnyResponse,
+): Promise<URLSearchParams | undefined> {
+  const form = await readForm(req);
+  const reason = csrfRefusal(req, form, ctx.trustedOrigins());
+  if (reason === undefined) return form;
+  sendJson(res, 403, { ...formError({}, ["CSRF verification failed. Request aborted."]), reason });
+  return undefined;
 }
 
 /** The browser's CSRF token when its cookie holds a well-formed one, else a new one. */
@@ -69,10 +121,6 @@ function csrfTokenOf(req: AnyRequest): string {
 }
 
 const csrfCookie = (csrf: string) => ({ "set-cookie": `csrftoken=${csrf}; ${COOKIE_FLAGS}` });
-
-function csrfRefused(res: AnyResponse): void {
-  sendJson(res, 403, formError({}, ["CSRF verification failed. Request aborted."]));
-}
 
 /** The user of the web session cookie, when it names a live session. */
 function webSessionUser(ctx: WebHostContext, req: AnyRequest): UserRecord | undefined {
@@ -90,8 +138,8 @@ function validatePassword(p: string): string[] {
 }
 
 async function login(ctx: WebHostContext, req: AnyRequest, res: AnyResponse): Promise<void> {
-  const form = await readForm(req);
-  if (!csrfOk(req, form)) return csrfRefused(res);
+  const form = await checkedForm(ctx, req, res);
+  if (!form) return;
   const login = (form.get("login") ?? "").trim();
   const password = form.get("password") ?? "";
   const fields: Record<string, FormField> = {
@@ -118,8 +166,8 @@ async function login(ctx: WebHostContext, req: AnyRequest, res: AnyResponse): Pr
 }
 
 async function signup(ctx: WebHostContext, req: AnyRequest, res: AnyResponse): Promise<void> {
-  const form = await readForm(req);
-  if (!csrfOk(req, form)) return csrfRefused(res);
+  const form = await checkedForm(ctx, req, res);
+  if (!form) return;
   const email = (form.get("email") ?? "").trim();
   const username = (form.get("username") ?? "").trim();
   const password1 = form.get("password1") ?? "";
@@ -231,7 +279,7 @@ export function legacyChapterList(ctx: WebHostContext, comicId: number): object 
   };
 }
 
-function image(res: AnyResponse, m: RegExpMatchArray): void {
+async function image(ctx: WebHostContext, res: AnyResponse, m: RegExpMatchArray): Promise<void> {
   const [, w, h, color, rawText, ext] = m;
   const width = Number(w);
   const height = Number(h);
@@ -252,7 +300,7 @@ function image(res: AnyResponse, m: RegExpMatchArray): void {
   const rgb = Number.parseInt(color ?? "0", 16);
   const cache = { "cache-control": "public, max-age=86400, immutable" };
   if (ext === "svg") sendText(res, 200, "image/svg+xml", renderSvg(width, height, rgb, text), cache);
-  else sendText(res, 200, "image/png", renderPng(width, height, rgb, text), cache);
+  else sendText(res, 200, "image/png", await ctx.images.png(width, height, rgb, text), cache);
 }
 
 const PAGES: Record<string, { title: string; body: string }> = {
@@ -341,6 +389,7 @@ export async function handleWebRequest(
       return true;
     }
     if (path === "/auth/logout/" && method === "POST") {
+      if (!(await checkedForm(ctx, req, res))) return true;
       res.writeHead(302, { location: "/", "set-cookie": `sessionid=; ${COOKIE_FLAGS}; Max-Age=0` });
       res.end();
       return true;
@@ -364,7 +413,7 @@ export async function handleWebRequest(
     }
     const img = /^\/img\/(\d{1,4})x(\d{1,4})\/([0-9a-f]{6})\/([^/]*)\.(png|svg)$/.exec(path);
     if (img && method === "GET") {
-      image(res, img);
+      await image(ctx, res, img);
       return true;
     }
     const anim = /^\/media\/anim\/([0-9a-f]{6})\.json$/.exec(path);

@@ -7,14 +7,11 @@ import { ComicService } from "../../src/gen/models/comic_pb";
 import { MetaService, PingRequestSchema } from "../../src/gen/models/meta_pb";
 import { grpcInterceptor } from "../../src/helpers/interceptors/custom_grpc_interceptor";
 import { parseRelayInBackground } from "../../src/models/relay_parser_job";
-import { configureGrpcTransportFactory, grpcTransportFactory } from "../../src/platform/grpc_transport";
-import { configureHostSystem } from "../../src/platform/host_system";
-import { browserHostSystem } from "../../src/platform/web/browser_host_system";
 import { CacheStorageSqlDatabaseFactory } from "../../src/platform/web/cache_storage_sql_database";
-import { grpcWebTransportFactory } from "../../src/platform/web/grpc_web_transport";
 import { IndexedDbKeyValueDatabase } from "../../src/platform/web/indexeddb_key_value_database";
 import { LocalStoragePreferences } from "../../src/platform/web/local_storage_preferences";
 import { WebBackgroundWorker } from "../../src/platform/web/web_background_worker";
+import { webPlatformAdapters } from "../../src/platform/web/web_platform_adapters";
 import {
   AlreadyExistsException,
   ApiException,
@@ -32,8 +29,9 @@ import { TamselApiService } from "../../src/services/api/tamsel_api_service";
 import { grpcCallPath, TamselGrpcClients } from "../../src/services/grpc/tamsel_grpc_clients";
 import { kUserAgent } from "../../src/utils/platform_utils";
 
-configureHostSystem(browserHostSystem);
-configureGrpcTransportFactory(grpcWebTransportFactory);
+// The app's own browser adapters, crash reporting off.
+const adapters = webPlatformAdapters({ dsn: "", release: "e2e", sampleRate: 0, omittedExceptions: [] });
+const userAgent = () => kUserAgent(adapters.hostSystem);
 
 /** How a guarded call ended: its answer, or the exception the call guard raised. */
 export type GuardOutcome<T> =
@@ -75,7 +73,10 @@ export interface ChapterListSummary {
 }
 
 function clientsFor(apiUrl: string, device: string): TamselGrpcClients {
-  const transport = grpcTransportFactory().create({ ...grpcChannelSettings(), grpcWebBaseUrl: apiUrl });
+  const transport = adapters.grpcTransports.create({
+    ...grpcChannelSettings(userAgent),
+    grpcWebBaseUrl: apiUrl,
+  });
   const { metadata } = buildGrpcCallOptions(device, true, null);
   return new TamselGrpcClients(transport, { metadata, interceptors: [grpcInterceptor()] });
 }
@@ -117,7 +118,7 @@ const kv = new IndexedDbKeyValueDatabase();
 kv.init("documents");
 
 const probe = {
-  userAgent: (): string => kUserAgent(),
+  userAgent: (): string => userAgent(),
 
   /** MetaService/Ping through the stubs and the call guard. */
   ping: (apiUrl: string, device: string): Promise<GuardOutcome<PingSummary>> =>

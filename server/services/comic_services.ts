@@ -78,17 +78,16 @@ function nextToRead(user: UserRecord | undefined, comic: SeedComic, language: st
 export function comicService(deps: ServiceDeps): ServiceImpl<typeof ComicService> {
   const { state } = deps;
   const toggle =
-    (set: (u: UserRecord) => Set<number>, on: boolean, what: string) =>
+    (list: "favorites" | "notifications", on: boolean, what: string) =>
     (req: ComicRequest, ctx: HandlerContext) => {
       const user = authenticate(deps, ctx, "required");
       const comic = findComicByRequest(req);
-      const s = set(user);
+      const s = user[list];
       if (on && s.has(comic.id))
         throw new ConnectError(`series ${comic.id} is ${what} already`, Code.AlreadyExists);
       if (!on && !s.has(comic.id))
         throw new ConnectError(`series ${comic.id} is not ${what}`, Code.FailedPrecondition);
-      if (on) s.add(comic.id);
-      else s.delete(comic.id);
+      deps.state.setSeriesListed(user, list, comic.id, on);
       return create(EmptySchema);
     };
   return {
@@ -202,10 +201,10 @@ export function comicService(deps: ServiceDeps): ServiceImpl<typeof ComicService
         pagination: { limit: list.length, skip: 0, lastPage: true },
       });
     },
-    favoriteComic: toggle((u) => u.favorites, true, "a favourite"),
-    unfavoriteComic: toggle((u) => u.favorites, false, "a favourite"),
-    notifyComic: toggle((u) => u.notifications, true, "notified"),
-    unnotifyComic: toggle((u) => u.notifications, false, "notified"),
+    favoriteComic: toggle("favorites", true, "a favourite"),
+    unfavoriteComic: toggle("favorites", false, "a favourite"),
+    notifyComic: toggle("notifications", true, "notified"),
+    unnotifyComic: toggle("notifications", false, "notified"),
   };
 }
 

@@ -58,7 +58,7 @@ export function authenticate(deps: ServiceDeps, ctx: HandlerContext, mode: AuthM
     throw new ConnectError("invalid token", Code.Unauthenticated);
   }
   const device = ctx.requestHeader.get("device");
-  if (device) deps.state.deviceUsers.set(device, check.user.id);
+  if (device) deps.state.seenOnDevice(device, check.user);
   return check.user;
 }
 

@@ -196,8 +196,7 @@ export function readService(deps: ServiceDeps): ServiceImpl<typeof ReadService> 
             );
           if (state.dailyPassTtlSeconds(user, comic.id) > 0)
             return result(RedeemResponse_RedeemResult.NO_DAILY_PASS, "The daily pass is recharging.");
-          user.dailyPassUsedAt.set(comic.id, now);
-          state.grant(user, comic.id, e.r9mid);
+          state.spendDailyPass(user, comic.id, e.r9mid);
           return result(RedeemResponse_RedeemResult.SUCCESS, "Unlocked with the daily pass.", {
             redeemedR9mids: [e.r9mid],
           });
@@ -223,21 +222,10 @@ export function readService(deps: ServiceDeps): ServiceImpl<typeof ReadService> 
     // Xtra keys go first; the ones closest to expiring are spent first.
     const xtra = Math.min(user.extraKeys, cost);
     const paid = cost - xtra;
-    user.extraKeys -= xtra;
-    user.keys -= paid;
-    let left = xtra;
-    for (const k of [...user.keyExpirations].sort((a, b) => a.expiredAt.getTime() - b.expiredAt.getTime())) {
-      const take = Math.min(left, k.keysLeft);
-      k.keysLeft -= take;
-      left -= take;
-    }
-    const now = deps.state.now();
+    deps.state.spendKeys(user, xtra, paid);
     for (const e of eps) {
       if (e.kind === "rental") {
-        user.rentals.set(e.r9mid, {
-          createdAt: now,
-          expiresAt: new Date(now.getTime() + RENTAL_SECONDS * 1000),
-        });
+        deps.state.rent(user, e.r9mid, RENTAL_SECONDS);
       } else {
         deps.state.grant(user, comic.id, e.r9mid);
       }

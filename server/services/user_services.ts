@@ -53,20 +53,23 @@ export function userService(deps: ServiceDeps): ServiceImpl<typeof UserService> 
       const user = authenticate(deps, ctx, "required");
       if (user.guest)
         throw new ConnectError("a guest account has no profile; sign in first", Code.FailedPrecondition);
+      const changes: Parameters<typeof state.updateProfile>[1] = {};
       if (isFieldSet(req, ProfileRequestSchema.field.username)) {
         const name = req.username.trim();
         if (!/^[\w.@+-]{3,30}$/.test(name))
           throw invalid("username must be 3 to 30 letters, digits or . @ + - _");
         const other = state.findUserByLogin(name);
         if (other && other.id !== user.id) throw new ConnectError("username is taken", Code.AlreadyExists);
-        user.username = name;
+        changes.username = name;
       }
       if (isFieldSet(req, ProfileRequestSchema.field.password)) {
         if (req.password.length < 8) throw invalid("password must have at least 8 characters");
-        user.password = req.password;
+        changes.password = req.password;
       }
-      if (isFieldSet(req, ProfileRequestSchema.field.firstName)) user.firstName = req.firstName.slice(0, 100);
-      if (isFieldSet(req, ProfileRequestSchema.field.lastName)) user.lastName = req.lastName.slice(0, 100);
+      if (isFieldSet(req, ProfileRequestSchema.field.firstName))
+        changes.firstName = req.firstName.slice(0, 100);
+      if (isFieldSet(req, ProfileRequestSchema.field.lastName)) changes.lastName = req.lastName.slice(0, 100);
+      state.updateProfile(user, changes);
       return userMessage(deps, user);
     },
     listTransactions(req, ctx) {
@@ -128,13 +131,15 @@ export function userService(deps: ServiceDeps): ServiceImpl<typeof UserService> 
       const guestSession = state.sessions.get(req.session);
       if (!guestSession) throw invalid("unknown guest session");
       if (!guestSession.guest) throw invalid("the session is not a guest session");
+      // A repeat into the same account is answered as done: the first answer may have been lost.
+      if (guestSession.mergedInto === target.id) return create(EmptySchema);
       if (guestSession.mergedInto !== undefined) throw invalid("the guest session was merged already");
       state.mergeGuest(guestSession, target);
       return create(EmptySchema);
     },
     disableUser(_req, ctx) {
       const user = authenticate(deps, ctx, "required");
-      user.disabled = true;
+      state.disable(user);
       return create(EmptySchema);
     },
     sendFeedback(req, ctx) {
@@ -142,7 +147,7 @@ export function userService(deps: ServiceDeps): ServiceImpl<typeof UserService> 
       const message = req.message.trim();
       if (!message) throw invalid("message is required");
       if (message.length > 5000) throw invalid("message is longer than 5000 characters");
-      user.feedback.push({ type: req.type, message });
+      state.recordFeedback(user, req.type, message);
       return create(EmptySchema);
     },
     redeemCode(req, ctx) {
@@ -151,10 +156,8 @@ export function userService(deps: ServiceDeps): ServiceImpl<typeof UserService> 
       if (!code) throw invalid("code is required");
       const keys = PROMO_CODES[code];
       if (keys === undefined) return create(RedeemCodeResponseSchema, { message: "This code is not valid." });
-      if (user.redeemedCodes.has(code))
+      if (!state.redeemPromoCode(user, code, keys))
         return create(RedeemCodeResponseSchema, { message: "You have already used this code." });
-      user.redeemedCodes.add(code);
-      state.grantExtraKeys(user, keys, 4, 30);
       return create(RedeemCodeResponseSchema, { message: `You received ${keys} xtra keys!` });
     },
   };
@@ -182,21 +185,14 @@ export function purchaseService(deps: ServiceDeps): ServiceImpl<typeof PurchaseS
       if (!pack) throw invalid(`unknown sku ${req.sku}`);
       const key = `${store}:${req.token}`;
       const total = { totalKeys: user.keys, totalXtraKeys: user.extraKeys };
-      // A token is credited once; a repeat, or a token the store would refuse, credits nothing.
-      if (state.usedPurchaseTokens.has(key) || req.token.startsWith("invalid")) {
+      // A token is credited once. Its account asking again learns that it was (the client may have
+      // lost the first answer); anyone else, or a token the store would refuse, is credited nothing.
+      if (state.purchaseCreditedTo(key) === user.id) {
+        throw new ConnectError("the purchase was credited already", Code.AlreadyExists);
+      }
+      if (req.token.startsWith("invalid") || !state.creditPurchase(user, key, pack)) {
         return create(PurchaseResponseSchema, { addedKeys: 0, addedXtraKeys: 0, ...total });
       }
-      state.usedPurchaseTokens.add(key);
-      user.keys += pack.keys;
-      if (pack.extraKeys > 0) state.grantExtraKeys(user, pack.extraKeys, 1, 90);
-      user.transactions.push({
-        keys: pack.keys + pack.extraKeys,
-        total: pack.cost,
-        ...(pack.discount ? { discount: pack.discount } : {}),
-        status: 6,
-        memo: pack.sku,
-        created: state.now(),
-      });
       return create(PurchaseResponseSchema, {
         addedKeys: pack.keys,
         totalKeys: user.keys,

@@ -4,6 +4,7 @@
  */
 export type AppPlatformKind = "android" | "ios" | "macos" | "windows" | "linux" | "web";
 
+// A fact of the whole run, read by static constants (`Const`) that no registry reaches.
 let _current: AppPlatformKind = "web";
 
 export function appPlatform(): AppPlatformKind {

@@ -1,7 +1,10 @@
 import type { Override } from "../registry";
 import { builtInFeatureFlags, defaultFeatureFlagsProvider } from "./feature_flags";
 
-/** Registry overrides that the start-up hands to the root container. Only `configInit` adds to it. */
+/**
+ * Registry overrides that the start-up hands to the root container; one list for the run, filled
+ * by `configInit` before the registry exists. Only `configInit` adds to it.
+ */
 export const configOverrides: Override[] = [];
 
 /**

@@ -21,10 +21,13 @@ describe("zstd compression", () => {
   it.each([
     ["not a frame", Uint8Array.from([1, 2, 3, 4, 5, 6])],
     ["a truncated frame", Uint8Array.from([0x28, 0xb5, 0x2f, 0xfd, 0x20, 0x11, 0x65])],
+    ["a corrupt frame", Uint8Array.from([0x28, 0xb5, 0x2f, 0xfd, 0x20, 5, 1, 2, 3, 4, 5, 6])],
   ])("refuses %s with INVALID_ARGUMENT", async (_name, input) => {
     const err = await zstdCodec.decompress(input, 1 << 20).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ConnectError);
     expect((err as ConnectError).code).toBe(Code.InvalidArgument);
+    expect((err as ConnectError).rawMessage).toMatch(/^zstd: /);
+    expect((err as ConnectError).rawMessage).not.toMatch(/\bcompress/i);
   });
 
   it("refuses a frame that would decode past the read limit before decoding it", async () => {

@@ -72,6 +72,13 @@ function tooLarge(limit: number): ConnectError {
   );
 }
 
+// The library reports every failure as "Failed to compress with code N", decoding included.
+function decompressFailure(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  const code = /code (-?\d+)/.exec(text)?.[1];
+  return code === undefined ? `cannot decompress: ${text}` : `cannot decompress (code ${code})`;
+}
+
 /**
  * Zstandard message compression under the gRPC encoding name "zstd": every message becomes one
  * complete frame at the codec's level. Shared by the app's channel and the reference service.
@@ -106,10 +113,7 @@ export class ZstdCodec implements Compression {
           ? zstdDecompress(bytes, { defaultHeapSize: Math.min(limit, UNKNOWN_SIZE_BUFFER) })
           : zstdDecompress(bytes);
     } catch (e) {
-      throw new ConnectError(
-        `${zstdErrorPrefix}${e instanceof Error ? e.message : String(e)}`,
-        Code.InvalidArgument,
-      );
+      throw new ConnectError(`${zstdErrorPrefix}${decompressFailure(e)}`, Code.InvalidArgument);
     }
     if (out.length > limit) throw tooLarge(limit);
     return new Uint8Array(out);

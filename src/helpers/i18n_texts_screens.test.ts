@@ -14,7 +14,6 @@ const allTables = import.meta.glob<{ entries: TextEntry[] }>("../../scripts/i18n
 });
 const allEntries: TextEntry[] = Object.values(allTables).flatMap((m) => m.entries);
 const byKey = new Map(allEntries.map((e) => [e.key, e]));
-const sectionsPresent = new Set(allEntries.map((e) => e.key.split(".")[0]));
 
 const screenFiles = [
   { name: "primary", entries: primary, prefixes: ["screens.primary."], excluded: ["screens.primary.user."] },
@@ -138,10 +137,8 @@ describe("screen text tables", () => {
         ...[...en, ...ptBr].flatMap(keyRefs).map((target) => ({ target, needs: "text" })),
       ];
       for (const { target, needs } of targets) {
-        if (!sectionsPresent.has(target.split(".")[0])) continue;
         const t = byKey.get(target);
-        expect(t, `${e.key} -> ${target}`).toBeDefined();
-        if (!t) continue;
+        if (t === undefined) throw new Error(`${e.key} -> ${target}: no such key`);
         if (needs === "text") expect(paramsOf(t), `${e.key} -> ${target}`).toEqual([]);
         else expect(paramsOf(t), `${e.key} -> ${target}`).toEqual(paramsOf(e));
         checked.push(target);
@@ -241,14 +238,12 @@ describe("screen text tables", () => {
       en: "@{_global.continueReading.button} <b>${episode}</b>",
       ptBr: "@{_global.continueReading.button} <b>${episode}</b>",
     });
-    if (byKey.has("_global.continueReading.button")) {
-      expect(render("screens.secondary.seriesInfo.continueReadingEpisode", "en", { episode: "Ep. 4" })).toBe(
-        "CONTINUE READING <b>Ep. 4</b>",
-      );
-      expect(
-        render("screens.secondary.seriesInfo.continueReadingEpisode", "ptBr", { episode: "Ep. 4" }),
-      ).toBe("CONTINUE LENDO <b>Ep. 4</b>");
-    }
+    expect(render("screens.secondary.seriesInfo.continueReadingEpisode", "en", { episode: "Ep. 4" })).toBe(
+      "CONTINUE READING <b>Ep. 4</b>",
+    );
+    expect(render("screens.secondary.seriesInfo.continueReadingEpisode", "ptBr", { episode: "Ep. 4" })).toBe(
+      "CONTINUE LENDO <b>Ep. 4</b>",
+    );
   });
 
   describe("in the generated trees", () => {
@@ -262,8 +257,8 @@ describe("screen text tables", () => {
           const found = trees[locale].lookup(e.key);
           if ("params" in e) {
             expect(typeof found, e.key).toBe("function");
-            if (typeof found === "function")
-              expect(found(sampleArgs(e)), e.key).toBe(render(e.key, locale, sampleArgs(e)));
+            const method = found as (args: Record<string, string>) => string;
+            expect(method(sampleArgs(e)), e.key).toBe(render(e.key, locale, sampleArgs(e)));
           } else {
             expect(found, e.key).toBe(render(e.key, locale));
           }

@@ -12,6 +12,7 @@ function detectDebugBuild(): boolean {
   return env?.DEV === true;
 }
 
+// Run-wide: logging works before the registry exists and from code that has no registry.
 let current: LogPlatform = { sink: globalConsoleSink, isDebugBuild: detectDebugBuild() };
 
 /** The defaults that drivers and loggers made without explicit options use. */

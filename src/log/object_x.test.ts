@@ -1,12 +1,11 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setToastSink, type ToastRequest } from "../platform/show_toast";
 import { configureLogPlatform, type LogPlatform, logPlatform, RecordingConsoleSink } from "./log";
 import { badGatewayText, badGatewayToastText, logError, logValue } from "./object_x";
 
 let sink: RecordingConsoleSink;
 let saved: LogPlatform;
-let toasts: ToastRequest[];
+let toasts: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,21 +14,17 @@ beforeEach(() => {
   sink = new RecordingConsoleSink();
   configureLogPlatform({ sink, isDebugBuild: true });
   toasts = [];
-  setToastSink({
-    show: (r) => {
-      toasts.push(r);
-      return { close() {} };
-    },
-  });
 });
 
 afterEach(() => {
   configureLogPlatform(saved);
-  setToastSink(undefined);
   vi.useRealTimers();
 });
 
 const now = "2024-03-05 07:08:09.010";
+
+/** A registry view that records the toasts it is asked for. */
+const logRef = () => ({ refreshLegacyAutoLogin: vi.fn(), showToast: (msg: string) => void toasts.push(msg) });
 
 describe("logValue", () => {
   it.each([
@@ -86,7 +81,7 @@ describe("logError", () => {
     [Code.Unavailable, false, true],
     [Code.Unauthenticated, false, false],
   ])("gRPC code %i with a ref: refresh=%s, logged=%s", (code, refreshes, logged) => {
-    const ref = { refreshLegacyAutoLogin: vi.fn() };
+    const ref = logRef();
     const error = grpc(code);
     logError("Loading comics", error, { ref, stackTrace: "at x" });
     expect(ref.refreshLegacyAutoLogin).toHaveBeenCalledTimes(refreshes ? 1 : 0);
@@ -107,16 +102,16 @@ describe("logError", () => {
     ["a plain error", new Error(`HttpException: ${badGatewayText}, uri = x`)],
     ["a gRPC error", grpc(Code.Unavailable, `upstream ${badGatewayText}`)],
   ])("shows the 502 toast and logs for %s", (_, error) => {
-    const ref = { refreshLegacyAutoLogin: vi.fn() };
+    const ref = logRef();
     logError("m", error, { ref });
-    expect(toasts).toEqual([{ msg: badGatewayToastText, duration: 2400, color: 0xffb6b537 }]);
+    expect(toasts).toEqual([badGatewayToastText]);
     expect(ref.refreshLegacyAutoLogin).not.toHaveBeenCalled();
     expect(sink.events).toHaveLength(1);
   });
 
   it("keeps its side effects in a release build but logs nothing", () => {
     configureLogPlatform({ isDebugBuild: false });
-    const ref = { refreshLegacyAutoLogin: vi.fn() };
+    const ref = logRef();
     logError("m", grpc(Code.ResourceExhausted), { ref });
     logError("m", new Error(badGatewayText), { ref });
     expect(ref.refreshLegacyAutoLogin).toHaveBeenCalledOnce();

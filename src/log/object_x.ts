@@ -1,5 +1,4 @@
 import { Code, ConnectError } from "@connectrpc/connect";
-import { showToast } from "../platform/show_toast";
 import { formatDateTime, MICROS_PER_MILLISECOND } from "../utils/clock";
 import { ConsoleLogger } from "./console_logger";
 import type { LogLevel } from "./console_sink";
@@ -57,6 +56,8 @@ export function logValue(value: unknown, level = 7, error?: unknown): void {
 export interface LogErrorRef {
   /** Refreshes the legacy auto-login entry, so the next call signs in again. */
   refreshLegacyAutoLogin(): void;
+  /** Shows a short notification with the default duration and colour. */
+  showToast(msg: string): void;
 }
 
 export interface LogErrorOptions {
@@ -90,7 +91,7 @@ export function logError(message: unknown, error: unknown, options: LogErrorOpti
     if (code === Code.ResourceExhausted) {
       ref.refreshLegacyAutoLogin();
     } else if (textOf(error).includes(badGatewayText)) {
-      showToast({ msg: badGatewayToastText });
+      ref.showToast(badGatewayToastText);
     }
   }
   if (code !== undefined && silentCodes.has(code)) return;

@@ -1,19 +1,30 @@
 import { createRouterTransport } from "@connectrpc/connect";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { configureCookieJarFactory } from "../platform/cookie_jar";
+import { describe, expect, it } from "vitest";
+import { cookieJarFactoryProvider } from "../platform/cookie_jar";
+import { crashReporterProvider } from "../platform/crash_reporter";
 import { FakeStorageDirectories } from "../platform/fake/fake_storage_directories";
 import { ScriptedStoreBilling } from "../platform/fake/scripted_store_billing";
-import { configureGrpcTransportFactory } from "../platform/grpc_transport";
-import { configureHttpConnectionManagerFactory } from "../platform/http_transport";
+import { grpcTransportFactoryProvider } from "../platform/grpc_transport";
+import { hostSystemProvider } from "../platform/host_system";
+import { httpConnectionManagerFactoryProvider } from "../platform/http_transport";
 import { MemoryKeyValueDatabase } from "../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../platform/node/memory_preferences";
 import { nodeHttpConnectionManagerFactory } from "../platform/node/node_http_connection_manager";
 import { toughCookieJarFactory } from "../platform/node/tough_cookie_jar";
-import { resetServiceClientForTests } from "../services/api/grpc_channel";
+import type { PlatformAdapters } from "../platform/platform_adapters";
+import { type Provider, ProviderContainer } from "../registry";
+import { bannerAdsSdkProvider, rewardedAdsSdkProvider } from "../services/ads/ads_providers";
 import {
   AuthMergeUserTransaction,
   AuthMergeUserTransactionId,
 } from "../services/auth/auth_merge_user_transaction";
+import { webAuthenticatorProvider } from "../services/auth/auth_providers";
+import { connectivitySourceFactoryProvider } from "../services/connectivity/connectivity_service";
+import { deviceInfoSourceProvider } from "../services/device/device_service";
+import { imageCacheDependenciesProvider } from "../services/image_cache/image_cache_providers";
+import { legacyBackgroundWorkerProvider } from "../services/legacy/legacy_ports";
+import { reviewPromptProvider } from "../services/review/in_app_review_service";
+import { sharePortProvider } from "../services/share/share_service";
 import {
   CompletePurchaseTransaction,
   CompletePurchaseTransactionId,
@@ -21,23 +32,10 @@ import {
 import { storeBillingProvider } from "../services/store_purchases/store_purchases_providers";
 import { initKeyValueDatabase } from "../storages/storage_init";
 import { transactionsRegistryProvider } from "../transactions/transactions_providers";
+import { platformOverrides } from "./platform_overrides";
 import { getProviderContainer } from "./provider_container";
 
 describe("getProviderContainer", () => {
-  // No call is made: building a job only needs a channel to exist.
-  beforeEach(() => {
-    configureHttpConnectionManagerFactory(nodeHttpConnectionManagerFactory());
-    configureCookieJarFactory(toughCookieJarFactory);
-    configureGrpcTransportFactory({ create: () => createRouterTransport(() => {}) });
-    resetServiceClientForTests();
-  });
-  afterEach(() => {
-    configureHttpConnectionManagerFactory(null);
-    configureCookieJarFactory(null);
-    configureGrpcTransportFactory(null);
-    resetServiceClientForTests();
-  });
-
   async function container() {
     const keyValueDatabase = new MemoryKeyValueDatabase();
     const storageDirectories = new FakeStorageDirectories();
@@ -49,7 +47,13 @@ describe("getProviderContainer", () => {
         storageDirectories,
         temporaryDirectory: await storageDirectories.temporary(),
       },
-      [storeBillingProvider.overrideWithValue(new ScriptedStoreBilling())],
+      [
+        httpConnectionManagerFactoryProvider.overrideWithValue(nodeHttpConnectionManagerFactory()),
+        cookieJarFactoryProvider.overrideWithValue(toughCookieJarFactory),
+        // No call is made: building a job only needs a channel to exist.
+        grpcTransportFactoryProvider.overrideWithValue({ create: () => createRouterTransport(() => {}) }),
+        storeBillingProvider.overrideWithValue(new ScriptedStoreBilling()),
+      ],
     );
   }
 
@@ -71,5 +75,60 @@ describe("getProviderContainer", () => {
     await expect(registry.getTransactionById("something-else")).rejects.toThrow(
       'No transactions found by id = "something-else"',
     );
+  });
+});
+
+describe("platformOverrides", () => {
+  // Stand-ins: only who answers each entry matters here.
+  const adapters = Object.fromEntries(
+    [
+      "grpcTransports",
+      "httpConnections",
+      "cookieJars",
+      "hostSystem",
+      "appearance",
+      "crashReporter",
+      "analytics",
+      "attribution",
+      "storeBilling",
+      "rewardedAds",
+      "bannerAds",
+      "share",
+      "reviewPrompt",
+      "webAuthenticator",
+      "connectivitySource",
+      "deviceInfo",
+      "imageCache",
+      "backgroundWorker",
+    ].map((name) => [name, { adapter: name }]),
+  ) as unknown as PlatformAdapters;
+
+  it.each([
+    [grpcTransportFactoryProvider, "grpcTransports"],
+    [httpConnectionManagerFactoryProvider, "httpConnections"],
+    [cookieJarFactoryProvider, "cookieJars"],
+    [hostSystemProvider, "hostSystem"],
+    [crashReporterProvider, "crashReporter"],
+    [storeBillingProvider, "storeBilling"],
+    [rewardedAdsSdkProvider, "rewardedAds"],
+    [bannerAdsSdkProvider, "bannerAds"],
+    [sharePortProvider, "share"],
+    [reviewPromptProvider, "reviewPrompt"],
+    [webAuthenticatorProvider, "webAuthenticator"],
+    [connectivitySourceFactoryProvider, "connectivitySource"],
+    [deviceInfoSourceProvider, "deviceInfo"],
+    [imageCacheDependenciesProvider, "imageCache"],
+    [legacyBackgroundWorkerProvider, "backgroundWorker"],
+  ] as const)("%s is the platform's %s", (entry, field) => {
+    const container = new ProviderContainer({ overrides: platformOverrides(adapters) });
+    expect(container.read(entry as Provider<unknown>)).toBe(adapters[field]);
+  });
+
+  it.each([
+    [grpcTransportFactoryProvider, "GrpcTransportFactory not initialized"],
+    [httpConnectionManagerFactoryProvider, "HttpConnectionManagerFactory not initialized"],
+    [cookieJarFactoryProvider, "CookieJarFactory not initialized"],
+  ] as const)("without the platform, %s fails loudly", (entry, message) => {
+    expect(() => new ProviderContainer().read(entry as Provider<unknown>)).toThrow(message);
   });
 });

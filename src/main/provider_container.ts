@@ -20,8 +20,10 @@ export interface StartupStorage {
 }
 
 /**
- * The registry of a run. The transaction kinds are listed here rather than beside the manager,
- * because the jobs depend on services that themselves use the manager.
+ * The registry of a run: the one place the app is assembled. `overrides` carries the platform's
+ * adapters (`platformOverrides`) and anything a test replaces. The transaction kinds are listed
+ * here rather than beside the manager, because the jobs depend on services that themselves use
+ * the manager.
  */
 export function getProviderContainer(
   storage: StartupStorage,

@@ -3,7 +3,7 @@ import type { Duration } from "@bufbuild/protobuf/wkt";
 import { type Availability, AvailabilitySchema } from "../gen/models/availability_pb";
 import type { Campaign } from "../gen/models/campaign_pb";
 import { durationSeconds as wholeSeconds } from "../helpers/proto/time_conversion";
-import { currentClock, MICROS_PER_MILLISECOND } from "../utils/clock";
+import { MICROS_PER_MILLISECOND, systemClock } from "../utils/clock";
 import { hashAll, valueEquals } from "../utils/value_equality";
 import { Episode, type EpisodePlain } from "./episode";
 
@@ -64,7 +64,7 @@ export interface DataPlain {
 }
 
 function currentDate(): Date {
-  return new Date(currentClock().nowMicros() / MICROS_PER_MILLISECOND);
+  return new Date(systemClock.nowMicros() / MICROS_PER_MILLISECOND);
 }
 
 /** The time taken once per rule-set call. */

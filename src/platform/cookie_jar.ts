@@ -1,3 +1,5 @@
+import { notInitialized, provider } from "../registry";
+
 /**
  * Cookies of the HTTP clients. Adapters: platform/node/tough_cookie_jar.ts (tough-cookie, in memory
  * or kept in files) and platform/web/browser_cookie_jar.ts (the browser keeps its own jar).
@@ -21,13 +23,7 @@ export interface CookieJarFactory {
   persistent(directory: string): CookieJar;
 }
 
-let current: CookieJarFactory | undefined;
-
-export function configureCookieJarFactory(factory: CookieJarFactory | null): void {
-  current = factory ?? undefined;
-}
-
-export function cookieJarFactory(): CookieJarFactory {
-  if (!current) throw new Error("No cookie jar factory configured");
-  return current;
-}
+/** The composition root overrides it with the platform's factory; tests with their own. */
+export const cookieJarFactoryProvider = provider<CookieJarFactory>("cookieJarFactoryProvider", () =>
+  notInitialized("CookieJarFactory"),
+);

@@ -1,3 +1,5 @@
+import { provider } from "../registry";
+
 /**
  * Crash reporting, reached only through this port. Adapters: platform/web/sentry_crash_reporter.ts
  * (the Sentry SDK, off when no DSN is set) and platform/fake/fake_crash_reporter.ts (records).
@@ -46,16 +48,11 @@ export const disabledCrashReporter: CrashReporter = {
   setUser: () => {},
 };
 
-let current: CrashReporter = disabledCrashReporter;
-
-/** The start-up installs the platform's reporter; tests install a fake and reset it with null. */
-export function configureCrashReporter(reporter: CrashReporter | null): void {
-  current = reporter ?? disabledCrashReporter;
-}
-
-export function crashReporter(): CrashReporter {
-  return current;
-}
+/** Off until the composition root overrides it with the platform's reporter; tests with a fake. */
+export const crashReporterProvider = provider<CrashReporter>(
+  "crashReporterProvider",
+  () => disabledCrashReporter,
+);
 
 /** The event filter of the set-up: drop an event when any of its exception texts matches a pattern. */
 export function isOmittedException(exceptionTexts: readonly string[], patterns: readonly RegExp[]): boolean {

@@ -1,5 +1,6 @@
 import type { Interceptor, Transport } from "@connectrpc/connect";
 import type { Compression } from "@connectrpc/connect/protocol";
+import { notInitialized, provider } from "../registry";
 
 /**
  * How the one gRPC channel is opened on this platform. Adapters: platform/node/node_grpc_transport.ts
@@ -27,14 +28,8 @@ export interface GrpcTransportFactory {
   create(settings: GrpcChannelSettings): Transport;
 }
 
-let current: GrpcTransportFactory | undefined;
-
-/** The start-up installs the platform's factory before the first call; tests install their own. */
-export function configureGrpcTransportFactory(factory: GrpcTransportFactory | null): void {
-  current = factory ?? undefined;
-}
-
-export function grpcTransportFactory(): GrpcTransportFactory {
-  if (!current) throw new Error("No gRPC transport factory configured");
-  return current;
-}
+/** The composition root overrides it with the platform's factory; tests with their own. */
+export const grpcTransportFactoryProvider = provider<GrpcTransportFactory>(
+  "grpcTransportFactoryProvider",
+  () => notInitialized("GrpcTransportFactory"),
+);

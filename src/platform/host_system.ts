@@ -1,3 +1,5 @@
+import { provider } from "../registry";
+
 /**
  * What the core needs to know about the system it runs on, for the user agent and the device
  * record. Adapters: platform/node/node_host_system.ts, platform/web/browser_host_system.ts,
@@ -42,21 +44,14 @@ export class PlatformException extends Error {
   }
 }
 
-let current: HostSystem | undefined;
-
-/** The start-up installs the platform's adapter; tests install a fake and reset it to null. */
-export function configureHostSystem(host: HostSystem | null): void {
-  current = host ?? undefined;
-}
-
-export function hostSystem(): HostSystem {
-  return current ?? unknownHost;
-}
-
-const unknownHost: HostSystem = {
+/** A system that tells nothing about itself. */
+export const unknownHost: HostSystem = {
   runtimeName: () => "JavaScript",
   runtimeVersionText: () => "unknown",
   platformUserAgent: () => null,
   nativeProcessorArchitecture: () => -1,
   windowsRegistry: undefined,
 };
+
+/** The composition root overrides it with the platform's adapter; tests with a fake. */
+export const hostSystemProvider = provider<HostSystem>("hostSystemProvider", () => unknownHost);

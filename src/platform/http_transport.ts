@@ -1,3 +1,5 @@
+import { notInitialized, provider } from "../registry";
+
 /**
  * The platform's HTTP facility: sends one request and gives the raw answer. Interceptors, status
  * checks, cookies and caching are the core's (src/services/http/); this only moves bytes.
@@ -115,14 +117,8 @@ export interface HttpConnectionManagerOptions {
   readonly preconnectHeaders?: HttpHeaders;
 }
 
-let currentFactory: HttpConnectionManagerFactory | undefined;
-
-/** The start-up installs the platform's factory; tests install their own and reset it with null. */
-export function configureHttpConnectionManagerFactory(factory: HttpConnectionManagerFactory | null): void {
-  currentFactory = factory ?? undefined;
-}
-
-export function httpConnectionManagerFactory(): HttpConnectionManagerFactory {
-  if (!currentFactory) throw new Error("No HTTP connection manager factory configured");
-  return currentFactory;
-}
+/** The composition root overrides it with the platform's factory; tests with their own. */
+export const httpConnectionManagerFactoryProvider = provider<HttpConnectionManagerFactory>(
+  "httpConnectionManagerFactoryProvider",
+  () => notInitialized("HttpConnectionManagerFactory"),
+);

@@ -1,16 +1,14 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Log, LogConfig, LogLoggerDriver, RecordingConsoleSink } from "../log/log";
-import { setToastSink, showToast } from "./show_toast";
-
-afterEach(() => setToastSink(undefined));
+import { ProviderContainer } from "../registry";
+import { showToast, toastSinkProvider } from "./show_toast";
 
 describe("showToast", () => {
   it("fills in the defaults and closes once through its handle", () => {
     const close = vi.fn();
     const show = vi.fn(() => ({ close }));
-    setToastSink({ show });
-    const handle = showToast({ msg: "Hi" });
-    showToast();
+    const handle = showToast({ show }, { msg: "Hi" });
+    showToast({ show });
     expect(show.mock.calls).toEqual([
       [{ msg: "Hi", duration: 2400, color: 0xffb6b537 }],
       [{ msg: "", duration: 2400, color: 0xffb6b537 }],
@@ -20,16 +18,17 @@ describe("showToast", () => {
     expect(close).toHaveBeenCalledOnce();
   });
 
-  it("never throws, even when the sink fails or none is installed", () => {
+  it("never throws, even when the sink fails or none is provided", () => {
     const logSink = new RecordingConsoleSink();
     Log.init(new LogLoggerDriver({ sink: logSink, isDebugBuild: true }), LogConfig.defaults);
-    expect(() => showToast({ msg: "dropped" }).close()).not.toThrow();
-    setToastSink({
+    const unprovided = new ProviderContainer().read(toastSinkProvider);
+    expect(() => showToast(unprovided, { msg: "dropped" }).close()).not.toThrow();
+    const failing = {
       show: () => {
         throw new Error("no overlay");
       },
-    });
-    expect(() => showToast({ msg: "x" }).close()).not.toThrow();
+    };
+    expect(() => showToast(failing, { msg: "x" }).close()).not.toThrow();
     expect(logSink.lines).toEqual(["[WARNING :: Tamsel :: showToast]: Showing toast failed"]);
   });
 });

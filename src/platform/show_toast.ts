@@ -1,4 +1,5 @@
 import { Log } from "../log/log";
+import { provider } from "../registry";
 
 export const defaultToastDuration = 2400;
 export const defaultToastColor = 0xffb6b537;
@@ -15,24 +16,15 @@ export interface ToastHandle {
   close(): void;
 }
 
-/** What actually puts a toast on screen; the UI kit installs one. */
+/** What actually puts a toast on screen; the UI kit provides one. */
 export interface ToastSink {
   show(request: ToastRequest): ToastHandle;
 }
 
 const noopHandle: ToastHandle = { close() {} };
 
-/** Used until the UI installs its sink: toasts asked for before then are dropped. */
-const droppingSink: ToastSink = { show: () => noopHandle };
-
-let currentSink: ToastSink = droppingSink;
-
-/** Installs the sink that shows toasts and returns the one it replaces. */
-export function setToastSink(sink: ToastSink | undefined): ToastSink {
-  const previous = currentSink;
-  currentSink = sink ?? droppingSink;
-  return previous;
-}
+/** Where toasts go until the UI overrides the entry: toasts asked for before then are dropped. */
+export const toastSinkProvider = provider<ToastSink>("toastSinkProvider", () => ({ show: () => noopHandle }));
 
 export interface ShowToastArgs {
   msg?: string;
@@ -40,14 +32,13 @@ export interface ShowToastArgs {
   color?: number;
 }
 
-/** Shows a short notification; never throws. */
-export function showToast({
-  msg = "",
-  duration = defaultToastDuration,
-  color = defaultToastColor,
-}: ShowToastArgs = {}): ToastHandle {
+/** Shows a short notification through the sink; never throws. */
+export function showToast(
+  sink: ToastSink,
+  { msg = "", duration = defaultToastDuration, color = defaultToastColor }: ShowToastArgs = {},
+): ToastHandle {
   try {
-    const handle = currentSink.show({ msg, duration, color });
+    const handle = sink.show({ msg, duration, color });
     let closed = false;
     return {
       close() {

@@ -1,5 +1,4 @@
 import type { Brightness } from "../utils/extensions/theme_extensions";
-import type { TamselThemeData } from "./tamsel_theme_data";
 
 /** A text style; attributes left undefined are inherited. Sizes in CSS pixels. */
 export interface TextStyle {
@@ -67,9 +66,20 @@ export interface ToolkitTheme {
   readonly textTheme: TextTheme;
 }
 
+/** The theme record's fields the toolkit theme is made from (the record itself imports this file). */
+interface ToolkitThemeSource {
+  readonly brightness: Brightness;
+  readonly fontFamily: string;
+  readonly backgroundColor: number;
+  readonly iconColor: number;
+  readonly accentColor: number;
+  readonly textColor: number;
+  readonly secondaryTextColor: number;
+}
+
 const kAccent = 0xffb6b537;
 
-function colorScheme(t: TamselThemeData): ColorScheme {
+function colorScheme(t: ToolkitThemeSource): ColorScheme {
   const dark = t.brightness === "dark";
   return {
     brightness: t.brightness,
@@ -88,7 +98,7 @@ function colorScheme(t: TamselThemeData): ColorScheme {
   };
 }
 
-function textTheme(t: TamselThemeData): TextTheme {
+function textTheme(t: ToolkitThemeSource): TextTheme {
   const f = t.fontFamily;
   return {
     displayLarge: { fontFamily: f, fontSize: 30, fontWeight: 700, color: t.textColor },
@@ -101,7 +111,7 @@ function textTheme(t: TamselThemeData): TextTheme {
   };
 }
 
-export function buildToolkitTheme(t: TamselThemeData): ToolkitTheme {
+export function buildToolkitTheme(t: ToolkitThemeSource): ToolkitTheme {
   const dark = t.brightness === "dark";
   return {
     brightness: t.brightness,

@@ -1,5 +1,6 @@
 import { provider } from "../registry";
 import { transactionStateStorageProvider } from "../storages/transaction_state/transaction_state_providers";
+import { clockProvider } from "../utils/clock_provider";
 import { TransactionsManager } from "./transactions_manager";
 import {
   TamselTransactionsRegistry,
@@ -27,5 +28,8 @@ export const transactionsManagerProvider = provider(
     new TransactionsManager(
       ref.read(transactionStateStorageProvider),
       ref.read(transactionsRegistryProvider),
+      {
+        clock: ref.read(clockProvider),
+      },
     ),
 );

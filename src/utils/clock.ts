@@ -3,8 +3,8 @@
  * plain numbers (exact integers until the year 2255). Microseconds because lifetimes and
  * availability dates are compared to the microsecond ("dead one microsecond after expiry").
  *
- * Code that needs the time takes a `Clock` (default: the process-wide one from `currentClock()`),
- * so tests can use a `ManualClock` instead of waiting.
+ * Code that needs the time takes a `Clock` (default: `systemClock`; the registry's `clockProvider`
+ * for what the registry builds), so tests can use a `ManualClock` instead of waiting.
  */
 
 /** Microseconds since 1970-01-01T00:00:00Z. */
@@ -48,18 +48,6 @@ export class ManualClock implements Clock {
   set(now: EpochMicros): void {
     this._now = now;
   }
-}
-
-let _current: Clock = systemClock;
-
-/** The process-wide clock. */
-export function currentClock(): Clock {
-  return _current;
-}
-
-/** Replaces the process-wide clock (tests); `null` restores the device clock. */
-export function setCurrentClock(clock: Clock | null): void {
-  _current = clock ?? systemClock;
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, "0");

@@ -1,7 +1,8 @@
 import { appPlatform } from "../config/app_platform";
 import { kAppRelease } from "../config/const";
 import { Log } from "../log/log";
-import { hostSystem, PlatformException } from "../platform/host_system";
+import { type HostSystem, hostSystemProvider, PlatformException } from "../platform/host_system";
+import { provider } from "../registry";
 
 /** HKEY_LOCAL_MACHINE. */
 export const HKEY_LOCAL_MACHINE = 0x80000002;
@@ -24,8 +25,13 @@ export function hresultFromWin32(result: number): number {
 }
 
 /** A registry value: a text (REG_SZ), an unsigned 32-bit integer (REG_DWORD), or "?" for other types. */
-export function getRegistryValue(root: number, path: string, name: string): string | number {
-  const registry = hostSystem().windowsRegistry;
+export function getRegistryValue(
+  host: HostSystem,
+  root: number,
+  path: string,
+  name: string,
+): string | number {
+  const registry = host.windowsRegistry;
   if (registry === undefined)
     throw new PlatformException("unsupported", "No Windows registry on this system");
   const opened = registry.openKey(root, path, 0, KEY_READ);
@@ -59,24 +65,23 @@ export function processorArchitectureName(code: number): string {
   return architectures[code] ?? "Unknown";
 }
 
-function runtimeToken(): string {
-  const host = hostSystem();
+function runtimeToken(host: HostSystem): string {
   return `${host.runtimeName()}/${host.runtimeVersionText().trim().split(/\s+/)[0] ?? ""}`;
 }
 
-function windowsPart(): string {
-  const read = (name: string) => getRegistryValue(HKEY_LOCAL_MACHINE, windowsVersionKey, name);
+function windowsPart(host: HostSystem): string {
+  const read = (name: string) => getRegistryValue(host, HKEY_LOCAL_MACHINE, windowsVersionKey, name);
   const build = read("CurrentBuildNumber");
   return (
-    `${runtimeToken()} (${read("ProductName")} Build/${read("CurrentMajorVersionNumber")}.` +
+    `${runtimeToken(host)} (${read("ProductName")} Build/${read("CurrentMajorVersionNumber")}.` +
     `${read("CurrentMinorVersionNumber")}.${Number.parseInt(String(build), 10)}; ` +
-    `${processorArchitectureName(hostSystem().nativeProcessorArchitecture())})`
+    `${processorArchitectureName(host.nativeProcessorArchitecture())})`
   );
 }
 
-function platformUserAgentPart(): string {
+function platformUserAgentPart(host: HostSystem): string {
   try {
-    return hostSystem().platformUserAgent() || "Unknown";
+    return host.platformUserAgent() || "Unknown";
   } catch (e) {
     if (!(e instanceof PlatformException)) throw e;
     Log.warning("kUserAgent", "Failed to get user agent", e);
@@ -84,21 +89,25 @@ function platformUserAgentPart(): string {
   }
 }
 
-/** The user-agent text of every network client; computed at each read. */
-export function kUserAgent(): string {
+/** The user-agent text of every network client on this host; computed at each read. */
+export function kUserAgent(host: HostSystem): string {
   const product = `Tamsel/${kAppRelease}`;
   switch (appPlatform()) {
     case "windows":
-      return `${product} ${windowsPart()}`;
+      return `${product} ${windowsPart(host)}`;
     case "linux":
-      return `${product} ${runtimeToken()} (Linux)`;
+      return `${product} ${runtimeToken(host)} (Linux)`;
     case "macos":
-      return `${product} ${runtimeToken()} (OSX)`;
+      return `${product} ${runtimeToken(host)} (OSX)`;
     case "android":
     case "ios":
     case "web":
-      return `${product} ${platformUserAgentPart()}`;
+      return `${product} ${platformUserAgentPart(host)}`;
   }
 }
 
-export { getAuthHttpClient } from "../services/http/auth_http_client";
+/** The user-agent text of the run's host, read anew at each call. */
+export const userAgentProvider = provider<() => string>("userAgentProvider", (ref) => {
+  const host = ref.watch(hostSystemProvider);
+  return () => kUserAgent(host);
+});

@@ -51,12 +51,7 @@ const protocolMessageEquality: MessageEqualityStrategy = {
   },
 };
 
-let _messageEquality: MessageEqualityStrategy = protocolMessageEquality;
-
-/** Replaces the protocol message equality (tests); `null` restores the protocol's own. */
-export function setMessageEquality(strategy: MessageEqualityStrategy | null): void {
-  _messageEquality = strategy ?? protocolMessageEquality;
-}
+const _messageEquality: MessageEqualityStrategy = protocolMessageEquality;
 
 /** A protocol message (any object carrying a `$typeName`). */
 export function isProtocolMessage(value: unknown): value is Message {

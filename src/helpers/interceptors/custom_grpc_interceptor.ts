@@ -6,6 +6,7 @@ import type { Interceptor } from "@connectrpc/connect";
  */
 export const customGrpcInterceptor: Interceptor = (next) => (req) => next(req);
 
+// One shared instance for the run: it holds no state.
 let shared: Interceptor | undefined;
 
 /** The shared instance, made on first use. */

@@ -2,8 +2,9 @@ import { featureFlagsProvider } from "../../config/feature_flags";
 import { logConfigProvider } from "../../log/log_config_provider";
 import type { BannerAdsSdk } from "../../platform/banner_ads";
 import type { RewardedAdsSdk } from "../../platform/rewarded_ads";
+import { toastSinkProvider } from "../../platform/show_toast";
 import { changeNotifierProvider, notInitialized, provider } from "../../registry";
-import { userSubject } from "../user/user_subject";
+import { userSubjectProvider } from "../user/user_subject";
 import { type AdsService, AdsServiceImpl } from "./ads_service";
 import { type AdsSettings, adsSettingsFromEnv } from "./ads_settings";
 import { GoogleAdsBackend } from "./google_ads_backend";
@@ -44,6 +45,7 @@ export const ironSourceProvider = changeNotifierProvider(
       sdk: ref.read(rewardedAdsSdkProvider),
       settings: ref.read(adsSettingsProvider),
       isSeriesInfoScreenRevampedEnabled: ref.read(featureFlagsProvider).isSeriesInfoScreenRevampedEnabled,
-      analyticsId: () => userSubject().value.analyticsId,
+      analyticsId: () => ref.read(userSubjectProvider).value.analyticsId,
+      toasts: ref.read(toastSinkProvider),
     }),
 );

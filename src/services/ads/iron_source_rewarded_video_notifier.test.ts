@@ -21,6 +21,7 @@ function make(platform: AppPlatformKind, revamped = false) {
     settings: { rewardedAndroidAppKey: "85460dcd", rewardedIosAppKey: "8545d445", bannerAdUnitId: "" },
     isSeriesInfoScreenRevampedEnabled: revamped,
     analyticsId: () => "analytics-7",
+    toasts: { show: () => ({ close() {} }) },
     platform: () => platform,
   });
   return { sdk, notifier };

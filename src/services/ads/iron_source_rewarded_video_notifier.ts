@@ -8,7 +8,7 @@ import {
   RewardedAdsSdkError,
   type RewardedVideoListener,
 } from "../../platform/rewarded_ads";
-import { showToast } from "../../platform/show_toast";
+import { showToast, type ToastSink } from "../../platform/show_toast";
 import { ChangeNotifier } from "../../registry/state_notifier";
 import { kAdsFrameworkVersion } from "./ads_service";
 import type { AdsSettings } from "./ads_settings";
@@ -22,6 +22,8 @@ export interface IronSourceRewardedVideoNotifierOptions {
   readonly isSeriesInfoScreenRevampedEnabled: boolean;
   /** The current user's analytics id. */
   readonly analyticsId: () => string;
+  /** Where its error toast goes. */
+  readonly toasts: ToastSink;
   readonly platform?: () => AppPlatformKind;
 }
 
@@ -119,7 +121,7 @@ export class IronSourceRewardedVideoNotifier
   onRewardedVideoAdShowFailed(error: RewardedAdsSdkError): void {
     debug("RVC_onRewardedVideoAdShowFailed");
     logError("RVC_onRewardedVideoAdShowFailed", error);
-    showToast({ msg: "Ads Error. Please try again in a bit.", color: kOrange });
+    showToast(this._options.toasts, { msg: "Ads Error. Please try again in a bit.", color: kOrange });
   }
 
   onRewardedVideoAdRewarded(_placement: RewardedAdsPlacement): void {

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppPlatformKind, configureAppPlatform } from "../../config/app_platform";
 import { PriceSchema } from "../../gen/models/pack_pb";
 import { silenceLog } from "../../log/log_test_fixture";
+import type { AttributionOptions } from "../../platform/attribution";
 import { RecordingAnalytics } from "../../platform/fake/recording_analytics";
 import { RecordingAttribution } from "../../platform/fake/recording_attribution";
 import { AnalyticsRouteObserver, configureAnalyticsSdk } from "./analytics_route_observer";
 import {
   appsflyerSdk,
-  configureAttributionSdkFactory,
   initAppsFlyerSdk,
   purchaseAttributionEvent,
   resetAppsFlyerSdk,
@@ -19,23 +19,22 @@ import { appsFlyerOptionsFromEnv } from "./attribution_settings";
 
 let analytics: RecordingAnalytics;
 let attribution: RecordingAttribution | undefined;
+const recordingFactory = (options: AttributionOptions) => {
+  attribution = new RecordingAttribution(options);
+  return attribution;
+};
 
 beforeEach(() => {
   silenceLog();
   analytics = new RecordingAnalytics();
   configureAnalyticsSdk(analytics);
   attribution = undefined;
-  configureAttributionSdkFactory((options) => {
-    attribution = new RecordingAttribution(options);
-    return attribution;
-  });
   resetAppsFlyerSdk();
 });
 
 afterEach(() => {
   configureAppPlatform("web");
   configureAnalyticsSdk(null);
-  configureAttributionSdkFactory(null);
   resetAppsFlyerSdk();
 });
 
@@ -82,18 +81,18 @@ describe("sendCurrentScreenToFirebase", () => {
 describe("attribution", () => {
   it("initialises once with both callbacks requested; a second init fails", async () => {
     configureAppPlatform("android");
-    await initAppsFlyerSdk();
+    await initAppsFlyerSdk(recordingFactory);
     expect(attribution!.initOptions).toEqual({
       registerConversionDataCallback: true,
       registerOnDeepLinkingCallback: true,
     });
     expect(attribution!.options.showDebug).toBe(false);
-    await expect(initAppsFlyerSdk()).rejects.toThrow('"appsflyerSdk" already initialised');
+    await expect(initAppsFlyerSdk(recordingFactory)).rejects.toThrow('"appsflyerSdk" already initialised');
   });
 
   it("logs events on Android and iOS only", async () => {
     configureAppPlatform("ios");
-    await initAppsFlyerSdk();
+    await initAppsFlyerSdk(recordingFactory);
     await sendLogEventToAppsFlyer("cp_bookmark");
     configureAppPlatform("macos");
     await sendLogEventToAppsFlyer("cp_search");

@@ -15,9 +15,10 @@ export const kScreenEventNames: Readonly<Record<string, string>> = {
 };
 
 const disabled: AnalyticsSdk = { logEvent: async () => {} };
+// One per process: the observer's one operation is static, so its SDK cannot come from a registry.
 let _sdk: AnalyticsSdk = disabled;
 
-/** The start-up installs the configured SDK; until then (and when none is configured) events go nowhere. */
+/** The composition root installs the platform's SDK; until then (and when none is configured) events go nowhere. */
 export function configureAnalyticsSdk(sdk: AnalyticsSdk | null): void {
   _sdk = sdk ?? disabled;
 }

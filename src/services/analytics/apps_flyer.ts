@@ -62,13 +62,9 @@ export function appsFlyerOptions(): AttributionOptions {
   return appsFlyerOptionsFromEnv(appPlatform() === "ios");
 }
 
-let _factory: AttributionSdkFactory | null = null;
+// The attribution SDK object is one per process, set once by `initAppsFlyerSdk`: callers reach it
+// without a registry (route observers, purchase events).
 let _sdk: AttributionSdk | null = null;
-
-/** The start-up installs the platform's SDK factory before `initAppsFlyerSdk`. */
-export function configureAttributionSdkFactory(factory: AttributionSdkFactory | null): void {
-  _factory = factory;
-}
 
 /** The process-wide SDK object, once `initAppsFlyerSdk` made it. */
 export function appsflyerSdk(): AttributionSdk {
@@ -81,11 +77,10 @@ export function resetAppsFlyerSdk(): void {
   _sdk = null;
 }
 
-/** Makes the SDK object from the options and initialises it; once per process. */
-export async function initAppsFlyerSdk(): Promise<void> {
+/** Makes the SDK object with the platform's factory and initialises it; once per process. */
+export async function initAppsFlyerSdk(factory: AttributionSdkFactory): Promise<void> {
   if (_sdk !== null) throw new StateError('"appsflyerSdk" already initialised');
-  if (_factory === null) throw new StateError("No attribution SDK is configured");
-  const sdk = _factory(appsFlyerOptions());
+  const sdk = factory(appsFlyerOptions());
   _sdk = sdk;
   await sdk.initSdk({ registerConversionDataCallback: true, registerOnDeepLinkingCallback: true });
 }

@@ -12,7 +12,7 @@ import { grpcInterceptor } from "../../helpers/interceptors/custom_grpc_intercep
 import { provider, stateProvider } from "../../registry";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { createTamselGrpcClient, type GrpcMetadata } from "../grpc/tamsel_grpc_clients";
-import { serviceClient } from "./grpc_channel";
+import { serviceClientProvider } from "./grpc_channel";
 
 export const kFailedToGetDeviceId = "failed_to_get_device_id";
 
@@ -68,7 +68,7 @@ export const grpcCallOptionsProvider = provider<GrpcCallOptions>("_grpcCallOptio
 function clientEntry<T extends Parameters<typeof createTamselGrpcClient>[0]>(name: string, service: T) {
   return provider(name, (ref) => {
     const options = ref.watch(grpcCallOptionsProvider);
-    return createTamselGrpcClient(service, serviceClient(), {
+    return createTamselGrpcClient(service, ref.read(serviceClientProvider), {
       metadata: options.metadata,
       interceptors: [grpcInterceptor()],
     });

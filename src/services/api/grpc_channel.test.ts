@@ -1,12 +1,12 @@
 import { create } from "@bufbuild/protobuf";
-import { Code } from "@connectrpc/connect";
+import { Code, type Transport } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
 import { configureAppPlatform } from "../../config/app_platform";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { FeatureFlagsSchema, PingRequestSchema } from "../../gen/models/meta_pb";
-import { configureGrpcTransportFactory } from "../../platform/grpc_transport";
-import { configureHostSystem } from "../../platform/host_system";
+import { type GrpcTransportFactory, grpcTransportFactoryProvider } from "../../platform/grpc_transport";
+import { hostSystemProvider } from "../../platform/host_system";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { nodeGrpcTransportFactory } from "../../platform/node/node_grpc_transport";
 import { nodeHostSystem } from "../../platform/node/node_host_system";
@@ -25,10 +25,12 @@ import {
 } from "./api_exceptions";
 import { tamselApiServiceProvider } from "./api_providers";
 import { grpcMetaProvider, userTokenProvider } from "./grpc_call_options";
-import { resetServiceClientForTests, serviceClient } from "./grpc_channel";
+import { serviceClientProvider } from "./grpc_channel";
 
 const pingPath = "/Inkfall.MetaService/Ping";
 let server: ReferenceServer;
+// One connection for the whole file, as in a run: every registry below gets the same channel.
+let channelFactory: GrpcTransportFactory;
 const saved = { ...process.env };
 
 beforeAll(async () => {
@@ -36,18 +38,15 @@ beforeAll(async () => {
   const url = new URL(server.grpcUrl);
   process.env.VITE_API_HOST = url.hostname;
   process.env.VITE_API_PORT = url.port;
-  configureGrpcTransportFactory(nodeGrpcTransportFactory({ ca: server.certificate.cert }));
   configureAppPlatform("linux");
-  configureHostSystem(nodeHostSystem);
-  resetServiceClientForTests();
+  const node = nodeGrpcTransportFactory({ ca: server.certificate.cert });
+  let shared: Transport | undefined;
+  channelFactory = { create: (settings) => (shared ??= node.create(settings)) };
 });
 
 afterAll(async () => {
   process.env = saved;
-  configureGrpcTransportFactory(null);
   configureAppPlatform("web");
-  configureHostSystem(null);
-  resetServiceClientForTests();
   await server.close();
 });
 
@@ -58,7 +57,11 @@ function registry(
   flags: Parameters<typeof create<typeof FeatureFlagsSchema>>[1] = {},
 ) {
   const container = new ProviderContainer({
-    overrides: [sharedPrefsProvider.overrideWithValue(new MemoryPreferences(prefs))],
+    overrides: [
+      sharedPrefsProvider.overrideWithValue(new MemoryPreferences(prefs)),
+      grpcTransportFactoryProvider.overrideWithValue(channelFactory),
+      hostSystemProvider.overrideWithValue(nodeHostSystem),
+    ],
   });
   container.read(featureFlagsProvider.notifier).state = create(FeatureFlagsSchema, flags);
   return container;
@@ -120,12 +123,12 @@ describe("the channel against the reference service (TLS, zstd)", () => {
 
   it("a changed legacy token rebuilds the clients over the same channel", async () => {
     const container = registry({ device: "d", authorization: "one" });
-    const channel = serviceClient();
+    const channel = container.read(serviceClientProvider);
     const before = container.read(grpcMetaProvider);
     container.read(userTokenProvider.notifier).state = "two";
     expect(container.read(grpcMetaProvider)).not.toBe(before);
     expect((await guardedPing(container, {})).authorization).toBe("Bearer two");
-    expect(serviceClient()).toBe(channel);
+    expect(container.read(serviceClientProvider)).toBe(channel);
   });
 
   it.each([

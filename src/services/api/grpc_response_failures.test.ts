@@ -49,7 +49,7 @@ afterAll(async () => {
 async function failure(a: Answer): Promise<ServerCommunicationException> {
   answer = a;
   const transport = nodeGrpcTransportFactory({ ca: cert.cert }).create({
-    ...grpcChannelSettings(),
+    ...grpcChannelSettings(() => "test"),
     host: "127.0.0.1",
     port,
   });

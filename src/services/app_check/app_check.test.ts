@@ -3,7 +3,7 @@ import { configureAppPlatform } from "../../config/app_platform";
 import { FakeAttestationProvider } from "../../platform/fake/fake_attestation_provider";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
-import { ManualClock, setCurrentClock } from "../../utils/clock";
+import { ManualClock } from "../../utils/clock";
 import { quickerACT } from "./app_check_token";
 import { AppTokenCacheStorage, DrmService, DrmServiceCache } from "./drm_service";
 
@@ -13,18 +13,16 @@ const jwt = (exp: unknown) => FakeAttestationProvider.jwt({ exp });
 
 let prefs: MemoryPreferences;
 beforeEach(() => {
-  setCurrentClock(clock);
   configureAppPlatform("android");
   prefs = new MemoryPreferences();
 });
 afterEach(() => {
-  setCurrentClock(null);
   configureAppPlatform("web");
 });
 
 function revamped(provider: FakeAttestationProvider) {
   const storage = new AppTokenCacheStorage(new SharedPreferencesStringKeyValueStorageDriver(prefs));
-  return new DrmService(new DrmServiceCache(storage), provider);
+  return new DrmService(new DrmServiceCache(storage, { clock }), provider, () => clock);
 }
 
 describe("revamped attestation cache", () => {
@@ -87,7 +85,7 @@ describe("legacy attestation lookup", () => {
     const old = jwt(nowSeconds() + 5);
     await prefs.setString("act", `${old}~${(nowSeconds() + 5) * 1000}`);
     const fresh = jwt(nowSeconds() + 3600);
-    expect(await quickerACT(prefs, new FakeAttestationProvider(fresh))).toBe(fresh);
+    expect(await quickerACT(prefs, new FakeAttestationProvider(fresh), clock)).toBe(fresh);
     expect(prefs.getString("act")).toBe(`${fresh}~${(nowSeconds() + 3600) * 1000}`);
   });
 
@@ -95,7 +93,7 @@ describe("legacy attestation lookup", () => {
     const held = `${jwt(nowSeconds() + 60)}~${(nowSeconds() + 60) * 1000}`;
     await prefs.setString("act", held);
     const provider = new FakeAttestationProvider(jwt(1));
-    expect(await quickerACT(prefs, provider)).toBe(held.split("~")[0]);
+    expect(await quickerACT(prefs, provider, clock)).toBe(held.split("~")[0]);
     expect(provider.calls).toBe(0);
   });
 
@@ -106,18 +104,18 @@ describe("legacy attestation lookup", () => {
   ])("refetches after %s", async (_, stored) => {
     await prefs.setString("act", stored);
     const provider = new FakeAttestationProvider(jwt(nowSeconds() + 3600));
-    await quickerACT(prefs, provider);
+    await quickerACT(prefs, provider, clock);
     expect(provider.calls).toBe(1);
   });
 
   it("sends a two-part token itself, with expiry now", async () => {
-    expect(await quickerACT(prefs, new FakeAttestationProvider("a.b"))).toBe("a.b");
+    expect(await quickerACT(prefs, new FakeAttestationProvider("a.b"), clock)).toBe("a.b");
     expect(prefs.getString("act")).toBe(`a.b~${clock.nowMicros() / 1000}`);
   });
 
   it("stores nap with its expiry off the platform", async () => {
     configureAppPlatform("windows");
-    expect(await quickerACT(prefs, new FakeAttestationProvider(jwt(1)))).toBe("nap");
+    expect(await quickerACT(prefs, new FakeAttestationProvider(jwt(1)), clock)).toBe("nap");
     expect(prefs.getString("act")).toBe(`nap~${clock.nowMicros() / 1000}`);
   });
 });

@@ -3,6 +3,7 @@ import { StackTrace } from "../../log/stack_trace";
 import { type AttestationProvider, unconfiguredAttestationProvider } from "../../platform/attestation";
 import { futureProvider, provider } from "../../registry";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
+import { clockProvider } from "../../utils/clock_provider";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { appCheckToken, quickerACT } from "./app_check_token";
 import { AppTokenCacheStorage, DrmService, DrmServiceCache } from "./drm_service";
@@ -13,7 +14,7 @@ export const firebaseAppCheckProvider = provider<AttestationProvider>(
   () => unconfiguredAttestationProvider,
 );
 
-export const appTokenCacheStorageProivder = provider(
+export const appTokenCacheStorageProvider = provider(
   "appTokenCacheStorageProivder",
   (ref) =>
     new AppTokenCacheStorage(
@@ -23,18 +24,19 @@ export const appTokenCacheStorageProivder = provider(
 
 export const drmServiceCacheProvider = provider(
   "drmServiceCacheProvider",
-  (ref) => new DrmServiceCache(ref.watch(appTokenCacheStorageProivder)),
+  (ref) => new DrmServiceCache(ref.watch(appTokenCacheStorageProvider), { clock: ref.read(clockProvider) }),
 );
 
-export const drmServiceProvider = provider(
-  "drmServiceProvider",
-  (ref) => new DrmService(ref.watch(drmServiceCacheProvider), ref.watch(firebaseAppCheckProvider)),
-);
+export const drmServiceProvider = provider("drmServiceProvider", (ref) => {
+  const clock = ref.read(clockProvider);
+  return new DrmService(ref.watch(drmServiceCacheProvider), ref.watch(firebaseAppCheckProvider), () => clock);
+});
 
 /** The legacy lookup bound to the registry. */
 export const quickerACTProvider = provider(
   "quickerACTProvider",
-  (ref) => () => quickerACT(ref.read(sharedPrefsProvider), ref.read(firebaseAppCheckProvider)),
+  (ref) => () =>
+    quickerACT(ref.read(sharedPrefsProvider), ref.read(firebaseAppCheckProvider), ref.read(clockProvider)),
 );
 
 export const firebaseAppCheckToken = futureProvider("firebaseAppCheckToken", async (ref) => {

@@ -4,11 +4,12 @@ import { logError } from "../../log/object_x";
 import type { AttestationProvider } from "../../platform/attestation";
 import type { Preferences } from "../../platform/preferences";
 import {
-  currentClock,
+  type Clock,
   type EpochMicros,
   MICROS_PER_MILLISECOND,
   MICROS_PER_SECOND,
   seconds,
+  systemClock,
 } from "../../utils/clock";
 import { AppCheckMarker, decodeJwtPayload, integerSeconds } from "./app_check_token_text";
 import { appCheckStoredText, appCheckTokenPreferenceKey } from "./drm_service";
@@ -30,28 +31,29 @@ export class AppCheckToken {
     private readonly _provider: AttestationProvider,
     public token: string,
     public expireAt: EpochMicros,
+    private readonly _clock: Clock = systemClock,
   ) {}
 
-  static async init(provider: AttestationProvider): Promise<AppCheckToken> {
+  static async init(provider: AttestationProvider, clock: Clock = systemClock): Promise<AppCheckToken> {
     const token = await appCheckToken(provider);
-    return new AppCheckToken(provider, token, expiryOf(token));
+    return new AppCheckToken(provider, token, expiryOf(token, clock), clock);
   }
 
   /**
    * The stored text form. A text without "~" or with a second part that is not a number reads as
    * an expired token, so the next fetch replaces it.
    */
-  static fromString(provider: AttestationProvider, text: string): AppCheckToken {
+  static fromString(provider: AttestationProvider, text: string, clock: Clock = systemClock): AppCheckToken {
     const cut = text.indexOf("~");
-    if (cut < 0) return new AppCheckToken(provider, text, 0);
+    if (cut < 0) return new AppCheckToken(provider, text, 0, clock);
     const millis = text.slice(cut + 1);
     const expireAt = /^-?\d+$/.test(millis) ? Number(millis) * MICROS_PER_MILLISECOND : 0;
-    return new AppCheckToken(provider, text.slice(0, cut), expireAt);
+    return new AppCheckToken(provider, text.slice(0, cut), expireAt, clock);
   }
 
   async fetch(): Promise<string> {
-    if (this.expireAt > currentClock().nowMicros() + seconds(10)) return this.token;
-    const fresh = await AppCheckToken.init(this._provider);
+    if (this.expireAt > this._clock.nowMicros() + seconds(10)) return this.token;
+    const fresh = await AppCheckToken.init(this._provider, this._clock);
     this.token = fresh.token;
     this.expireAt = fresh.expireAt;
     return this.token;
@@ -62,8 +64,8 @@ export class AppCheckToken {
   }
 }
 
-function expiryOf(token: string): EpochMicros {
-  const now = currentClock().nowMicros();
+function expiryOf(token: string, clock: Clock): EpochMicros {
+  const now = clock.nowMicros();
   if (token === AppCheckMarker.error || token === AppCheckMarker.notAvailable) return now;
   const parts = token.split(".");
   if (parts.length !== 3) return now;
@@ -77,12 +79,16 @@ function expiryOf(token: string): EpochMicros {
 }
 
 /** The legacy lookup: no lock, so concurrent lookups may each fetch and the last write wins. */
-export async function quickerACT(prefs: Preferences, provider: AttestationProvider): Promise<string> {
+export async function quickerACT(
+  prefs: Preferences,
+  provider: AttestationProvider,
+  clock: Clock = systemClock,
+): Promise<string> {
   const stored = prefs.getString(appCheckTokenPreferenceKey);
   const token =
     stored !== null && stored !== ""
-      ? AppCheckToken.fromString(provider, stored)
-      : await AppCheckToken.init(provider);
+      ? AppCheckToken.fromString(provider, stored, clock)
+      : await AppCheckToken.init(provider, clock);
   const value = await token.fetch();
   const text = token.toString();
   if (text !== stored) await prefs.setString(appCheckTokenPreferenceKey, text);

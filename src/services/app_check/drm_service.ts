@@ -9,10 +9,10 @@ import { KeyValueSingleStorage } from "../../storages/key_value_single_storage";
 import { StorageObjectNotFound } from "../../storages/single_storage";
 import {
   type Clock,
-  currentClock,
   type EpochMicros,
   MICROS_PER_MILLISECOND,
   MICROS_PER_SECOND,
+  systemClock,
 } from "../../utils/clock";
 import { AppCheckMarker, decodeJwtPayload, integerSeconds, isAppCheckMarker } from "./app_check_token_text";
 
@@ -73,7 +73,7 @@ export class DrmService {
   constructor(
     private readonly _cache: DrmServiceCache,
     private readonly _appCheck: AttestationProvider,
-    private readonly _clock: () => Clock = currentClock,
+    private readonly _clock: () => Clock = () => systemClock,
   ) {}
 
   async getAppCheckToken(): Promise<string> {

@@ -13,7 +13,7 @@ export const cacheDirectoryProvider = provider<string>("cacheDirectoryProvider",
   notInitialized('"cacheDirectoryProvider"'),
 );
 
-export const appSettingsStorageProivder = provider(
+export const appSettingsStorageProvider = provider(
   "appSettingsStorageProivder",
   (ref) =>
     new AppSettingsStorage(new SharedPreferencesKeyValueTypedStorageDriver(ref.read(sharedPrefsProvider))),

@@ -3,7 +3,7 @@ import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { ProviderContainer } from "../../registry";
 import { AppSettings } from "./app_settings";
 import {
-  appSettingsStorageProivder,
+  appSettingsStorageProvider,
   cacheDirectoryProvider,
   sharedPrefsProvider,
 } from "./app_settings_providers";
@@ -11,7 +11,7 @@ import {
 function setUp(initial: Record<string, unknown> = {}) {
   const prefs = new MemoryPreferences(initial);
   const container = new ProviderContainer({ overrides: [sharedPrefsProvider.overrideWithValue(prefs)] });
-  return { prefs, storage: container.read(appSettingsStorageProivder) };
+  return { prefs, storage: container.read(appSettingsStorageProvider) };
 }
 
 describe("AppSettingsStorage", () => {

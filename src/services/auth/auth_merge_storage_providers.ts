@@ -10,7 +10,7 @@ import {
 
 // Kept apart from the service's entries so that the migrations can read them without a cycle.
 
-export const authMergeUserTransactionStateStorageProivder = provider<
+export const authMergeUserTransactionStateStorageProvider = provider<
   SingleStorage<AuthMergeUserTransactionState>
 >(
   "authMergeUserTransactionStateStorageProivder",
@@ -21,7 +21,7 @@ export const authMergeUserTransactionStateStorageProivder = provider<
 );
 
 /** The earlier location, emptied by the migrations. */
-export const tmpAuthMergeUserTransactionStateStorageProivder = provider<
+export const tmpAuthMergeUserTransactionStateStorageProvider = provider<
   SingleStorage<AuthMergeUserTransactionState>
 >(
   "tmpAuthMergeUserTransactionStateStorageProivder",

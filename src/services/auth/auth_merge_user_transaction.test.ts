@@ -2,7 +2,6 @@ import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordLog } from "../../log/log_test_fixture";
 import { TamselTransactionStringId } from "../../transactions/tamsel_transaction";
-import { resetUserSubject } from "../user/user_subject";
 import {
   AuthMergeUserTransaction,
   AuthMergeUserTransactionId,
@@ -14,7 +13,6 @@ const logLines: string[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   recordLog(logLines);
-  resetUserSubject();
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import type { Observable } from "rxjs";
-import { AuthSessionSchema } from "../../gen/models/user_pb";
+import { AuthSessionSchema, UserService } from "../../gen/models/user_pb";
 import { Log, StackTrace } from "../../log/log";
 import type { KeyValueStorageDriver } from "../../storages/drivers/key_value_storage_driver";
 import { KeyValueSingleStorage } from "../../storages/key_value_single_storage";
@@ -15,13 +15,14 @@ import {
 } from "../../transactions/tamsel_transaction";
 import type { TransactionExecutionStatus } from "../../transactions/transaction_status";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import type { UserSession } from "../session/user_session";
 import { InvalidArgumentsException } from "./api_exceptions_bridge";
 import type { AuthCallGuard } from "./auth_ports";
 
 const TAG = "AuthMergeUserTransaction";
 
-export const mergeUserMethodPath = "/Inkfall.UserService/MergeUser";
+export const mergeUserMethodPath = grpcCallPath(UserService.method.mergeUser);
 
 /** The one identifier of the guest-account merge; stored states carry this text. */
 export class AuthMergeUserTransactionId extends TamselTransactionStringId {

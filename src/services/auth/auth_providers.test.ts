@@ -15,11 +15,11 @@ import {
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { userNotifierProvider } from "../user/user_notifier";
-import { resetUserSubject, userSubject } from "../user/user_subject";
+import { userSubjectProvider } from "../user/user_subject";
 import {
   authCallGuardProvider,
   authMergeUserTransactionKind,
-  authMergeUserTransactionStateStorageProivder,
+  authMergeUserTransactionStateStorageProvider,
   authServiceProvider,
   authUserServiceClientProvider,
   authWebClientFactoryProvider,
@@ -32,7 +32,6 @@ import { FakeUserBackend, fakeCallGuard, flags } from "./auth_test_fixture";
 
 beforeEach(() => {
   silenceLog();
-  resetUserSubject();
 });
 
 /** The registry as start-up builds it, over in-memory storage and a scripted service. */
@@ -78,7 +77,7 @@ describe("the authentication entries", () => {
     expect(r.container.read(authServiceProvider).currentSession?.kind).toBe("authorized");
     expect(r.backend.merges.map((m) => m.intoUserId)).toEqual([91]);
     await r.container.read(userNotifierProvider.future);
-    expect(userSubject().value.id).toBe(91);
+    expect(r.container.read(userSubjectProvider).value.id).toBe(91);
   });
 
   it("log-out cancels a pending merge, returns to a guest and refreshes the user", async () => {
@@ -92,7 +91,7 @@ describe("the authentication entries", () => {
     await r.container.read(logoutProvider.future);
     expect(auth.currentSession?.kind).toBe("guest");
     expect(r.backend.count("MergeUser")).toBe(1);
-    expect(await r.container.read(authMergeUserTransactionStateStorageProivder).readOrNull()).toBeNull();
+    expect(await r.container.read(authMergeUserTransactionStateStorageProvider).readOrNull()).toBeNull();
   });
 
   it("legacy log-out writes the marker and the token entry follows it", async () => {

@@ -1,24 +1,29 @@
 import { Const } from "../../config/const";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log, StackTrace } from "../../log/log";
+import { cookieJarFactoryProvider } from "../../platform/cookie_jar";
+import { crashReporterProvider } from "../../platform/crash_reporter";
+import { httpConnectionManagerFactoryProvider } from "../../platform/http_transport";
 import type { WebAuthenticator } from "../../platform/web_auth";
 import { futureProvider, notInitialized, provider, type Ref } from "../../registry";
 import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
+import { clockProvider } from "../../utils/clock_provider";
+import { userAgentProvider } from "../../utils/platform_utils";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import { grpcUserProvider, userTokenProvider } from "../api/grpc_call_options";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { errorsReporterProvider } from "../errors/errors_service";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { migrationsServiceProvider } from "../migrations/migrations_providers";
-import { sharedPrefsUserSessionStorageProivder } from "../session/session_storage_providers";
+import { sharedPrefsUserSessionStorageProvider } from "../session/session_storage_providers";
 import {
   authServiceCacheProvider,
+  sessionEventsProvider,
   userIdentitySinksProvider,
-  userNotifierProvider,
-  userProvider,
-} from "../user/user_notifier";
-import { authMergeUserTransactionStateStorageProivder } from "./auth_merge_storage_providers";
+  userSubjectProvider,
+} from "../user/user_subject";
+import { authMergeUserTransactionStateStorageProvider } from "./auth_merge_storage_providers";
 import { AuthMergeUserTransaction, AuthMergeUserTransactionId } from "./auth_merge_user_transaction";
 import type { AuthCallGuard, AuthErrorReporter, AuthWebClientFactory } from "./auth_ports";
 import { AuthService } from "./auth_service";
@@ -53,7 +58,13 @@ export const authErrorReporterProvider = provider<AuthErrorReporter>("authErrorR
 /** Token clients over cookie jars of their own, and the HTTP client's failure test. */
 export const authWebClientFactoryProvider = provider<AuthWebClientFactory>(
   "authWebClientFactoryProvider",
-  () => authWebClients(),
+  (ref) =>
+    authWebClients({
+      cookieJars: ref.read(cookieJarFactoryProvider),
+      connections: ref.read(httpConnectionManagerFactoryProvider),
+      crashReporter: ref.read(crashReporterProvider),
+      userAgent: ref.read(userAgentProvider),
+    }),
 );
 
 /** The platform's browser sign-in; start-up overrides it (the popup adapter in the browser). */
@@ -71,8 +82,8 @@ export const loginAnalyticsProvider = provider<(method: string) => Promise<void>
 // The merge transaction
 
 export {
-  authMergeUserTransactionStateStorageProivder,
-  tmpAuthMergeUserTransactionStateStorageProivder,
+  authMergeUserTransactionStateStorageProvider,
+  tmpAuthMergeUserTransactionStateStorageProvider,
 } from "./auth_merge_storage_providers";
 
 /** The transactions registry's rule for the merge; first in `transactionKindsProvider`. */
@@ -86,7 +97,7 @@ export function authMergeUserTransactionKind(ref: Ref): TransactionKind {
           apiService: container.read(authCallGuardProvider),
           userClient: container.read(authUserServiceClientProvider),
           authService: container.read(authServiceProvider),
-          argumentsStorage: container.read(authMergeUserTransactionStateStorageProivder),
+          argumentsStorage: container.read(authMergeUserTransactionStateStorageProvider),
         }),
     );
 }
@@ -98,22 +109,23 @@ export function authMergeUserTransactionKind(ref: Ref): TransactionKind {
 export const authServiceProvider = provider<AuthService>("authServiceProvider", (ref) => {
   const container = ref.container;
   const cache = ref.watch(authServiceCacheProvider);
+  const events = ref.read(sessionEventsProvider);
   return new AuthService({
     featureFlags: ref.watch(featureFlagsProvider),
     errorReporter: ref.watch(authErrorReporterProvider),
     migrations: ref.watch(migrationsServiceProvider),
-    sessionStorage: ref.watch(sharedPrefsUserSessionStorageProivder),
+    sessionStorage: ref.watch(sharedPrefsUserSessionStorageProvider),
     apiService: ref.watch(authCallGuardProvider),
     userClient: ref.watch(authUserServiceClientProvider),
     transactions: ref.read(transactionsManagerProvider),
     webTokenClient: ref.watch(authWebClientFactoryProvider).create(),
     userCache: cache.userCache,
+    clock: ref.read(clockProvider),
     refreshAutoLogin: () => {
       container.refresh(autoLoginProvider);
     },
-    onUserLoaded: (user) => {
-      if (container.exists(userNotifierProvider)) container.read(userNotifierProvider.notifier).user = user;
-    },
+    userSubject: ref.read(userSubjectProvider),
+    onUserLoaded: (user) => events.userLoaded(user),
   });
 });
 
@@ -139,7 +151,7 @@ export const autoLoginProvider = futureProvider<void>(
 
 /** Refreshes the current user; returns before the reload has finished. */
 function refreshUser(ref: Ref): void {
-  ref.container.invalidate(userProvider);
+  ref.read(sessionEventsProvider).refreshUser();
 }
 
 /** A whole single sign-on with the named identity provider. */
@@ -179,14 +191,7 @@ export const logoutProvider = futureProvider<void>(
         container.refresh(autoLoginProvider);
       },
       refreshUser: () => refreshUser(ref),
-      rebuildUserNotifier: () => {
-        if (!container.exists(userNotifierProvider)) return;
-        container
-          .read(userNotifierProvider.future)
-          .catch((error: unknown) =>
-            Log.warning(TAG, "User reload failed", error, StackTrace.fromError(error)),
-          );
-      },
+      rebuildUserNotifier: () => container.read(sessionEventsProvider).reloadUser(),
     });
   },
   { autoDispose: true },

@@ -10,8 +10,7 @@ import { type ReferenceServer, startReferenceServer } from "../../../server/refe
 import { tlsZstdTransport } from "../../../server/test_client";
 import type { FeatureFlags } from "../../gen/models/meta_pb";
 import { silenceLog } from "../../log/log_test_fixture";
-import { configureCookieJarFactory } from "../../platform/cookie_jar";
-import { configureHttpConnectionManagerFactory } from "../../platform/http_transport";
+import { disabledCrashReporter } from "../../platform/crash_reporter";
 import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { nodeHttpConnectionManagerFactory } from "../../platform/node/node_http_connection_manager";
@@ -23,7 +22,6 @@ import { napCallGuard, referenceAuthService } from "../api/reference_service_tes
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
 import { type GuestUserSession, UserSession } from "../session/user_session";
 import { UserSessionStorage } from "../session/user_session_storage";
-import { resetUserSubject } from "../user/user_subject";
 import { UnauthenticatedException } from "./api_exceptions_bridge";
 import { type AuthService, getUserMethodPath } from "./auth_service";
 import { flags, mergeTransactions } from "./auth_test_fixture";
@@ -32,21 +30,26 @@ import { autoLogin, LegacyMarker, loginWithOAuth } from "./sign_in";
 
 let server: ReferenceServer;
 
+/** Token clients of the Node platform against the reference web host. */
+const webClients = () =>
+  authWebClients({
+    origin: () => server.webUrl,
+    cookieJars: toughCookieJarFactory,
+    connections: nodeHttpConnectionManagerFactory(),
+    crashReporter: disabledCrashReporter,
+    userAgent: () => "Tamsel/test",
+  });
+
 beforeAll(async () => {
   server = await startReferenceServer();
-  configureCookieJarFactory(toughCookieJarFactory);
-  configureHttpConnectionManagerFactory(nodeHttpConnectionManagerFactory());
 });
 
 afterAll(async () => {
-  configureCookieJarFactory(null);
-  configureHttpConnectionManagerFactory(null);
   await server?.close();
 });
 
 beforeEach(() => {
   silenceLog();
-  resetUserSubject();
   server.control.reset();
 });
 
@@ -56,10 +59,21 @@ interface Stored {
 }
 
 /** One app process over the given stored state. */
-function app(options: { flags?: FeatureFlags; stored?: Stored; mergeRetry?: number } = {}) {
+function app(
+  options: {
+    flags?: FeatureFlags;
+    stored?: Stored;
+    mergeRetry?: number;
+    /** Stands between the merge job and the service. */
+    wrapMerge?: (client: TamselGrpcClients["user"]) => TamselGrpcClients["user"]["mergeUser"];
+  } = {},
+) {
   const stored = options.stored ?? { prefs: new MemoryPreferences(), boxes: new MemoryBoxStore() };
   const featureFlags = options.flags ?? flags();
   const clients = new TamselGrpcClients(tlsZstdTransport(server));
+  const mergeClient = options.wrapMerge
+    ? { ...clients.user, mergeUser: options.wrapMerge(clients.user) }
+    : clients.user;
   const guard = napCallGuard(featureFlags);
   const sessionStorage = new UserSessionStorage(
     new SharedPreferencesStringKeyValueStorageDriver(stored.prefs),
@@ -68,7 +82,7 @@ function app(options: { flags?: FeatureFlags; stored?: Stored; mergeRetry?: numb
   const { argumentsStorage, manager } = mergeTransactions({
     boxes: stored.boxes,
     apiService: guard,
-    userClient: clients.user,
+    userClient: mergeClient,
     authService: () => service,
     retry: milliseconds(options.mergeRetry ?? 100),
   });
@@ -78,7 +92,7 @@ function app(options: { flags?: FeatureFlags; stored?: Stored; mergeRetry?: numb
     apiService: guard,
     userClient: clients.user,
     transactions: manager,
-    webTokenClient: authWebClients({ origin: () => server.webUrl }).create(),
+    webTokenClient: webClients().create(),
   });
   const request = create(EmptySchema);
   const getUser = () =>
@@ -192,6 +206,36 @@ describe("against the reference service", () => {
     expect(guestUser.id).not.toBe(issued.userId);
   });
 
+  it("a merge the service made before the process died ends merged and announced after recovery", async () => {
+    let reached!: () => void;
+    const merged = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    const first = app({
+      mergeRetry: 3_600_000,
+      wrapMerge: (c) => async (request, options) => {
+        await c.mergeUser(request, options);
+        reached();
+        return new Promise<never>(() => {});
+      },
+    });
+    await first.manager.recoveryState();
+    await first.getUser();
+    const issued = server.control.issueSession("reader");
+    await first.service.authorizeBySessionId(issued.sessionId);
+    await merged;
+    const args = (await first.argumentsStorage.readOrNull())!;
+    expect(server.state.sessions.get(args.guestSessionId)!.mergedInto).toBe(issued.userId);
+
+    const second = app({ stored: first.stored });
+    const announced: boolean[] = [];
+    second.service.userContentUpdatedStream.subscribe((v) => announced.push(v));
+    await second.manager.recoveryState();
+    await vi.waitFor(async () => expect(await second.argumentsStorage.readOrNull()).toBeNull());
+    expect(announced).toEqual([true]);
+    expect(count("MergeUser")).toBe(2);
+  });
+
   it("isAuthorizedStream follows guest, signed-in and logged-out sessions", async () => {
     const a = app();
     const seen: boolean[] = [];
@@ -236,7 +280,7 @@ describe("against the reference service", () => {
     let invalidated = 0;
     await autoLogin({
       preferences: prefs,
-      webClients: authWebClients({ origin: () => server.webUrl }),
+      webClients: webClients(),
       invalidateUserToken: () => {
         invalidated++;
       },

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { recordLog } from "../../log/log_test_fixture";
 import { seconds, systemClock } from "../../utils/clock";
 import { UserSession } from "../session/user_session";
-import { resetUserSubject } from "../user/user_subject";
 import {
   AuthenticationUpdateRequiredException,
   ServerCommunicationException,
@@ -14,7 +13,6 @@ import { authWorld, FakeUserBackend, flags } from "./auth_test_fixture";
 const logLines: string[] = [];
 beforeEach(() => {
   recordLog(logLines);
-  resetUserSubject();
 });
 
 const nowMicros = () => systemClock.nowMicros();

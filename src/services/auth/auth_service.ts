@@ -1,9 +1,21 @@
 import { create, type Message } from "@bufbuild/protobuf";
 import { EmptySchema } from "@bufbuild/protobuf/wkt";
 import { Mutex } from "async-mutex";
-import { distinctUntilChanged, filter, map, type Observable, ReplaySubject } from "rxjs";
+import {
+  type BehaviorSubject,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  ReplaySubject,
+} from "rxjs";
 import type { FeatureFlags } from "../../gen/models/meta_pb";
-import { type AuthSession, AuthSessionSchema, type User as UserMessage } from "../../gen/models/user_pb";
+import {
+  type AuthSession,
+  AuthSessionSchema,
+  type User as UserMessage,
+  UserService,
+} from "../../gen/models/user_pb";
 import { timestampToMicros } from "../../helpers/proto/time_conversion";
 import { Log, StackTrace } from "../../log/log";
 import { StateError } from "../../registry/state_notifier";
@@ -15,13 +27,13 @@ import {
   StorageReadException,
 } from "../../storages/single_storage";
 import type { TamselTransactionId } from "../../transactions/tamsel_transaction";
-import { type Clock, currentClock, type EpochMicros, MICROS_PER_SECOND, seconds } from "../../utils/clock";
+import { type Clock, type EpochMicros, MICROS_PER_SECOND, seconds, systemClock } from "../../utils/clock";
 import { Completer } from "../../utils/completer";
 import { withStackOf } from "../api/api_exceptions";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { AuthTokenModel } from "../session/auth_token_model";
 import { type AuthorizedUserSession, type GuestUserSession, UserSession } from "../session/user_session";
-import { userSubject } from "../user/user_subject";
 import {
   AuthenticationUpdateRequiredException,
   ServerCommunicationException,
@@ -42,9 +54,9 @@ import type {
 
 const TAG = "AuthService";
 
-export const getTokenMethodPath = "/Inkfall.UserService/GetToken";
-export const authGuestMethodPath = "/Inkfall.UserService/AuthGuest";
-export const getUserMethodPath = "/Inkfall.UserService/GetUser";
+export const getTokenMethodPath = grpcCallPath(UserService.method.getToken);
+export const authGuestMethodPath = grpcCallPath(UserService.method.authGuest);
+export const getUserMethodPath = grpcCallPath(UserService.method.getUser);
 
 /** Expiries are taken this much early. */
 const expiryMargin = seconds(60);
@@ -70,6 +82,8 @@ export interface AuthServiceDeps {
   readonly userCache: SingleValueCache<UserMessage>;
   /** Starts the legacy session recovery (refreshes its registry entry). */
   readonly refreshAutoLogin: () => void;
+  /** The run's current user (`userSubjectProvider`); `getUser` publishes on it. */
+  readonly userSubject: BehaviorSubject<UserMessage>;
   /** Sets the current-user notifier's state after `getUser` loaded a user. */
   readonly onUserLoaded?: (user: UserMessage) => void;
   readonly clock?: Clock;
@@ -92,7 +106,7 @@ export class AuthService {
 
   constructor(private readonly _deps: AuthServiceDeps) {
     this._flags = _deps.featureFlags;
-    this._clock = _deps.clock ?? currentClock();
+    this._clock = _deps.clock ?? systemClock;
   }
 
   get currentSession(): UserSession | null {
@@ -528,7 +542,7 @@ export class AuthService {
           { session },
         ),
       );
-      userSubject().next(user);
+      this._deps.userSubject.next(user);
       this._deps.onUserLoaded?.(user);
       return user;
     });
@@ -541,7 +555,7 @@ export class AuthService {
   get userStream(): Observable<UserMessage> {
     const revamped = this._flags.isAuthRevampedEnabled;
     Log.debug(TAG, `isAuthRevampedEnabled: ${revamped}`);
-    const users = userSubject().asObservable();
+    const users = this._deps.userSubject.asObservable();
     return revamped ? users.pipe(filter((u) => u.id !== 0)) : users;
   }
 
@@ -552,7 +566,7 @@ export class AuthService {
         distinctUntilChanged(),
       );
     }
-    return userSubject().pipe(
+    return this._deps.userSubject.pipe(
       distinctUntilChanged((a, b) => a.id === b.id),
       map((u) => u.id !== 0),
     );

@@ -5,15 +5,18 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { EmptySchema, timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { type CallOptions, Code, ConnectError } from "@connectrpc/connect";
+import { BehaviorSubject } from "rxjs";
 import { type FeatureFlags, FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { AuthSessionSchema, AuthTokenSchema, type User, UserSchema } from "../../gen/models/user_pb";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
+import type { KeyValueDatabase, StorageDirectories } from "../../platform/key_value_database";
 import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { InMemorySingleValueCache } from "../../storages/cache/caches";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
 import { TransactionStateBoxStorage } from "../../storages/transaction_state/transaction_state_box_storage";
+import type { TransactionStateStorage } from "../../storages/transaction_state/transaction_state_storage";
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import { TransactionRecoveryStrategy } from "../../transactions/tamsel_transaction";
 import { TransactionsManager } from "../../transactions/transactions_manager";
@@ -21,6 +24,7 @@ import { TamselTransactionsRegistry } from "../../transactions/transactions_regi
 import { type Micros, milliseconds, systemClock } from "../../utils/clock";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { UserSessionStorage } from "../session/user_session_storage";
+import { emptyUser } from "../user/user_subject";
 import {
   AuthenticationUpdateRequiredException,
   InvalidArgumentsException,
@@ -32,6 +36,7 @@ import {
   AuthMergeUserTransaction,
   AuthMergeUserTransactionId,
   AuthMergeUserTransactionStateStorage,
+  type MergeAuthService,
 } from "./auth_merge_user_transaction";
 import type { AuthCallGuard, AuthWebTokenClient } from "./auth_ports";
 import { AuthService } from "./auth_service";
@@ -190,14 +195,17 @@ export const fakeCallGuard: AuthCallGuard = {
  * so the service may be built after the manager.
  */
 export function mergeTransactions(options: {
-  boxes: MemoryBoxStore;
+  boxes?: MemoryBoxStore;
+  /** Boxes on another database (files); memory boxes otherwise. */
+  database?: { db: KeyValueDatabase; directories: StorageDirectories };
+  wrapStateStorage?: (storage: TransactionStateStorage) => TransactionStateStorage;
   apiService: AuthCallGuard;
   userClient: Pick<UserServiceClient, "mergeUser">;
-  authService: () => AuthService;
+  authService: () => MergeAuthService;
   retry: Micros;
 }) {
-  const db = transactionStateDatabase(options.boxes);
-  const directories = new FakeStorageDirectories();
+  const db = options.database?.db ?? transactionStateDatabase(options.boxes ?? new MemoryBoxStore());
+  const directories = options.database?.directories ?? new FakeStorageDirectories();
   const argumentsStorage = new AuthMergeUserTransactionStateStorage(
     new BoxKeyValueStorageDriver(db, directories),
   );
@@ -215,7 +223,8 @@ export function mergeTransactions(options: {
           }),
       ),
   ]);
-  const manager = new TransactionsManager(new TransactionStateBoxStorage(db, directories, false), registry);
+  const boxStorage = new TransactionStateBoxStorage(db, directories, false);
+  const manager = new TransactionsManager(options.wrapStateStorage?.(boxStorage) ?? boxStorage, registry);
   return { db, argumentsStorage, manager };
 }
 
@@ -244,6 +253,7 @@ export function authWorld(options: WorldOptions = {}) {
     authService: () => service,
     retry: milliseconds(5000),
   });
+  const userSubject = new BehaviorSubject<User>(emptyUser());
   service = new AuthService({
     featureFlags: options.flags ?? flags(),
     errorReporter: {
@@ -266,6 +276,7 @@ export function authWorld(options: WorldOptions = {}) {
     transactions: manager,
     webTokenClient: backend.web,
     userCache: new InMemorySingleValueCache<User>({ clock: systemClock }),
+    userSubject,
     refreshAutoLogin: () => {
       autoLogins++;
     },
@@ -285,6 +296,7 @@ export function authWorld(options: WorldOptions = {}) {
     );
   return {
     backend,
+    userSubject,
     prefs,
     boxes,
     db,

@@ -1,5 +1,7 @@
 import { webOrigin } from "../../config/build_settings";
-import { type CookieJar, cookieJarFactory } from "../../platform/cookie_jar";
+import type { CookieJar, CookieJarFactory } from "../../platform/cookie_jar";
+import type { CrashReporter } from "../../platform/crash_reporter";
+import type { HttpConnectionManagerFactory } from "../../platform/http_transport";
 import { getAuthHttpClient } from "../http/auth_http_client";
 import { HttpClientException, type HttpResponse } from "../http/http_client";
 import { tokenEndpointPath } from "../http/tamsel_http_client";
@@ -7,18 +9,25 @@ import type { AuthWebClientFactory, AuthWebTokenClient } from "./auth_ports";
 
 export interface AuthWebClientsOptions {
   readonly origin?: () => string;
-  /** A new empty jar for each client; the platform's memory jar when omitted. */
-  readonly newJar?: () => CookieJar;
+  /** Each client gets a memory jar of its own from here. */
+  readonly cookieJars: CookieJarFactory;
+  readonly connections: HttpConnectionManagerFactory;
+  readonly crashReporter: CrashReporter;
+  readonly userAgent: () => string;
 }
 
 /** Token clients over the sign-in HTTP client, each with a cookie jar of its own. */
-export function authWebClients(options: AuthWebClientsOptions = {}): AuthWebClientFactory {
+export function authWebClients(options: AuthWebClientsOptions): AuthWebClientFactory {
   const origin = options.origin ?? webOrigin;
-  const newJar = options.newJar ?? (() => cookieJarFactory().memory());
   return {
     create(): AuthWebTokenClient {
-      const jar = newJar();
-      const client = getAuthHttpClient({ jar });
+      const jar: CookieJar = options.cookieJars.memory();
+      const client = getAuthHttpClient({
+        jar,
+        connectionManager: options.connections.create({}),
+        crashReporter: options.crashReporter,
+        userAgent: options.userAgent(),
+      });
       return {
         setSessionCookie: (sessionId) =>
           jar.saveFromResponse(origin(), [`sessionid=${encodeURIComponent(sessionId)}; Path=/`]),

@@ -1,7 +1,7 @@
 import type { Episode, EpisodesResponse } from "../../gen/models/episode_pb";
 import type { ComicProgress } from "../../gen/models/house_pb";
 import { timestampToMicros } from "../../helpers/proto";
-import { type Clock, currentClock } from "../../utils/clock";
+import { type Clock, systemClock } from "../../utils/clock";
 import type { ComicId } from "../catalogue/comic_id";
 import { EpisodeId } from "../catalogue/episode_id";
 import type { LanguageId } from "../catalogue/language_id";
@@ -14,7 +14,7 @@ export class ComicAdapter {
   constructor(private readonly _clock?: Clock) {}
 
   private get _now(): bigint {
-    return nowMicros(this._clock ?? currentClock());
+    return nowMicros(this._clock ?? systemClock);
   }
 
   /** Readable once `readableAt` lies strictly in the past. A plain function, for list filters. */

@@ -22,7 +22,7 @@ import { StateError } from "../../registry/state_notifier";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
 import { InMemoryKeyValueCache } from "../../storages/cache/caches";
 import type { LifecycleHolder } from "../../storages/reactive/lifecycle_holder";
-import { type Clock, currentClock } from "../../utils/clock";
+import { type Clock, systemClock } from "../../utils/clock";
 import type { AppSettingsStorage } from "../app_settings/app_settings_storage";
 import { ComicId } from "../catalogue/comic_id";
 import type { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
@@ -82,7 +82,7 @@ export class ComicService {
 
   /** Counted from now, before the cache's lock and the server call. */
   private _ttl(): CacheNodeLifetime {
-    return CacheNodeLifetime.ttl(undefined, this._clock ?? currentClock());
+    return CacheNodeLifetime.ttl(undefined, this._clock ?? systemClock);
   }
 
   async getComicById(comic: ComicIdOrSlug, holder?: Holder): Promise<ComicResponseV2> {

@@ -1,5 +1,5 @@
 import { provider } from "../../registry";
-import { appSettingsStorageProivder } from "../app_settings/app_settings_providers";
+import { appSettingsStorageProvider } from "../app_settings/app_settings_providers";
 import { tamselApiGatewayProvider } from "../gateway/gateway_providers";
 import { ComicService, ComicServiceCache } from "./comic_service";
 import { comicAdapterProvider, comicStateBucketProvider } from "./comic_state_providers";
@@ -12,7 +12,7 @@ export const comicServiceProvider = provider(
   (ref) =>
     new ComicService(
       ref.watch(tamselApiGatewayProvider),
-      ref.watch(appSettingsStorageProivder),
+      ref.watch(appSettingsStorageProvider),
       ref.watch(comicStateBucketProvider),
       ref.watch(comicServiceCacheProvider),
       ref.watch(comicAdapterProvider),

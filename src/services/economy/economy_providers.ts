@@ -3,9 +3,11 @@ import { PacksRequestSchema, type PacksResponse } from "../../gen/models/pack_pb
 import { StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
 import { futureProvider, provider } from "../../registry";
-import { authCallGuardProvider, authServiceProvider, autoLoginProvider } from "../auth/auth_providers";
+import { authCallGuardProvider, authServiceProvider } from "../auth/auth_providers";
+import { logErrorRefOf } from "../legacy/legacy_call";
 import { grpcPackProvider, iapProvider } from "../store_purchases/store_purchases_providers";
-import { EconomyService, economyServiceCache, listPacksMethodPath } from "./economy_service";
+import { EconomyService, economyServiceCacheProvider, listPacksMethodPath } from "./economy_service";
+import { economySubjectsProvider } from "./purchase_updates";
 
 /**
  * Built again on every change of the store purchases service; holders read it again when they
@@ -19,13 +21,13 @@ export const economyServiceProvider = provider(
       callGuard: ref.watch(authCallGuardProvider),
       authService: ref.watch(authServiceProvider),
       purchaseClient: ref.watch(grpcPackProvider),
-      cache: economyServiceCache(),
+      cache: ref.read(economyServiceCacheProvider),
+      subjects: ref.read(economySubjectsProvider),
     }),
 );
 
 /** The older key shop's pack list. */
 export const iapPackListProvider = futureProvider<PacksResponse>("iapPackListProvider", async (ref) => {
-  const container = ref.container;
   const client = ref.watch(grpcPackProvider);
   const auth = ref.watch(authServiceProvider);
   const request = create(PacksRequestSchema);
@@ -38,7 +40,7 @@ export const iapPackListProvider = futureProvider<PacksResponse>("iapPackListPro
   } catch (error) {
     logError("iapPackListProvider", error, {
       stackTrace: StackTrace.fromError(error),
-      ref: { refreshLegacyAutoLogin: () => void container.refresh(autoLoginProvider) },
+      ref: logErrorRefOf(ref),
     });
     throw error;
   }

@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { type PacksRequest, PacksResponseSchema } from "../../gen/models/pack_pb";
 import { Log, LogConfig, type LogDriver } from "../../log/log";
 import { ProductDetails } from "../../platform/store_billing";
@@ -15,9 +15,8 @@ import {
   EconomyServiceCache,
   type EconomyStore,
   InAppPurchaseIsUnavailableException,
-  resetEconomyServiceCache,
 } from "./economy_service";
-import { resetEconomySubjects } from "./purchase_updates";
+import { EconomySubjects } from "./purchase_updates";
 
 const warnings: string[] = [];
 const recording: LogDriver = {
@@ -70,6 +69,9 @@ class FakeStore extends ChangeNotifier implements EconomyStore {
 const guard: GatewayCallGuard = { grpcGuard: (call) => call({}) };
 const session: GatewaySessionGuard = { authGuard: (call) => call(null) };
 
+// One run's subjects, shared by every service a test makes.
+let subjects: EconomySubjects;
+
 function setUp(skus = ["keys_10", "keys_55", "keys_120"]) {
   const store = new FakeStore();
   const requests: PacksRequest[] = [];
@@ -87,19 +89,15 @@ function setUp(skus = ["keys_10", "keys_55", "keys_120"]) {
     authService: session,
     purchaseClient: client as never,
     cache,
+    subjects,
   });
   return { store, requests, clock, cache, service, client };
 }
 
 beforeEach(() => {
+  subjects = new EconomySubjects();
   warnings.length = 0;
   Log.init(recording, LogConfig.defaults);
-  resetEconomySubjects();
-  resetEconomyServiceCache();
-});
-
-afterEach(() => {
-  resetEconomySubjects();
 });
 
 describe("getKeysPacks", () => {

@@ -5,23 +5,26 @@ import {
   type PacksRequest,
   PacksRequestSchema,
   type PacksResponse,
+  PurchaseService,
 } from "../../gen/models/pack_pb";
 import { I18nString } from "../../helpers/i18n_string";
 import { Log } from "../../log/log";
 import type { ProductDetails } from "../../platform/store_billing";
+import { provider } from "../../registry";
 import { StateError } from "../../registry/state_notifier";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
 import { InMemoryKeyValueCache } from "../../storages/cache/caches";
-import { type Clock, currentClock } from "../../utils/clock";
+import { type Clock, systemClock } from "../../utils/clock";
 import { PlainLogicException } from "../api/logic_exception";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { KeyPackItemServiceModel } from "./key_pack_item_service_model";
-import { economySubjects } from "./purchase_updates";
+import type { EconomySubjects } from "./purchase_updates";
 
 const TAG = "EconomyService";
 
-export const listPacksMethodPath = "/Inkfall.PurchaseService/ListPacks";
+export const listPacksMethodPath = grpcCallPath(PurchaseService.method.listPacks);
 
 /** What the economy needs of the store purchases service. */
 export interface EconomyStore {
@@ -47,28 +50,20 @@ export class EconomyServiceCache {
   }
 }
 
-let _cache: EconomyServiceCache | undefined;
-
-/** The process's one cache. */
-export function economyServiceCache(): EconomyServiceCache {
-  _cache ??= new EconomyServiceCache();
-  return _cache;
-}
-
-/** Tests start afresh. */
-export function resetEconomyServiceCache(): void {
-  _cache = undefined;
-}
+/** Watches nothing, so every economy service of the run shares the one cache. */
+export const economyServiceCacheProvider = provider<EconomyServiceCache>(
+  "economyServiceCacheProvider",
+  () => new EconomyServiceCache(),
+);
 
 // One forwarding listener per store purchases service, however often the registry builds the
 // economy service over it; it goes with the store service.
 const _forwarded = new WeakSet<EconomyStore>();
 
-function forwardStoreChanges(store: EconomyStore): void {
+function forwardStoreChanges(store: EconomyStore, subjects: EconomySubjects): void {
   if (_forwarded.has(store)) return;
   _forwarded.add(store);
   store.addListener(() => {
-    const subjects = economySubjects();
     subjects.purchaseBusy.next(store.isLoading);
     if (store.iapStatus === "error" && store.iapError !== "") subjects.purchaseErrors.next(store.iapError);
   });
@@ -80,35 +75,37 @@ export interface EconomyServiceDeps {
   readonly authService: GatewaySessionGuard;
   readonly purchaseClient: Pick<PurchaseServiceClient, "listPacks">;
   readonly cache: EconomyServiceCache;
+  /** The run's subjects (`economySubjectsProvider`). */
+  readonly subjects: EconomySubjects;
 }
 
 /** Buying keys: the packs on sale with their store prices, purchases, and the economy's streams. */
 export class EconomyService {
   constructor(private readonly _deps: EconomyServiceDeps) {
     Log.debug(TAG, `Purchase status: ${_deps.store.iapStatus ?? "null"}`);
-    forwardStoreChanges(_deps.store);
+    forwardStoreChanges(_deps.store, _deps.subjects);
   }
 
   get inAppPurchaseErrors(): Observable<string> {
-    return economySubjects().purchaseErrors.asObservable();
+    return this._deps.subjects.purchaseErrors.asObservable();
   }
 
   get inAppPurchaseBusy(): Observable<boolean> {
-    return economySubjects().purchaseBusy.asObservable();
+    return this._deps.subjects.purchaseBusy.asObservable();
   }
 
   get economyStateUpdatedStream(): Observable<boolean> {
-    return economySubjects().economyStateUpdated.asObservable();
+    return this._deps.subjects.economyStateUpdated.asObservable();
   }
 
   notifyEconomyStateUpdated(): void {
-    economySubjects().economyStateUpdated.next(true);
+    this._deps.subjects.economyStateUpdated.next(true);
   }
 
   getKeysPacks(): Promise<KeyPackItemServiceModel[]> {
     const request = create(PacksRequestSchema);
     const { cache } = this._deps;
-    const lifetime = CacheNodeLifetime.ttl(undefined, cache.clock ?? currentClock());
+    const lifetime = CacheNodeLifetime.ttl(undefined, cache.clock ?? systemClock);
     return cache.packsCache.retrieve(request, lifetime, () => this._load(request));
   }
 

@@ -1,6 +1,6 @@
 import { Log } from "../../log/log";
 import { StackTrace } from "../../log/stack_trace";
-import { crashReporter } from "../../platform/crash_reporter";
+import type { CrashReporter } from "../../platform/crash_reporter";
 import { typeNameOf } from "../../storages/cache/storage_cache_item";
 import { AuthenticationUpdateRequiredException, UnauthenticatedException } from "../api/api_exceptions";
 
@@ -53,6 +53,8 @@ export function collectExtra(error: unknown, addType = true): Record<string, unk
 
 /** Sends reports to crash reporting; a report that cannot be made or sent is logged and dropped. */
 export class SentryErrorsReporter implements ErrorsReporter {
+  constructor(private readonly _crashReporter: CrashReporter) {}
+
   async reportError(error: unknown, stackTrace?: StackTrace | string): Promise<void> {
     const trace = traceOf(stackTrace);
     this._uncheckedReportError(error, trace).catch((failure: unknown) => {
@@ -67,12 +69,12 @@ export class SentryErrorsReporter implements ErrorsReporter {
 
   private async _uncheckedReportError(error: unknown, stackTrace: StackTrace | undefined): Promise<void> {
     const contexts = collectExtra(error, false);
-    await crashReporter().captureEvent({ exception: error, contexts, stackTrace: stackTrace?.text });
+    await this._crashReporter.captureEvent({ exception: error, contexts, stackTrace: stackTrace?.text });
     Log.verbose("SentryErrorsReporter", "Sent report error.\nextra: null\nhint: null", error, stackTrace);
   }
 
   async removeUserFromReporter(): Promise<void> {
     Log.debug("SentryErrorsReporter", "Removed user from reporter");
-    crashReporter().setUser(null);
+    this._crashReporter.setUser(null);
   }
 }

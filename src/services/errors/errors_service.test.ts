@@ -1,7 +1,6 @@
 import { Code, ConnectError } from "@connectrpc/connect";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Log, LogConfig, type LogDriver } from "../../log/log";
-import { configureCrashReporter } from "../../platform/crash_reporter";
 import { FakeCrashReporter } from "../../platform/fake/fake_crash_reporter";
 import { StorageReadException } from "../../storages/single_storage";
 import {
@@ -34,9 +33,7 @@ beforeEach(() => {
   lines = [];
   Log.init(driver(), LogConfig.defaults);
   crash = new FakeCrashReporter();
-  configureCrashReporter(crash);
 });
-afterEach(() => configureCrashReporter(null));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -59,7 +56,7 @@ describe("registerError", () => {
     ],
     ["any other failure", new TypeError("bug"), "error", "Unexpected error", 1],
   ])("%s logs %s %s and sends %i reports", async (_, error, level, message, reports) => {
-    const registered = new ErrorsService(new SentryErrorsReporter()).registerError(error);
+    const registered = new ErrorsService(new SentryErrorsReporter(crash)).registerError(error);
     expect(registered.error).toBe(error);
     expect(lines).toContainEqual({ level, tag: "ErrorsService", message });
     await flush();
@@ -68,7 +65,7 @@ describe("registerError", () => {
 
   it("never fails when reporting fails; the failure is logged", async () => {
     crash.failNext = new Error("offline");
-    new ErrorsService(new SentryErrorsReporter()).registerError(new TypeError("bug"));
+    new ErrorsService(new SentryErrorsReporter(crash)).registerError(new TypeError("bug"));
     await flush();
     expect(lines).toContainEqual({
       level: "error",
@@ -104,7 +101,7 @@ describe("report contexts", () => {
 
   it("removing the user clears the report user", async () => {
     crash.user = { id: "1" };
-    await new SentryErrorsReporter().removeUserFromReporter();
+    await new SentryErrorsReporter(crash).removeUserFromReporter();
     expect(crash.user).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { Log } from "../../log/log";
 import { StackTrace } from "../../log/stack_trace";
+import { crashReporterProvider } from "../../platform/crash_reporter";
 import { provider } from "../../registry";
 import { AuthenticationUpdateRequiredException } from "../api/api_exceptions";
 import { isLogicException } from "../api/logic_exception";
@@ -46,5 +47,5 @@ export const errorsServiceProvider = provider<ErrorsService>(
 
 /** What the start-up configuration passes to `configInit`. */
 export const sentryErrorsReporterOverride = errorsReporterProvider.overrideWith(
-  () => new SentryErrorsReporter(),
+  (ref) => new SentryErrorsReporter(ref.read(crashReporterProvider)),
 );

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Const } from "../../config/const";
 import type { Pagination } from "../../gen/helpers/pagination_pb";
-import { type ComicResponse, FavoritedComicSchema } from "../../gen/models/comic_pb";
+import { type ComicResponse, ComicService, FavoritedComicSchema } from "../../gen/models/comic_pb";
 import { deepCopy } from "../../helpers/proto";
 import { Log, StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
@@ -18,8 +18,9 @@ import { authServiceProvider } from "../auth/auth_providers";
 import { ComicId } from "../catalogue/comic_id";
 import { comicRequestById } from "../comic/comic_service";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { getComicFutureProvider } from "../legacy/comic_providers";
-import { favoriteAnalyticsProvider } from "./favorite_ports";
+import { favoriteAnalyticsProvider, openSeriesPagesProvider, type SeriesPageFlags } from "./favorite_ports";
 import { comicFavoriteToggleProvider } from "./favorite_providers";
 import { userFavoritesListProvider } from "./favorites_notifier";
 
@@ -31,7 +32,7 @@ export { comicRequestById };
  * The legacy page of one series, as the first-generation series screen shows it. It follows the
  * series' one-call entry and changes the favourite and notification flags in place.
  */
-export class ComicByIdNotifier extends AsyncNotifier<ComicResponse> {
+export class ComicByIdNotifier extends AsyncNotifier<ComicResponse> implements SeriesPageFlags {
   constructor(readonly comicId: number) {
     super();
   }
@@ -50,6 +51,7 @@ export class ComicByIdNotifier extends AsyncNotifier<ComicResponse> {
 
   async build(): Promise<ComicResponse> {
     const previous = this._latest();
+    this.ref.onDispose(this.ref.read(openSeriesPagesProvider).add(this.comicId, this));
     const page = this.ref.watch(getComicFutureProvider(comicRequestById(this.comicId)).future);
     try {
       return await page;
@@ -82,13 +84,13 @@ export class ComicByIdNotifier extends AsyncNotifier<ComicResponse> {
       if (response.favorited) {
         await auth.legacyGrpcGuard(
           (options) => client.unfavoriteComic(request, options),
-          "/Inkfall.ComicService/UnfavoriteComic",
+          grpcCallPath(ComicService.method.unfavoriteComic),
           request,
         );
       } else {
         await auth.legacyGrpcGuard(
           (options) => client.favoriteComic(request, options),
-          "/Inkfall.ComicService/FavoriteComic",
+          grpcCallPath(ComicService.method.favoriteComic),
           request,
         );
       }

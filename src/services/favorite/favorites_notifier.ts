@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import type { Pagination } from "../../gen/helpers/pagination_pb";
 import {
+  ComicService,
   type FavoritedComic,
   type FavoritedComicList,
   FavoritedComicListSchema,
@@ -15,9 +16,11 @@ import { StateNotifier } from "../../utils/ui_state_controller";
 import { grpcComicProvider } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
 import { ComicId } from "../catalogue/comic_id";
+import { comicRequestById } from "../comic/comic_service";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { userFavoritesListFutureProvider } from "../legacy/user_providers";
-import { comicByIdNotifierProvider, comicRequestById } from "./comic_by_id_notifier";
+import { openSeriesPagesProvider } from "./favorite_ports";
 
 type FavoritesState = AsyncValue<FavoritedComicList>;
 
@@ -137,13 +140,13 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
       if (enabled) {
         await auth.legacyGrpcGuard(
           (options) => client.notifyComic(request, options),
-          "/Inkfall.ComicService/NotifyComic",
+          grpcCallPath(ComicService.method.notifyComic),
           request,
         );
       } else {
         await auth.legacyGrpcGuard(
           (options) => client.unnotifyComic(request, options),
-          "/Inkfall.ComicService/UnnotifyComic",
+          grpcCallPath(ComicService.method.unnotifyComic),
           request,
         );
       }
@@ -154,9 +157,8 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
       }
       return false;
     }
-    const series = comicByIdNotifierProvider(comicId);
-    // A series notifier nobody holds has no value to change.
-    if (this._container.exists(series)) this._container.read(series.notifier)._toggleNotif();
+    // A series page nobody holds has no value to change.
+    this._container.read(openSeriesPagesProvider).toggleNotification(comicId);
     this._container
       .read(comicStateBucketProvider)
       .isNotificationsEnabled.state(new ComicId(comicId))

@@ -1,30 +1,35 @@
 import type { Message } from "@bufbuild/protobuf";
 import type { CallOptions } from "@connectrpc/connect";
 import type { ComicRequest, ComicResponseV2, EpisodesRequest } from "../../gen/models/comic_pb";
+import { ComicService } from "../../gen/models/comic_pb";
 import type { EpisodesResponse } from "../../gen/models/episode_pb";
 import type { ComicProgress, EventData, ProgressUpdate, TrackRequest } from "../../gen/models/house_pb";
+import { HouseService } from "../../gen/models/house_pb";
 import type { ReadRequest, ReadResponse, RedeemRequest, RedeemResponse } from "../../gen/models/read_pb";
+import { ReadService } from "../../gen/models/read_pb";
 import type { RedeemCodeRequest, RedeemCodeResponse } from "../../gen/models/user_pb";
+import { UserService } from "../../gen/models/user_pb";
 import type {
   ComicServiceClient,
   HouseServiceClient,
   ReadServiceClient,
   UserServiceClient,
 } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import type { GatewayCallGuard, GatewaySessionGuard } from "./gateway_ports";
 
 export const TamselApiMethods = {
-  getComicEpisodes: "/Inkfall.ComicService/GetComicEpisodes",
-  getComicV2: "/Inkfall.ComicService/GetComicV2",
-  favoriteComic: "/Inkfall.ComicService/FavoriteComic",
-  unfavoriteComic: "/Inkfall.ComicService/UnfavoriteComic",
-  readEpisode: "/Inkfall.ReadService/ReadEpisode",
-  redeemEpisode: "/Inkfall.ReadService/RedeemEpisode",
-  histOfComic: "/Inkfall.HouseService/HistOfComic",
-  updateHistOfEpisode: "/Inkfall.HouseService/UpdateHistOfEpisode",
-  trackLiveEvent: "/Inkfall.HouseService/TrackLiveEvent",
-  trackView: "/Inkfall.HouseService/TrackView",
-  redeemCode: "/Inkfall.UserService/RedeemCode",
+  getComicEpisodes: grpcCallPath(ComicService.method.getComicEpisodes),
+  getComicV2: grpcCallPath(ComicService.method.getComicV2),
+  favoriteComic: grpcCallPath(ComicService.method.favoriteComic),
+  unfavoriteComic: grpcCallPath(ComicService.method.unfavoriteComic),
+  readEpisode: grpcCallPath(ReadService.method.readEpisode),
+  redeemEpisode: grpcCallPath(ReadService.method.redeemEpisode),
+  histOfComic: grpcCallPath(HouseService.method.histOfComic),
+  updateHistOfEpisode: grpcCallPath(HouseService.method.updateHistOfEpisode),
+  trackLiveEvent: grpcCallPath(HouseService.method.trackLiveEvent),
+  trackView: grpcCallPath(HouseService.method.trackView),
+  redeemCode: grpcCallPath(UserService.method.redeemCode),
 } as const;
 
 export interface TamselApiClients {

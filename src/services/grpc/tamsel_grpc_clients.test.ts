@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { create, isFieldSet } from "@bufbuild/protobuf";
 import { EmptySchema } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, createRouterTransport, type HandlerContext } from "@connectrpc/connect";
@@ -59,6 +62,17 @@ const methods = tamselGrpcServices.flatMap((service) => service.methods);
 describe("call table", () => {
   it("has exactly the 36 paths, case and package included", () => {
     expect(tamselGrpcCallPaths()).toEqual(calls.map(([path]) => path));
+  });
+
+  // A path typed by hand goes stale silently when a call is renamed; the descriptors do not.
+  it("is the only source of call paths in the app's code", () => {
+    const root = fileURLToPath(new URL("../../", import.meta.url));
+    const typed = readdirSync(root, { recursive: true, encoding: "utf8" })
+      .filter(
+        (f) => /\.tsx?$/.test(f) && !/(\.test\.tsx?|_test_fixture\.ts)$/.test(f) && !f.startsWith("gen/"),
+      )
+      .filter((f) => /["'`]\/Inkfall\.[A-Za-z]+Service\//.test(readFileSync(join(root, f), "utf8")));
+    expect(typed).toEqual([]);
   });
 
   it.each(calls.map((call, i) => [call[0], call, i] as const))(

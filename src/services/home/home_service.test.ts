@@ -6,10 +6,12 @@ import {
   HomepageV2ResponseSchema,
   HomepageV2Request_Mode as Mode,
 } from "../../gen/models/home_pb";
+import { ProviderContainer } from "../../registry";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { MetaServiceClient } from "../grpc/tamsel_grpc_clients";
 import type { UserSession } from "../session/user_session";
-import { HomeCache, HomeService, homeCache, homepageV2MethodPath } from "./home_service";
+import { HomeCache, HomeService, homepageV2MethodPath } from "./home_service";
+import { homeCacheProvider } from "./home_service_providers";
 
 function setUp(cache = new HomeCache()) {
   const requests: HomepageV2Request[] = [];
@@ -71,10 +73,11 @@ describe("HomeService", () => {
     expect(requests).toHaveLength(2);
   });
 
-  it("keeps the feed across a rebuilt service through the process-wide cache", async () => {
-    const first = setUp(homeCache());
+  it("keeps the feed across a rebuilt service through the run's cache", async () => {
+    const run = new ProviderContainer();
+    const first = setUp(run.read(homeCacheProvider));
     await first.service.getHomePageV2(false, Mode.MANGA);
-    const rebuilt = setUp(homeCache());
+    const rebuilt = setUp(run.read(homeCacheProvider));
     await rebuilt.service.getHomePageV2(false, Mode.MANGA);
     expect(rebuilt.requests).toEqual([]);
     rebuilt.service.clearHomePageV2Cache();

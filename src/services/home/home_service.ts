@@ -5,24 +5,18 @@ import {
   HomepageV2RequestSchema,
   type HomepageV2Response,
 } from "../../gen/models/home_pb";
+import { MetaService } from "../../gen/models/meta_pb";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
 import { InMemoryKeyValueCache } from "../../storages/cache/caches";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { MetaServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 
-export const homepageV2MethodPath = "/Inkfall.MetaService/HomepageV2";
+export const homepageV2MethodPath = grpcCallPath(MetaService.method.homepageV2);
 
 /** Home feeds by mode and colour scheme, kept until the home screen asks for fresh ones. */
 export class HomeCache {
   readonly homePageV2Cache = new InMemoryKeyValueCache<HomepageV2Request, HomepageV2Response>();
-}
-
-let _homeCache: HomeCache | undefined;
-
-/** One for the whole run, outside the registry, so a rebuilt home service keeps the feed. */
-export function homeCache(): HomeCache {
-  _homeCache ??= new HomeCache();
-  return _homeCache;
 }
 
 /** The server-driven home feed, under the session guard and the call guard (no attestation). */
@@ -31,7 +25,7 @@ export class HomeService {
     private readonly _callGuard: GatewayCallGuard,
     private readonly _client: MetaServiceClient,
     private readonly _sessionGuard: GatewaySessionGuard,
-    private readonly _cache: HomeCache = homeCache(),
+    private readonly _cache: HomeCache,
   ) {}
 
   getHomePageV2(darkMode: boolean, mode: HomepageV2Request_Mode): Promise<HomepageV2Response> {

@@ -1,6 +1,12 @@
 import { provider } from "../../registry";
 import { gatewayChannelProvider, gatewaySessionGuardProvider } from "../gateway/gateway_providers";
-import { HomeService, homeCache } from "./home_service";
+import { HomeCache, HomeService } from "./home_service";
+
+/**
+ * One for the whole run: it watches nothing, so it lives as long as the root container and a home
+ * service rebuilt after a change of the session or the call guard keeps the feed.
+ */
+export const homeCacheProvider = provider<HomeCache>("homeCacheProvider", () => new HomeCache());
 
 export const homeServiceProvider = provider("homeServiceProvider", (ref) => {
   const channel = ref.watch(gatewayChannelProvider);
@@ -8,6 +14,6 @@ export const homeServiceProvider = provider("homeServiceProvider", (ref) => {
     channel.callGuard,
     channel.clients.meta,
     ref.watch(gatewaySessionGuardProvider),
-    homeCache(),
+    ref.read(homeCacheProvider),
   );
 });

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { configureCrashReporter } from "../../platform/crash_reporter";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakeCrashReporter } from "../../platform/fake/fake_crash_reporter";
 import {
   HttpHeaders,
@@ -40,9 +39,7 @@ const answer = (status: number, body: string | null, headers: Record<string, str
 let crash: FakeCrashReporter;
 beforeEach(() => {
   crash = new FakeCrashReporter();
-  configureCrashReporter(crash);
 });
-afterEach(() => configureCrashReporter(null));
 
 describe("main client response cache", () => {
   const now = new Date("2024-03-01T12:00:00Z");
@@ -116,7 +113,10 @@ describe("main client response cache", () => {
 
 describe("breadcrumbs and failed-request capture", () => {
   const client = (transport: HttpTransport) =>
-    new HttpClient({ transport, interceptors: [failedRequestCaptureInterceptor, sentryInterceptor] });
+    new HttpClient({
+      transport,
+      interceptors: [failedRequestCaptureInterceptor(crash), sentryInterceptor(crash)],
+    });
 
   it("records success, failure without answer and server errors", async () => {
     const transport = new ScriptedTransport(() => answer(200, "ok", { "x-request-id": "req-1" }));

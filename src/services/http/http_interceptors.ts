@@ -1,5 +1,5 @@
 import type { CookieJar } from "../../platform/cookie_jar";
-import { crashReporter } from "../../platform/crash_reporter";
+import type { CrashReporter } from "../../platform/crash_reporter";
 import { HttpClientException, type HttpInterceptor, type HttpResponse } from "./http_client";
 
 function responseOf(failure: unknown): HttpResponse | undefined {
@@ -30,46 +30,49 @@ export function cookieInterceptor(jar: CookieJar): HttpInterceptor {
 }
 
 /** A crash-reporting breadcrumb for every answer and every failure; outcomes pass unchanged. */
-export const sentryInterceptor: HttpInterceptor = async (request, next) => {
-  const crumb = (message: string, status: number | "NA", response: HttpResponse | undefined) => {
-    const reporter = crashReporter();
-    reporter.addBreadcrumb({
-      message,
-      category: "http",
-      type: "http",
-      data: { url: request.url, method: request.method, status_code: status },
-    });
-    const requestId = response?.headers.get("x-request-id");
-    if (requestId !== null && requestId !== undefined) reporter.setTag("transaction_id", requestId);
-  };
-  try {
-    const response = await next(request);
-    crumb("API SUCCESS", response.status, response);
-    return response;
-  } catch (e) {
-    const response = responseOf(e);
-    crumb("API FAILURE", response?.status ?? "NA", response);
-    throw e;
-  }
-};
-
-/** Reports every answer with a server-error status (500 to 599) as a crash-reporting event. */
-export const failedRequestCaptureInterceptor: HttpInterceptor = async (request, next) => {
-  const capture = (response: HttpResponse | undefined) => {
-    if (response && response.status >= 500 && response.status <= 599) {
-      crashReporter().captureFailedRequest({
-        url: request.url,
-        method: request.method,
-        status: response.status,
+export const sentryInterceptor =
+  (reporter: CrashReporter): HttpInterceptor =>
+  async (request, next) => {
+    const crumb = (message: string, status: number | "NA", response: HttpResponse | undefined) => {
+      reporter.addBreadcrumb({
+        message,
+        category: "http",
+        type: "http",
+        data: { url: request.url, method: request.method, status_code: status },
       });
+      const requestId = response?.headers.get("x-request-id");
+      if (requestId !== null && requestId !== undefined) reporter.setTag("transaction_id", requestId);
+    };
+    try {
+      const response = await next(request);
+      crumb("API SUCCESS", response.status, response);
+      return response;
+    } catch (e) {
+      const response = responseOf(e);
+      crumb("API FAILURE", response?.status ?? "NA", response);
+      throw e;
     }
   };
-  try {
-    const response = await next(request);
-    capture(response);
-    return response;
-  } catch (e) {
-    capture(responseOf(e));
-    throw e;
-  }
-};
+
+/** Reports every answer with a server-error status (500 to 599) as a crash-reporting event. */
+export const failedRequestCaptureInterceptor =
+  (reporter: CrashReporter): HttpInterceptor =>
+  async (request, next) => {
+    const capture = (response: HttpResponse | undefined) => {
+      if (response && response.status >= 500 && response.status <= 599) {
+        reporter.captureFailedRequest({
+          url: request.url,
+          method: request.method,
+          status: response.status,
+        });
+      }
+    };
+    try {
+      const response = await next(request);
+      capture(response);
+      return response;
+    } catch (e) {
+      capture(responseOf(e));
+      throw e;
+    }
+  };

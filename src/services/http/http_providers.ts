@@ -1,26 +1,32 @@
 import { Const } from "../../config/const";
-import { cookieJarFactory } from "../../platform/cookie_jar";
+import { cookieJarFactoryProvider } from "../../platform/cookie_jar";
+import { crashReporterProvider } from "../../platform/crash_reporter";
 import {
   type HttpConnectionManager,
   HttpHeaders,
-  httpConnectionManagerFactory,
+  httpConnectionManagerFactoryProvider,
 } from "../../platform/http_transport";
 import { provider } from "../../registry";
 import { BoxCacheStore } from "../../storages/http_cache/box_cache_store";
 import { keyValueDatabaseProvider } from "../../storages/storage_providers";
-import { kUserAgent } from "../../utils/platform_utils";
+import { userAgentProvider } from "../../utils/platform_utils";
 import { cacheDirectoryProvider } from "../app_settings/app_settings_providers";
 import { httpCacheInterceptor, mainHttpCacheOptions } from "./http_cache_interceptor";
 import { HttpClient } from "./http_client";
 import { cookieInterceptor, failedRequestCaptureInterceptor, sentryInterceptor } from "./http_interceptors";
 
 /** HTTP/2 connections shared by the main client; pre-connects to the hosts the start-up ping named. */
-export const connectionManagerProvider = provider<HttpConnectionManager>("connectionManagerProvider", () =>
-  httpConnectionManagerFactory().create({
-    idleTimeoutMs: 20_000,
-    preconnect: [...Const.preconnect],
-    preconnectHeaders: new HttpHeaders({ "user-agent": kUserAgent() }),
-  }),
+export const connectionManagerProvider = provider<HttpConnectionManager>(
+  "connectionManagerProvider",
+  (ref) => {
+    const manager = ref.read(httpConnectionManagerFactoryProvider).create({
+      idleTimeoutMs: 20_000,
+      preconnect: [...Const.preconnect],
+      preconnectHeaders: new HttpHeaders({ "user-agent": ref.read(userAgentProvider)() }),
+    });
+    ref.onDispose(() => manager.close());
+    return manager;
+  },
 );
 
 /** The directory of the main client's cookie files. */
@@ -36,16 +42,18 @@ export const mainHttpClientProvider = provider<HttpClient>("mainHttpClientProvid
   const cacheDirectory = ref.read(cacheDirectoryProvider);
   const transport = ref.read(connectionManagerProvider);
   const store = new BoxCacheStore(ref.read(keyValueDatabaseProvider), cacheDirectory);
+  const reporter = ref.read(crashReporterProvider);
+  const jars = ref.read(cookieJarFactoryProvider);
   return new HttpClient({
     transport,
     connectTimeoutMs: 10_000,
     receiveTimeoutMs: 10_000,
-    headers: { "user-agent": kUserAgent() },
+    headers: { "user-agent": ref.read(userAgentProvider)() },
     interceptors: [
-      failedRequestCaptureInterceptor,
-      cookieInterceptor(cookieJarFactory().persistent(cookiesDirectoryOf(cacheDirectory))),
+      failedRequestCaptureInterceptor(reporter),
+      cookieInterceptor(jars.persistent(cookiesDirectoryOf(cacheDirectory))),
       httpCacheInterceptor(store, mainHttpCacheOptions),
-      sentryInterceptor,
+      sentryInterceptor(reporter),
     ],
   });
 });

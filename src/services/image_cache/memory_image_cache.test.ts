@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { decodedImageCache } from "../../helpers/hooks/decoded_image_cache";
+import { MemoryBlobStore } from "../../platform/fake/memory_blob_store";
+import { MemorySqlDatabaseFactory } from "../../platform/fake/memory_sql_database";
 import type { HttpDownload, HttpDownloader } from "../../platform/http_downloader";
+import { ProviderContainer } from "../../registry";
+import { imageCacheDependenciesProvider } from "./image_cache_providers";
 import { ImageDownloadException, UnsupportedImageAddressException } from "./inkfall_image_cache_manager";
-import { MemoryImageCache } from "./memory_image_cache";
+import { MemoryImageCache, memoryImageCacheProvider } from "./memory_image_cache";
 
 class Downloader implements HttpDownloader {
   readonly requests: { url: string; headers: Readonly<Record<string, string>> }[] = [];
@@ -48,5 +53,25 @@ describe("MemoryImageCache", () => {
     expect(cache.size).toBe(0);
     await expect(cache.load("file:///etc/passwd")).rejects.toBeInstanceOf(UnsupportedImageAddressException);
     expect(downloader.requests).toHaveLength(1);
+  });
+
+  it("is emptied with the app's decoded pictures", async () => {
+    const downloader = new Downloader();
+    const container = new ProviderContainer({
+      overrides: [
+        imageCacheDependenciesProvider.overrideWithValue({
+          databases: new MemorySqlDatabaseFactory(),
+          store: new MemoryBlobStore(),
+          downloader,
+        }),
+      ],
+    });
+    const cache = container.read(memoryImageCacheProvider);
+    await cache.load(url(1));
+    decodedImageCache.clear();
+    expect(cache.size).toBe(0);
+    await cache.load(url(1));
+    expect(downloader.requests).toHaveLength(2);
+    container.dispose();
   });
 });

@@ -1,3 +1,4 @@
+import { decodedImageCache } from "../../helpers/hooks/decoded_image_cache";
 import type { HttpDownloader } from "../../platform/http_downloader";
 import { provider } from "../../registry";
 import { imageCacheDependenciesProvider } from "./image_cache_providers";
@@ -67,6 +68,13 @@ export class MemoryImageCache {
     return { url, bytes: answer.bytes, contentType: answer.headers["content-type"] };
   }
 
+  /** Drops every picture (a download still running is kept by those who wait for it). */
+  clear(): void {
+    this._entries.clear();
+    this._sizes.clear();
+    this._bytes = 0;
+  }
+
   private _evict(): void {
     for (const url of this._entries.keys()) {
       if (this._entries.size <= this.limits.maxEntries && this._bytes <= this.limits.maxBytes) return;
@@ -79,7 +87,9 @@ export class MemoryImageCache {
   }
 }
 
-export const memoryImageCacheProvider = provider<MemoryImageCache>(
-  "memoryImageCacheProvider",
-  (ref) => new MemoryImageCache(ref.read(imageCacheDependenciesProvider).downloader),
-);
+/** Emptied with the app's decoded pictures (leaving the reader drops its pages). */
+export const memoryImageCacheProvider = provider<MemoryImageCache>("memoryImageCacheProvider", (ref) => {
+  const cache = new MemoryImageCache(ref.read(imageCacheDependenciesProvider).downloader);
+  ref.onDispose(decodedImageCache.register(() => cache.clear()));
+  return cache;
+});

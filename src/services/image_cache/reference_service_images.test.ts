@@ -15,8 +15,7 @@ import { comicMessage, prices } from "../../../server/services/common";
 import { chapterListUrl } from "../../../server/urls";
 import { AvailabilitySchema } from "../../gen/models/availability_pb";
 import { parseRelayInBackground } from "../../models/relay_parser_job";
-import { FileBlobStore } from "../../platform/node/file_blob_store";
-import { FileSqlDatabaseFactory } from "../../platform/node/file_sql_database";
+import { nodeImageCacheDependencies } from "../../platform/node/node_image_cache_dependencies";
 import { ThreadBackgroundWorker } from "../../platform/node/thread_background_worker";
 import { FetchHttpDownloader } from "../../platform/web/fetch_http_downloader";
 import { ImageDownloadException, InkfallImageCacheManager } from "./inkfall_image_cache_manager";
@@ -69,12 +68,7 @@ describe("legacy chapter list from the reference service", () => {
 });
 
 describe("thumbnails through the image cache", () => {
-  const open = () =>
-    new InkfallImageCacheManager({
-      databases: new FileSqlDatabaseFactory(dir),
-      store: new FileBlobStore(join(dir, "inkfall_image_cache")),
-      downloader,
-    });
+  const open = () => new InkfallImageCacheManager({ ...nodeImageCacheDependencies(dir), downloader });
 
   it("downloads a thumbnail once and serves it after a restart", async () => {
     const comic = COMICS[0];

@@ -7,9 +7,11 @@ import type {
   FavoritedComicList,
   RankingQuery,
 } from "../../gen/models/comic_pb";
+import { ComicService } from "../../gen/models/comic_pb";
 import { futureProvider } from "../../registry";
 import { grpcComicProvider } from "../api/grpc_call_options";
 import type { ComicServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
 import { seriesChaptersProvider } from "./series_chapters_provider";
 
@@ -18,7 +20,7 @@ type ComicCall<Req extends Message, Res> = LegacyCall<ComicServiceClient, Req, R
 const getComic: ComicCall<ComicRequest, ComicResponse> = {
   logName: "comicByIdFutureProvider",
   client: grpcComicProvider,
-  methodPath: "/Inkfall.ComicService/GetComic",
+  methodPath: grpcCallPath(ComicService.method.getComic),
   send: (c, r, o) => c.getComic(r, o),
 };
 
@@ -35,7 +37,7 @@ export const getComicFutureProvider = futureProvider.family<ComicRequest, ComicR
 const rankingComics: ComicCall<RankingQuery, ComicList> = {
   logName: "rankingComicsProvider",
   client: grpcComicProvider,
-  methodPath: "/Inkfall.ComicService/RankingComics",
+  methodPath: grpcCallPath(ComicService.method.rankingComics),
   send: (c, r, o) => c.rankingComics(r, o),
 };
 
@@ -47,7 +49,7 @@ export const rankingComicsProvider = futureProvider.family<RankingQuery, ComicLi
 const listComics: ComicCall<ComicQuery, FavoritedComicList> = {
   logName: "comicListProvider",
   client: grpcComicProvider,
-  methodPath: "/Inkfall.ComicService/ListComicsV2",
+  methodPath: grpcCallPath(ComicService.method.listComicsV2),
   send: (c, r, o) => c.listComicsV2(r, o),
 };
 

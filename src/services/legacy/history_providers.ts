@@ -4,11 +4,13 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import type { Pagination } from "../../gen/helpers/pagination_pb";
 import type { ComicRequest } from "../../gen/models/comic_pb";
 import type { ComicProgress, ProgressUpdate, UserProgress } from "../../gen/models/house_pb";
+import { HouseService } from "../../gen/models/house_pb";
 import { futureProvider } from "../../registry";
 import { grpcHouseProvider } from "../api/grpc_call_options";
 import { ComicId } from "../catalogue/comic_id";
 import { comicStateBucketProvider } from "../comic/comic_state_providers";
 import type { HouseServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
 
 type HouseCall<Req extends Message, Res> = LegacyCall<HouseServiceClient, Req, Res>;
@@ -21,7 +23,7 @@ export function comicIdOfRequest(request: ComicRequest): number {
 const histOfUser: HouseCall<Pagination, UserProgress> = {
   logName: "historyOfUserProvider",
   client: grpcHouseProvider,
-  methodPath: "/Inkfall.HouseService/HistOfUser",
+  methodPath: grpcCallPath(HouseService.method.histOfUser),
   send: (c, r, o) => c.histOfUser(r, o),
 };
 
@@ -34,7 +36,7 @@ export const historyOfUserProvider = futureProvider.family<Pagination, UserProgr
 const histOfComic: HouseCall<ComicRequest, ComicProgress> = {
   logName: "historyOfComicProvider",
   client: grpcHouseProvider,
-  methodPath: "/Inkfall.HouseService/HistOfComic",
+  methodPath: grpcCallPath(HouseService.method.histOfComic),
   send: (c, r, o) => c.histOfComic(r, o),
   // A signed-out user simply has no history.
   logs: (error) => !(error instanceof ConnectError && error.code === Code.Unauthenticated),
@@ -59,7 +61,7 @@ export const historyOfComicProvider = futureProvider.family<ComicRequest, ComicP
 const updateHistOfEpisode: HouseCall<ProgressUpdate, Empty> = {
   logName: "updateHistoryOfEpisodeProvider",
   client: grpcHouseProvider,
-  methodPath: "/Inkfall.HouseService/UpdateHistOfEpisode",
+  methodPath: grpcCallPath(HouseService.method.updateHistOfEpisode),
   send: (c, r, o) => c.updateHistOfEpisode(r, o),
 };
 

@@ -2,6 +2,7 @@ import type { Message } from "@bufbuild/protobuf";
 import type { CallOptions } from "@connectrpc/connect";
 import { Log, StackTrace } from "../../log/log";
 import { type LogErrorRef, logError } from "../../log/object_x";
+import { showToast, toastSinkProvider } from "../../platform/show_toast";
 import type { Provider, Ref } from "../../registry";
 import { quickerACTProvider } from "../app_check/app_check_providers";
 import { authServiceProvider, autoLoginProvider } from "../auth/auth_providers";
@@ -15,7 +16,9 @@ export type LegacyGuard = Pick<AuthService, "legacyGrpcGuard">;
 /** The error logger's view of the registry: a quota failure renews the legacy sign-in. */
 export function logErrorRefOf(ref: Ref): LogErrorRef {
   const container = ref.container;
+  const toasts = ref.read(toastSinkProvider);
   return {
+    showToast: (msg) => void showToast(toasts, { msg }),
     refreshLegacyAutoLogin: () => {
       // The failure being logged must still reach the caller, whatever the recovery does.
       try {

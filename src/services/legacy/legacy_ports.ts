@@ -5,7 +5,7 @@
  */
 import type { BackgroundWorker } from "../../platform/background_worker";
 import { notInitialized, provider } from "../../registry";
-import { kUserAgent } from "../../utils/platform_utils";
+import { userAgentProvider } from "../../utils/platform_utils";
 import { mainHttpClientProvider } from "../http/http_providers";
 
 /** What the chapter-list download needs of the main HTTP client. */
@@ -25,7 +25,7 @@ export interface LegacyHttpClient {
 export const legacyHttpClientProvider = provider<LegacyHttpClient>("legacyHttpClientProvider", (ref) => {
   const client = ref.read(mainHttpClientProvider);
   return {
-    userAgent: kUserAgent(),
+    userAgent: ref.read(userAgentProvider)(),
     async getBytes(url, { headers, signal }) {
       // The client cannot cut a request off; an answer that comes after the cancellation is dropped.
       const response = await client.get(url, { headers: { ...headers } });

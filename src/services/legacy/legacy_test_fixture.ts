@@ -18,7 +18,7 @@ import { TagService } from "../../gen/models/tag_pb";
 import { UserService } from "../../gen/models/user_pb";
 import { configureLogPlatform, type LogPlatform, logPlatform, RecordingConsoleSink } from "../../log/log";
 import { InlineBackgroundWorker } from "../../platform/fake/inline_background_worker";
-import { setToastSink, type ToastRequest } from "../../platform/show_toast";
+import { type ToastRequest, toastSinkProvider } from "../../platform/show_toast";
 import { type Override, ProviderContainer } from "../../registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import {
@@ -96,12 +96,6 @@ export class LegacyFixture {
   constructor(options: LegacyFixtureOptions = {}) {
     this._savedLog = logPlatform();
     configureLogPlatform({ sink: this.sink, isDebugBuild: true });
-    setToastSink({
-      show: (r) => {
-        this.toasts.push(r);
-        return { close() {} };
-      },
-    });
     const transport = createRouterTransport((router) => options.routes?.(router));
     const quickerACT = options.quickerACT ?? (async () => "act-token");
     this.container = new ProviderContainer({
@@ -120,6 +114,12 @@ export class LegacyFixture {
         tamselApiServiceProvider.overrideWithValue(this.pingGuard as unknown as TamselApiService),
         quickerACTProvider.overrideWithValue(quickerACT),
         legacyBackgroundWorkerProvider.overrideWithValue(this.worker),
+        toastSinkProvider.overrideWithValue({
+          show: (r: ToastRequest) => {
+            this.toasts.push(r);
+            return { close() {} };
+          },
+        }),
         ...(options.http ? [legacyHttpClientProvider.overrideWithValue(options.http)] : []),
         ...(options.comics
           ? [comicServiceProvider.overrideWithValue(options.comics as DomainComicService)]
@@ -145,6 +145,5 @@ export class LegacyFixture {
   dispose(): void {
     this.container.dispose();
     configureLogPlatform(this._savedLog);
-    setToastSink(undefined);
   }
 }

@@ -1,14 +1,16 @@
 import type { Pagination } from "../../gen/helpers/pagination_pb";
 import type { PostList } from "../../gen/models/blog_pb";
+import { BlogService } from "../../gen/models/blog_pb";
 import { futureProvider } from "../../registry";
 import { grpcBlogNewsProvider } from "../api/grpc_call_options";
 import type { BlogServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
 
 const listPosts: LegacyCall<BlogServiceClient, Pagination, PostList> = {
   logName: "newsPostListProvider",
   client: grpcBlogNewsProvider,
-  methodPath: "/Inkfall.BlogService/ListPosts",
+  methodPath: grpcCallPath(BlogService.method.listPosts),
   send: (c, r, o) => c.listPosts(r, o),
 };
 

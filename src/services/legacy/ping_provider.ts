@@ -1,12 +1,14 @@
 import type { PingRequest, PingResponse } from "../../gen/models/meta_pb";
+import { MetaService } from "../../gen/models/meta_pb";
 import { StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
 import { futureProvider } from "../../registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import { grpcMetaProvider } from "../api/grpc_call_options";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { logErrorRefOf, logLegacyFailure } from "./legacy_call";
 
-export const pingMethodPath = "/Inkfall.MetaService/Ping";
+export const pingMethodPath = grpcCallPath(MetaService.method.ping);
 export const pingTimeoutMs = 30_000;
 
 /** The start-up ping got no answer in time. */

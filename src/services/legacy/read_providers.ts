@@ -3,6 +3,7 @@ import {
   type LockedResponse,
   type ReadRequest,
   type ReadResponse,
+  ReadService,
   type RedeemRequest,
   type RedeemResponse,
   type UnlockedResponseV2,
@@ -19,6 +20,7 @@ import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
 import { LanguageId } from "../catalogue/language_id";
 import { comicServiceProvider } from "../comic/comic_service_providers";
 import type { ReadServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import {
   attestationMetadata,
   type LegacyCall,
@@ -29,13 +31,13 @@ import {
   withMetadata,
 } from "./legacy_call";
 
-export const readEpisodeMethodPath = "/Inkfall.ReadService/ReadEpisode";
+export const readEpisodeMethodPath = grpcCallPath(ReadService.method.readEpisode);
 export const oldPublicationContentText = "Old publication content type";
 
 const redeemEpisode: LegacyCall<ReadServiceClient, RedeemRequest, RedeemResponse> = {
   logName: "redeemEpisodesProvider",
   client: grpcReadProvider,
-  methodPath: "/Inkfall.ReadService/RedeemEpisode",
+  methodPath: grpcCallPath(ReadService.method.redeemEpisode),
   send: (c, r, o) => c.redeemEpisode(r, o),
   attested: true,
 };

@@ -10,10 +10,12 @@ import type {
   TransactionList,
   User,
 } from "../../gen/models/user_pb";
-import { showToast } from "../../platform/show_toast";
+import { UserService } from "../../gen/models/user_pb";
+import { showToast, toastSinkProvider } from "../../platform/show_toast";
 import { futureProvider } from "../../registry";
 import { grpcUserProvider } from "../api/grpc_call_options";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";
 
 type UserCall<Req extends Message, Res> = LegacyCall<UserServiceClient, Req, Res>;
@@ -21,7 +23,7 @@ type UserCall<Req extends Message, Res> = LegacyCall<UserServiceClient, Req, Res
 const listTransactions: UserCall<Pagination, TransactionList> = {
   logName: "userTxsProvider",
   client: grpcUserProvider,
-  methodPath: "/Inkfall.UserService/ListTransactions",
+  methodPath: grpcCallPath(UserService.method.listTransactions),
   send: (c, r, o) => c.listTransactions(r, o),
 };
 
@@ -34,7 +36,7 @@ export const userTxsProvider = futureProvider.family<Pagination, TransactionList
 const listKeyExpirations: UserCall<Pagination, KeyExpirationList> = {
   logName: "userKeyExpirationProvider",
   client: grpcUserProvider,
-  methodPath: "/Inkfall.UserService/ListKeyExpirations",
+  methodPath: grpcCallPath(UserService.method.listKeyExpirations),
   send: (c, r, o) => c.listKeyExpirations(r, o),
 };
 
@@ -46,7 +48,7 @@ export const userKeyExpirationProvider = futureProvider.family<Pagination, KeyEx
 const listFavorites: UserCall<Pagination, FavoritedComicList> = {
   logName: "_userFavoritesListProvider",
   client: grpcUserProvider,
-  methodPath: "/Inkfall.UserService/ListFavoritesV2",
+  methodPath: grpcCallPath(UserService.method.listFavoritesV2),
   send: (c, r, o) => c.listFavoritesV2(r, o),
 };
 
@@ -58,7 +60,7 @@ export const userFavoritesListFutureProvider = futureProvider.family<Pagination,
 const listPurchases: UserCall<Pagination, PurchasedComicList> = {
   logName: "userListPurchasesProvider",
   client: grpcUserProvider,
-  methodPath: "/Inkfall.UserService/ListPurchases",
+  methodPath: grpcCallPath(UserService.method.listPurchases),
   send: (c, r, o) => c.listPurchases(r, o),
 };
 
@@ -72,7 +74,7 @@ export const feedbackThanksText = "Thank you for your feedback!";
 const sendFeedback: UserCall<FeedbackRequest, Empty> = {
   logName: "sendFeedbackProvider",
   client: grpcUserProvider,
-  methodPath: "/Inkfall.UserService/SendFeedback",
+  methodPath: grpcCallPath(UserService.method.sendFeedback),
   send: (c, r, o) => c.sendFeedback(r, o),
 };
 
@@ -80,7 +82,7 @@ export const sendFeedbackProvider = futureProvider.family<FeedbackRequest, Empty
   "sendFeedbackProvider",
   async (ref, request) => {
     const answer = await runLegacyCall(ref, sendFeedback, request);
-    showToast({ msg: feedbackThanksText });
+    showToast(ref.read(toastSinkProvider), { msg: feedbackThanksText });
     return answer;
   },
   { autoDispose: true },
@@ -90,7 +92,7 @@ const disableUser: UserCall<Empty, Empty> = {
   logName: "deleteAccountProvider",
   client: grpcUserProvider,
   readClient: true,
-  methodPath: "/Inkfall.UserService/DisableUser",
+  methodPath: grpcCallPath(UserService.method.disableUser),
   send: (c, r, o) => c.disableUser(r, o),
 };
 
@@ -104,7 +106,7 @@ export const deleteAccountProvider = futureProvider<Empty>(
 const updateProfile: UserCall<ProfileRequest, User> = {
   logName: "userProfileProvider",
   client: grpcUserProvider,
-  methodPath: "/Inkfall.UserService/UpdateProfile",
+  methodPath: grpcCallPath(UserService.method.updateProfile),
   send: (c, r, o) => c.updateProfile(r, o),
 };
 

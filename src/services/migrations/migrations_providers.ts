@@ -4,13 +4,13 @@ import {
   transactionStateStorageProvider,
 } from "../../storages/transaction_state/transaction_state_providers";
 import {
-  authMergeUserTransactionStateStorageProivder,
-  tmpAuthMergeUserTransactionStateStorageProivder,
+  authMergeUserTransactionStateStorageProvider,
+  tmpAuthMergeUserTransactionStateStorageProvider,
 } from "../auth/auth_merge_storage_providers";
 import {
-  sharedPrefsUserSessionStorageProivder,
-  tmpBoxUserSessionStorageProivder,
-  userSessionLegacyStorageProivder,
+  sharedPrefsUserSessionStorageProvider,
+  tmpBoxUserSessionStorageProvider,
+  userSessionLegacyStorageProvider,
 } from "../session/session_storage_providers";
 import { MigrationsService } from "./migrations_service";
 
@@ -18,12 +18,12 @@ export const migrationsServiceProvider = provider(
   "migrationsServiceProvider",
   (ref) =>
     new MigrationsService({
-      tmpAuthMergeUserTransactionStateStorage: ref.read(tmpAuthMergeUserTransactionStateStorageProivder),
-      authMergeUserTransactionStateStorage: ref.read(authMergeUserTransactionStateStorageProivder),
+      tmpAuthMergeUserTransactionStateStorage: ref.read(tmpAuthMergeUserTransactionStateStorageProvider),
+      authMergeUserTransactionStateStorage: ref.read(authMergeUserTransactionStateStorageProvider),
       tmpTransactionStateStorage: ref.read(tmpTransactionStateStorageProvider),
       transactionStateStorage: ref.read(transactionStateStorageProvider),
-      sessionStorage: ref.read(sharedPrefsUserSessionStorageProivder),
-      tmpSessionStorage: ref.read(tmpBoxUserSessionStorageProivder),
-      legacySessionStorage: ref.read(userSessionLegacyStorageProivder),
+      sessionStorage: ref.read(sharedPrefsUserSessionStorageProvider),
+      tmpSessionStorage: ref.read(tmpBoxUserSessionStorageProvider),
+      legacySessionStorage: ref.read(userSessionLegacyStorageProvider),
     }),
 );

@@ -1,6 +1,6 @@
 import type { ReviewPrompt } from "../../platform/review_prompt";
 import { notInitialized, provider } from "../../registry";
-import { appSettingsStorageProivder } from "../app_settings/app_settings_providers";
+import { appSettingsStorageProvider } from "../app_settings/app_settings_providers";
 import type { AppSettingsStorage } from "../app_settings/app_settings_storage";
 
 /** Asks for the store's review prompt at most once per installation. */
@@ -25,5 +25,5 @@ export const reviewPromptProvider = provider<ReviewPrompt>("reviewPromptProvider
 
 export const inAppReviewServiceProvider = provider(
   "inAppReviewServiceProvider",
-  (ref) => new InAppReviewService(ref.read(reviewPromptProvider), ref.read(appSettingsStorageProivder)),
+  (ref) => new InAppReviewService(ref.read(reviewPromptProvider), ref.read(appSettingsStorageProvider)),
 );

@@ -9,20 +9,20 @@ import { UserSessionLegacyStorage } from "./user_session_legacy_storage";
 import { UserSessionStorage } from "./user_session_storage";
 
 /** The current session record, on the preferences store. */
-export const sharedPrefsUserSessionStorageProivder = provider<SingleStorage<UserSession>>(
+export const sharedPrefsUserSessionStorageProvider = provider<SingleStorage<UserSession>>(
   "sharedPrefsUserSessionStorageProivder",
   (ref) =>
     new UserSessionStorage(new SharedPreferencesStringKeyValueStorageDriver(ref.read(sharedPrefsProvider))),
 );
 
 /** The session box of an earlier release; only the migrations read it. */
-export const tmpBoxUserSessionStorageProivder = provider<SingleStorage<UserSession>>(
+export const tmpBoxUserSessionStorageProvider = provider<SingleStorage<UserSession>>(
   "tmpBoxUserSessionStorageProivder",
   (ref) => new UserSessionStorage(new TmpBoxKeyValueStorageDriver(ref.read(keyValueDatabaseProvider))),
 );
 
 /** The bare "session" and "authorization" keys of the oldest releases; read-only. */
-export const userSessionLegacyStorageProivder = provider<SingleStorage<UserSession>>(
+export const userSessionLegacyStorageProvider = provider<SingleStorage<UserSession>>(
   "userSessionLegacyStorageProivder",
   (ref) =>
     new UserSessionLegacyStorage(

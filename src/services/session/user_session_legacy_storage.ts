@@ -2,7 +2,7 @@ import { UnsupportedOperationError } from "../../registry/state_notifier";
 import type { KeyValueStorageDriver } from "../../storages/drivers/key_value_storage_driver";
 import { KeyValueSingleStorage } from "../../storages/key_value_single_storage";
 import { StorageObjectNotFound } from "../../storages/single_storage";
-import { type Clock, currentClock, seconds } from "../../utils/clock";
+import { type Clock, seconds, systemClock } from "../../utils/clock";
 import { UserSession } from "./user_session";
 
 type Driver = KeyValueStorageDriver<string, string>;
@@ -22,7 +22,7 @@ export { UnsupportedOperationError };
 export class UserSessionLegacyStorage extends KeyValueSingleStorage<UserSession> {
   constructor(
     driver: Driver,
-    private readonly _clock: Clock = currentClock(),
+    private readonly _clock: Clock = systemClock,
   ) {
     super(driver);
   }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ScriptedShare } from "../../platform/fake/scripted_share";
 import { WebShare } from "../../platform/web/web_share";
-import { FailedToShareException, ShareDissmissedException, ShareService } from "./share_service";
+import { FailedToShareException, ShareDismissedException, ShareService } from "./share_service";
 
 describe("ShareService.shareText", () => {
   it.each([
     ["success", undefined],
-    ["dismissed", ShareDissmissedException],
+    ["dismissed", ShareDismissedException],
     ["unavailable", FailedToShareException],
   ] as const)("a sheet that answers %s", async (result, exception) => {
     const port = new ScriptedShare();

@@ -4,7 +4,7 @@ import { notInitialized, provider } from "../../registry";
 import { PlainLogicException } from "../api/logic_exception";
 
 /** The user closed the share sheet. */
-export class ShareDissmissedException extends PlainLogicException {
+export class ShareDismissedException extends PlainLogicException {
   readonly userMessage = I18nString.translated((s) => s.common.errors.dismissed);
 }
 
@@ -26,7 +26,7 @@ export class ShareService {
       case "success":
         return;
       case "dismissed":
-        throw new ShareDissmissedException();
+        throw new ShareDismissedException();
       case "unavailable":
         throw new FailedToShareException();
     }

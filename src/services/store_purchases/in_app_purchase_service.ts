@@ -5,12 +5,13 @@ import type { FeatureFlags } from "../../gen/models/meta_pb";
 import { type PurchaseResponse, PurchaseResponseSchema } from "../../gen/models/pack_pb";
 import { Log, StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
-import type {
-  PaymentQueueDelegate,
-  ProductDetails,
-  PurchaseDetails,
-  PurchaseStatus,
-  StoreBilling,
+import {
+  consumePurchaseOnce,
+  type PaymentQueueDelegate,
+  type ProductDetails,
+  type PurchaseDetails,
+  type PurchaseStatus,
+  type StoreBilling,
 } from "../../platform/store_billing";
 import { ChangeNotifier } from "../../registry/state_notifier";
 import type { TransactionStateStorage } from "../../storages/transaction_state/transaction_state_storage";
@@ -292,7 +293,7 @@ export class InAppPurchaseService extends ChangeNotifier {
         this.iapStatus = null;
         break;
     }
-    if (this._platform() === "android") await this._deps.store.consumePurchase(p);
+    if (this._platform() === "android") await consumePurchaseOnce(this._deps.store, p);
     if (p.pendingCompletePurchase) {
       await this._deps.store.completePurchase(p);
       this._deps.refreshUser();

@@ -18,7 +18,7 @@ import {
 } from "../../transactions/transactions_providers";
 import { authCallGuardProvider, authServiceProvider } from "../auth/auth_providers";
 import { economyServiceProvider } from "../economy/economy_providers";
-import { purchaseUpdatesSubject, resetEconomySubjects } from "../economy/purchase_updates";
+import { economySubjectsProvider } from "../economy/purchase_updates";
 import { CompletePurchaseTransactionId } from "./complete_purchase_transaction";
 import {
   completePurchaseTransactionKind,
@@ -30,13 +30,11 @@ import { products } from "./store_purchases_test_fixture";
 
 beforeEach(() => {
   silenceLog();
-  resetEconomySubjects();
   configureAppPlatform("android");
 });
 
 afterEach(() => {
   configureAppPlatform("web");
-  resetEconomySubjects();
 });
 
 describe("store purchase registry entries", () => {
@@ -71,7 +69,7 @@ describe("store purchase registry entries", () => {
     const manager = container.read(transactionsManagerProvider);
     await manager.recoveryState();
     // Reported before any service existed: the replay subject keeps it.
-    purchaseUpdatesSubject().next([fakePurchase("GPA.7", "purchased")]);
+    container.read(economySubjectsProvider).purchaseUpdates.next([fakePurchase("GPA.7", "purchased")]);
     const economy = container.read(economyServiceProvider);
     const announced = firstValueFrom(economy.economyStateUpdatedStream);
     const removed = firstValueFrom(

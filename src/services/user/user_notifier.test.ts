@@ -8,12 +8,16 @@ import { ProviderContainer } from "../../registry";
 import { authServiceProvider, authUserServiceClientProvider } from "../auth/auth_providers";
 import { authWorld, flags } from "../auth/auth_test_fixture";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
-import { type CrashReportingUser, userIdentitySinksProvider, userNotifierProvider } from "./user_notifier";
-import { resetUserSubject, userSubject } from "./user_subject";
+import { userNotifierProvider } from "./user_notifier";
+import {
+  type CrashReportingUser,
+  sessionEventsProvider,
+  userIdentitySinksProvider,
+  userSubjectProvider,
+} from "./user_subject";
 
 beforeEach(() => {
   silenceLog();
-  resetUserSubject();
   configureAppPlatform("web");
 });
 
@@ -33,7 +37,7 @@ describe("isAuthorizedStream and userStream", () => {
     // A refreshed token is a second authorized session: no new value.
     const s = w.service.currentSession!;
     w.service.setCurrentSession(s.copyWith({ token: "other" }));
-    userSubject().next(user({ id: 0 }));
+    w.userSubject.next(user({ id: 0 }));
     expect(authorized).toEqual([false, true]);
     expect(users).toEqual([w.backend.sessions.values().next().value!.userId]);
     await w.service.logOut();
@@ -46,9 +50,9 @@ describe("isAuthorizedStream and userStream", () => {
     const users: number[] = [];
     w.service.isAuthorizedStream.subscribe((a) => authorized.push(a));
     w.service.userStream.subscribe((u) => users.push(u.keys));
-    userSubject().next(user({ id: 5, keys: 1 }));
-    userSubject().next(user({ id: 5, keys: 2 }));
-    userSubject().next(user({ id: 0 }));
+    w.userSubject.next(user({ id: 5, keys: 1 }));
+    w.userSubject.next(user({ id: 5, keys: 2 }));
+    w.userSubject.next(user({ id: 0 }));
     expect(authorized).toEqual([false, true, false]);
     expect(users).toEqual([0, 1, 2, 0]);
   });
@@ -60,7 +64,7 @@ describe("AuthService.getUser", () => {
     await w.service.getUser();
     await w.service.getUser();
     expect(w.backend.count("GetUser")).toBe(1);
-    expect(userSubject().value.isGuest).toBe(true);
+    expect(w.userSubject.value.isGuest).toBe(true);
     w.service.clearUserCache();
     await w.service.getUser();
     expect(w.backend.count("GetUser")).toBe(2);
@@ -72,6 +76,7 @@ function registry(w: ReturnType<typeof authWorld>, sinks: Partial<Record<string,
   const container = new ProviderContainer({
     overrides: [
       authServiceProvider.overrideWithValue(w.service),
+      userSubjectProvider.overrideWithValue(w.userSubject),
       authUserServiceClientProvider.overrideWithValue(w.backend.client as UserServiceClient),
       userIdentitySinksProvider.overrideWithValue({
         setCrashReportingUser: (u) => crashUsers.push(u),
@@ -94,9 +99,40 @@ describe("UserNotifier", () => {
     container.listen(userNotifierProvider, (_, s) => states.push(s.kind), { fireImmediately: true });
     const loaded = await container.read(userNotifierProvider.future);
     expect(loaded.isGuest).toBe(true);
-    expect(userSubject().value).toBe(loaded);
+    expect(w.userSubject.value).toBe(loaded);
     expect(crashUsers[0]?.data).toEqual({ staff: false, fcm_token: "error", platform: "unknown" });
     expect(states).toEqual(["loading", "data"]);
+  });
+
+  it("hears the session side while it exists, and nothing keeps it alive afterwards", async () => {
+    const w = authWorld();
+    const { container } = registry(w);
+    const events = container.read(sessionEventsProvider);
+    const listening = container.listen(userNotifierProvider, () => {});
+    await container.read(userNotifierProvider.future);
+    events.userLoaded(user({ id: 8 }));
+    expect(container.read(userNotifierProvider)).toEqual({ kind: "data", value: user({ id: 8 }) });
+    expect(w.userSubject.value.id).toBe(8);
+
+    listening.close();
+    await settle();
+    expect(container.exists(userNotifierProvider)).toBe(false);
+    events.userLoaded(user({ id: 9 }));
+    events.reloadUser();
+    expect(container.exists(userNotifierProvider)).toBe(false);
+    expect(w.userSubject.value.id).toBe(8);
+  });
+
+  it("a refresh asked by the session side reloads the user", async () => {
+    const w = authWorld();
+    const { container } = registry(w);
+    container.listen(userNotifierProvider, () => {});
+    await container.read(userNotifierProvider.future);
+    const before = w.backend.count("GetUser");
+    container.read(sessionEventsProvider).refreshUser();
+    await settle();
+    await container.read(userNotifierProvider.future);
+    expect(w.backend.count("GetUser")).toBe(before + 1);
   });
 
   it("refresh returns at once and the notifier passes through loading to the new user", async () => {
@@ -110,7 +146,7 @@ describe("UserNotifier", () => {
     expect(states.at(-1)).toBe("loading");
     await settle();
     await container.read(userNotifierProvider.future);
-    expect(userSubject().value.id).toBe(91);
+    expect(w.userSubject.value.id).toBe(91);
     expect(states.slice(-2)).toEqual(["loading", "data"]);
   });
 
@@ -122,7 +158,7 @@ describe("UserNotifier", () => {
     w.backend.fail("GetUser", Code.Internal);
     container.read(userNotifierProvider.notifier).refresh();
     await expect(container.read(userNotifierProvider.future)).resolves.toBe(first);
-    expect(userSubject().value.id).toBe(0);
+    expect(w.userSubject.value.id).toBe(0);
   });
 
   it("the first load failing fails the notifier", async () => {
@@ -140,7 +176,7 @@ describe("UserNotifier", () => {
     container.listen(userNotifierProvider, () => {});
     await container.read(userNotifierProvider.future);
     container.read(userNotifierProvider.notifier).user = user({ id: 8 });
-    expect(userSubject().value.id).toBe(8);
+    expect(w.userSubject.value.id).toBe(8);
     expect(container.read(userNotifierProvider)).toEqual({ kind: "data", value: user({ id: 8 }) });
   });
 

@@ -3,62 +3,27 @@ import { EmptySchema } from "@bufbuild/protobuf/wkt";
 import { appPlatform } from "../../config/app_platform";
 import { Const } from "../../config/const";
 import type { User } from "../../gen/models/user_pb";
-import { logError } from "../../log/object_x";
-import { AsyncNotifier, asyncNotifierProvider, futureProvider, provider, type Ref } from "../../registry";
+import { Log, StackTrace } from "../../log/log";
+import { type LogErrorRef, logError } from "../../log/object_x";
+import { AsyncNotifier, asyncNotifierProvider, futureProvider, type Ref } from "../../registry";
 import { AsyncValue } from "../../registry/async_value";
-import { InMemorySingleValueCache, type SingleValueCache } from "../../storages/cache/caches";
-import {
-  authServiceProvider,
-  authUserServiceClientProvider,
-  autoLoginProvider,
-} from "../auth/auth_providers";
+import { authServiceProvider, authUserServiceClientProvider } from "../auth/auth_providers";
 import { getUserMethodPath } from "../auth/auth_service";
-import { emptyUser, userSubject } from "./user_subject";
+import { logErrorRefOf } from "../legacy/legacy_call";
+import {
+  emptyUser,
+  sessionEventsProvider,
+  type UserIdentitySinks,
+  userIdentitySinksProvider,
+  userSubjectProvider,
+} from "./user_subject";
 
-/** Where a loaded user is identified: the crash reporter's scope, analytics and the push token. */
-export interface UserIdentitySinks {
-  setCrashReportingUser(user: CrashReportingUser): void;
-  clearCrashReportingUser(): void;
-  setAnalyticsUserId(id: string): Promise<void>;
-  setAnalyticsUserProperty(name: string, value: string): Promise<void>;
-  /** The push-messaging device token; only asked on Android and iOS. */
-  pushToken(): Promise<string | null>;
-}
-
-export interface CrashReportingUser {
-  readonly email: string;
-  readonly id: string;
-  readonly username: string;
-  readonly data: { readonly staff: boolean; readonly fcm_token: string; readonly platform: string };
-}
-
-const noSinks: UserIdentitySinks = {
-  setCrashReportingUser() {},
-  clearCrashReportingUser() {},
-  setAnalyticsUserId: async () => {},
-  setAnalyticsUserProperty: async () => {},
-  pushToken: async () => null,
-};
-
-/** Crash reporting and analytics override this entry with their adapters. */
-export const userIdentitySinksProvider = provider<UserIdentitySinks>(
-  "userIdentitySinksProvider",
-  () => noSinks,
-);
-
-/** The service cache of the current user (one user, asked with a 300 s lifetime). */
-export class AuthServiceCache {
-  readonly userCache: SingleValueCache<User> = new InMemorySingleValueCache<User>();
-}
-
-export const authServiceCacheProvider = provider("authServiceCacheProvider", () => new AuthServiceCache());
+const TAG = "UserNotifier";
 
 /** What the user entry needs to load the user; the authentication entries provide it. */
-export interface UserLoader {
+export interface UserLoader extends LogErrorRef {
   /** GetUser through the authentication service's data-call guard. */
   getUser(): Promise<User>;
-  /** Refreshes the legacy session recovery (after a quota failure). */
-  refreshLegacyAutoLogin(): void;
 }
 
 function platformName(): string {
@@ -106,10 +71,9 @@ export const userProvider = futureProvider<User>("_userProvider", (ref: Ref) => 
   const loader: UserLoader = {
     getUser: () =>
       auth.legacyGrpcGuard((options) => client.getUser(request, options), getUserMethodPath, request),
-    refreshLegacyAutoLogin: () => {
-      ref.container.refresh(autoLoginProvider);
-    },
+    ...logErrorRefOf(ref),
   };
+  ref.onDispose(ref.read(sessionEventsProvider).listen({ refreshUser: () => ref.invalidate(userProvider) }));
   return loadUser(loader, ref.read(userIdentitySinksProvider));
 });
 
@@ -117,13 +81,28 @@ export const userProvider = futureProvider<User>("_userProvider", (ref: Ref) => 
 export class UserNotifier extends AsyncNotifier<User> {
   async build(): Promise<User> {
     const previous = this._previousUser();
+    const subject = this.ref.read(userSubjectProvider);
+    this.ref.onDispose(
+      this.ref.read(sessionEventsProvider).listen({
+        userLoaded: (user) => {
+          this.user = user;
+        },
+        reloadUser: () => {
+          this.ref.container
+            .read(userNotifierProvider.future)
+            .catch((error: unknown) =>
+              Log.warning(TAG, "User reload failed", error, StackTrace.fromError(error)),
+            );
+        },
+      }),
+    );
     const loading = this.ref.watch(userProvider.future);
     try {
       const user = await loading;
-      userSubject().next(user);
+      subject.next(user);
       return user;
     } catch (error) {
-      userSubject().next(emptyUser());
+      subject.next(emptyUser());
       if (previous !== undefined) return previous;
       throw error;
     }
@@ -136,7 +115,7 @@ export class UserNotifier extends AsyncNotifier<User> {
 
   set user(user: User) {
     this.state = AsyncValue.data(user);
-    userSubject().next(user);
+    this.ref.read(userSubjectProvider).next(user);
   }
 
   private _previousUser(): User | undefined {

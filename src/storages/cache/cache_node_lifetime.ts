@@ -1,12 +1,12 @@
 import {
   type Clock,
-  currentClock,
   days,
   type EpochMicros,
   formatDateTime,
   formatDuration,
   type Micros,
   seconds,
+  systemClock,
 } from "../../utils/clock";
 import { hashAll, valueEquals, valueHash } from "../../utils/value_equality";
 
@@ -26,7 +26,7 @@ abstract class LifetimeBase {
   abstract expireAt(clock?: Clock): EpochMicros;
 
   /** Alive up to and including the expiry instant, dead right after. */
-  isAlive(clock: Clock = currentClock()): boolean {
+  isAlive(clock: Clock = systemClock): boolean {
     return this.expireAt(clock) - clock.nowMicros() >= 0;
   }
 }
@@ -34,7 +34,7 @@ abstract class LifetimeBase {
 export class CacheNodeLifetimeAlwaysAlive extends LifetimeBase {
   readonly kind = "alwaysAlive" as const;
 
-  override expireAt(clock: Clock = currentClock()): EpochMicros {
+  override expireAt(clock: Clock = systemClock): EpochMicros {
     return clock.nowMicros() + kAlwaysAliveSpan;
   }
 
@@ -156,7 +156,7 @@ export const CacheNodeLifetime = {
     return new CacheNodeLifetimeExpireAt(date);
   },
   /** A time-to-live (300 s unless given) counted from now. */
-  ttl(ttl: Micros = kDefaultCacheTtl, clock: Clock = currentClock()): CacheNodeLifetimeTtlWithCreatedAt {
+  ttl(ttl: Micros = kDefaultCacheTtl, clock: Clock = systemClock): CacheNodeLifetimeTtlWithCreatedAt {
     return new CacheNodeLifetimeTtlWithCreatedAt(ttl, clock.nowMicros());
   },
 };
@@ -168,7 +168,7 @@ export class CacheLifetimeNode<T> {
     readonly lifetime: CacheNodeLifetime,
   ) {}
 
-  isAlive(clock: Clock = currentClock()): boolean {
+  isAlive(clock: Clock = systemClock): boolean {
     return this.lifetime.isAlive(clock);
   }
 

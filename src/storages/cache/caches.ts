@@ -1,7 +1,7 @@
 import { Mutex } from "async-mutex";
 import { Log } from "../../log/log";
 import { StackTrace } from "../../log/stack_trace";
-import { type Clock, currentClock } from "../../utils/clock";
+import { type Clock, systemClock } from "../../utils/clock";
 import { ValueMap } from "../../utils/value_map";
 import type { SingleStorage } from "../single_storage";
 import { CacheLifetimeNode, CacheNodeLifetime } from "./cache_node_lifetime";
@@ -37,7 +37,7 @@ export class InMemoryKeyValueCache<K, V> implements KeyValueCache<K, V> {
   }
 
   private get _clock(): Clock {
-    return this._ownClock ?? currentClock();
+    return this._ownClock ?? systemClock;
   }
 
   get size(): number {
@@ -97,7 +97,7 @@ export class InMemorySingleValueCache<V> implements SingleValueCache<V> {
   }
 
   private get _clock(): Clock {
-    return this._ownClock ?? currentClock();
+    return this._ownClock ?? systemClock;
   }
 
   async retrieve(lifetime: CacheNodeLifetime, loader: () => Promise<V>): Promise<V> {
@@ -134,7 +134,7 @@ export class SingleStorageSingleValueCache<V> {
   }
 
   private get _clock(): Clock {
-    return this._ownClock ?? currentClock();
+    return this._ownClock ?? systemClock;
   }
 
   /** The stored value while it lives, else the loader's node value, stored with the node's expiry. */

@@ -1,14 +1,14 @@
 import type { FreeAvailability } from "../../gen/models/availability_pb";
 import type { Comic } from "../../gen/models/comic_pb";
 import { durationSeconds, timestampToMicros } from "../../helpers/proto/time_conversion";
-import { type Clock, currentClock } from "../../utils/clock";
+import { type Clock, systemClock } from "../../utils/clock";
 
 const UP_BADGE_MICROS = 172_800n * 1_000_000n;
 const NEW_BADGE_MICROS = 1_209_600n * 1_000_000n;
 
 /** The badge rules of series cards, against the device clock (or the one given). */
 export class ComicBadgesPresenter {
-  constructor(private readonly _clock: Clock = currentClock()) {}
+  constructor(private readonly _clock: Clock = systemClock) {}
 
   private _now(): bigint {
     return BigInt(Math.trunc(this._clock.nowMicros()));

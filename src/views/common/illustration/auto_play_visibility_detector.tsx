@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { watchPageVisibility } from "../../../platform/page_environment";
 import { useProviderContainer } from "../../../registry/react";
 import styles from "./illustration.module.css";
 import { AutoPlayRules, type AutoPlayTarget } from "./media_playback";
@@ -39,11 +40,10 @@ export function AutoPlayVisibilityDetector({
       );
       observer.observe(node);
     }
-    const onVisibility = () => (document.visibilityState === "visible" ? resume() : pause());
-    document.addEventListener("visibilitychange", onVisibility);
+    const stopWatching = watchPageVisibility((visible) => (visible ? resume() : pause()));
     return () => {
       observer?.disconnect();
-      document.removeEventListener("visibilitychange", onVisibility);
+      stopWatching();
     };
   }, [container]);
   return (

@@ -3,6 +3,8 @@ import { type ReactNode, useEffect, useState } from "react";
 import { DebugConfig } from "../../../config/debug_config";
 import { debugConfigProvider, featureFlagsProvider } from "../../../config/feature_flags";
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
+import { pageOrigin } from "../../../platform/page_environment";
+import { recordCanvasClip } from "../../../platform/web/canvas_clip_recorder";
 import { type Override, ProviderContainer } from "../../../registry";
 import { ProviderScope, useProviderContainer } from "../../../registry/react";
 import { connectivitySourceFactoryProvider } from "../../../services/connectivity/connectivity_service";
@@ -22,7 +24,7 @@ const kPicture = "assets/images/popup-header-earn-extra-keys.webp";
 
 /** A same-origin address, so the page loads it "from the network" as the app loads the service's. */
 const network = (path: string) =>
-  IllustrationUiDataSource.network(new URL(`${import.meta.env.BASE_URL}${path}`, location.origin).href);
+  IllustrationUiDataSource.network(new URL(`${import.meta.env.BASE_URL}${path}`, pageOrigin()).href);
 
 /**
  * A registry of its own for a state that needs other flags or debug settings: those entries are
@@ -75,53 +77,26 @@ function Animations() {
   );
 }
 
-/** Records a short clip of a moving square from a canvas: a video made on the spot. */
-async function recordClip(hue: number, millis: number): Promise<string> {
-  const canvas = document.createElement("canvas");
-  canvas.width = 160;
-  canvas.height = 120;
-  const g = canvas.getContext("2d");
-  if (!g || typeof MediaRecorder === "undefined") throw new Error("No recorder");
-  const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: "video/webm" });
-  const chunks: Blob[] = [];
-  recorder.ondataavailable = (e) => chunks.push(e.data);
-  const stopped = new Promise<void>((resolve) => {
-    recorder.onstop = () => resolve();
-  });
-  const start = performance.now();
-  let frame = 0;
-  const draw = () => {
-    const t = (performance.now() - start) / millis;
-    g.fillStyle = `hsl(${hue} 60% 25%)`;
-    g.fillRect(0, 0, 160, 120);
-    g.fillStyle = `hsl(${hue} 90% 65%)`;
-    g.fillRect(10 + Math.min(t, 1) * 110, 40, 40, 40);
-    if (t < 1) frame = requestAnimationFrame(draw);
-    else recorder.stop();
-  };
-  recorder.start();
-  draw();
-  await stopped;
-  cancelAnimationFrame(frame);
-  return URL.createObjectURL(new Blob(chunks, { type: "video/webm" }));
-}
-
 function Videos() {
-  const [clips, setClips] = useState<string[] | undefined>();
+  const [clips, setClips] = useState<string[] | "unavailable" | undefined>();
   useEffect(() => {
     let live = true;
     let made: string[] = [];
-    Promise.all([recordClip(200, 1200), recordClip(20, 1200), recordClip(120, 1200)]).then((urls) => {
-      made = urls;
-      if (live) setClips(urls);
-      else for (const u of urls) URL.revokeObjectURL(u);
-    });
+    Promise.all([recordCanvasClip(200, 1200), recordCanvasClip(20, 1200), recordCanvasClip(120, 1200)]).then(
+      (urls) => {
+        made = urls;
+        if (live) setClips(urls);
+        else for (const u of urls) URL.revokeObjectURL(u);
+      },
+      () => live && setClips("unavailable"),
+    );
     return () => {
       live = false;
       for (const u of made) URL.revokeObjectURL(u);
     };
   }, []);
   if (clips === undefined) return <div className={styles.page}>Recording…</div>;
+  if (clips === "unavailable") return <div className={styles.page}>This browser cannot record a clip.</div>;
   const video = (i: number, autoPlay: boolean) =>
     IllustrationUiData.video({
       source: IllustrationUiDataSource.file(clips[i] ?? ""),

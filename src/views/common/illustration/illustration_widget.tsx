@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { debugConfigProvider } from "../../../config/feature_flags";
 import { openLottieBytes } from "../../../helpers/lottie/lottie_document";
 import { Log } from "../../../log/log";
+import { afterNextFrame } from "../../../platform/page_environment";
 import { useProviderContainer, useWatch } from "../../../registry/react";
 import {
   cacheManagerProvider,
@@ -177,10 +178,7 @@ function LocalPicture({
 
 type MediaData = IllustrationUiDataAnimation | IllustrationUiDataVideo;
 
-const afterFrame: AfterFrame = (callback) => {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
-};
+const afterFrame: AfterFrame = afterNextFrame;
 
 /** One playback state per mount, listening while mounted; the view redraws on its changes. */
 function usePlayback<P extends AnimationPlayback | VideoPlayback>(make: () => P): P {

@@ -2,8 +2,14 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AutoScrollController, type ScrollChild, type ScrollViewport } from "./auto_scroll_controller";
-import { decodedImageCache } from "./decoded_image_cache";
+import {
+  AutoScrollController,
+  type ScrollChild,
+  type ScrollViewport,
+} from "../../../helpers/hooks/auto_scroll_controller";
+import { decodedImageCache } from "../../../helpers/hooks/decoded_image_cache";
+import type { PagingController } from "../../../helpers/hooks/paging_controller";
+import type { TabController } from "../../../helpers/hooks/tab_controller";
 import {
   useAutoScrollController,
   useInit,
@@ -12,8 +18,6 @@ import {
   useRetryInterval,
   useTabControllerWithNoAnimation,
 } from "./hooks";
-import type { PagingController } from "./paging_controller";
-import type { TabController } from "./tab_controller";
 
 function InitProbe({ effect, keys }: { effect: () => void; keys?: unknown[] }) {
   useInit(effect, keys);

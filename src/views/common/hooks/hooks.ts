@@ -1,8 +1,8 @@
 import { type DependencyList, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { AutoScrollController, type ViewportMargins } from "./auto_scroll_controller";
-import { decodedImageCache } from "./decoded_image_cache";
-import { PagingController } from "./paging_controller";
-import { TabController } from "./tab_controller";
+import { AutoScrollController, type ViewportMargins } from "../../../helpers/hooks/auto_scroll_controller";
+import { decodedImageCache } from "../../../helpers/hooks/decoded_image_cache";
+import { PagingController } from "../../../helpers/hooks/paging_controller";
+import { TabController } from "../../../helpers/hooks/tab_controller";
 
 /** The latest value, readable from effects and timers without restarting them. */
 function useLatest<T>(value: T): { readonly current: T } {

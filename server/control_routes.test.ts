@@ -1,0 +1,66 @@
+import { createClient } from "@connectrpc/connect";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MetaService } from "../src/gen/models/meta_pb";
+import { MAX_DELAY_MS } from "./fault_control";
+import { type ReferenceServer, startReferenceServer } from "./reference_server";
+import { MAX_CLOCK_ADVANCE_MS } from "./server_control";
+import { tlsZstdTransport } from "./test_client";
+
+let server: ReferenceServer;
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const post = (route: string, body: object) =>
+  fetch(`${server.webUrl}/__control/${route}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+
+describe("control routes", () => {
+  it.each([
+    ["a clock advance of 1e308", "advance-clock", { ms: 1e308 }],
+    ["a clock advance past the limit", "advance-clock", { ms: MAX_CLOCK_ADVANCE_MS + 1 }],
+    [
+      "a delay beyond the timer range",
+      "fault",
+      { method: "MetaService/Ping", kind: "delay", delayMs: 2 ** 31 },
+    ],
+    [
+      "a failure delayed beyond the timer range",
+      "fault",
+      { method: "MetaService/Ping", kind: "fail", code: 14, delayMs: 1e308 },
+    ],
+    [
+      "a drop delayed beyond the timer range",
+      "fault",
+      { method: "MetaService/Ping", kind: "drop", delayMs: 1e12 },
+    ],
+  ])("refuses %s and keeps serving", async (_name, route, body) => {
+    const res = await post(route, body);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).not.toBe("");
+    expect(server.control.faults.rules()).toEqual([]);
+    expect(Number.isNaN(server.state.now().getTime())).toBe(false);
+    const meta = createClient(MetaService, tlsZstdTransport(server));
+    await expect(meta.ping({ version: 1 })).resolves.toBeDefined();
+  });
+
+  it("takes values at the limits", async () => {
+    try {
+      expect((await post("advance-clock", { ms: MAX_CLOCK_ADVANCE_MS - 1000 })).status).toBe(200);
+      // The limit holds for the clock's whole advance, not for each step.
+      expect((await post("advance-clock", { ms: 2000 })).status).toBe(400);
+      expect(server.state.now().getFullYear()).toBeGreaterThan(new Date().getFullYear() + 99);
+      const delay = { method: "MetaService/Ping", kind: "delay", delayMs: MAX_DELAY_MS };
+      expect((await post("fault", delay)).status).toBe(200);
+    } finally {
+      server.control.reset();
+    }
+  });
+});

@@ -1,0 +1,17 @@
+// Draws page images for the reference service off its event loop. Plain JavaScript, because a worker
+// starts without the TypeScript loader; the drawing code itself is loaded through it.
+import { parentPort, workerData } from "node:worker_threads";
+import { tsImport } from "tsx/esm/api";
+
+const { renderPng } = await tsImport(workerData.renderer, import.meta.url);
+
+parentPort.on("message", ({ id, width, height, rgb, text }) => {
+  try {
+    // A copy of its own: the drawn buffer may share memory with others, and this one is handed over.
+    const png = new Uint8Array(renderPng(width, height, rgb, text));
+    parentPort.postMessage({ id, png }, [png.buffer]);
+  } catch (e) {
+    parentPort.postMessage({ id, error: e instanceof Error ? e.message : String(e) });
+  }
+});
+parentPort.postMessage({ ready: true });

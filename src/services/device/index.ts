@@ -1,8 +1,0 @@
-export {
-  DeviceReactiveState,
-  DeviceService,
-  deviceInfoSourceProvider,
-  deviceReactiveStateProvider,
-  deviceServiceProvider,
-  type ErrorRegistrar,
-} from "./device_service";
