@@ -179,6 +179,12 @@ describe("labels, styled text and thumbnails", () => {
     const value = presenter().createEpisodeThumbnail(comic, create(EpisodeImageSchema, { lo, hi }));
     expect({ fallback: value.fallback, lo: value.lo, hi: value.hi }).toEqual(expected);
   });
+
+  it("takes an absent episode image as one without addresses", () => {
+    expect(presenter().createEpisodeThumbnail(comic, undefined)).toEqual(
+      presenter().createEpisodeThumbnail(comic, create(EpisodeImageSchema)),
+    );
+  });
 });
 
 describe("languages bar", () => {

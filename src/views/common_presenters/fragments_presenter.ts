@@ -88,14 +88,15 @@ export class FragmentsPresenter {
     }
   }
 
-  createEpisodeThumbnail(comic: Comic, image: EpisodeImage): DpiAwareIllustrationUiData {
+  /** An absent image counts as one with neither address. */
+  createEpisodeThumbnail(comic: Comic, image: EpisodeImage | undefined): DpiAwareIllustrationUiData {
     const network = (url: string) =>
       IllustrationUiData.image({
         source: IllustrationUiDataSource.network(url),
         cache: true,
         animated: false,
       });
-    if (image.lo === "" && image.hi === "") {
+    if (image === undefined || (image.lo === "" && image.hi === "")) {
       return new DpiAwareIllustrationUiData({ fallback: network(comic.thumbnail?.thumbnailUrl ?? "") });
     }
     return new DpiAwareIllustrationUiData({
