@@ -43,6 +43,10 @@ describe("illustrations in the browser", () => {
     await button.click();
     await button.waitFor({ state: "detached" });
     expect(await svgChanges(page, tap)).toBe(true);
+    // A network animation marked for caching plays from its downloaded copy.
+    const cached = '[data-visibility-key="gallery-anim-cached"] [data-lottie]';
+    await page.locator(`${cached} svg`).waitFor();
+    expect(await svgChanges(page, cached)).toBe(true);
     await saveShot(page, "e2e/illustration_animations_playing.light");
     expect(errors).toEqual([]);
     await context.close();
@@ -73,6 +77,23 @@ describe("illustrations in the browser", () => {
     await page.locator('[data-visibility-key="gallery-video-1"] [data-play-button]').waitFor();
     // Auto-play media are not affected by the tap-to-play ones.
     expect((await videoState(page, 0)).paused).toBe(false);
+    // The page going to the background pauses the auto-play video; coming back resumes it.
+    const setVisibility = (state: "hidden" | "visible") =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, "visibilityState", { value, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await setVisibility("hidden");
+    expect((await videoState(page, 0)).paused).toBe(true);
+    expect((await videoState(page, 2)).paused).toBe(true);
+    await setVisibility("visible");
+    await page.waitForFunction(
+      () => !(document.querySelector('video[data-unique-id="gallery-video-0"]') as HTMLVideoElement).paused,
+    );
+    // A tap-to-play medium never starts by itself.
+    expect((await videoState(page, 2)).paused).toBe(true);
+    await page.locator('[data-visibility-key="gallery-video-2"] [data-play-button]').click();
+    await page.waitForTimeout(300);
     await saveShot(page, "e2e/illustration_videos.dark");
     expect(errors).toEqual([]);
     await context.close();

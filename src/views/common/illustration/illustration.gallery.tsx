@@ -73,6 +73,11 @@ function Animations() {
       <Cell title="Tap to play">
         <IllustrationWidget data={media("gallery-anim-tap", false)} />
       </Cell>
+      <Cell title="Downloaded into the cache first">
+        <IllustrationWidget
+          data={media("gallery-anim-cached", true).copyWith({ source: network(kAnimation), cache: true })}
+        />
+      </Cell>
     </div>
   );
 }
