@@ -148,6 +148,7 @@ describe("illustrations in the browser", () => {
     await page.reload();
     await page.locator(loaded).waitFor();
     expect(requests).toHaveLength(1);
+    await saveShot(page, "e2e/illustration_cached_picture.light");
     expect(errors).toEqual([]);
     await context.close();
   });
