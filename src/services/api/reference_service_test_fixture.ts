@@ -68,6 +68,7 @@ export function referenceAuthService(
     webTokenClient: {
       setSessionCookie: async () => {},
       requestToken: () => Promise.reject(new Error("web token endpoint not used")),
+      getToken: () => Promise.reject(new Error("web token endpoint not used")),
     },
     userCache: new InMemorySingleValueCache<User>(),
     userSubject: new BehaviorSubject<User>(emptyUser()),

@@ -22,7 +22,7 @@ import { napCallGuard, referenceAuthService } from "../api/reference_service_tes
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
 import { type GuestUserSession, UserSession } from "../session/user_session";
 import { UserSessionStorage } from "../session/user_session_storage";
-import { UnauthenticatedException } from "./api_exceptions_bridge";
+import { ServerCommunicationException, UnauthenticatedException } from "./api_exceptions_bridge";
 import { type AuthService, getUserMethodPath } from "./auth_service";
 import { flags, mergeTransactions } from "./auth_test_fixture";
 import { authWebClients } from "./auth_web_clients";
@@ -174,6 +174,21 @@ describe("against the reference service", () => {
     // Log-out: the new guest session's token is the guest's, not the account's.
     await a.service.logOut();
     expect((await a.getUser()).isGuest).toBe(true);
+  });
+
+  it.each([
+    ["an unknown session (403)", "no-such-session"],
+    ["an empty session id (403)", ""],
+  ])("a web token exchange refused with %s fails with the answer's diagnostic", async (_, sessionId) => {
+    const a = app({ flags: flags({ isAuthGetTokenGrpcEnabled: false }) });
+    await a.getUser();
+    const guest = a.service.currentSession;
+    const e = await a.service.authorizeBySessionId(sessionId).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ServerCommunicationException);
+    expect((e as ServerCommunicationException).diagnostic).toContain("PATH: ");
+    expect((e as ServerCommunicationException).diagnostic).toContain("/sapi/app/token");
+    expect((e as ServerCommunicationException).diagnostic).toContain("STATUS CODE: 403");
+    expect(a.service.currentSession).toBe(guest);
   });
 
   it("sign-in merges in a persisted transaction after the lock, retrying through a restart, once", async () => {

@@ -156,6 +156,14 @@ export class FakeUserBackend {
       const t = this._issue(s.id);
       return { status: 200, body: { session: s.id, token: t.token, exp: Math.floor(t.expiresAtMs / 1000) } };
     },
+    // As the token client reports it: a status other than 200 is a failure with the HTTP diagnostic.
+    getToken: async () => {
+      const answer = await this.web.requestToken();
+      if (answer.status !== 200) {
+        throw new ServerCommunicationException({ diagnostic: `STATUS CODE: ${answer.status}` });
+      }
+      return answer.body as Record<string, unknown>;
+    },
   };
 }
 

@@ -1,10 +1,10 @@
-import { create } from "@bufbuild/protobuf";
 import type { Observable, Subscription } from "rxjs";
 import { type AppPlatformKind, appPlatform } from "../../config/app_platform";
 import type { FeatureFlags } from "../../gen/models/meta_pb";
-import { type PurchaseResponse, PurchaseResponseSchema } from "../../gen/models/pack_pb";
+import type { PurchaseResponse } from "../../gen/models/pack_pb";
 import { Log, StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
+import { newPurchaseResponse } from "../../models/purchase_response";
 import {
   consumePurchaseOnce,
   type PaymentQueueDelegate,
@@ -319,7 +319,7 @@ export class InAppPurchaseService extends ChangeNotifier {
           stackTrace: StackTrace.fromError(error),
         },
       );
-      response = create(PurchaseResponseSchema);
+      response = newPurchaseResponse();
     }
     return response.addedKeys >= 1;
   }
