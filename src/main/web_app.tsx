@@ -1,6 +1,6 @@
-import { lazy, Suspense } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { appPlatform } from "../config/app_platform";
+import { appPlatform, configureAppPlatform } from "../config/app_platform";
 import { configInit } from "../config/config_init";
 import { Const } from "../config/const";
 import { crashReportingSettings } from "../config/crash_reporting_settings";
@@ -20,6 +20,7 @@ import { BrowserLocalNotifications } from "../platform/web/browser_local_notific
 import { FetchHttpDownloader } from "../platform/web/fetch_http_downloader";
 import { startSentryCrashReporter } from "../platform/web/sentry_crash_reporter";
 import { registerServiceWorker } from "../platform/web/service_worker";
+import { readTestHooks } from "../platform/web/test_hooks";
 import { installUncaughtErrorHooks } from "../platform/web/uncaught_errors";
 import { webCryptoDigest } from "../platform/web/web_crypto_digest";
 import {
@@ -29,6 +30,7 @@ import {
   type WebStartupStorage,
   webPlatformAdapters,
 } from "../platform/web/web_platform_adapters";
+import { WindowHistory } from "../platform/web/window_navigation_host";
 import type { ProviderContainer } from "../registry";
 import { configureAnalyticsSdk } from "../services/analytics/analytics_route_observer";
 import { initAppsFlyerSdk } from "../services/analytics/apps_flyer";
@@ -43,17 +45,19 @@ import { SentryErrorsReporter } from "../services/errors/errors_reporter";
 import { ErrorsService, sentryErrorsReporterOverride } from "../services/errors/errors_service";
 import { initKeyValueDatabase } from "../storages/storage_init";
 import { systemClock } from "../utils/clock";
+import { PlaceholderToastHost, PlaceholderToastSink } from "../views/placeholders/placeholder_toast_host";
 import { AppRoot, appearanceOverrides } from "./app_root";
 import { getDevice } from "./device_record";
+import { type AppNavigation, AppNavigatorView, browserNavigation } from "./navigation/app_navigation";
 import {
   getLocalNotifications,
   initPushHandlers,
   localNotificationsProvider,
+  type NotificationRouter,
   type NotificationTapDeps,
 } from "./notifications";
 import { platformOverrides } from "./platform_overrides";
 import { getProviderContainer } from "./provider_container";
-import { StartScreen } from "./start_screen";
 import { startApp } from "./startup_sequence";
 import { BootFailureApp } from "./views/boot_failure_app";
 
@@ -61,30 +65,31 @@ import { BootFailureApp } from "./views/boot_failure_app";
 const KitGalleryPage =
   import.meta.env.MODE !== "production" ? lazy(() => import("../views/kit_gallery/kit_gallery_page")) : null;
 
-function firstPage() {
-  const { pathname, search } = pageAddress();
-  return KitGalleryPage && /^\/__kit\/?$/.test(pathname) ? (
-    <Suspense fallback={null}>
-      <KitGalleryPage search={search} />
-    </Suspense>
-  ) : (
-    <StartScreen />
-  );
+/** What a notification tap may open, once the routes are shown. */
+function notificationRouter(navigation: AppNavigation): NotificationRouter {
+  return {
+    pushNamed: (name, args) =>
+      void navigation.appRouter.pushNamed(name, { path: args.pathParameters, query: args.queryParameters }),
+    push: (location) => void navigation.appRouter.push(location),
+  };
 }
 
-/** Builds the browser app in the start-up's order: the platform's adapters, the stores, the registry, then the first page. */
+/**
+ * Builds the browser app in the start-up's order: the platform's adapters, the stores, the
+ * registry, the device record, then the first page.
+ */
 export async function runWebApp(): Promise<void> {
   const economy = new EconomySubjects();
   // Crash reporting starts only after the purchase stream is taken, so the adapters come first without it.
-  let adapters: PlatformAdapters = webPlatformAdapters({
-    ...crashReportingSettings(""),
-    omittedExceptions: [],
-  });
+  let adapters: PlatformAdapters = webPlatformAdapters(crashReportingSettings(""));
   let crashReporter: CrashReporter = disabledCrashReporter;
   let storage: WebStartupStorage | undefined;
+  let navigation: AppNavigation | undefined;
+  // Installed before the first page is built: an unknown location's page shows a toast.
+  const toasts = new PlaceholderToastSink();
   let root: Root | undefined;
   const element = appRootElement();
-  const render = (node: React.ReactNode) => {
+  const render = (node: ReactNode) => {
     if (!element) return;
     root ??= createRoot(element, {
       onCaughtError: (error, info) => logError(`${error}\n${info.componentStack ?? ""}`, error),
@@ -92,12 +97,14 @@ export async function runWebApp(): Promise<void> {
     });
     root.render(node);
   };
-  // Taps wait until the routed app exists, which the page stack will tell; until then nothing opens.
+  // Taps wait until the routes are shown; until then the router is null and they keep polling.
   const taps: { -readonly [K in keyof NotificationTapDeps]: NotificationTapDeps[K] } = {
     router: () => null,
     crashReporter: disabledCrashReporter,
   };
   const errors = () => new ErrorsService(new SentryErrorsReporter(crashReporter));
+  const testHooks = readTestHooks();
+  if (testHooks.platform) configureAppPlatform(testHooks.platform);
 
   await startApp<ProviderContainer>({
     forwardPurchaseUpdates: () => {
@@ -113,9 +120,10 @@ export async function runWebApp(): Promise<void> {
         (error) => void crashReporter.captureEvent({ exception: error, contexts: {} }),
       );
     },
-    showSplash: () => render(<StartScreen />),
+    // The kit's splash animation goes here; until then the page stays blank for the moment it takes.
+    showSplash: () => render(null),
     configInit: async () => {
-      configureAnalyticsSdk(adapters.analytics);
+      configureAnalyticsSdk(testHooks.analytics ?? adapters.analytics);
       await configInit(sentryErrorsReporterOverride);
     },
     initFirebase: async () => {
@@ -139,12 +147,14 @@ export async function runWebApp(): Promise<void> {
         downloader: () => new FetchHttpDownloader(),
         clock: systemClock,
       });
+      navigation = browserNavigation(new WindowHistory(), toasts);
       const s = storage!;
       return getProviderContainer(
         { ...s, preferences, temporaryDirectory: await s.storageDirectories.temporary() },
         [
           ...platformOverrides(adapters),
           ...appearanceOverrides(preferences, adapters.appearance),
+          ...navigation.overrides,
           economySubjectsProvider.overrideWithValue(economy),
           localNotificationsProvider.overrideWithValue(notifications),
           pushMessagingProvider.overrideWithValue(unconfiguredPushMessaging),
@@ -165,8 +175,29 @@ export async function runWebApp(): Promise<void> {
       }),
     initLogging: (c) => Log.init(new LogLoggerDriver(), c.read(logConfigProvider)),
     runApp: (c) => {
-      render(<AppRoot container={c}>{firstPage()}</AppRoot>);
       void registerServiceWorker((error) => errors().registerError(error));
+      const { pathname, search } = pageAddress();
+      if (KitGalleryPage && /^\/__kit\/?$/.test(pathname)) {
+        render(
+          <AppRoot container={c}>
+            <Suspense fallback={null}>
+              <KitGalleryPage search={search} />
+            </Suspense>
+          </AppRoot>,
+        );
+        return;
+      }
+      // The ping gate comes in front of this later; for now the app opens on its routes.
+      const nav = navigation!;
+      nav.start();
+      taps.router = () => notificationRouter(nav);
+      testHooks.exposePush?.((location) => void nav.appRouter.push(location));
+      render(
+        <AppRoot container={c}>
+          <AppNavigatorView appRouter={nav.appRouter} />
+          <PlaceholderToastHost sink={toasts} />
+        </AppRoot>,
+      );
     },
     registerError: (error) => errors().registerError(error),
     showBootFailure: (error) => render(<BootFailureApp error={error} appearance={adapters.appearance} />),
