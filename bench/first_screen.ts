@@ -9,8 +9,8 @@ import { launchBrowser, MOBILE_VIEWPORT } from "../e2e/browser";
 import { startReferenceServer } from "../server/reference_server";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-// The first screen the app shows today; the tab bar replaces it once the routed app exists.
-const FIRST_SCREEN = process.env.BENCH_FIRST_SCREEN ?? '[data-testid="start-screen"]';
+// The home tab's tab bar: the first screen until the ping gate's splash comes in front of it.
+const FIRST_SCREEN = process.env.BENCH_FIRST_SCREEN ?? '[data-testid="tab-bar"]';
 
 async function main(): Promise<void> {
   const server = await startReferenceServer({ host: "127.0.0.1", grpcPort: 0, webPort: 0 });
