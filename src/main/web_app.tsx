@@ -43,6 +43,7 @@ import {
 } from "../services/economy/purchase_updates";
 import { SentryErrorsReporter } from "../services/errors/errors_reporter";
 import { ErrorsService, sentryErrorsReporterOverride } from "../services/errors/errors_service";
+import { comicsSeriesOrderBoxProvider } from "../services/favorite/favorite_providers";
 import { initKeyValueDatabase } from "../storages/storage_init";
 import { systemClock } from "../utils/clock";
 import { PlaceholderToastHost, PlaceholderToastSink } from "../views/placeholders/placeholder_toast_host";
@@ -138,6 +139,8 @@ export async function runWebApp(): Promise<void> {
     },
     initKeyValueDatabase: () => initKeyValueDatabase(storage!.keyValueDatabase, storage!.storageDirectories),
     buildContainer: async (preferences) => {
+      const s = storage!;
+      const seriesOrder = await s.keyValueDatabase.openBox("comics_series_order");
       const notifications = await getLocalNotifications({
         router: () => taps.router(),
         crashReporter,
@@ -148,7 +151,6 @@ export async function runWebApp(): Promise<void> {
         clock: systemClock,
       });
       navigation = browserNavigation(new WindowHistory(), toasts);
-      const s = storage!;
       return getProviderContainer(
         { ...s, preferences, temporaryDirectory: await s.storageDirectories.temporary() },
         [
@@ -157,6 +159,7 @@ export async function runWebApp(): Promise<void> {
           ...navigation.overrides,
           economySubjectsProvider.overrideWithValue(economy),
           localNotificationsProvider.overrideWithValue(notifications),
+          comicsSeriesOrderBoxProvider.overrideWithValue(seriesOrder),
           pushMessagingProvider.overrideWithValue(unconfiguredPushMessaging),
           cryptoDigestProvider.overrideWithValue(webCryptoDigest),
           deviceIdentitySourceProvider.overrideWithValue(browserDeviceIdentity),

@@ -81,7 +81,26 @@ describe("installable app", () => {
   });
 });
 
-describe("start-up failure", () => {
+describe("start-up", () => {
+  it("makes the device record: a kept random UUID and its 54-character identifier", async () => {
+    const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await page.getByTestId("tab-bar").waitFor();
+    const stored = () =>
+      page.evaluate(() => ({
+        uuid: JSON.parse(localStorage.getItem("inkfall.device_uuid") ?? "null") as string | null,
+        device: JSON.parse(localStorage.getItem("inkfall.device") ?? "null") as string | null,
+      }));
+    const first = await stored();
+    expect(first.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(first.device).toMatch(/^[A-Za-z0-9_-]{43}\.[A-Za-z0-9_-]{10}$/);
+    await page.reload();
+    await page.getByTestId("tab-bar").waitFor();
+    expect(await stored()).toEqual(first);
+    await context.close();
+  });
+
   it("shows the English error app when the preferences cannot be opened, even in Portuguese", async () => {
     const context = await browser.newContext({ viewport: MOBILE_VIEWPORT, locale: "pt-BR" });
     await context.addInitScript(() => {
