@@ -57,7 +57,7 @@ const kMergeToastAfterSeconds = 5;
  * registry's services, and the app-wide reactions to merges, content, economy and user changes.
  */
 export class MainAppController extends LifecycleAwareImpl implements Lifecycle {
-  // The class name, spelled out: minified builds may rename classes.
+  // The log tag is the class name.
   private readonly _tag = "MainAppController";
 
   constructor(
