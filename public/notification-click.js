@@ -1,5 +1,9 @@
 // Loaded by the service worker: a tap on a notification reaches the app. An open window is
-// focused and told the payload; otherwise a new window gets it in its address.
+// focused and told the payload; otherwise the payload is left in a cache entry that the window
+// opened here takes at start (never in its address, so no link can fake a tap).
+const kTapCache = "inkfall-notification-tap";
+const kTapEntry = "/__notification_tap__";
+
 self.addEventListener("notificationclick", (event) => {
   event.notification.close();
   const payload = event.notification.data?.payload;
@@ -13,9 +17,9 @@ self.addEventListener("notificationclick", (event) => {
         open.postMessage({ kind: "inkfall-notification-tap", payload: text });
         return;
       }
-      const address = new URL("/", self.location.origin);
-      if (text !== null) address.searchParams.set("notification_tap", text);
-      await self.clients.openWindow(address.href);
+      const cache = await caches.open(kTapCache);
+      await cache.put(kTapEntry, new Response(JSON.stringify({ payload: text })));
+      await self.clients.openWindow("/");
     })(),
   );
 });

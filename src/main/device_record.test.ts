@@ -70,6 +70,15 @@ describe("getDevice", () => {
     expect(await browserDeviceIdentity.platformDeviceId()).toBe("");
   });
 
+  it.each<AppPlatformKind>(["android", "windows", "linux"])(
+    "in a browser running as %s keeps the random UUID as the raw id",
+    async (kind) => {
+      const d = deps(kind, { identity: new FakeDeviceIdentity("", ["uuid-b"], false) });
+      const device = await getDevice(d);
+      expect(device.identifier).toBe(await makeIdentifier("uuid-b", nodeCryptoDigest, settings));
+    },
+  );
+
   it("fails without a platform id and stores nothing", async () => {
     const d = deps("android", { identity: new FakeDeviceIdentity("") });
     await expect(getDevice(d)).rejects.toThrow("Failed retrieving device ID");

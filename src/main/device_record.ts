@@ -33,17 +33,19 @@ async function browserRawId(deps: DeviceRecordDeps): Promise<string> {
 }
 
 async function platformAndRawId(deps: DeviceRecordDeps): Promise<[Device_Platform, string, boolean]> {
+  const native = deps.identity.hasPlatformId;
+  const platformId = async () => (native ? deps.identity.platformDeviceId() : browserRawId(deps));
   switch (deps.platform) {
     case "android":
-      return [Device_Platform.ANDROID, await deps.identity.platformDeviceId(), true];
+      return [Device_Platform.ANDROID, await platformId(), true];
     case "ios":
-      return [Device_Platform.IOS, await deps.identity.platformDeviceId(), true];
+      return [Device_Platform.IOS, await platformId(), true];
     case "windows":
-      return [Device_Platform.WINDOWS, windowsGuid(deps.host), false];
+      return [Device_Platform.WINDOWS, native ? windowsGuid(deps.host) : await browserRawId(deps), false];
     case "macos":
-      return [Device_Platform.OSX, await deps.identity.platformDeviceId(), true];
+      return [Device_Platform.OSX, await platformId(), true];
     case "linux":
-      return [Device_Platform.LINUX, await deps.identity.platformDeviceId(), false];
+      return [Device_Platform.LINUX, await platformId(), false];
     // The protocol has no web value, and a browser follows none of the native id and push rules.
     case "web":
       return [Device_Platform.UNKNOWN, await browserRawId(deps), true];

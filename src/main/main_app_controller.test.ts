@@ -8,15 +8,23 @@ import { type User, UserSchema } from "../gen/models/user_pb";
 import { recordLog } from "../log/log_test_fixture";
 import type { ToastRequest } from "../platform/show_toast";
 import { ProviderContainer } from "../registry";
+import { adsServiceProvider } from "../services/ads/ads_providers";
+import { authServiceProvider } from "../services/auth/auth_providers";
+import { connectivityServiceProvider } from "../services/connectivity/connectivity_service";
+import { deviceServiceProvider } from "../services/device/device_service";
+import { economyServiceProvider } from "../services/economy/economy_providers";
 import { LogErrorsReporter } from "../services/errors/errors_reporter";
 import { ErrorsService } from "../services/errors/errors_service";
 import { registeredErrorTexts } from "../services/errors/registered_error_texts";
+import { migrationsServiceProvider } from "../services/migrations/migrations_providers";
+import { readerServiceProvider } from "../services/reader/reader_service_providers";
 import { TransactionStatus } from "../transactions/transaction_status";
+import { transactionsManagerProvider } from "../transactions/transactions_providers";
 import { ManualClock, seconds } from "../utils/clock";
 import type { LifecycleAware } from "../utils/lifecycle/lifecycle";
 import { LifecycleAwareImpl } from "../utils/lifecycle/lifecycle_aware_impl";
 import { MainAppController, type MainAppServices } from "./main_app_controller";
-import { mainAppControllerProvider } from "./main_app_controller_providers";
+import { attachMainAppController, mainAppControllerProvider } from "./main_app_controller_providers";
 
 const strings = StringsEn.build();
 const unexpected = strings.common.errors.unexpectedError;
@@ -236,5 +244,43 @@ describe("mainAppControllerProvider", () => {
     expect(() => new ProviderContainer().read(mainAppControllerProvider)).toThrow(
       "MainAppController not initialized",
     );
+  });
+});
+
+describe("attachMainAppController", () => {
+  it("builds the controller from the registry's services and starts its work at once", async () => {
+    const steps: string[] = [];
+    const step = (name: string) => async () => void steps.push(name);
+    const never = new Subject<never>();
+    const container = new ProviderContainer({
+      overrides: [
+        authServiceProvider.overrideWithValue({
+          userContentUpdatedStream: never,
+          userStream: never,
+        } as never),
+        adsServiceProvider.overrideWithValue({ init: step("ads") } as never),
+        migrationsServiceProvider.overrideWithValue({ migrateTransactions: step("migrations") } as never),
+        economyServiceProvider.overrideWithValue({
+          economyStateUpdatedStream: never,
+          inAppPurchaseErrors: never,
+        } as never),
+        readerServiceProvider.overrideWithValue({ init: step("reader") } as never),
+        connectivityServiceProvider.overrideWithValue({ subscribe: step("connectivity") } as never),
+        deviceServiceProvider.overrideWithValue({ init: step("device") } as never),
+        transactionsManagerProvider.overrideWithValue({
+          transactionStatusChange: () => never,
+          startTime: () => 0,
+          recoveryState: step("recovery"),
+        } as never),
+      ],
+    });
+    const owner = new LifecycleAwareImpl();
+    owner.initLifecycle();
+    const controller = attachMainAppController(container, owner);
+    expect(controller.isLifecycleInitialized).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps.slice(0, 4)).toEqual(["connectivity", "device", "migrations", "recovery"]);
+    const scope = container.child([mainAppControllerProvider.overrideWithValue(controller)]);
+    expect(scope.read(mainAppControllerProvider)).toBe(controller);
   });
 });

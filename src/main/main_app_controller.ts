@@ -4,7 +4,6 @@ import type { FeatureFlags } from "../gen/models/meta_pb";
 import type { User } from "../gen/models/user_pb";
 import { Log } from "../log/log";
 import { showToast, type ToastSink } from "../platform/show_toast";
-import type { Container } from "../registry";
 import type { RegisteredError } from "../services/errors/registered_error";
 import type { TransactionStatus } from "../transactions/transaction_status";
 import type { Clock } from "../utils/clock";
@@ -58,8 +57,8 @@ const kMergeToastAfterSeconds = 5;
  * registry's services, and the app-wide reactions to merges, content, economy and user changes.
  */
 export class MainAppController extends LifecycleAwareImpl implements Lifecycle {
-  static readonly _tag = "MainAppController";
-  private readonly _tag = MainAppController._tag;
+  // The log tag is the class name.
+  private readonly _tag = "MainAppController";
 
   constructor(
     readonly registry: MainAppRegistry,
@@ -188,6 +187,3 @@ export class MainAppController extends LifecycleAwareImpl implements Lifecycle {
     showToast(this.registry.toasts, { msg, duration: kToastMs });
   }
 }
-
-/** The registry view of a hosting state's container. */
-export type MainAppContainer = Pick<Container, "read" | "invalidate">;

@@ -8,7 +8,6 @@ import type { HttpDownloader } from "../platform/http_downloader";
 import type { PushMessage } from "../platform/push_messaging";
 import { ProviderContainer } from "../registry";
 import { ManualClock } from "../utils/clock";
-import { isAppPath } from "./app_path_check";
 import {
   decodeNotificationPayload,
   getLocalNotifications,
@@ -135,21 +134,6 @@ describe("tapping a notification", () => {
 describe("decodeNotificationPayload", () => {
   it("reads an absent payload as an empty map", () => {
     expect(decodeNotificationPayload(null)).toEqual({});
-  });
-});
-
-describe("isAppPath", () => {
-  it.each([
-    ["/", true],
-    ["/my/purchase?x=1#y", true],
-    ["/read/42/EPI-123", true],
-    ["", false],
-    ["//host", false],
-    ["/a b", false],
-    ["/a\nb", false],
-    ["http://x", false],
-  ])("%j: %s", (path, ok) => {
-    expect(isAppPath(path)).toBe(ok);
   });
 });
 

@@ -9,8 +9,8 @@ import type {
 } from "../platform/local_notifications";
 import type { PushMessage, PushMessaging } from "../platform/push_messaging";
 import { notInitialized, provider } from "../registry";
+import { isAppRelativeLocation } from "../services/routers/service_hosts";
 import type { Clock } from "../utils/clock";
-import { isAppPath } from "./app_path_check";
 
 const TAG = "notifications";
 
@@ -84,7 +84,7 @@ function reportBadData(payload: string | null | undefined, deps: NotificationTap
 
 /** Pushes `location` when it is a path of this app; anything else is logged and left. */
 function pushAppPath(router: NotificationRouter, location: string): void {
-  if (isAppPath(location)) router.push(location);
+  if (isAppRelativeLocation(location)) router.push(location);
   else Log.warning(TAG, `Ignored a push location that is not an app path: ${JSON.stringify(location)}`);
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { appPlatform, configureAppPlatform } from "../config/app_platform";
 import { configInit } from "../config/config_init";
@@ -44,13 +44,14 @@ import {
 } from "../services/economy/purchase_updates";
 import { SentryErrorsReporter } from "../services/errors/errors_reporter";
 import { ErrorsService, sentryErrorsReporterOverride } from "../services/errors/errors_service";
+import { comicsSeriesOrderBoxProvider } from "../services/favorite/favorite_providers";
 import { initKeyValueDatabase } from "../storages/storage_init";
 import { systemUiHostProvider } from "../ui_services/system_ui_controls_ui_service";
 import { systemClock } from "../utils/clock";
 import { ToastOverlayController } from "../views/common/toast_overlay_controller";
 import { AppRoot, appearanceOverrides } from "./app_root";
 import { getDevice } from "./device_record";
-import { browserNavigation } from "./navigation/app_navigation";
+import { type AppNavigation, browserNavigation } from "./navigation/app_navigation";
 import {
   getLocalNotifications,
   initPushHandlers,
@@ -69,6 +70,15 @@ import { StartupSplash } from "./views/startup_splash";
 const KitGalleryPage =
   import.meta.env.MODE !== "production" ? lazy(() => import("../views/kit_gallery/kit_gallery_page")) : null;
 
+/** What a notification tap may open, once the routes are shown. */
+function notificationRouter(navigation: AppNavigation): NotificationRouter {
+  return {
+    pushNamed: (name, args) =>
+      void navigation.appRouter.pushNamed(name, { path: args.pathParameters, query: args.queryParameters }),
+    push: (location) => void navigation.appRouter.push(location),
+  };
+}
+
 function kitGalleryPage() {
   const { pathname, search } = pageAddress();
   return KitGalleryPage && /^\/__kit\/?$/.test(pathname) ? (
@@ -78,21 +88,21 @@ function kitGalleryPage() {
   ) : null;
 }
 
-/** Builds the browser app in the start-up's order: the platform's adapters, the stores, the registry, then the first page. */
+/**
+ * Builds the browser app in the start-up's order: the platform's adapters, the stores, the
+ * registry, the device record, then the first page.
+ */
 export async function runWebApp(): Promise<void> {
   const testHooks = readTestHooks();
   if (testHooks.platform) configureAppPlatform(testHooks.platform);
   const economy = new EconomySubjects();
   // Crash reporting starts only after the purchase stream is taken, so the adapters come first without it.
-  let adapters: PlatformAdapters = webPlatformAdapters({
-    ...crashReportingSettings(""),
-    omittedExceptions: [],
-  });
+  let adapters: PlatformAdapters = webPlatformAdapters(crashReportingSettings(""));
   let crashReporter: CrashReporter = disabledCrashReporter;
   let storage: WebStartupStorage | undefined;
   let root: Root | undefined;
   const element = appRootElement();
-  const render = (node: React.ReactNode) => {
+  const render = (node: ReactNode) => {
     if (!element) return;
     root ??= createRoot(element, {
       onCaughtError: (error, info) => logError(`${error}\n${info.componentStack ?? ""}`, error),
@@ -100,7 +110,7 @@ export async function runWebApp(): Promise<void> {
     });
     root.render(node);
   };
-  // Taps wait until the routed app exists, which the page stack will tell; until then nothing opens.
+  // Taps wait until the routes are shown; until then the router is null and they keep polling.
   const taps: { -readonly [K in keyof NotificationTapDeps]: NotificationTapDeps[K] } = {
     router: () => null,
     crashReporter: disabledCrashReporter,
@@ -142,6 +152,8 @@ export async function runWebApp(): Promise<void> {
     },
     initKeyValueDatabase: () => initKeyValueDatabase(storage!.keyValueDatabase, storage!.storageDirectories),
     buildContainer: async (preferences) => {
+      const s = storage!;
+      const seriesOrder = await s.keyValueDatabase.openBox("comics_series_order");
       const notifications = await getLocalNotifications({
         router: () => taps.router(),
         crashReporter,
@@ -151,7 +163,6 @@ export async function runWebApp(): Promise<void> {
         downloader: () => new FetchHttpDownloader(),
         clock: systemClock,
       });
-      const s = storage!;
       return getProviderContainer(
         { ...s, preferences, temporaryDirectory: await s.storageDirectories.temporary() },
         [
@@ -159,6 +170,7 @@ export async function runWebApp(): Promise<void> {
           ...appearanceOverrides(preferences, adapters.appearance),
           economySubjectsProvider.overrideWithValue(economy),
           localNotificationsProvider.overrideWithValue(notifications),
+          comicsSeriesOrderBoxProvider.overrideWithValue(seriesOrder),
           pushMessagingProvider.overrideWithValue(unconfiguredPushMessaging),
           cryptoDigestProvider.overrideWithValue(webCryptoDigest),
           deviceIdentitySourceProvider.overrideWithValue(browserDeviceIdentity),
@@ -179,6 +191,7 @@ export async function runWebApp(): Promise<void> {
       }),
     initLogging: (c) => Log.init(new LogLoggerDriver(), c.read(logConfigProvider)),
     runApp: (c, device) => {
+      void registerServiceWorker((error) => errors().registerError(error));
       const gallery = kitGalleryPage();
       if (gallery) {
         render(
@@ -189,11 +202,7 @@ export async function runWebApp(): Promise<void> {
         return;
       }
       const shown = () => {
-        const router: NotificationRouter = {
-          pushNamed: (name, { pathParameters, queryParameters }) =>
-            void navigation.appRouter.pushNamed(name, { path: pathParameters, query: queryParameters }),
-          push: (location) => void navigation.appRouter.push(location),
-        };
+        const router = notificationRouter(navigation);
         taps.router = () => router;
         testHooks.exposePush?.((location) => void navigation.appRouter.push(location));
       };
@@ -202,7 +211,6 @@ export async function runWebApp(): Promise<void> {
           <MainApp device={device} navigation={navigation} onRoutedAppShown={shown} />
         </AppRoot>,
       );
-      void registerServiceWorker((error) => errors().registerError(error));
     },
     registerError: (error) => errors().registerError(error),
     showBootFailure: (error) => render(<BootFailureApp error={error} appearance={adapters.appearance} />),

@@ -7,6 +7,8 @@ import { notInitialized, provider } from "../registry";
  * Adapters: platform/web/browser_device_identity.ts; platform/fake/fake_device_identity.ts.
  */
 export interface DeviceIdentitySource {
+  /** False in a browser: whatever platform the app runs as, the raw id is a kept random UUID. */
+  readonly hasPlatformId: boolean;
   /** The platform's own device id; the empty text when it has none. */
   platformDeviceId(): Promise<string>;
   /** A fresh random version-4 UUID text. */

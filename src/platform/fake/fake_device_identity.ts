@@ -7,6 +7,7 @@ export class FakeDeviceIdentity implements DeviceIdentitySource {
   constructor(
     public platformId = "",
     private readonly _uuids: string[] = [],
+    readonly hasPlatformId = true,
   ) {}
 
   async platformDeviceId(): Promise<string> {

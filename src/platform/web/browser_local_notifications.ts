@@ -6,10 +6,26 @@ import type {
   NotificationLaunchDetails,
 } from "../local_notifications";
 
-/** The query parameter under which the service worker hands a tap to a window it opens. */
-export const kNotificationTapParameter = "notification_tap";
-/** The kind of the message the service worker posts to an open window on a tap. */
-export const kNotificationTapMessage = "inkfall-notification-tap";
+// Shared with public/notification-click.js: the message an open window gets on a tap, and the
+// cache entry a window that the tap opened takes at start.
+const kNotificationTapMessage = "inkfall-notification-tap";
+const kTapCache = "inkfall-notification-tap";
+const kTapEntry = "/__notification_tap__";
+
+/** The tap that opened this window, taken once (the entry is removed). */
+async function takeLaunchTap(): Promise<NotificationLaunchDetails | null> {
+  if (typeof caches === "undefined") return null;
+  const cache = await caches.open(kTapCache);
+  const reply = await cache.match(kTapEntry);
+  if (!reply) return null;
+  await cache.delete(kTapEntry);
+  try {
+    const { payload } = (await reply.json()) as { payload?: unknown };
+    return { didNotificationLaunchApp: true, payload: typeof payload === "string" ? payload : null };
+  } catch {
+    return { didNotificationLaunchApp: true, payload: null };
+  }
+}
 
 function dataUrl(bytes: Uint8Array): string {
   let binary = "";
@@ -30,8 +46,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     _settings: LocalNotificationInitSettings,
     onTap: (payload: string | null) => void,
   ): Promise<void> {
-    const tapped = new URLSearchParams(location.search).get(kNotificationTapParameter);
-    if (tapped !== null) this._launch = { didNotificationLaunchApp: true, payload: tapped };
+    this._launch = await takeLaunchTap().catch(() => null);
     navigator.serviceWorker?.addEventListener("message", (event: MessageEvent) => {
       const data = event.data as { kind?: unknown; payload?: unknown } | null;
       if (data?.kind !== kNotificationTapMessage) return;

@@ -1,4 +1,3 @@
-import * as Sentry from "@sentry/browser";
 import { type CrashReporter, disabledCrashReporter, shouldSendCrashEvent } from "../crash_reporter";
 
 export interface SentrySetup {
@@ -19,21 +18,50 @@ function asContext(value: unknown): Record<string, unknown> {
     : { value: value instanceof Error ? String(value) : value };
 }
 
-/** Starts the Sentry SDK and gives the reporter over it, or the disabled one when no DSN is set. */
+type SentrySdk = typeof import("@sentry/browser");
+
+/**
+ * Starts the Sentry SDK and gives the reporter over it, or the disabled one when no DSN is set.
+ * The SDK is downloaded only when reporting is on, after the first screen; what is reported
+ * meanwhile is handed over, in order, once it has started.
+ */
 export function startSentryCrashReporter(setup: SentrySetup): CrashReporter {
   if (setup.dsn === "") return disabledCrashReporter;
-  Sentry.init({
-    dsn: setup.dsn,
-    release: setup.release,
-    sampleRate: setup.sampleRate,
-    debug: setup.debug ?? false,
-    // Failed-request capture is ours (see the HTTP client), so the SDK's own fetch hooks stay off.
-    defaultIntegrations: false,
-    integrations: [Sentry.breadcrumbsIntegration({ fetch: false, xhr: false }), Sentry.dedupeIntegration()],
-    beforeSend(event) {
-      return shouldSendCrashEvent(event.exception?.values, setup.omittedExceptions) ? event : null;
+  const sdk: Promise<SentrySdk | undefined> = import("@sentry/browser").then(
+    (Sentry) => {
+      Sentry.init({
+        dsn: setup.dsn,
+        release: setup.release,
+        sampleRate: setup.sampleRate,
+        debug: setup.debug ?? false,
+        // Failed-request capture is ours (see the HTTP client), so the SDK's own fetch hooks stay off.
+        defaultIntegrations: false,
+        integrations: [
+          Sentry.breadcrumbsIntegration({ fetch: false, xhr: false }),
+          Sentry.dedupeIntegration(),
+        ],
+        beforeSend(event) {
+          return shouldSendCrashEvent(event.exception?.values, setup.omittedExceptions) ? event : null;
+        },
+      });
+      return Sentry;
     },
+    // Reporting must never break the app: without the SDK, reports are dropped.
+    () => undefined,
+  );
+  let ready: SentrySdk | undefined;
+  void sdk.then((s) => {
+    ready = s;
   });
+  const run = (use: (Sentry: SentrySdk) => void): Promise<void> => {
+    if (ready) {
+      use(ready);
+      return Promise.resolve();
+    }
+    return sdk.then((s) => {
+      if (s) use(s);
+    });
+  };
   return {
     enabled: true,
     async captureEvent(event) {
@@ -41,27 +69,33 @@ export function startSentryCrashReporter(setup: SentrySetup): CrashReporter {
       for (const [k, v] of Object.entries(event.contexts)) contexts[k] = asContext(v);
       // The trace the caller took is kept beside the one Sentry reads from the exception itself.
       const extra = event.stackTrace === undefined ? undefined : { stack_trace: event.stackTrace };
-      Sentry.captureException(event.exception, { contexts, extra });
+      await run((Sentry) => Sentry.captureException(event.exception, { contexts, extra }));
     },
     captureFailedRequest(request) {
-      Sentry.captureMessage(`HTTP Client Error with status code: ${request.status}`, {
-        level: "error",
-        contexts: { response: { status_code: request.status } },
-        extra: { url: request.url, method: request.method },
-      });
+      void run((Sentry) =>
+        Sentry.captureMessage(`HTTP Client Error with status code: ${request.status}`, {
+          level: "error",
+          contexts: { response: { status_code: request.status } },
+          extra: { url: request.url, method: request.method },
+        }),
+      );
     },
     captureMessage(message) {
-      Sentry.captureMessage(message);
+      void run((Sentry) => Sentry.captureMessage(message));
     },
     addBreadcrumb(b) {
-      Sentry.addBreadcrumb({ message: b.message, category: b.category, type: b.type, data: { ...b.data } });
+      void run((Sentry) =>
+        Sentry.addBreadcrumb({ message: b.message, category: b.category, type: b.type, data: { ...b.data } }),
+      );
     },
     setTag(name, value) {
-      Sentry.setTag(name, value);
+      void run((Sentry) => Sentry.setTag(name, value));
     },
     setUser(user) {
-      Sentry.setUser(
-        user === null ? null : { ...user, data: user.data === undefined ? undefined : { ...user.data } },
+      void run((Sentry) =>
+        Sentry.setUser(
+          user === null ? null : { ...user, data: user.data === undefined ? undefined : { ...user.data } },
+        ),
       );
     },
   };

@@ -81,7 +81,59 @@ describe("installable app", () => {
   });
 });
 
-describe("start-up failure", () => {
+describe("notification taps", () => {
+  it("open the tapped path: the tap that opened the window once, and taps while it runs", async () => {
+    const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await page.getByTestId("tab-bar").waitFor();
+    // What the service worker leaves for a window it opens on a tap.
+    await page.evaluate(async () => {
+      const cache = await caches.open("inkfall-notification-tap");
+      const payload = JSON.stringify({ type: "path", path: "/my/purchase" });
+      await cache.put("/__notification_tap__", new Response(JSON.stringify({ payload })));
+    });
+    await page.reload();
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/my/purchase");
+    expect(await page.evaluate(async () => (await caches.open("inkfall-notification-tap")).keys())).toEqual(
+      [],
+    );
+
+    // What it posts to a window that is open; a path to another host opens nothing.
+    const tap = (payload: string) =>
+      page.evaluate((p) => {
+        navigator.serviceWorker.dispatchEvent(
+          new MessageEvent("message", { data: { kind: "inkfall-notification-tap", payload: p } }),
+        );
+      }, payload);
+    await tap(JSON.stringify({ type: "path", path: "//evil.example/x" }));
+    await tap(JSON.stringify({ type: "path", path: "/news" }));
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/news");
+    expect(new URL(page.url()).host).toBe(new URL(inject("appUrl")).host);
+    await context.close();
+  });
+});
+
+describe("start-up", () => {
+  it("makes the device record: a kept random UUID and its 54-character identifier", async () => {
+    const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await page.getByTestId("tab-bar").waitFor();
+    const stored = () =>
+      page.evaluate(() => ({
+        uuid: JSON.parse(localStorage.getItem("inkfall.device_uuid") ?? "null") as string | null,
+        device: JSON.parse(localStorage.getItem("inkfall.device") ?? "null") as string | null,
+      }));
+    const first = await stored();
+    expect(first.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(first.device).toMatch(/^[A-Za-z0-9_-]{43}\.[A-Za-z0-9_-]{10}$/);
+    await page.reload();
+    await page.getByTestId("tab-bar").waitFor();
+    expect(await stored()).toEqual(first);
+    await context.close();
+  });
+
   it("shows the English error app when the preferences cannot be opened, even in Portuguese", async () => {
     const context = await browser.newContext({ viewport: MOBILE_VIEWPORT, locale: "pt-BR" });
     await context.addInitScript(() => {

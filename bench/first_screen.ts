@@ -1,0 +1,74 @@
+// What the first screen costs on a cold load: a production build served by vite preview against the
+// reference service, opened in Chromium with an empty profile. Reports the JavaScript and WebAssembly
+// it fetched (raw and gzip-compressed bytes) and the time from navigation to the first screen.
+
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { build, preview } from "vite";
+import { launchBrowser, MOBILE_VIEWPORT } from "../e2e/browser";
+import { startReferenceServer } from "../server/reference_server";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+// The home tab's tab bar: the first screen until the ping gate's splash comes in front of it.
+const FIRST_SCREEN = process.env.BENCH_FIRST_SCREEN ?? '[data-testid="tab-bar"]';
+
+async function main(): Promise<void> {
+  const server = await startReferenceServer({ host: "127.0.0.1", grpcPort: 0, webPort: 0 });
+  process.env.VITE_API_URL = server.webUrl;
+  process.env.VITE_WEB_ORIGIN = server.publicWebOrigin;
+  await build({
+    root,
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir: "dist/bench", emptyOutDir: true },
+  });
+  const app = await preview({
+    root,
+    build: { outDir: "dist/bench" },
+    preview: { host: "127.0.0.1", port: 0 },
+    logLevel: "warn",
+  });
+  const url = app.resolvedUrls?.local[0];
+  if (!url) throw new Error("vite preview did not report an address");
+  server.allowOrigin(new URL(url).origin);
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
+    const page = await context.newPage();
+    const fetched: { url: string; kind: "js" | "wasm"; raw: number; gzip: number }[] = [];
+    const pending: Promise<void>[] = [];
+    page.on("response", (response) => {
+      const path = new URL(response.url()).pathname;
+      const kind = path.endsWith(".js") ? "js" : path.endsWith(".wasm") ? "wasm" : undefined;
+      if (!kind || path.endsWith("/sw.js") || path.includes("workbox-")) return;
+      pending.push(
+        response.body().then((body) => {
+          fetched.push({ url: path, kind, raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+        }),
+      );
+    });
+    const started = performance.now();
+    await page.goto(url);
+    await page.locator(FIRST_SCREEN).waitFor();
+    const ms = performance.now() - started;
+    await page.waitForLoadState("networkidle");
+    await Promise.all(pending);
+    const sum = (kind: "js" | "wasm", key: "raw" | "gzip") =>
+      fetched.filter((f) => f.kind === kind).reduce((n, f) => n + f[key], 0);
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    for (const f of fetched.sort((a, b) => b.gzip - a.gzip))
+      console.log(`  ${f.url}: ${kb(f.raw)} (gzip ${kb(f.gzip)})`);
+    console.log(`JS:   ${kb(sum("js", "raw"))} (gzip ${kb(sum("js", "gzip"))})`);
+    console.log(`WASM: ${kb(sum("wasm", "raw"))} (gzip ${kb(sum("wasm", "gzip"))})`);
+    console.log(`first screen after ${ms.toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
