@@ -193,7 +193,9 @@ describe("UI kit in the browser", () => {
     await page.clock.runFor(11_000);
     expect(await page.getAttribute("[data-retries]", "data-retries")).toBe("2");
     await page.getByRole("button", { name: "Error details" }).click();
-    expect(await routeLine(page)).toMatch(/^open TamselRoute\.errorDetails\(registered: RegisteredError/);
+    expect(await routeLine(page)).toMatch(
+      /^open TamselRoute\.errorDetails\(arguments: ErrorDetailsScreenArguments\.registered\(error: RegisteredError/,
+    );
 
     await showState(page, "error-views.plain-refresh");
     await page.clock.runFor(30_000);
@@ -226,7 +228,9 @@ describe("UI kit in the browser", () => {
     expect(await page.locator("[data-tamsel-error]").count()).toBe(0);
     await showState(page, "error-views.full-default");
     await page.getByRole("button", { name: "Error details" }).click();
-    expect(await routeLine(page)).toMatch(/^open TamselRoute\.errorDetails\(registered: null, error: Error/);
+    expect(await routeLine(page)).toMatch(
+      /^open TamselRoute\.errorDetails\(arguments: ErrorDetailsScreenArguments\.raw\(error: Error/,
+    );
     await context.close();
   });
 

@@ -232,6 +232,12 @@ export class ServerState {
     return s;
   }
 
+  /** Ends a session as a web log-out does: it and its tokens are gone. */
+  endSession(id: string): void {
+    if (!this.sessions.delete(id)) return;
+    for (const [token, record] of this.tokens) if (record.sessionId === id) this.tokens.delete(token);
+  }
+
   issueToken(session: SessionRecord): TokenRecord {
     const record: TokenRecord = {
       token: randomId("tk_"),

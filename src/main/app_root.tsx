@@ -1,7 +1,6 @@
 import { type ReactNode, StrictMode } from "react";
 import type { AppearanceHost } from "../platform/appearance_host";
 import type { Preferences } from "../platform/preferences";
-import { toastSinkProvider } from "../platform/show_toast";
 import type { Override, ProviderContainer } from "../registry";
 import { ProviderScope } from "../registry/react";
 import { TamselThemeRoot } from "../style/tamsel_theme_root";
@@ -19,11 +18,6 @@ export function appearanceOverrides(preferences: Preferences, host: AppearanceHo
   const mode = readThemeMode(preferences);
   host.applyBrightness(resolveBrightness(mode, host.systemBrightness()));
   return [appearanceHostProvider.overrideWithValue(host), themeProvider.overrideWithValue(mode)];
-}
-
-/** Makes the app's toast layer the sink of every toast the code asks for. */
-export function toastOverlayOverride(toasts: ToastOverlayController): Override {
-  return toastSinkProvider.overrideWithValue(toasts);
 }
 
 export interface AppRootProps {

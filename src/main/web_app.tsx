@@ -1,14 +1,17 @@
 import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
+import { configureAppPlatform } from "../config/app_platform";
 import { configInit } from "../config/config_init";
 import { Const, kAppRelease } from "../config/const";
 import { DocumentSystemUiHost } from "../platform/web/document_system_ui_host";
+import { readTestHooks } from "../platform/web/test_hooks";
 import {
   appRootElement,
   openWebStorage,
   pageAddress,
   webPlatformAdapters,
 } from "../platform/web/web_platform_adapters";
+import { WindowHistory } from "../platform/web/window_navigation_host";
 import { configureAnalyticsSdk } from "../services/analytics/analytics_route_observer";
 import { initAppsFlyerSdk } from "../services/analytics/apps_flyer";
 import { crashReportingDsn } from "../services/api/api_settings";
@@ -17,10 +20,10 @@ import { sentryErrorsReporterOverride } from "../services/errors/errors_service"
 import { initKeyValueDatabase } from "../storages/storage_init";
 import { systemUiHostProvider } from "../ui_services/system_ui_controls_ui_service";
 import { ToastOverlayController } from "../views/common/toast_overlay_controller";
-import { AppRoot, appearanceOverrides, toastOverlayOverride } from "./app_root";
+import { AppRoot, appearanceOverrides } from "./app_root";
+import { AppNavigatorView, browserNavigation } from "./navigation/app_navigation";
 import { platformOverrides } from "./platform_overrides";
 import { getProviderContainer } from "./provider_container";
-import { StartScreen } from "./start_screen";
 
 // Development and test builds only: production builds fold this to null and drop the gallery.
 const KitGalleryPage =
@@ -34,18 +37,22 @@ export async function runWebApp(): Promise<void> {
     sampleRate: 0.7,
     omittedExceptions: Const.omittedSentryExceptions,
   });
-  configureAnalyticsSdk(adapters.analytics);
+  const testHooks = readTestHooks();
+  if (testHooks.platform) configureAppPlatform(testHooks.platform);
+  configureAnalyticsSdk(testHooks.analytics ?? adapters.analytics);
   await configInit(sentryErrorsReporterOverride);
   if (Const.kAppsFlyerSupportedPlatform) void initAppsFlyerSdk(adapters.attribution);
   const storage = await openWebStorage();
   await initKeyValueDatabase(storage.keyValueDatabase, storage.storageDirectories);
+  // Installed before the first page is built: an unknown location's page shows a toast.
   const toasts = new ToastOverlayController();
+  const navigation = browserNavigation(new WindowHistory(), toasts);
   const container = getProviderContainer(
     { ...storage, temporaryDirectory: await storage.storageDirectories.temporary() },
     [
       ...platformOverrides(adapters),
       ...appearanceOverrides(storage.preferences, adapters.appearance),
-      toastOverlayOverride(toasts),
+      ...navigation.overrides,
       systemUiHostProvider.overrideWithValue(new DocumentSystemUiHost()),
     ],
   );
@@ -54,17 +61,22 @@ export async function runWebApp(): Promise<void> {
   const root = appRootElement();
   if (!root) return;
   const { pathname, search } = pageAddress();
-  const page =
-    KitGalleryPage && /^\/__kit\/?$/.test(pathname) ? (
-      <Suspense fallback={null}>
-        <KitGalleryPage search={search} />
-      </Suspense>
-    ) : (
-      <StartScreen />
+  if (KitGalleryPage && /^\/__kit\/?$/.test(pathname)) {
+    createRoot(root).render(
+      <AppRoot container={container} toasts={toasts}>
+        <Suspense fallback={null}>
+          <KitGalleryPage search={search} />
+        </Suspense>
+      </AppRoot>,
     );
+    return;
+  }
+  // The ping gate comes in front of this later; for now the app opens on its routes.
+  navigation.start();
+  testHooks.exposePush?.((location) => void navigation.appRouter.push(location));
   createRoot(root).render(
     <AppRoot container={container} toasts={toasts}>
-      {page}
+      <AppNavigatorView appRouter={navigation.appRouter} />
     </AppRoot>,
   );
 }

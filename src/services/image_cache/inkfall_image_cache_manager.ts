@@ -1,7 +1,7 @@
 import { Mutex, Semaphore } from "async-mutex";
 import { Log } from "../../log/log";
 import type { BlobStore } from "../../platform/blob_store";
-import type { HttpDownloader } from "../../platform/http_downloader";
+import type { HttpDownload, HttpDownloader } from "../../platform/http_downloader";
 import {
   DamagedDatabaseError,
   type SqlDatabase,
@@ -206,14 +206,7 @@ export class InkfallImageCacheManager {
   }
 
   private async _download(url: string, headers: Readonly<Record<string, string>>): Promise<CachedFile> {
-    let response: Awaited<ReturnType<HttpDownloader["get"]>>;
-    try {
-      response = await this._deps.downloader.get(url, { accept: IMAGE_ACCEPT_HEADER, ...headers });
-    } catch (e) {
-      throw new ImageDownloadException(url, undefined, e);
-    }
-    if (response.status < 200 || response.status > 299)
-      throw new ImageDownloadException(url, response.status);
+    const response = await downloadPicture(this._deps.downloader, url, headers);
     const now = this._now;
     const validTill = now + validityOf(response.headers, this.config.defaultValidity);
     const contentType = response.headers["content-type"];
@@ -319,7 +312,24 @@ function toPair(r: SqlRow): { url: string; file: string } {
   return { url: String(r.url), file: String(r.file) };
 }
 
-function checkAddress(url: string): void {
+/** A successful download of a picture, with the picture "accept" header; else `ImageDownloadException`. */
+export async function downloadPicture(
+  downloader: HttpDownloader,
+  url: string,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<HttpDownload> {
+  let response: HttpDownload;
+  try {
+    response = await downloader.get(url, { accept: IMAGE_ACCEPT_HEADER, ...headers });
+  } catch (e) {
+    throw new ImageDownloadException(url, undefined, e);
+  }
+  if (response.status < 200 || response.status > 299) throw new ImageDownloadException(url, response.status);
+  return response;
+}
+
+/** Only http and https addresses are downloaded. */
+export function checkAddress(url: string): void {
   let protocol: string;
   try {
     protocol = new URL(url).protocol;

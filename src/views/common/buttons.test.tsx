@@ -25,7 +25,7 @@ function setUp({ canPop = true, portuguese = false } = {}) {
     pushNamed: (name, query) => calls.push(`push ${name} ${query.title} ${query.url}`),
     canPop: () => canPop,
     pop: () => calls.push("pop"),
-    go: (path) => calls.push(`go ${path}`),
+    goNamed: (name) => calls.push(`go ${name}`),
   };
   const container = new ProviderContainer({
     overrides: [

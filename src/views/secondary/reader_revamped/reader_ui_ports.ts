@@ -5,11 +5,12 @@
  */
 import type { Comic } from "../../../gen/models/comic_pb";
 import type { EpisodeImage } from "../../../gen/models/episode_pb";
-import { notInitialized, provider } from "../../../registry";
+import { notInitialized, type Provider, provider } from "../../../registry";
 import type { RegisteredError } from "../../../services/errors/registered_error";
 import type { Lifecycle } from "../../../utils/lifecycle/lifecycle";
 import { createLifecycleWithContextProvider } from "../../../utils/lifecycle/lifecycle_with_context";
 import type { DpiAwareIllustrationUiData, GeneralErrorUiData } from "../../common_presentation_models";
+import { fragmentsPresenterProvider as kitFragmentsPresenterProvider } from "../../common_presenters/fragments_presenter";
 import type { TamselRoute } from "./reader_routes";
 
 /** Opens and closes destinations for one screen; does nothing once that screen has gone. */
@@ -45,10 +46,8 @@ export interface FragmentsPresenter {
   createEpisodeThumbnail(comic: Comic, episodeImage: EpisodeImage | undefined): DpiAwareIllustrationUiData;
 }
 
-export const tamselRouterUiServiceProvider = createLifecycleWithContextProvider<TamselRouterUiService>(
-  "tamselRouterUiServiceProvider",
-  () => notInitialized("TamselRouterUiService"),
-);
+/** The shell's per-screen router service. */
+export { tamselRouterUiServiceProvider } from "../../../ui_services/tamsel_router_ui_service";
 
 export const toastNotificationsRevampedUiServiceProvider =
   createLifecycleWithContextProvider<ToastNotificationsRevampedUiService>(
@@ -66,6 +65,5 @@ export const generalErrorPresenterProvider = provider<GeneralErrorPresenter>(
   () => notInitialized("GeneralErrorPresenter"),
 );
 
-export const fragmentsPresenterProvider = provider<FragmentsPresenter>("fragmentsPresenterProvider", () =>
-  notInitialized("FragmentsPresenter"),
-);
+/** The kit's presenter. */
+export const fragmentsPresenterProvider: Provider<FragmentsPresenter> = kitFragmentsPresenterProvider;
