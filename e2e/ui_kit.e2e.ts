@@ -193,7 +193,9 @@ describe("UI kit in the browser", () => {
     await page.clock.runFor(11_000);
     expect(await page.getAttribute("[data-retries]", "data-retries")).toBe("2");
     await page.getByRole("button", { name: "Error details" }).click();
-    expect(await routeLine(page)).toMatch(/^open TamselRoute\.errorDetails\(registered: RegisteredError/);
+    expect(await routeLine(page)).toMatch(
+      /^open TamselRoute\.errorDetails\(arguments: ErrorDetailsScreenArguments\.registered\(error: RegisteredError/,
+    );
 
     await showState(page, "error-views.plain-refresh");
     await page.clock.runFor(30_000);
@@ -226,7 +228,9 @@ describe("UI kit in the browser", () => {
     expect(await page.locator("[data-tamsel-error]").count()).toBe(0);
     await showState(page, "error-views.full-default");
     await page.getByRole("button", { name: "Error details" }).click();
-    expect(await routeLine(page)).toMatch(/^open TamselRoute\.errorDetails\(registered: null, error: Error/);
+    expect(await routeLine(page)).toMatch(
+      /^open TamselRoute\.errorDetails\(arguments: ErrorDetailsScreenArguments\.raw\(error: Error/,
+    );
     await context.close();
   });
 
@@ -279,4 +283,43 @@ describe("UI kit in the browser", () => {
       await context.close();
     },
   );
+
+  it("runs the shimmer once per 1500 ms (800 ms for the loading text) and cross-fades over 300 ms", async () => {
+    const { context, page } = await open("dark");
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    await showState(page, "small-widgets.shimmer");
+    expect(await computed(page, "[data-shimmer-child]", "animation-duration")).toBe("1.5s");
+    expect(await computed(page, "[data-shimmer-child]", "opacity")).toBe("0.25");
+    expect(await computed(page, "[data-shimmer-child]", "background-image")).toBe(
+      "linear-gradient(to right, rgba(230, 229, 245, 0.25) 0%, rgba(230, 229, 245, 0.25) 35%, " +
+        "rgba(230, 229, 245, 0.8) 50%, rgba(230, 229, 245, 0.25) 65%, rgba(230, 229, 245, 0.25) 100%)",
+    );
+    expect(await computed(page, "[data-loading-shimmer]", "animation-duration")).toBe("0.8s");
+
+    await showState(page, "small-widgets.switchers");
+    await page.getByTestId("switch-next").click();
+    const fading = page.locator("[data-fade-switcher] [data-layer]");
+    expect(await fading.count()).toBe(2);
+    expect(await computed(page, '[data-fade-switcher] [data-layer="in"]', "animation-duration")).toBe("0.3s");
+    await page.waitForFunction(
+      () => document.querySelectorAll("[data-fade-switcher] [data-layer]").length === 1,
+    );
+    await context.close();
+  });
+
+  it.each<[ColorScheme, string]>([
+    ["light", "rgb(255, 255, 255)"],
+    ["dark", "rgb(40, 43, 47)"],
+  ])("fills the %s screen wrapper and draws the loading card", async (scheme, fill) => {
+    const { context, page } = await open(scheme);
+    await showState(page, "small-widgets.screen-wrapper");
+    expect(await computed(page, "[data-screen-wrapper]", "background-color")).toBe(fill);
+    await showState(page, "small-widgets.loading-overlay");
+    expect(await computed(page, "[data-loading-card]", "border-top-left-radius")).toBe("15px");
+    expect(await computed(page, "[data-loading-card]", "background-color")).toBe("rgb(255, 255, 255)");
+    const disc = await box(page, "[data-spinner-disc]");
+    expect([disc.width, disc.height]).toEqual([40, 40]);
+    expect(await computed(page, "[data-spinner-disc]", "background-color")).toBe(kAccent);
+    await context.close();
+  });
 });

@@ -1,6 +1,6 @@
 /**
  * The system bars as the reader drives them. Adapters: platform/web/document_system_ui_host.ts
- * (Fullscreen API, safe-area insets, the theme-color meta tag), platform/fake/fake_system_ui_host.ts.
+ * (Fullscreen API, safe-area insets), platform/fake/fake_system_ui_host.ts.
  */
 export interface EdgeInsets {
   readonly top: number;
@@ -14,10 +14,10 @@ export const kZeroInsets: EdgeInsets = Object.freeze({ top: 0, right: 0, bottom:
 /** Edge-to-edge: content under the bars; immersive: bars hidden; manual: both bars shown. */
 export type SystemUiMode = "edgeToEdge" | "immersive" | "manual";
 
+/** The status bar's colour is the navigation layer's `StatusBarHost`. */
 export interface SystemOverlayStyle {
-  /** 0xAARRGGBB; absent leaves it as it is. */
-  readonly statusBarColor?: number;
-  readonly navigationBarColor?: number;
+  /** 0xAARRGGBB. */
+  readonly navigationBarColor: number;
 }
 
 export interface SystemUiHost {

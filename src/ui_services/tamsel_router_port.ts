@@ -1,11 +1,13 @@
-import { Log } from "../log/log";
+import type { Container } from "../registry";
 import { provider } from "../registry";
+import { routerContextOf } from "../services/tamsel_router/router_context";
+import type { TamselRoute } from "../services/tamsel_router/tamsel_route";
+import { tamselRouterProvider } from "../services/tamsel_router/tamsel_router";
 import type { RouteValue } from "../views/common_presentation_models/route_value";
 
 /**
  * What the kit's views ask of navigation: open a route value, push a named route with its query
- * parameters, close the top page or go to a path. The navigation layer overrides the entry;
- * until then requests are logged and dropped.
+ * parameters, close the top page or go to a named route.
  */
 export interface TamselRouterPort {
   open(route: RouteValue): void;
@@ -13,23 +15,26 @@ export interface TamselRouterPort {
   /** Whether the nearest navigator has a page to close. */
   canPop(): boolean;
   pop(): void;
-  go(path: string): void;
+  goNamed(name: string): void;
 }
 
-const TAG = "TamselRouterPort";
+/** The destination router and the route table, seen from the page of a registry scope. */
+export function routerPortOf(container: Container): TamselRouterPort {
+  const context = () => routerContextOf(container);
+  return {
+    // Route values reaching the kit are the app's own.
+    open: (route) => container.read(tamselRouterProvider).open(context(), route as TamselRoute),
+    pushNamed: (name, query) => void context().appRouter.pushNamed(name, { query: { ...query } }),
+    canPop: () => context().navigator.canPop(),
+    pop: () => void context().navigator.maybePop(),
+    goNamed: (name) => context().appRouter.goNamed(name),
+  };
+}
 
-const unrouted: TamselRouterPort = {
-  open: (route) => Log.warning(TAG, `No router to open ${route}`),
-  pushNamed: (name) => Log.warning(TAG, `No router to push "${name}"`),
-  canPop: () => false,
-  pop: () => Log.warning(TAG, "No router to pop"),
-  go: (path) => Log.warning(TAG, `No router to go to "${path}"`),
-};
-
-// Scopes override it: a gallery or a test gives its own router.
-export const tamselRouterPortProvider = provider<TamselRouterPort>(
+/** A scope (the gallery, a test) may give its own router; otherwise the views use the app's. */
+export const tamselRouterPortProvider = provider<TamselRouterPort | null>(
   "tamselRouterPortProvider",
-  () => unrouted,
+  () => null,
   {
     dependencies: [],
   },

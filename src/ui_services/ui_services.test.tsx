@@ -143,16 +143,6 @@ describe("SystemUiControlsUiService", () => {
 });
 
 describe("DocumentSystemUiHost", () => {
-  it("puts the status bar colour in the theme-color meta tag and ignores the navigation bar", () => {
-    const host = new DocumentSystemUiHost();
-    host.setOverlayStyle({ navigationBarColor: 0xff000000 });
-    expect(document.querySelector('meta[name="theme-color"]')).toBeNull();
-    host.setOverlayStyle({ statusBarColor: 0xffb6b537 });
-    host.setOverlayStyle({ statusBarColor: 0xff282b2f });
-    const metas = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
-    expect([...metas].map((m) => m.content)).toEqual(["#282b2f"]);
-  });
-
   it("stays as it is where full screen is not allowed, and reads the safe-area insets", async () => {
     const host = new DocumentSystemUiHost();
     await expect(host.setMode("immersive")).resolves.toBeUndefined();

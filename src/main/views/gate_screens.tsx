@@ -5,13 +5,13 @@ import type { StackTrace } from "../../log/stack_trace";
 import { useWatch } from "../../registry/react";
 import text from "../../style/text_styles.module.css";
 import { errorDetailsRoutesProvider } from "../../ui_services/error_details_route_port";
-import { tamselRouterPortProvider } from "../../ui_services/tamsel_router_port";
 import { AssetIcon } from "../../views/common/asset_icon";
 import buttons from "../../views/common/filled_button.module.css";
 import { kErrorFaceAsset } from "../../views/common/general_error_widget";
 import { PullToRefresh } from "../../views/common/pull_to_refresh";
 import { SplashAnimation } from "../../views/common/splash_animation";
 import { TamselError } from "../../views/common/tamsel_error";
+import { useTamselRouterPort } from "../../views/common/use_router_port";
 import styles from "./gate_screens.module.css";
 
 export const kElectrocutedAsset = "assets/icons/electrocuted.svg";
@@ -31,7 +31,7 @@ export interface ErrorScreenProps {
 /** The failed ping: pull down from the top to send it again. */
 export function ErrorScreen({ error, stackTrace, onRefresh }: ErrorScreenProps) {
   const [strings] = useState(englishStrings);
-  const router = useWatch(tamselRouterPortProvider);
+  const router = useTamselRouterPort();
   const routes = useWatch(errorDetailsRoutesProvider);
   return (
     <main className={styles.gradient} data-gate-screen="error">

@@ -3,30 +3,15 @@ import type { EdgeInsets, SystemOverlayStyle, SystemUiHost, SystemUiMode } from 
 
 const TAG = "DocumentSystemUiHost";
 
-function cssColor(argb: number): string {
-  const hex = (argb & 0xffffff).toString(16).padStart(6, "0");
-  return `#${hex}`;
-}
-
 /**
  * The browser's side: immersive is the Fullscreen API where the browser allows it (it may ask
- * for a user gesture, and a refusal leaves the page as it was); the status bar colour is the
- * theme-color meta tag; the insets are the CSS safe-area insets. Browsers have no separate
- * navigation bar colour.
+ * for a user gesture, and a refusal leaves the page as it was); the insets are the CSS safe-area
+ * insets. Browsers have no navigation bar of their own to colour.
  */
 export class DocumentSystemUiHost implements SystemUiHost {
   private _probe: HTMLElement | null = null;
 
-  setOverlayStyle(style: SystemOverlayStyle): void {
-    if (style.statusBarColor === undefined) return;
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement("meta");
-      meta.name = "theme-color";
-      document.head.append(meta);
-    }
-    meta.content = cssColor(style.statusBarColor);
-  }
+  setOverlayStyle(_style: SystemOverlayStyle): void {}
 
   async setMode(mode: SystemUiMode): Promise<void> {
     try {

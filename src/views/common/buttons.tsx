@@ -4,10 +4,10 @@ import { useWatch } from "../../registry/react";
 import { useIsDarkTheme } from "../../style/tamsel_theme_root";
 import text from "../../style/text_styles.module.css";
 import { cssColor } from "../../style/theme_tokens";
-import { tamselRouterPortProvider } from "../../ui_services/tamsel_router_port";
 import { AssetIcon } from "./asset_icon";
 import styles from "./buttons.module.css";
 import { CircularSpinner } from "./spinner";
+import { useTamselRouterPort } from "./use_router_port";
 
 export const kCloseAsset = "assets/icons/close.svg";
 export const kBackAsset = "assets/icons/back.svg";
@@ -170,7 +170,7 @@ export function ExitButton({
   dark?: boolean;
   label?: string;
 }) {
-  const router = useWatch(tamselRouterPortProvider);
+  const router = useTamselRouterPort();
   const circle = dark ? "#3d4148" : "#ffffff";
   const icon = dark ? "#ffffff" : "#3d4148";
   return (
@@ -201,7 +201,7 @@ export function BackButtonChevron({
   onTap?: () => void;
   label?: string;
 }) {
-  const router = useWatch(tamselRouterPortProvider);
+  const router = useTamselRouterPort();
   const dark = useIsDarkTheme();
   return (
     <button
@@ -212,7 +212,7 @@ export function BackButtonChevron({
       onClick={() => {
         if (onTap) onTap();
         else if (router.canPop()) router.pop();
-        else router.go("/");
+        else router.goNamed("/");
       }}
       data-back-button=""
     >

@@ -6,8 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StackTrace } from "../../log/stack_trace";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
+import { ErrorDetailsScreenArguments } from "../../services/errors/error_details_screen_arguments";
 import { RegisteredError } from "../../services/errors/registered_error";
-import { PendingErrorDetailsRoute } from "../../ui_services/error_details_route_port";
+import { TamselRoute } from "../../services/tamsel_router/tamsel_route";
 import { type TamselRouterPort, tamselRouterPortProvider } from "../../ui_services/tamsel_router_port";
 import { GeneralErrorUiData } from "../common_presentation_models/general_error_ui_data";
 import { generalErrorPresenterProvider } from "../common_presenters/general_error_presenter";
@@ -40,7 +41,7 @@ beforeEach(() => {
     pushNamed: () => {},
     canPop: () => false,
     pop: () => {},
-    go: () => {},
+    goNamed: () => {},
   };
   container = new ProviderContainer({ overrides: [tamselRouterPortProvider.overrideWithValue(router)] });
 });
@@ -87,14 +88,14 @@ describe("GeneralErrorWidget", () => {
 
   it("shows the texts, no description line when there is none, and opens the details", () => {
     const noDescription = GeneralErrorUiData.defaultError({
-      errorDetailsRoute: new PendingErrorDetailsRoute({ registered }),
+      errorDetailsRoute: TamselRoute.errorDetails(ErrorDetailsScreenArguments.registered(registered)),
       errorMessage: "Nope",
     });
     show(<GeneralErrorWidget uiData={noDescription} />);
     expect(screen.getByText("Nope")).toBeTruthy();
     expect(document.querySelector("[data-error-description]")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Error details" }));
-    expect(opened).toEqual([new PendingErrorDetailsRoute({ registered })]);
+    expect(opened).toEqual([TamselRoute.errorDetails(ErrorDetailsScreenArguments.registered(registered))]);
   });
 
   it("fills an always-scrollable page in its sliver form", () => {
@@ -136,7 +137,7 @@ describe("TamselError", () => {
     show(<TamselError cause={new ConnectError("x", Code.Unavailable)} error={error} stackTrace={stack} />);
     expect(document.querySelector("[data-splash]")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Error details" }));
-    expect(opened).toEqual([new PendingErrorDetailsRoute({ error, stackTrace: stack })]);
+    expect(opened).toEqual([TamselRoute.errorDetails(ErrorDetailsScreenArguments.raw(error, stack))]);
   });
 });
 

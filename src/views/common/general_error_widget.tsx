@@ -2,12 +2,12 @@ import { useEffect, useRef } from "react";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../registry/react";
 import text from "../../style/text_styles.module.css";
-import { tamselRouterPortProvider } from "../../ui_services/tamsel_router_port";
 import type { GeneralErrorUiData } from "../common_presentation_models/general_error_ui_data";
 import { AssetIcon } from "./asset_icon";
 import styles from "./error_views.module.css";
 import buttons from "./filled_button.module.css";
 import { useRetryInterval } from "./hooks/hooks";
+import { useTamselRouterPort } from "./use_router_port";
 
 export const kErrorFaceAsset = "assets/icons/error-face.svg";
 
@@ -47,7 +47,7 @@ export interface GeneralErrorWidgetProps {
 /** The error state of a screen: the face, the texts, the retry countdown and the details button. */
 export function GeneralErrorWidget({ uiData, onRefresh }: GeneralErrorWidgetProps) {
   const strings = useWatch(i18nProvider);
-  const router = useWatch(tamselRouterPortProvider);
+  const router = useTamselRouterPort();
   return (
     <div className={styles.column} data-general-error={uiData.kind}>
       <AssetIcon asset={kErrorFaceAsset} width={200} className={styles.face} />

@@ -1,9 +1,10 @@
 import { webOrigin } from "../../config/build_settings";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../registry/react";
-import { type TamselRouterPort, tamselRouterPortProvider } from "../../ui_services/tamsel_router_port";
+import type { TamselRouterPort } from "../../ui_services/tamsel_router_port";
 import { buttonClasses } from "./buttons";
 import styles from "./legal_links.module.css";
+import { useTamselRouterPort } from "./use_router_port";
 
 export const kTermsPagePath = "/embed/page/tos/";
 export const kFaqPagePath = "/embed/page/faq/";
@@ -16,7 +17,7 @@ export function openLegalPage(router: TamselRouterPort, title: string, path: str
 /** Terms, privacy policy and FAQ, spread across one row. */
 export function RedTapeButtons() {
   const strings = useWatch(i18nProvider);
-  const router = useWatch(tamselRouterPortProvider);
+  const router = useTamselRouterPort();
   const legal = strings.common.privacyAndTermsOfService;
   const links: readonly [string, string, string][] = [
     [legal.terms, legal.termsOfService, kTermsPagePath],
@@ -46,7 +47,7 @@ const kPrivacyTitle = "Privacy Policy";
 /** "By continuing, you agree to our Terms and Privacy Policy", the two names tappable. */
 export function PrivacyPolicyAndTermsDisclaimer({ lineBreak = false }: { lineBreak?: boolean }) {
   const strings = useWatch(i18nProvider);
-  const router = useWatch(tamselRouterPortProvider);
+  const router = useTamselRouterPort();
   const legal = strings.common.privacyAndTermsOfService;
   return (
     <div className={styles.disclaimer}>

@@ -16,7 +16,7 @@ const marginCss = (m: Margin): CSSProperties => ({
 
 function Disc() {
   return (
-    <div className={styles.disc}>
+    <div className={styles.disc} data-spinner-disc="">
       <CircularSpinner size={30} stroke={3} color="#ffffff" />
     </div>
   );
@@ -39,7 +39,11 @@ export function LoadingOverlayWidget({ title, margin, alignment = "topCenter" }:
   if (title === undefined) {
     return (
       <div style={{ display: "flex", width: "100%", ...kAlign[alignment] }} data-loading-overlay="">
-        <div className={`${styles.card} ${styles.withoutTitle}`} style={marginCss(margin ?? { top: 16 })}>
+        <div
+          className={`${styles.card} ${styles.withoutTitle}`}
+          style={marginCss(margin ?? { top: 16 })}
+          data-loading-card=""
+        >
           <Disc />
         </div>
       </div>
@@ -50,6 +54,7 @@ export function LoadingOverlayWidget({ title, margin, alignment = "topCenter" }:
       className={`${styles.card} ${styles.withTitle}`}
       style={marginCss(margin ?? { left: 32, right: 32, top: 16, bottom: 16 })}
       data-loading-overlay=""
+      data-loading-card=""
     >
       <Disc />
       <p className={`${text.regular} ${styles.title}`}>{title}</p>

@@ -4,13 +4,13 @@ import type { StackTrace } from "../../log/stack_trace";
 import { useWatch } from "../../registry/react";
 import text from "../../style/text_styles.module.css";
 import { errorDetailsRoutesProvider } from "../../ui_services/error_details_route_port";
-import { tamselRouterPortProvider } from "../../ui_services/tamsel_router_port";
 import { AssetIcon } from "./asset_icon";
 import styles from "./error_views.module.css";
 import buttons from "./filled_button.module.css";
 import { kErrorFaceAsset, useRetryAtZero } from "./general_error_widget";
 import { useRetryInterval } from "./hooks/hooks";
 import { SplashAnimation } from "./splash_animation";
+import { useTamselRouterPort } from "./use_router_port";
 
 export interface TamselErrorProps {
   onRetry?: () => unknown;
@@ -30,7 +30,7 @@ function isQuotaFailure(cause: unknown): boolean {
 /** The full-screen error view of screens that show an asynchronous value directly. */
 export function TamselError({ onRetry, message = "", cause, error, stackTrace }: TamselErrorProps) {
   const strings = useWatch(i18nProvider);
-  const router = useWatch(tamselRouterPortProvider);
+  const router = useTamselRouterPort();
   const routes = useWatch(errorDetailsRoutesProvider);
   const count = useRetryInterval();
   useRetryAtZero(count, onRetry, false);

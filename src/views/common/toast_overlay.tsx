@@ -68,6 +68,7 @@ export function ToastCard({ request, leaving, onSwipe }: ToastCardProps) {
     <div
       className={classes}
       data-toast=""
+      data-testid="toast"
       data-leave={leaving}
       role="status"
       style={{

@@ -4,8 +4,9 @@ import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { I18nString } from "../../helpers/i18n_string";
 import { ProviderContainer } from "../../registry";
 import { PlainLogicException } from "../../services/api/logic_exception";
+import { ErrorDetailsScreenArguments } from "../../services/errors/error_details_screen_arguments";
 import { RegisteredError } from "../../services/errors/registered_error";
-import { PendingErrorDetailsRoute } from "../../ui_services/error_details_route_port";
+import { TamselRoute } from "../../services/tamsel_router/tamsel_route";
 import { GeneralErrorUiData } from "../common_presentation_models/general_error_ui_data";
 import { generalErrorPresenterProvider } from "./general_error_presenter";
 
@@ -35,7 +36,7 @@ describe("GeneralErrorPresenter", () => {
     const e = registered(error);
     expect(presenter.createUiData(e)).toEqual(
       GeneralErrorUiData.defaultError({
-        errorDetailsRoute: new PendingErrorDetailsRoute({ registered: e }),
+        errorDetailsRoute: TamselRoute.errorDetails(ErrorDetailsScreenArguments.registered(e)),
         errorMessage: message,
         errorDescription: description,
       }),

@@ -13,7 +13,7 @@ export function GalleryRouterScope({ children, canPop = true }: { children: Reac
     pushNamed: (name, query) => setLast(`push ${name} ${JSON.stringify(query)}`),
     canPop: () => canPop,
     pop: () => setLast("pop"),
-    go: (path) => setLast(`go ${path}`),
+    goNamed: (name) => setLast(`go ${name}`),
   }));
   return (
     <ProviderScope overrides={[tamselRouterPortProvider.overrideWithValue(router)]}>
