@@ -28,6 +28,8 @@ export interface OpenedApp {
   page: Page;
   /** Uncaught page errors, in order. */
   errors: string[];
+  /** Files the browser asked the app's server for and did not get (the favicon among them). */
+  missingFiles: string[];
   close(): Promise<void>;
 }
 
@@ -59,6 +61,12 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(new URL(path, appUrl).href);
-  return { page, errors, close: () => context.close() };
+  const missingFiles: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error" && /^Failed to load resource: .* 404/.test(m.text()))
+      missingFiles.push(m.text());
+  });
+  // Appended, not resolved: "//host/x" must stay a path of the app's origin.
+  await page.goto(new URL(appUrl).origin + path);
+  return { page, errors, missingFiles, close: () => context.close() };
 }

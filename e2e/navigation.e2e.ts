@@ -22,7 +22,7 @@ describe("navigation in the built app", () => {
   });
 
   it.each(["light", "dark"] as const)("/ opens home with the tab bar (%s)", async (colorScheme) => {
-    const { page, errors, close } = await open(browser, "/", { colorScheme });
+    const { page, errors, missingFiles, close } = await open(browser, "/", { colorScheme });
     const bar = page.getByTestId("tab-bar");
     await bar.waitFor();
     expect(new URL(page.url()).pathname).toBe("/home");
@@ -56,6 +56,7 @@ describe("navigation in the built app", () => {
     expect(look.selected).toBe(colorScheme === "dark" ? "rgb(40, 43, 47)" : "rgb(255, 255, 255)");
     await page.screenshot({ path: `${shotsDir}/home.${colorScheme}.png` });
     expect(errors).toEqual([]);
+    expect(missingFiles).toEqual([]);
     await close();
   });
 
