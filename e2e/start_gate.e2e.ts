@@ -38,10 +38,11 @@ describe("the start-up gate against the reference service", () => {
     "shows the splash until the ping answers, then home (%s)",
     async (colorScheme) => {
       await control("POST", "fault", { method: "MetaService/Ping", kind: "delay", delayMs: 3000 });
-      const { page, errors, close } = await open(browser, { colorScheme });
+      const { page, errors, missingFiles, close } = await open(browser, { colorScheme });
       const splash = gate(page, "splash");
       await splash.waitFor();
-      expect(await splash.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+      // The start-up's splash gives way to the gate's: the box is read once the second is up.
+      await expect.poll(() => splash.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
       expect(await page.getByTestId("tab-bar").count()).toBe(0);
       await page.screenshot({ path: `${shotsDir}/splash_${colorScheme}.png` });
       await page.getByTestId("tab-bar").waitFor();
@@ -49,6 +50,7 @@ describe("the start-up gate against the reference service", () => {
       expect(await page.locator('[data-testid="tab-0"] [data-tab-label]').textContent()).toBe("HOME");
       expect(await callsOf(PING)).toHaveLength(1);
       expect(errors).toEqual([]);
+      expect(missingFiles).toEqual([]);
       await close();
     },
   );
@@ -165,6 +167,11 @@ describe("the start-up gate against the reference service", () => {
     }));
     expect(look).toEqual({ picture: 300, colour: "rgb(255, 255, 255)" });
     await page.screenshot({ path: `${shotsDir}/ping_error.png` });
+    await screen.getByRole("button", { name: "Error details" }).click();
+    const details = page.locator('[data-route-name="errorDetails"]:not([hidden])');
+    await details.waitFor();
+    await details.getByRole("button", { name: "Back" }).click();
+    await details.waitFor({ state: "detached" });
     await control("DELETE", "faults");
     await pullDown(page);
     await page.getByTestId("tab-bar").waitFor();

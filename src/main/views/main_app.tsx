@@ -146,12 +146,16 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
 
   if (ping.kind === "loading") return <PingSplash />;
   if (ping.kind === "error") {
+    // The navigator shows the error-details page above the screen; it holds no page until then.
     return (
-      <ErrorScreen
-        error={ping.error}
-        stackTrace={StackTrace.fromError(ping.error)}
-        onRefresh={() => container.refresh(pingProvider(request.current).future)}
-      />
+      <>
+        <ErrorScreen
+          error={ping.error}
+          stackTrace={StackTrace.fromError(ping.error)}
+          onRefresh={() => container.refresh(pingProvider(request.current).future)}
+        />
+        <AppNavigatorView appRouter={navigation.appRouter} />
+      </>
     );
   }
   switch (step!.screen) {
