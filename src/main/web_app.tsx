@@ -17,6 +17,7 @@ import type { PlatformAdapters } from "../platform/platform_adapters";
 import { pushMessagingProvider, unconfiguredPushMessaging } from "../platform/push_messaging";
 import { browserDeviceIdentity } from "../platform/web/browser_device_identity";
 import { BrowserLocalNotifications } from "../platform/web/browser_local_notifications";
+import { DocumentSystemUiHost } from "../platform/web/document_system_ui_host";
 import { FetchHttpDownloader } from "../platform/web/fetch_http_downloader";
 import { startSentryCrashReporter } from "../platform/web/sentry_crash_reporter";
 import { registerServiceWorker } from "../platform/web/service_worker";
@@ -45,8 +46,9 @@ import { SentryErrorsReporter } from "../services/errors/errors_reporter";
 import { ErrorsService, sentryErrorsReporterOverride } from "../services/errors/errors_service";
 import { comicsSeriesOrderBoxProvider } from "../services/favorite/favorite_providers";
 import { initKeyValueDatabase } from "../storages/storage_init";
+import { systemUiHostProvider } from "../ui_services/system_ui_controls_ui_service";
 import { systemClock } from "../utils/clock";
-import { PlaceholderToastHost, PlaceholderToastSink } from "../views/placeholders/placeholder_toast_host";
+import { ToastOverlayController } from "../views/common/toast_overlay_controller";
 import { AppRoot, appearanceOverrides } from "./app_root";
 import { getDevice } from "./device_record";
 import { type AppNavigation, AppNavigatorView, browserNavigation } from "./navigation/app_navigation";
@@ -61,6 +63,7 @@ import { platformOverrides } from "./platform_overrides";
 import { getProviderContainer } from "./provider_container";
 import { startApp } from "./startup_sequence";
 import { BootFailureApp } from "./views/boot_failure_app";
+import { StartupSplash } from "./views/startup_splash";
 
 // Development and test builds only: production builds fold this to null and drop the gallery.
 const KitGalleryPage =
@@ -87,7 +90,7 @@ export async function runWebApp(): Promise<void> {
   let storage: WebStartupStorage | undefined;
   let navigation: AppNavigation | undefined;
   // Installed before the first page is built: an unknown location's page shows a toast.
-  const toasts = new PlaceholderToastSink();
+  const toasts = new ToastOverlayController();
   let root: Root | undefined;
   const element = appRootElement();
   const render = (node: ReactNode) => {
@@ -121,8 +124,7 @@ export async function runWebApp(): Promise<void> {
         (error) => void crashReporter.captureEvent({ exception: error, contexts: {} }),
       );
     },
-    // The kit's splash animation goes here; until then the page stays blank for the moment it takes.
-    showSplash: () => render(null),
+    showSplash: () => render(<StartupSplash appearance={adapters.appearance} />),
     configInit: async () => {
       configureAnalyticsSdk(testHooks.analytics ?? adapters.analytics);
       await configInit(sentryErrorsReporterOverride);
@@ -157,6 +159,7 @@ export async function runWebApp(): Promise<void> {
           ...platformOverrides(adapters),
           ...appearanceOverrides(preferences, adapters.appearance),
           ...navigation.overrides,
+          systemUiHostProvider.overrideWithValue(new DocumentSystemUiHost()),
           economySubjectsProvider.overrideWithValue(economy),
           localNotificationsProvider.overrideWithValue(notifications),
           comicsSeriesOrderBoxProvider.overrideWithValue(seriesOrder),
@@ -182,7 +185,7 @@ export async function runWebApp(): Promise<void> {
       const { pathname, search } = pageAddress();
       if (KitGalleryPage && /^\/__kit\/?$/.test(pathname)) {
         render(
-          <AppRoot container={c}>
+          <AppRoot container={c} toasts={toasts}>
             <Suspense fallback={null}>
               <KitGalleryPage search={search} />
             </Suspense>
@@ -196,9 +199,8 @@ export async function runWebApp(): Promise<void> {
       taps.router = () => notificationRouter(nav);
       testHooks.exposePush?.((location) => void nav.appRouter.push(location));
       render(
-        <AppRoot container={c}>
+        <AppRoot container={c} toasts={toasts}>
           <AppNavigatorView appRouter={nav.appRouter} />
-          <PlaceholderToastHost sink={toasts} />
         </AppRoot>,
       );
     },

@@ -1,0 +1,32 @@
+import { type ReactNode, StrictMode } from "react";
+import type { AppearanceHost } from "../../platform/appearance_host";
+import { ProviderContainer } from "../../registry";
+import { ProviderScope } from "../../registry/react";
+import { TamselThemeRoot } from "../../style/tamsel_theme_root";
+import { appearanceHostProvider } from "../../style/theme_mode";
+import { SplashAnimation } from "../../views/common/splash_animation";
+
+/** A themed page in a registry of its own, for what is shown without the app's registry. */
+export function StandaloneRoot({
+  appearance,
+  children,
+}: {
+  appearance: AppearanceHost;
+  children: (container: ProviderContainer) => ReactNode;
+}) {
+  const container = new ProviderContainer({
+    overrides: [appearanceHostProvider.overrideWithValue(appearance)],
+  });
+  return (
+    <StrictMode>
+      <ProviderScope container={container}>
+        <TamselThemeRoot>{children(container)}</TamselThemeRoot>
+      </ProviderScope>
+    </StrictMode>
+  );
+}
+
+/** The splash while the start-up runs, before the app's registry exists. */
+export function StartupSplash({ appearance }: { appearance: AppearanceHost }) {
+  return <StandaloneRoot appearance={appearance}>{() => <SplashAnimation />}</StandaloneRoot>;
+}
