@@ -15,7 +15,6 @@ import { deviceServiceProvider } from "../services/device/device_service";
 import { economyServiceProvider } from "../services/economy/economy_providers";
 import { LogErrorsReporter } from "../services/errors/errors_reporter";
 import { ErrorsService } from "../services/errors/errors_service";
-import { registeredErrorTexts } from "../services/errors/registered_error_texts";
 import { migrationsServiceProvider } from "../services/migrations/migrations_providers";
 import { readerServiceProvider } from "../services/reader/reader_service_providers";
 import { TransactionStatus } from "../transactions/transaction_status";
@@ -23,10 +22,12 @@ import { transactionsManagerProvider } from "../transactions/transactions_provid
 import { ManualClock, seconds } from "../utils/clock";
 import type { LifecycleAware } from "../utils/lifecycle/lifecycle";
 import { LifecycleAwareImpl } from "../utils/lifecycle/lifecycle_aware_impl";
+import { generalErrorPresenterProvider } from "../views/common_presenters/general_error_presenter";
 import { MainAppController, type MainAppServices } from "./main_app_controller";
 import { attachMainAppController, mainAppControllerProvider } from "./main_app_controller_providers";
 
 const strings = StringsEn.build();
+const presenter = new ProviderContainer().read(generalErrorPresenterProvider);
 const unexpected = strings.common.errors.unexpectedError;
 const merged = strings.screens.main.guestUserMerged;
 
@@ -51,7 +52,7 @@ function harness(flags: Partial<FeatureFlags> = {}, failing: string[] = []) {
     if (failing.includes(name)) throw new Error(`${name} failed`);
   };
   const services: MainAppServices = {
-    errorMessageOf: (e) => registeredErrorTexts(e, strings).message,
+    errorMessageOf: (e) => presenter.createUiData(e).errorMessage,
     auth: { userContentUpdatedStream: userContent, userStream: users },
     ads: { init: async (id) => step(`ads(${id})`)() },
     errors: new ErrorsService(new LogErrorsReporter()),

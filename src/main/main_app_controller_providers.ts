@@ -9,7 +9,7 @@ import { connectivityServiceProvider } from "../services/connectivity/connectivi
 import { deviceServiceProvider } from "../services/device/device_service";
 import { economyServiceProvider } from "../services/economy/economy_providers";
 import { errorsServiceProvider } from "../services/errors/errors_service";
-import { registeredErrorTexts } from "../services/errors/registered_error_texts";
+import type { RegisteredError } from "../services/errors/registered_error";
 import { userKeyExpirationProvider, userTxsProvider } from "../services/legacy/user_providers";
 import { migrationsServiceProvider } from "../services/migrations/migrations_providers";
 import { readerServiceProvider } from "../services/reader/reader_service_providers";
@@ -18,6 +18,7 @@ import type { TamselTransactionId } from "../transactions/tamsel_transaction";
 import { transactionsManagerProvider } from "../transactions/transactions_providers";
 import { clockProvider } from "../utils/clock_provider";
 import type { LifecycleAware } from "../utils/lifecycle/lifecycle";
+import { generalErrorPresenterProvider } from "../views/common_presenters/general_error_presenter";
 import { MainAppController } from "./main_app_controller";
 
 /** Answered only below the routed app's body, which owns the controller. */
@@ -29,9 +30,9 @@ export const mainAppControllerProvider = provider<MainAppController>(
 
 /** Builds the controller from the registry's services and registers it with `owner`. */
 export function attachMainAppController(ref: Container, owner: LifecycleAware): MainAppController {
-  const strings = ref.read(i18nProvider);
-  const errorMessageOf = (error: Parameters<typeof registeredErrorTexts>[0]) =>
-    registeredErrorTexts(error, strings).message;
+  // The presenter and tree of this moment: a later language change does not reach these toasts.
+  const presenter = ref.read(generalErrorPresenterProvider);
+  const errorMessageOf = (error: RegisteredError) => presenter.createUiData(error).errorMessage;
   const auth = ref.read(authServiceProvider);
   const ads = ref.read(adsServiceProvider);
   const errors = ref.read(errorsServiceProvider);
@@ -42,6 +43,7 @@ export function attachMainAppController(ref: Container, owner: LifecycleAware): 
   const device = ref.read(deviceServiceProvider);
   const manager = ref.read(transactionsManagerProvider);
   const featureFlags = ref.read(featureFlagsProvider);
+  const strings = ref.read(i18nProvider);
   return MainAppController.attach(
     {
       invalidateUserLists: () => {

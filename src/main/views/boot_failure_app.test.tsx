@@ -2,12 +2,14 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { StringsPtBr } from "../../gen/i18n/strings_pt_br";
+import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { silenceLog } from "../../log/log_test_fixture";
 import { FakeAppearanceHost } from "../../platform/fake/fake_appearance_host";
+import { ProviderContainer } from "../../registry";
 import { ResourceUnavailableException } from "../../services/api/api_exceptions";
 import { LogErrorsReporter } from "../../services/errors/errors_reporter";
 import { ErrorsService } from "../../services/errors/errors_service";
-import { BootFailureApp, bootFailureTexts } from "./boot_failure_app";
+import { BootFailureApp, bootFailureUiData } from "./boot_failure_app";
 
 const errors = new ErrorsService(new LogErrorsReporter());
 
@@ -29,12 +31,16 @@ describe("boot failure", () => {
       "Couldn't reach the server, please check your Internet connection",
     ],
   ])("shows %s in English", (_name, error, message, description) => {
-    expect(bootFailureTexts(errors.registerError(error))).toEqual({ message, description });
+    const data = bootFailureUiData(errors.registerError(error), new ProviderContainer());
+    expect([data.errorMessage, data.errorDescription]).toEqual([message, description]);
   });
 
-  it("stays English whatever tree would be in force, with an empty app bar and no retry", () => {
-    expect(bootFailureTexts(errors.registerError(new Error("x")))).not.toEqual(
-      bootFailureTexts(errors.registerError(new Error("x")), StringsPtBr.build()),
+  it("stays English whatever tree is in force, with an empty app bar and no retry", () => {
+    const container = new ProviderContainer({
+      overrides: [i18nProvider.overrideWithValue(StringsPtBr.build())],
+    });
+    expect(bootFailureUiData(errors.registerError(new Error("x")), container).errorMessage).toBe(
+      "An unexpected error occured",
     );
     render(
       <BootFailureApp

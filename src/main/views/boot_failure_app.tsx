@@ -1,30 +1,30 @@
-import { StrictMode } from "react";
-import type { StringsEn } from "../../gen/i18n/strings_en";
 import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
 import type { AppearanceHost } from "../../platform/appearance_host";
-import { ProviderContainer } from "../../registry";
-import { ProviderScope } from "../../registry/react";
+import type { ProviderContainer } from "../../registry";
 import type { RegisteredError } from "../../services/errors/registered_error";
-import {
-  type RegisteredErrorTexts,
-  registeredErrorTexts,
-} from "../../services/errors/registered_error_texts";
-import { TamselThemeRoot } from "../../style/tamsel_theme_root";
-import textStyles from "../../style/text_styles.module.css";
-import { appearanceHostProvider } from "../../style/theme_mode";
+import text from "../../style/text_styles.module.css";
+import { errorDetailsRoutesProvider } from "../../ui_services/error_details_route_port";
+import { AssetIcon } from "../../views/common/asset_icon";
+import errorViews from "../../views/common/error_views.module.css";
+import { kErrorFaceAsset } from "../../views/common/general_error_widget";
+import type { GeneralErrorUiData } from "../../views/common_presentation_models/general_error_ui_data";
+import { GeneralErrorPresenter } from "../../views/common_presenters/general_error_presenter";
 import styles from "./boot_failure_app.module.css";
+import { StandaloneRoot } from "./startup_splash";
 
-/** The texts of a start-up failure, always in English: the translations may be what failed. */
-export function bootFailureTexts(
-  registered: RegisteredError,
-  strings: StringsEn = AppLocaleUtils.parse("en").build(),
-): RegisteredErrorTexts {
-  return registeredErrorTexts(registered, strings);
+/** The error data of a start-up failure, always in English: the translations may be what failed. */
+export function bootFailureUiData(error: RegisteredError, container: ProviderContainer): GeneralErrorUiData {
+  const presenter = new GeneralErrorPresenter(
+    AppLocaleUtils.parse("en").build(),
+    container.read(errorDetailsRoutesProvider),
+  );
+  return presenter.createUiData(error);
 }
 
 /**
- * What is shown instead of the app when start-up fails: an empty app bar and the error, in
- * English, in its own registry. There is no retry; the user restarts.
+ * What is shown instead of the app when start-up fails: an empty app bar and the general error
+ * view's face and texts, in English, in a registry of its own. There is no retry (the user
+ * restarts) and no details button: the pages that would show the details were never built.
  */
 export function BootFailureApp({
   error,
@@ -33,26 +33,27 @@ export function BootFailureApp({
   error: RegisteredError;
   appearance: AppearanceHost;
 }) {
-  const texts = bootFailureTexts(error);
-  const container = new ProviderContainer({
-    overrides: [appearanceHostProvider.overrideWithValue(appearance)],
-  });
   return (
-    <StrictMode>
-      <ProviderScope container={container}>
-        <TamselThemeRoot>
+    <StandaloneRoot appearance={appearance}>
+      {(container) => {
+        const data = bootFailureUiData(error, container);
+        return (
           <div className={styles.page} lang="en-US" data-testid="boot-failure">
             <header className={styles.appBar} />
-            <main className={styles.body}>
-              <img className={styles.picture} src="/assets/icons/error-face.svg" alt="" />
-              <p className={`${textStyles.regular} ${styles.message}`}>{texts.message}</p>
-              {texts.description !== undefined && (
-                <p className={`${textStyles.regular} ${styles.description}`}>{texts.description}</p>
+            <main className={`${errorViews.column} ${styles.body}`}>
+              <AssetIcon asset={kErrorFaceAsset} width={200} className={errorViews.face} />
+              <p className={`${text.regular} ${errorViews.message} ${errorViews.text}`}>
+                {data.errorMessage}
+              </p>
+              {data.errorDescription !== undefined && (
+                <p className={`${text.regular} ${errorViews.text} ${errorViews.gap8}`}>
+                  {data.errorDescription}
+                </p>
               )}
             </main>
           </div>
-        </TamselThemeRoot>
-      </ProviderScope>
-    </StrictMode>
+        );
+      }}
+    </StandaloneRoot>
   );
 }

@@ -1,4 +1,4 @@
-import { StrictMode, useState } from "react";
+import { type ReactNode, StrictMode, useState } from "react";
 import type { AppearanceHost } from "../../platform/appearance_host";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
@@ -6,18 +6,27 @@ import { TamselThemeRoot } from "../../style/tamsel_theme_root";
 import { appearanceHostProvider } from "../../style/theme_mode";
 import { PingSplash } from "./gate_screens";
 
-/** The splash of the start-up, before the registry exists: in a registry of its own. */
-export function StartupSplash({ appearance }: { appearance: AppearanceHost }) {
+/** A themed page in a registry of its own, for what is shown without the app's registry. */
+export function StandaloneRoot({
+  appearance,
+  children,
+}: {
+  appearance: AppearanceHost;
+  children: (container: ProviderContainer) => ReactNode;
+}) {
   const [container] = useState(
     () => new ProviderContainer({ overrides: [appearanceHostProvider.overrideWithValue(appearance)] }),
   );
   return (
     <StrictMode>
       <ProviderScope container={container}>
-        <TamselThemeRoot>
-          <PingSplash />
-        </TamselThemeRoot>
+        <TamselThemeRoot>{children(container)}</TamselThemeRoot>
       </ProviderScope>
     </StrictMode>
   );
+}
+
+/** The splash while the start-up runs, before the app's registry exists. */
+export function StartupSplash({ appearance }: { appearance: AppearanceHost }) {
+  return <StandaloneRoot appearance={appearance}>{() => <PingSplash />}</StandaloneRoot>;
 }

@@ -16,10 +16,10 @@ import { ConfirmButton, kBellAsset, kPadlockAsset } from "./confirm_button";
 import { KeysButtonsView } from "./keys_buttons";
 import { PrivacyPolicyAndTermsDisclaimer, RedTapeButtons } from "./legal_links";
 
-afterEach(cleanup);
-
 // The Portuguese texts are downloaded when first needed.
 beforeAll(() => AppLocale.ptBr.load());
+
+afterEach(cleanup);
 
 function setUp({ canPop = true, portuguese = false } = {}) {
   const calls: string[] = [];

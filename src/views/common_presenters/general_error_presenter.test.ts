@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { AppLocale } from "../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { I18nString } from "../../helpers/i18n_string";
@@ -9,6 +9,9 @@ import { RegisteredError } from "../../services/errors/registered_error";
 import { TamselRoute } from "../../services/tamsel_router/tamsel_route";
 import { GeneralErrorUiData } from "../common_presentation_models/general_error_ui_data";
 import { generalErrorPresenterProvider } from "./general_error_presenter";
+
+// The Portuguese texts are downloaded when first needed.
+beforeAll(() => AppLocale.ptBr.load());
 
 class WithDescription extends PlainLogicException {
   readonly userMessage = I18nString.translated((s) => s.common.errors.resourceUnavailable);
@@ -47,10 +50,10 @@ describe("GeneralErrorPresenter", () => {
     expect(retry.errorDescription).toBe(description);
   });
 
-  it("follows the language in force", async () => {
+  it("follows the language in force", () => {
     const container = new ProviderContainer();
     const english = container.read(generalErrorPresenterProvider);
-    container.read(i18nProvider.notifier).state = await AppLocale.ptBr.load();
+    container.read(i18nProvider.notifier).state = AppLocale.ptBr.build();
     const portuguese = container.read(generalErrorPresenterProvider);
     expect(portuguese).not.toBe(english);
     expect(portuguese.getErrorMessage(registered(new Error("x")))).toBe("Um erro inesperado ocorreu.");
