@@ -70,8 +70,10 @@ export function series(init: SeriesInit = {}): ComicResponse {
       id: 7,
       r9mid: "series-7",
       color: "#336699",
+      // Released episodes stay priced a second after release.
       availabilityStrategy: create(AvailabilitySchema, {
         latestEpisodeDouble: init.latestEpisodeDouble ?? false,
+        fpfBecomesPaid: create(DurationSchema, { seconds: 1n }),
       }),
     }),
     owned: init.owned ?? [],
