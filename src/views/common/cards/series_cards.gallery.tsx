@@ -1,12 +1,11 @@
 import { create } from "@bufbuild/protobuf";
 import { TimestampSchema } from "@bufbuild/protobuf/wkt";
 import { type ReactNode, useLayoutEffect, useState } from "react";
-import { featureFlagsProvider } from "../../../config/feature_flags";
 import { type Comic, Comic_Format, ComicSchema } from "../../../gen/models/comic_pb";
 import { ImageSchema } from "../../../gen/models/image_pb";
-import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { useProviderContainer } from "../../../registry/react";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
+import { WithFeatureFlags } from "../../kit_gallery/with_feature_flags";
 import {
   NewSeriesCard,
   SeriesCardFeatures,
@@ -73,22 +72,6 @@ const long = sample({
 });
 const broken = sample({ color: "not a colour", images: false, chapterCount: 0 });
 
-/** Turns the wallpaper layout on while shown (the flags are the run's, so this state is best seen alone). */
-function WithWallpaperFlag({ children }: { children: ReactNode }) {
-  const container = useProviderContainer();
-  const [ready, setReady] = useState(false);
-  useLayoutEffect(() => {
-    const flags = container.read(featureFlagsProvider.notifier);
-    const before = flags.state;
-    flags.state = create(FeatureFlagsSchema, { isSearchFeatureViewUseWallpaperImage: true });
-    setReady(true);
-    return () => {
-      flags.state = before;
-    };
-  }, [container]);
-  return ready ? children : null;
-}
-
 const section: GallerySection = {
   id: "series-cards",
   title: "Series cards",
@@ -103,9 +86,9 @@ const section: GallerySection = {
       id: "features-wallpaper",
       title: "Feature card, wallpaper",
       render: () => (
-        <WithWallpaperFlag>
+        <WithFeatureFlags flags={{ isSearchFeatureViewUseWallpaperImage: true }}>
           <SeriesCardFeatures comic={sample()} onTap={noop} />
-        </WithWallpaperFlag>
+        </WithFeatureFlags>
       ),
     },
     {

@@ -68,7 +68,7 @@ export interface ChaptersSectionProps {
   onClose?: () => void;
 }
 
-function LoadingRows() {
+export function ChaptersLoadingWidget() {
   return (
     <div data-testid="chapters-loading">
       {[0, 1, 2, 3, 4].map((i) => (
@@ -97,7 +97,7 @@ function EmptyAddressError({ contentUrl, isOverlay }: { contentUrl: string; isOv
 
 function LoadedSection(props: ChaptersSectionProps & { refresh: () => void }) {
   const relay = useWatch(seriesChaptersProvider(props.series.contentUrl));
-  if (relay.kind === "loading") return <LoadingRows />;
+  if (relay.kind === "loading") return <ChaptersLoadingWidget />;
   if (relay.kind === "error") {
     return (
       <TamselError
@@ -116,7 +116,7 @@ function WithHistory(props: ChaptersSectionProps & { relay: Relay }) {
     [props.series.comic?.id],
   );
   const history = useWatch(historyOfComicProvider(request));
-  if (history.kind === "loading") return <LoadingRows />;
+  if (history.kind === "loading") return <ChaptersLoadingWidget />;
   const value = history.kind === "data" ? history.value : create(ComicProgressSchema);
   return <ChaptersAndProgressBody {...props} history={value} />;
 }
