@@ -1,9 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { TimestampSchema } from "@bufbuild/protobuf/wkt";
-import { type ReactNode, useLayoutEffect, useState } from "react";
 import { type Comic, Comic_Format, ComicSchema } from "../../../gen/models/comic_pb";
 import { ImageSchema } from "../../../gen/models/image_pb";
-import { useProviderContainer } from "../../../registry/react";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
 import { WithFeatureFlags } from "../../kit_gallery/with_feature_flags";
 import {
