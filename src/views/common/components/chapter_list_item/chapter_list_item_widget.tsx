@@ -3,9 +3,10 @@ import { featureFlagsProvider } from "../../../../config/feature_flags";
 import type { ComicResponse, RentalPeriod } from "../../../../gen/models/comic_pb";
 import { getShortTitle, getTitle } from "../../../../helpers/episode_helpers";
 import { i18nProvider } from "../../../../helpers/i18n/i18n_provider";
+import { logError } from "../../../../log/object_x";
 import type { Episode } from "../../../../models/episode";
 import type { Relay } from "../../../../models/relay";
-import { useWatch } from "../../../../registry/react";
+import { useProviderContainer, useWatch } from "../../../../registry/react";
 import { sharedPrefsProvider } from "../../../../services/app_settings/app_settings_providers";
 import { useIsDarkTheme } from "../../../../style/tamsel_theme_root";
 import { cssColor } from "../../../../style/theme_tokens";
@@ -60,6 +61,16 @@ export interface ChapterListItemProps {
 
 const kReadEpisodePreference = "useDailyPassWithoutPrompt";
 
+/** A truth-valued preference; absent, unreadable or no store reads as not true. */
+export function readPreference(read: () => boolean | null): boolean {
+  try {
+    return read() === true;
+  } catch (error) {
+    logError("useDailyPassWithoutPrompt", error);
+    return false;
+  }
+}
+
 function RentalBadge({ rental, now }: { rental: RentalPeriod; now: Date }) {
   const s = useWatch(i18nProvider).common.components.chapterListItem;
   const left = rentalTimeLeft(rental, now);
@@ -78,7 +89,7 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
   const { series, episode, legacyList, lockCondition, status } = props;
   const strings = useWatch(i18nProvider).common.components.chapterListItem;
   const flags = useWatch(featureFlagsProvider);
-  const prefs = useWatch(sharedPrefsProvider);
+  const container = useProviderContainer();
   const router = useWatch(seriesKitRouterProvider);
   const flows = useWatch(seriesKitFlowsProvider);
   const dark = useIsDarkTheme();
@@ -89,14 +100,16 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
   const latest = kLockConditionPresenter.isLatest(legacyList, episode);
   const comic = series.comic;
 
-  const action = chapterTapAction({
-    series,
-    lockCondition,
-    status,
-    isLatest: latest,
-    inSelectionList: inSelection,
-    useDailyPassWithoutPrompt: prefs.getBool(kReadEpisodePreference) === true,
-  });
+  const actionFor = (useDailyPassWithoutPrompt: boolean) =>
+    chapterTapAction({
+      series,
+      lockCondition,
+      status,
+      isLatest: latest,
+      inSelectionList: inSelection,
+      useDailyPassWithoutPrompt,
+    });
+  const tappable = actionFor(false).kind !== "none";
   const openReader = () => {
     let replaceStack = false;
     if (props.isFromReader) {
@@ -108,6 +121,11 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
     router.open({ name: "read", cid: String(comic?.id ?? 0), r9mid: episode.id ?? "", replaceStack });
   };
   const tap = async () => {
+    // The preference is read at the tap: it may change while the row is shown.
+    const withoutPrompt = readPreference(() =>
+      container.read(sharedPrefsProvider).getBool(kReadEpisodePreference),
+    );
+    const action = actionFor(withoutPrompt);
     switch (action.kind) {
       case "none":
         return;
@@ -292,7 +310,7 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
       data-lock={lockCondition}
     >
       {props.current && <HorizontalGradientSeparator />}
-      {action.kind === "none" || inSelection ? (
+      {!tappable || inSelection ? (
         <div className={styles.row} style={rowStyle}>
           {body}
         </div>

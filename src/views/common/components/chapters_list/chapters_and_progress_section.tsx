@@ -31,7 +31,11 @@ import {
 } from "../../series_kit_placeholders";
 import { openUnlockSheet, seriesKitFlowsProvider, seriesKitRouterProvider } from "../../series_kit_ports";
 import { deriveChapterRow } from "../chapter_list_item/chapter_list_item_rules";
-import { ChapterListItemWidget, type PageNotifier } from "../chapter_list_item/chapter_list_item_widget";
+import {
+  ChapterListItemWidget,
+  type PageNotifier,
+  readPreference,
+} from "../chapter_list_item/chapter_list_item_widget";
 import { DiscountIcon } from "../series_info/series_info_components";
 import styles from "./chapters_list.module.css";
 import {
@@ -355,7 +359,7 @@ function LastReadListItem({
   const strings = useWatch(i18nProvider).common.components.chaptersList;
   const connection = AsyncValue.valueOrUndefined(useWatch(connectivityProvider));
   const metrics = useScreenMetrics();
-  const prefs = useWatch(sharedPrefsProvider);
+  const container = useProviderContainer();
   const router = useWatch(seriesKitRouterProvider);
   const flows = useWatch(seriesKitFlowsProvider);
   const item = lastReadItem(history, episodes);
@@ -364,7 +368,10 @@ function LastReadListItem({
   const completion = entry?.completion ?? 0;
   const comic = series.comic;
   const onTap = async () => {
-    const decision = continueReadingTap(series, episode, prefs.getBool("useDailyPassWithoutPrompt") === true);
+    const withoutPrompt = readPreference(() =>
+      container.read(sharedPrefsProvider).getBool("useDailyPassWithoutPrompt"),
+    );
+    const decision = continueReadingTap(series, episode, withoutPrompt);
     switch (decision) {
       case "read":
         router.open({ name: "read", cid: String(comic?.id ?? 0), r9mid: episode.id ?? "" });

@@ -17,7 +17,7 @@ import { Img } from "../../../../models/img";
 import { Lo } from "../../../../models/lo";
 import { Name } from "../../../../models/name";
 import { Relay } from "../../../../models/relay";
-import type { Box } from "../../../../platform/key_value_database";
+import type { Box, KeyValueDatabase } from "../../../../platform/key_value_database";
 import { pageAddress } from "../../../../platform/web/web_platform_adapters";
 import { ProviderScope, useProviderContainer } from "../../../../registry/react";
 import { comicsSeriesOrderBoxProvider } from "../../../../services/favorite/favorite_providers";
@@ -25,6 +25,7 @@ import { keyValueDatabaseProvider } from "../../../../storages/storage_providers
 import { LockConditionUiData } from "../../../common_presentation_models";
 import type { GallerySection } from "../../../kit_gallery/gallery_section";
 import { WithFeatureFlags } from "../../../kit_gallery/with_feature_flags";
+import { ListChapters } from "../../cards/list_chapters";
 import { galleryArt } from "../../cards/series_cards.gallery";
 import type { ChapterStatus, LockCondition } from "../chapter_list_item/chapter_list_item_rules";
 import { ChapterListItemWidget } from "../chapter_list_item/chapter_list_item_widget";
@@ -184,12 +185,16 @@ function WithOrderBox({ children }: { children: ReactNode }) {
   const [box, setBox] = useState<Box | undefined>();
   useEffect(() => {
     let alive = true;
-    void container
-      .read(keyValueDatabaseProvider)
-      .openBox("comicsSeriesOrder")
-      .then((b) => {
-        if (alive) setBox(b);
-      });
+    let database: KeyValueDatabase;
+    try {
+      database = container.read(keyValueDatabaseProvider);
+    } catch {
+      // A bare registry (the gallery's own test) has no database: the state then shows nothing.
+      return;
+    }
+    void database.openBox("comicsSeriesOrder").then((b) => {
+      if (alive) setBox(b);
+    });
     return () => {
       alive = false;
     };
@@ -238,6 +243,7 @@ const section: GallerySection = {
     },
     { id: "items-selection", title: "Rows in a selection list", render: () => <Rows selection /> },
     { id: "badges", title: "Lock badges", render: () => <Badges /> },
+    { id: "strip", title: "Thumbnail strip", render: () => <ListChapters episodes={episodes} /> },
     { id: "loading", title: "Loading", render: () => <ChaptersLoadingWidget /> },
     {
       id: "empty-address",
