@@ -1,7 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { launchBrowser } from "./browser";
-import { ProbePage } from "./probe_page";
+import { describe, expect, inject, it } from "vitest";
+import { probeSuite } from "./probe_page";
 import { callsOf, control } from "./service_control";
 
 const PING = "/Inkfall.MetaService/Ping";
@@ -9,33 +7,20 @@ const GET_COMIC = "/Inkfall.ComicService/GetComicV2";
 const DEVICE = "e2e-device-1";
 
 describe("the client's gRPC-web channel in Chromium", () => {
-  let browser: Browser;
-  let probe: ProbePage;
+  const suite = probeSuite();
   const api = () => inject("apiUrl");
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    probe = await ProbePage.open(browser);
-  });
-  afterAll(async () => {
-    await probe?.close();
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await control("POST", "reset");
-  });
-
   it("pings the service", async () => {
-    const answer = await probe.call("ping", api(), DEVICE);
+    const answer = await suite.page().call("ping", api(), DEVICE);
     expect(answer).toEqual({
       ok: true,
       value: { minimumVersion: 0, preconnect: [inject("webOrigin")], hasFeatureFlags: true },
     });
-    expect(probe.errors).toEqual([]);
+    expect(suite.page().errors).toEqual([]);
   });
 
   it("decodes GetComicV2 of a seeded series", async () => {
-    const answer = await probe.call("getComic", api(), DEVICE, 101);
+    const answer = await suite.page().call("getComic", api(), DEVICE, 101);
     expect(answer.ok).toBe(true);
     if (!answer.ok) return;
     expect(answer.value).toMatchObject({
@@ -64,12 +49,12 @@ describe("the client's gRPC-web channel in Chromium", () => {
       code: name,
       message: `forced ${name}`,
     });
-    const failed = await probe.call("getComic", api(), DEVICE, 101);
+    const failed = await suite.page().call("getComic", api(), DEVICE, 101);
     expect(failed).toMatchObject({ ok: false, exception, code });
     if (exception !== "AuthenticationUpdateRequiredException")
       expect(failed).toMatchObject({ details: `forced ${name}` });
     // The fault was for one call only.
-    expect((await probe.call("getComic", api(), DEVICE, 101)).ok).toBe(true);
+    expect((await suite.page().call("getComic", api(), DEVICE, 101)).ok).toBe(true);
   });
 
   // A lost connection reaches the browser as fetch's TypeError, which the gRPC-web runtime reports as
@@ -77,7 +62,7 @@ describe("the client's gRPC-web channel in Chromium", () => {
   it("a lost connection reaches the call guard as ResourceUnavailableException", async () => {
     // Chromium retries a request on a reset reused connection, so the service drops every try.
     await control("POST", "fault", { method: PING, kind: "drop", times: "always" });
-    expect(await probe.call("ping", api(), DEVICE)).toMatchObject({
+    expect(await suite.page().call("ping", api(), DEVICE)).toMatchObject({
       ok: false,
       exception: "ResourceUnavailableException",
       code: 14,
@@ -87,7 +72,7 @@ describe("the client's gRPC-web channel in Chromium", () => {
   // The exceptions take their `name` (and text form) from the class, which the minifier must keep.
   it("names the exception in the minified build", async () => {
     await control("POST", "fault", { method: GET_COMIC, kind: "fail", code: "UNAVAILABLE" });
-    expect(await probe.call("getComic", api(), DEVICE, 101)).toMatchObject({
+    expect(await suite.page().call("getComic", api(), DEVICE, 101)).toMatchObject({
       exception: "ResourceUnavailableException",
       name: "ResourceUnavailableException",
     });
@@ -95,9 +80,9 @@ describe("the client's gRPC-web channel in Chromium", () => {
 
   it("sends the x-user-agent and device metadata over gRPC-web", async () => {
     await control("DELETE", "calls");
-    const userAgent = await probe.call("userAgent");
+    const userAgent = await suite.page().call("userAgent");
     expect(userAgent).toMatch(/^Tamsel\/\S+ .*Chrome\//);
-    expect((await probe.call("ping", api(), DEVICE)).ok).toBe(true);
+    expect((await suite.page().call("ping", api(), DEVICE)).ok).toBe(true);
     const calls = await callsOf(PING);
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { inject } from "vitest";
-import { MOBILE_VIEWPORT } from "./browser";
+import { afterAll, beforeAll, beforeEach, inject } from "vitest";
+import { launchBrowser, MOBILE_VIEWPORT } from "./browser";
 import type { Probe } from "./probe/probe";
+import { control } from "./service_control";
 
 type ProbeName = keyof Probe;
 type ProbeArgs<K extends ProbeName> = Parameters<Probe[K]>;
@@ -42,4 +43,30 @@ export class ProbePage {
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+/**
+ * One browser and one probe page for the tests of a suite; the reference service is reset before
+ * each test. Read `page()` inside the tests.
+ */
+export function probeSuite(): { page: () => ProbePage } {
+  let browser: Browser | undefined;
+  let probe: ProbePage | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    probe = await ProbePage.open(browser);
+  });
+  afterAll(async () => {
+    await probe?.close();
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control("POST", "reset");
+  });
+  return {
+    page: () => {
+      if (!probe) throw new Error("the probe page is not open");
+      return probe;
+    },
+  };
 }

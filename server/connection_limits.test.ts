@@ -15,8 +15,8 @@ afterAll(async () => {
   await server.close();
 });
 
-function open(): ClientHttp2Session {
-  const session = connectHttp2(server.grpcUrl, { ca: server.certificate.cert });
+function open(target: ReferenceServer = server): ClientHttp2Session {
+  const session = connectHttp2(target.grpcUrl, { ca: target.certificate.cert });
   session.on("error", () => {});
   sessions.push(session);
   return session;
@@ -78,13 +78,20 @@ describe("HTTP/2 limits", () => {
     expect(await first(new Promise((r) => session.once("close", () => r("closed"))))).toBe("closed");
   });
 
+  // Its own service with the default idle time-out: on a busy machine the flood can outlast the short
+  // one above, which would close the bystander's connection for being idle, not for the flood.
   it("closes a connection that resets streams in a flood, and serves the others", async () => {
-    const other = open();
-    expect(await ping(other)).toBe("0");
-    const attack = await rapidReset(server, 2000);
-    expect(await first(attack.goaway)).toBe(constants.NGHTTP2_ENHANCE_YOUR_CALM);
-    attack.socket.destroy();
-    expect(await ping(other)).toBe("0");
+    const target = await startReferenceServer();
+    try {
+      const other = open(target);
+      expect(await ping(other)).toBe("0");
+      const attack = await rapidReset(target, 2000);
+      expect(await first(attack.goaway)).toBe(constants.NGHTTP2_ENHANCE_YOUR_CALM);
+      attack.socket.destroy();
+      expect(await ping(other)).toBe("0");
+    } finally {
+      await target.close();
+    }
   });
 });
 

@@ -128,6 +128,10 @@ describe("sessions and tokens", () => {
     expect(after.keys).toBe(before.keys + 10);
     const favs = await c.user.listFavoritesV2({ limit: 20 });
     expect(favs.comics.map((f) => f.comic?.id)).toContain(105);
+    // Asked again by the same account: done already, nothing merged twice. Another account: refused.
+    await c.user.mergeUser({ session: guestSession });
+    expect((await c.user.getUser({})).keys).toBe(after.keys);
+    token = server.control.issueSession("staff").token;
     expect(await codeOf(c.user.mergeUser({ session: guestSession }))).toBe(Code.InvalidArgument);
     expect(await codeOf(c.user.mergeUser({ session: "gs_unknown" }))).toBe(Code.InvalidArgument);
     // The merged guest session is gone.
@@ -395,8 +399,16 @@ describe("account and shop", () => {
     expect(packs.packs.map((p) => p.sku)).toContain("keys_55");
     const first = await c.pack.makePurchasePlay({ token: "play-token-1", sku: "keys_55" });
     expect(first).toMatchObject({ addedKeys: 50, addedXtraKeys: 5, totalKeys: 60 });
-    const repeat = await c.pack.makePurchasePlay({ token: "play-token-1", sku: "keys_55" });
-    expect(repeat.addedKeys).toBe(0);
+    // A repeat by the same account says it was credited; by another account it credits nothing.
+    expect(await codeOf(c.pack.makePurchasePlay({ token: "play-token-1", sku: "keys_55" }))).toBe(
+      Code.AlreadyExists,
+    );
+    const guestToken = token;
+    token = server.control.issueSession("staff").token;
+    const other = await c.pack.makePurchasePlay({ token: "play-token-1", sku: "keys_55" });
+    expect(other.addedKeys).toBe(0);
+    token = guestToken;
+    expect((await c.pack.makePurchasePlay({ token: "invalid-1", sku: "keys_10" })).addedKeys).toBe(0);
     // Verified without a token: credited to the account last seen on this device.
     token = undefined;
     const apple = await c.pack.makePurchaseApple({ token: "apple-token-1", sku: "keys_10" });

@@ -105,8 +105,8 @@ export class ServerState {
   users = new Map<number, UserRecord>();
   sessions = new Map<string, SessionRecord>();
   tokens = new Map<string, TokenRecord>();
-  /** Store purchase tokens already credited. */
-  usedPurchaseTokens = new Set<string>();
+  /** Store purchase tokens already credited, with the account each was credited to. */
+  usedPurchaseTokens = new Map<string, number>();
   /** View-tracking and progress tokens handed out by ReadEpisode. */
   trackTokens = new Map<string, { userId: number | undefined; r9mid: string }>();
   progressTokens = new Map<string, { userId: number; comicId: number; r9mid: string }>();
@@ -230,6 +230,12 @@ export class ServerState {
     if (s.expiresAt.getTime() < this.now().getTime()) return undefined;
     if (this.users.get(s.userId)?.disabled) return undefined;
     return s;
+  }
+
+  /** Ends a session as a web log-out does: it and its tokens are gone. */
+  endSession(id: string): void {
+    if (!this.sessions.delete(id)) return;
+    for (const [token, record] of this.tokens) if (record.sessionId === id) this.tokens.delete(token);
   }
 
   issueToken(session: SessionRecord): TokenRecord {
@@ -414,10 +420,15 @@ export class ServerState {
     return true;
   }
 
+  /** The account a store token was credited to, if any. */
+  purchaseCreditedTo(tokenKey: string): number | undefined {
+    return this.usedPurchaseTokens.get(tokenKey);
+  }
+
   /** False when the store token was credited already; otherwise credits the pack once. */
   creditPurchase(user: UserRecord, tokenKey: string, pack: SeedPack): boolean {
     if (this.usedPurchaseTokens.has(tokenKey)) return false;
-    this.usedPurchaseTokens.add(tokenKey);
+    this.usedPurchaseTokens.set(tokenKey, user.id);
     user.keys += pack.keys;
     if (pack.extraKeys > 0) this.grantExtraKeys(user, pack.extraKeys, 1, 90);
     user.transactions.push({

@@ -269,6 +269,8 @@ describe("CSRF checks of form posts", () => {
     );
     expect(out.status).toBe(302);
     expect(b.jar.get("sessionid")).toBe("");
+    // The session itself ends too, not just the cookie: a copy of it is worth nothing afterwards.
+    expect(server.state.liveSession(session!)).toBeUndefined();
   });
 });
 

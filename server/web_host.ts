@@ -390,6 +390,8 @@ export async function handleWebRequest(
     }
     if (path === "/auth/logout/" && method === "POST") {
       if (!(await checkedForm(ctx, req, res))) return true;
+      const id = parseCookies(req).get("sessionid");
+      if (id) ctx.state.endSession(id);
       res.writeHead(302, { location: "/", "set-cookie": `sessionid=; ${COOKIE_FLAGS}; Max-Age=0` });
       res.end();
       return true;

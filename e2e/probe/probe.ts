@@ -26,6 +26,7 @@ import {
 import { buildGrpcCallOptions } from "../../src/services/api/grpc_call_options";
 import { grpcChannelSettings } from "../../src/services/api/grpc_channel";
 import { TamselApiService } from "../../src/services/api/tamsel_api_service";
+import { authWebClients } from "../../src/services/auth/auth_web_clients";
 import { grpcCallPath, TamselGrpcClients } from "../../src/services/grpc/tamsel_grpc_clients";
 import { kUserAgent } from "../../src/utils/platform_utils";
 
@@ -70,6 +71,11 @@ export interface PrefsSample {
 export interface ChapterListSummary {
   status: number | null;
   episodes: { id: string | null; number: string | null; title: string | null; price: string | null }[];
+}
+
+export interface TokenExchangeSummary {
+  session: string;
+  hasToken: boolean;
 }
 
 function clientsFor(apiUrl: string, device: string): TamselGrpcClients {
@@ -222,6 +228,23 @@ const probe = {
       })),
     };
   },
+  /**
+   * The revamped web token exchange as the browser runs it: the session cookie the client asks for
+   * is for another origin, so the browser's own cookie of the service goes (credentials included).
+   */
+  webTokenExchange: (webUrl: string, sessionIdToSet: string): Promise<GuardOutcome<TokenExchangeSummary>> =>
+    outcome(async () => {
+      const client = authWebClients({
+        origin: () => webUrl,
+        cookieJars: adapters.cookieJars,
+        connections: adapters.httpConnections,
+        crashReporter: adapters.crashReporter,
+        userAgent,
+      }).create();
+      await client.setSessionCookie(sessionIdToSet);
+      const body = await guard.httpGuard(() => client.getToken());
+      return { session: String(body.session), hasToken: typeof body.token === "string" };
+    }),
 };
 
 export type Probe = typeof probe;

@@ -1,5 +1,7 @@
 // The app's animations. Every first frame shows the subject at rest, since a still box shows only it.
 // Front-most items come first, as in the Lottie format.
+
+import type { LottieDocument } from "../../src/helpers/lottie/lottie_document";
 import { COLORS as C } from "./draw";
 import {
   animation,
@@ -15,7 +17,6 @@ import {
   stroke,
   trim,
 } from "./lottie";
-import type { LottieDocument } from "./lottie_check";
 
 const INK = C.slate;
 /** White glyphs with a dark edge read on any genre colour. */

@@ -2,10 +2,10 @@
 // sources. generate.ts writes them; the manifest test compares them with what is committed.
 import { strToU8, zipSync } from "fflate";
 import { optimize } from "svgo";
+import { lottieProblems } from "../../src/helpers/lottie/lottie_document";
 import { ANIMATION_PATHS, ANIMATIONS } from "./animations";
 import { HEADER_NAMES, headerSvg } from "./headers";
 import { type IconDef, TINTED_ICONS } from "./icons";
-import { lottieProblems } from "./lottie_check";
 import { PICTURES } from "./pictures";
 
 /** Every icon and picture by file name (without .svg). */

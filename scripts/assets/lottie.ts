@@ -1,6 +1,6 @@
 // A small builder for Lottie documents made of shape layers: groups of ellipses, rectangles and paths
 // with fills and strokes, and transforms whose values may be keyframed.
-import type { LottieDocument } from "./lottie_check";
+import type { LottieDocument } from "../../src/helpers/lottie/lottie_document";
 
 type Vec = readonly number[];
 /** A still value, or keyframes as [frame, value] pairs eased in and out. */

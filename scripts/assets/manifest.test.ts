@@ -5,9 +5,9 @@ import { strToU8, zipSync } from "fflate";
 import { JSDOM } from "jsdom";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
+import { lottieProblems, openLottieZip } from "../../src/helpers/lottie/lottie_document";
 import { ALL_ICONS, buildVectorAssets, headerSources } from "./build";
 import { RESERVED } from "./fixtures/reserved";
-import { lottieProblems, openLottieZip } from "./lottie_check";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const publicDir = join(root, "public");

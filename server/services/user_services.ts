@@ -131,6 +131,8 @@ export function userService(deps: ServiceDeps): ServiceImpl<typeof UserService> 
       const guestSession = state.sessions.get(req.session);
       if (!guestSession) throw invalid("unknown guest session");
       if (!guestSession.guest) throw invalid("the session is not a guest session");
+      // A repeat into the same account is answered as done: the first answer may have been lost.
+      if (guestSession.mergedInto === target.id) return create(EmptySchema);
       if (guestSession.mergedInto !== undefined) throw invalid("the guest session was merged already");
       state.mergeGuest(guestSession, target);
       return create(EmptySchema);
@@ -183,7 +185,11 @@ export function purchaseService(deps: ServiceDeps): ServiceImpl<typeof PurchaseS
       if (!pack) throw invalid(`unknown sku ${req.sku}`);
       const key = `${store}:${req.token}`;
       const total = { totalKeys: user.keys, totalXtraKeys: user.extraKeys };
-      // A token is credited once; a repeat, or a token the store would refuse, credits nothing.
+      // A token is credited once. Its account asking again learns that it was (the client may have
+      // lost the first answer); anyone else, or a token the store would refuse, is credited nothing.
+      if (state.purchaseCreditedTo(key) === user.id) {
+        throw new ConnectError("the purchase was credited already", Code.AlreadyExists);
+      }
       if (req.token.startsWith("invalid") || !state.creditPurchase(user, key, pack)) {
         return create(PurchaseResponseSchema, { addedKeys: 0, addedXtraKeys: 0, ...total });
       }

@@ -71,3 +71,71 @@ export function show(value: unknown): string {
   if (isJsonObject(value) && Object.getPrototypeOf(value) === Object.prototype) return JSON.stringify(value);
   return String(value);
 }
+
+/**
+ * The member names of the object at `path` in a JSON text, in the order the text gives them (a parsed
+ * object lists names that look like integers first, in numeric order). Undefined when the path does
+ * not lead to an object. The text must be valid JSON (parse it first).
+ */
+export function memberOrder(text: string, path: readonly string[]): string[] | undefined {
+  let pos = 0;
+  const ws = () => {
+    while (pos < text.length && " \t\n\r".includes(text[pos] as string)) pos++;
+  };
+  const stringEnd = (start: number) => {
+    let i = start + 1;
+    while (text[i] !== '"') i += text[i] === "\\" ? 2 : 1;
+    return i + 1;
+  };
+  // Skips one value; on the path, reads the names of the object instead.
+  const value = (depth: number): string[] | undefined => {
+    ws();
+    const c = text[pos];
+    if (c === '"') {
+      pos = stringEnd(pos);
+      return undefined;
+    }
+    if (c === "[") {
+      pos++;
+      ws();
+      if (text[pos] === "]") {
+        pos++;
+        return undefined;
+      }
+      for (;;) {
+        value(-1);
+        ws();
+        if (text[pos++] === "]") return undefined;
+      }
+    }
+    if (c !== "{") {
+      while (pos < text.length && !",]} \t\n\r".includes(text[pos] as string)) pos++;
+      return undefined;
+    }
+    pos++;
+    const names: string[] = [];
+    let found: string[] | undefined;
+    ws();
+    if (text[pos] === "}") {
+      pos++;
+      return depth === path.length ? names : undefined;
+    }
+    for (;;) {
+      ws();
+      const end = stringEnd(pos);
+      const name = JSON.parse(text.slice(pos, end)) as string;
+      pos = end;
+      ws();
+      pos++; // ':'
+      const onPath = depth >= 0 && depth < path.length && name === path[depth];
+      const inner = value(onPath ? depth + 1 : -1);
+      // A repeated name keeps its first place and its last value, as a parsed object does.
+      if (onPath) found = inner;
+      if (!names.includes(name)) names.push(name);
+      ws();
+      if (text[pos++] === "}") break;
+    }
+    return depth === path.length ? names : found;
+  };
+  return value(0);
+}

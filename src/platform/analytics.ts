@@ -6,4 +6,6 @@ export type AnalyticsParameters = Readonly<Record<string, unknown>>;
 
 export interface AnalyticsSdk {
   logEvent(name: string, parameters: AnalyticsParameters): Promise<void>;
+  setUserId(id: string): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
 }

@@ -27,6 +27,14 @@ export interface FailedHttpRequest {
   readonly status: number;
 }
 
+export interface CrashReportingUserFields {
+  readonly id?: string;
+  readonly username?: string;
+  readonly email?: string;
+  /** Extra values shown with the user. */
+  readonly data?: Readonly<Record<string, unknown>>;
+}
+
 export interface CrashReporter {
   /** Whether reports go anywhere. */
   readonly enabled: boolean;
@@ -35,7 +43,7 @@ export interface CrashReporter {
   captureFailedRequest(request: FailedHttpRequest): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
   setTag(name: string, value: string): void;
-  setUser(user: { id?: string; username?: string; email?: string } | null): void;
+  setUser(user: CrashReportingUserFields | null): void;
 }
 
 /** Reporting switched off: every operation does nothing. */

@@ -18,8 +18,8 @@ export interface GrpcChannelSettings {
   /** A connection older than this takes no new calls. */
   readonly maxConnectionAgeMs: number;
   readonly keepAliveTimeoutMs: number;
-  /** Requests are compressed with it; answers in it are understood. */
-  readonly compression: Compression;
+  /** Requests are compressed with it; answers in it are understood. Null: none (for measurements). */
+  readonly compression: Compression | null;
   /** Run on every call, outermost first, closest to the wire. */
   readonly interceptors: readonly Interceptor[];
 }

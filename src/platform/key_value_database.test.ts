@@ -1,9 +1,10 @@
-import { mkdtemp, readdir, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
+import { recordLog } from "../log/log_test_fixture";
 import { AdapterRegistry, BinaryReader, type BinaryWriter, type RecordAdapter } from "./key_value_codec";
 import {
   BoxClosedError,
@@ -11,7 +12,7 @@ import {
   DatabaseNotInitializedError,
   type KeyValueDatabase,
 } from "./key_value_database";
-import { boxFileName, CorruptBoxFileError, FileKeyValueDatabase } from "./node/file_key_value_database";
+import { boxFileName, FileKeyValueDatabase } from "./node/file_key_value_database";
 import { MemoryBoxStore, MemoryKeyValueDatabase } from "./node/memory_key_value_database";
 import { IndexedDbKeyValueDatabase } from "./web/indexeddb_key_value_database";
 
@@ -192,12 +193,54 @@ describe("file database", () => {
     expect(boxFileName(name)).not.toMatch(/[/:]|\.\./);
   });
 
-  it("a damaged box file fails to open with a clear error", async () => {
+  it("writes every box file for the owner only", async () => {
     const dir = await mkdtemp(join(tmpdir(), "kv-"));
-    await writeFile(join(dir, boxFileName("b")), new Uint8Array([1, 2, 3, 4, 5, 6]));
     const db = new FileKeyValueDatabase();
     db.init(dir);
-    await expect(db.openBox("b")).rejects.toThrow(CorruptBoxFileError);
+    const box = await db.openBox("persist_tamsel:complete_transaction_purchase_details:GPA.1");
+    await box.put(":verificationData:serverVerificationData", "purchase-token");
+    for (const name of await readdir(dir)) {
+      expect((await stat(join(dir, name))).mode & 0o777).toBe(0o600);
+    }
+  });
+
+  it.each([
+    ["truncated in its last record", (good: Uint8Array) => good.slice(0, good.length - 3), 1],
+    ["of random bytes", () => new Uint8Array([1, 2, 3, 4, 5, 6]), 0],
+    [
+      "with a huge length field",
+      (good: Uint8Array) => {
+        const bad = good.slice();
+        new DataView(bad.buffer).setUint32(bad.length - 12, 0xfffffff0, true);
+        return bad;
+      },
+      1,
+    ],
+  ])("a box file %s opens with its readable records, the file moved aside", async (_, damage, kept) => {
+    const dir = await mkdtemp(join(tmpdir(), "kv-"));
+    const first = new FileKeyValueDatabase();
+    first.init(dir);
+    const box = await first.openBox("b");
+    await box.put("a", "first");
+    await box.put("b", "second");
+    await box.close();
+    const file = join(dir, boxFileName("b"));
+    await writeFile(file, damage(new Uint8Array(await readFile(file))));
+    const lines: string[] = [];
+    recordLog(lines);
+
+    const db = new FileKeyValueDatabase();
+    db.init(dir);
+    const reopened = await db.openBox("b");
+    expect(await reopened.keys()).toEqual(["a", "b"].slice(0, kept));
+    if (kept > 0) expect(await reopened.get("a")).toBe("first");
+    expect(lines).toEqual([expect.stringMatching(/^E FileKeyValueDatabase Box file ".*" is damaged: /)]);
+    expect((await readdir(dir)).filter((n) => n.includes(".damaged-"))).toHaveLength(1);
+    await reopened.put("c", "third");
+    await reopened.close();
+    const again = new FileKeyValueDatabase();
+    again.init(dir);
+    expect(await (await again.openBox("b")).get("c")).toBe("third");
   });
 });
 

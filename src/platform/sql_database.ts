@@ -19,7 +19,24 @@ export interface SqlDatabase extends SqlExecutor {
   close(): Promise<void>;
 }
 
+export interface SqlOpenOptions {
+  /** A stored image that is damaged is dropped and the database starts empty. */
+  readonly discardDamaged?: boolean;
+}
+
 /** Opens (creating when missing) the database of a name, such as a cache key. */
 export interface SqlDatabaseFactory {
-  open(name: string): Promise<SqlDatabase>;
+  /** A damaged stored image fails with `DamagedDatabaseError` unless `discardDamaged` is given. */
+  open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase>;
+}
+
+/** The stored image of a database cannot be read (not a database, or damaged). */
+export class DamagedDatabaseError extends Error {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = "DamagedDatabaseError";
+  }
 }

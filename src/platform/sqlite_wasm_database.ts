@@ -1,6 +1,13 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { Mutex } from "async-mutex";
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from "./sql_database";
+import {
+  DamagedDatabaseError,
+  type SqlDatabase,
+  type SqlExecutor,
+  type SqlOpenOptions,
+  type SqlRow,
+  type SqlValue,
+} from "./sql_database";
 
 /**
  * Where a database image is kept between runs. The index databases are small, so the whole
@@ -38,16 +45,19 @@ export class SqliteWasmDatabase implements SqlDatabase {
     private readonly _store: SqlImageStore | undefined,
   ) {}
 
-  static async open(store?: SqlImageStore): Promise<SqliteWasmDatabase> {
+  static async open(store?: SqlImageStore, options: SqlOpenOptions = {}): Promise<SqliteWasmDatabase> {
     const sqlite = await loadSqlite();
-    const db = new sqlite.oo1.DB(":memory:", "c");
+    let db = new sqlite.oo1.DB(":memory:", "c");
     const image = await store?.read();
     if (image !== undefined && image.byteLength > 0) {
       try {
         SqliteWasmDatabase._load(sqlite, db, image);
       } catch (e) {
         db.close();
-        throw e;
+        const damaged = new DamagedDatabaseError(e instanceof Error ? e.message : String(e), e);
+        if (!options.discardDamaged) throw damaged;
+        // Starts empty; the first change overwrites the damaged image.
+        db = new sqlite.oo1.DB(":memory:", "c");
       }
     }
     return new SqliteWasmDatabase(sqlite, db, store);
@@ -66,7 +76,12 @@ export class SqliteWasmDatabase implements SqlDatabase {
     );
     if (rc !== capi.SQLITE_OK) throw new Error(`Cannot load the database image (${rc})`);
     // A damaged image fails here rather than at the first real statement.
-    const check = db.selectValue("PRAGMA quick_check");
+    let check: unknown;
+    try {
+      check = db.selectValue("PRAGMA quick_check");
+    } catch (e) {
+      throw new Error(`Damaged database image: ${e instanceof Error ? e.message : String(e)}`);
+    }
     if (check !== "ok") throw new Error(`Damaged database image: ${String(check)}`);
   }
 

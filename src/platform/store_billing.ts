@@ -218,7 +218,11 @@ export interface StoreBilling {
   restorePurchases(): Promise<void>;
   /** Acknowledges (Play) or finishes (StoreKit) a purchase. */
   completePurchase(purchase: PurchaseDetails): Promise<void>;
-  /** Play only: consumes the purchase its server verification data names. */
+  /**
+   * Play only: consumes the purchase its server verification data names. A purchase the store no
+   * longer holds (consumed already) fails with `ItemNotOwnedError`; callers go through
+   * `consumePurchaseOnce`.
+   */
   consumePurchase(purchase: PurchaseDetails): Promise<void>;
   /** StoreKit only. */
   setPaymentQueueDelegate(delegate: PaymentQueueDelegate): Promise<void>;
@@ -229,5 +233,28 @@ export class StoreUnavailableError extends Error {
   constructor(message = "In-app purchases are not available on this platform") {
     super(message);
     this.name = "StoreUnavailableError";
+  }
+}
+
+/** The store holds no such purchase any more: it was consumed (or refunded) already. */
+export class ItemNotOwnedError extends Error {
+  constructor(purchaseId: string | null) {
+    super(`Purchase ${purchaseId} is not owned`);
+    this.name = "ItemNotOwnedError";
+  }
+}
+
+/**
+ * Consumes a purchase; a purchase that is consumed already counts as done. A run that stopped
+ * between the consumption and its record consumes again, and that must not fail the run.
+ */
+export async function consumePurchaseOnce(
+  store: Pick<StoreBilling, "consumePurchase">,
+  purchase: PurchaseDetails,
+): Promise<void> {
+  try {
+    await store.consumePurchase(purchase);
+  } catch (error) {
+    if (!(error instanceof ItemNotOwnedError)) throw error;
   }
 }

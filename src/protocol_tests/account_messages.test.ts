@@ -13,6 +13,7 @@ import {
   UserSchema,
 } from "../gen/models/user_pb";
 import { decodeMessage, encodeMessage, timestampToMicros } from "../helpers/proto";
+import { newPurchaseResponse } from "../models/purchase_response";
 import { bytes, hex, record } from "./wire_bytes";
 
 describe("requests write exactly the fields given", () => {
@@ -52,6 +53,12 @@ describe("requests write exactly the fields given", () => {
 });
 
 describe("PurchaseResponse", () => {
+  it("the form without values has addedKeys 0 present", () => {
+    const response = newPurchaseResponse();
+    expect(isFieldSet(response, PurchaseResponseSchema.field.addedKeys)).toBe(true);
+    expect(hex(encodeMessage(PurchaseResponseSchema, response))).toBe("10 00");
+  });
+
   it("decodes addedKeys 0 as present", () => {
     const response = decodeMessage(PurchaseResponseSchema, bytes("10 00"));
     expect(isFieldSet(response, PurchaseResponseSchema.field.addedKeys)).toBe(true);

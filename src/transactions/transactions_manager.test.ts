@@ -1,9 +1,20 @@
+import { mkdtemp, readFile, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { type Observable, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordLog } from "../log/log_test_fixture";
 import { FakeStorageDirectories } from "../platform/fake/fake_storage_directories";
+import {
+  boxFileName,
+  FileKeyValueDatabase,
+  NodeStorageDirectories,
+} from "../platform/node/file_key_value_database";
 import { MemoryBoxStore } from "../platform/node/memory_key_value_database";
-import { TransactionBoxState } from "../storages/transaction_state/transaction_box_state";
+import {
+  TransactionBoxState,
+  TransactionBoxStateAdapter,
+} from "../storages/transaction_state/transaction_box_state";
 import { TransactionStateBoxStorage } from "../storages/transaction_state/transaction_state_box_storage";
 import { transactionStateDatabase } from "../storages/transaction_state/transaction_state_test_fixture";
 import {
@@ -239,6 +250,82 @@ describe("TransactionsManager runs", () => {
     expect(w.manager.startTime(id)).toBe(Date.UTC(2024, 4, 2) * 1000);
   });
 
+  it("a retry after a failure goes from failed straight to awaiting, never through a stored cancelled", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:retry", "fail");
+    const written: string[] = [];
+    const update = w.storage.updateStatus.bind(w.storage);
+    vi.spyOn(w.storage, "updateStatus").mockImplementation(async (id, status) => {
+      written.push(status);
+      await update(id, status);
+    });
+    await w.manager.executeTransaction(t, "a").catch(() => {});
+    t.behaviour = "hang";
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(written).toEqual(["awaiting", "failed", "awaiting"]);
+    expect(await w.stored()).toEqual({ "job:retry": "awaiting" });
+  });
+
+  it("a second failure while a retry is pending leaves one timer", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:twice", "fail");
+    await w.manager.executeTransaction(t, "a").catch(() => {});
+    await vi.advanceTimersByTimeAsync(1000);
+    await w.manager.executeTransaction(t).catch(() => {});
+    expect(t.runs).toBe(2);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.runs).toBe(3);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(t.runs).toBe(3);
+  });
+
+  it("a storage failure while the end of a run is recorded fails the run instead of hanging", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const update = w.storage.updateStatus.bind(w.storage);
+    vi.spyOn(w.storage, "updateStatus").mockImplementation(async (id, status) => {
+      if (status === "success") throw new Error("disk full");
+      await update(id, status);
+    });
+    const run = w.manager.executeTransaction(w.get("job:end"), "a");
+    run.catch(() => {});
+    await flush();
+    await expect(run).rejects.toThrow("disk full");
+  });
+
+  it("stores the arguments before the awaiting state: a stored state always finds them", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:args", "hang");
+    vi.spyOn(t, "saveArguments").mockRejectedValueOnce(new Error("disk full"));
+    await expect(w.manager.executeTransaction(t, "a")).rejects.toThrow("disk full");
+    expect(await w.stored()).toEqual({});
+    expect(t.runs).toBe(0);
+  });
+
+  it("a start by id resolves once the arguments and the awaiting state are stored", async () => {
+    const w = world();
+    await w.manager.recoveryState();
+    const t = w.get("job:byid", "hang");
+    const save = t.saveArguments.bind(t);
+    vi.spyOn(t, "saveArguments").mockImplementation(async (args) => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await save(args);
+    });
+    let resolved = false;
+    void w.manager.executeTransactionByIdInBackground(t.id, "a").then(() => {
+      resolved = true;
+    });
+    await flush();
+    expect(resolved).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(resolved).toBe(true);
+    expect(await w.stored()).toEqual({ "job:byid": "awaiting" });
+    expect(w.args.get("job:byid")).toBe("a");
+  });
+
   it("the retry strategy is a value", () => {
     expect(String(defaultTransactionRecoveryStrategy)).toBe(
       "TransactionRecoveryStrategy.retry(period: 0:00:05.000000)",
@@ -303,6 +390,38 @@ describe("TransactionsManager recovery", () => {
       ]),
     );
     expect(await box.keys()).toEqual(["job:broken", "job:weird", "other:id"]);
+  });
+
+  it("a damaged state file on disk: recovery completes with the readable states and later jobs run", async () => {
+    vi.useRealTimers();
+    const dir = await mkdtemp(join(tmpdir(), "tx-"));
+    const open = () => {
+      const db = new FileKeyValueDatabase();
+      db.init(join(dir, "tmp"));
+      db.registerAdapter(new TransactionBoxStateAdapter());
+      return new TransactionStateBoxStorage(db, new NodeStorageDirectories(dir, join(dir, "tmp")), false);
+    };
+    const before = open();
+    await before.updateStatus("job:kept", "failed");
+    await before.updateStatus("job:lost", "failed");
+    const file = join(dir, boxFileName("persist_tamsel:transaction"));
+    const bytes = await readFile(file);
+    await writeFile(file, bytes.subarray(0, bytes.length - 4));
+
+    const args = new Map<string, string>();
+    const jobs = new Map<string, ScriptedTransaction>();
+    const job = (id: string) => {
+      if (!jobs.has(id)) jobs.set(id, new ScriptedTransaction(id, args));
+      return jobs.get(id)!;
+    };
+    const storage = open();
+    const manager = new TransactionsManager(storage, new TamselTransactionsRegistry([(id) => job(id)]));
+    await expect(manager.recoveryState()).resolves.toBeUndefined();
+    await expect(manager.executeTransaction(job("job:later"), "x")).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(job("job:kept").runs).toBe(1));
+    expect(jobs.has("job:lost")).toBe(false);
+    expect(logLines.some((l) => l.startsWith("E FileKeyValueDatabase Box file"))).toBe(true);
+    await vi.waitFor(async () => expect(await storage.loadState()).toEqual([]));
   });
 
   it("a storage that cannot load still releases waiting runs and reports the error", async () => {

@@ -16,6 +16,11 @@ import type { TransactionsRegistry } from "./transactions_registry";
 
 const TAG = "TransactionsManager";
 
+function logBackgroundFailure(error: unknown): void {
+  if (error instanceof TransactionCancelled) return;
+  Log.error(TAG, "Error occured during transaction execution", error, StackTrace.fromError(error));
+}
+
 interface Entry {
   subscription: Subscription | null;
   status: TransactionStatus | null;
@@ -50,14 +55,27 @@ export class TransactionsManager {
 
   /** Runs the transaction once; resolves when the run succeeds, fails with its error or `TransactionCancelled`. */
   async executeTransaction<A>(transaction: TamselTransaction<A>, args?: A | null): Promise<void> {
+    return (await this._begin(transaction, args)).done;
+  }
+
+  /**
+   * Stores the run's arguments and its awaiting state and subscribes to it; `done` is the run's
+   * completion. Wrapped so that awaiting the start does not wait for the run.
+   */
+  private async _begin<A>(
+    transaction: TamselTransaction<A>,
+    args?: A | null,
+  ): Promise<{ done: Promise<void> }> {
     await this._recovery.promise;
     if (this._status(transaction.id) === TransactionStatus.awaiting) {
       await this.cancelTransaction(transaction, false);
     }
     const completion = new Completer();
+    // The arguments go first: a stored awaiting state must always find them, or a run resumed
+    // after a crash between the two writes would end without doing its work.
+    if (args !== undefined && args !== null) await transaction.saveArguments(args);
     await this._updateTransactionState(transaction, TransactionStatus.awaiting);
     this._log(transaction, "execute");
-    if (args !== undefined && args !== null) await transaction.saveArguments(args);
 
     const entry = this._entry(transaction.id);
     const subscription = new Subscription();
@@ -81,20 +99,32 @@ export class TransactionsManager {
         },
       }),
     );
-    return completion.promise;
+    return { done: completion.promise };
   }
 
   /** Starts the transaction and returns at once; failures are logged, cancellation is not. */
   executeTransactionInBackground<A>(transaction: TamselTransaction<A>, args?: A | null): void {
-    this.executeTransaction(transaction, args).catch((error: unknown) => {
-      if (error instanceof TransactionCancelled) return;
-      Log.error(TAG, "Error occured during transaction execution", error, StackTrace.fromError(error));
-    });
+    this.executeTransaction(transaction, args).catch(logBackgroundFailure);
   }
 
+  /**
+   * Finds the transaction and starts it in the background. Once start-up recovery is done it
+   * resolves only when the arguments and the awaiting state are stored, so a caller that goes on
+   * (a sign-in storing its session) never leaves behind a job that a crash would lose; before
+   * that it does not wait, since runs wait for recovery. Only a registry error reaches the caller.
+   */
   async executeTransactionByIdInBackground(id: TamselTransactionId, args: unknown): Promise<void> {
     const transaction = await this._registry.getTransactionById(id.serialize());
-    this.executeTransactionInBackground(transaction, args);
+    if (!this._recovery.isCompleted) {
+      this.executeTransactionInBackground(transaction, args);
+      return;
+    }
+    try {
+      const { done } = await this._begin(transaction, args);
+      done.catch(logBackgroundFailure);
+    } catch (error) {
+      logBackgroundFailure(error);
+    }
   }
 
   /** Cancels a running or retry-pending run. Without `remove` the stored arguments are kept. */

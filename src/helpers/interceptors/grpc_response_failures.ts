@@ -11,7 +11,8 @@ function isLocal(error: ConnectError): boolean {
 
 /**
  * Gives the channel's own read failures the status the app expects: an answer compressed with an
- * unknown mechanism is UNIMPLEMENTED, an answer that cannot be decoded is DATA_LOSS, and a status
+ * unknown mechanism is UNIMPLEMENTED, an answer that cannot be decoded (or is over the size limit) is
+ * DATA_LOSS, and a status
  * number outside the gRPC table keeps its number instead of becoming INTERNAL.
  */
 export function mapResponseFailure(error: unknown): unknown {
@@ -35,7 +36,12 @@ export function mapResponseFailure(error: unknown): unknown {
   ) {
     return new ConnectError(compressionNotSupportedText, Code.Unimplemented, undefined, undefined, error);
   }
-  if (raw.startsWith("parse binary:") || raw.startsWith(zstdErrorPrefix)) {
+  if (
+    raw.startsWith("parse binary:") ||
+    raw.startsWith(zstdErrorPrefix) ||
+    // Over the decoder's 64 MiB limit, before or after decompression.
+    /^message (size \d+ )?(is )?larger than configured readMaxBytes/.test(raw)
+  ) {
     return new ConnectError(errorParsingResponseText, Code.DataLoss, undefined, undefined, error);
   }
   return error;

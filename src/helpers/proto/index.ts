@@ -18,12 +18,14 @@
  * - Merge with `mergeMessage(target, source)` (the runtime's `merge` shares nested messages of the source).
  * - `Timestamp` to microseconds: `timestampToMicros` / `microsToTimestamp` (bigint, UTC, no loss).
  * - The tag-keyed JSON form (the feature-flag merge): `toTagJson(XSchema, m)` / `fromTagJson(XSchema, json)`.
- * - uint32 / int32 fields with a range check: `setUint32(m, "field", n)` / `setInt32`.
+ * - uint32 / int32 fields with a range check: `setUint32(m, "field", n)` / `setInt32`; `checkedUint32(n, where)`
+ *   for a oneof member or an init object. Requests built from user or server values use them, so a bad
+ *   number fails where it is set, not later at sending.
  * - The well-known types are @bufbuild/protobuf's own (`@bufbuild/protobuf/wkt`).
  * - After adding a schema file, run `npm run gen:proto` and list the file in schema_registry.ts (the
  *   helpers that take only a message look its type up there; a test fails until both are done).
  */
-export { checkScalarRange, setInt32, setUint32 } from "./int_range";
+export { checkedUint32, checkScalarRange, setInt32, setUint32 } from "./int_range";
 export {
   decodeMessage,
   encodeMessage,

@@ -59,6 +59,16 @@ export function setInt32<M extends Message, K extends NumberKeys<M>>(
   setChecked(message, key, value, ScalarType.INT32);
 }
 
+/**
+ * The value when it fits uint32, else a RangeError naming `where`: for what `setUint32` cannot reach
+ * (oneof members, list items, an init object).
+ */
+export function checkedUint32(value: number, where: string): number {
+  const problem = checkScalarRange(ScalarType.UINT32, value);
+  if (problem !== undefined) throw new RangeError(`${where}: ${problem}`);
+  return value;
+}
+
 function setChecked<M extends Message, K extends keyof M>(
   message: M,
   key: K,

@@ -6,7 +6,7 @@ import {
   isFieldSet,
   type Message,
 } from "@bufbuild/protobuf";
-import { ValueSchema } from "@bufbuild/protobuf/wkt";
+import { ListValueSchema, ValueSchema } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { ColoringSchema } from "../../gen/helpers/fragments_pb";
 import { PaginationSchema } from "../../gen/helpers/pagination_pb";
@@ -159,6 +159,8 @@ describe("unknown data", () => {
     ["a negative enum number", HintSchema, "10 ff ff ff ff ff ff ff ff ff 01"],
     ["an unknown field number", PersonSchema, "b8 01 07"],
     ["an unknown length-delimited field", PersonSchema, "ba 01 02 68 69"],
+    ["an unknown closed-enum number of 128 or more", HintSchema, "10 c8 01"],
+    ["an unknown closed-enum list number of 128 or more", MetadataSchema, "30 c8 01"],
   ] as const)("%s survives decode and encode", (_name, schema, wire) => {
     expect(roundTrip(schema as DescMessage, wire)).toBe(wire);
   });
@@ -186,6 +188,12 @@ describe("unknown data", () => {
     expect(protoEquals(decodeMessage(MetadataSchema, again), metadata)).toBe(true);
   });
 
+  it("reads a closed-enum list sent one record per element", () => {
+    const unpacked = decodeMessage(MetadataSchema, fromHex("30 01 30 09 30 02"));
+    expect(unpacked.qualities).toEqual([Metadata_Quality.LOW, Metadata_Quality.MEDIUM]);
+    expect(hex(encodeMessage(MetadataSchema, unpacked))).toBe("32 02 01 02 30 09");
+  });
+
   it("applies the list fix inside nested messages", () => {
     // ProtoPub.metadata (1) holding qualities [5, 77]
     const pub = decodeMessage(ProtoPubSchema, fromHex("0a 04 32 02 05 4d"));
@@ -193,11 +201,14 @@ describe("unknown data", () => {
     expect(hex(encodeMessage(ProtoPubSchema, pub))).toBe("0a 05 32 01 05 30 4d");
   });
 
-  it("normalizeDecoded fixes a message the runtime decoded by itself", () => {
+  it("normalizeDecoded fixes a message the runtime decoded by itself, nested ones included", () => {
     const metadata = fromBinary(MetadataSchema, fromHex("32 02 01 09"));
     normalizeDecoded(MetadataSchema, metadata);
     expect(metadata.qualities).toEqual([1]);
     expect(hex(encodeMessage(MetadataSchema, metadata))).toBe("32 01 01 30 09");
+    const pub = fromBinary(ProtoPubSchema, fromHex("0a 04 32 02 05 4d"));
+    normalizeDecoded(ProtoPubSchema, pub);
+    expect(pub.metadata?.qualities).toEqual([Metadata_Quality.MASTER]);
   });
 
   it("keeps a record whose wire type does not fit its field as unknown", () => {
@@ -246,6 +257,13 @@ describe("decoding errors", () => {
     return new Uint8Array([tag, ...length, ...payload]);
   };
 
+  const varintBytes = (n: number) => {
+    const out: number[] = [];
+    for (; n > 0x7f; n = Math.floor(n / 128)) out.push((n & 0x7f) | 0x80);
+    out.push(n);
+    return out;
+  };
+
   // A Value holding steps x (ListValue holding a Value): 2 * steps + 1 message levels.
   function nestedValue(steps: number): Uint8Array {
     let value: Uint8Array = new Uint8Array(0);
@@ -253,12 +271,18 @@ describe("decoding errors", () => {
     return value;
   }
 
-  it("refuses messages nested deeper than 64 levels", () => {
-    expect(() => decodeMessage(ValueSchema, nestedValue(31))).not.toThrow();
+  it("reads messages nested exactly 64 levels deep and refuses 65", () => {
+    // a ListValue around 31 steps: 64 levels; a Value of 32 steps: 65
+    const sixtyFour = lengthDelimited(0x0a, nestedValue(31));
+    expect(decodeMessage(ListValueSchema, sixtyFour).values).toHaveLength(1);
     expect(() => decodeMessage(ValueSchema, nestedValue(32))).toThrow(/nested deeper than 64/);
   });
 
-  it("refuses input larger than 64 MiB", () => {
+  it("reads input of exactly 64 MiB and refuses one byte more", () => {
+    // Person.name (2) with a length of four varint bytes: 5 bytes before the text
+    const exact = new Uint8Array(MAX_MESSAGE_BYTES).fill(0x61);
+    exact.set([0x12, ...varintBytes(MAX_MESSAGE_BYTES - 5)]);
+    expect(decodeMessage(PersonSchema, exact).name).toHaveLength(MAX_MESSAGE_BYTES - 5);
     expect(() => decodeMessage(PersonSchema, new Uint8Array(MAX_MESSAGE_BYTES + 1))).toThrow(/exceeds/);
   });
 

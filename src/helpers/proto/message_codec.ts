@@ -43,6 +43,15 @@ export function decodeMessage<Desc extends DescMessage>(schema: Desc, bytes: Uin
     );
   }
   let message: Message;
+  // Nearly every input has no mismatched record and no unknown closed-enum number in a list: one
+  // scan of the bytes shows it, and the runtime's decoding is then the whole result.
+  if (scanIsPlain(planOf(schema), bytes, 0, bytes.length, 1)) {
+    try {
+      return fromBinary(schema, bytes, { readUnknownFields: true, recursionLimit: MAX_NESTING_DEPTH });
+    } catch (e) {
+      throw new ProtoDecodeError(schema.typeName, (e as Error).message, { cause: e });
+    }
+  }
   try {
     const { bytes: clean, strays } = splitMismatched(schema, bytes, 1);
     message = fromBinary(schema, clean ?? bytes, {
@@ -71,6 +80,7 @@ export function encodeMessage<Desc extends DescMessage>(
  * enum numbers the enum lacks out of lists into the unknown fields, through all nested messages.
  */
 export function normalizeDecoded(schema: DescMessage, message: Message): void {
+  if (!planOf(schema).mayHoldClosedEnumList) return;
   for (const field of schema.fields) {
     if (!isSet(message, field)) continue;
     if (field.fieldKind === "message") {
@@ -99,6 +109,179 @@ function moveUnknownEnumNumbers(message: Message, field: DescField & { fieldKind
   items.length = 0;
   items.push(...keep);
   message.$unknown = unknown;
+}
+
+// --- the plain-input scan ---
+
+interface FieldPlan {
+  /** The wire type the field is written with. */
+  readonly wireType: WireType;
+  /** A list of numbers: a length-delimited record is its packed form. */
+  readonly packable: boolean;
+  /** The numbers a closed-enum list knows; undefined for every other field. */
+  readonly closedEnum: Readonly<Record<number, unknown>> | undefined;
+  /** The message a length-delimited record of the field holds. */
+  child: SchemaPlan | undefined;
+}
+
+interface SchemaPlan {
+  /** By field number (a sparse array: field numbers of the API are small). */
+  readonly byNumber: (FieldPlan | undefined)[];
+  /** Whether this message, or one nested in it at any depth, has a closed-enum list. */
+  mayHoldClosedEnumList: boolean;
+}
+
+const plans = new WeakMap<DescMessage, SchemaPlan>();
+
+function planOf(schema: DescMessage): SchemaPlan {
+  const cached = plans.get(schema);
+  if (cached !== undefined) return cached;
+  const reached: SchemaPlan[] = [];
+  const root = buildPlan(schema, reached);
+  // Messages can nest themselves, so the flag is settled over everything reached from the root.
+  let changed = true;
+  while (changed) {
+    changed = false;
+    for (const plan of reached) {
+      if (plan.mayHoldClosedEnumList) continue;
+      for (const field of plan.byNumber) {
+        if (field?.child?.mayHoldClosedEnumList) {
+          plan.mayHoldClosedEnumList = true;
+          changed = true;
+          break;
+        }
+      }
+    }
+  }
+  return root;
+}
+
+function buildPlan(schema: DescMessage, reached: SchemaPlan[]): SchemaPlan {
+  const cached = plans.get(schema);
+  if (cached !== undefined) return cached;
+  const plan: SchemaPlan = { byNumber: [], mayHoldClosedEnumList: false };
+  plans.set(schema, plan);
+  reached.push(plan);
+  const children: [FieldPlan, DescMessage][] = [];
+  for (const field of schema.fields) {
+    const closed =
+      field.fieldKind === "list" && field.listKind === "enum" && !field.enum.open
+        ? field.enum.value
+        : undefined;
+    if (closed !== undefined) plan.mayHoldClosedEnumList = true;
+    const entry: FieldPlan = {
+      wireType: expectedWireType(field),
+      packable:
+        field.fieldKind === "list" &&
+        (field.listKind === "enum" || (field.listKind === "scalar" && scalarWireType(field.scalar) !== 2)),
+      closedEnum: closed,
+      child: undefined,
+    };
+    const child = nestedMessage(field);
+    if (child !== undefined) children.push([entry, child]);
+    plan.byNumber[field.number] = entry;
+  }
+  for (const [entry, child] of children) entry.child = buildPlan(child, reached);
+  return plan;
+}
+
+function expectedWireType(field: DescField): WireType {
+  switch (field.fieldKind) {
+    case "scalar":
+      return scalarWireType(field.scalar);
+    case "enum":
+      return WireType.Varint;
+    case "map":
+      return WireType.LengthDelimited;
+    case "message":
+      return field.delimitedEncoding ? WireType.StartGroup : WireType.LengthDelimited;
+    case "list":
+      if (field.listKind === "message")
+        return field.delimitedEncoding ? WireType.StartGroup : WireType.LengthDelimited;
+      return field.listKind === "enum" ? WireType.Varint : scalarWireType(field.scalar);
+  }
+}
+
+// Where the last varint read by readVarint ended (kept outside to read without allocating).
+let varintEnd = 0;
+
+/** The low 32 bits of the varint at `pos` (unsigned), or -1 when it is cut off or longer than ten bytes. */
+function readVarint(buf: Uint8Array, pos: number, end: number): number {
+  let value = 0;
+  for (let i = 0; i < 10; i++) {
+    if (pos >= end) return -1;
+    const b = buf[pos++] as number;
+    if (i < 5) value |= (b & 0x7f) << (7 * i);
+    if (b < 0x80) {
+      varintEnd = pos;
+      return value >>> 0;
+    }
+  }
+  return -1;
+}
+
+/**
+ * True when the bytes decode the same with the runtime alone: every record of a known field has the
+ * field's wire type, no closed-enum list holds a number its enum lacks, and nothing is malformed (input
+ * that is not plain takes the careful path, which also reports the errors).
+ */
+function scanIsPlain(plan: SchemaPlan, buf: Uint8Array, start: number, end: number, depth: number): boolean {
+  if (depth > MAX_NESTING_DEPTH) return false;
+  let pos = start;
+  while (pos < end) {
+    const tag = readVarint(buf, pos, end);
+    if (tag < 8 || tag > 0xffffffff) return false;
+    pos = varintEnd;
+    const wireType = tag & 7;
+    const field = plan.byNumber[tag >>> 3];
+    switch (wireType) {
+      case WireType.Varint: {
+        if (field !== undefined && field.wireType !== WireType.Varint) return false;
+        const value = readVarint(buf, pos, end);
+        if (value === -1) return false;
+        pos = varintEnd;
+        if (field?.closedEnum !== undefined && field.closedEnum[value | 0] === undefined) return false;
+        break;
+      }
+      case WireType.Bit64:
+        if (field !== undefined && field.wireType !== WireType.Bit64) return false;
+        pos += 8;
+        break;
+      case WireType.Bit32:
+        if (field !== undefined && field.wireType !== WireType.Bit32) return false;
+        pos += 4;
+        break;
+      case WireType.LengthDelimited: {
+        const length = readVarint(buf, pos, end);
+        if (length === -1 || length > 0x7fffffff) return false;
+        pos = varintEnd;
+        const next = pos + length;
+        if (next > end) return false;
+        if (field !== undefined) {
+          if (field.wireType === WireType.LengthDelimited) {
+            if (field.child !== undefined && !scanIsPlain(field.child, buf, pos, next, depth + 1))
+              return false;
+          } else if (!field.packable) {
+            return false;
+          } else if (field.closedEnum !== undefined) {
+            let at = pos;
+            while (at < next) {
+              const value = readVarint(buf, at, next);
+              if (value === -1) return false;
+              at = varintEnd;
+              if (field.closedEnum[value | 0] === undefined) return false;
+            }
+          }
+        }
+        pos = next;
+        break;
+      }
+      default:
+        // Groups are not used by the API; the careful path reads them.
+        return false;
+    }
+  }
+  return pos === end;
 }
 
 // --- records whose wire type does not fit their field ---

@@ -65,6 +65,16 @@ describe("protoEquals and protoHash", () => {
       create(ComicQuerySchema, { tags: [2, 1] }),
     ],
     [
+      "number lists where one is the other's beginning",
+      create(ComicQuerySchema, { tags: [1, 2] }),
+      create(ComicQuerySchema, { tags: [1] }),
+    ],
+    [
+      "message lists where one is the other's beginning",
+      create(ComicSchema, { author: [{ id: 1 }] }),
+      create(ComicSchema, { author: [{ id: 1 }, { id: 2 }] }),
+    ],
+    [
       "different oneof members with one value",
       create(ComicRequestSchema, { identifier: { case: "r9mid", value: "x" } }),
       create(ComicRequestSchema, { identifier: { case: "slug", value: "x" } }),

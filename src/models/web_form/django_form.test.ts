@@ -18,6 +18,14 @@ describe("web form answers", () => {
     expect(form?.fields?.get("password")?.errors).toEqual([]);
   });
 
+  it("keeps the document's order of field names, those that look like integers too", () => {
+    const field = (e: string) => `{"label": "", "value": "", "errors": ["${e}"]}`;
+    const text = `{"other": {"2": 0}, "form": {"fields": {"b": ${field("b")}, "10": ${field("10")}, "a\\"x": ${field("q")}, "2": ${field("2")}}}}`;
+    const form = parseFormResponse(text);
+    expect([...(form?.fields?.keys() ?? [])]).toEqual(["b", "10", 'a"x', "2"]);
+    expect(form?.allErrors).toEqual(["b", "10", "q", "2"]);
+  });
+
   it.each([
     ["a body without form", "{}", null],
     ["an empty form", '{"form": {}}', []],

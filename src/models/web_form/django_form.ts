@@ -1,4 +1,5 @@
 import { hashAll, valueEquals } from "../../utils/value_equality";
+import { memberOrder } from "../json_read";
 
 type Json = Record<string, unknown>;
 
@@ -68,12 +69,16 @@ export class DjangoForm {
     readonly errors: readonly string[] | undefined,
   ) {}
 
-  static fromJson(object: Json): DjangoForm {
+  /** `fieldOrder`: the field names in the order of the document, when the parsed object lost it. */
+  static fromJson(object: Json, fieldOrder?: readonly string[]): DjangoForm {
     let fields: Map<string, FormField> | undefined;
     if (object.fields !== undefined && object.fields !== null) {
       if (!isObject(object.fields)) throw new TypeError("fields must be an object");
       fields = new Map();
-      for (const [name, value] of Object.entries(object.fields)) {
+      const all = object.fields;
+      for (const name of fieldOrder ?? Object.keys(all)) {
+        if (!Object.hasOwn(all, name)) continue;
+        const value = all[name];
         if (!isObject(value)) throw new TypeError(`Form field "${name}" must be an object`);
         fields.set(name, FormField.fromJson(value));
       }
@@ -125,5 +130,5 @@ export function parseFormResponse(text: string): DjangoForm | null {
   if (!isObject(document)) throw new TypeError("The answer is not a JSON object");
   if (!("form" in document)) return null;
   if (!isObject(document.form)) throw new TypeError("form must be an object");
-  return DjangoForm.fromJson(document.form);
+  return DjangoForm.fromJson(document.form, memberOrder(text, ["form", "fields"]));
 }

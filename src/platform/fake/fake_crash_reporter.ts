@@ -1,4 +1,10 @@
-import type { CrashBreadcrumb, CrashEvent, CrashReporter, FailedHttpRequest } from "../crash_reporter";
+import type {
+  CrashBreadcrumb,
+  CrashEvent,
+  CrashReporter,
+  CrashReportingUserFields,
+  FailedHttpRequest,
+} from "../crash_reporter";
 
 /** Records everything it is given; `failNext` makes the next capture fail. */
 export class FakeCrashReporter implements CrashReporter {
@@ -7,7 +13,7 @@ export class FakeCrashReporter implements CrashReporter {
   readonly failedRequests: FailedHttpRequest[] = [];
   readonly breadcrumbs: CrashBreadcrumb[] = [];
   readonly tags = new Map<string, string>();
-  user: { id?: string; username?: string; email?: string } | null | undefined;
+  user: CrashReportingUserFields | null | undefined;
   failNext: Error | undefined;
 
   async captureEvent(event: CrashEvent): Promise<void> {
@@ -29,7 +35,7 @@ export class FakeCrashReporter implements CrashReporter {
     this.tags.set(name, value);
   }
 
-  setUser(user: { id?: string; username?: string; email?: string } | null): void {
+  setUser(user: CrashReportingUserFields | null): void {
     this.user = user;
   }
 }

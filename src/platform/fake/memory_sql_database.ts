@@ -1,11 +1,11 @@
-import type { SqlDatabase, SqlDatabaseFactory } from "../sql_database";
+import type { SqlDatabase, SqlDatabaseFactory, SqlOpenOptions } from "../sql_database";
 import { type SqlImageStore, SqliteWasmDatabase } from "../sqlite_wasm_database";
 
 /** Keeps database images in memory: a database reopened under the same name sees the old data. */
 export class MemorySqlDatabaseFactory implements SqlDatabaseFactory {
   readonly images = new Map<string, Uint8Array>();
 
-  open(name: string): Promise<SqlDatabase> {
+  open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase> {
     const images = this.images;
     const store: SqlImageStore = {
       read: async () => images.get(name),
@@ -13,6 +13,6 @@ export class MemorySqlDatabaseFactory implements SqlDatabaseFactory {
         images.set(name, image.slice());
       },
     };
-    return SqliteWasmDatabase.open(store);
+    return SqliteWasmDatabase.open(store, options);
   }
 }

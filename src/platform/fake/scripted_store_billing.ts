@@ -1,5 +1,6 @@
 import { type Observable, Subject } from "rxjs";
 import {
+  ItemNotOwnedError,
   type PaymentQueueDelegate,
   type ProductDetails,
   type ProductDetailsResponse,
@@ -21,6 +22,8 @@ export class ScriptedStoreBilling implements StoreBilling {
   buyAnswer = true;
   delegate: PaymentQueueDelegate | null = null;
   readonly calls: string[] = [];
+  /** Purchase ids consumed so far; consuming one again fails as the store does. */
+  readonly consumed = new Set<string>();
   /** Held calls (by name: "complete", "consume", "restore", "available") run and wait for these. */
   readonly gates = new Map<string, () => Promise<void>>();
   private readonly _updates = new Subject<readonly PurchaseDetails[]>();
@@ -75,6 +78,9 @@ export class ScriptedStoreBilling implements StoreBilling {
   async consumePurchase(purchase: PurchaseDetails): Promise<void> {
     this.calls.push(`consume:${purchase.purchaseId}`);
     await this.gates.get("consume")?.();
+    const id = purchase.purchaseId ?? "";
+    if (this.consumed.has(id)) throw new ItemNotOwnedError(purchase.purchaseId);
+    this.consumed.add(id);
   }
 
   async setPaymentQueueDelegate(delegate: PaymentQueueDelegate): Promise<void> {

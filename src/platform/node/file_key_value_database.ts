@@ -1,5 +1,6 @@
-import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { chmod, mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { Log } from "../../log/log";
 import {
   type ByteBox,
   type ByteBoxBackend,
@@ -8,11 +9,12 @@ import {
   type StorageDirectories,
 } from "../key_value_database";
 
+const TAG = "FileKeyValueDatabase";
 const magic = new TextEncoder().encode("IKVB1");
 const encoder = new TextEncoder();
 const decoder = new TextDecoder("utf-8", { fatal: true });
 
-/** A box file that cannot be parsed; the file is left as it is. */
+/** A box file that cannot be parsed in full. */
 export class CorruptBoxFileError extends Error {
   constructor(
     readonly path: string,
@@ -33,11 +35,15 @@ export function boxFileName(name: string): string {
   return `${out}.box`;
 }
 
-function parseBoxFile(path: string, bytes: Uint8Array): Map<string, Uint8Array> {
+/** The records of a box file, as many as can be read: a damage ends the reading, not the box. */
+function parseBoxFile(
+  path: string,
+  bytes: Uint8Array,
+): { records: Map<string, Uint8Array>; damage: CorruptBoxFileError | null } {
   const records = new Map<string, Uint8Array>();
-  if (bytes.length === 0) return records;
+  if (bytes.length === 0) return { records, damage: null };
   if (bytes.length < magic.length || magic.some((b, i) => bytes[i] !== b)) {
-    throw new CorruptBoxFileError(path, "unknown format");
+    return { records, damage: new CorruptBoxFileError(path, "unknown format") };
   }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let pos = magic.length;
@@ -52,11 +58,16 @@ function parseBoxFile(path: string, bytes: Uint8Array): Map<string, Uint8Array> 
     take(4);
     return view.getUint32(at, true);
   };
-  while (pos < bytes.length) {
-    const key = decoder.decode(take(length()));
-    records.set(key, take(length()));
+  try {
+    while (pos < bytes.length) {
+      const key = decoder.decode(take(length()));
+      records.set(key, take(length()));
+    }
+  } catch (e) {
+    const damage = e instanceof CorruptBoxFileError ? e : new CorruptBoxFileError(path, "unreadable key");
+    return { records, damage };
   }
-  return records;
+  return { records, damage: null };
 }
 
 function serializeBox(records: Map<string, Uint8Array>): Uint8Array {
@@ -87,24 +98,33 @@ class FileBoxBackend implements ByteBoxBackend {
 
   async open(location: string, name: string): Promise<ByteBox> {
     const path = this._pathOf(location, name);
-    await mkdir(location, { recursive: true });
+    await mkdir(location, { recursive: true, mode: 0o700 });
     let bytes: Uint8Array = new Uint8Array(0);
     try {
       bytes = new Uint8Array(await readFile(path));
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== "ENOENT") throw e;
     }
-    const records = parseBoxFile(path, bytes);
+    const { records, damage } = parseBoxFile(path, bytes);
     let writing: Promise<void> = Promise.resolve();
     const flush = () => {
       const snapshot = serializeBox(records);
       const next = writing.then(async () => {
-        await writeFile(`${path}.tmp`, snapshot);
+        // Boxes hold session ids and purchase tokens: owner only, like the preferences file.
+        await writeFile(`${path}.tmp`, snapshot, { mode: 0o600 });
+        await chmod(`${path}.tmp`, 0o600);
         await rename(`${path}.tmp`, path);
       });
       writing = next.catch(() => {});
       return next;
     };
+    if (damage !== null) {
+      // The damaged file is kept aside for a look; the box goes on with what could be read.
+      const aside = `${path}.damaged-${Date.now()}`;
+      await rename(path, aside);
+      Log.error(TAG, `${damage.message}; kept ${records.size} records, moved the file to "${aside}"`, damage);
+      await flush();
+    }
     return {
       keys: async () => [...records.keys()].sort(compareKeys),
       get: async (key) => records.get(key),

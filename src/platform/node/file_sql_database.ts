@@ -1,6 +1,6 @@
 import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { SqlDatabase, SqlDatabaseFactory } from "../sql_database";
+import type { SqlDatabase, SqlDatabaseFactory, SqlOpenOptions } from "../sql_database";
 import { type SqlImageStore, SqliteWasmDatabase } from "../sqlite_wasm_database";
 
 /** A database image in a file, replaced atomically (write to a side file, then rename). */
@@ -27,10 +27,10 @@ export class FileSqlImageStore implements SqlImageStore {
 export class FileSqlDatabaseFactory implements SqlDatabaseFactory {
   constructor(readonly directory: string) {}
 
-  async open(name: string): Promise<SqlDatabase> {
+  async open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase> {
     if (!/^[A-Za-z0-9_.-]+$/.test(name) || name.startsWith("."))
       throw new Error(`Bad database name: ${name}`);
     await mkdir(this.directory, { recursive: true });
-    return SqliteWasmDatabase.open(new FileSqlImageStore(join(this.directory, `${name}.db`)));
+    return SqliteWasmDatabase.open(new FileSqlImageStore(join(this.directory, `${name}.db`)), options);
   }
 }

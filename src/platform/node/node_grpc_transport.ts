@@ -1,7 +1,12 @@
 import type { ClientHttp2Stream, OutgoingHttpHeaders, SecureClientSessionOptions } from "node:http2";
 import type { Interceptor } from "@connectrpc/connect";
-import { createGrpcTransport, Http2SessionManager } from "@connectrpc/connect-node";
+import {
+  type createGrpcTransport,
+  createNodeHttpClient,
+  Http2SessionManager,
+} from "@connectrpc/connect-node";
 import type { GrpcChannelSettings, GrpcTransportFactory } from "../grpc_transport";
+import { createWireTransport } from "../grpc_wire_transport";
 
 type SessionManager = NonNullable<
   Parameters<typeof createGrpcTransport>[0] extends infer O
@@ -31,6 +36,11 @@ export class AgedHttp2SessionManager implements SessionManager {
 
   get authority(): string {
     return this._current.authority;
+  }
+
+  /** The state of the connection new calls go to. */
+  state(): ReturnType<Http2SessionManager["state"]> {
+    return this._current.state();
   }
 
   /** How many times a fresh connection was started for age (for tests). */
@@ -72,35 +82,47 @@ const userAgentInterceptor =
     return next(req);
   };
 
+type Tls = Pick<SecureClientSessionOptions, "ca">;
+
+/** The connections of one channel: idle time-out, keep-alive and maximum age from the settings. */
+export function channelSessions(
+  settings: GrpcChannelSettings,
+  tls: Tls = {},
+  now: () => number = Date.now,
+): AgedHttp2SessionManager {
+  const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+  const baseUrl = `https://${host}:${settings.port}`;
+  const sessionOptions = {
+    idleConnectionTimeoutMs: settings.idleTimeoutMs,
+    pingTimeoutMs: settings.keepAliveTimeoutMs,
+    pingIdleConnection: false,
+  };
+  return new AgedHttp2SessionManager(
+    baseUrl,
+    settings.maxConnectionAgeMs,
+    () => new Http2SessionManager(baseUrl, sessionOptions, { ...tls, rejectUnauthorized: true }),
+    now,
+  );
+}
+
+/** The channel's transport over its connections. */
+export function channelTransport(settings: GrpcChannelSettings, sessions: AgedHttp2SessionManager) {
+  return createWireTransport({
+    protocol: "grpc",
+    baseUrl: sessions.url,
+    httpClient: createNodeHttpClient({ httpVersion: "2", sessionProvider: () => sessions }),
+    sendCompression: settings.compression,
+    acceptCompression: settings.compression ? [settings.compression] : [],
+    interceptors: [userAgentInterceptor(settings.userAgent), ...settings.interceptors],
+  });
+}
+
 /**
  * gRPC over HTTP/2 with TLS. Certificates are checked against the system's roots; `tls` exists
  * only so tests and benchmarks can trust the reference service's own certificate.
  */
-export function nodeGrpcTransportFactory(
-  tls: Pick<SecureClientSessionOptions, "ca"> = {},
-): GrpcTransportFactory {
+export function nodeGrpcTransportFactory(tls: Tls = {}): GrpcTransportFactory {
   return {
-    create(settings: GrpcChannelSettings) {
-      const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
-      const baseUrl = `https://${host}:${settings.port}`;
-      const sessionOptions = {
-        idleConnectionTimeoutMs: settings.idleTimeoutMs,
-        pingTimeoutMs: settings.keepAliveTimeoutMs,
-        pingIdleConnection: false,
-      };
-      const sessionManager = new AgedHttp2SessionManager(
-        baseUrl,
-        settings.maxConnectionAgeMs,
-        () => new Http2SessionManager(baseUrl, sessionOptions, { ...tls, rejectUnauthorized: true }),
-      );
-      return createGrpcTransport({
-        baseUrl,
-        sessionManager,
-        sendCompression: settings.compression,
-        acceptCompression: [settings.compression],
-        compressMinBytes: 0,
-        interceptors: [userAgentInterceptor(settings.userAgent), ...settings.interceptors],
-      });
-    },
+    create: (settings: GrpcChannelSettings) => channelTransport(settings, channelSessions(settings, tls)),
   };
 }

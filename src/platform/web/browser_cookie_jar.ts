@@ -1,8 +1,12 @@
+import { Log } from "../../log/log";
 import type { CookieJar, CookieJarFactory } from "../cookie_jar";
+
+let warnedAboutOtherOrigins = false;
 
 /**
  * The browser's own jar: fetch sends and stores cookies itself (credentials "include"); pages
- * cannot read or write cookies of other sites, so there is nothing for the client to do.
+ * cannot read or write cookies of other origins (the web has no API for it), so such a write is
+ * dropped, with one warning per page: the flows rely on the cookies the service set itself.
  */
 export class BrowserCookieJar implements CookieJar {
   readonly managedByPlatform = true;
@@ -13,7 +17,16 @@ export class BrowserCookieJar implements CookieJar {
 
   async saveFromResponse(url: string, setCookie: readonly string[]): Promise<void> {
     // Only a cookie of the page's own origin can be set from script.
-    if (typeof document === "undefined" || new URL(url).origin !== globalThis.location?.origin) return;
+    if (typeof document === "undefined" || new URL(url).origin !== globalThis.location?.origin) {
+      if (!warnedAboutOtherOrigins) {
+        warnedAboutOtherOrigins = true;
+        Log.warning(
+          "BrowserCookieJar",
+          `A page cannot set cookies for ${new URL(url).origin}; the browser's own are used`,
+        );
+      }
+      return;
+    }
     for (const value of setCookie) document.cookie = value;
   }
 }

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlDatabaseFactory } from "../sql_database";
+import type { SqlDatabase, SqlDatabaseFactory, SqlOpenOptions } from "../sql_database";
 import { type SqlImageStore, SqliteWasmDatabase } from "../sqlite_wasm_database";
 
 /** Cache Storage holds the database image as one entry (replaced whole, so atomically). */
@@ -25,8 +25,8 @@ class CacheStorageSqlImageStore implements SqlImageStore {
 export class CacheStorageSqlDatabaseFactory implements SqlDatabaseFactory {
   constructor(private readonly _cacheName = "inkfall_sql") {}
 
-  open(name: string): Promise<SqlDatabase> {
+  open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase> {
     const url = new URL(`/__sql__/${encodeURIComponent(name)}.db`, self.location.origin).href;
-    return SqliteWasmDatabase.open(new CacheStorageSqlImageStore(this._cacheName, url));
+    return SqliteWasmDatabase.open(new CacheStorageSqlImageStore(this._cacheName, url), options);
   }
 }

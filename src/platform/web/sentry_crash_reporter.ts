@@ -37,7 +37,9 @@ export function startSentryCrashReporter(setup: SentrySetup): CrashReporter {
     async captureEvent(event) {
       const contexts: Record<string, Record<string, unknown>> = {};
       for (const [k, v] of Object.entries(event.contexts)) contexts[k] = asContext(v);
-      Sentry.captureException(event.exception, { contexts });
+      // The trace the caller took is kept beside the one Sentry reads from the exception itself.
+      const extra = event.stackTrace === undefined ? undefined : { stack_trace: event.stackTrace };
+      Sentry.captureException(event.exception, { contexts, extra });
     },
     captureFailedRequest(request) {
       Sentry.captureMessage(`HTTP Client Error with status code: ${request.status}`, {
@@ -53,7 +55,9 @@ export function startSentryCrashReporter(setup: SentrySetup): CrashReporter {
       Sentry.setTag(name, value);
     },
     setUser(user) {
-      Sentry.setUser(user);
+      Sentry.setUser(
+        user === null ? null : { ...user, data: user.data === undefined ? undefined : { ...user.data } },
+      );
     },
   };
 }

@@ -149,6 +149,21 @@ describe("rewarded videos", () => {
     expect(sdk.loads).toBe(loads + 1);
   });
 
+  it("answers a show after a failed load with NoAvailableAdsException and starts a new load", async () => {
+    const { sdk, service } = setUp();
+    await service.init("u");
+    sdk.loadFailed(sdkError);
+    const loads = sdk.loads;
+    await expect(service.showRewardedVideo()).rejects.toBe(NoAvailableAdsException.instance);
+    await flush();
+    expect(sdk.loads).toBe(loads + 1);
+    // A show during that load waits for it and shows the video it brings.
+    const show = service.showRewardedVideo();
+    sdk.ready();
+    await show;
+    expect(sdk.calls).toContain("show");
+  });
+
   it("wraps any other show failure, keeping it as the cause", async () => {
     const { sdk, service } = await readyService();
     const failure = new Error("bridge gone");
@@ -234,5 +249,6 @@ describe("banners", () => {
     expect(String(error)).toBe(
       "TamselGoogleAdsBannerException\nCAUSE:\n\nString\ngetPlatformAdSize() returned null",
     );
+    expect(banners.banners[0]!.disposed).toBe(true);
   });
 });

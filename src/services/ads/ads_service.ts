@@ -154,8 +154,16 @@ export class AdsServiceImpl
         if (!this._hasSdk) throw NoAvailableAdsException.instance;
         throw new StateError("showRewardedVideo called before init");
       }
-      await current.promise;
-      if ((await this._options.sdk.isRewardedVideoAvailable()) && this._ready) {
+      // A failed load has finished too: there is no video, so a new load starts below and the
+      // show answers "no ads".
+      const loaded = await current.promise.then(
+        () => true,
+        (error: unknown) => {
+          if (error instanceof RewardedVideoAdLoadFailedException) return false;
+          throw error;
+        },
+      );
+      if (loaded && (await this._options.sdk.isRewardedVideoAvailable()) && this._ready) {
         await this._options.sdk.showRewardedVideo();
         return;
       }

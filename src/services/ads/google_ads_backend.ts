@@ -51,6 +51,8 @@ export class GoogleAdsBackend {
     }
     const platformSize = await ad.getPlatformAdSize();
     if (platformSize === null) {
+      // Nobody gets this ad, so nobody else would dispose it.
+      void ad.dispose().catch(() => {});
       throw new TamselGoogleAdsBannerException("getPlatformAdSize() returned null");
     }
     return new TamselGoogleAdsBanner(ad, platformSize);

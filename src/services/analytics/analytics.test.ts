@@ -6,7 +6,13 @@ import { silenceLog } from "../../log/log_test_fixture";
 import type { AttributionOptions } from "../../platform/attribution";
 import { RecordingAnalytics } from "../../platform/fake/recording_analytics";
 import { RecordingAttribution } from "../../platform/fake/recording_attribution";
-import { AnalyticsRouteObserver, configureAnalyticsSdk } from "./analytics_route_observer";
+import { ProviderContainer } from "../../registry";
+import { loginAnalyticsProvider } from "../auth/auth_providers";
+import {
+  AnalyticsRouteObserver,
+  configureAnalyticsSdk,
+  sendLoginAnalytics,
+} from "./analytics_route_observer";
 import {
   appsflyerSdk,
   initAppsFlyerSdk,
@@ -127,5 +133,31 @@ describe("attribution", () => {
       name,
       parameters: { af_revenue: revenue, af_currency: "USD" },
     });
+  });
+});
+
+describe("login analytics", () => {
+  it.each([
+    [
+      "android",
+      [
+        ["login", { method: "google" }],
+        ["login", {}],
+      ],
+    ],
+    ["web", []],
+  ] as const)(
+    "on %s sends the login event with its method, then the login screen",
+    async (platform, events) => {
+      configureAppPlatform(platform);
+      await new ProviderContainer().read(loginAnalyticsProvider)("google");
+      expect(analytics.events.map((e) => [e.name, e.parameters])).toEqual(events);
+    },
+  );
+
+  it("a failing analytics call does not fail the sign-in", async () => {
+    configureAppPlatform("android");
+    analytics.failWith = new Error("offline");
+    await expect(sendLoginAnalytics("apple")).resolves.toBeUndefined();
   });
 });

@@ -14,13 +14,32 @@ export const kScreenEventNames: Readonly<Record<string, string>> = {
   read: "pv_viewer",
 };
 
-const disabled: AnalyticsSdk = { logEvent: async () => {} };
+const disabled: AnalyticsSdk = {
+  logEvent: async () => {},
+  setUserId: async () => {},
+  setUserProperty: async () => {},
+};
 // One per process: the observer's one operation is static, so its SDK cannot come from a registry.
 let _sdk: AnalyticsSdk = disabled;
 
 /** The composition root installs the platform's SDK; until then (and when none is configured) events go nowhere. */
 export function configureAnalyticsSdk(sdk: AnalyticsSdk | null): void {
   _sdk = sdk ?? disabled;
+}
+
+/** The installed SDK (the disabled one until the start-up installs one). */
+export function analyticsSdk(): AnalyticsSdk {
+  return _sdk;
+}
+
+/** The analytics login event with its method, then the "login" screen report; never fails. */
+export async function sendLoginAnalytics(method: string): Promise<void> {
+  if (Const.kFirebaseSupportedPlatform) {
+    await _sdk.logEvent("login", { method }).catch((error: unknown) => {
+      Log.warning(TAG, "Analytics event failed", error, StackTrace.fromError(error));
+    });
+  }
+  await AnalyticsRouteObserver.sendCurrentScreenToFirebase("login");
 }
 
 /** The event name sent for a page name. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { configureAppPlatform } from "../../config/app_platform";
+import { silenceLog } from "../../log/log_test_fixture";
 import { FakeAttestationProvider } from "../../platform/fake/fake_attestation_provider";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
@@ -54,6 +55,23 @@ describe("revamped attestation cache", () => {
     expect(prefs.getString("act")).toMatch(new RegExp(`^${marker}~\\d+$`));
     await drm.getAppCheckToken();
     expect(provider.calls).toBe(2);
+  });
+
+  it.each([
+    ["a token", jwt(Math.floor(Date.UTC(2024, 0, 1) / 1000) + 60), "token"],
+    ["a marker", null, "nil"],
+  ])("gives %s it cannot store (a full quota) and logs the failure", async (_, answer, expected) => {
+    silenceLog();
+    const full = new SharedPreferencesStringKeyValueStorageDriver(prefs);
+    full.write = async () => {
+      throw new DOMException("quota", "QuotaExceededError");
+    };
+    const drm = new DrmService(
+      new DrmServiceCache(new AppTokenCacheStorage(full)),
+      new FakeAttestationProvider(answer),
+    );
+    expect(await drm.getAppCheckToken()).toBe(expected === "token" ? answer : expected);
+    expect(prefs.getString("act")).toBeNull();
   });
 
   it.each([

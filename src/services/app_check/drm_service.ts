@@ -81,7 +81,18 @@ export class DrmService {
       Log.warning(TAG, "Firebase is not supported on the platform");
       return AppCheckMarker.notAvailable;
     }
-    return this._cache.cache.retrieveNode(() => this._loadToken());
+    let loaded: string | undefined;
+    try {
+      return await this._cache.cache.retrieveNode(async () => {
+        const node = await this._loadToken();
+        loaded = node.value;
+        return node;
+      });
+    } catch (e) {
+      // Storing failed (a full quota): the token still serves this call.
+      Log.error(TAG, "Failed to store app check token", e);
+      return loaded ?? AppCheckMarker.error;
+    }
   }
 
   async precache(): Promise<void> {

@@ -21,6 +21,12 @@ export interface AuthWebTokenClient {
    * is an HTTP client failure.
    */
   requestToken(): Promise<TokenEndpointAnswer>;
+  /**
+   * The token exchange of the revamped sign-in, through `TamselHttpClient.get()`: the JSON object of
+   * a 200; `ServerCommunicationException` with the HTTP diagnostic for a 200 without body or any other
+   * status below 500; an HTTP client failure for a transport failure or a status of 500 or more.
+   */
+  getToken(): Promise<Record<string, unknown>>;
 }
 
 export interface TokenEndpointAnswer {

@@ -10,6 +10,7 @@ import { transactionsManagerProvider } from "../../transactions/transactions_pro
 import type { TransactionKind } from "../../transactions/transactions_registry";
 import { clockProvider } from "../../utils/clock_provider";
 import { userAgentProvider } from "../../utils/platform_utils";
+import { sendLoginAnalytics } from "../analytics/analytics_route_observer";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import { grpcUserProvider, userTokenProvider } from "../api/grpc_call_options";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
@@ -75,7 +76,7 @@ export const webAuthenticatorProvider = provider<WebAuthenticator>("webAuthentic
 /** Sends the analytics login event and the "login" screen report. */
 export const loginAnalyticsProvider = provider<(method: string) => Promise<void>>(
   "loginAnalyticsProvider",
-  () => async () => {},
+  () => sendLoginAnalytics,
 );
 
 // ---------------------------------------------------------------------------------------------

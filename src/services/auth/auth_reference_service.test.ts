@@ -22,7 +22,7 @@ import { napCallGuard, referenceAuthService } from "../api/reference_service_tes
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
 import { type GuestUserSession, UserSession } from "../session/user_session";
 import { UserSessionStorage } from "../session/user_session_storage";
-import { UnauthenticatedException } from "./api_exceptions_bridge";
+import { ServerCommunicationException, UnauthenticatedException } from "./api_exceptions_bridge";
 import { type AuthService, getUserMethodPath } from "./auth_service";
 import { flags, mergeTransactions } from "./auth_test_fixture";
 import { authWebClients } from "./auth_web_clients";
@@ -59,10 +59,21 @@ interface Stored {
 }
 
 /** One app process over the given stored state. */
-function app(options: { flags?: FeatureFlags; stored?: Stored; mergeRetry?: number } = {}) {
+function app(
+  options: {
+    flags?: FeatureFlags;
+    stored?: Stored;
+    mergeRetry?: number;
+    /** Stands between the merge job and the service. */
+    wrapMerge?: (client: TamselGrpcClients["user"]) => TamselGrpcClients["user"]["mergeUser"];
+  } = {},
+) {
   const stored = options.stored ?? { prefs: new MemoryPreferences(), boxes: new MemoryBoxStore() };
   const featureFlags = options.flags ?? flags();
   const clients = new TamselGrpcClients(tlsZstdTransport(server));
+  const mergeClient = options.wrapMerge
+    ? { ...clients.user, mergeUser: options.wrapMerge(clients.user) }
+    : clients.user;
   const guard = napCallGuard(featureFlags);
   const sessionStorage = new UserSessionStorage(
     new SharedPreferencesStringKeyValueStorageDriver(stored.prefs),
@@ -71,7 +82,7 @@ function app(options: { flags?: FeatureFlags; stored?: Stored; mergeRetry?: numb
   const { argumentsStorage, manager } = mergeTransactions({
     boxes: stored.boxes,
     apiService: guard,
-    userClient: clients.user,
+    userClient: mergeClient,
     authService: () => service,
     retry: milliseconds(options.mergeRetry ?? 100),
   });
@@ -165,6 +176,21 @@ describe("against the reference service", () => {
     expect((await a.getUser()).isGuest).toBe(true);
   });
 
+  it.each([
+    ["an unknown session (403)", "no-such-session"],
+    ["an empty session id (403)", ""],
+  ])("a web token exchange refused with %s fails with the answer's diagnostic", async (_, sessionId) => {
+    const a = app({ flags: flags({ isAuthGetTokenGrpcEnabled: false }) });
+    await a.getUser();
+    const guest = a.service.currentSession;
+    const e = await a.service.authorizeBySessionId(sessionId).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ServerCommunicationException);
+    expect((e as ServerCommunicationException).diagnostic).toContain("PATH: ");
+    expect((e as ServerCommunicationException).diagnostic).toContain("/sapi/app/token");
+    expect((e as ServerCommunicationException).diagnostic).toContain("STATUS CODE: 403");
+    expect(a.service.currentSession).toBe(guest);
+  });
+
   it("sign-in merges in a persisted transaction after the lock, retrying through a restart, once", async () => {
     // The first process never retries within the test: its retry dies with it at the "restart".
     const first = app({ mergeRetry: 3_600_000 });
@@ -193,6 +219,36 @@ describe("against the reference service", () => {
     expect(count("MergeUser")).toBe(3);
     expect((await second.getUser()).id).toBe(issued.userId);
     expect(guestUser.id).not.toBe(issued.userId);
+  });
+
+  it("a merge the service made before the process died ends merged and announced after recovery", async () => {
+    let reached!: () => void;
+    const merged = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    const first = app({
+      mergeRetry: 3_600_000,
+      wrapMerge: (c) => async (request, options) => {
+        await c.mergeUser(request, options);
+        reached();
+        return new Promise<never>(() => {});
+      },
+    });
+    await first.manager.recoveryState();
+    await first.getUser();
+    const issued = server.control.issueSession("reader");
+    await first.service.authorizeBySessionId(issued.sessionId);
+    await merged;
+    const args = (await first.argumentsStorage.readOrNull())!;
+    expect(server.state.sessions.get(args.guestSessionId)!.mergedInto).toBe(issued.userId);
+
+    const second = app({ stored: first.stored });
+    const announced: boolean[] = [];
+    second.service.userContentUpdatedStream.subscribe((v) => announced.push(v));
+    await second.manager.recoveryState();
+    await vi.waitFor(async () => expect(await second.argumentsStorage.readOrNull()).toBeNull());
+    expect(announced).toEqual([true]);
+    expect(count("MergeUser")).toBe(2);
   });
 
   it("isAuthorizedStream follows guest, signed-in and logged-out sessions", async () => {

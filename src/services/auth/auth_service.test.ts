@@ -1,10 +1,11 @@
 import { Code } from "@connectrpc/connect";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { recordLog } from "../../log/log_test_fixture";
 import { seconds, systemClock } from "../../utils/clock";
-import { UserSession } from "../session/user_session";
+import { type GuestUserSession, UserSession } from "../session/user_session";
 import {
   AuthenticationUpdateRequiredException,
+  ResourceUnavailableException,
   ServerCommunicationException,
   UnauthenticatedException,
 } from "./api_exceptions_bridge";
@@ -84,6 +85,27 @@ describe("authGuard, revamped", () => {
     expect(stored.token).not.toBe(old.token);
     if (kind === "authorized") expect(stored.sessionId).toBe(old.sessionId);
     else expect(stored.sessionId).not.toBe(old.sessionId);
+  });
+
+  it("a guest session is not used past its expiry minus the 60 s margin", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const w = authWorld();
+      w.backend.guestTtlMs = 61_000;
+      await w.getUser();
+      const first = w.service.currentSession as GuestUserSession;
+      expect(Math.abs(first.sessionExpireAt - (nowMicros() + seconds(1)))).toBeLessThan(seconds(0.1));
+      vi.setSystemTime(Date.now() + 900);
+      await w.getUser();
+      expect(w.service.currentSession?.sessionId).toBe(first.sessionId);
+      // The server would still take it for almost a minute.
+      vi.setSystemTime(Date.now() + 200);
+      await w.getUser();
+      expect(w.service.currentSession?.sessionId).not.toBe(first.sessionId);
+      expect(w.backend.count("AuthGuest")).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a call answered with the refresh code refreshes once and runs again with the new token", async () => {
@@ -335,6 +357,24 @@ describe("legacy mode", () => {
     expect(failure).toBeInstanceOf(UnauthenticatedException);
   });
 
+  it.each([
+    ["a network failure", () => new ResourceUnavailableException({ errorDetails: "unreachable" })],
+    ["a refusal", () => new UnauthenticatedException()],
+    ["a plain error", () => new TypeError("x")],
+  ])("%s passes through once, without starting the recovery", async (_, failure) => {
+    const w = authWorld({ flags: legacy() });
+    let runs = 0;
+    const thrown = failure();
+    const e = await w.service
+      .authGuard(async () => {
+        runs++;
+        throw thrown;
+      })
+      .catch((x: unknown) => x);
+    expect(e).toBe(thrown);
+    expect([runs, w.autoLogins]).toEqual([1, 0]);
+  });
+
   it("legacyGrpcGuard calls straight through with empty options", async () => {
     const w = authWorld({ flags: legacy() });
     const options: unknown[] = [];
@@ -364,6 +404,22 @@ describe("sign-in", () => {
     const stored = await w.sessionStorage.read();
     expect([stored.kind, stored.sessionId]).toEqual(["authorized", account]);
     expect(w.backend.merges.map((m) => m.intoUserId)).toEqual([91]);
+  });
+
+  it("the form sign-in with merge-in-transaction off merges directly with the account's token", async () => {
+    const w = authWorld({ flags: flags({ isAuthMergeInTransactionEnabled: false }) });
+    await w.getUser();
+    const account = w.backend.signedIn(91);
+    await w.backend.web.setSessionCookie(account);
+    const body = (await w.backend.web.requestToken()).body as { token: string };
+    await w.service.legacyAuthorizeFromTokenResponse(body);
+    expect(w.backend.merges.map((m) => m.intoUserId)).toEqual([91]);
+    const merge = w.backend.calls.find((c) => c.method === "MergeUser");
+    expect(merge?.authorization).toBe(`Bearer ${body.token}`);
+    expect(w.events).toEqual([true, true, true]);
+    const stored = await w.sessionStorage.read();
+    expect([stored.kind, stored.sessionId]).toEqual(["authorized", account]);
+    expect(await w.argumentsStorage.readOrNull()).toBeNull();
   });
 
   it("twice while signed in only warns, without a merge", async () => {

@@ -341,11 +341,8 @@ export class AuthService {
     // The endpoint knows the session only by the jar's cookie: name the session being exchanged,
     // not whichever session was made current last.
     await this._setSessionCookie(sessionId);
-    const answer = await apiService.httpGuard(() => webTokenClient.requestToken());
-    if (answer.status !== 200) {
-      throw new ServerCommunicationException({ errorDetails: `Token endpoint answered ${answer.status}` });
-    }
-    return AuthTokenModel.fromJson(answer.body);
+    const body = await apiService.httpGuard(() => webTokenClient.getToken());
+    return AuthTokenModel.fromJson(body);
   }
 
   private async _getGuestSession(): Promise<GuestUserSession> {

@@ -9,12 +9,14 @@ import { BehaviorSubject } from "rxjs";
 import { type FeatureFlags, FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { AuthSessionSchema, AuthTokenSchema, type User, UserSchema } from "../../gen/models/user_pb";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
+import type { KeyValueDatabase, StorageDirectories } from "../../platform/key_value_database";
 import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { InMemorySingleValueCache } from "../../storages/cache/caches";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
 import { TransactionStateBoxStorage } from "../../storages/transaction_state/transaction_state_box_storage";
+import type { TransactionStateStorage } from "../../storages/transaction_state/transaction_state_storage";
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
 import { TransactionRecoveryStrategy } from "../../transactions/tamsel_transaction";
 import { TransactionsManager } from "../../transactions/transactions_manager";
@@ -34,6 +36,7 @@ import {
   AuthMergeUserTransaction,
   AuthMergeUserTransactionId,
   AuthMergeUserTransactionStateStorage,
+  type MergeAuthService,
 } from "./auth_merge_user_transaction";
 import type { AuthCallGuard, AuthWebTokenClient } from "./auth_ports";
 import { AuthService } from "./auth_service";
@@ -153,6 +156,14 @@ export class FakeUserBackend {
       const t = this._issue(s.id);
       return { status: 200, body: { session: s.id, token: t.token, exp: Math.floor(t.expiresAtMs / 1000) } };
     },
+    // As the token client reports it: a status other than 200 is a failure with the HTTP diagnostic.
+    getToken: async () => {
+      const answer = await this.web.requestToken();
+      if (answer.status !== 200) {
+        throw new ServerCommunicationException({ diagnostic: `STATUS CODE: ${answer.status}` });
+      }
+      return answer.body as Record<string, unknown>;
+    },
   };
 }
 
@@ -192,14 +203,17 @@ export const fakeCallGuard: AuthCallGuard = {
  * so the service may be built after the manager.
  */
 export function mergeTransactions(options: {
-  boxes: MemoryBoxStore;
+  boxes?: MemoryBoxStore;
+  /** Boxes on another database (files); memory boxes otherwise. */
+  database?: { db: KeyValueDatabase; directories: StorageDirectories };
+  wrapStateStorage?: (storage: TransactionStateStorage) => TransactionStateStorage;
   apiService: AuthCallGuard;
   userClient: Pick<UserServiceClient, "mergeUser">;
-  authService: () => AuthService;
+  authService: () => MergeAuthService;
   retry: Micros;
 }) {
-  const db = transactionStateDatabase(options.boxes);
-  const directories = new FakeStorageDirectories();
+  const db = options.database?.db ?? transactionStateDatabase(options.boxes ?? new MemoryBoxStore());
+  const directories = options.database?.directories ?? new FakeStorageDirectories();
   const argumentsStorage = new AuthMergeUserTransactionStateStorage(
     new BoxKeyValueStorageDriver(db, directories),
   );
@@ -217,7 +231,8 @@ export function mergeTransactions(options: {
           }),
       ),
   ]);
-  const manager = new TransactionsManager(new TransactionStateBoxStorage(db, directories, false), registry);
+  const boxStorage = new TransactionStateBoxStorage(db, directories, false);
+  const manager = new TransactionsManager(options.wrapStateStorage?.(boxStorage) ?? boxStorage, registry);
   return { db, argumentsStorage, manager };
 }
 

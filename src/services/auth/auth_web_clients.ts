@@ -4,7 +4,7 @@ import type { CrashReporter } from "../../platform/crash_reporter";
 import type { HttpConnectionManagerFactory } from "../../platform/http_transport";
 import { getAuthHttpClient } from "../http/auth_http_client";
 import { HttpClientException, type HttpResponse } from "../http/http_client";
-import { tokenEndpointPath } from "../http/tamsel_http_client";
+import { TamselHttpClient, tokenEndpointPath } from "../http/tamsel_http_client";
 import type { AuthWebClientFactory, AuthWebTokenClient } from "./auth_ports";
 
 export interface AuthWebClientsOptions {
@@ -28,6 +28,7 @@ export function authWebClients(options: AuthWebClientsOptions): AuthWebClientFac
         crashReporter: options.crashReporter,
         userAgent: options.userAgent(),
       });
+      const tokenClient = new TamselHttpClient(jar, () => client, origin);
       return {
         setSessionCookie: (sessionId) =>
           jar.saveFromResponse(origin(), [`sessionid=${encodeURIComponent(sessionId)}; Path=/`]),
@@ -35,6 +36,7 @@ export function authWebClients(options: AuthWebClientsOptions): AuthWebClientFac
           const response = await client.get(`${origin()}${tokenEndpointPath}`);
           return { status: response.status, body: jsonBody(response) };
         },
+        getToken: () => tokenClient.get(),
       };
     },
     isHttpClientFailure: (error) => error instanceof HttpClientException,

@@ -132,6 +132,7 @@ function autoLoginWorld(initial: Record<string, unknown>, answers: (TokenEndpoin
         if (a instanceof Error) throw a;
         return a;
       },
+      getToken: () => Promise.reject(new Error("not used by the legacy recovery")),
     }),
     isHttpClientFailure: (e) => e instanceof HttpFailure,
   };

@@ -2,6 +2,7 @@ import { Log, StackTrace } from "../../log/log";
 import type { Preferences } from "../../platform/preferences";
 import type { WebAuthenticator } from "../../platform/web_auth";
 import { delayMs } from "../../utils/extensions/time_extensions";
+import { backoffDelayMs } from "../../utils/retry";
 import type { AuthWebClientFactory } from "./auth_ports";
 
 const TAG = "SignIn";
@@ -112,9 +113,7 @@ const maxAttempts = 4;
 
 /** The wait before attempt `attempt` (2, 3, 4): 200 ms times 2, 4, 8, varied by up to 25 %, at most 30 s. */
 export function autoLoginBackoffMs(attempt: number, random: () => number = Math.random): number {
-  const base = 200 * 2 ** (attempt - 1);
-  const varied = base * (1 + (random() * 2 - 1) * 0.25);
-  return Math.min(varied, 30_000);
+  return backoffDelayMs(attempt - 1, random);
 }
 
 /** Legacy recovery: turns the stored web session id into a bearer token. */

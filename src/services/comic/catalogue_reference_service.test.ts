@@ -13,12 +13,13 @@ import { HomepageV2Request_Mode as Mode } from "../../gen/models/home_pb";
 import { TrackRequestSchema } from "../../gen/models/house_pb";
 import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { RedeemRequest_Currency } from "../../gen/models/read_pb";
-import { MemoryPreferences } from "../../platform/node/memory_preferences";
-import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
-import { ManualClock, seconds, systemClock } from "../../utils/clock";
+import { seconds } from "../../utils/clock";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
-import { issuedSession, napCallGuard, referenceAuthService } from "../api/reference_service_test_fixture";
-import { AppSettingsStorage } from "../app_settings/app_settings_storage";
+import {
+  napCallGuard,
+  referenceAuthService,
+  referenceCatalogueServices,
+} from "../api/reference_service_test_fixture";
 import { ComicId } from "../catalogue/comic_id";
 import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
 import { EpisodeId } from "../catalogue/episode_id";
@@ -26,12 +27,6 @@ import { LanguageId } from "../catalogue/language_id";
 import { TamselApiGateway } from "../gateway/tamsel_api_gateway";
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
 import { HomeCache, HomeService } from "../home/home_service";
-import { ReaderService, ReaderServiceCache } from "../reader/reader_service";
-import { ReaderReactiveState, ReaderSettingsService } from "../reader/reader_settings_service";
-import { ReaderSettingsStorage } from "../reader/reader_settings_storage";
-import { ComicAdapter } from "./comic_adapter";
-import { ComicService, ComicServiceCache } from "./comic_service";
-import { ComicStateBucket } from "./comic_state_bucket";
 import { RedeemEpisodeException } from "./redeem_episode_exception";
 
 const sky = new ComicId(101);
@@ -51,23 +46,10 @@ beforeEach(() => {
 });
 
 function setUp(login: string) {
-  const { sessionGuard } = issuedSession(server, login);
-  const callGuard = napCallGuard(create(FeatureFlagsSchema, { isAuthRevampedEnabled: true }));
-  const clients = new TamselGrpcClients(tlsZstdTransport(server), { metadata: { device: "test-device" } });
-  const gateway = new TamselApiGateway(callGuard, sessionGuard, clients);
-  const prefs = new SharedPreferencesKeyValueTypedStorageDriver(new MemoryPreferences());
-  const clock = new ManualClock(systemClock.nowMicros());
-  const bucket = new ComicStateBucket();
-  const comics = new ComicService(
-    gateway,
-    new AppSettingsStorage(prefs),
-    bucket,
-    new ComicServiceCache({ clock }),
-    new ComicAdapter(),
-    clock,
+  const { callGuard, clients, sessionGuard, clock, bucket, comics, reader } = referenceCatalogueServices(
+    server,
+    login,
   );
-  const settings = new ReaderSettingsService(new ReaderSettingsStorage(prefs), new ReaderReactiveState());
-  const reader = new ReaderService(gateway, settings, comics, new ReaderServiceCache(), bucket, () => {});
   const home = new HomeService(callGuard, clients.meta, sessionGuard, new HomeCache());
   return { clock, bucket, comics, reader, home };
 }

@@ -10,13 +10,14 @@ import {
 } from "../../gen/models/comic_pb";
 import type { Episode, EpisodesResponse } from "../../gen/models/episode_pb";
 import type { ComicProgress } from "../../gen/models/house_pb";
-import type { RedeemResponse } from "../../gen/models/read_pb";
 import {
+  type RedeemRequest,
   RedeemRequest_Currency,
   RedeemRequestSchema,
+  type RedeemResponse,
   RedeemResponse_RedeemResult,
 } from "../../gen/models/read_pb";
-import { deepCopy } from "../../helpers/proto";
+import { checkedUint32, deepCopy, setUint32 } from "../../helpers/proto";
 import { Log } from "../../log/log";
 import { StateError } from "../../registry/state_notifier";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
@@ -57,7 +58,19 @@ export function comicRequestOf(comic: ComicIdOrSlug): ComicRequest {
 }
 
 export function comicRequestById(id: number): ComicRequest {
-  return create(ComicRequestSchema, { identifier: { case: "comicId", value: id } });
+  return create(ComicRequestSchema, {
+    identifier: { case: "comicId", value: checkedUint32(id, "ComicRequest.comicId") },
+  });
+}
+
+export function redeemRequestOf(
+  comicId: ComicId,
+  r9mids: readonly string[],
+  currency: RedeemRequest_Currency,
+): RedeemRequest {
+  const request = create(RedeemRequestSchema, { r9mids: [...r9mids], useup: currency });
+  setUint32(request, "comicId", comicId.value);
+  return request;
 }
 
 function episodesRequestOf(comicId: ComicId, language: LanguageId): EpisodesRequest {
@@ -157,9 +170,7 @@ export class ComicService {
   }
 
   async redeemEpisode(id: EpisodeId, currency: RedeemRequest_Currency, holder?: Holder): Promise<void> {
-    const response = await this._gateway.redeemEpisode(
-      create(RedeemRequestSchema, { comicId: id.comicId.value, r9mids: [id.episodeId], useup: currency }),
-    );
+    const response = await this._gateway.redeemEpisode(redeemRequestOf(id.comicId, [id.episodeId], currency));
     this._handleRedeemResult(response);
     this.clearEpisodesCache(id.comicId, id.languageId);
     await this.getComicEpisodes(id.comicId, id.languageId, holder);
@@ -172,11 +183,7 @@ export class ComicService {
     r9mids: readonly string[],
   ): Promise<void> {
     const response = await this._gateway.redeemEpisode(
-      create(RedeemRequestSchema, {
-        comicId: comicId.value,
-        r9mids: [...r9mids],
-        useup: RedeemRequest_Currency.KEYS,
-      }),
+      redeemRequestOf(comicId, r9mids, RedeemRequest_Currency.KEYS),
     );
     this._handleRedeemResult(response);
     this.clearEpisodesCache(comicId, language);

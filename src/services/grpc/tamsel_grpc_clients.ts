@@ -16,6 +16,7 @@ import { ReadService } from "../../gen/models/read_pb";
 import { TagService } from "../../gen/models/tag_pb";
 import { UserService } from "../../gen/models/user_pb";
 import { normalizeDecoded } from "../../helpers/proto";
+import { isInterceptableTransport } from "../../platform/grpc_wire_transport";
 
 export type UserServiceClient = Client<typeof UserService>;
 export type PurchaseServiceClient = Client<typeof PurchaseService>;
@@ -142,11 +143,11 @@ export function createTamselGrpcClient<T extends DescService>(
 }
 
 function withDefaults(transport: Transport, options: TamselGrpcClientOptions): Transport {
-  return interceptedTransport(transport, [
-    defaultMetadataInterceptor(options.metadata ?? {}),
-    ...(options.interceptors ?? []),
-    normalizeAnswerInterceptor,
-  ]);
+  const defaults = [defaultMetadataInterceptor(options.metadata ?? {}), ...(options.interceptors ?? [])];
+  // The app's channel decodes answers itself and takes the defaults into its own chain; any other
+  // transport (a test's router) is wrapped and its answers cleaned here.
+  if (isInterceptableTransport(transport)) return transport.withInterceptors(defaults);
+  return interceptedTransport(transport, [...defaults, normalizeAnswerInterceptor]);
 }
 
 /**

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { CookieJar } from "../../platform/cookie_jar";
 import { FakeCrashReporter } from "../../platform/fake/fake_crash_reporter";
 import {
+  type HttpConnectionManager,
   HttpHeaders,
   type HttpTransport,
   HttpTransportError,
@@ -11,16 +13,18 @@ import { MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_dat
 import { ToughCookieJar } from "../../platform/node/tough_cookie_jar";
 import { BoxCacheStore } from "../../storages/http_cache/box_cache_store";
 import { ServerCommunicationException } from "../api/api_exceptions";
+import { getAuthHttpClient } from "./auth_http_client";
 import { httpCacheInterceptor, mainHttpCacheOptions } from "./http_cache_interceptor";
 import { HttpClient, HttpClientException } from "./http_client";
-import { cookieInterceptor, failedRequestCaptureInterceptor, sentryInterceptor } from "./http_interceptors";
+import { failedRequestCaptureInterceptor, sentryInterceptor } from "./http_interceptors";
 import { TamselHttpClient } from "./tamsel_http_client";
 
 type Script = (request: HttpTransportRequest) => HttpTransportResponse | Error;
 
 /** Answers from a script and records what it was sent. */
-class ScriptedTransport implements HttpTransport {
+class ScriptedTransport implements HttpConnectionManager {
   readonly sent: HttpTransportRequest[] = [];
+  close(): void {}
   constructor(public script: Script) {}
   async send(request: HttpTransportRequest): Promise<HttpTransportResponse> {
     this.sent.push(request);
@@ -144,13 +148,10 @@ describe("token endpoint client", () => {
   const tokenClient = (script: Script) => {
     const transport = new ScriptedTransport(script);
     const jar = new ToughCookieJar();
-    const factory = (j: ToughCookieJar) =>
-      new HttpClient({
-        transport,
-        validateStatus: (s) => s === undefined || s < 500,
-        interceptors: [cookieInterceptor(j)],
-      });
-    return { transport, client: new TamselHttpClient(jar, factory as never, () => "https://web.test") };
+    // The sign-in client itself, over the scripted connections.
+    const factory = (j: CookieJar) =>
+      getAuthHttpClient({ jar: j, connectionManager: transport, crashReporter: crash, userAgent: "ua" });
+    return { transport, client: new TamselHttpClient(jar, factory, () => "https://web.test") };
   };
 
   it("sends the session cookie and gives the JSON body", async () => {
@@ -163,7 +164,10 @@ describe("token endpoint client", () => {
 
   it.each([
     ["200 without body", answer(200, null), "response data is null body", "STATUS CODE: 200"],
+    ["200 with an empty body", answer(200, ""), "response data is null body", "STATUS CODE: 200"],
     ["204", answer(204, null), undefined, "STATUS CODE: 204"],
+    ["403 with a body", answer(403, '{"detail":"no"}'), undefined, "STATUS CODE: 403"],
+    ["499", answer(499, null), undefined, "STATUS CODE: 499"],
     ["401 with a body", answer(401, '{"detail":"no"}'), undefined, 'RESPONSE:\n{"detail":"no"}'],
   ])("%s fails with the diagnostic", async (_, response, details, diagnostic) => {
     const e = await tokenClient(() => response)
@@ -177,8 +181,8 @@ describe("token endpoint client", () => {
     expect((e as ServerCommunicationException).diagnostic).toContain(diagnostic);
   });
 
-  it("a 502 is a failure of the request", async () => {
-    await expect(tokenClient(() => answer(502, "bad")).client.get()).rejects.toBeInstanceOf(
+  it.each([500, 502])("a %s is a failure of the request", async (status) => {
+    await expect(tokenClient(() => answer(status, "bad")).client.get()).rejects.toBeInstanceOf(
       HttpClientException,
     );
   });

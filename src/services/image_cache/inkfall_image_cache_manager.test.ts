@@ -1,7 +1,8 @@
-import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { recordLog } from "../../log/log_test_fixture";
 import { MemoryBlobStore } from "../../platform/fake/memory_blob_store";
 import { MemorySqlDatabaseFactory } from "../../platform/fake/memory_sql_database";
 import type { HttpDownload, HttpDownloader } from "../../platform/http_downloader";
@@ -228,6 +229,50 @@ describe("InkfallImageCacheManager across a restart", () => {
     expect(downloader.requests).toEqual([]);
     expect(await after.count()).toBe(2);
     expect((await readdir(dir)).sort()).toEqual(["inkfall_image_cache", "inkfall_image_cache.db"]);
+    await after.close();
+  });
+
+  it.each([
+    ["random bytes", () => new Uint8Array(4096).map((_, i) => (i * 37) & 0xff)],
+    ["a cut-off image", (image: Uint8Array) => image.slice(0, 1500)],
+  ])("rebuilds an index file of %s, drops its files and fetches again", async (_, damage) => {
+    const clock = new ManualClock();
+    const before = open(clock, new ScriptedDownloader());
+    await before.getSingleFile(url(1));
+    await before.close();
+    const indexFile = join(dir, "inkfall_image_cache.db");
+    await writeFile(indexFile, damage(new Uint8Array(await readFile(indexFile))));
+    const lines: string[] = [];
+    recordLog(lines);
+
+    const downloader = new ScriptedDownloader();
+    const after = open(clock, downloader);
+    expect(text((await after.getSingleFile(url(1))).bytes)).toBe(url(1));
+    expect(downloader.requests).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith("W "))).toEqual([
+      "W InkfallImageCacheManager The cache index is damaged; it is rebuilt and the cached files dropped",
+    ]);
+    expect(await after.count()).toBe(1);
+    await after.close();
+    // The rebuilt index is what the next start reads.
+    const third = open(clock, new ScriptedDownloader());
+    expect(await third.count()).toBe(1);
+    await third.close();
+  });
+
+  it("fetches a cached file again when it is shorter than stored", async () => {
+    const clock = new ManualClock();
+    const before = open(clock, new ScriptedDownloader());
+    await before.getSingleFile(url(1));
+    await before.close();
+    const file = join(dir, "inkfall_image_cache", await cacheFileName(url(1)));
+    await writeFile(file, (await readFile(file)).subarray(0, 5));
+
+    const downloader = new ScriptedDownloader();
+    const after = open(clock, downloader);
+    expect(text((await after.getSingleFile(url(1))).bytes)).toBe(url(1));
+    expect(downloader.requests).toHaveLength(1);
+    expect(text(new Uint8Array(await readFile(file)))).toBe(url(1));
     await after.close();
   });
 

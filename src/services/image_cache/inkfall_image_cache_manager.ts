@@ -1,8 +1,13 @@
 import { Mutex, Semaphore } from "async-mutex";
 import { Log } from "../../log/log";
 import type { BlobStore } from "../../platform/blob_store";
-import type { HttpDownloader } from "../../platform/http_downloader";
-import type { SqlDatabase, SqlDatabaseFactory, SqlRow } from "../../platform/sql_database";
+import type { HttpDownload, HttpDownloader } from "../../platform/http_downloader";
+import {
+  DamagedDatabaseError,
+  type SqlDatabase,
+  type SqlDatabaseFactory,
+  type SqlRow,
+} from "../../platform/sql_database";
 import { type Clock, type EpochMicros, MICROS_PER_SECOND, systemClock } from "../../utils/clock";
 import { cacheFileName } from "./cache_file_name";
 import { IMAGE_ACCEPT_HEADER, type ImageCacheConfig, inkfallImageCacheConfig } from "./image_cache_config";
@@ -52,6 +57,8 @@ interface IndexRow {
   contentType: string | undefined;
   validTill: EpochMicros;
   touched: EpochMicros;
+  /** Byte length of the stored file; null in entries written before it was kept. */
+  length: number | null;
 }
 
 const SCHEMA = `CREATE TABLE IF NOT EXISTS cache_object (
@@ -59,7 +66,8 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS cache_object (
   file TEXT NOT NULL,
   content_type TEXT,
   valid_till INTEGER NOT NULL,
-  touched INTEGER NOT NULL
+  touched INTEGER NOT NULL,
+  length INTEGER
 )`;
 const TOUCHED_INDEX = "CREATE INDEX IF NOT EXISTS cache_object_touched ON cache_object (touched)";
 
@@ -70,6 +78,7 @@ function toRow(r: SqlRow): IndexRow {
     contentType: r.content_type === null || r.content_type === undefined ? undefined : String(r.content_type),
     validTill: Number(r.valid_till),
     touched: Number(r.touched),
+    length: r.length === null || r.length === undefined ? null : Number(r.length),
   };
 }
 
@@ -108,8 +117,11 @@ export class InkfallImageCacheManager {
   /** Opens the index at first use: creates the table and removes what is stale or orphaned. */
   private _database(): Promise<SqlDatabase> {
     this._db ??= (async () => {
-      const db = await this._deps.databases.open(this.config.cacheKey);
+      const db = await this._openIndex();
       await db.execute(SCHEMA);
+      if (!(await db.query("PRAGMA table_info(cache_object)")).some((c) => c.name === "length")) {
+        await db.execute("ALTER TABLE cache_object ADD COLUMN length INTEGER");
+      }
       await db.execute(TOUCHED_INDEX);
       await this._writeLock.runExclusive(() => this._cleanUp(db, true));
       return db;
@@ -120,9 +132,24 @@ export class InkfallImageCacheManager {
     return this._db;
   }
 
+  /**
+   * A damaged index would fail every image for good: it is dropped and started afresh, and the
+   * orphan sweep then removes the files it listed.
+   */
+  private async _openIndex(): Promise<SqlDatabase> {
+    const databases = this._deps.databases;
+    try {
+      return await databases.open(this.config.cacheKey);
+    } catch (e) {
+      if (!(e instanceof DamagedDatabaseError)) throw e;
+      Log.warning(TAG, "The cache index is damaged; it is rebuilt and the cached files dropped", e);
+      return databases.open(this.config.cacheKey, { discardDamaged: true });
+    }
+  }
+
   private async _row(db: SqlDatabase, url: string): Promise<IndexRow | undefined> {
     const rows = await db.query(
-      "SELECT url, file, content_type, valid_till, touched FROM cache_object WHERE url = ?",
+      "SELECT url, file, content_type, valid_till, touched, length FROM cache_object WHERE url = ?",
       [url],
     );
     return rows[0] === undefined ? undefined : toRow(rows[0]);
@@ -134,9 +161,13 @@ export class InkfallImageCacheManager {
     const row = await this._row(db, url);
     if (row === undefined) return undefined;
     const bytes = await this._deps.store.read(row.file);
-    if (bytes === undefined) {
-      // The file went missing behind the index's back: forget the entry.
-      await db.execute("DELETE FROM cache_object WHERE url = ?", [url]);
+    if (bytes === undefined || (row.length !== null && bytes.length !== row.length)) {
+      // The file went missing or was cut short behind the index's back: forget it, fetch again.
+      if (bytes !== undefined) Log.warning(TAG, `Dropped a truncated cached file of ${url}`);
+      await this._writeLock.runExclusive(async () => {
+        await db.execute("DELETE FROM cache_object WHERE url = ?", [url]);
+        if (bytes !== undefined) await this._deps.store.delete(row.file);
+      });
       return undefined;
     }
     await db.execute("UPDATE cache_object SET touched = ? WHERE url = ?", [this._now, url]);
@@ -175,19 +206,19 @@ export class InkfallImageCacheManager {
   }
 
   private async _download(url: string, headers: Readonly<Record<string, string>>): Promise<CachedFile> {
-    let response: Awaited<ReturnType<HttpDownloader["get"]>>;
-    try {
-      response = await this._deps.downloader.get(url, { accept: IMAGE_ACCEPT_HEADER, ...headers });
-    } catch (e) {
-      throw new ImageDownloadException(url, undefined, e);
-    }
-    if (response.status < 200 || response.status > 299)
-      throw new ImageDownloadException(url, response.status);
+    const response = await downloadPicture(this._deps.downloader, url, headers);
     const now = this._now;
     const validTill = now + validityOf(response.headers, this.config.defaultValidity);
     const contentType = response.headers["content-type"];
     await this._put(
-      { url, file: await cacheFileName(url), contentType, validTill, touched: now },
+      {
+        url,
+        file: await cacheFileName(url),
+        contentType,
+        validTill,
+        touched: now,
+        length: response.bytes.length,
+      },
       response.bytes,
     );
     return { url, bytes: response.bytes, contentType, validTill };
@@ -199,10 +230,10 @@ export class InkfallImageCacheManager {
       // Bytes first: an index entry never points at a file that is not there yet.
       await this._deps.store.write(row.file, bytes);
       await db.execute(
-        `INSERT INTO cache_object (url, file, content_type, valid_till, touched) VALUES (?, ?, ?, ?, ?)
+        `INSERT INTO cache_object (url, file, content_type, valid_till, touched, length) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (url) DO UPDATE SET file = excluded.file, content_type = excluded.content_type,
-           valid_till = excluded.valid_till, touched = excluded.touched`,
-        [row.url, row.file, row.contentType ?? null, row.validTill, row.touched],
+           valid_till = excluded.valid_till, touched = excluded.touched, length = excluded.length`,
+        [row.url, row.file, row.contentType ?? null, row.validTill, row.touched, row.length],
       );
       await this._cleanUp(db, false);
     });
@@ -281,7 +312,24 @@ function toPair(r: SqlRow): { url: string; file: string } {
   return { url: String(r.url), file: String(r.file) };
 }
 
-function checkAddress(url: string): void {
+/** A successful download of a picture, with the picture "accept" header; else `ImageDownloadException`. */
+export async function downloadPicture(
+  downloader: HttpDownloader,
+  url: string,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<HttpDownload> {
+  let response: HttpDownload;
+  try {
+    response = await downloader.get(url, { accept: IMAGE_ACCEPT_HEADER, ...headers });
+  } catch (e) {
+    throw new ImageDownloadException(url, undefined, e);
+  }
+  if (response.status < 200 || response.status > 299) throw new ImageDownloadException(url, response.status);
+  return response;
+}
+
+/** Only http and https addresses are downloaded. */
+export function checkAddress(url: string): void {
   let protocol: string;
   try {
     protocol = new URL(url).protocol;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Log, LogConfig, type LogDriver } from "../../log/log";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
+import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { ProviderContainer } from "../../registry";
-import { StorageReadException } from "../../storages/single_storage";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { TransactionBoxState } from "../../storages/transaction_state/transaction_box_state";
 import {
@@ -11,6 +11,7 @@ import {
   transactionStateStorageProvider,
 } from "../../storages/transaction_state/transaction_state_providers";
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
+import { TransactionStatus } from "../../transactions/transaction_status";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import {
   sharedPrefsUserSessionStorageProvider,
@@ -36,7 +37,8 @@ beforeEach(() => {
 
 function setUp() {
   const prefs = new MemoryPreferences();
-  const db = transactionStateDatabase();
+  const boxes = new MemoryBoxStore();
+  const db = transactionStateDatabase(boxes);
   const c = new ProviderContainer({
     overrides: [
       sharedPrefsProvider.overrideWithValue(prefs),
@@ -47,6 +49,7 @@ function setUp() {
   return {
     prefs,
     db,
+    boxes,
     service: c.read(migrationsServiceProvider),
     tmpStates: c.read(tmpTransactionStateStorageProvider),
     states: c.read(transactionStateStorageProvider),
@@ -105,12 +108,29 @@ describe("MigrationsService", () => {
     expect(await w.tmpSession.readOrNull()).toBeNull();
   });
 
-  it("an unreadable temporary session stops that move and stays where it is", async () => {
+  it("an unreadable temporary session is logged and left where it is; the current one stays", async () => {
     const w = setUp();
+    const current = UserSession.authorized({ sessionId: "signed-in", token: "o", tokenExpireAt: 1 });
+    await w.session.write(current);
     const box = await w.db.openBox("tamsel:session");
     await box.put(":type", "anonymous");
-    await expect(w.service.migrateTmpSession()).rejects.toBeInstanceOf(StorageReadException);
+    await expect(w.service.migrateTmpSession()).resolves.toBeUndefined();
     expect(await box.get(":type")).toBe("anonymous");
+    expect((await w.session.read()).equals(current)).toBe(true);
+    expect(lines).toEqual(["W MigrationsService Skipped unreadable tmp session"]);
+  });
+
+  it("unreadable temporary merge arguments are logged and left; the states still move", async () => {
+    const w = setUp();
+    const box = await w.db.openBox("tamsel:authMergeUserTransaction");
+    await box.put(":guestSessionId", "placeholder");
+    w.boxes.boxes
+      .get("temporary/tamsel:authMergeUserTransaction")!
+      .set(":guestSessionId", new Uint8Array([9, 9]));
+    await w.tmpStates.updateStatus("job:1", TransactionStatus.failed);
+    await expect(w.service.migrateTransactions()).resolves.toBeUndefined();
+    expect(await w.states.loadState()).toEqual([new TransactionBoxState("job:1", "failed")]);
+    expect(lines).toContain("W MigrationsService Skipped unreadable tmp auth merge transaction arguments");
   });
 
   it("moves a legacy session once and removes both keys", async () => {

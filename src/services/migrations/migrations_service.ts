@@ -1,5 +1,5 @@
 import { Log, StackTrace } from "../../log/log";
-import type { SingleStorage } from "../../storages/single_storage";
+import { type SingleStorage, StorageReadException } from "../../storages/single_storage";
 import type { TransactionStateStorage } from "../../storages/transaction_state/transaction_state_storage";
 import { TransactionStatusAdapter } from "../../storages/transaction_state/transaction_status_adapter";
 import type { UserSession } from "../session/user_session";
@@ -30,7 +30,7 @@ export class MigrationsService<MergeArgs = unknown> {
   }
 
   async migrateTmpSession(): Promise<void> {
-    const session = await this._s.tmpSessionStorage.readOrNull();
+    const session = await readOrSkip(this._s.tmpSessionStorage, "tmp session");
     if (session === null) return;
     Log.info(TAG, "Tmp session storage is not empty");
     await this._s.sessionStorage.write(session);
@@ -75,11 +75,25 @@ export class MigrationsService<MergeArgs = unknown> {
     const tmp = this._s.tmpAuthMergeUserTransactionStateStorage;
     const current = this._s.authMergeUserTransactionStateStorage;
     if (tmp === null || current === null) return;
-    const args = await tmp.readOrNull();
+    const args = await readOrSkip(tmp, "tmp auth merge transaction arguments");
     if (args === null) return;
     Log.info(TAG, "Tmp arguments storage is not empty");
     await current.write(args);
     await tmp.delete();
     Log.info(TAG, "Migrated auth merge transaction arguments");
+  }
+}
+
+/**
+ * An old record that cannot be read is logged and left where it is, as an unknown status word is:
+ * failing here would log out a valid current session or stop start-up before recovery, every time.
+ */
+async function readOrSkip<T>(storage: SingleStorage<T>, what: string): Promise<T | null> {
+  try {
+    return await storage.readOrNull();
+  } catch (error) {
+    if (!(error instanceof StorageReadException)) throw error;
+    Log.warning(TAG, `Skipped unreadable ${what}`, error, StackTrace.fromError(error));
+    return null;
   }
 }

@@ -100,14 +100,21 @@ class FakeGateway {
   }
 }
 
-const unlockedAnswer = (pages: number, completion: number): ReadAnswer => ({
+/** Null leaves the field out, as the service does for an episode never read or without a publication. */
+const unlockedAnswer = (pages: number | null, completion: number | null): ReadAnswer => ({
   language: "en",
   response: {
     case: "unlockedV2",
     value: {
       progressToken: "ptok",
-      progress: create(ProgressSchema, { completion }),
-      publication: create(ProtoPubSchema, { spine: Array.from({ length: pages }, () => create(LinkSchema)) }),
+      ...(completion === null ? {} : { progress: create(ProgressSchema, { completion }) }),
+      ...(pages === null
+        ? {}
+        : {
+            publication: create(ProtoPubSchema, {
+              spine: Array.from({ length: pages }, () => create(LinkSchema)),
+            }),
+          }),
     },
   },
 });
@@ -166,6 +173,19 @@ describe("ReaderService content", () => {
     const { gateway, reader } = setUp();
     gateway.readAnswer = unlockedAnswer(3, 0);
     expect((await reader.getReaderContent(ComicIdOrSlug.id(5), null, r9mid))[side]).toBeNull();
+  });
+
+  it.each([
+    ["never read before (no progress)", 12, null, 0],
+    ["without a publication", null, 40, null],
+    ["with neither", null, null, null],
+  ])("opens an episode %s and records its reading", async (_, pages, completion, resumePage) => {
+    const { gateway, reader } = setUp();
+    gateway.readAnswer = unlockedAnswer(pages, completion);
+    const content = await reader.getReaderContent(ComicIdOrSlug.id(5), null, "a");
+    expect(content.lastReadingPage).toBe(resumePage);
+    await reader.updateReadingHistory(idOf("a"), null, 0);
+    expect(gateway.progressUpdates.map((u) => u.token)).toEqual(["ptok"]);
   });
 
   it("gives no resume page for a publication without pages", async () => {

@@ -1,8 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { type Pagination, PaginationSchema } from "../../gen/helpers/pagination_pb";
 import type { ComicRequest } from "../../gen/models/comic_pb";
-import { ProgressUpdateSchema } from "../../gen/models/house_pb";
-import { LockedResponse_LockedReason, ReadRequestSchema } from "../../gen/models/read_pb";
+import { type ProgressUpdate, ProgressUpdateSchema } from "../../gen/models/house_pb";
+import { LockedResponse_LockedReason, type ReadRequest, ReadRequestSchema } from "../../gen/models/read_pb";
+import { setUint32 } from "../../helpers/proto";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
 import { InMemoryKeyValueCache } from "../../storages/cache/caches";
 import type { LifecycleHolder } from "../../storages/reactive/lifecycle_holder";
@@ -23,6 +24,18 @@ import type { ReaderSettingsService } from "./reader_settings_service";
 type Holder = LifecycleHolder | null | undefined;
 
 /** Reader contents by episode, for the whole run. */
+export function readRequestOf(comicId: number, r9mid: string): ReadRequest {
+  const request = create(ReadRequestSchema, { r9mid });
+  setUint32(request, "comicId", comicId);
+  return request;
+}
+
+export function progressUpdateOf(token: string, completion: number): ProgressUpdate {
+  const update = create(ProgressUpdateSchema, { token });
+  setUint32(update, "completion", completion);
+  return update;
+}
+
 export class ReaderServiceCache {
   readonly contentCache = new InMemoryKeyValueCache<EpisodeId, EpisodeContent>();
 }
@@ -59,7 +72,7 @@ export class ReaderService {
     const comicResponse = await this._comicService.getComicById(comic, holder);
     const seriesId = comicResponse.comic?.id ?? 0;
     const comicId = new ComicId(seriesId);
-    const read = await this._gateway.readEpisode(create(ReadRequestSchema, { comicId: seriesId, r9mid }));
+    const read = await this._gateway.readEpisode(readRequestOf(seriesId, r9mid));
 
     const answer = read.response;
     if (answer.case !== "unlockedV2") {
@@ -107,10 +120,7 @@ export class ReaderService {
     );
     const pageCount = content.unlocked.publication?.spine.length ?? 0;
     await this._gateway.updateHistOfEpisode(
-      create(ProgressUpdateSchema, {
-        completion: completionOf(pageIndex, pageCount),
-        token: content.unlocked.progressToken,
-      }),
+      progressUpdateOf(content.unlocked.progressToken, completionOf(pageIndex, pageCount)),
     );
   }
 

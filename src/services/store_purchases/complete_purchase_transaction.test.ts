@@ -5,14 +5,15 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { AppPlatformKind } from "../../config/app_platform";
 import { type PurchaseRequest, PurchaseResponseSchema } from "../../gen/models/pack_pb";
 import { I18nString } from "../../helpers/i18n_string";
-import { silenceLog } from "../../log/log_test_fixture";
+import { recordLog, silenceLog } from "../../log/log_test_fixture";
 import { FakeStorageDirectories } from "../../platform/fake/fake_storage_directories";
-import { fakePurchase } from "../../platform/fake/scripted_store_billing";
+import { fakePurchase, ScriptedStoreBilling } from "../../platform/fake/scripted_store_billing";
 import { MemoryBoxStore, MemoryKeyValueDatabase } from "../../platform/node/memory_key_value_database";
-import type { PurchaseDetails } from "../../platform/store_billing";
+import { consumePurchaseOnce, ItemNotOwnedError, type PurchaseDetails } from "../../platform/store_billing";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { StorageObjectNotFound, StorageReadException } from "../../storages/single_storage";
 import { TransactionExecutionStatus } from "../../transactions/transaction_status";
+import { KeyedLock } from "../../utils/keyed_lock";
 import { ValidationException } from "../../validators/validator";
 import {
   AlreadyExistsException,
@@ -22,6 +23,7 @@ import {
   ResourceUnavailableException,
 } from "../api/api_exceptions";
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
+import { UserSession } from "../session/user_session";
 import {
   CompletePurchaseTransaction,
   CompletePurchaseTransactionArguments,
@@ -82,6 +84,19 @@ function storageOver(boxes: MemoryBoxStore, purchaseId: string) {
 }
 
 describe("CompletePurchaseTransactionArgumentsStorage", () => {
+  it.each([
+    ["1700000000000", "1700000000000"],
+    [null, null],
+  ])("reads back a stored transaction date %s", async (date, expected) => {
+    const storage = storageOver(new MemoryBoxStore(), "GPA.1");
+    await storage.write(
+      new CompletePurchaseTransactionArguments(fakePurchase("GPA.1", "restored", { transactionDate: date })),
+    );
+    const read = (await storage.read()).purchaseDetails;
+    expect(read.transactionDate).toBe(expected);
+    expect(read.status).toBe("restored");
+  });
+
   it("keeps each purchase in a store of its own and reads it back", async () => {
     const boxes = new MemoryBoxStore();
     const storage = storageOver(boxes, "GPA.1");
@@ -129,21 +144,24 @@ describe("CompletePurchaseTransactionArgumentsStorage", () => {
   });
 });
 
+const buyerSession = UserSession.authorized({ sessionId: "s-1", token: "t-1", tokenExpireAt: 0 });
+
 function setUp(
   status: PurchaseDetails["status"],
   answer: () => Promise<number>,
   platform: AppPlatformKind = "android",
+  store: ScriptedStoreBilling | null = null,
 ) {
   const events: string[] = [];
   const consumeFailures = { count: 0 };
-  const requests: { path: string; request: PurchaseRequest }[] = [];
+  const requests: { path: string; request: PurchaseRequest; session: unknown }[] = [];
   const callGuard: GatewayCallGuard = {
-    grpcGuard: (call, methodPath, request) => {
-      requests.push({ path: methodPath, request: request as PurchaseRequest });
+    grpcGuard: (call, methodPath, request, options) => {
+      requests.push({ path: methodPath, request: request as PurchaseRequest, session: options?.session });
       return call({});
     },
   };
-  const authService: GatewaySessionGuard = { authGuard: (call) => call(null) };
+  const authService: GatewaySessionGuard = { authGuard: (call) => call(buyerSession) };
   const reply = async () => create(PurchaseResponseSchema, { addedKeys: await answer() });
   const storage = storageOver(new MemoryBoxStore(), "GPA.1");
   const transaction = new CompletePurchaseTransaction("GPA.1", {
@@ -152,7 +170,7 @@ function setUp(
     purchaseClient: { makePurchasePlay: reply, makePurchaseApple: reply },
     argumentsStorage: storage,
     economyService: { notifyEconomyStateUpdated: () => events.push("economy") },
-    store: {
+    store: store ?? {
       consumePurchase: async (p) => {
         if (consumeFailures.count > 0) {
           consumeFailures.count--;
@@ -162,6 +180,7 @@ function setUp(
       },
     },
     platform: () => platform,
+    runs: new KeyedLock(),
   });
   const saved = transaction.saveArguments(
     new CompletePurchaseTransactionArguments(fakePurchase("GPA.1", status, { productId: "keys_55" })),
@@ -217,11 +236,85 @@ describe("CompletePurchaseTransaction.execute", () => {
     expect(events).toEqual(["consume:token-GPA.1", "economy"]);
   });
 
+  it.each([
+    ["android", "/Inkfall.PurchaseService/MakePurchasePlay"],
+    ["ios", "/Inkfall.PurchaseService/MakePurchaseApple"],
+  ] as const)("sends the %s verification with the session the guard gives", async (platform, path) => {
+    const { run, requests } = setUp("purchased", async () => 10, platform);
+    await run();
+    expect(requests.map((r) => [r.path, r.session])).toEqual([[path, buyerSession]]);
+  });
+
   it("verifies a restored purchase on iOS without consuming it", async () => {
     const { run, events, requests } = setUp("restored", async () => 10, "ios");
     await run();
     expect(events).toEqual(["economy"]);
     expect(requests[0]!.path).toBe("/Inkfall.PurchaseService/MakePurchaseApple");
+  });
+
+  it.each([
+    [1, ["consume:token-GPA.1", "economy"]],
+    [0, []],
+  ])("a credit of %d keys is valid only from 1", async (keys, expected) => {
+    const { run, events } = setUp("purchased", async () => keys);
+    await expect(run()).resolves.toEqual([TransactionExecutionStatus.finished]);
+    expect(events).toEqual(expected);
+  });
+
+  it("records the consumption: a later run does not consume again", async () => {
+    const { run, events, storage } = setUp("purchased", async () => 10);
+    await run();
+    expect(await storage.isDone("consumed")).toBe(true);
+    await run();
+    expect(events).toEqual(["consume:token-GPA.1", "economy", "economy"]);
+  });
+
+  it("finishes when the purchase was consumed already but its record was not written", async () => {
+    const store = new ScriptedStoreBilling();
+    store.consumed.add("GPA.1");
+    const { run, storage } = setUp("purchased", async () => 10, "android", store);
+    await expect(run()).resolves.toEqual([TransactionExecutionStatus.finished]);
+    expect(await storage.isDone("consumed")).toBe(true);
+    expect(store.calls).toEqual(["consume:GPA.1"]);
+  });
+
+  it("takes an already-exists answer as the credit of its own earlier call, and only then", async () => {
+    const exists = new AlreadyExistsException({ diagnostic: "d" });
+    let calls = 0;
+    const { run, events, storage } = setUp("purchased", () => {
+      calls++;
+      return calls === 1
+        ? Promise.reject(new ResourceUnavailableException({ errorDetails: "lost" }))
+        : Promise.reject(exists);
+    });
+    // The first call went out and its answer was lost; the second learns it was credited.
+    await expect(run()).rejects.toBeInstanceOf(ResourceUnavailableException);
+    expect(await storage.isDone("sent")).toBe(true);
+    await expect(run()).resolves.toEqual([TransactionExecutionStatus.finished]);
+    expect(events).toEqual(["consume:token-GPA.1", "economy"]);
+  });
+
+  it.each([
+    ["missing", async (storage: CompletePurchaseTransactionArgumentsStorage) => storage.delete()],
+    [
+      "unreadable",
+      async (storage: CompletePurchaseTransactionArgumentsStorage) => {
+        const driver = (storage as unknown as { driver: BoxKeyValueStorageDriver }).driver;
+        await driver.open(storage.storageName);
+        await driver.write(":status", "bought");
+      },
+    ],
+  ])("finishes with a logged error when the record is %s", async (_, damage) => {
+    const lines: string[] = [];
+    const { run, storage, saved, requests } = setUp("purchased", async () => 10);
+    await saved;
+    await damage(storage);
+    recordLog(lines);
+    await expect(run()).resolves.toEqual([TransactionExecutionStatus.finished]);
+    expect(requests).toEqual([]);
+    expect(lines.filter((l) => l.startsWith("E "))).toEqual([
+      "E CompletePurchaseTransaction Purchase with id: GPA.1 has no readable record, cancel transaction",
+    ]);
   });
 
   it.each(["pending", "error", "canceled"] as const)(
@@ -282,5 +375,20 @@ describe("CompletePurchaseTransaction.execute", () => {
     );
     await transaction.onRemoved();
     expect(await storage.readOrNull()).toBeNull();
+  });
+});
+
+describe("consumePurchaseOnce", () => {
+  it("treats a second consumption as done and lets other failures through", async () => {
+    const store = new ScriptedStoreBilling();
+    const purchase = fakePurchase("GPA.7", "purchased");
+    await consumePurchaseOnce(store, purchase);
+    await expect(store.consumePurchase(purchase)).rejects.toBeInstanceOf(ItemNotOwnedError);
+    await expect(consumePurchaseOnce(store, purchase)).resolves.toBeUndefined();
+    expect([...store.consumed]).toEqual(["GPA.7"]);
+    store.gates.set("consume", () => Promise.reject(new Error("billing service disconnected")));
+    await expect(consumePurchaseOnce(store, fakePurchase("GPA.8", "purchased"))).rejects.toThrow(
+      "billing service disconnected",
+    );
   });
 });

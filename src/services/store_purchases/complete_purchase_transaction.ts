@@ -6,6 +6,7 @@ import { PurchaseRequestSchema, type PurchaseResponse, PurchaseService } from ".
 import { I18nString } from "../../helpers/i18n_string";
 import { Log, StackTrace } from "../../log/log";
 import {
+  consumePurchaseOnce,
   isPurchaseStatus,
   PurchaseDetails,
   PurchaseVerificationData,
@@ -14,7 +15,7 @@ import {
 import { StateError, UnsupportedOperationError } from "../../registry/state_notifier";
 import type { KeyValueStorageDriver } from "../../storages/drivers/key_value_storage_driver";
 import { KeyValueSingleStorage } from "../../storages/key_value_single_storage";
-import { StorageObjectNotFound } from "../../storages/single_storage";
+import { StorageObjectNotFound, StorageReadException } from "../../storages/single_storage";
 import {
   checkTransactionArguments,
   defaultTransactionRecoveryStrategy,
@@ -24,6 +25,7 @@ import {
   transactionExecution,
 } from "../../transactions/tamsel_transaction";
 import type { TransactionExecutionStatus } from "../../transactions/transaction_status";
+import type { KeyedLock } from "../../utils/keyed_lock";
 import { hashAll } from "../../utils/value_equality";
 import { NonNullableValidator, StringNotEmptyValidator } from "../../validators/validator";
 import {
@@ -172,14 +174,16 @@ const kLocal = ":verificationData:localVerificationData";
 const kServer = ":verificationData:serverVerificationData";
 const kSource = ":verificationData:source";
 /**
- * Progress marks: the server credited the purchase, the store consumed it. A retried run (after a
- * failed consumption, or one started again while an earlier run was still under way) skips what
- * is done; a second verification of a credited purchase would answer no keys.
+ * Progress marks. "sent": a verification call has gone out, so the server may have credited the
+ * purchase even if no answer came back; "verified": the server credited it; "consumed": the store
+ * consumed it. A later run (after a crash, a failure, or a second hand-over) skips what is done.
  */
+const kSent = ":verificationSent";
 const kVerified = ":verified";
 const kConsumed = ":consumed";
+const markKeys = { sent: kSent, verified: kVerified, consumed: kConsumed } as const;
 
-export type CompletePurchaseStep = "verified" | "consumed";
+export type CompletePurchaseStep = keyof typeof markKeys;
 
 /** One purchase's arguments, in a store of its own named after the purchase id. */
 export class CompletePurchaseTransactionArgumentsStorage extends KeyValueSingleStorage<CompletePurchaseTransactionArguments> {
@@ -242,12 +246,12 @@ export class CompletePurchaseTransactionArgumentsStorage extends KeyValueSingleS
   /** Whether a step of the completion is already done. */
   async isDone(step: CompletePurchaseStep): Promise<boolean> {
     await this.driver.open(this.storageName);
-    return (await this.driver.read(step === "verified" ? kVerified : kConsumed)) === "true";
+    return (await this.driver.read(markKeys[step])) === "true";
   }
 
   async markDone(step: CompletePurchaseStep): Promise<void> {
     await this.driver.open(this.storageName);
-    await this.driver.write(step === "verified" ? kVerified : kConsumed, "true");
+    await this.driver.write(markKeys[step], "true");
   }
 
   protected async deleteData(driver: Driver, key: string): Promise<void> {
@@ -258,6 +262,7 @@ export class CompletePurchaseTransactionArgumentsStorage extends KeyValueSingleS
       kLocal,
       kServer,
       kSource,
+      kSent,
       kVerified,
       kConsumed,
     ]) {
@@ -281,6 +286,11 @@ export interface CompletePurchaseTransactionDeps {
   /** Consumes a verified purchase on Android. */
   readonly store: Pick<StoreBilling, "consumePurchase">;
   readonly platform: () => AppPlatformKind;
+  /**
+   * Shared by every transaction object of the process: runs of one purchase take turns, so a run
+   * started while an earlier one is still under way sees what that one did.
+   */
+  readonly runs: KeyedLock;
   /** Tests shorten the retry period; the app always uses the default. */
   readonly recoveryStrategy?: TransactionRecoveryStrategy;
 }
@@ -305,7 +315,9 @@ export class CompletePurchaseTransaction implements TamselTransaction<CompletePu
       CompletePurchaseTransactionArguments,
       "CompletePurchaseTransactionArguments",
     );
-    await this._deps.argumentsStorage.write(args);
+    // Under the purchase's turn: a hand-over must not write into a record that an earlier run's
+    // removal is deleting (or that a running step reads).
+    await this._deps.runs.run(this.purchaseId, () => this._deps.argumentsStorage.write(args));
   }
 
   execute(): Observable<TransactionExecutionStatus> {
@@ -313,25 +325,42 @@ export class CompletePurchaseTransaction implements TamselTransaction<CompletePu
   }
 
   async onRemoved(): Promise<void> {
-    await this._deps.argumentsStorage.purge();
+    await this._deps.runs.run(this.purchaseId, () => this._deps.argumentsStorage.purge());
   }
 
   /** `live` turns false when the run is cancelled: what is done is recorded, nothing more is started. */
-  private async _run(live: () => boolean): Promise<void> {
+  private _run(live: () => boolean): Promise<void> {
+    return this._deps.runs.run(this.purchaseId, () => this._steps(live));
+  }
+
+  private async _steps(live: () => boolean): Promise<void> {
     const storage = this._deps.argumentsStorage;
-    const { purchaseDetails } = await storage.read();
+    let purchaseDetails: PurchaseDetails;
+    try {
+      ({ purchaseDetails } = await storage.read());
+    } catch (error) {
+      if (!(error instanceof StorageObjectNotFound || error instanceof StorageReadException)) throw error;
+      // Nothing can verify it: retrying would fail the same way for ever.
+      Log.error(
+        TAG,
+        `Purchase with id: ${this.purchaseId} has no readable record, cancel transaction`,
+        error,
+      );
+      return;
+    }
     if (purchaseDetails.status !== "purchased" && purchaseDetails.status !== "restored") return;
+    if (!live()) return;
     try {
       const platform = this._deps.platform();
       let verified = await storage.isDone("verified");
-      if (!verified && (await verifyPurchaseWithServer(this._deps, platform, purchaseDetails))) {
-        verified = true;
-        await storage.markDone("verified");
+      if (!verified) {
+        verified = await this._verify(platform, purchaseDetails);
+        if (verified) await storage.markDone("verified");
       }
       if (!live()) return;
       if (verified) {
         if (platform === "android" && !(await storage.isDone("consumed"))) {
-          await this._deps.store.consumePurchase(purchaseDetails);
+          await consumePurchaseOnce(this._deps.store, purchaseDetails);
           await storage.markDone("consumed");
           if (!live()) return;
         }
@@ -349,6 +378,30 @@ export class CompletePurchaseTransaction implements TamselTransaction<CompletePu
       ) {
         Log.warning(TAG, "Cancel transaction", error, StackTrace.fromError(error));
         return;
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * The server's verdict. The "sent" mark is stored before the call: when an earlier call of this
+   * purchase may have been credited without its answer reaching us, the service answers the
+   * repeated token of the same account with ALREADY_EXISTS, which then means credited. Without the
+   * mark ALREADY_EXISTS is someone else's credit and ends the job uncredited.
+   */
+  private async _verify(platform: AppPlatformKind, purchase: PurchaseDetails): Promise<boolean> {
+    const storage = this._deps.argumentsStorage;
+    if (platform !== "ios" && platform !== "android") {
+      throw new UnsupportedOperationError("Platform not supported");
+    }
+    const sentBefore = await storage.isDone("sent");
+    if (!sentBefore) await storage.markDone("sent");
+    try {
+      return await verifyPurchaseWithServer(this._deps, platform, purchase);
+    } catch (error) {
+      if (sentBefore && error instanceof AlreadyExistsException && answeredByServer(error)) {
+        Log.info(TAG, `Purchase with id: ${this.purchaseId} was credited by an earlier call`);
+        return true;
       }
       throw error;
     }

@@ -1,16 +1,17 @@
-import { create } from "@bufbuild/protobuf";
 import type { Observable, Subscription } from "rxjs";
 import { type AppPlatformKind, appPlatform } from "../../config/app_platform";
 import type { FeatureFlags } from "../../gen/models/meta_pb";
-import { type PurchaseResponse, PurchaseResponseSchema } from "../../gen/models/pack_pb";
+import type { PurchaseResponse } from "../../gen/models/pack_pb";
 import { Log, StackTrace } from "../../log/log";
 import { logError } from "../../log/object_x";
-import type {
-  PaymentQueueDelegate,
-  ProductDetails,
-  PurchaseDetails,
-  PurchaseStatus,
-  StoreBilling,
+import { newPurchaseResponse } from "../../models/purchase_response";
+import {
+  consumePurchaseOnce,
+  type PaymentQueueDelegate,
+  type ProductDetails,
+  type PurchaseDetails,
+  type PurchaseStatus,
+  type StoreBilling,
 } from "../../platform/store_billing";
 import { ChangeNotifier } from "../../registry/state_notifier";
 import type { TransactionStateStorage } from "../../storages/transaction_state/transaction_state_storage";
@@ -292,7 +293,7 @@ export class InAppPurchaseService extends ChangeNotifier {
         this.iapStatus = null;
         break;
     }
-    if (this._platform() === "android") await this._deps.store.consumePurchase(p);
+    if (this._platform() === "android") await consumePurchaseOnce(this._deps.store, p);
     if (p.pendingCompletePurchase) {
       await this._deps.store.completePurchase(p);
       this._deps.refreshUser();
@@ -318,7 +319,7 @@ export class InAppPurchaseService extends ChangeNotifier {
           stackTrace: StackTrace.fromError(error),
         },
       );
-      response = create(PurchaseResponseSchema);
+      response = newPurchaseResponse();
     }
     return response.addedKeys >= 1;
   }

@@ -11,6 +11,7 @@ import {
   transactionsRegistryProvider,
 } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
+import { KeyedLock } from "../../utils/keyed_lock";
 import { grpcPackProvider } from "../api/grpc_call_options";
 import { isLogicException } from "../api/logic_exception";
 import { authCallGuardProvider, authServiceProvider } from "../auth/auth_providers";
@@ -83,6 +84,9 @@ export const iapProvider = changeNotifierProvider("iapProvider", (ref) => {
   });
 });
 
+/** Runs of one purchase's completion take turns across every transaction object of the container. */
+export const completePurchaseRunsProvider = provider("completePurchaseRunsProvider", () => new KeyedLock());
+
 /** The transactions registry's rule for purchase completion; second in `transactionKindsProvider`. */
 export function completePurchaseTransactionKind(ref: Ref): TransactionKind {
   const container = ref.container;
@@ -108,6 +112,7 @@ export function completePurchaseTransactionKind(ref: Ref): TransactionKind {
           },
           store: container.read(storeBillingProvider),
           platform: appPlatform,
+          runs: container.read(completePurchaseRunsProvider),
         }),
     );
 }

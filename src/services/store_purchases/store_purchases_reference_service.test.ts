@@ -6,7 +6,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { filter, firstValueFrom, skip } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/reference_server";
 import { tlsZstdTransport } from "../../../server/test_client";
 import { FeatureFlagsSchema } from "../../gen/models/meta_pb";
@@ -38,13 +38,22 @@ beforeEach(() => {
 const keysOf = (login: string) => server.control.state.findUserByLogin(login)!.keys;
 
 /** One app process against the service, signed in as the reader, over the given stored boxes. */
-function app(options: { inTransaction?: boolean; boxes?: MemoryBoxStore; retryMs?: number } = {}) {
+function app(
+  options: {
+    inTransaction?: boolean;
+    boxes?: MemoryBoxStore;
+    retryMs?: number;
+    /** Stands between the job and the service's purchase calls. */
+    wrapClient?: (client: TamselGrpcClients["pack"]) => TamselGrpcClients["pack"];
+  } = {},
+) {
   const { session, sessionGuard } = issuedSession(server, "reader");
   const callGuard = napCallGuard(create(FeatureFlagsSchema, { isAuthRevampedEnabled: true }));
   const clients = new TamselGrpcClients(tlsZstdTransport(server), {
     metadata: { device: "purchase-device" },
   });
-  const fx = storeFixture({ ...options, client: clients.pack, callGuard, sessionGuard });
+  const client = options.wrapClient?.(clients.pack) ?? clients.pack;
+  const fx = storeFixture({ ...options, client, callGuard, sessionGuard });
   /** An authenticated call, after which the service knows the device's account. */
   const seeDevice = async () => {
     const request = create(PacksRequestSchema);
@@ -153,6 +162,104 @@ describe("transaction mode against the reference service", () => {
     expect(keysOf("reader")).toBe(before + 10);
     expect(second.log).toEqual(["economy"]);
     expect(server.control.calls.list(PLAY).length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe("a purchase handed over twice", () => {
+  const storeEffects = (fx: ReturnType<typeof app>) =>
+    fx.store.calls.filter((c) => /^(complete|consume):/.test(c) && !c.startsWith("complete:"));
+
+  it("by a rebuilt store service replaying its updates while the first run waits: consumed and announced once", async () => {
+    // The service credits the first call at once; its answer is slow to come back.
+    let calls = 0;
+    const fx = app({
+      wrapClient: (c) => ({
+        ...c,
+        makePurchasePlay: async (request, options) => {
+          const answer = await c.makePurchasePlay(request, options);
+          if (++calls === 1) await new Promise((resolve) => setTimeout(resolve, 150));
+          return answer;
+        },
+      }),
+    });
+    await fx.manager.recoveryState();
+    await fx.service.started;
+    const before = keysOf("reader");
+    const done = removed(fx, "GPA.4001");
+    fx.updates.next([fakePurchase("GPA.4001", "purchased", { productId: "keys_55" })]);
+    await waitFor(() => calls === 1);
+    const rebuilt = fx.makeService();
+    await rebuilt.started;
+    await done;
+    // The replayed hand-over runs once the first run is done; it credits nothing more.
+    await vi.waitFor(async () => expect(await fx.stateStorage.loadState()).toEqual([]));
+    await flush();
+    expect(storeEffects(fx)).toEqual(["consume:GPA.4001"]);
+    expect(fx.log.filter((l) => l === "economy")).toEqual(["economy"]);
+    expect(keysOf("reader")).toBe(before + 50);
+    expect(await fx.stateStorage.loadState()).toEqual([]);
+  });
+
+  it("by recovery and the store's restore after a process died once the service had credited it", async () => {
+    const boxes = new MemoryBoxStore();
+    const before = keysOf("reader");
+    // First process: the service credits the purchase, then the process dies before the answer
+    // is recorded (the answer never reaches the job).
+    const credited = new Promise<void>((resolve) => {
+      const first = app({
+        boxes,
+        wrapClient: (c) => ({
+          ...c,
+          makePurchasePlay: async (request, options) => {
+            await c.makePurchasePlay(request, options);
+            resolve();
+            return new Promise<never>(() => {});
+          },
+        }),
+      });
+      void first.manager.recoveryState().then(async () => {
+        await first.service.started;
+        first.updates.next([fakePurchase("GPA.4002", "purchased", { productId: "keys_10" })]);
+      });
+    });
+    await credited;
+    expect(keysOf("reader")).toBe(before + 10);
+
+    // Second process over the same boxes: recovery resumes the job while the store restores it.
+    const second = app({ boxes });
+    const done = removed(second, "GPA.4002");
+    await second.manager.recoveryState();
+    await second.service.started;
+    second.updates.next([fakePurchase("GPA.4002", "restored", { productId: "keys_10" })]);
+    await done;
+    await flush();
+    for (let i = 0; i < 100 && (await second.stateStorage.loadState()).length > 0; i++) await flush();
+    expect(storeEffects(second)).toEqual(["consume:GPA.4002"]);
+    expect(second.log.filter((l) => l === "economy")).toEqual(["economy"]);
+    expect(keysOf("reader")).toBe(before + 10);
+    expect(await second.stateStorage.loadState()).toEqual([]);
+  });
+
+  it("a token the service refuses is still never credited, however often it is sent", async () => {
+    const boxes = new MemoryBoxStore();
+    const before = keysOf("reader");
+    const first = app({ boxes, retryMs: 600_000 });
+    await first.manager.recoveryState();
+    server.control.dropNext(PLAY);
+    const failed = firstValueFrom(
+      first.manager
+        .transactionStatusChange(new CompletePurchaseTransactionId("GPA.4003"))
+        .pipe(filter((s) => s === TransactionStatus.failed)),
+    );
+    first.updates.next([fakePurchase("GPA.4003", "purchased", { token: "invalid-3" })]);
+    await failed;
+    const second = app({ boxes });
+    const done = removed(second, "GPA.4003");
+    await second.manager.recoveryState();
+    await done;
+    expect(keysOf("reader")).toBe(before);
+    expect(second.log).toEqual([]);
+    expect(second.store.calls.some((c) => c.startsWith("consume:"))).toBe(false);
   });
 });
 

@@ -4,7 +4,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { configureAppPlatform } from "../../config/app_platform";
 import { type User, UserSchema } from "../../gen/models/user_pb";
 import { silenceLog } from "../../log/log_test_fixture";
+import { crashReporterProvider } from "../../platform/crash_reporter";
+import { FakeCrashReporter } from "../../platform/fake/fake_crash_reporter";
+import { RecordingAnalytics } from "../../platform/fake/recording_analytics";
 import { ProviderContainer } from "../../registry";
+import { configureAnalyticsSdk } from "../analytics/analytics_route_observer";
 import { authServiceProvider, authUserServiceClientProvider } from "../auth/auth_providers";
 import { authWorld, flags } from "../auth/auth_test_fixture";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
@@ -193,5 +197,38 @@ describe("UserNotifier", () => {
     await container.read(userNotifierProvider.future);
     expect(crashUsers[0]?.data).toEqual({ staff: false, fcm_token: "push-token", platform: "android" });
     expect(props).toEqual(["keys=0", "xtra_keys=0"]);
+  });
+
+  it("by default identifies the user to the installed crash reporter and analytics, and clears it", async () => {
+    configureAppPlatform("android");
+    const crash = new FakeCrashReporter();
+    const analytics = new RecordingAnalytics();
+    configureAnalyticsSdk(analytics);
+    try {
+      const w = authWorld();
+      const container = new ProviderContainer({
+        overrides: [
+          authServiceProvider.overrideWithValue(w.service),
+          authUserServiceClientProvider.overrideWithValue(w.backend.client as UserServiceClient),
+          crashReporterProvider.overrideWithValue(crash),
+        ],
+      });
+      const loaded = await container.read(userNotifierProvider.future);
+      expect(crash.user).toEqual({
+        email: loaded.email,
+        id: loaded.analyticsId,
+        username: loaded.username,
+        data: { staff: false, fcm_token: "", platform: "android" },
+      });
+      expect(analytics.userId).toBe(loaded.analyticsId);
+      expect([...analytics.userProperties]).toEqual([
+        ["keys", "0"],
+        ["xtra_keys", "0"],
+      ]);
+      container.read(userIdentitySinksProvider).clearCrashReportingUser();
+      expect(crash.user).toBeNull();
+    } finally {
+      configureAnalyticsSdk(null);
+    }
   });
 });

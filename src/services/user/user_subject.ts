@@ -1,8 +1,10 @@
 import { create } from "@bufbuild/protobuf";
 import { BehaviorSubject } from "rxjs";
 import { type User, UserSchema } from "../../gen/models/user_pb";
+import { crashReporterProvider } from "../../platform/crash_reporter";
 import { provider } from "../../registry";
 import { InMemorySingleValueCache, type SingleValueCache } from "../../storages/cache/caches";
+import { analyticsSdk } from "../analytics/analytics_route_observer";
 
 /** The empty user (id 0) stands for no known user. */
 export function emptyUser(): User {
@@ -35,19 +37,17 @@ export interface CrashReportingUser {
   readonly data: { readonly staff: boolean; readonly fcm_token: string; readonly platform: string };
 }
 
-const noSinks: UserIdentitySinks = {
-  setCrashReportingUser() {},
-  clearCrashReportingUser() {},
-  setAnalyticsUserId: async () => {},
-  setAnalyticsUserProperty: async () => {},
-  pushToken: async () => null,
-};
-
-/** Crash reporting and analytics override this entry with their adapters. */
-export const userIdentitySinksProvider = provider<UserIdentitySinks>(
-  "userIdentitySinksProvider",
-  () => noSinks,
-);
+/** The crash reporter of the registry and the analytics SDK the start-up installed; no push messaging. */
+export const userIdentitySinksProvider = provider<UserIdentitySinks>("userIdentitySinksProvider", (ref) => {
+  const crash = ref.read(crashReporterProvider);
+  return {
+    setCrashReportingUser: (user) => crash.setUser(user),
+    clearCrashReportingUser: () => crash.setUser(null),
+    setAnalyticsUserId: (id) => analyticsSdk().setUserId(id),
+    setAnalyticsUserProperty: (name, value) => analyticsSdk().setUserProperty(name, value),
+    pushToken: async () => null,
+  };
+});
 
 /** The service cache of the current user (one user, asked with a 300 s lifetime). */
 export class AuthServiceCache {

@@ -3,8 +3,13 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeAppearanceHost } from "../../platform/fake/fake_appearance_host";
+import { FakeConnectivitySource } from "../../platform/fake/fake_connectivity_source";
+import { MemoryBlobStore } from "../../platform/fake/memory_blob_store";
+import { MemorySqlDatabaseFactory } from "../../platform/fake/memory_sql_database";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
+import { connectivitySourceFactoryProvider } from "../../services/connectivity/connectivity_service";
+import { imageCacheDependenciesProvider } from "../../services/image_cache/image_cache_providers";
 import { TamselThemeRoot } from "../../style/tamsel_theme_root";
 import { appearanceHostProvider } from "../../style/theme_mode";
 import { type GallerySection, orderSections } from "./gallery_section";
@@ -15,7 +20,16 @@ afterEach(cleanup);
 
 function show(search: string) {
   const container = new ProviderContainer({
-    overrides: [appearanceHostProvider.overrideWithValue(new FakeAppearanceHost())],
+    overrides: [
+      appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
+      // Picture states load through the image cache and listen to the network.
+      imageCacheDependenciesProvider.overrideWithValue({
+        databases: new MemorySqlDatabaseFactory(),
+        store: new MemoryBlobStore(),
+        downloader: { get: async () => ({ status: 404, bytes: new Uint8Array(), headers: {} }) },
+      }),
+      connectivitySourceFactoryProvider.overrideWithValue(() => new FakeConnectivitySource()),
+    ],
   });
   return render(
     <StrictMode>

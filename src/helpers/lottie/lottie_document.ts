@@ -117,8 +117,19 @@ export function openLottieZip(bytes: Uint8Array): LottieDocument {
   if (json.length !== 1 || names.length !== 1) {
     throw new Error(`expected one .json entry, found ${JSON.stringify(names)}`);
   }
-  const doc: unknown = JSON.parse(new TextDecoder().decode(files[json[0]!]));
+  return checkedDocument(files[json[0]!]!);
+}
+
+function checkedDocument(json: Uint8Array): LottieDocument {
+  const doc: unknown = JSON.parse(new TextDecoder().decode(json));
   const problems = lottieProblems(doc);
   if (problems.length > 0) throw new Error(`not playable: ${problems.join("; ")}`);
   return doc as LottieDocument;
+}
+
+const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
+
+/** Opens an animation file as the app ships it (zipped) or as the service sends it (plain JSON). */
+export function openLottieBytes(bytes: Uint8Array): LottieDocument {
+  return ZIP_MAGIC.every((b, i) => bytes[i] === b) ? openLottieZip(bytes) : checkedDocument(bytes);
 }

@@ -1,0 +1,72 @@
+/**
+ * The app's navigation in the browser: the route table's pages on the root navigator, mirrored
+ * into the session history, with the platform's link opener, status bar and keyboard.
+ */
+
+import { Const } from "../../config/const";
+import type { HistoryPort } from "../../platform/navigation_host";
+import { type ToastSink, toastSinkProvider } from "../../platform/show_toast";
+import {
+  ThemeColorStatusBar,
+  VisualViewportKeyboard,
+  WindowLinkOpener,
+} from "../../platform/web/window_navigation_host";
+import type { Override } from "../../registry";
+import {
+  keyboardInsetSourceProvider,
+  statusBarHostProvider,
+} from "../../services/providers/platform_ui_providers";
+import { AppRouter } from "../../services/routers/app_router";
+import { HistorySync } from "../../services/routers/history_sync";
+import { HubNavigator, kNoParams, PageNavigator, pageEntry } from "../../services/routers/page_stack";
+import { appRouterProvider, userScreenNavigatorProvider } from "../../services/tamsel_router/router_context";
+import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
+import { PlaceholderOverlay } from "../../views/placeholders/placeholder_pages";
+import { NavigatorView } from "./navigator_view";
+import { RoutePage } from "./route_pages";
+
+export interface AppNavigation {
+  readonly overrides: readonly Override[];
+  readonly appRouter: AppRouter;
+  /** Builds the first pages (from the history entry or the location) and starts mirroring. */
+  start(): void;
+}
+
+export function browserNavigation(history: HistoryPort, toasts: ToastSink): AppNavigation {
+  const appRouter = new AppRouter(new PageNavigator(Const.kAppRouterRouterKey), toasts);
+  const user = new HubNavigator(
+    Const.kUserScreenRouterKey,
+    pageEntry({ key: "userHub", name: undefined, kind: "page", location: undefined, params: kNoParams }),
+  );
+  const sync = new HistorySync(history, appRouter.root, {
+    restore: (p) =>
+      p.kind === "page" && p.location !== null ? appRouter.pageFor(p.location, p.key) : undefined,
+    restoreNested: (p) =>
+      p.name === null
+        ? undefined
+        : pageEntry({ key: p.key, name: p.name, kind: "page", location: undefined, params: kNoParams }),
+    initial: (location) => appRouter.pagesFor(location),
+  });
+  return {
+    appRouter,
+    overrides: [
+      appRouterProvider.overrideWithValue(appRouter),
+      toastSinkProvider.overrideWithValue(toasts),
+      userScreenNavigatorProvider.overrideWithValue(user),
+      externalLinkOpenerProvider.overrideWithValue(new WindowLinkOpener()),
+      statusBarHostProvider.overrideWithValue(new ThemeColorStatusBar()),
+      keyboardInsetSourceProvider.overrideWithValue(new VisualViewportKeyboard()),
+    ],
+    start: () => sync.start([user]),
+  };
+}
+
+export function AppNavigatorView({ appRouter }: { appRouter: AppRouter }) {
+  return (
+    <NavigatorView
+      navigator={appRouter.root}
+      renderPage={(entry) => <RoutePage entry={entry} />}
+      renderOverlay={(entry, navigator) => <PlaceholderOverlay entry={entry} navigator={navigator} />}
+    />
+  );
+}

@@ -1,0 +1,199 @@
+/**
+ * The page each route of the table builds. Screens that later work builds show their name and
+ * parameters until then; the main screen, the web view's address check and the error page are real.
+ */
+import { useEffect, useRef } from "react";
+import { featureFlagsProvider } from "../../config/feature_flags";
+import { Log } from "../../log/log";
+import { useProviderContainer, useWatch } from "../../registry/react";
+import { ComicIdOrSlug } from "../../services/catalogue/comic_id_or_slug";
+import type { ErrorDetailsScreenArguments } from "../../services/errors/error_details_screen_arguments";
+import type { PageEntry } from "../../services/routers/page_stack";
+import {
+  _detectSeriesIdentifier,
+  announcementAddress,
+  announcementTitle,
+  boolParam,
+  comicRequestText,
+  intParam,
+  pathParam,
+  seriesIdParam,
+  webViewParams,
+} from "../../services/routers/route_params";
+import { routeByName } from "../../services/routers/route_table";
+import { webViewTarget } from "../../services/routers/service_hosts";
+import { routerContextOf } from "../../services/tamsel_router/router_context";
+import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
+import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
+import { PlaceholderErrorView, PlaceholderScreen } from "../../views/placeholders/placeholder_pages";
+import styles from "../../views/placeholders/placeholder_pages.module.css";
+import { MainApp } from "../../views/primary/main_screen/main_app";
+import navStyles from "./navigation.module.css";
+import { RouteScreenWrapper } from "./screen_wrapper";
+
+const TAG = "RoutePage";
+
+export function RoutePage({ entry }: { entry: PageEntry }) {
+  const name = entry.routeName ?? "";
+  const def = routeByName(name)?.def;
+  if (def?.tab !== undefined) {
+    return (
+      <RouteScreenWrapper bottomInset>
+        <MainApp key="mainScaffold" initialTabIndex={def.tab} />
+      </RouteScreenWrapper>
+    );
+  }
+  const page = <RouteContent entry={entry} />;
+  switch (def?.bottomInset) {
+    case undefined:
+    case "none":
+      return page;
+    case "offWhenSeriesRevamped":
+      return <SeriesWrapper>{page}</SeriesWrapper>;
+    default:
+      return <RouteScreenWrapper bottomInset={def?.bottomInset === "on"}>{page}</RouteScreenWrapper>;
+  }
+}
+
+function SeriesWrapper({ children }: { children: React.ReactNode }) {
+  const flags = useWatch(featureFlagsProvider);
+  return (
+    <RouteScreenWrapper bottomInset={!flags.isSeriesInfoScreenRevampedEnabled}>{children}</RouteScreenWrapper>
+  );
+}
+
+function RouteContent({ entry }: { entry: PageEntry }) {
+  const { params } = entry;
+  switch (entry.routeName) {
+    case "comicById":
+      return <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId: seriesIdParam(params) }} />;
+    case "comicPage":
+      return (
+        <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId: intParam(pathParam(params, "cid")) }} />
+      );
+    case "comicPageAndReader":
+    case "readerDeepLink":
+      return <ReaderPage entry={entry} />;
+    case "buyChapters":
+      return <BuyChaptersPage entry={entry} />;
+    case "webView": {
+      const { url, title } = webViewParams(params);
+      return <WebViewPage url={url} title={title} />;
+    }
+    case "announcement":
+      return (
+        <WebViewPage
+          url={announcementAddress(entry.location ?? "")}
+          title={announcementTitle(params.path.title)}
+        />
+      );
+    case "controlArea":
+      return <PlaceholderScreen name="ControlAreaPage" />;
+    case "settings":
+      return <PlaceholderScreen name="SettingsScreen" />;
+    case "login":
+      return <PlaceholderScreen name="LoginScreen" />;
+    case "keys":
+      return <PlaceholderScreen name="KeyShopScreen" />;
+    case "support":
+      return <PlaceholderScreen name="SupportScreen" />;
+    case "news":
+      return <PlaceholderScreen name="NewsScreen" />;
+    case "error":
+      return (
+        <div className={navStyles.slideIn}>
+          <PlaceholderScreen name="error page">
+            <PlaceholderErrorView message="" />
+          </PlaceholderScreen>
+        </div>
+      );
+    case "errorDetails": {
+      const args = entry.payload as ErrorDetailsScreenArguments | undefined;
+      return <PlaceholderScreen name="ErrorDetailsScreen" fields={{ arguments: String(args) }} />;
+    }
+    default:
+      return (
+        <PlaceholderScreen name={entry.routeName ?? "page"} fields={{ ...params.path, ...params.query }} />
+      );
+  }
+}
+
+function ReaderPage({ entry }: { entry: PageEntry }) {
+  const flags = useWatch(featureFlagsProvider);
+  const cid = pathParam(entry.params, "cid");
+  const r9mid = pathParam(entry.params, "r9mid");
+  const page = flags.isComicReaderRevampedEnabled ? (
+    <PlaceholderScreen
+      name="ComicReaderRevampedScreen"
+      fields={{ comicIdOrSlug: String(ComicIdOrSlug.parse(cid)), r9mid }}
+    />
+  ) : (
+    <PlaceholderScreen
+      name="ComicReaderScreen"
+      fields={{ request: comicRequestText(_detectSeriesIdentifier(cid)), r9mid }}
+    />
+  );
+  if (entry.routeName === "comicPageAndReader") return page;
+  return <TamselMediaQueryWidget>{page}</TamselMediaQueryWidget>;
+}
+
+function BuyChaptersPage({ entry }: { entry: PageEntry }) {
+  const flags = useWatch(featureFlagsProvider);
+  const q = entry.params.query;
+  const common = {
+    comicId: intParam(q.comicId),
+    chapterId: q.chapterId ?? "-1",
+    isFromReader: boolParam(q.isFromReader),
+  };
+  return flags.isRevampedUnlockManyEnabled ? (
+    <PlaceholderScreen name="UnlockManyScreen" fields={{ ...common, language: q.language }} />
+  ) : (
+    <PlaceholderScreen
+      name="BuyChaptersScreen"
+      fields={{
+        ...common,
+        chapterPrice: q.chapterPrice ?? "-1",
+        isFromReaderChapterList: boolParam(q.isFromReaderChapterList),
+      }}
+    />
+  );
+}
+
+/**
+ * Only http and https load: the service's own pages in place, other sites outside the app (this
+ * page then closes); any other address (javascript:, data:, ...) loads nothing.
+ */
+function WebViewPage({ url, title }: { url: string; title: string }) {
+  const container = useProviderContainer();
+  const target = webViewTarget(url);
+  const handled = useRef(false);
+  useEffect(() => {
+    if (handled.current) return;
+    handled.current = true;
+    if (target.kind === "refused") {
+      if (url !== "about:blank")
+        Log.warning(TAG, "The web view refused an address that is not http or https");
+      return;
+    }
+    if (target.kind !== "outside") return;
+    void container
+      .read(externalLinkOpenerProvider)
+      .open(target.url)
+      .catch((error: unknown) => Log.warning(TAG, "Opening outside failed", error));
+    const context = routerContextOf(container);
+    if (context.host && context.navigator.top === context.host) context.navigator.pop();
+  }, [container, target.kind, target.url, url]);
+  return (
+    <PlaceholderScreen name={title}>
+      {target.kind === "inPlace" ? (
+        <iframe
+          className={styles.web}
+          title={title}
+          src={target.url}
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+          referrerPolicy="no-referrer"
+        />
+      ) : null}
+    </PlaceholderScreen>
+  );
+}

@@ -1,0 +1,16 @@
+import type { KeyboardInsetSource, StatusBarHost } from "../../platform/navigation_host";
+import { provider } from "../../registry";
+
+/** Where the status bar's look goes; the start-up gives the platform's. */
+export const statusBarHostProvider = provider<StatusBarHost>("statusBarHostProvider", () => ({
+  setStyle() {},
+}));
+
+/** The keyboard's cover of the window; none until the start-up gives the platform's. */
+export const keyboardInsetSourceProvider = provider<KeyboardInsetSource>(
+  "keyboardInsetSourceProvider",
+  () => ({
+    bottomInset: () => 0,
+    subscribe: () => () => {},
+  }),
+);

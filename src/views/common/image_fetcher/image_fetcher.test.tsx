@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { featureFlagsProvider } from "../../../config/feature_flags";
+import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
+import { Log, LogConfig, LogLoggerDriver, RecordingConsoleSink } from "../../../log/log";
+import { ImageFetcher } from "./image_fetcher";
+import { pictureWorld, settle } from "./widget_test_fixture";
+
+const picture = "https://img.example/cover.webp";
+let objectUrls: number;
+
+beforeEach(() => {
+  objectUrls = 0;
+  URL.createObjectURL = vi.fn(() => `blob:picture-${++objectUrls}`);
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("ImageFetcher", () => {
+  it.each([
+    ["the given fallback", { fallback: <i data-testid="mine" /> }, "[data-testid=mine]"],
+    ["a progress ring", { showProgress: true }, "[role=progressbar]"],
+    ["a 32 x 32 box of the colour", { color: 0xff112233 }, "div[style*='rgb(17, 34, 51)']"],
+  ])("with an empty address shows %s and requests nothing", async (_, extra, selector) => {
+    const world = await pictureWorld();
+    const { container } = world.mount(<ImageFetcher href="" isNetwork bypassDiskCache={false} {...extra} />);
+    await settle();
+    expect(container.querySelector(selector)).not.toBeNull();
+    expect(world.downloader.requests).toEqual([]);
+  });
+
+  it("draws SVG addresses as vector pictures, from the assets or the network", async () => {
+    const world = await pictureWorld();
+    const { container } = world.mount(
+      <>
+        <ImageFetcher href="assets/icons/star.svg" isNetwork={false} bypassDiskCache={false} />
+        <ImageFetcher href="https://img.example/logo.svg" isNetwork bypassDiskCache={false} />
+      </>,
+    );
+    await settle();
+    const sources = [...container.querySelectorAll("[data-vector-picture] img")].map((i) =>
+      i.getAttribute("src"),
+    );
+    expect(sources).toEqual(["/assets/icons/star.svg", "https://img.example/logo.svg"]);
+    expect(world.downloader.requests).toEqual([]);
+  });
+
+  it("loads a raster picture through the disk cache once, with the picture accept header", async () => {
+    const world = await pictureWorld();
+    const first = world.mount(<ImageFetcher href={picture} isNetwork bypassDiskCache={false} />);
+    await waitFor(() =>
+      expect(first.container.querySelector("[data-image-state=loaded] img")?.getAttribute("src")).toMatch(
+        /^blob:/,
+      ),
+    );
+    first.unmount();
+    const second = world.mount(<ImageFetcher href={picture} isNetwork bypassDiskCache={false} />);
+    await waitFor(() =>
+      expect(second.container.querySelector("[data-image-state=loaded] img")).not.toBeNull(),
+    );
+    expect(world.downloader.requests).toEqual([
+      { url: picture, headers: { accept: "image/webp,image/*;q=0.8" } },
+    ]);
+    expect(world.store.blobs.size).toBe(1);
+  });
+
+  it("keeps a bypassing picture in memory only", async () => {
+    const world = await pictureWorld();
+    const { container } = world.mount(<ImageFetcher href={picture} isNetwork bypassDiskCache />);
+    await waitFor(() => expect(container.querySelector("[data-image-state=loaded]")).not.toBeNull());
+    expect(world.downloader.requests[0]?.headers).toEqual({ accept: "image/webp,image/*;q=0.8" });
+    expect(world.store.blobs.size).toBe(0);
+  });
+
+  it("shows the fallback on failure and asks again when the network comes back", async () => {
+    const world = await pictureWorld();
+    world.downloader.status = 503;
+    const { container } = world.mount(
+      <ImageFetcher href={picture} isNetwork bypassDiskCache={false} fallback={<i data-testid="failed" />} />,
+    );
+    await waitFor(() => expect(container.querySelector("[data-testid=failed]")).not.toBeNull());
+    world.downloader.status = 200;
+    act(() => world.network.change("none"));
+    act(() => world.network.change("wifi"));
+    await waitFor(() => expect(container.querySelector("[data-image-state=loaded]")).not.toBeNull());
+    expect(world.downloader.requests.length).toBeGreaterThanOrEqual(2);
+  });
+
+  describe("decode size", () => {
+    let sink: RecordingConsoleSink;
+    beforeEach(() => {
+      sink = new RecordingConsoleSink();
+      Log.init(new LogLoggerDriver({ sink, isDebugBuild: true }), LogConfig.defaults);
+      vi.spyOn(window, "devicePixelRatio", "get").mockReturnValue(2.5);
+    });
+
+    const box = (width: number, height: number) =>
+      vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+        width,
+        height,
+        x: 0,
+        y: 0,
+        top: 0,
+        left: 0,
+        right: width,
+        bottom: height,
+      } as DOMRect);
+
+    async function decodeSize(optimize: boolean, props: { memCacheWidth?: number } = {}) {
+      const world = await pictureWorld();
+      world.container.read(featureFlagsProvider.notifier).state = create(FeatureFlagsSchema, {
+        isImageSizesOptimizationEnabled: optimize,
+      });
+      const { container } = world.mount(
+        <ImageFetcher href={picture} isNetwork bypassDiskCache={false} {...props} />,
+      );
+      await settle();
+      const state = container.querySelector("[data-image-state]");
+      return [
+        state?.getAttribute("data-decode-width") ?? null,
+        state?.getAttribute("data-decode-height") ?? null,
+      ];
+    }
+
+    it.each<[string, [number, number], boolean, { memCacheWidth?: number }, (string | null)[]]>([
+      ["a wide box", [300, 200], true, {}, ["750", null]],
+      ["a tall box", [200, 300], true, {}, [null, "750"]],
+      ["a box of unbounded height", [120.2, 0], true, {}, ["301", null]],
+      ["the caller's width", [300, 200], true, { memCacheWidth: 64 }, ["64", null]],
+      ["the flag off", [300, 200], false, {}, [null, null]],
+      ["the flag off and the caller's width", [300, 200], false, { memCacheWidth: 64 }, [null, null]],
+    ])("for %s", async (_, [w, h], optimize, props, expected) => {
+      box(w, h);
+      expect(await decodeSize(optimize, props)).toEqual(expected);
+    });
+
+    it("gives no size and a warning for a box unbounded both ways", async () => {
+      box(0, 0);
+      expect(await decodeSize(true)).toEqual([null, null]);
+      expect(sink.lines).toContain(
+        "[WARNING :: Tamsel :: AutoMemCacheSizeCalculatorWidget]: Invalid layout: null x Infinity",
+      );
+    });
+  });
+});

@@ -1,0 +1,31 @@
+import { useCallback, useEffect, useSyncExternalStore } from "react";
+import { useProviderContainer } from "../../registry/react";
+import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
+import { type RouterContext, routerContextOf } from "../../services/tamsel_router/router_context";
+
+/** The navigator's pages as they change. */
+export function usePages(navigator: PageNavigator): readonly PageEntry[] {
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const read = () => navigator.pages;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The router context of the calling component: its page and that page's navigator. */
+export function useRouterContext(): RouterContext {
+  return routerContextOf(useProviderContainer());
+}
+
+/** Whether the calling component's page is the top page of its navigator (true outside any page). */
+export function useIsTopPage(): boolean {
+  const context = useRouterContext();
+  const pages = usePages(context.navigator);
+  return context.host === undefined || pages[pages.length - 1] === context.host;
+}
+
+/** Registers a back handler on the navigator while `active`; the last registered is asked first. */
+export function useBackHandler(navigator: PageNavigator, active: boolean, handler: () => boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    return navigator.addBackHandler(handler);
+  }, [navigator, active, handler]);
+}

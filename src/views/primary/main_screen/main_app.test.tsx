@@ -1,0 +1,244 @@
+// @vitest-environment jsdom
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { configureAppPlatform } from "../../../config/app_platform";
+import { featureFlagsProvider } from "../../../config/feature_flags";
+import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
+import { type User, UserSchema } from "../../../gen/models/user_pb";
+import { silenceLog } from "../../../log/log_test_fixture";
+import { RecordingStatusBar } from "../../../platform/fake/fake_navigation_host";
+import { RecordingAnalytics } from "../../../platform/fake/recording_analytics";
+import { type Override, ProviderContainer } from "../../../registry";
+import { ProviderScope } from "../../../registry/react";
+import { configureAnalyticsSdk } from "../../../services/analytics/analytics_route_observer";
+import {
+  autoFocusSearchProvider,
+  isKeyboardOpenProvider,
+} from "../../../services/providers/navigation_state_providers";
+import {
+  keyboardInsetSourceProvider,
+  statusBarHostProvider,
+} from "../../../services/providers/platform_ui_providers";
+import { AppRouter } from "../../../services/routers/app_router";
+import { kNoParams, PageNavigator, pageEntry } from "../../../services/routers/page_stack";
+import {
+  appRouterProvider,
+  hostPageProvider,
+  userScreenNavigatorProvider,
+} from "../../../services/tamsel_router/router_context";
+import { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
+import { tamselRouterProvider } from "../../../services/tamsel_router/tamsel_router";
+import { UserNotifier, userNotifierProvider } from "../../../services/user/user_notifier";
+import { kBackAgainText, MainApp } from "./main_app";
+import { mainScreenTabIndexProvider } from "./main_screen_providers";
+
+afterEach(cleanup);
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+class ScriptedUser extends UserNotifier {
+  constructor(private readonly _load: () => Promise<User>) {
+    super();
+  }
+  override build(): Promise<User> {
+    return this._load();
+  }
+}
+
+let analytics: RecordingAnalytics;
+beforeEach(() => {
+  silenceLog();
+  analytics = new RecordingAnalytics();
+  configureAnalyticsSdk(analytics);
+  configureAppPlatform("android");
+});
+afterEach(() => {
+  configureAnalyticsSdk(null);
+  configureAppPlatform("web");
+});
+
+function mount({
+  flags = {},
+  user = () => new Promise<User>(() => {}),
+  initialTabIndex = 0,
+  overrides = [],
+}: {
+  flags?: Record<string, boolean>;
+  user?: () => Promise<User>;
+  initialTabIndex?: number;
+  overrides?: Override[];
+} = {}) {
+  const statusBar = new RecordingStatusBar();
+  const root = new PageNavigator("root");
+  const entry = pageEntry({
+    name: undefined,
+    routeName: "home",
+    kind: "page",
+    location: "/home",
+    params: kNoParams,
+  });
+  void root.push(entry);
+  const container = new ProviderContainer({
+    overrides: [
+      statusBarHostProvider.overrideWithValue(statusBar),
+      appRouterProvider.overrideWithValue(new AppRouter(root)),
+      featureFlagsProvider.overrideWith(() => create(FeatureFlagsSchema, flags)),
+      userNotifierProvider.overrideWith(() => new ScriptedUser(user)),
+      ...overrides,
+    ],
+  });
+  render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <ProviderScope overrides={[hostPageProvider.overrideWithValue({ navigator: root, entry })]}>
+          <MainApp initialTabIndex={initialTabIndex} />
+        </ProviderScope>
+      </ProviderScope>
+    </StrictMode>,
+  );
+  return { container, statusBar, root };
+}
+
+const tabLabel = (i: number) => screen.getByTestId(`tab-${i}`).textContent;
+const selected = () =>
+  [0, 1, 2, 3, 4].filter((i) => screen.getByTestId(`tab-${i}`).getAttribute("aria-current") === "page");
+const shownPage = () =>
+  document.querySelector("[data-tab-page]:not([hidden])")?.getAttribute("data-tab-page");
+
+describe("MainApp", () => {
+  it("switches tabs at once, colours the status bar and sends one event per tab shown", async () => {
+    const { statusBar } = mount();
+    await settle();
+    expect(selected()).toEqual([0]);
+    fireEvent.click(screen.getByTestId("tab-1"));
+    await settle();
+    expect(shownPage()).toBe("1");
+    expect(statusBar.styles.at(-1)).toEqual({
+      statusBarColor: 0xff3d4148,
+      statusBarBrightness: "dark",
+      statusBarIconBrightness: "light",
+    });
+    fireEvent.click(screen.getByTestId("tab-3"));
+    await settle();
+    expect(statusBar.styles.at(-1)!.statusBarIconBrightness).toBe("dark");
+    const count = analytics.events.length;
+    fireEvent.click(screen.getByTestId("tab-3"));
+    await settle();
+    expect(analytics.events.length).toBe(count);
+    expect(analytics.events.map((e) => e.name)).toEqual(["pv_home", "pv_ranking", "pv_library"]);
+  });
+
+  it("opens at the route's tab, and the router's search action switches to search with the field focused", async () => {
+    const { container } = mount({ initialTabIndex: 3 });
+    await settle();
+    expect(container.read(mainScreenTabIndexProvider)).toBe(3);
+    expect(shownPage()).toBe("3");
+    const root = container.read(appRouterProvider).root;
+    act(() =>
+      container
+        .read(tamselRouterProvider)
+        .open(
+          { appRouter: container.read(appRouterProvider), navigator: root, host: root.top },
+          TamselRoute.search(),
+        ),
+    );
+    await settle();
+    expect(shownPage()).toBe("2");
+    expect(selected()).toEqual([2]);
+    expect(root.pages).toHaveLength(1);
+    expect(container.read(autoFocusSearchProvider)).toBe(true);
+    fireEvent.pointerDown(screen.getByTestId("main-screen"));
+    expect(container.read(autoFocusSearchProvider)).toBe(false);
+    expect(analytics.events.map((e) => e.name)).toContain("pv_comics");
+  });
+
+  it.each([
+    ["loading", {}, () => new Promise<User>(() => {}), "LOADING", false],
+    ["failed, first sign-in", {}, () => Promise.reject(new Error("x")), "LOGIN", true],
+    [
+      "failed, guest sign-in",
+      { isGuestAuthEnabled: true },
+      () => Promise.reject(new Error("x")),
+      "PROFILE",
+      true,
+    ],
+    ["loaded", {}, async () => create(UserSchema, { id: 5 }), "PROFILE", true],
+  ])("the user item while %s", async (_name, flags, user, label, canSelect) => {
+    mount({ flags, user });
+    await settle();
+    await settle();
+    expect(tabLabel(4)).toBe(label);
+    fireEvent.click(screen.getByTestId("tab-4"));
+    await settle();
+    expect(shownPage()).toBe("4");
+    expect(selected()).toEqual(canSelect ? [4] : []);
+    expect(analytics.events.at(-1)!.name).toBe(
+      label === "PROFILE" && _name === "loaded" ? "pv_profile" : "pv_login",
+    );
+  });
+
+  it("refuses the first back action with a message and lets one more through within 2 s; the user tab's pages pop first", async () => {
+    const { container, root } = mount();
+    await settle();
+    const nested = container.read(userScreenNavigatorProvider);
+    act(() => {
+      void nested.open("settings");
+    });
+    fireEvent.click(screen.getByTestId("tab-4"));
+    await settle();
+    const back = () => {
+      let outcome: string | undefined;
+      act(() => {
+        outcome = root.handleBack();
+      });
+      return outcome;
+    };
+    expect(back()).toBe("handled");
+    expect(nested.pages).toHaveLength(1);
+    expect(screen.queryByText(kBackAgainText)).toBeNull();
+    vi.useFakeTimers();
+    try {
+      expect(back()).toBe("handled");
+      expect(screen.getByText(kBackAgainText)).toBeTruthy();
+      expect(back()).toBe("atBottom");
+      act(() => vi.advanceTimersByTime(2000));
+      expect(screen.queryByText(kBackAgainText)).toBeNull();
+      expect(back()).toBe("handled");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("publishes whether the keyboard is open after the frame it changes in", async () => {
+    let inset = 0;
+    const listeners = new Set<() => void>();
+    const keyboard = {
+      bottomInset: () => inset,
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    };
+    const { container } = mount({ overrides: [keyboardInsetSourceProvider.overrideWithValue(keyboard)] });
+    await settle();
+    expect(container.read(isKeyboardOpenProvider)).toBe(false);
+    inset = 300;
+    act(() => {
+      for (const l of listeners) l();
+    });
+    expect(container.read(isKeyboardOpenProvider)).toBe(false);
+    await settle();
+    expect(container.read(isKeyboardOpenProvider)).toBe(true);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("offers the debug drawer edge only with the debug flag (%s)", async (on, count) => {
+    mount({ flags: { isDebugServicesEnabled: on } });
+    await settle();
+    expect(screen.queryAllByTestId("debug-drawer-edge")).toHaveLength(count);
+  });
+});

@@ -1,0 +1,198 @@
+/**
+ * The home frame: the five primary screens as the pages of a tab view, a bar of five tab items
+ * along the bottom, the per-tab status bar colour and screen event, and the guard that asks for
+ * a second back action before the app is left.
+ */
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { featureFlagsProvider } from "../../../config/feature_flags";
+import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import type { StatusBarStyle } from "../../../platform/navigation_host";
+import { useListen, useProviderContainer, useWatch } from "../../../registry/react";
+import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
+import {
+  autoFocusSearchProvider,
+  isKeyboardOpenProvider,
+  mainScreenTabIndexProvider,
+} from "../../../services/providers/navigation_state_providers";
+import {
+  keyboardInsetSourceProvider,
+  statusBarHostProvider,
+} from "../../../services/providers/platform_ui_providers";
+import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
+import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { useBackHandler, useIsTopPage, useRouterContext } from "../../navigation/navigation_hooks";
+import { DebugDrawerEdge } from "./debug_drawer_edge";
+import styles from "./main_app.module.css";
+import { homeScreenGoToTab } from "./main_screen_providers";
+import { Tab } from "./tab";
+import { kFixedTabPages } from "./tab_pages";
+import { useUserTab } from "./user_tab";
+
+const kIcons = [
+  "assets/icons/home.svg",
+  "assets/icons/trophy.svg",
+  "assets/icons/search-inset.svg",
+  "assets/icons/book-mark-outline.svg",
+] as const;
+
+const kTransparent = 0x00000000;
+
+interface TabLook {
+  readonly style: StatusBarStyle;
+  readonly event: string;
+}
+
+function tabLook(tab: number, userLoaded: boolean): TabLook {
+  const style = (statusBarColor: number, background: "light" | "dark"): StatusBarStyle => ({
+    statusBarColor,
+    statusBarBrightness: background,
+    statusBarIconBrightness: background === "dark" ? "light" : "dark",
+  });
+  switch (tab) {
+    case 1:
+      return { style: style(0xff3d4148, "dark"), event: "ranking" };
+    case 2:
+      return { style: style(kTransparent, "dark"), event: "comics" };
+    case 3:
+      return { style: style(kTransparent, "light"), event: "pv_library" };
+    case 4:
+      return { style: style(kTransparent, "dark"), event: userLoaded ? "user" : "pv_login" };
+    default:
+      return { style: style(kTransparent, "dark"), event: "home" };
+  }
+}
+
+export const kBackAgainText = "Back again to close app";
+const kBackAgainMs = 2000;
+
+export function MainApp({ initialTabIndex }: { initialTabIndex: number }) {
+  const container = useProviderContainer();
+  const tab = useWatch(mainScreenTabIndexProvider);
+  const strings = useWatch(i18nProvider).screens.main;
+  const flags = useWatch(featureFlagsProvider);
+  // The tab view starts at the route's tab and then follows the entry, switching at once.
+  const [shownTab, setShownTab] = useState(initialTabIndex);
+  useListen(mainScreenTabIndexProvider, (_, next) => setShownTab(next));
+
+  // The route's tab reaches the entry after the frame it is first given (or changes) in.
+  useEffect(() => {
+    const timer = setTimeout(() => homeScreenGoToTab(container, initialTabIndex), 0);
+    return () => clearTimeout(timer);
+  }, [container, initialTabIndex]);
+
+  const isTop = useIsTopPage();
+  // One style and one event per tab shown: a re-run of the effect for the same tab (StrictMode) sends nothing.
+  const lastShown = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!isTop) {
+      lastShown.current = undefined;
+      return;
+    }
+    if (lastShown.current === tab) return;
+    lastShown.current = tab;
+    const user = container.read(userNotifierProvider);
+    const look = tabLook(tab, user.kind === "data");
+    container.read(statusBarHostProvider).setStyle(look.style);
+    void AnalyticsRouteObserver.sendCurrentScreenToFirebase(look.event);
+  }, [container, tab, isTop]);
+
+  const keyboard = container.read(keyboardInsetSourceProvider);
+  const keyboardOpen = useSyncExternalStore(
+    useCallback((onChange: () => void) => keyboard.subscribe(onChange), [keyboard]),
+    () => keyboard.bottomInset() > 0,
+    () => false,
+  );
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const entry = container.read(isKeyboardOpenProvider.notifier);
+      if (entry.state !== keyboardOpen) entry.state = keyboardOpen;
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [container, keyboardOpen]);
+
+  const backAgain = useBackAgainGuard(isTop, tab);
+  const user = useUserTab(tab === 4);
+
+  const withdrawFocusRequest = () => {
+    const focus = container.read(autoFocusSearchProvider.notifier);
+    if (focus.state) focus.state = false;
+  };
+
+  const labels = [strings.tabs.home, strings.tabs.ranking, strings.tabs.search, strings.tabs.bookmarks];
+  return (
+    <div className={styles.frame} onPointerDownCapture={withdrawFocusRequest} data-testid="main-screen">
+      <div className={styles.pages}>
+        {[...kFixedTabPages, user.page].map((page, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the five tab pages are fixed, by position
+          <div key={i} className={styles.tabPage} hidden={i !== shownTab} data-tab-page={i}>
+            {page}
+          </div>
+        ))}
+      </div>
+      <TabBar title={strings.title} labels={labels} tab={tab} userItem={user.item(tab === 4)} />
+      {flags.isDebugServicesEnabled ? <DebugDrawerEdge /> : null}
+      {backAgain ? (
+        <div className={styles.backAgain} role="status">
+          {kBackAgainText}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The bar of five items: four fixed tabs and the user item, over the brand line. */
+export function TabBar({
+  title,
+  labels,
+  tab,
+  userItem,
+}: {
+  title: string;
+  labels: readonly string[];
+  tab: number;
+  userItem: ReactNode;
+}) {
+  return (
+    <nav className={styles.bar} aria-label={title} data-testid="tab-bar">
+      <div className={styles.gradientLine} />
+      <div className={styles.tabList}>
+        {labels.map((label, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the tab items are fixed, by position
+          <Tab key={i} index={i} iconAsset={kIcons[i] ?? ""} label={label} isSelected={tab === i} />
+        ))}
+        {userItem}
+      </div>
+    </nav>
+  );
+}
+
+/**
+ * While the main screen is the top page, a back action first pops the user tab's own pages; then
+ * the first one is refused with a message, and one more within 2 s is let through.
+ */
+function useBackAgainGuard(isTop: boolean, tab: number): boolean {
+  const container = useProviderContainer();
+  const { navigator } = useRouterContext();
+  const [shown, setShown] = useState(false);
+  const armed = useRef(false);
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => {
+      armed.current = false;
+      setShown(false);
+    }, kBackAgainMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  const handler = useCallback(() => {
+    const nested = container.read(userScreenNavigatorProvider);
+    if (tabRef.current === 4 && nested.canPop()) return nested.maybePop() || true;
+    if (armed.current) return false;
+    armed.current = true;
+    setShown(true);
+    return true;
+  }, [container]);
+  useBackHandler(navigator, isTop, handler);
+  return shown;
+}

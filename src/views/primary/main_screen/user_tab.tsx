@@ -1,0 +1,209 @@
+/**
+ * The user tab's page and item, in the three forms the sign-in flags choose. The page hosts the
+ * tab's own navigator: the user screen is its hub, account pages open above it.
+ */
+import { type ReactNode, useEffect, useState } from "react";
+import { featureFlagsProvider } from "../../../config/feature_flags";
+import type { User } from "../../../gen/models/user_pb";
+import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import { Log } from "../../../log/log";
+import type { AsyncValue } from "../../../registry";
+import { useProviderContainer, useWatch } from "../../../registry/react";
+import { ironSourceProvider } from "../../../services/ads/ads_providers";
+import { authServiceProvider } from "../../../services/auth/auth_providers";
+import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
+import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { usePages } from "../../navigation/navigation_hooks";
+import {
+  PlaceholderErrorView,
+  PlaceholderProgress,
+  PlaceholderScreen,
+  PlaceholderTabPage,
+} from "../../placeholders/placeholder_pages";
+import styles from "./main_app.module.css";
+import { Tab } from "./tab";
+
+const kUserIcon = "assets/icons/user.svg";
+
+type UserCase = { kind: "loaded"; user: User } | { kind: "failed"; error: unknown } | { kind: "loading" };
+
+/** A reload in place keeps showing the earlier case. */
+function userCase(value: AsyncValue<User>): UserCase {
+  if (value.kind === "data") return { kind: "loaded", user: value.value };
+  if (value.kind === "error") return { kind: "failed", error: value.error };
+  if (value.previous) return { kind: "loaded", user: value.previous.value };
+  return { kind: "loading" };
+}
+
+/** The session's authorization as a stream; undefined before its first value. */
+function useIsAuthorized(enabled: boolean): boolean | undefined {
+  const container = useProviderContainer();
+  const [authorized, setAuthorized] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    if (!enabled) return;
+    try {
+      const sub = container.read(authServiceProvider).isAuthorizedStream.subscribe(setAuthorized);
+      return () => sub.unsubscribe();
+    } catch (error) {
+      Log.warning("MainApp", "The session service is not available", error);
+      return;
+    }
+  }, [container, enabled]);
+  return enabled ? authorized : undefined;
+}
+
+export interface UserTabParts {
+  readonly page: ReactNode;
+  readonly item: (isSelected: boolean) => ReactNode;
+}
+
+export function useUserTab(_isShown: boolean): UserTabParts {
+  const flags = useWatch(featureFlagsProvider);
+  const strings = useWatch(i18nProvider).screens.main;
+  const user = userCase(useWatch(userNotifierProvider));
+  const followsSession = flags.isAuthRevampedEnabled && !flags.isGuestAuthEnabled;
+  const container = useProviderContainer();
+  const loaded = user.kind === "loaded";
+  // With a loaded user the rewarded-video notifier is created, so it is ready when the user asks.
+  useEffect(() => {
+    if (!loaded) return;
+    try {
+      container.read(ironSourceProvider);
+    } catch (error) {
+      Log.warning("MainApp", "The rewarded-video notifier is not available", error);
+    }
+  }, [container, loaded]);
+  const authorized = useIsAuthorized(followsSession);
+
+  const loadingItem = () => <UserLoadingTab label={strings.loading} />;
+  const userIconItem = (label: string) => (selected: boolean) => (
+    <UserIconTab label={label} isSelected={selected} />
+  );
+  const pictureItem = (loaded: User) => (selected: boolean) => (
+    <UserPictureTab user={loaded} label={strings.tabs.profile} isSelected={selected} />
+  );
+  const progress = (
+    <div className={styles.centred}>
+      <PlaceholderProgress />
+    </div>
+  );
+  const failedLabel = flags.isGuestAuthEnabled ? strings.tabs.profile : strings.tabs.user;
+
+  // The user entry's three cases, with what a failure shows in this form.
+  const byUser = (failedHub: ReactNode, failedItem: (selected: boolean) => ReactNode): UserTabParts => {
+    switch (user.kind) {
+      case "loaded":
+        return { page: <UserScreen user={user.user} />, item: pictureItem(user.user) };
+      case "failed":
+        return { page: failedHub, item: failedItem };
+      default:
+        return { page: progress, item: loadingItem };
+    }
+  };
+  let parts: UserTabParts;
+  if (!followsSession) {
+    parts = byUser(
+      flags.isAuthRevampedEnabled ? <PlaceholderErrorView message="" /> : <LoginScreen />,
+      userIconItem(failedLabel),
+    );
+  } else if (authorized === undefined) {
+    parts = { page: progress, item: loadingItem };
+  } else if (!authorized) {
+    parts = {
+      page: <LoginScreen />,
+      item: user.kind === "loading" ? loadingItem : userIconItem(strings.tabs.user),
+    };
+  } else {
+    parts = byUser(<PlaceholderErrorView message="" />, userIconItem(strings.tabs.user));
+  }
+  return { page: <UserTabNavigator hub={parts.page} />, item: parts.item };
+}
+
+/** Item 4 while the user loads: never highlighted. */
+export function UserLoadingTab({ label }: { label: string }) {
+  return (
+    <Tab
+      index={4}
+      iconAsset=""
+      label={label}
+      isSelected={false}
+      icon={<PlaceholderProgress size={18} stroke={4} />}
+    />
+  );
+}
+
+export function UserIconTab({ label, isSelected }: { label: string; isSelected: boolean }) {
+  return <Tab index={4} iconAsset={kUserIcon} label={label} isSelected={isSelected} />;
+}
+
+export function UserPictureTab({
+  user,
+  label,
+  isSelected,
+}: {
+  user: User;
+  label: string;
+  isSelected: boolean;
+}) {
+  return (
+    <Tab index={4} iconAsset="" label={label} isSelected={isSelected} icon={<UserPicture user={user} />} />
+  );
+}
+
+/** The tab's own stack: the hub below, account pages ("settings", "support", ...) above it. */
+function UserTabNavigator({ hub }: { hub: ReactNode }) {
+  const container = useProviderContainer();
+  const navigator = container.read(userScreenNavigatorProvider);
+  const pages = usePages(navigator);
+  return (
+    <>
+      <div className={styles.tabPage} hidden={pages.length > 1}>
+        {hub}
+      </div>
+      {pages.slice(1).map((p, i) => (
+        <div key={p.key} className={styles.tabPage} hidden={i < pages.length - 2} data-user-page={p.name}>
+          <PlaceholderScreen name={p.name ?? "page"} />
+        </div>
+      ))}
+    </>
+  );
+}
+
+function UserScreen({ user }: { user: User }) {
+  return <PlaceholderTabPage name="UserScreen" fields={{ user: String(user.id) }} />;
+}
+
+function LoginScreen() {
+  return <PlaceholderTabPage name="LoginScreen" />;
+}
+
+/** The user's picture in a circle; the user icon while it loads, when it fails or when there is none. */
+function UserPicture({ user }: { user: User }) {
+  const url = user.mugshot?.thumbnailUrl ?? "";
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const safe = /^https?:\/\//i.test(url);
+  return (
+    <span className={styles.picture}>
+      {!loaded || failed || !safe ? (
+        <span
+          className={styles.icon}
+          aria-hidden="true"
+          style={{ maskImage: `url(${import.meta.env.BASE_URL}${kUserIcon})` }}
+        />
+      ) : null}
+      {safe && !failed ? (
+        <img
+          src={url}
+          alt=""
+          width={22}
+          height={22}
+          decoding="async"
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          hidden={!loaded}
+        />
+      ) : null}
+    </span>
+  );
+}
