@@ -1,25 +1,13 @@
-// Stand-ins for kit pieces that other work brings (the image fetcher, the illustration widget, the
-// buttons, the error view, the shimmer row and the small widgets). Each keeps the props the series
-// kit needs, so swapping in the real one is an import change.
-import { type CSSProperties, type ReactNode, useMemo, useState } from "react";
+// Stand-ins for kit pieces that other work brings (the buttons, the error view, the shimmer row and
+// the small widgets), each with the props the series kit needs, so swapping in the real one is an
+// import change; and the kit's picture boxes over the image fetcher and the illustration widget.
+import { type CSSProperties, type ReactNode, useMemo } from "react";
 import { cssColor } from "../../style/theme_tokens";
 import type { BoxFit, IllustrationUiData } from "../common_presentation_models";
+import { IllustrationWidget } from "./illustration/illustration_widget";
+import { assetUrl } from "./image_fetcher/asset_url";
+import { ImageFetcher } from "./image_fetcher/image_fetcher";
 import styles from "./series_kit_placeholders.module.css";
-
-/** An asset path as the page loads it. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL ?? "/"}${path}`;
-}
-
-const kObjectFit: Record<BoxFit, CSSProperties["objectFit"]> = {
-  contain: "contain",
-  cover: "cover",
-  fill: "fill",
-  fitHeight: "contain",
-  fitWidth: "contain",
-  none: "none",
-  scaleDown: "scale-down",
-};
 
 export interface AssetIconProps {
   path: string;
@@ -56,70 +44,66 @@ export function AssetIcon({ path, color, width, height, className, style }: Asse
   );
 }
 
-export interface ImageFetcherProps {
+export interface SeriesImageProps {
   href: string;
   width?: number;
   height?: number;
   fit?: BoxFit;
   /** The loading box's colour (ARGB); transparent when absent. */
   color?: number;
-  placeholder?: ReactNode;
+  /** Shown when the picture fails; the loading box otherwise. */
   errorWidget?: ReactNode;
   className?: string;
   style?: CSSProperties;
 }
 
-/** Stand-in picture loader: a native lazy image over its placeholder, the error view on failure. */
-export function ImageFetcher({
+/**
+ * A picture of the series kit in a box of its own: the image fetcher inside, the loading box in
+ * `color` while it loads or when there is no address, `errorWidget` when it fails.
+ */
+export function SeriesImage({
   href,
   width,
   height,
   fit,
   color,
-  placeholder,
   errorWidget,
   className,
   style,
-}: ImageFetcherProps) {
-  const [state, setState] = useState<"loading" | "done" | "failed">("loading");
-  const box: CSSProperties = { width, height, ...style };
-  const fallback = placeholder ?? (
+}: SeriesImageProps) {
+  const loading = (
     <span
-      className={styles.fill}
-      style={{ background: color === undefined ? "transparent" : cssColor(color) }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: color === undefined ? "transparent" : cssColor(color),
+      }}
     />
   );
-  if (href === "") {
-    return (
-      <span className={`${styles.imageBox} ${className ?? ""}`} style={box} data-image="empty">
-        {fallback}
-      </span>
-    );
-  }
   return (
-    <span className={`${styles.imageBox} ${className ?? ""}`} style={box} data-image={state}>
-      {state !== "done" && (state === "failed" ? (errorWidget ?? fallback) : fallback)}
-      {state !== "failed" && (
-        <img
-          src={href}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          className={styles.image}
-          style={{
-            objectFit: kObjectFit[fit ?? "contain"],
-            position: state === "done" ? "static" : "absolute",
-          }}
-          onLoad={() => setState("done")}
-          onError={() => setState("failed")}
+    <span
+      className={className}
+      style={{ position: "relative", display: "block", overflow: "hidden", width, height, ...style }}
+      data-image={href === "" ? "empty" : "image"}
+    >
+      {href === "" ? (
+        loading
+      ) : (
+        <ImageFetcher
+          href={href}
+          isNetwork={/^https?:/i.test(href)}
+          bypassDiskCache={false}
+          fit={fit}
+          loadingPlaceholder={loading}
+          fallback={errorWidget ?? loading}
         />
       )}
     </span>
   );
 }
 
-/** Stand-in illustration view: pictures through the image fetcher, other kinds as their placeholder colour. */
-export function IllustrationWidget({
+/** The illustration widget in a box that takes a class and a style. */
+export function SeriesIllustration({
   uiData,
   className,
   style,
@@ -128,29 +112,10 @@ export function IllustrationWidget({
   className?: string;
   style?: CSSProperties;
 }) {
-  const placeholderColor = uiData.placeholderColor ?? 0x33999999;
-  const href =
-    uiData.source.kind === "network"
-      ? uiData.source.url
-      : uiData.source.kind === "asset"
-        ? assetUrl(uiData.source.assetPath)
-        : "";
-  if (uiData.kind !== "image") {
-    return (
-      <span
-        className={className}
-        style={{ display: "block", background: cssColor(placeholderColor), ...style }}
-      />
-    );
-  }
   return (
-    <ImageFetcher
-      href={href}
-      fit={uiData.fit ?? "cover"}
-      color={placeholderColor}
-      className={className}
-      style={style}
-    />
+    <div className={className} style={{ position: "relative", overflow: "hidden", ...style }}>
+      <IllustrationWidget data={uiData} />
+    </div>
   );
 }
 

@@ -1,13 +1,14 @@
+import { useMemo } from "react";
 import type { Comic, ComicResponse } from "../../gen/models/comic_pb";
 import { getShortTitle } from "../../helpers/episode_helpers";
 import { Log } from "../../log/log";
 import type { Episode } from "../../models/episode";
-import { provider } from "../../registry";
+import { type Container, provider } from "../../registry";
+import { useProviderContainer } from "../../registry/react";
+import { mainScreenTabIndexProvider } from "../../services/providers/navigation_state_providers";
+import { routerContextOf } from "../../services/tamsel_router/router_context";
 
-/**
- * The destinations the series kit opens. Stand-in for the app's route values until the
- * destination router lands; each case names the route and its parameters.
- */
+/** The destinations the series kit opens: named routes of the route table and their parameters. */
 export type SeriesKitRoute =
   | { readonly name: "comicById"; readonly slug: string; readonly id: string }
   | { readonly name: "read"; readonly cid: string; readonly r9mid: string; readonly replaceStack?: boolean }
@@ -50,16 +51,46 @@ export interface SeriesKitFlows {
 
 const TAG = "SeriesKit";
 
-/** Logs what would open; the app overrides it with the destination router. */
-export const seriesKitRouterProvider = provider<SeriesKitRouter>(
-  "seriesKitRouterProvider",
-  () => ({
-    open: (route) => Log.info(TAG, `open ${JSON.stringify(route)}`),
-    close: () => false,
-    canPop: () => false,
-  }),
-  { dependencies: [] },
-);
+/**
+ * The kit's router over the app's: named routes on the router of the caller's page ("comicById",
+ * "read"; "user" also selects the main tab), and the caller's navigator for closing.
+ */
+export function appSeriesKitRouter(container: Container): SeriesKitRouter {
+  const context = () => routerContextOf(container);
+  return {
+    open(route) {
+      const { appRouter } = context();
+      switch (route.name) {
+        case "comicById":
+          void appRouter.pushNamed("comicById", { path: { name: route.slug, id: route.id } });
+          return;
+        case "read": {
+          const args = { path: { cid: route.cid, r9mid: route.r9mid } };
+          if (route.replaceStack) appRouter.replaceNamed("read", args);
+          else void appRouter.pushNamed("read", args);
+          return;
+        }
+        case "user":
+          appRouter.goNamed("user");
+          container.read(mainScreenTabIndexProvider.notifier).state = route.mainTab;
+          return;
+      }
+    },
+    close() {
+      const { navigator } = context();
+      if (!navigator.canPop()) return false;
+      navigator.maybePop();
+      return true;
+    },
+    canPop: () => context().navigator.canPop(),
+  };
+}
+
+/** The kit's router for the calling component's page. */
+export function useSeriesKitRouter(): SeriesKitRouter {
+  const container = useProviderContainer();
+  return useMemo(() => appSeriesKitRouter(container), [container]);
+}
 
 /** Logs what would open; the unlock screens override it. */
 export const seriesKitFlowsProvider = provider<SeriesKitFlows>(

@@ -1,5 +1,5 @@
 import type { Episode } from "../../../models/episode";
-import { ImageFetcher } from "../series_kit_placeholders";
+import { SeriesImage } from "../series_kit_placeholders";
 
 /** A compact strip of chapter thumbnails, 65 x 35 each, scrolling sideways. */
 export function ListChapters({ episodes }: { episodes: readonly Episode[] }) {
@@ -14,7 +14,7 @@ export function ListChapters({ episodes }: { episodes: readonly Episode[] }) {
           key={i}
           style={{ flex: "none", padding: "0 3.6px", display: "flex", alignItems: "center" }}
         >
-          <ImageFetcher
+          <SeriesImage
             href={e.img?.lo.href ?? ""}
             fit="cover"
             width={65}

@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { TimestampSchema } from "@bufbuild/protobuf/wkt";
 import { type Comic, Comic_Format, ComicSchema } from "../../../gen/models/comic_pb";
 import { ImageSchema } from "../../../gen/models/image_pb";
+import { galleryPicture } from "../../kit_gallery/gallery_pictures";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
 import { WithFeatureFlags } from "../../kit_gallery/with_feature_flags";
 import {
@@ -11,12 +12,6 @@ import {
   SeriesCardRow,
   SquareSeriesCardMini,
 } from "./series_cards";
-
-/** A drawn stand-in picture: a gradient in the series colour with a caption. */
-export function galleryArt(color: string, caption: string, width: number, height: number): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#1a1b1e"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><circle cx="${width * 0.7}" cy="${height * 0.3}" r="${Math.min(width, height) * 0.2}" fill="#fff" fill-opacity="0.25"/><text x="50%" y="55%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width, height) / 7)}" fill="#fff">${caption}</text></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
 
 const kUpdated = create(TimestampSchema, { seconds: BigInt(Math.floor(Date.UTC(2026, 11, 29) / 1000)) });
 
@@ -31,14 +26,14 @@ function sample(
 ): Comic {
   const color = over.color ?? "#336699";
   const images = over.images ?? true;
-  const img = (w: number, h: number, caption: string) =>
+  const img = () =>
     create(
       ImageSchema,
       images
         ? {
-            coverUrl: galleryArt(color, caption, w, h),
-            mediumUrl: galleryArt(color, caption, w, h),
-            thumbnailUrl: galleryArt(color, caption, w, h),
+            coverUrl: galleryPicture(),
+            mediumUrl: galleryPicture(),
+            thumbnailUrl: galleryPicture(),
           }
         : {},
     );
@@ -53,11 +48,11 @@ function sample(
     format: over.format ?? Comic_Format.WEBTOON,
     chapterCount: over.chapterCount ?? 24,
     lastUpdated: kUpdated,
-    cover: img(200, 300, "COVER"),
-    banner: img(390, 170, "BANNER"),
-    wallpaper: img(360, 200, "WALLPAPER"),
-    thumbnail: img(70, 70, "T"),
-    logo: create(ImageSchema, images ? { mediumUrl: galleryArt("#000000", "LOGO", 132, 78) } : {}),
+    cover: img(),
+    banner: img(),
+    wallpaper: img(),
+    thumbnail: img(),
+    logo: create(ImageSchema, images ? { mediumUrl: galleryPicture() } : {}),
   });
 }
 

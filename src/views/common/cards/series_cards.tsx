@@ -10,10 +10,10 @@ import { cssColor, cssColorWithOpacity } from "../../../style/theme_tokens";
 import {
   AssetIcon,
   GreyExpandButtonWidget,
-  ImageFetcher,
+  SeriesImage,
   VerticalEllipsisButton,
 } from "../series_kit_placeholders";
-import { seriesKitFlowsProvider, seriesKitRouterProvider } from "../series_kit_ports";
+import { seriesKitFlowsProvider, useSeriesKitRouter } from "../series_kit_ports";
 import { cardAgeText, cardCountText, seriesColor } from "./series_card_texts";
 import styles from "./series_cards.module.css";
 
@@ -68,7 +68,7 @@ export function SeriesCardFeatures({ comic, onTap }: { comic: Comic; onTap: () =
   const age = cardAgeText(comic, strings);
   const top = flags.isSearchFeatureViewUseWallpaperImage ? (
     <>
-      <ImageFetcher
+      <SeriesImage
         href={comic.wallpaper?.coverUrl ?? ""}
         fit="cover"
         className={styles.wallpaper}
@@ -93,7 +93,7 @@ export function SeriesCardFeatures({ comic, onTap }: { comic: Comic; onTap: () =
     </>
   ) : (
     <div className={styles.banner}>
-      <ImageFetcher
+      <SeriesImage
         href={comic.banner?.coverUrl ?? ""}
         fit="cover"
         height={170}
@@ -101,7 +101,7 @@ export function SeriesCardFeatures({ comic, onTap }: { comic: Comic; onTap: () =
         errorWidget={<FailureBox color={color} />}
       />
       <span className={styles.bannerGradient} style={bottomGradient(color)} />
-      <ImageFetcher href={comic.logo?.mediumUrl ?? ""} fit="contain" className={styles.bannerLogo} />
+      <SeriesImage href={comic.logo?.mediumUrl ?? ""} fit="contain" className={styles.bannerLogo} />
       <span className={styles.bannerCount}>{cardCountText(comic, strings, "features")}</span>
       <span className={styles.bannerAge}>{age}</span>
       <span className={styles.bannerDots}>
@@ -128,7 +128,7 @@ export function SeriesCardGrid({ comic, onTap }: { comic: Comic; onTap: () => vo
     <CardWrapper comic={comic} onTap={onTap}>
       <div className={styles.grid} data-testid="card-grid">
         <div className={styles.gridCover}>
-          <ImageFetcher
+          <SeriesImage
             href={comic.cover?.mediumUrl ?? ""}
             fit="contain"
             style={{ width: "100%", aspectRatio: "2 / 3" }}
@@ -154,7 +154,7 @@ export function SeriesCardRow({ comic, onTap }: { comic: Comic; onTap: () => voi
   return (
     <CardWrapper comic={comic} onTap={onTap}>
       <div className={styles.row} data-testid="card-row">
-        <ImageFetcher
+        <SeriesImage
           href={comic.cover?.mediumUrl ?? ""}
           fit="cover"
           className={styles.rowCover}
@@ -186,7 +186,7 @@ export function SquareSeriesCardMini({
   return (
     <CardWrapper comic={comic} onTap={onTap}>
       <div className={styles.mini} data-testid="card-mini">
-        <ImageFetcher
+        <SeriesImage
           href={comic.thumbnail?.thumbnailUrl ?? ""}
           fit="contain"
           className={styles.miniThumb}
@@ -220,7 +220,7 @@ export function NewSeriesCard({
   width?: number;
 }) {
   const strings = useWatch(i18nProvider);
-  const router = useWatch(seriesKitRouterProvider);
+  const router = useSeriesKitRouter();
   const color = seriesColor(comic);
   const onTap = () => {
     if (Const.kFirebaseSupportedPlatform) {
@@ -238,7 +238,7 @@ export function NewSeriesCard({
   return (
     <div className={styles.newCard} style={{ width, height }} data-testid="card-new">
       <button type="button" className={styles.newCardButton} onClick={onTap} aria-label={comic.name}>
-        <ImageFetcher
+        <SeriesImage
           href={comic.cover?.mediumUrl ?? ""}
           fit="contain"
           style={{ width: "100%", height: "100%" }}

@@ -7,8 +7,8 @@ import {
   SlideshowBottomBarUiData,
   StyledTextUiData,
 } from "../../../common_presentation_models";
+import { galleryArt, galleryPicture } from "../../../kit_gallery/gallery_pictures";
 import type { GallerySection } from "../../../kit_gallery/gallery_section";
-import { galleryArt } from "../../cards/series_cards.gallery";
 import {
   AppBarSlideshowActionIconButtonWidget,
   AppBarSlideshowActionsBarWidget,
@@ -29,9 +29,9 @@ const colors: [string, number][] = [
 function slides(n: number): AppBarSlideshowUiData {
   return new AppBarSlideshowUiData({
     id: `gallery-${n}`,
-    slides: colors.slice(0, n).map(([css, overlay], i) => {
+    slides: colors.slice(0, n).map(([, overlay], i) => {
       const art = IllustrationUiData.image({
-        source: IllustrationUiDataSource.network(galleryArt(css, `SLIDE ${i + 1}`, 640, 360)),
+        source: IllustrationUiDataSource.network(galleryPicture()),
       });
       return new AppBarSlideshowItemSlideUiData({
         illustration: art,

@@ -11,16 +11,16 @@ import {
 } from "../../../common_presentation_models";
 import { AppBarSlideshowActionsBarContainerWidget, AppBarSlideshowWidget } from "./app_bar_slideshow_widget";
 
-const picture = (url: string) => IllustrationUiData.image({ source: IllustrationUiDataSource.network(url) });
+const picture = (path: string) => IllustrationUiData.image({ source: IllustrationUiDataSource.asset(path) });
 const slideshow = (n: number) =>
   new AppBarSlideshowUiData({
     id: "home",
     slides: Array.from(
       { length: n },
-      (_, i) =>
+      () =>
         new AppBarSlideshowItemSlideUiData({
-          illustration: picture(`https://img.test/${i}.webp`),
-          background: picture(`https://img.test/bg${i}.webp`),
+          illustration: picture("assets/icons/star.svg"),
+          background: picture("assets/icons/star.svg"),
           backgroundOverlayColor: 0xff112233,
         }),
     ),

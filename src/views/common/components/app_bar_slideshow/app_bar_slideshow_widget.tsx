@@ -18,7 +18,7 @@ import {
   SlideshowBottomBarUiData,
 } from "../../../common_presentation_models";
 import { useScreenMetrics } from "../../hooks/use_screen_metrics";
-import { AssetIcon, FadeSwitcherWidget, IllustrationWidget } from "../../series_kit_placeholders";
+import { AssetIcon, FadeSwitcherWidget, SeriesIllustration } from "../../series_kit_placeholders";
 import { LabelWidget, StyledTextWidget } from "../series_info/series_info_components";
 import styles from "./app_bar_slideshow.module.css";
 import { AutoAdvance } from "./auto_advance";
@@ -45,7 +45,7 @@ function SlideContent({
   const route = slide.route;
   return (
     <>
-      <IllustrationWidget uiData={slide.illustration.withBoxFit("cover")} className={styles.slideImage} />
+      <SeriesIllustration uiData={slide.illustration.withBoxFit("cover")} className={styles.slideImage} />
       {route !== undefined && (
         <button
           type="button"
@@ -186,7 +186,7 @@ function Slider({
 function Background({ background }: { background: IllustrationUiData }) {
   return (
     <div className={styles.blurred}>
-      <IllustrationWidget uiData={background.withBoxFit("cover")} className={styles.slideImage} />
+      <SeriesIllustration uiData={background.withBoxFit("cover")} className={styles.slideImage} />
     </div>
   );
 }

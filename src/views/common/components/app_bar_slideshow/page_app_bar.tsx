@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { i18nProvider } from "../../../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../../../registry/react";
 import { BackButtonChevron } from "../../series_kit_placeholders";
-import { seriesKitRouterProvider } from "../../series_kit_ports";
+import { useSeriesKitRouter } from "../../series_kit_ports";
 import styles from "./app_bar_slideshow.module.css";
 
 /** The bar's preferred size: full width by 56. */
@@ -14,7 +14,7 @@ export const kPageAppBarHeight = 56;
  */
 export function PageAppBar({ title, titleWidget }: { title: string; titleWidget?: ReactNode }) {
   const strings = useWatch(i18nProvider);
-  const router = useWatch(seriesKitRouterProvider);
+  const router = useSeriesKitRouter();
   let content: ReactNode;
   if (title !== "") content = <h1 className={styles.pageAppBarTitle}>{title}</h1>;
   else if (titleWidget !== undefined) content = titleWidget;

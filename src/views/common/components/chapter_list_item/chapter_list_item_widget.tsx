@@ -14,10 +14,10 @@ import { useScreenMetrics } from "../../hooks/use_screen_metrics";
 import {
   AssetIcon,
   HorizontalGradientSeparator,
-  ImageFetcher,
+  SeriesImage,
   WideCheckbox,
 } from "../../series_kit_placeholders";
-import { openUnlockSheet, seriesKitFlowsProvider, seriesKitRouterProvider } from "../../series_kit_ports";
+import { openUnlockSheet, seriesKitFlowsProvider, useSeriesKitRouter } from "../../series_kit_ports";
 import { kLockConditionPresenter } from "../lock_condition/lock_condition_presenter";
 import { LockConditionWidget } from "../lock_condition/lock_condition_widget";
 import { AdsBox, DiscountIcon } from "../series_info/series_info_components";
@@ -90,7 +90,7 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
   const strings = useWatch(i18nProvider).common.components.chapterListItem;
   const flags = useWatch(featureFlagsProvider);
   const container = useProviderContainer();
-  const router = useWatch(seriesKitRouterProvider);
+  const router = useSeriesKitRouter();
   const flows = useWatch(seriesKitFlowsProvider);
   const dark = useIsDarkTheme();
   const metrics = useScreenMetrics();
@@ -244,7 +244,7 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
   const leading = (
     <span className={styles.leading}>
       <span className={styles.thumbFrame} style={{ opacity: lockCondition === "unavailable" ? 0.4 : 1 }}>
-        <ImageFetcher
+        <SeriesImage
           href={ownThumb ? props.thumbnail : (comic?.thumbnail?.thumbnailUrl ?? "")}
           fit={ownThumb ? "cover" : "fitHeight"}
           color={0xff808080}

@@ -21,15 +21,17 @@ import { seriesChaptersProvider } from "../../../../services/legacy/series_chapt
 import { useIsDarkTheme } from "../../../../style/tamsel_theme_root";
 import { getTimeAgo, isLatestEpisode } from "../../../../utils/extensions";
 import { useScreenMetrics } from "../../hooks/use_screen_metrics";
+import type { Lang } from "../../intl/lang";
+import { LanguagesBar } from "../../intl/lang_bar";
 import {
   AssetIcon,
   GreyExpandButtonWidget,
   HorizontalGradientSeparator,
-  ImageFetcher,
+  SeriesImage,
   ShimmerListTile,
   TamselError,
 } from "../../series_kit_placeholders";
-import { openUnlockSheet, seriesKitFlowsProvider, seriesKitRouterProvider } from "../../series_kit_ports";
+import { openUnlockSheet, seriesKitFlowsProvider, useSeriesKitRouter } from "../../series_kit_ports";
 import { deriveChapterRow } from "../chapter_list_item/chapter_list_item_rules";
 import {
   ChapterListItemWidget,
@@ -50,8 +52,6 @@ import {
   visibleWindow,
   windowStart,
 } from "./chapters_list_rules";
-import type { Lang } from "./lang_placeholder";
-import { LanguagesBar } from "./languages_bar_placeholder";
 
 const TAG = "ChaptersAndProgressSection";
 
@@ -282,7 +282,9 @@ export function ChaptersAndProgressBody(
       <SortButton sorted={sorted} onPressed={() => setSorted(!sorted)} />
     </div>
   );
-  const languagesBar = <LanguagesBar selected={language} onSelect={setLanguage} codes={languages} />;
+  const languagesBar = (
+    <LanguagesBar selected={language} onSelectedChange={setLanguage} languageCodes={languages} />
+  );
   const body: ReactNode =
     items.length === 0 ? (
       <p className={styles.empty}>{strings.common.components.chaptersList.noItems}</p>
@@ -360,7 +362,7 @@ function LastReadListItem({
   const connection = AsyncValue.valueOrUndefined(useWatch(connectivityProvider));
   const metrics = useScreenMetrics();
   const container = useProviderContainer();
-  const router = useWatch(seriesKitRouterProvider);
+  const router = useSeriesKitRouter();
   const flows = useWatch(seriesKitFlowsProvider);
   const item = lastReadItem(history, episodes);
   if (item === undefined) return null;
@@ -404,7 +406,7 @@ function LastReadListItem({
       <button type="button" className={styles.lastRead} onClick={() => void onTap()}>
         <span style={{ position: "relative", width: 80, aspectRatio: "4 / 3", flex: "none" }}>
           <span style={{ position: "absolute", inset: 0, borderRadius: "0 5px 2px 0", overflow: "hidden" }}>
-            <ImageFetcher
+            <SeriesImage
               href={episode.dpiAwareThumbnail(metrics.devicePixelRatio, connection ?? "mobile")}
               width={80}
               fit="fitHeight"

@@ -23,10 +23,10 @@ import { ProviderScope, useProviderContainer } from "../../../../registry/react"
 import { comicsSeriesOrderBoxProvider } from "../../../../services/favorite/favorite_providers";
 import { keyValueDatabaseProvider } from "../../../../storages/storage_providers";
 import { LockConditionUiData } from "../../../common_presentation_models";
+import { galleryPicture } from "../../../kit_gallery/gallery_pictures";
 import type { GallerySection } from "../../../kit_gallery/gallery_section";
 import { WithFeatureFlags } from "../../../kit_gallery/with_feature_flags";
 import { ListChapters } from "../../cards/list_chapters";
-import { galleryArt } from "../../cards/series_cards.gallery";
 import type { ChapterStatus, LockCondition } from "../chapter_list_item/chapter_list_item_rules";
 import { ChapterListItemWidget } from "../chapter_list_item/chapter_list_item_widget";
 import { LockConditionWidget } from "../lock_condition/lock_condition_widget";
@@ -37,7 +37,7 @@ import {
 } from "./chapters_and_progress_section";
 
 const nowSec = Math.floor(Date.now() / 1000);
-const art = (n: number) => galleryArt("#2e8b57", `EP ${n}`, 160, 120);
+const art = (_n: number) => galleryPicture();
 
 function ep(
   n: number,
@@ -85,7 +85,7 @@ function galleryResponse(
       name: "Tide Door",
       color: "#2e8b57",
       lastUpdated: create(TimestampSchema, { seconds: BigInt(nowSec - 2 * 86_400) }),
-      thumbnail: create(ImageSchema, { thumbnailUrl: galleryArt("#555555", "N/A", 160, 120) }),
+      thumbnail: create(ImageSchema, { thumbnailUrl: galleryPicture() }),
       availabilityStrategy: create(AvailabilitySchema, { latestEpisodeDouble: true }),
     }),
     owned: ["g-2"],

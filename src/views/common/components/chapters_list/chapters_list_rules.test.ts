@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { Lang } from "../../intl/lang";
 import { episode, episodes, history, kDaySec, kNow, relayOf, series } from "./chapter_list_test_fixture";
 import {
   continueReadingTap,
@@ -11,7 +12,6 @@ import {
   visibleWindow,
   windowStart,
 } from "./chapters_list_rules";
-import { Lang } from "./lang_placeholder";
 
 const twelve = episodes(12);
 const positions = (start: number, showAll = false) =>

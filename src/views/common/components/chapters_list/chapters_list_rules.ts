@@ -4,9 +4,9 @@ import type { Progress } from "../../../../gen/models/independent_pb";
 import { Episode } from "../../../../models/episode";
 import type { Relay } from "../../../../models/relay";
 import { isLatestEpisode } from "../../../../utils/extensions";
+import { Lang } from "../../intl/lang";
 import { dailyPassReady } from "../chapter_list_item/chapter_list_item_rules";
 import { episodePrice } from "../lock_condition/lock_condition_presenter";
-import { Lang } from "./lang_placeholder";
 
 /** Items shown before the list is expanded. */
 export const kCollapsedItemCount = 5;

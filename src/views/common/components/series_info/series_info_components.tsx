@@ -11,8 +11,8 @@ import text from "../../../../style/text_styles.module.css";
 import { cssColor } from "../../../../style/theme_tokens";
 import type { LabelUiData, StyledTextUiData } from "../../../common_presentation_models";
 import { cardAgeText } from "../../cards/series_card_texts";
-import { AssetIcon, ImageFetcher, LoginButton } from "../../series_kit_placeholders";
-import { seriesKitRouterProvider } from "../../series_kit_ports";
+import { AssetIcon, LoginButton, SeriesImage } from "../../series_kit_placeholders";
+import { useSeriesKitRouter } from "../../series_kit_ports";
 import styles from "./series_info_components.module.css";
 import { parseBoldMarkers } from "./styled_text_runs";
 
@@ -116,7 +116,7 @@ export function SeriesDataInfoRow({
     );
   } else if (large) {
     iconView = (
-      <ImageFetcher href={icon} width={40} height={40} fit="cover" style={{ borderRadius: radius }} />
+      <SeriesImage href={icon} width={40} height={40} fit="cover" style={{ borderRadius: radius }} />
     );
   } else {
     iconView = (
@@ -124,7 +124,7 @@ export function SeriesDataInfoRow({
         {svg ? (
           <AssetIcon path={icon} color="var(--tamsel-secondary)" width={16} />
         ) : (
-          <ImageFetcher href={icon} width={16} height={16} />
+          <SeriesImage href={icon} width={16} height={16} />
         )}
       </span>
     );
@@ -346,7 +346,7 @@ export function AvatarWidget({
   );
   return (
     <span className={styles.avatar} style={{ width: size, height: size }}>
-      <ImageFetcher href={href} width={size} height={size} fit="cover" errorWidget={fallback} />
+      <SeriesImage href={href} width={size} height={size} fit="cover" errorWidget={fallback} />
     </span>
   );
 }
@@ -362,7 +362,7 @@ export function AdsBox() {
 /** Shown instead of content that needs a signed-in user. */
 export function Unauthenticated({ title }: { title: string }) {
   const strings = useWatch(i18nProvider);
-  const router = useWatch(seriesKitRouterProvider);
+  const router = useSeriesKitRouter();
   return (
     <div className={styles.unauthenticated}>
       {title !== "" && <h2 className={styles.unauthenticatedTitle}>{title}</h2>}
