@@ -74,6 +74,32 @@ describe("slideshow header", () => {
     expect(counter()).toBe("2 / 3");
   });
 
+  it("hands a slide's route to the tap callback; a slide without a route takes no tap", () => {
+    const route = { equals: (o: unknown) => o === route, hashCode: () => 1, toString: () => "Route" };
+    const slide = (withRoute: boolean) =>
+      new AppBarSlideshowItemSlideUiData({
+        illustration: picture("assets/icons/star.svg"),
+        background: picture("assets/icons/star.svg"),
+        backgroundOverlayColor: 0xff112233,
+        route: withRoute ? route : undefined,
+      });
+    const onTap = vi.fn();
+    render(
+      <ProviderScope container={new ProviderContainer()}>
+        <AppBarSlideshowWidget
+          actionBar={null}
+          uiData={new AppBarSlideshowUiData({ id: "s", slides: [slide(true), slide(false)] })}
+          onSlideTap={onTap}
+        />
+      </ProviderScope>,
+    );
+    const taps = screen.getAllByTestId("slide-tap");
+    // Pages p - 1, p, p + 1 of two slides: the routed slide is drawn on p (slide 0) only.
+    expect(taps).toHaveLength(1);
+    fireEvent.click(taps[0]!);
+    expect(onTap).toHaveBeenCalledWith(route, expect.objectContaining({ route }));
+  });
+
   it("one slide has no counter and no automatic advance", () => {
     show(1);
     expect(counter()).toBeUndefined();

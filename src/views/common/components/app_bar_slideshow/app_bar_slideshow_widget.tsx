@@ -9,6 +9,10 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { useProviderContainer } from "../../../../registry/react";
+import { routerContextOf } from "../../../../services/tamsel_router/router_context";
+import { isTamselRoute } from "../../../../services/tamsel_router/tamsel_route";
+import { tamselRouterProvider } from "../../../../services/tamsel_router/tamsel_router";
 import { cssColor, cssColorWithOpacity } from "../../../../style/theme_tokens";
 import {
   type AppBarSlideshowItemSlideUiData,
@@ -43,6 +47,12 @@ function SlideContent({
   onSlideTap?: SlideTapCallback;
 }) {
   const route = slide.route;
+  const container = useProviderContainer();
+  const tap = (r: RouteValue) => {
+    if (onSlideTap) onSlideTap(r, slide);
+    // Without a callback the destination router opens the slide's route.
+    else if (isTamselRoute(r)) container.read(tamselRouterProvider).open(routerContextOf(container), r);
+  };
   return (
     <>
       <SeriesIllustration uiData={slide.illustration.withBoxFit("cover")} className={styles.slideImage} />
@@ -53,7 +63,7 @@ function SlideContent({
           style={{ ["--slide-ink" as string]: cssColorWithOpacity(slide.backgroundOverlayColor, 0.3) }}
           aria-label={slide.analyticsElementId ?? "Open"}
           data-testid="slide-tap"
-          onClick={() => onSlideTap?.(route, slide)}
+          onClick={() => tap(route)}
         />
       )}
     </>
