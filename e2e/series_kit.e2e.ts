@@ -64,6 +64,12 @@ describe("series kit in the browser", () => {
   it("sizes the series cards", async () => {
     const { context, page, errors } = await openGalleryPage(browser, { colorScheme: "dark" });
     await showState(page, "series-cards.row");
+    // The covers come through the image cache from a web address.
+    await page
+      .locator('[data-testid="card-row"] [data-image-state="loaded"]')
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await saveShot(page, "e2e/series_cards_row.dark");
     const cover = await box(page, '[data-testid="card-row"] > span');
     expect([cover.width, cover.height]).toEqual([100, 150]);
     expect(await computed(page, '[data-testid="card-row"] > span', "border-top-left-radius")).toBe("5px");
