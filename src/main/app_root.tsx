@@ -5,6 +5,9 @@ import type { Override, ProviderContainer } from "../registry";
 import { ProviderScope } from "../registry/react";
 import { TamselThemeRoot } from "../style/tamsel_theme_root";
 import { appearanceHostProvider, readThemeMode, resolveBrightness, themeProvider } from "../style/theme_mode";
+import { OkDialogLayer } from "../views/common/ok_dialog";
+import { ToastOverlay } from "../views/common/toast_overlay";
+import type { ToastOverlayController } from "../views/common/toast_overlay_controller";
 
 /**
  * The registry overrides of the look: the platform's appearance and the stored theme mode, read
@@ -17,12 +20,23 @@ export function appearanceOverrides(preferences: Preferences, host: AppearanceHo
   return [appearanceHostProvider.overrideWithValue(host), themeProvider.overrideWithValue(mode)];
 }
 
+export interface AppRootProps {
+  container: ProviderContainer;
+  /** The toast layer shown above every page. */
+  toasts?: ToastOverlayController;
+  children?: ReactNode;
+}
+
 /** The root of the app: StrictMode stays on, the registry and the theme wrap everything. */
-export function AppRoot({ container, children }: { container: ProviderContainer; children?: ReactNode }) {
+export function AppRoot({ container, toasts, children }: AppRootProps) {
   return (
     <StrictMode>
       <ProviderScope container={container}>
-        <TamselThemeRoot>{children}</TamselThemeRoot>
+        <TamselThemeRoot>
+          {children}
+          <OkDialogLayer />
+          {toasts && <ToastOverlay controller={toasts} />}
+        </TamselThemeRoot>
       </ProviderScope>
     </StrictMode>
   );

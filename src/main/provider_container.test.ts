@@ -1,5 +1,6 @@
 import { createRouterTransport } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
+import { I18nString } from "../helpers/i18n_string";
 import { cookieJarFactoryProvider } from "../platform/cookie_jar";
 import { crashReporterProvider } from "../platform/crash_reporter";
 import { FakeStorageDirectories } from "../platform/fake/fake_storage_directories";
@@ -14,6 +15,7 @@ import { toughCookieJarFactory } from "../platform/node/tough_cookie_jar";
 import type { PlatformAdapters } from "../platform/platform_adapters";
 import { type Provider, ProviderContainer } from "../registry";
 import { bannerAdsSdkProvider, rewardedAdsSdkProvider } from "../services/ads/ads_providers";
+import { PlainLogicException } from "../services/api/logic_exception";
 import {
   AuthMergeUserTransaction,
   AuthMergeUserTransactionId,
@@ -21,6 +23,7 @@ import {
 import { webAuthenticatorProvider } from "../services/auth/auth_providers";
 import { connectivitySourceFactoryProvider } from "../services/connectivity/connectivity_service";
 import { deviceInfoSourceProvider } from "../services/device/device_service";
+import { RegisteredError } from "../services/errors/registered_error";
 import { imageCacheDependenciesProvider } from "../services/image_cache/image_cache_providers";
 import { legacyBackgroundWorkerProvider } from "../services/legacy/legacy_ports";
 import { reviewPromptProvider } from "../services/review/in_app_review_service";
@@ -29,7 +32,10 @@ import {
   CompletePurchaseTransaction,
   CompletePurchaseTransactionId,
 } from "../services/store_purchases/complete_purchase_transaction";
-import { storeBillingProvider } from "../services/store_purchases/store_purchases_providers";
+import {
+  purchaseErrorTextProvider,
+  storeBillingProvider,
+} from "../services/store_purchases/store_purchases_providers";
 import { initKeyValueDatabase } from "../storages/storage_init";
 import { transactionsRegistryProvider } from "../transactions/transactions_providers";
 import { platformOverrides } from "./platform_overrides";
@@ -75,6 +81,15 @@ describe("getProviderContainer", () => {
     await expect(registry.getTransactionById("something-else")).rejects.toThrow(
       'No transactions found by id = "something-else"',
     );
+  });
+
+  it("gives failed purchases the general error view's message", async () => {
+    class Refused extends PlainLogicException {
+      readonly userMessage = I18nString.raw("Refused");
+    }
+    const text = (await container()).read(purchaseErrorTextProvider);
+    expect(text(new RegisteredError(new Refused(), undefined))).toBe("Refused");
+    expect(text(new RegisteredError(new Error("x"), undefined))).toBe("An unexpected error occured");
   });
 });
 

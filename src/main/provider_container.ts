@@ -5,9 +5,13 @@ import { type Override, ProviderContainer } from "../registry";
 import { cacheDirectoryProvider, sharedPrefsProvider } from "../services/app_settings/app_settings_providers";
 import { authMergeUserTransactionKind } from "../services/auth/auth_providers";
 import { mainHttpClientProvider } from "../services/http/http_providers";
-import { completePurchaseTransactionKind } from "../services/store_purchases/store_purchases_providers";
+import {
+  completePurchaseTransactionKind,
+  purchaseErrorTextProvider,
+} from "../services/store_purchases/store_purchases_providers";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../storages/storage_providers";
 import { transactionKindsProvider } from "../transactions/transactions_providers";
+import { generalErrorPresenterProvider } from "../views/common_presenters/general_error_presenter";
 
 /** What the start-up has opened before the registry is built. */
 export interface StartupStorage {
@@ -40,6 +44,11 @@ export function getProviderContainer(
         authMergeUserTransactionKind(ref),
         completePurchaseTransactionKind(ref),
       ]),
+      // A failed purchase shows the general error view's message, in the language in force.
+      purchaseErrorTextProvider.overrideWith((ref) => {
+        const container = ref.container;
+        return (error) => container.read(generalErrorPresenterProvider).createUiData(error).errorMessage;
+      }),
       ...overrides,
     ],
   });

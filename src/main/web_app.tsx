@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { configureAppPlatform } from "../config/app_platform";
 import { configInit } from "../config/config_init";
 import { Const, kAppRelease } from "../config/const";
+import { DocumentSystemUiHost } from "../platform/web/document_system_ui_host";
 import { readTestHooks } from "../platform/web/test_hooks";
 import {
   appRootElement,
@@ -17,7 +18,8 @@ import { crashReportingDsn } from "../services/api/api_settings";
 import { economySubjectsProvider, forwardStorePurchaseUpdates } from "../services/economy/purchase_updates";
 import { sentryErrorsReporterOverride } from "../services/errors/errors_service";
 import { initKeyValueDatabase } from "../storages/storage_init";
-import { PlaceholderToastHost, PlaceholderToastSink } from "../views/placeholders/placeholder_toast_host";
+import { systemUiHostProvider } from "../ui_services/system_ui_controls_ui_service";
+import { ToastOverlayController } from "../views/common/toast_overlay_controller";
 import { AppRoot, appearanceOverrides } from "./app_root";
 import { AppNavigatorView, browserNavigation } from "./navigation/app_navigation";
 import { platformOverrides } from "./platform_overrides";
@@ -43,7 +45,7 @@ export async function runWebApp(): Promise<void> {
   const storage = await openWebStorage();
   await initKeyValueDatabase(storage.keyValueDatabase, storage.storageDirectories);
   // Installed before the first page is built: an unknown location's page shows a toast.
-  const toasts = new PlaceholderToastSink();
+  const toasts = new ToastOverlayController();
   const navigation = browserNavigation(new WindowHistory(), toasts);
   const container = getProviderContainer(
     { ...storage, temporaryDirectory: await storage.storageDirectories.temporary() },
@@ -51,6 +53,7 @@ export async function runWebApp(): Promise<void> {
       ...platformOverrides(adapters),
       ...appearanceOverrides(storage.preferences, adapters.appearance),
       ...navigation.overrides,
+      systemUiHostProvider.overrideWithValue(new DocumentSystemUiHost()),
     ],
   );
   // For the whole run: every list the store reports reaches the economy.
@@ -60,7 +63,7 @@ export async function runWebApp(): Promise<void> {
   const { pathname, search } = pageAddress();
   if (KitGalleryPage && /^\/__kit\/?$/.test(pathname)) {
     createRoot(root).render(
-      <AppRoot container={container}>
+      <AppRoot container={container} toasts={toasts}>
         <Suspense fallback={null}>
           <KitGalleryPage search={search} />
         </Suspense>
@@ -72,9 +75,8 @@ export async function runWebApp(): Promise<void> {
   navigation.start();
   testHooks.exposePush?.((location) => void navigation.appRouter.push(location));
   createRoot(root).render(
-    <AppRoot container={container}>
+    <AppRoot container={container} toasts={toasts}>
       <AppNavigatorView appRouter={navigation.appRouter} />
-      <PlaceholderToastHost sink={toasts} />
     </AppRoot>,
   );
 }

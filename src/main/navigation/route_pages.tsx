@@ -25,7 +25,8 @@ import { webViewTarget } from "../../services/routers/service_hosts";
 import { routerContextOf } from "../../services/tamsel_router/router_context";
 import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
 import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
-import { PlaceholderErrorView, PlaceholderScreen } from "../../views/placeholders/placeholder_pages";
+import { TamselError } from "../../views/common/tamsel_error";
+import { PlaceholderScreen } from "../../views/placeholders/placeholder_pages";
 import styles from "../../views/placeholders/placeholder_pages.module.css";
 import { MainApp } from "../../views/primary/main_screen/main_app";
 import navStyles from "./navigation.module.css";
@@ -103,7 +104,7 @@ function RouteContent({ entry }: { entry: PageEntry }) {
       return (
         <div className={navStyles.slideIn}>
           <PlaceholderScreen name="error page">
-            <PlaceholderErrorView message="" />
+            <TamselError message="" />
           </PlaceholderScreen>
         </div>
       );

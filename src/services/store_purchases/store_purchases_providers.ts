@@ -1,6 +1,5 @@
 import { appPlatform } from "../../config/app_platform";
 import { featureFlagsProvider } from "../../config/feature_flags";
-import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import type { StoreBilling } from "../../platform/store_billing";
 import { changeNotifierProvider, notInitialized, provider, type Ref } from "../../registry";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
@@ -13,7 +12,6 @@ import {
 import type { TransactionKind } from "../../transactions/transactions_registry";
 import { KeyedLock } from "../../utils/keyed_lock";
 import { grpcPackProvider } from "../api/grpc_call_options";
-import { isLogicException } from "../api/logic_exception";
 import { authCallGuardProvider, authServiceProvider } from "../auth/auth_providers";
 import { economySubjectsProvider } from "../economy/purchase_updates";
 import { errorsServiceProvider } from "../errors/errors_service";
@@ -35,21 +33,12 @@ export const storeBillingProvider = provider<StoreBilling>("storeBillingProvider
 export { grpcPackProvider };
 
 /**
- * The text a failed purchase shows: the general error view's message (a user-facing error's own
- * message, otherwise the unexpected-error text), in the language in force.
+ * The text a failed purchase shows: the general error view's message. The error presenter lives
+ * with the views, so the composition root supplies it.
  */
 export const purchaseErrorTextProvider = provider<(error: RegisteredError) => string>(
   "purchaseErrorTextProvider",
-  (ref) => {
-    const container = ref.container;
-    return (registered) => {
-      const strings = container.read(i18nProvider);
-      const error = registered.error;
-      return isLogicException(error)
-        ? error.userMessage.localize(strings)
-        : strings.common.errors.unexpectedError;
-    };
-  },
+  () => notInitialized("purchaseErrorTextProvider"),
 );
 
 export const iapMakePurchaseProvider = provider<PurchaseServiceClient>("_iapMakePurchaseProvider", (ref) =>

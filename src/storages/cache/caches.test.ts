@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { PaginationSchema } from "../../gen/helpers/pagination_pb";
 import { Log } from "../../log/log";
 import { ManualClock, seconds } from "../../utils/clock";
+import { deferred } from "../../utils/deferred_test_fixture";
 import type { SingleStorage } from "../single_storage";
 import {
   CacheLifetimeNode,
@@ -15,16 +16,7 @@ import {
 
 const T0 = Date.UTC(2024, 4, 1, 12) * 1000;
 
-/** A promise with its resolve and reject exposed, to hold a loader open. */
-function gate<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const gate = deferred;
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 

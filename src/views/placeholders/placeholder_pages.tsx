@@ -102,15 +102,6 @@ export function PlaceholderOverlay({ entry, navigator }: { entry: PageEntry; nav
   );
 }
 
-/** Stands for the full-screen error view until the kit's replaces it. */
-export function PlaceholderErrorView({ message }: { message?: string }) {
-  return (
-    <div className={styles.error} role="alert" data-testid="placeholder-error-view">
-      {message || "Something went wrong"}
-    </div>
-  );
-}
-
 /** A tab's root view stand-in: its name, on the page's own background. */
 export function PlaceholderTabPage({
   name,

@@ -2,6 +2,7 @@
  * The user tab's page and item, in the three forms the sign-in flags choose. The page hosts the
  * tab's own navigator: the user screen is its hub, account pages open above it.
  */
+
 import { type ReactNode, useEffect, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { User } from "../../../gen/models/user_pb";
@@ -13,9 +14,9 @@ import { ironSourceProvider } from "../../../services/ads/ads_providers";
 import { authServiceProvider } from "../../../services/auth/auth_providers";
 import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { TamselError } from "../../common/tamsel_error";
 import { usePages } from "../../navigation/navigation_hooks";
 import {
-  PlaceholderErrorView,
   PlaceholderProgress,
   PlaceholderScreen,
   PlaceholderTabPage,
@@ -103,7 +104,7 @@ export function useUserTab(_isShown: boolean): UserTabParts {
   let parts: UserTabParts;
   if (!followsSession) {
     parts = byUser(
-      flags.isAuthRevampedEnabled ? <PlaceholderErrorView message="" /> : <LoginScreen />,
+      flags.isAuthRevampedEnabled ? <TamselError message="" /> : <LoginScreen />,
       userIconItem(failedLabel),
     );
   } else if (authorized === undefined) {
@@ -114,7 +115,7 @@ export function useUserTab(_isShown: boolean): UserTabParts {
       item: user.kind === "loading" ? loadingItem : userIconItem(strings.tabs.user),
     };
   } else {
-    parts = byUser(<PlaceholderErrorView message="" />, userIconItem(strings.tabs.user));
+    parts = byUser(<TamselError message="" />, userIconItem(strings.tabs.user));
   }
   return { page: <UserTabNavigator hub={parts.page} />, item: parts.item };
 }

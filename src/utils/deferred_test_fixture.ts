@@ -1,0 +1,10 @@
+/** Test fixture: a promise with its resolve and reject exposed, to hold an operation open. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

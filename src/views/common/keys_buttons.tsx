@@ -1,0 +1,53 @@
+import type { User } from "../../gen/models/user_pb";
+import { i18nProvider } from "../../helpers/i18n/i18n_provider";
+import type { AsyncValue } from "../../registry";
+import { useWatch } from "../../registry/react";
+import { userNotifierProvider } from "../../services/user/user_notifier";
+import styles from "./keys_buttons.module.css";
+import { CircularSpinner } from "./spinner";
+
+export const kKeysAsset = "assets/icons/ellipses-key.svg";
+export const kXtraKeysAsset = "assets/icons/xtra-keys.svg";
+
+function KeyWidget({
+  icon,
+  align = "center",
+  text,
+}: {
+  icon: string;
+  align?: "center" | "start";
+  text: string;
+}) {
+  return (
+    <div className={styles.key} style={{ justifyContent: align === "start" ? "flex-start" : "center" }}>
+      {/* At its own size. */}
+      <img src={`${import.meta.env.BASE_URL}${icon}`} alt="" aria-hidden="true" data-asset={icon} />
+      <span className={styles.keyText}>{text}</span>
+    </div>
+  );
+}
+
+/** The balances of a user as loaded: a spinner while loading, nothing on failure. */
+export function KeysButtonsView({ user }: { user: AsyncValue<User> }) {
+  const strings = useWatch(i18nProvider);
+  const keys = strings.common.buttons.keys;
+  if (user.kind === "loading") {
+    return (
+      <div className={styles.loading}>
+        <CircularSpinner size={36} stroke={4} color="var(--tamsel-accent)" />
+      </div>
+    );
+  }
+  if (user.kind === "error") return null;
+  return (
+    <div className={styles.row} data-keys-buttons="">
+      <KeyWidget icon={kKeysAsset} text={keys.keys({ n: user.value.keys })} />
+      <KeyWidget icon={kXtraKeysAsset} align="start" text={keys.xtraKeys({ n: user.value.extraKeys })} />
+    </div>
+  );
+}
+
+/** The signed-in user's key and bonus-key balances. */
+export function KeysButtons() {
+  return <KeysButtonsView user={useWatch(userNotifierProvider)} />;
+}

@@ -1,0 +1,131 @@
+import { type CSSProperties, type Key, type ReactNode, useEffect, useRef, useState } from "react";
+import { MeasureSizeWidget, type Size } from "./layout_helpers";
+import styles from "./switchers.module.css";
+
+export const kSwitchDurationMs = 300;
+
+interface Layer {
+  readonly key: Key;
+  readonly node: ReactNode;
+  readonly id: number;
+}
+
+/** The current child and those still fading out (newest first); a changed key starts a fade. */
+function useKeyedLayers(childKey: Key, child: ReactNode, durationMs: number) {
+  const nextId = useRef(1);
+  const [current, setCurrent] = useState<Layer>(() => ({ key: childKey, node: child, id: 0 }));
+  const [outgoing, setOutgoing] = useState<readonly Layer[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  if (current.key !== childKey) {
+    // Render-phase update: the switch is visible in this very render.
+    const leaving = current;
+    setCurrent({ key: childKey, node: child, id: nextId.current++ });
+    setOutgoing((list) => [leaving, ...list.filter((l) => l.id !== leaving.id)]);
+  } else if (current.node !== child) {
+    setCurrent({ ...current, node: child });
+  }
+
+  const outgoingIds = outgoing.map((l) => l.id).join(",");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the ids of the fading layers
+  useEffect(() => {
+    if (outgoing.length === 0) return;
+    const ids = new Set(outgoing.map((l) => l.id));
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setOutgoing((list) => list.filter((l) => !ids.has(l.id)));
+    }, durationMs);
+    timers.current.add(timer);
+  }, [outgoingIds, durationMs]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+    };
+  }, []);
+
+  return { current, outgoing };
+}
+
+const kAlignments: Record<string, CSSProperties> = {
+  center: { alignItems: "center", justifyItems: "center" },
+  topCenter: { alignItems: "start", justifyItems: "center" },
+  topLeft: { alignItems: "start", justifyItems: "start" },
+  centerLeft: { alignItems: "center", justifyItems: "start" },
+};
+
+export interface FadeSwitcherWidgetProps {
+  /** Identifies the current child: a new key cross-fades to the new child. */
+  childKey: Key;
+  children: ReactNode;
+  alignment?: keyof typeof kAlignments;
+  durationMs?: number;
+}
+
+/** Cross-fades (linear) between children, stacked by the alignment while they fade. */
+export function FadeSwitcherWidget({
+  childKey,
+  children,
+  alignment = "center",
+  durationMs = kSwitchDurationMs,
+}: FadeSwitcherWidgetProps) {
+  const { current, outgoing } = useKeyedLayers(childKey, children, durationMs);
+  const fading = outgoing.length > 0;
+  return (
+    <div
+      className={styles.stack}
+      style={{ ...kAlignments[alignment], "--switch-duration": `${durationMs}ms` } as CSSProperties}
+      data-fade-switcher=""
+    >
+      {[...outgoing].reverse().map((layer) => (
+        <div key={layer.id} className={`${styles.layer} ${styles.fadeOut}`} data-layer="out">
+          {layer.node}
+        </div>
+      ))}
+      <div
+        key={current.id}
+        className={`${styles.layer} ${fading || current.id > 0 ? styles.fadeIn : ""}`}
+        data-layer="in"
+      >
+        {current.node}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The same cross-fade inside a 300 ms size animation from the old child's size to the new one's,
+ * clipped; only the newest outgoing child is shown, stretched under the incoming one.
+ */
+export function FadeAndSizeSwitcherWidget({ childKey, children }: { childKey: Key; children: ReactNode }) {
+  const { current, outgoing } = useKeyedLayers(childKey, children, kSwitchDurationMs);
+  const [size, setSize] = useState<Size | null>(null);
+  const shownOut = outgoing[0];
+  return (
+    <div
+      className={styles.sized}
+      style={{ height: size?.height, "--switch-duration": `${kSwitchDurationMs}ms` } as CSSProperties}
+      data-fade-size-switcher=""
+    >
+      <div className={styles.sizedStack}>
+        {shownOut && (
+          <div
+            key={shownOut.id}
+            className={`${styles.layer} ${styles.fadeOut} ${styles.outgoingStretched}`}
+            data-layer="out"
+          >
+            {shownOut.node}
+          </div>
+        )}
+        <MeasureSizeWidget
+          key={current.id}
+          className={`${styles.layer} ${current.id > 0 ? styles.fadeIn : ""}`}
+          onChange={setSize}
+        >
+          {current.node}
+        </MeasureSizeWidget>
+      </div>
+    </div>
+  );
+}
