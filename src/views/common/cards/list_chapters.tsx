@@ -1,5 +1,5 @@
 import type { Episode } from "../../../models/episode";
-import { SeriesImage } from "../series_kit_placeholders";
+import { SeriesImage } from "../series_kit_widgets";
 
 /** A compact strip of chapter thumbnails, 65 x 35 each, scrolling sideways. */
 export function ListChapters({ episodes }: { episodes: readonly Episode[] }) {

@@ -7,13 +7,11 @@ import { useWatch } from "../../../registry/react";
 import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
 import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
 import { cssColor, cssColorWithOpacity } from "../../../style/theme_tokens";
-import {
-  AssetIcon,
-  GreyExpandButtonWidget,
-  SeriesImage,
-  VerticalEllipsisButton,
-} from "../series_kit_placeholders";
+import { AssetIcon } from "../asset_icon";
+import { GreyExpandButtonWidget } from "../buttons";
 import { seriesKitFlowsProvider, useSeriesKitRouter } from "../series_kit_ports";
+import { SeriesImage } from "../series_kit_widgets";
+import { VerticalEllipsisButton } from "../vertical_ellipsis_button";
 import { cardAgeText, cardCountText, seriesColor } from "./series_card_texts";
 import styles from "./series_cards.module.css";
 
@@ -56,7 +54,9 @@ function useInfoSheet(comic: Comic): () => void {
 
 function Dots({ comic, color }: { comic: Comic; color: string }) {
   const open = useInfoSheet(comic);
-  return <VerticalEllipsisButton color={color} onPressed={open} label={`${comic.name}: series info`} />;
+  return (
+    <VerticalEllipsisButton color={color} iconHeight={24} onTap={open} label={`${comic.name}: series info`} />
+  );
 }
 
 export function SeriesCardFeatures({ comic, onTap }: { comic: Comic; onTap: () => void }) {
@@ -78,7 +78,7 @@ export function SeriesCardFeatures({ comic, onTap }: { comic: Comic; onTap: () =
         className={styles.metaRow}
         style={{ color: dark ? "rgba(255,255,255,0.5)" : "rgba(61,65,72,0.5)" }}
       >
-        <AssetIcon path="assets/icons/magazine.svg" color="currentColor" height={16} />
+        <AssetIcon asset="assets/icons/magazine.svg" color="currentColor" width={16} height={16} />
         <span style={{ marginLeft: 5, fontWeight: 700 }}>{comic.chapterCount}</span>
         <span className={styles.dot} />
         <span className={styles.grow} style={{ fontWeight: 600 }}>
@@ -115,7 +115,7 @@ export function SeriesCardFeatures({ comic, onTap }: { comic: Comic; onTap: () =
         {top}
         <p className={styles.excerpt}>{comic.excerpt}</p>
         <p className={styles.description}>{comic.description}</p>
-        <GreyExpandButtonWidget text={strings.common.cards.features.readMore} onTap={openInfo} />
+        <GreyExpandButtonWidget text={strings.common.cards.features.readMore} onPressed={openInfo} />
       </div>
     </CardWrapper>
   );
@@ -196,7 +196,7 @@ export function SquareSeriesCardMini({
           <div className={styles.miniTitle}>
             <p className={styles.miniName}>{comic.name}</p>
             <span className={styles.miniCount}>
-              <AssetIcon path="assets/icons/magazine.svg" color="grey" height={16} />
+              <AssetIcon asset="assets/icons/magazine.svg" color="grey" width={16} height={16} />
               {comic.chapterCount}
             </span>
           </div>

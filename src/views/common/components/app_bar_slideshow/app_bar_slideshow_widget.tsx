@@ -21,8 +21,10 @@ import {
   type RouteValue,
   SlideshowBottomBarUiData,
 } from "../../../common_presentation_models";
+import { AssetIcon } from "../../asset_icon";
 import { useScreenMetrics } from "../../hooks/use_screen_metrics";
-import { AssetIcon, FadeSwitcherWidget, SeriesIllustration } from "../../series_kit_placeholders";
+import { SeriesIllustration } from "../../series_kit_widgets";
+import { FadeSwitcherWidget } from "../../switchers";
 import { LabelWidget, StyledTextWidget } from "../series_info/series_info_components";
 import styles from "./app_bar_slideshow.module.css";
 import { AutoAdvance } from "./auto_advance";
@@ -302,11 +304,13 @@ export function AppBarSlideshowWidget({
         className={styles.header}
         style={{ height: h, marginTop: actionBar ? -(50 + metrics.topInset) : 0 }}
       >
-        <FadeSwitcherWidget childKey={`${uiData.id}.${index}`} className={styles.background}>
-          <div className={styles.backgroundLayer} style={backgroundStyle} data-testid="slide-background">
-            {slide.background.isStatic && <Background background={slide.background} />}
-          </div>
-        </FadeSwitcherWidget>
+        <div className={styles.background}>
+          <FadeSwitcherWidget childKey={`${uiData.id}.${index}`} alignment="topCenter">
+            <div className={styles.backgroundLayer} style={backgroundStyle} data-testid="slide-background">
+              {slide.background.isStatic && <Background background={slide.background} />}
+            </div>
+          </FadeSwitcherWidget>
+        </div>
         <div className={styles.slideArea}>
           <div className={styles.slideBox} style={{ height: areaHeight }}>
             {slideView}
@@ -330,7 +334,7 @@ export function AppBarSlideshowActionIconButtonWidget({
 }) {
   return (
     <button type="button" className={styles.actionButton} aria-label={label} onClick={onPressed}>
-      <AssetIcon path={icon} color="rgba(255, 255, 255, 0.8)" height={26} />
+      <AssetIcon asset={icon} color="rgba(255, 255, 255, 0.8)" width={26} height={26} />
     </button>
   );
 }

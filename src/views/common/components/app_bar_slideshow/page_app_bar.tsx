@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { i18nProvider } from "../../../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../../../registry/react";
-import { BackButtonChevron } from "../../series_kit_placeholders";
-import { useSeriesKitRouter } from "../../series_kit_ports";
+import { BackButtonChevron } from "../../buttons";
 import styles from "./app_bar_slideshow.module.css";
 
 /** The bar's preferred size: full width by 56. */
@@ -14,7 +13,6 @@ export const kPageAppBarHeight = 56;
  */
 export function PageAppBar({ title, titleWidget }: { title: string; titleWidget?: ReactNode }) {
   const strings = useWatch(i18nProvider);
-  const router = useSeriesKitRouter();
   let content: ReactNode;
   if (title !== "") content = <h1 className={styles.pageAppBarTitle}>{title}</h1>;
   else if (titleWidget !== undefined) content = titleWidget;
@@ -24,7 +22,7 @@ export function PageAppBar({ title, titleWidget }: { title: string; titleWidget?
     );
   return (
     <header className={styles.pageAppBar} data-testid="page-app-bar">
-      <BackButtonChevron onPressed={() => router.close()} />
+      <BackButtonChevron />
       {content}
     </header>
   );

@@ -10,14 +10,12 @@ import { useProviderContainer, useWatch } from "../../../../registry/react";
 import { sharedPrefsProvider } from "../../../../services/app_settings/app_settings_providers";
 import { useIsDarkTheme } from "../../../../style/tamsel_theme_root";
 import { cssColor } from "../../../../style/theme_tokens";
+import { AssetIcon } from "../../asset_icon";
+import { HorizontalGradientSeparator } from "../../brand";
 import { useScreenMetrics } from "../../hooks/use_screen_metrics";
-import {
-  AssetIcon,
-  HorizontalGradientSeparator,
-  SeriesImage,
-  WideCheckbox,
-} from "../../series_kit_placeholders";
 import { openUnlockSheet, seriesKitFlowsProvider, useSeriesKitRouter } from "../../series_kit_ports";
+import { SeriesImage } from "../../series_kit_widgets";
+import { WideCheckbox } from "../../toggles";
 import { kLockConditionPresenter } from "../lock_condition/lock_condition_presenter";
 import { LockConditionWidget } from "../lock_condition/lock_condition_widget";
 import { AdsBox, DiscountIcon } from "../series_info/series_info_components";
@@ -178,9 +176,9 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
       />
     );
   } else if (lockCondition === "unavailable") {
-    trailing = <AssetIcon path="assets/icons/clock-outline.svg" color="#fff" width={28} />;
+    trailing = <AssetIcon asset="assets/icons/clock-outline.svg" color="#fff" width={28} />;
   } else if (lockCondition === "unlocked") {
-    trailing = <AssetIcon path="assets/icons/padlock-unlocked.svg" height={35} />;
+    trailing = <AssetIcon asset="assets/icons/padlock-unlocked.svg" width={35} height={35} />;
   } else if (lockCondition === "locked") {
     const keys = legacyBadgeKeys(series, props.price, latest);
     const keysText = (
@@ -211,14 +209,15 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
         {inSelection ? (
           <span className={styles.line}>
             {text}
-            <WideCheckbox
-              value={props.selected === true}
-              onChange={() => void tap()}
-              fill={props.selected ? "#b6b537" : "transparent"}
-              borderColor={dark ? "rgba(255,255,255,0.2)" : "rgba(40,43,47,0.25)"}
-              scale={1.6}
-              label={getShortTitle(episode, comic)}
-            />
+            <span style={{ display: "inline-flex", transform: "scale(1.6)" }}>
+              <WideCheckbox
+                value={props.selected === true}
+                onChanged={() => void tap()}
+                fillColor={{ checked: "#b6b537", unchecked: "transparent" }}
+                side={{ width: 2, color: dark ? "rgba(255,255,255,0.2)" : "rgba(40,43,47,0.25)" }}
+                label={getShortTitle(episode, comic)}
+              />
+            </span>
           </span>
         ) : (
           text
@@ -259,7 +258,7 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
       )}
       {decoration && (
         <span className={styles.statusDecoration}>
-          <AssetIcon path={decoration} color="#fff" width={32} />
+          <AssetIcon asset={decoration} color="#fff" width={32} />
         </span>
       )}
     </span>
@@ -309,7 +308,7 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
       data-episode={episode.id ?? ""}
       data-lock={lockCondition}
     >
-      {props.current && <HorizontalGradientSeparator />}
+      {props.current && <HorizontalGradientSeparator height={1} />}
       {!tappable || inSelection ? (
         <div className={styles.row} style={rowStyle}>
           {body}
@@ -319,7 +318,7 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
           {body}
         </button>
       )}
-      {props.current && <HorizontalGradientSeparator />}
+      {props.current && <HorizontalGradientSeparator height={1} />}
     </div>
   );
 }

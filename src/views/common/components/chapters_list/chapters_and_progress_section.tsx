@@ -20,18 +20,15 @@ import { historyOfComicProvider } from "../../../../services/legacy/history_prov
 import { seriesChaptersProvider } from "../../../../services/legacy/series_chapters_provider";
 import { useIsDarkTheme } from "../../../../style/tamsel_theme_root";
 import { getTimeAgo, isLatestEpisode } from "../../../../utils/extensions";
+import { AssetIcon } from "../../asset_icon";
+import { HorizontalGradientSeparator } from "../../brand";
+import { GreyExpandButtonWidget } from "../../buttons";
 import { useScreenMetrics } from "../../hooks/use_screen_metrics";
 import type { Lang } from "../../intl/lang";
 import { LanguagesBar } from "../../intl/lang_bar";
-import {
-  AssetIcon,
-  GreyExpandButtonWidget,
-  HorizontalGradientSeparator,
-  SeriesImage,
-  ShimmerListTile,
-  TamselError,
-} from "../../series_kit_placeholders";
 import { openUnlockSheet, seriesKitFlowsProvider, useSeriesKitRouter } from "../../series_kit_ports";
+import { SeriesImage, ShimmerListTile } from "../../series_kit_widgets";
+import { TamselError } from "../../tamsel_error";
 import { deriveChapterRow } from "../chapter_list_item/chapter_list_item_rules";
 import {
   ChapterListItemWidget,
@@ -173,8 +170,13 @@ function SortButton({ sorted, onPressed }: { sorted: boolean; onPressed: () => v
       onClick={onPressed}
       data-testid="sort-button"
     >
-      <AssetIcon path="assets/icons/chevron-up.svg" color={sorted ? "grey" : fg} height={8} />
-      <AssetIcon path="assets/icons/chevron-down.svg" color={sorted ? fg : "grey"} height={8} />
+      <AssetIcon asset="assets/icons/chevron-up.svg" color={sorted ? "grey" : fg} width={13.71} height={8} />
+      <AssetIcon
+        asset="assets/icons/chevron-down.svg"
+        color={sorted ? fg : "grey"}
+        width={13.71}
+        height={8}
+      />
     </button>
   );
 }
@@ -270,7 +272,7 @@ export function ChaptersAndProgressBody(
   const lastUpdated = comic?.lastUpdated;
   const header = (
     <div className={styles.header} data-testid="chapters-header">
-      <AssetIcon path="assets/icons/magazine.svg" color="var(--tamsel-text)" height={16} />
+      <AssetIcon asset="assets/icons/magazine.svg" color="var(--tamsel-text)" width={16} height={16} />
       <span className={styles.count} data-testid="episodes-count">
         {episodes.length}
       </span>
@@ -297,7 +299,7 @@ export function ChaptersAndProgressBody(
         text={strings.common.components.chaptersList.showAllFormatName({
           format: comic?.format === Comic_Format.WEBTOON ? "Episode" : "Chapter",
         })}
-        onTap={() => {
+        onPressed={() => {
           setShowAll(true);
           if (Const.kFirebaseSupportedPlatform)
             void AnalyticsRouteObserver.sendCurrentScreenToFirebase("show_all_episodes");
@@ -315,7 +317,7 @@ export function ChaptersAndProgressBody(
         <div className={styles.sheetTop}>
           <button type="button" className={styles.sheetClose} aria-label="Close" onClick={props.onClose}>
             <AssetIcon
-              path="assets/icons/chevron-up.svg"
+              asset="assets/icons/chevron-up.svg"
               color="var(--tamsel-secondary)"
               width={16}
               style={{ transform: "rotate(180deg)" }}
@@ -402,7 +404,7 @@ function LastReadListItem({
   };
   return (
     <div data-testid="continue-reading">
-      <HorizontalGradientSeparator />
+      <HorizontalGradientSeparator height={1} />
       <button type="button" className={styles.lastRead} onClick={() => void onTap()}>
         <span style={{ position: "relative", width: 80, aspectRatio: "4 / 3", flex: "none" }}>
           <span style={{ position: "absolute", inset: 0, borderRadius: "0 5px 2px 0", overflow: "hidden" }}>
@@ -430,10 +432,10 @@ function LastReadListItem({
         </span>
         <span className={styles.continue}>
           {strings.continueReading}
-          <AssetIcon path="assets/icons/collapse-arrow-right.svg" color="#b6b537" height={10} />
+          <AssetIcon asset="assets/icons/collapse-arrow-right.svg" color="#b6b537" width={10} height={10} />
         </span>
       </button>
-      <HorizontalGradientSeparator />
+      <HorizontalGradientSeparator height={1} />
     </div>
   );
 }

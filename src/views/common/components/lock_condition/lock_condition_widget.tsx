@@ -2,7 +2,7 @@ import { i18nProvider } from "../../../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../../../registry/react";
 import { useIsDarkTheme } from "../../../../style/tamsel_theme_root";
 import { LockConditionUiData } from "../../../common_presentation_models";
-import { AssetIcon } from "../../series_kit_placeholders";
+import { AssetIcon } from "../../asset_icon";
 import styles from "../chapter_list_item/chapter_list_item.module.css";
 
 /** The lock badge of an episode. */
@@ -11,19 +11,19 @@ export function LockConditionWidget({ uiData }: { uiData: LockConditionUiData })
   const dark = useIsDarkTheme();
   const badge = LockConditionUiData.when(uiData, {
     free: () => <span className={styles.lockFree}>{strings.free}</span>,
-    unlocked: () => <AssetIcon path="assets/icons/padlock-unlocked.svg" height={35} />,
+    unlocked: () => <AssetIcon asset="assets/icons/padlock-unlocked.svg" width={35} height={35} />,
     unavailable: () => (
-      <AssetIcon path="assets/icons/clock-outline.svg" color={dark ? "#fff" : "#3d4148"} width={28} />
+      <AssetIcon asset="assets/icons/clock-outline.svg" color={dark ? "#fff" : "#3d4148"} width={28} />
     ),
-    dailyPassAvailable: () => <AssetIcon path="assets/icons/coupon_180.svg" width={35} />,
+    dailyPassAvailable: () => <AssetIcon asset="assets/icons/coupon_180.svg" width={35} />,
     adsAvailable: () => (
       <AssetIcon
-        path={dark ? "assets/icons/free_ads_badge_dark.svg" : "assets/icons/free_ads_badge_light.svg"}
+        asset={dark ? "assets/icons/free_ads_badge_dark.svg" : "assets/icons/free_ads_badge_light.svg"}
         width={35}
       />
     ),
     dailyPassUsedAndAdsUsed: () => (
-      <AssetIcon path="assets/icons/coupon_180_gray.svg" width={35} style={{ opacity: 0.5 }} />
+      <AssetIcon asset="assets/icons/coupon_180_gray.svg" width={35} style={{ opacity: 0.5 }} />
     ),
     keysToUnlock: (k) => <span className={styles.lockKeys}>{strings.keysCount({ n: k.keys })}</span>,
   });

@@ -10,9 +10,11 @@ import { useIsDarkTheme } from "../../../../style/tamsel_theme_root";
 import text from "../../../../style/text_styles.module.css";
 import { cssColor } from "../../../../style/theme_tokens";
 import type { LabelUiData, StyledTextUiData } from "../../../common_presentation_models";
+import { AssetIcon } from "../../asset_icon";
+import { LoginButton } from "../../buttons";
 import { cardAgeText } from "../../cards/series_card_texts";
-import { AssetIcon, LoginButton, SeriesImage } from "../../series_kit_placeholders";
 import { useSeriesKitRouter } from "../../series_kit_ports";
+import { SeriesImage } from "../../series_kit_widgets";
 import styles from "./series_info_components.module.css";
 import { parseBoldMarkers } from "./styled_text_runs";
 
@@ -111,7 +113,7 @@ export function SeriesDataInfoRow({
   if (large && svg) {
     iconView = (
       <span className={`${styles.infoIcon} ${styles.infoIconLarge}`} style={{ borderRadius: "50%" }}>
-        <AssetIcon path={icon} color="#3d4148" width={32} />
+        <AssetIcon asset={icon} color="#3d4148" width={32} />
       </span>
     );
   } else if (large) {
@@ -122,7 +124,7 @@ export function SeriesDataInfoRow({
     iconView = (
       <span className={styles.infoIcon} style={{ borderRadius: radius }}>
         {svg ? (
-          <AssetIcon path={icon} color="var(--tamsel-secondary)" width={16} />
+          <AssetIcon asset={icon} color="var(--tamsel-secondary)" width={16} />
         ) : (
           <SeriesImage href={icon} width={16} height={16} />
         )}
@@ -235,7 +237,9 @@ export function StatusItem({ type }: { type: StatusItemType }) {
       style={{ background: look.fill, color: look.color, border: look.border }}
     >
       {statusItemText(type, strings)}
-      {look.icon && <AssetIcon path={look.icon} color="#000" height={12} className={styles.statusIcon} />}
+      {look.icon && (
+        <AssetIcon asset={look.icon} color="#000" width={12} height={12} className={styles.statusIcon} />
+      )}
     </span>
   );
 }
@@ -259,7 +263,7 @@ export function XtraKeysDisclaimer({ dotted }: { dotted: boolean }) {
   const width = useWatch(screenMetricsSourceProvider).current().width;
   const row = (
     <div className={styles.disclaimerRow}>
-      <AssetIcon path="assets/icons/xtra-keys.svg" width={24} height={24} />
+      <AssetIcon asset="assets/icons/xtra-keys.svg" width={24} height={24} />
       <p className={styles.disclaimerText}>{strings.common.components.xtraKeysFooter.description}</p>
     </div>
   );
@@ -316,7 +320,7 @@ export function TagSearchChip({
       data-testid="tag-chip"
     >
       <span style={selected ? { marginRight: 4 } : { marginLeft: 4 }}>{label}</span>
-      {selected && <AssetIcon path="assets/icons/close.svg" color="#fff" width={10} height={10} />}
+      {selected && <AssetIcon asset="assets/icons/close.svg" color="#fff" width={10} height={10} />}
     </button>
   );
 }
@@ -326,8 +330,13 @@ export function DiscountIcon() {
   const dark = useIsDarkTheme();
   return (
     <span className={styles.discount} aria-hidden="true" data-testid="discount-icon">
-      <AssetIcon path="assets/icons/discount-bg.svg" color={dark ? "#282b2f" : "#fff"} height={25} />
-      <AssetIcon path="assets/icons/discount-fg.svg" color="#f47b36" height={25} />
+      <AssetIcon
+        asset="assets/icons/discount-bg.svg"
+        color={dark ? "#282b2f" : "#fff"}
+        width={25}
+        height={25}
+      />
+      <AssetIcon asset="assets/icons/discount-fg.svg" color="#f47b36" width={25} height={25} />
     </span>
   );
 }
@@ -366,11 +375,11 @@ export function Unauthenticated({ title }: { title: string }) {
   return (
     <div className={styles.unauthenticated}>
       {title !== "" && <h2 className={styles.unauthenticatedTitle}>{title}</h2>}
-      <AssetIcon path="assets/icons/lock.svg" width={276} height={240} />
+      <AssetIcon asset="assets/icons/lock.svg" width={276} height={240} />
       <div className={styles.unauthenticatedLogin}>
         <LoginButton
-          text={strings.common.components.unauthenticated.login}
-          onPressed={() => router.open({ name: "user", mainTab: 4 })}
+          title={strings.common.components.unauthenticated.login}
+          onTap={() => router.open({ name: "user", mainTab: 4 })}
         />
       </div>
     </div>
