@@ -9,6 +9,8 @@ const shotsDir = `${SHOTS_DIR}/e2e/navigation`;
 interface Opened {
   page: Page;
   errors: string[];
+  /** Files the browser asked the app's server for and did not get (the favicon among them). */
+  missingFiles: string[];
   close(): Promise<void>;
 }
 
@@ -30,8 +32,14 @@ async function open(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(new URL(path, inject("appUrl")).href);
-  return { page, errors, close: () => context.close() };
+  const missingFiles: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error" && /^Failed to load resource: .* 404/.test(m.text()))
+      missingFiles.push(m.text());
+  });
+  // Appended, not resolved: "//host/x" must stay a path of the app's origin.
+  await page.goto(new URL(inject("appUrl")).origin + path);
+  return { page, errors, missingFiles, close: () => context.close() };
 }
 
 const visibleScreen = (page: Page) => page.locator('[data-page-kind="page"]:not([hidden])');
@@ -47,7 +55,7 @@ describe("navigation in the built app", () => {
   });
 
   it.each(["light", "dark"] as const)("/ opens home with the tab bar (%s)", async (colorScheme) => {
-    const { page, errors, close } = await open(browser, "/", { colorScheme });
+    const { page, errors, missingFiles, close } = await open(browser, "/", { colorScheme });
     const bar = page.getByTestId("tab-bar");
     await bar.waitFor();
     expect(new URL(page.url()).pathname).toBe("/home");
@@ -81,20 +89,25 @@ describe("navigation in the built app", () => {
     expect(look.selected).toBe(colorScheme === "dark" ? "rgb(40, 43, 47)" : "rgb(255, 255, 255)");
     await page.screenshot({ path: `${shotsDir}/home.${colorScheme}.png` });
     expect(errors).toEqual([]);
+    expect(missingFiles).toEqual([]);
     await close();
   });
 
-  it("an unknown path shows the Error toast and home", async () => {
-    const { page, errors, close } = await open(browser, "/no/such/place");
-    const toast = page.getByTestId("toast");
-    await toast.waitFor();
-    expect(await toast.textContent()).toMatch(/^Error\n/);
-    await page.getByTestId("tab-bar").waitFor();
-    expect(await page.getByTestId("tab-0").getAttribute("aria-current")).toBe("page");
-    await page.screenshot({ path: `${shotsDir}/unknown_path.png` });
-    expect(errors).toEqual([]);
-    await close();
-  });
+  it.each(["/no/such/place", "//other.example/place"])(
+    "an unknown path (%s) shows the Error toast and home",
+    async (path) => {
+      const { page, errors, close } = await open(browser, path);
+      const toast = page.getByTestId("toast");
+      await toast.waitFor();
+      expect(await toast.textContent()).toMatch(/^Error\n/);
+      await page.getByTestId("tab-bar").waitFor();
+      expect(await page.getByTestId("tab-0").getAttribute("aria-current")).toBe("page");
+      expect(new URL(page.url()).origin).toBe(new URL(inject("appUrl")).origin);
+      await page.screenshot({ path: `${shotsDir}/unknown_path${path.replaceAll("/", "_")}.png` });
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
 
   it("?id=42 reaches series 42's page", async () => {
     const { page, errors, close } = await open(browser, "/comic-by-id-only?id=42");

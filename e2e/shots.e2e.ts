@@ -20,6 +20,15 @@ describe("gallery screenshots", () => {
     await saveShot(page, `kit/index.${scheme}`);
     for (const id of states) {
       await showState(page, id);
+      // Pictures, cached media and recorded clips arrive after the state is shown.
+      await page.waitForLoadState("networkidle");
+      await page.waitForFunction(
+        () =>
+          !document.querySelector("[data-kit-busy]") &&
+          [...document.querySelectorAll("video")].every((v) => v.readyState >= 2),
+      );
+      // A paused video paints its first frame a little after it reports the data.
+      if ((await page.locator("video").count()) > 0) await page.waitForTimeout(500);
       await saveShot(page, `kit/${id}.${scheme}`);
     }
     expect(errors).toEqual([]);

@@ -1,4 +1,6 @@
+import "@fontsource/hind/300.css";
 import "@fontsource/hind/400.css";
+import "@fontsource/hind/500.css";
 import "@fontsource/hind/600.css";
 import "@fontsource/hind/700.css";
 import "./global.css";

@@ -30,6 +30,14 @@ export interface StoredStack {
   readonly pages: readonly StoredPage[];
 }
 
+/**
+ * The app may be opened at a path such as "//host/x"; written back as it is, the history reads it
+ * as another origin's address and refuses the whole write. One leading slash keeps it a path.
+ */
+function sameOriginPath(location: string): string {
+  return location.replace(/^[/\\]+/, "/");
+}
+
 function isStoredStack(value: unknown): value is StoredStack {
   const v = value as Partial<StoredStack> | null;
   return (
@@ -197,9 +205,9 @@ export class HistorySync {
   private _url(tracked: readonly Tracked[]): string {
     for (let i = tracked.length - 1; i >= 0; i--) {
       const t = tracked[i]!;
-      if (t.nav === this._root && t.entry.location !== undefined) return t.entry.location;
+      if (t.nav === this._root && t.entry.location !== undefined) return sameOriginPath(t.entry.location);
     }
-    return this._port.location;
+    return sameOriginPath(this._port.location);
   }
 
   private _onPop(state: unknown): void {

@@ -144,6 +144,20 @@ describe("HistorySync", () => {
     expect(history.location).toBe("/comics");
   });
 
+  it.each(["//other.example/x", "/\\other.example/x"])(
+    "writes an opening location of %s back as a path of this origin",
+    (opened) => {
+      const history = new FakeHistory(opened);
+      const { root } = app(history);
+      root.push(page("comics"));
+      expect(history.entries.map((e) => e.location)).toEqual([
+        "/other.example/x",
+        "/other.example/x",
+        "/comics",
+      ]);
+    },
+  );
+
   it("rebuilds the same stack after a reload, then back lands on the page below", async () => {
     const history = new FakeHistory("/home");
     const first = app(history);

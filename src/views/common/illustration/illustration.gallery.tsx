@@ -100,7 +100,12 @@ function Videos() {
       for (const u of made) URL.revokeObjectURL(u);
     };
   }, []);
-  if (clips === undefined) return <div className={styles.page}>Recording…</div>;
+  if (clips === undefined)
+    return (
+      <div className={styles.page} data-kit-busy="">
+        Recording…
+      </div>
+    );
   if (clips === "unavailable") return <div className={styles.page}>This browser cannot record a clip.</div>;
   const video = (i: number, autoPlay: boolean) =>
     IllustrationUiData.video({

@@ -1,14 +1,13 @@
 /**
  * What the reader's controllers need of the app shell and the UI kit, as small interfaces. The
- * shell's per-screen services and the kit's presenters implement them; until they are composed
- * their registry entries fail with "<Type> not initialized".
+ * shell's per-screen services and the kit's presenters implement them, and the entries below are
+ * theirs; tests put fakes in their place.
  */
 import type { Comic } from "../../../gen/models/comic_pb";
 import type { EpisodeImage } from "../../../gen/models/episode_pb";
-import { notInitialized, type Provider, provider } from "../../../registry";
+import type { Provider } from "../../../registry";
 import type { RegisteredError } from "../../../services/errors/registered_error";
 import type { Lifecycle } from "../../../utils/lifecycle/lifecycle";
-import { createLifecycleWithContextProvider } from "../../../utils/lifecycle/lifecycle_with_context";
 import type { DpiAwareIllustrationUiData, GeneralErrorUiData } from "../../common_presentation_models";
 import { fragmentsPresenterProvider as kitFragmentsPresenterProvider } from "../../common_presenters/fragments_presenter";
 import type { TamselRoute } from "./reader_routes";
@@ -46,24 +45,12 @@ export interface FragmentsPresenter {
   createEpisodeThumbnail(comic: Comic, episodeImage: EpisodeImage | undefined): DpiAwareIllustrationUiData;
 }
 
+export { systemUiControlsUiServiceProvider } from "../../../ui_services/system_ui_controls_ui_service";
 /** The shell's per-screen router service. */
 export { tamselRouterUiServiceProvider } from "../../../ui_services/tamsel_router_ui_service";
-
-export const toastNotificationsRevampedUiServiceProvider =
-  createLifecycleWithContextProvider<ToastNotificationsRevampedUiService>(
-    "toastNotificationsRevampedUiServiceProvider",
-    () => notInitialized("ToastNotificationsRevampedUiService"),
-  );
-
-export const systemUiControlsUiServiceProvider =
-  createLifecycleWithContextProvider<SystemUiControlsUiService>("systemUiControlsUiServiceProvider", () =>
-    notInitialized("SystemUiControlsUiService"),
-  );
-
-export const generalErrorPresenterProvider = provider<GeneralErrorPresenter>(
-  "generalErrorPresenterProvider",
-  () => notInitialized("GeneralErrorPresenter"),
-);
+export { toastNotificationsRevampedUiServiceProvider } from "../../../ui_services/toast_notifications_ui_services";
+/** The shell's toast, system-bar and error-text services. */
+export { generalErrorPresenterProvider } from "../../common_presenters/general_error_presenter";
 
 /** The kit's presenter. */
 export const fragmentsPresenterProvider: Provider<FragmentsPresenter> = kitFragmentsPresenterProvider;
