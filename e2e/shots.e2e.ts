@@ -13,25 +13,30 @@ describe("gallery screenshots", () => {
     await browser?.close();
   });
 
-  it.each<ColorScheme>(["light", "dark"])("every state in the %s theme", async (scheme) => {
-    const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
-    const states = await listStates(page);
-    expect(states.length).toBeGreaterThan(0);
-    await saveShot(page, `kit/index.${scheme}`);
-    for (const id of states) {
-      await showState(page, id);
-      // Pictures, cached media and recorded clips arrive after the state is shown.
-      await page.waitForLoadState("networkidle");
-      await page.waitForFunction(
-        () =>
-          !document.querySelector("[data-kit-busy]") &&
-          [...document.querySelectorAll("video")].every((v) => v.readyState >= 2),
-      );
-      // A paused video paints its first frame a little after it reports the data.
-      if ((await page.locator("video").count()) > 0) await page.waitForTimeout(500);
-      await saveShot(page, `kit/${id}.${scheme}`);
-    }
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it.each<ColorScheme>(["light", "dark"])(
+    "every state in the %s theme",
+    async (scheme) => {
+      const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
+      const states = await listStates(page);
+      expect(states.length).toBeGreaterThan(0);
+      await saveShot(page, `kit/index.${scheme}`);
+      for (const id of states) {
+        await showState(page, id);
+        // Pictures, cached media and recorded clips arrive after the state is shown.
+        await page.waitForLoadState("networkidle");
+        await page.waitForFunction(
+          () =>
+            !document.querySelector("[data-kit-busy]") &&
+            [...document.querySelectorAll("video")].every((v) => v.readyState >= 2),
+        );
+        // A paused video paints its first frame a little after it reports the data.
+        if ((await page.locator("video").count()) > 0) await page.waitForTimeout(500);
+        await saveShot(page, `kit/${id}.${scheme}`);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+      // Every state of the gallery in one sweep: it grows with the kit, so it gets minutes, not one.
+    },
+    300_000,
+  );
 });
