@@ -159,7 +159,9 @@ describe("navigation in the built app", () => {
   });
 
   it("reload and browser back keep the stack", async () => {
-    const { page, errors, close } = await open(browser, "/comics/some-series/7");
+    // As an Android phone, where the first page guards the way out.
+    const hooks = { platform: "android", analyticsEvents: [] };
+    const { page, errors, close } = await open(browser, "/comics/some-series/7", { hooks });
     const series = visibleScreen(page).locator('[data-screen="SeriesInfoScreen"]');
     await series.waitFor();
     await page.reload();

@@ -22,11 +22,12 @@ describe("gallery screenshots", () => {
       await saveShot(page, `kit/index.${scheme}`);
       for (const id of states) {
         await showState(page, id);
-        // Pictures, cached media and recorded clips arrive after the state is shown.
-        await page.waitForLoadState("networkidle");
+        // Pictures, cached media and recorded clips arrive after the state is shown. (Waiting for the
+        // network to go quiet costs half a second a state, which adds up to minutes over the gallery.)
         await page.waitForFunction(
           () =>
             !document.querySelector("[data-kit-busy]") &&
+            [...document.images].every((i) => i.complete) &&
             [...document.querySelectorAll("video")].every((v) => v.readyState >= 2),
         );
         // A paused video paints its first frame a little after it reports the data.
@@ -35,8 +36,7 @@ describe("gallery screenshots", () => {
       }
       expect(errors).toEqual([]);
       await context.close();
-      // Every state of the gallery in one sweep: it grows with the kit, so it gets minutes, not one.
     },
-    300_000,
+    180_000,
   );
 });

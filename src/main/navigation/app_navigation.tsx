@@ -6,6 +6,7 @@
 import { Const } from "../../config/const";
 import type { HistoryPort } from "../../platform/navigation_host";
 import { type ToastSink, toastSinkProvider } from "../../platform/show_toast";
+import { browserUiPlatform } from "../../platform/web/ui_platform";
 import {
   ThemeColorStatusBar,
   VisualViewportKeyboard,
@@ -15,6 +16,7 @@ import type { Override } from "../../registry";
 import {
   keyboardInsetSourceProvider,
   statusBarHostProvider,
+  uiPlatformProvider,
 } from "../../services/providers/platform_ui_providers";
 import { AppRouter } from "../../services/routers/app_router";
 import { HistorySync } from "../../services/routers/history_sync";
@@ -56,6 +58,7 @@ export function browserNavigation(history: HistoryPort, toasts: ToastSink): AppN
       externalLinkOpenerProvider.overrideWithValue(new WindowLinkOpener()),
       statusBarHostProvider.overrideWithValue(new ThemeColorStatusBar()),
       keyboardInsetSourceProvider.overrideWithValue(new VisualViewportKeyboard()),
+      uiPlatformProvider.overrideWithValue(browserUiPlatform()),
     ],
     start: () => sync.start([user]),
   };

@@ -14,3 +14,11 @@ export const keyboardInsetSourceProvider = provider<KeyboardInsetSource>(
     subscribe: () => () => {},
   }),
 );
+
+/**
+ * The system whose conventions the screens follow (the back guard, animated tab icons): the device's
+ * own, as the browser reports it, which is not the app's platform kind (a phone browser runs as "web").
+ */
+export type UiPlatform = "android" | "ios" | "other";
+
+export const uiPlatformProvider = provider<UiPlatform>("uiPlatformProvider", () => "other");

@@ -20,6 +20,7 @@ import {
 import {
   keyboardInsetSourceProvider,
   statusBarHostProvider,
+  uiPlatformProvider,
 } from "../../../services/providers/platform_ui_providers";
 import { AppRouter } from "../../../services/routers/app_router";
 import { kNoParams, PageNavigator, pageEntry } from "../../../services/routers/page_stack";
@@ -179,8 +180,8 @@ describe("MainApp", () => {
     );
   });
 
-  it("refuses the first back action with a message and lets one more through within 2 s; the user tab's pages pop first", async () => {
-    const { container, root } = mount();
+  it("on Android refuses the first back action with a message and lets one more through within 2 s; the user tab's pages pop first", async () => {
+    const { container, root } = mount({ overrides: [uiPlatformProvider.overrideWithValue("android")] });
     await settle();
     const nested = container.read(userScreenNavigatorProvider);
     act(() => {
@@ -210,6 +211,30 @@ describe("MainApp", () => {
       vi.useRealTimers();
     }
   });
+
+  it.each(["ios", "other"] as const)(
+    "on %s lets back through at once once the user tab's pages are popped",
+    async (platform) => {
+      const { container, root } = mount({ overrides: [uiPlatformProvider.overrideWithValue(platform)] });
+      await settle();
+      const nested = container.read(userScreenNavigatorProvider);
+      act(() => {
+        void nested.open("settings");
+      });
+      fireEvent.click(screen.getByTestId("tab-4"));
+      await settle();
+      let outcome: string | undefined;
+      act(() => {
+        outcome = root.handleBack();
+      });
+      expect(outcome).toBe("handled");
+      act(() => {
+        outcome = root.handleBack();
+      });
+      expect(outcome).toBe("atBottom");
+      expect(screen.queryByText(kBackAgainText)).toBeNull();
+    },
+  );
 
   it("publishes whether the keyboard is open after the frame it changes in", async () => {
     let inset = 0;

@@ -17,6 +17,7 @@ import {
 import {
   keyboardInsetSourceProvider,
   statusBarHostProvider,
+  uiPlatformProvider,
 } from "../../../services/providers/platform_ui_providers";
 import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
@@ -110,7 +111,7 @@ export function MainApp({ initialTabIndex }: { initialTabIndex: number }) {
     return () => clearTimeout(timer);
   }, [container, keyboardOpen]);
 
-  const backAgain = useBackAgainGuard(isTop, tab);
+  const backAgain = useBackAgainGuard(isTop, tab, useWatch(uiPlatformProvider) === "android");
   const user = useUserTab(tab === 4);
 
   const withdrawFocusRequest = () => {
@@ -167,16 +168,18 @@ export function TabBar({
 }
 
 /**
- * While the main screen is the top page, a back action first pops the user tab's own pages; then
- * the first one is refused with a message, and one more within 2 s is let through.
+ * While the main screen is the top page, a back action first pops the user tab's own pages; then,
+ * on Android only, the first one is refused with a message, and one more within 2 s is let through.
  */
-function useBackAgainGuard(isTop: boolean, tab: number): boolean {
+function useBackAgainGuard(isTop: boolean, tab: number, guarded: boolean): boolean {
   const container = useProviderContainer();
   const { navigator } = useRouterContext();
   const [shown, setShown] = useState(false);
   const armed = useRef(false);
   const tabRef = useRef(tab);
   tabRef.current = tab;
+  const guardedRef = useRef(guarded);
+  guardedRef.current = guarded;
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => {
@@ -188,7 +191,7 @@ function useBackAgainGuard(isTop: boolean, tab: number): boolean {
   const handler = useCallback(() => {
     const nested = container.read(userScreenNavigatorProvider);
     if (tabRef.current === 4 && nested.canPop()) return nested.maybePop() || true;
-    if (armed.current) return false;
+    if (!guardedRef.current || armed.current) return false;
     armed.current = true;
     setShown(true);
     return true;

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { useProviderContainer } from "../../../registry/react";
+import { useProviderContainer, useWatch } from "../../../registry/react";
+import { uiPlatformProvider } from "../../../services/providers/platform_ui_providers";
 import styles from "./main_app.module.css";
 import { homeScreenGoToTab } from "./main_screen_providers";
 
@@ -14,6 +15,8 @@ export interface TabProps {
 
 export function Tab({ index, iconAsset, label, isSelected, icon }: TabProps) {
   const container = useProviderContainer();
+  // The icon's colour change animates only where the system's own tab bars do.
+  const animated = useWatch(uiPlatformProvider) !== "other";
   return (
     <div className={styles.cell} data-selected={isSelected}>
       <div className={styles.box} title={label}>
@@ -28,7 +31,7 @@ export function Tab({ index, iconAsset, label, isSelected, icon }: TabProps) {
           <span className={styles.iconBox}>
             {icon ?? (
               <span
-                className={styles.icon}
+                className={animated ? `${styles.icon} ${styles.animatedIcon}` : styles.icon}
                 aria-hidden="true"
                 style={{ maskImage: `url(${import.meta.env.BASE_URL}${iconAsset})` }}
               />

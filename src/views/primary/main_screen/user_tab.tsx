@@ -14,6 +14,7 @@ import { ironSourceProvider } from "../../../services/ads/ads_providers";
 import { authServiceProvider } from "../../../services/auth/auth_providers";
 import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { TamselError } from "../../common/tamsel_error";
 import { usePages } from "../../navigation/navigation_hooks";
 import {
@@ -181,30 +182,31 @@ function LoginScreen() {
 /** The user's picture in a circle; the user icon while it loads, when it fails or when there is none. */
 function UserPicture({ user }: { user: User }) {
   const url = user.mugshot?.thumbnailUrl ?? "";
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const safe = /^https?:\/\//i.test(url);
+  const icon = (
+    <span
+      className={styles.icon}
+      aria-hidden="true"
+      style={{ maskImage: `url(${import.meta.env.BASE_URL}${kUserIcon})` }}
+    />
+  );
+  // Through the image cache; the fetcher itself refuses addresses that are not http(s).
   return (
     <span className={styles.picture}>
-      {!loaded || failed || !safe ? (
-        <span
-          className={styles.icon}
-          aria-hidden="true"
-          style={{ maskImage: `url(${import.meta.env.BASE_URL}${kUserIcon})` }}
-        />
-      ) : null}
-      {safe && !failed ? (
-        <img
-          src={url}
-          alt=""
+      {/^https?:\/\//i.test(url) ? (
+        <ImageFetcher
+          key={url}
+          href={url}
+          isNetwork={true}
+          bypassDiskCache={false}
           width={22}
           height={22}
-          decoding="async"
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-          hidden={!loaded}
+          fit="cover"
+          loadingPlaceholder={icon}
+          fallback={icon}
         />
-      ) : null}
+      ) : (
+        icon
+      )}
     </span>
   );
 }
