@@ -12,6 +12,11 @@ export function cssColor(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/** A 32-bit ARGB colour as CSS, with its alpha replaced by the opacity (0 to 1). */
+export function cssColorWithOpacity(argb: number, opacity: number): string {
+  return cssColor(((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0);
+}
+
 const kSlots: readonly TextSlot[] = [
   "displayLarge",
   "displayMedium",

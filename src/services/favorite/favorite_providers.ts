@@ -11,7 +11,12 @@ export const comicFavoriteToggleProvider = stateProvider<FavoritedComic>("comicF
   create(FavoritedComicSchema),
 );
 
-/** The per-series sort order of the legacy chapter list (truth values by series); start-up opens it. */
-export const comicsSeriesOrderBoxProvider = provider<Box>("comicsSeriesOrderBoxProvider", () =>
-  notInitialized('"comicsSeriesOrderBoxProvider"'),
+/**
+ * The per-series sort order of the legacy chapter list (truth values by series); start-up opens it.
+ * A scope may give its own box (the kit gallery does).
+ */
+export const comicsSeriesOrderBoxProvider = provider<Box>(
+  "comicsSeriesOrderBoxProvider",
+  () => notInitialized('"comicsSeriesOrderBoxProvider"'),
+  { dependencies: [] },
 );

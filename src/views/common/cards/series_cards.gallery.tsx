@@ -1,0 +1,134 @@
+import { create } from "@bufbuild/protobuf";
+import { TimestampSchema } from "@bufbuild/protobuf/wkt";
+import { type Comic, Comic_Format, ComicSchema } from "../../../gen/models/comic_pb";
+import { ImageSchema } from "../../../gen/models/image_pb";
+import { galleryPicture } from "../../kit_gallery/gallery_pictures";
+import type { GallerySection } from "../../kit_gallery/gallery_section";
+import { WithFeatureFlags } from "../../kit_gallery/with_feature_flags";
+import {
+  NewSeriesCard,
+  SeriesCardFeatures,
+  SeriesCardGrid,
+  SeriesCardRow,
+  SquareSeriesCardMini,
+} from "./series_cards";
+
+const kUpdated = create(TimestampSchema, { seconds: BigInt(Math.floor(Date.UTC(2026, 11, 29) / 1000)) });
+
+function sample(
+  over: Partial<{
+    name: string;
+    color: string;
+    chapterCount: number;
+    format: Comic_Format;
+    images: boolean;
+  }> = {},
+): Comic {
+  const color = over.color ?? "#336699";
+  const images = over.images ?? true;
+  const img = () =>
+    create(
+      ImageSchema,
+      images
+        ? {
+            coverUrl: galleryPicture(),
+            mediumUrl: galleryPicture(),
+            thumbnailUrl: galleryPicture(),
+          }
+        : {},
+    );
+  return create(ComicSchema, {
+    id: 42,
+    slug: "moonlit-harbor",
+    name: over.name ?? "Moonlit Harbor",
+    excerpt: "A lighthouse keeper finds a door under the sea.",
+    description:
+      "Every night the tide opens a door beneath the old lighthouse. Mira has one summer to learn where it leads before the harbor town forgets her name for good.",
+    color,
+    format: over.format ?? Comic_Format.WEBTOON,
+    chapterCount: over.chapterCount ?? 24,
+    lastUpdated: kUpdated,
+    cover: img(),
+    banner: img(),
+    wallpaper: img(),
+    thumbnail: img(),
+    logo: create(ImageSchema, images ? { mediumUrl: galleryPicture() } : {}),
+  });
+}
+
+const noop = () => {};
+const long = sample({
+  name: "The Extraordinarily Long Title of a Series That Never Ends At All",
+  color: "#8a2be2",
+  chapterCount: 1,
+  format: Comic_Format.MANGA,
+});
+const broken = sample({ color: "not a colour", images: false, chapterCount: 0 });
+
+const section: GallerySection = {
+  id: "series-cards",
+  title: "Series cards",
+  order: 61,
+  states: [
+    {
+      id: "features-banner",
+      title: "Feature card, banner",
+      render: () => <SeriesCardFeatures comic={sample()} onTap={noop} />,
+    },
+    {
+      id: "features-wallpaper",
+      title: "Feature card, wallpaper",
+      render: () => (
+        <WithFeatureFlags flags={{ isSearchFeatureViewUseWallpaperImage: true }}>
+          <SeriesCardFeatures comic={sample()} onTap={noop} />
+        </WithFeatureFlags>
+      ),
+    },
+    {
+      id: "grid",
+      title: "Grid cards",
+      render: () => (
+        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8, padding: 8 }}>
+          <SeriesCardGrid comic={sample()} onTap={noop} />
+          <SeriesCardGrid comic={long} onTap={noop} />
+          <SeriesCardGrid comic={broken} onTap={noop} />
+        </div>
+      ),
+    },
+    {
+      id: "row",
+      title: "Row cards",
+      render: () => (
+        <div>
+          <SeriesCardRow comic={sample()} onTap={noop} />
+          <SeriesCardRow comic={long} onTap={noop} />
+          <SeriesCardRow comic={broken} onTap={noop} />
+        </div>
+      ),
+    },
+    {
+      id: "mini",
+      title: "Compact cards",
+      render: () => (
+        <div>
+          <SquareSeriesCardMini comic={sample()} fromSearch onTap={noop} />
+          <SquareSeriesCardMini comic={long} fromSearch onTap={noop} />
+          <SquareSeriesCardMini comic={broken} fromSearch onTap={noop} />
+        </div>
+      ),
+    },
+    {
+      id: "similar",
+      title: "Similar-series cards",
+      render: () => (
+        <div style={{ display: "flex", overflowX: "auto" }}>
+          <NewSeriesCard comic={sample()} linkedComic={long} />
+          <NewSeriesCard comic={long} linkedComic={sample()} />
+          <NewSeriesCard comic={broken} linkedComic={sample()} />
+        </div>
+      ),
+    },
+  ],
+};
+
+export default section;

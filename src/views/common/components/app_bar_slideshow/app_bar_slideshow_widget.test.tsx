@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProviderContainer } from "../../../../registry";
+import { ProviderScope } from "../../../../registry/react";
+import {
+  AppBarSlideshowItemSlideUiData,
+  AppBarSlideshowUiData,
+  IllustrationUiData,
+  IllustrationUiDataSource,
+} from "../../../common_presentation_models";
+import { AppBarSlideshowActionsBarContainerWidget, AppBarSlideshowWidget } from "./app_bar_slideshow_widget";
+
+const picture = (path: string) => IllustrationUiData.image({ source: IllustrationUiDataSource.asset(path) });
+const slideshow = (n: number) =>
+  new AppBarSlideshowUiData({
+    id: "home",
+    slides: Array.from(
+      { length: n },
+      () =>
+        new AppBarSlideshowItemSlideUiData({
+          illustration: picture("assets/icons/star.svg"),
+          background: picture("assets/icons/star.svg"),
+          backgroundOverlayColor: 0xff112233,
+        }),
+    ),
+  });
+
+function show(n: number) {
+  render(
+    <ProviderScope container={new ProviderContainer()}>
+      <AppBarSlideshowWidget actionBar={null} uiData={slideshow(n)} />
+    </ProviderScope>,
+  );
+}
+
+const counter = () => screen.queryByTestId("page-counter")?.textContent;
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe("slideshow header", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it("advances every 5 s, with a 400 ms move", () => {
+    show(3);
+    expect(counter()).toBe("1 / 3");
+    advance(4999);
+    expect(counter()).toBe("1 / 3");
+    advance(1 + 399);
+    expect(counter()).toBe("1 / 3");
+    advance(1);
+    expect(counter()).toBe("2 / 3");
+    advance(5000);
+    advance(5000);
+    // Round the end: the pager is endless.
+    expect(counter()).toBe("1 / 3");
+  });
+
+  it("pauses while a pointer rests on it and waits a full 5 s after the release", () => {
+    show(3);
+    advance(3000);
+    fireEvent.pointerDown(screen.getByTestId("slider"));
+    advance(30_000);
+    expect(counter()).toBe("1 / 3");
+    fireEvent.pointerUp(screen.getByTestId("slider"));
+    advance(4999);
+    expect(counter()).toBe("1 / 3");
+    advance(401);
+    expect(counter()).toBe("2 / 3");
+  });
+
+  it("hands a slide's route to the tap callback; a slide without a route takes no tap", () => {
+    const route = { equals: (o: unknown) => o === route, hashCode: () => 1, toString: () => "Route" };
+    const slide = (withRoute: boolean) =>
+      new AppBarSlideshowItemSlideUiData({
+        illustration: picture("assets/icons/star.svg"),
+        background: picture("assets/icons/star.svg"),
+        backgroundOverlayColor: 0xff112233,
+        route: withRoute ? route : undefined,
+      });
+    const onTap = vi.fn();
+    render(
+      <ProviderScope container={new ProviderContainer()}>
+        <AppBarSlideshowWidget
+          actionBar={null}
+          uiData={new AppBarSlideshowUiData({ id: "s", slides: [slide(true), slide(false)] })}
+          onSlideTap={onTap}
+        />
+      </ProviderScope>,
+    );
+    const taps = screen.getAllByTestId("slide-tap");
+    // Pages p - 1, p, p + 1 of two slides: the routed slide is drawn on p (slide 0) only.
+    expect(taps).toHaveLength(1);
+    fireEvent.click(taps[0]!);
+    expect(onTap).toHaveBeenCalledWith(route, expect.objectContaining({ route }));
+  });
+
+  it("one slide has no counter and no automatic advance", () => {
+    show(1);
+    expect(counter()).toBeUndefined();
+    expect(screen.getByTestId("single-slide")).toBeTruthy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [0, "1", "0px"],
+    [25, "0.5", "-25px"],
+    [50, "0", "-50px"],
+    [80, "0", "-50px"],
+  ])("the action bar at shrink %d has opacity %s", (shrink, opacity, shift) => {
+    render(
+      <AppBarSlideshowActionsBarContainerWidget shrinkOffset={shrink}>
+        <span>actions</span>
+      </AppBarSlideshowActionsBarContainerWidget>,
+    );
+    const content = screen.getByTestId("actions-content");
+    expect(content.style.opacity).toBe(opacity);
+    expect(content.style.transform).toBe(`translateY(${shift})`);
+  });
+});

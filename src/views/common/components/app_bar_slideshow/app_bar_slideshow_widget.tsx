@@ -1,0 +1,441 @@
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { useProviderContainer } from "../../../../registry/react";
+import { routerContextOf } from "../../../../services/tamsel_router/router_context";
+import { isTamselRoute } from "../../../../services/tamsel_router/tamsel_route";
+import { tamselRouterProvider } from "../../../../services/tamsel_router/tamsel_router";
+import { cssColor, cssColorWithOpacity } from "../../../../style/theme_tokens";
+import {
+  type AppBarSlideshowItemSlideUiData,
+  type AppBarSlideshowUiData,
+  type IllustrationUiData,
+  type RouteValue,
+  SlideshowBottomBarUiData,
+} from "../../../common_presentation_models";
+import { AssetIcon } from "../../asset_icon";
+import { useScreenMetrics } from "../../hooks/use_screen_metrics";
+import { SeriesIllustration } from "../../series_kit_widgets";
+import { FadeSwitcherWidget } from "../../switchers";
+import { LabelWidget, StyledTextWidget } from "../series_info/series_info_components";
+import styles from "./app_bar_slideshow.module.css";
+import { AutoAdvance } from "./auto_advance";
+import { EndlessPagerController } from "./pager";
+import { calculateHeight, calculateSlideAreaHeight } from "./slideshow_sizes";
+
+export type SlideTapCallback = (route: RouteValue, slide: AppBarSlideshowItemSlideUiData) => void;
+
+function useNotifier(notifier: EndlessPagerController): number {
+  return useSyncExternalStore(
+    (onChange) => notifier.addListener(onChange),
+    () => notifier.page * 2 + (notifier.target === undefined ? 0 : 1),
+  );
+}
+
+/** One slide's picture, tappable with an ink in its overlay colour when it has a route. */
+function SlideContent({
+  slide,
+  onSlideTap,
+}: {
+  slide: AppBarSlideshowItemSlideUiData;
+  onSlideTap?: SlideTapCallback;
+}) {
+  const route = slide.route;
+  const container = useProviderContainer();
+  const tap = (r: RouteValue) => {
+    if (onSlideTap) onSlideTap(r, slide);
+    // Without a callback the destination router opens the slide's route.
+    else if (isTamselRoute(r)) container.read(tamselRouterProvider).open(routerContextOf(container), r);
+  };
+  return (
+    <>
+      <SeriesIllustration uiData={slide.illustration.withBoxFit("cover")} className={styles.slideImage} />
+      {route !== undefined && (
+        <button
+          type="button"
+          className={styles.ink}
+          style={{ ["--slide-ink" as string]: cssColorWithOpacity(slide.backgroundOverlayColor, 0.3) }}
+          aria-label={slide.analyticsElementId ?? "Open"}
+          data-testid="slide-tap"
+          onClick={() => tap(route)}
+        />
+      )}
+    </>
+  );
+}
+
+function PageCounter({ current, total }: { current: number; total: number }) {
+  return (
+    <span
+      className={styles.counter}
+      data-testid="page-counter"
+      style={{ width: `calc(${total < 10 ? 40 : 50}px * var(--tamsel-text-scale))` }}
+    >
+      <span className={styles.counterCurrent}>{current}</span>
+      {" / "}
+      <span className={styles.counterTotal}>{total}</span>
+    </span>
+  );
+}
+
+/** Advances the pager every period while no pointer is held on it. */
+export function AutoScrollPageWidget({
+  controller,
+  periodMs = 5000,
+  durationMs = 400,
+  children,
+}: {
+  controller: EndlessPagerController;
+  periodMs?: number;
+  durationMs?: number;
+  children: ReactNode;
+}) {
+  const auto = useRef<AutoAdvance | null>(null);
+  useEffect(() => {
+    const a = new AutoAdvance(() => controller.nextPage(durationMs), periodMs);
+    auto.current = a;
+    return () => a.dispose();
+  }, [controller, periodMs, durationMs]);
+  return (
+    <div
+      style={{ display: "contents" }}
+      onPointerDown={() => auto.current?.pointerDown()}
+      onPointerUp={() => auto.current?.pointerUp()}
+      onPointerCancel={() => auto.current?.pointerUp()}
+      data-testid="auto-scroll"
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The endless pager of two or more slides, with its counter. */
+function Slider({
+  slides,
+  controller,
+  index,
+  width,
+  height,
+  onSlideTap,
+}: {
+  slides: readonly AppBarSlideshowItemSlideUiData[];
+  controller: EndlessPagerController;
+  index: number;
+  width: number;
+  height: number;
+  onSlideTap?: SlideTapCallback;
+}) {
+  useNotifier(controller);
+  const [drag, setDrag] = useState<{ startX: number; dx: number } | null>(null);
+  const [instant, setInstant] = useState(false);
+  const page = controller.page;
+  const target = controller.target;
+  const lastPage = useRef(page);
+  useLayoutEffect(() => {
+    if (lastPage.current !== page) {
+      lastPage.current = page;
+      setInstant(true);
+    }
+  }, [page]);
+  const shift = target === undefined ? 0 : target.page - page;
+  const offset = -(1 + shift) * width + (drag?.dx ?? 0);
+  const transition =
+    drag !== null || (instant && target === undefined)
+      ? "none"
+      : `transform ${target?.durationMs ?? 300}ms ease`;
+  const pages = [page - 1, page, page + 1, ...(shift > 1 ? [page + 2] : [])];
+  const onPointerDown = (e: PointerEvent) => {
+    setInstant(false);
+    setDrag({ startX: e.clientX, dx: 0 });
+    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (drag) setDrag({ ...drag, dx: e.clientX - drag.startX });
+  };
+  const onPointerUp = () => {
+    if (!drag) return;
+    const dx = drag.dx;
+    setDrag(null);
+    setInstant(false);
+    if (dx < -width * 0.2) controller.nextPage(300);
+    else if (dx > width * 0.2) controller.previousPage(300);
+  };
+  return (
+    <div
+      className={styles.slideFrame}
+      style={{ width, height }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      data-testid="slider"
+      data-page={page}
+    >
+      <div className={styles.track} style={{ transform: `translateX(${offset}px)`, transition }}>
+        {pages.map((p) => (
+          <div key={p} className={styles.page} style={{ width }} data-slide={controller.itemOf(p)}>
+            <SlideContent
+              slide={slides[controller.itemOf(p)] as AppBarSlideshowItemSlideUiData}
+              onSlideTap={onSlideTap}
+            />
+          </div>
+        ))}
+      </div>
+      <PageCounter current={index + 1} total={slides.length} />
+    </div>
+  );
+}
+
+/** The slide's background, blurred at half opacity; the overlay blend tints it with the box colour behind. */
+function Background({ background }: { background: IllustrationUiData }) {
+  return (
+    <div className={styles.blurred}>
+      <SeriesIllustration uiData={background.withBoxFit("cover")} className={styles.slideImage} />
+    </div>
+  );
+}
+
+/** The bar under a slide: a text, or labels and texts of the series. */
+export function SlideshowBottomBarWidget({ uiData }: { uiData: SlideshowBottomBarUiData }) {
+  const body = SlideshowBottomBarUiData.when(uiData, {
+    text: (t) => (
+      <p className={styles.bottomText} style={{ color: t.color === undefined ? "#fff" : cssColor(t.color) }}>
+        {t.text}
+      </p>
+    ),
+    comicInfo: (info) => (
+      <div className={styles.comicInfo}>
+        <div className={styles.labels}>
+          {info.labels.map((l, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: labels have no identity but their place
+            <LabelWidget key={i} uiData={l} />
+          ))}
+        </div>
+        <div className={styles.texts}>
+          {info.texts.map((t, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: texts have no identity but their place
+            <span key={i} style={{ display: "inline-flex", alignItems: "center" }}>
+              {i > 0 && <span className={styles.divider} />}
+              <StyledTextWidget
+                uiData={t}
+                style={{ fontSize: 12, fontWeight: 300, lineHeight: 16 / 12, color: "#fff" }}
+                boldFontWeight={500}
+              />
+            </span>
+          ))}
+        </div>
+      </div>
+    ),
+  });
+  return (
+    <div className={styles.bottomBar} data-testid="bottom-bar">
+      {body}
+    </div>
+  );
+}
+
+/**
+ * The stretchable header of a page: the slides of the slideshow with endless paging, automatic
+ * advance and a counter, the slide's blurred background behind, and the given action bar over it.
+ */
+export function AppBarSlideshowWidget({
+  actionBar,
+  uiData,
+  onSlideTap,
+}: {
+  actionBar: ReactNode;
+  uiData: AppBarSlideshowUiData;
+  onSlideTap?: SlideTapCallback;
+}) {
+  const metrics = useScreenMetrics();
+  const slides = uiData.slides;
+  const n = slides.length;
+  const [index, setIndex] = useState(0);
+  const controller = useMemo(
+    () =>
+      new EndlessPagerController(Math.max(1, n), Math.max(1, n) * 1_000_000, (p) =>
+        setIndex(((p % n) + n) % n),
+      ),
+    [n],
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  const h = calculateHeight(metrics);
+  const areaHeight = calculateSlideAreaHeight(metrics);
+  const slideWidth = Math.min(metrics.width - 16, ((areaHeight - 16) * 16) / 9);
+  const slideHeight = (slideWidth * 9) / 16;
+  const slide = slides[Math.min(index, n - 1)] as AppBarSlideshowItemSlideUiData;
+  const overlay = cssColor(slide.backgroundOverlayColor);
+  const backgroundStyle: CSSProperties = slide.background.isStatic
+    ? { inset: -5, background: overlay }
+    : { inset: 0, background: overlay };
+  const slideView =
+    n === 1 ? (
+      <div
+        className={styles.slideFrame}
+        style={{ width: slideWidth, height: slideHeight }}
+        data-testid="single-slide"
+      >
+        <SlideContent slide={slide} onSlideTap={onSlideTap} />
+      </div>
+    ) : (
+      <AutoScrollPageWidget controller={controller}>
+        <Slider
+          slides={slides}
+          controller={controller}
+          index={index}
+          width={slideWidth}
+          height={slideHeight}
+          onSlideTap={onSlideTap}
+        />
+      </AutoScrollPageWidget>
+    );
+  return (
+    <div className={styles.stack} data-testid="app-bar-slideshow">
+      {actionBar}
+      <div
+        className={styles.header}
+        style={{ height: h, marginTop: actionBar ? -(50 + metrics.topInset) : 0 }}
+      >
+        <div className={styles.background}>
+          <FadeSwitcherWidget childKey={`${uiData.id}.${index}`} alignment="topCenter">
+            <div className={styles.backgroundLayer} style={backgroundStyle} data-testid="slide-background">
+              {slide.background.isStatic && <Background background={slide.background} />}
+            </div>
+          </FadeSwitcherWidget>
+        </div>
+        <div className={styles.slideArea}>
+          <div className={styles.slideBox} style={{ height: areaHeight }}>
+            {slideView}
+          </div>
+        </div>
+        {slide.bottomBar !== undefined && <SlideshowBottomBarWidget uiData={slide.bottomBar} />}
+      </div>
+    </div>
+  );
+}
+
+/** An SVG icon button of the header's action bar: 26 high, white at 80 %. */
+export function AppBarSlideshowActionIconButtonWidget({
+  icon,
+  onPressed,
+  label,
+}: {
+  icon: string;
+  onPressed: () => void;
+  label: string;
+}) {
+  return (
+    <button type="button" className={styles.actionButton} aria-label={label} onClick={onPressed}>
+      <AssetIcon asset={icon} color="rgba(255, 255, 255, 0.8)" width={26} height={26} />
+    </button>
+  );
+}
+
+/** The black backing, with the content sliding away and fading out over the first 50 px of shrink. */
+export function AppBarSlideshowActionsBarContainerWidget({
+  shrinkOffset,
+  topInset = 0,
+  children,
+}: {
+  shrinkOffset: number;
+  topInset?: number;
+  children: ReactNode;
+}) {
+  const s = Math.max(0, Math.min(50, shrinkOffset));
+  return (
+    <div className={styles.actionsMaterial} style={{ height: topInset + 50 - s }} data-testid="actions-bar">
+      <div
+        className={styles.actionsContent}
+        style={{
+          marginTop: topInset,
+          transform: `translateY(${-s}px)`,
+          opacity: Math.max(0, (50 - shrinkOffset) / 50),
+        }}
+        data-testid="actions-content"
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function AppBarSlideshowActionsBarWidget({
+  actions,
+  shrinkOffset,
+  onBack,
+  topInset,
+}: {
+  actions: readonly ReactNode[];
+  shrinkOffset: number;
+  onBack: () => void;
+  topInset?: number;
+}) {
+  return (
+    <AppBarSlideshowActionsBarContainerWidget shrinkOffset={shrinkOffset} topInset={topInset}>
+      <div className={styles.actionsRow}>
+        <AppBarSlideshowActionIconButtonWidget icon="assets/icons/back.svg" label="Back" onPressed={onBack} />
+        <span className={styles.spacer} />
+        {actions}
+      </div>
+    </AppBarSlideshowActionsBarContainerWidget>
+  );
+}
+
+/** The shrink offset of a pinned header: how far its scroller has scrolled, up to 50 px. */
+function useShrinkOffset(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const owner = ref.current?.ownerDocument;
+    if (!owner) return;
+    const onScroll = (e: Event) => {
+      const target = e.target as { scrollTop?: number; scrollingElement?: { scrollTop: number } } | null;
+      const top = target?.scrollingElement?.scrollTop ?? target?.scrollTop ?? 0;
+      if (target && (target as unknown as Node).contains?.(ref.current))
+        setOffset(Math.min(50, Math.max(0, top)));
+    };
+    owner.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => owner.removeEventListener("scroll", onScroll, { capture: true });
+  }, []);
+  return [ref, offset];
+}
+
+/** The action bar pinned at the top of its page, collapsing onto the status-bar area. */
+export function SliverAppBarSlideshowActionsBarWidget({
+  actions,
+  onBack,
+}: {
+  actions: readonly ReactNode[];
+  onBack: () => void;
+}) {
+  const metrics = useScreenMetrics();
+  const [ref, shrink] = useShrinkOffset();
+  return (
+    <div ref={ref} className={styles.actionsSticky}>
+      <AppBarSlideshowActionsBarWidget
+        actions={actions}
+        shrinkOffset={shrink}
+        onBack={onBack}
+        topInset={metrics.topInset}
+      />
+    </div>
+  );
+}
+
+/** A frosted strip behind a child. */
+export function BlurryBackgroundWidget({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.blurry}>
+      <div className={styles.blurryBackdrop} />
+      <div className={styles.blurryChild}>{children}</div>
+    </div>
+  );
+}
