@@ -13,7 +13,8 @@ describe("gallery screenshots", () => {
     await browser?.close();
   });
 
-  it.each<ColorScheme>(["light", "dark"])(
+  // The two themes run side by side in their own browser contexts: the gallery is long.
+  it.concurrent.each<ColorScheme>(["light", "dark"])(
     "every state in the %s theme",
     async (scheme) => {
       const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
@@ -37,6 +38,6 @@ describe("gallery screenshots", () => {
       expect(errors).toEqual([]);
       await context.close();
     },
-    180_000,
+    300_000,
   );
 });
