@@ -20,6 +20,7 @@ import {
 import {
   keyboardInsetSourceProvider,
   statusBarHostProvider,
+  type UiPlatform,
   uiPlatformProvider,
 } from "../../../services/providers/platform_ui_providers";
 import { AppRouter } from "../../../services/routers/app_router";
@@ -180,8 +181,9 @@ describe("MainApp", () => {
     );
   });
 
-  it("on Android refuses the first back action with a message and lets one more through within 2 s; the user tab's pages pop first", async () => {
-    const { container, root } = mount({ overrides: [uiPlatformProvider.overrideWithValue("android")] });
+  /** The main screen on the user tab with one page open in the user tab's own stack. */
+  async function onUserTabWithOnePage(platform: UiPlatform) {
+    const { container, root } = mount({ overrides: [uiPlatformProvider.overrideWithValue(platform)] });
     await settle();
     const nested = container.read(userScreenNavigatorProvider);
     act(() => {
@@ -196,6 +198,11 @@ describe("MainApp", () => {
       });
       return outcome;
     };
+    return { nested, back };
+  }
+
+  it("on Android refuses the first back action with a message and lets one more through within 2 s; the user tab's pages pop first", async () => {
+    const { nested, back } = await onUserTabWithOnePage("android");
     expect(back()).toBe("handled");
     expect(nested.pages).toHaveLength(1);
     expect(screen.queryByText(kBackAgainText)).toBeNull();
@@ -215,23 +222,9 @@ describe("MainApp", () => {
   it.each(["ios", "other"] as const)(
     "on %s lets back through at once once the user tab's pages are popped",
     async (platform) => {
-      const { container, root } = mount({ overrides: [uiPlatformProvider.overrideWithValue(platform)] });
-      await settle();
-      const nested = container.read(userScreenNavigatorProvider);
-      act(() => {
-        void nested.open("settings");
-      });
-      fireEvent.click(screen.getByTestId("tab-4"));
-      await settle();
-      let outcome: string | undefined;
-      act(() => {
-        outcome = root.handleBack();
-      });
-      expect(outcome).toBe("handled");
-      act(() => {
-        outcome = root.handleBack();
-      });
-      expect(outcome).toBe("atBottom");
+      const { back } = await onUserTabWithOnePage(platform);
+      expect(back()).toBe("handled");
+      expect(back()).toBe("atBottom");
       expect(screen.queryByText(kBackAgainText)).toBeNull();
     },
   );
