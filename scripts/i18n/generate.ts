@@ -335,27 +335,7 @@ function memberLines(group: Group, locale: Locale): string[] {
   return lines;
 }
 
-function flatLookupLines(keys: Map<string, Key>, locale: Locale, rootType: string): string[] {
-  const lines = [
-    `function flatLookup${locale.suffix}(root: ${rootType}, key: string): FlatLookupResult {`,
-    "  switch (key) {",
-  ];
-  for (const key of keys.values()) {
-    let answer: string;
-    if (key.kind === "text" && key[locale.field].every((piece) => "literal" in piece)) {
-      answer = expr(key[locale.field], [], "root");
-    } else if (key.kind === "text" || key.kind === "link") {
-      answer = access("root", key.path);
-    } else {
-      answer = `(args: ${argsType(key.params)}) => ${access("root", key.path)}(args)`;
-    }
-    lines.push(`    case ${str(key.path)}:`, `      return ${answer};`);
-  }
-  lines.push("    default:", "      return undefined;", "  }", "}");
-  return lines;
-}
-
-function renderLocale(root: Group, keys: Map<string, Key>, locale: Locale): string {
+function renderLocale(root: Group, locale: Locale): string {
   const rootType = `Strings${locale.suffix}`;
   const isBase = locale.suffix === "En";
   const implementsOf = (enClass: string) => (isBase ? "" : ` implements ${enClass}`);
@@ -373,7 +353,7 @@ function renderLocale(root: Group, keys: Map<string, Key>, locale: Locale): stri
     "    this.translationInfo = new TranslationInfo(",
     `      AppLocale.${locale.localeName},`,
     "      options.cardinalResolver,",
-    `      (key) => flatLookup${locale.suffix}(this, key),`,
+    "      (key) => lookupInTree(this, key),",
     "    );",
     "  }",
     "",
@@ -408,7 +388,7 @@ function renderLocale(root: Group, keys: Map<string, Key>, locale: Locale): stri
     }
   };
   visit(root);
-  body.push("", ...flatLookupLines(keys, locale, rootType), "");
+  body.push("");
 
   const code = body.join("\n");
   const textForms = ["I18nParam", "realTextOf", "textOf"].filter((name) =>
@@ -425,7 +405,7 @@ function renderLocale(root: Group, keys: Map<string, Key>, locale: Locale): stri
     out.push(`import { ${names.join(", ")} } from "../../helpers/i18n/text_form";`);
   }
   out.push(
-    'import { type FlatLookupResult, type TranslationBuildOptions, TranslationInfo } from "../../helpers/i18n/translation_info";',
+    'import { type FlatLookupResult, type TranslationBuildOptions, TranslationInfo, lookupInTree } from "../../helpers/i18n/translation_info";',
   );
   if (!isBase) {
     const enClasses: string[] = ["StringsEn"];
@@ -466,8 +446,8 @@ export async function loadEntries(): Promise<TextEntry[]> {
 
 /** The generated files, by absolute path. */
 export async function generate(): Promise<Map<string, string>> {
-  const { root, keys } = buildTree(await loadEntries());
-  return new Map(locales.map((locale) => [join(outputDir, locale.file), renderLocale(root, keys, locale)]));
+  const { root } = buildTree(await loadEntries());
+  return new Map(locales.map((locale) => [join(outputDir, locale.file), renderLocale(root, locale)]));
 }
 
 async function main(): Promise<void> {

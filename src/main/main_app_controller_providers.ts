@@ -1,7 +1,7 @@
 import { featureFlagsProvider } from "../config/feature_flags";
 import { i18nProvider } from "../helpers/i18n/i18n_provider";
 import { toastSinkProvider } from "../platform/show_toast";
-import { type Container, notInitialized, provider } from "../registry";
+import type { Container } from "../registry";
 import { adsServiceProvider } from "../services/ads/ads_providers";
 import { AuthMergeUserTransactionId } from "../services/auth/auth_merge_user_transaction";
 import { authServiceProvider } from "../services/auth/auth_providers";
@@ -21,12 +21,7 @@ import type { LifecycleAware } from "../utils/lifecycle/lifecycle";
 import { generalErrorPresenterProvider } from "../views/common_presenters/general_error_presenter";
 import { MainAppController } from "./main_app_controller";
 
-/** Answered only below the routed app's body, which owns the controller. */
-export const mainAppControllerProvider = provider<MainAppController>(
-  "mainAppControllerProvider",
-  () => notInitialized("MainAppController"),
-  { dependencies: [] },
-);
+export { mainAppControllerProvider } from "./main_app_controller_entry";
 
 /** Builds the controller from the registry's services and registers it with `owner`. */
 export function attachMainAppController(ref: Container, owner: LifecycleAware): MainAppController {

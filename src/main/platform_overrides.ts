@@ -5,7 +5,7 @@ import { hostSystemProvider } from "../platform/host_system";
 import { httpConnectionManagerFactoryProvider } from "../platform/http_transport";
 import type { PlatformAdapters } from "../platform/platform_adapters";
 import type { Override } from "../registry";
-import { bannerAdsSdkProvider, rewardedAdsSdkProvider } from "../services/ads/ads_providers";
+import { bannerAdsSdkProvider, rewardedAdsSdkProvider } from "../services/ads/ads_sdk_providers";
 import { webAuthenticatorProvider } from "../services/auth/auth_providers";
 import { connectivitySourceFactoryProvider } from "../services/connectivity/connectivity_service";
 import { deviceInfoSourceProvider } from "../services/device/device_service";

@@ -14,7 +14,7 @@ import { nodeHttpConnectionManagerFactory } from "../platform/node/node_http_con
 import { toughCookieJarFactory } from "../platform/node/tough_cookie_jar";
 import type { PlatformAdapters } from "../platform/platform_adapters";
 import { type Provider, ProviderContainer } from "../registry";
-import { bannerAdsSdkProvider, rewardedAdsSdkProvider } from "../services/ads/ads_providers";
+import { bannerAdsSdkProvider, rewardedAdsSdkProvider } from "../services/ads/ads_sdk_providers";
 import { PlainLogicException } from "../services/api/logic_exception";
 import {
   AuthMergeUserTransaction,

@@ -235,6 +235,15 @@ describe("flat lookup", () => {
     "common",
     "nope",
     "toString",
+    "constructor",
+    "lookup",
+    "localeTag",
+    "translationInfo",
+    "_root",
+    "_root.common.errors.dismissed",
+    "common.errors.constructor",
+    "common.errors.dismissed.length",
+    "common.errors.__proto__",
   ])("gives nothing for %j", (key) => {
     expect(StringsEn.build().lookup(key)).toBeUndefined();
     expect(StringsPtBr.build().lookup(key)).toBeUndefined();

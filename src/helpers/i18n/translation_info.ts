@@ -44,3 +44,34 @@ export type TranslationBuildOptions = {
   readonly ordinalResolver?: PluralResolver;
   readonly overrides?: unknown;
 };
+
+// Members of the generated tree classes that are not keys.
+const kNotKeys = new Set(["constructor", "_root", "translationInfo", "localeTag", "lookup"]);
+
+/**
+ * The flat lookup of a generated tree, by walking its groups: each segment must be a getter or
+ * method of the generated class itself (nothing inherited, no member that is not a key), a text
+ * ends the walk, a method is handed out bound to its group.
+ */
+export function lookupInTree(root: object, key: string): FlatLookupResult {
+  const segments = key.split(".");
+  let node: object = root;
+  for (const [i, segment] of segments.entries()) {
+    if (kNotKeys.has(segment)) return undefined;
+    const member = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(node), segment);
+    const last = i === segments.length - 1;
+    if (member?.get) {
+      const value: unknown = member.get.call(node);
+      if (last) return typeof value === "string" ? value : undefined;
+      if (typeof value !== "object" || value === null) return undefined;
+      node = value;
+    } else if (last && typeof member?.value === "function") {
+      const group = node;
+      const text = member.value as (this: object, args: unknown) => string;
+      return (args) => text.call(group, args);
+    } else {
+      return undefined;
+    }
+  }
+  return undefined;
+}

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "../../registry";
-import { ProviderScope, useWatch } from "../../registry/react";
+import { ProviderScope, useProviderContainer } from "../../registry/react";
 import type { LifecycleAware } from "../../utils/lifecycle/lifecycle";
 
 const made: { init: number; dispose: number }[] = [];
@@ -25,35 +25,61 @@ vi.mock("../main_app_controller_providers", async (original) => {
 });
 
 const { MainAppBody } = await import("./main_app_body");
-const { mainAppControllerProvider } = await import("../main_app_controller_providers");
+const { mainAppControllerProvider } = await import("../main_app_controller_entry");
 
-function Reader() {
-  const controller = useWatch(mainAppControllerProvider) as unknown as { init: number };
-  return <p data-testid="reader">{made.indexOf(controller as never)}</p>;
+let scope: ProviderContainer | undefined;
+function Capture() {
+  scope = useProviderContainer();
+  return <p data-testid="app">shown</p>;
 }
+
+function body(container = new ProviderContainer()) {
+  return (
+    <StrictMode>
+      <ProviderScope container={container}>
+        <MainAppBody>
+          <Capture />
+        </MainAppBody>
+      </ProviderScope>
+    </StrictMode>
+  );
+}
+
+/** Lets the controller's module arrive (it is loaded once; later bodies get it at once). */
+const settle = () =>
+  import("../main_app_controller_providers").then(() => new Promise((r) => setTimeout(r, 0)));
 
 describe("the routed app's body", () => {
   afterEach(() => {
     cleanup();
     made.length = 0;
+    scope = undefined;
   });
 
-  it("makes one controller under StrictMode, gives it to the app below and ends it on unmount", async () => {
-    const view = render(
-      <StrictMode>
-        <ProviderScope container={new ProviderContainer()}>
-          <MainAppBody>
-            <Reader />
-          </MainAppBody>
-        </ProviderScope>
-      </StrictMode>,
-    );
-    expect(screen.getByTestId("reader").textContent).toBe("0");
-    await Promise.resolve();
+  it("shows the app at once, then makes one controller under StrictMode, gives it below and ends it on unmount", async () => {
+    const view = render(body());
+    expect(screen.getByTestId("app").textContent).toBe("shown");
+    expect(made).toEqual([]);
+    await settle();
     expect(made).toEqual([{ init: 1, dispose: 0 }]);
+    expect(scope?.read(mainAppControllerProvider)).toBe(made[0]);
     view.unmount();
     await Promise.resolve();
     expect(made).toEqual([{ init: 1, dispose: 1 }]);
+  });
+
+  it("a read before the controller arrives fails, and a later read gets it", async () => {
+    render(body());
+    expect(() => scope?.read(mainAppControllerProvider)).toThrow("MainAppController not initialized");
+    await settle();
+    expect(scope?.read(mainAppControllerProvider)).toBe(made[0]);
+  });
+
+  it("makes no controller when unmounted before its code arrives", async () => {
+    const view = render(body());
+    view.unmount();
+    await settle();
+    expect(made).toEqual([]);
   });
 
   it("outside the body the controller entry is not initialised", () => {

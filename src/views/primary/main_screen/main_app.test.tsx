@@ -10,8 +10,10 @@ import { type User, UserSchema } from "../../../gen/models/user_pb";
 import { silenceLog } from "../../../log/log_test_fixture";
 import { RecordingStatusBar } from "../../../platform/fake/fake_navigation_host";
 import { RecordingAnalytics } from "../../../platform/fake/recording_analytics";
+import { ScriptedRewardedAds } from "../../../platform/fake/scripted_rewarded_ads";
 import { type Override, ProviderContainer } from "../../../registry";
 import { ProviderScope } from "../../../registry/react";
+import { rewardedAdsSdkProvider } from "../../../services/ads/ads_sdk_providers";
 import { configureAnalyticsSdk } from "../../../services/analytics/analytics_route_observer";
 import {
   autoFocusSearchProvider,
@@ -249,6 +251,19 @@ describe("MainApp", () => {
     expect(container.read(isKeyboardOpenProvider)).toBe(false);
     await settle();
     expect(container.read(isKeyboardOpenProvider)).toBe(true);
+  });
+
+  it("creates the rewarded-video notifier once the user is loaded, not before", async () => {
+    let loadUser: (user: User) => void = () => {};
+    const { container } = mount({
+      user: () => new Promise<User>((resolve) => (loadUser = resolve)),
+      overrides: [rewardedAdsSdkProvider.overrideWithValue(new ScriptedRewardedAds())],
+    });
+    const { ironSourceProvider } = await import("../../../services/ads/ads_providers");
+    await settle();
+    expect(container.exists(ironSourceProvider)).toBe(false);
+    loadUser(create(UserSchema, { id: 7 }));
+    await vi.waitFor(() => expect(container.exists(ironSourceProvider)).toBe(true));
   });
 
   it.each([

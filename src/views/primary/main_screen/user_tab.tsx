@@ -10,7 +10,6 @@ import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { Log } from "../../../log/log";
 import type { AsyncValue } from "../../../registry";
 import { useProviderContainer, useWatch } from "../../../registry/react";
-import { ironSourceProvider } from "../../../services/ads/ads_providers";
 import { authServiceProvider } from "../../../services/auth/auth_providers";
 import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
@@ -66,14 +65,21 @@ export function useUserTab(_isShown: boolean): UserTabParts {
   const followsSession = flags.isAuthRevampedEnabled && !flags.isGuestAuthEnabled;
   const container = useProviderContainer();
   const loaded = user.kind === "loaded";
-  // With a loaded user the rewarded-video notifier is created, so it is ready when the user asks.
+  // With a loaded user the rewarded-video notifier is created, so it is ready when the user asks;
+  // the ads code is not part of the first screen, so it loads here.
   useEffect(() => {
     if (!loaded) return;
-    try {
-      container.read(ironSourceProvider);
-    } catch (error) {
-      Log.warning("MainApp", "The rewarded-video notifier is not available", error);
-    }
+    let live = true;
+    import("../../../services/ads/ads_providers")
+      .then(({ ironSourceProvider }) => {
+        if (live) container.read(ironSourceProvider);
+      })
+      .catch((error: unknown) =>
+        Log.warning("MainApp", "The rewarded-video notifier is not available", error),
+      );
+    return () => {
+      live = false;
+    };
   }, [container, loaded]);
   const authorized = useIsAuthorized(followsSession);
 

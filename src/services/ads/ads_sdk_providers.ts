@@ -1,0 +1,15 @@
+import type { BannerAdsSdk } from "../../platform/banner_ads";
+import type { RewardedAdsSdk } from "../../platform/rewarded_ads";
+import { notInitialized, provider } from "../../registry";
+
+/**
+ * The platform's SDKs; the start-up sets them (the browser's are the "unavailable" adapters).
+ * Apart from the ads services, so setting them does not load those.
+ */
+export const rewardedAdsSdkProvider = provider<RewardedAdsSdk>("rewardedAdsSdkProvider", () =>
+  notInitialized("RewardedAdsSdk"),
+);
+
+export const bannerAdsSdkProvider = provider<BannerAdsSdk>("bannerAdsSdkProvider", () =>
+  notInitialized("BannerAdsSdk"),
+);
