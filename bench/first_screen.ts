@@ -35,15 +35,22 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
     const page = await context.newPage();
-    const fetched: { url: string; kind: "js" | "wasm"; raw: number; gzip: number }[] = [];
+    const fetched: { url: string; kind: "js" | "wasm"; raw: number; gzip: number; atMs: number }[] = [];
     const pending: Promise<void>[] = [];
     page.on("response", (response) => {
       const path = new URL(response.url()).pathname;
       const kind = path.endsWith(".js") ? "js" : path.endsWith(".wasm") ? "wasm" : undefined;
       if (!kind || path.endsWith("/sw.js") || path.includes("workbox-")) return;
+      const atMs = performance.now() - started;
       pending.push(
         response.body().then((body) => {
-          fetched.push({ url: path, kind, raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+          fetched.push({
+            url: path,
+            kind,
+            raw: body.length,
+            gzip: gzipSync(body, { level: 9 }).length,
+            atMs,
+          });
         }),
       );
     });
@@ -53,13 +60,19 @@ async function main(): Promise<void> {
     const ms = performance.now() - started;
     await page.waitForLoadState("networkidle");
     await Promise.all(pending);
-    const sum = (kind: "js" | "wasm", key: "raw" | "gzip") =>
-      fetched.filter((f) => f.kind === kind).reduce((n, f) => n + f[key], 0);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    for (const f of fetched.sort((a, b) => b.gzip - a.gzip))
-      console.log(`  ${f.url}: ${kb(f.raw)} (gzip ${kb(f.gzip)})`);
-    console.log(`JS:   ${kb(sum("js", "raw"))} (gzip ${kb(sum("js", "gzip"))})`);
-    console.log(`WASM: ${kb(sum("wasm", "raw"))} (gzip ${kb(sum("wasm", "gzip"))})`);
+    const total = (files: typeof fetched, kind: "js" | "wasm") => {
+      const of = files.filter((f) => f.kind === kind);
+      const raw = of.reduce((n, f) => n + f.raw, 0);
+      const gzip = of.reduce((n, f) => n + f.gzip, 0);
+      return `${kb(raw)} (gzip ${kb(gzip)})`;
+    };
+    for (const f of fetched.sort((a, b) => a.atMs - b.atMs))
+      console.log(`  ${f.atMs.toFixed(0).padStart(5)} ms ${f.url}: ${kb(f.raw)} (gzip ${kb(f.gzip)})`);
+    // Requested before the first screen showed: what it waited for (or loaded in parallel).
+    const before = fetched.filter((f) => f.atMs <= ms);
+    console.log(`before the first screen: JS ${total(before, "js")}, WASM ${total(before, "wasm")}`);
+    console.log(`up to network idle:      JS ${total(fetched, "js")}, WASM ${total(fetched, "wasm")}`);
     console.log(`first screen after ${ms.toFixed(0)} ms`);
   } finally {
     await browser.close();
