@@ -260,6 +260,14 @@ describe("InkfallImageCacheManager opening its index late", () => {
     expect(downloader.requests).toHaveLength(2);
   });
 
+  it("waits to open on a timer that does not keep Node running", async () => {
+    const timers = vi.spyOn(globalThis, "setTimeout");
+    await open().getSingleFile(url(1));
+    const timer = timers.mock.results.at(-1)?.value as NodeJS.Timeout;
+    expect(timers.mock.calls.at(-1)?.[1]).toBe(10_000);
+    expect(timer.hasRef()).toBe(false);
+  });
+
   it("opens a stored index at the first lookup, before any delay", async () => {
     const first = open();
     await first.getSingleFile(url(1));
