@@ -42,8 +42,18 @@ export default defineConfig({
   ],
   // Pre-bundling hides the SQLite build's own .wasm file from it in the dev server.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  // Exception and transaction text forms, hashes and error messages use class names.
-  build: { rolldownOptions: { output: { keepNames: true } } },
+  // Exception and transaction text forms, hashes and error messages use class names; function
+  // names are not needed, and keeping them too costs about 6 % of the shell's gzipped size.
+  build: {
+    rolldownOptions: {
+      output: {
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
+      },
+    },
+  },
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",

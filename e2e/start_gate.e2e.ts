@@ -118,6 +118,10 @@ describe("the start-up gate against the reference service", () => {
       .poll(() => page.locator('[data-testid="tab-0"] [data-tab-label]').textContent())
       .toBe("INÍCIO");
     expect(await page.locator('[data-testid="tab-3"] [data-tab-label]').textContent()).toBe("ESTANTE");
+    expect(await page.evaluate(() => [document.documentElement.lang, document.title])).toEqual([
+      "pt-BR",
+      "Inkfall",
+    ]);
     await page.screenshot({ path: `${shotsDir}/pt_br_home.png` });
     expect(errors).toEqual([]);
     await close();

@@ -10,4 +10,6 @@ export interface AppearanceHost {
   applyBrightness(brightness: Brightness): void;
   /** The app's text scale factor for the whole document (overlays included). */
   applyTextScale(factor: number): void;
+  /** The document's language (a BCP 47 tag) and title, for assistive technology and the window. */
+  applyLocale(languageTag: string, title: string): void;
 }

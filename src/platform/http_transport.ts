@@ -117,6 +117,25 @@ export interface HttpConnectionManagerOptions {
   readonly preconnectHeaders?: HttpHeaders;
 }
 
+/**
+ * The https origin to pre-connect to for a host the server named ("host[:port]" or an https
+ * address); anything else, such as plain http, credentials or a malformed host, gives undefined.
+ */
+export function preconnectOrigin(host: string): string | undefined {
+  const text = host.trim();
+  if (text === "") return undefined;
+  let url: URL;
+  try {
+    url = new URL(text.includes("://") ? text : `https://${text}`);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== "https:" || url.username !== "" || url.password !== "" || url.hostname === "") {
+    return undefined;
+  }
+  return url.origin;
+}
+
 /** The composition root overrides it with the platform's factory; tests with their own. */
 export const httpConnectionManagerFactoryProvider = provider<HttpConnectionManagerFactory>(
   "httpConnectionManagerFactoryProvider",

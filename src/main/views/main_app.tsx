@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampMs } from "@bufbuild/protobuf/wkt";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { Const } from "../../config/const";
 import {
   defaultFeatureFlagsProvider,
@@ -21,6 +21,7 @@ import { type Listenable, type ProviderContainer, provider } from "../../registr
 import { useProviderContainer, useWatch } from "../../registry/react";
 import { sendLogEventToAppsFlyer } from "../../services/analytics/apps_flyer";
 import { pingProvider } from "../../services/legacy/ping_provider";
+import { appearanceHostProvider } from "../../style/theme_mode";
 import { MICROS_PER_MILLISECOND } from "../../utils/clock";
 import { clockProvider } from "../../utils/clock_provider";
 import type { AppNavigation } from "../navigation/app_navigation";
@@ -36,9 +37,11 @@ import {
 } from "../ping_gate";
 import { ErrorScreen, NewReleaseScreen, PingSplash, UnderMaintenanceScreen } from "./gate_screens";
 import { MainAppBody } from "./main_app_body";
-import { PingMsg } from "./ping_msg";
 
 const TAG = "MainApp";
+
+// The dialog kit loads with the first message; most starts show none.
+const PingMsg = lazy(() => import("./ping_msg").then((m) => ({ default: m.PingMsg })));
 
 /** Whether the server's feature flags were merged; once for the run (the registry lives as long). */
 export const pingFlagsMergedProvider = provider<{ merged: boolean }>("pingFlagsMergedProvider", () => ({
@@ -184,15 +187,18 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
   return (
     <MainAppBody>
       <AnswerEffects answer={heldAnswer} />
+      <DocumentLocale />
       <NavigatorMark mounted={navigatorMounted} />
       <AppNavigatorView appRouter={navigation.appRouter} />
       {message && (
-        <PingMsg
-          key={message.important ? "important" : "update"}
-          important={message.important}
-          message={message.answer.importantMessage}
-          onOk={() => closeMessage(message)}
-        />
+        <Suspense fallback={null}>
+          <PingMsg
+            key={message.important ? "important" : "update"}
+            important={message.important}
+            message={message.answer.importantMessage}
+            onOk={() => closeMessage(message)}
+          />
+        </Suspense>
       )}
     </MainAppBody>
   );
@@ -232,6 +238,15 @@ function NavigatorMark({ mounted }: { mounted: { current: boolean } }) {
       mounted.current = false;
     };
   }, [mounted]);
+  return null;
+}
+
+/** The routed app's title and language, following the current translation tree. */
+function DocumentLocale() {
+  const host = useWatch(appearanceHostProvider);
+  const strings = useWatch(i18nProvider);
+  const title = strings.screens.main.title;
+  useLayoutEffect(() => host.applyLocale(strings.localeTag, title), [host, strings, title]);
   return null;
 }
 

@@ -5,6 +5,7 @@ import type { AppearanceHost } from "../appearance_host";
 export class FakeAppearanceHost implements AppearanceHost {
   readonly applied: Brightness[] = [];
   readonly textScales: number[] = [];
+  readonly locales: { languageTag: string; title: string }[] = [];
   private readonly _listeners = new Set<(b: Brightness) => void>();
 
   constructor(private _system: Brightness = "light") {}
@@ -24,6 +25,10 @@ export class FakeAppearanceHost implements AppearanceHost {
 
   applyTextScale(factor: number): void {
     this.textScales.push(factor);
+  }
+
+  applyLocale(languageTag: string, title: string): void {
+    this.locales.push({ languageTag, title });
   }
 
   /** The user switches the platform's setting. */

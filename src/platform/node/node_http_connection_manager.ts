@@ -10,6 +10,7 @@ import {
   type HttpTransportErrorKind,
   type HttpTransportRequest,
   type HttpTransportResponse,
+  preconnectOrigin,
 } from "../http_transport";
 
 const socketCodes = new Set([
@@ -60,10 +61,10 @@ export class NodeHttpConnectionManager implements HttpConnectionManager {
     for (const origin of _options.preconnect ?? []) this._preconnect(origin);
   }
 
-  private _preconnect(origin: string): void {
-    const url = origin.includes("://") ? origin : `https://${origin}`;
-    if (!url.startsWith("https:")) return;
-    const session = this._session(new URL(url).origin);
+  private _preconnect(host: string): void {
+    const origin = preconnectOrigin(host);
+    if (origin === undefined) return;
+    const session = this._session(origin);
     session.once("connect", () => {
       session.ping(() => {});
     });

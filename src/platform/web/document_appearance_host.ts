@@ -26,4 +26,9 @@ export class DocumentAppearanceHost implements AppearanceHost {
   applyTextScale(factor: number): void {
     this._root.style.setProperty("--tamsel-text-scale", String(factor));
   }
+
+  applyLocale(languageTag: string, title: string): void {
+    this._root.lang = languageTag;
+    this._root.ownerDocument.title = title;
+  }
 }

@@ -5,6 +5,7 @@ import {
   HttpTransportError,
   type HttpTransportRequest,
   type HttpTransportResponse,
+  preconnectOrigin,
 } from "../http_transport";
 
 // Browsers manage these themselves and refuse them from script.
@@ -59,6 +60,29 @@ export class FetchHttpConnectionManager implements HttpConnectionManager {
   }
 }
 
+/**
+ * The browser's own pre-connect: one `<link rel="preconnect">` per origin (credentialed, as the
+ * app's requests are), added once.
+ */
+export function addPreconnectLinks(hosts: readonly string[], head: HTMLElement = document.head): void {
+  for (const host of hosts) {
+    const origin = preconnectOrigin(host);
+    if (origin === undefined) continue;
+    const present = [...head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].some(
+      (l) => l.href === `${origin}/` || l.href === origin,
+    );
+    if (present) continue;
+    const link = head.ownerDocument.createElement("link");
+    link.rel = "preconnect";
+    link.href = origin;
+    link.crossOrigin = "use-credentials";
+    head.append(link);
+  }
+}
+
 export const fetchHttpConnectionManagerFactory: HttpConnectionManagerFactory = {
-  create: () => new FetchHttpConnectionManager(),
+  create: (options) => {
+    addPreconnectLinks(options.preconnect ?? []);
+    return new FetchHttpConnectionManager();
+  },
 };

@@ -1,10 +1,9 @@
-import { Dialog } from "@base-ui/react/dialog";
-import { useSyncExternalStore } from "react";
-import { i18nProvider } from "../../helpers/i18n/i18n_provider";
+import { lazy, Suspense, useSyncExternalStore } from "react";
 import { provider } from "../../registry";
 import { useWatch } from "../../registry/react";
-import text from "../../style/text_styles.module.css";
-import styles from "./ok_dialog.module.css";
+
+// The dialog kit loads with the first dialog.
+const OkDialog = lazy(() => import("./ok_dialog_view").then((m) => ({ default: m.OkDialog })));
 
 interface OpenDialog {
   readonly id: number;
@@ -49,35 +48,16 @@ export class OkDialogHost {
 
 export const okDialogHostProvider = provider<OkDialogHost>("okDialogHostProvider", () => new OkDialogHost());
 
-/** No title, a scrollable body, one OK button; a tap outside or Escape closes it too. */
-export function OkDialog({ body, onClose }: { body: string; onClose: () => void }) {
-  const strings = useWatch(i18nProvider);
-  return (
-    <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Backdrop className={styles.backdrop} />
-        <Dialog.Popup className={styles.popup} data-ok-dialog="">
-          <Dialog.Description className={`${text.largeBody} ${styles.body}`} render={<div />}>
-            {body}
-          </Dialog.Description>
-          <div className={styles.actions}>
-            <Dialog.Close className={styles.ok}>{strings.screens.main.ok}</Dialog.Close>
-          </div>
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
-}
-
 /** Shows the open dialogs of the registry's dialog host. */
 export function OkDialogLayer() {
   const host = useWatch(okDialogHostProvider);
   const dialogs = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  if (dialogs.length === 0) return null;
   return (
-    <>
+    <Suspense fallback={null}>
       {dialogs.map((d) => (
         <OkDialog key={d.id} body={d.text} onClose={() => host.close(d.id)} />
       ))}
-    </>
+    </Suspense>
   );
 }
