@@ -43,6 +43,16 @@ describe("the client's browser storage and workers in Chromium", () => {
     expect(await probe.call("sqlGet", "e2e_index", "missing")).toBeNull();
   });
 
+  it("tells whether a SQLite image is stored without fetching the SQLite build", async () => {
+    expect(await probe.call("sqlExists", "e2e_index")).toEqual({ exists: false, sqliteFetched: false });
+    await probe.call("sqlPut", "e2e_index", "a", "first");
+    // Opening the database does fetch it.
+    expect(await probe.call("sqlExists", "e2e_index")).toEqual({ exists: true, sqliteFetched: true });
+    await probe.reload();
+    expect(await probe.call("sqlExists", "e2e_index")).toEqual({ exists: true, sqliteFetched: false });
+    expect(await probe.call("sqlExists", "e2e_other")).toEqual({ exists: false, sqliteFetched: false });
+  });
+
   it("parses the legacy chapter list from the web host on a Web Worker", async () => {
     const url = `${inject("webOrigin")}/sapi/comics/101/chapters.json`;
     const served = (await (await fetch(url)).json()) as {

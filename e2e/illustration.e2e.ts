@@ -138,12 +138,18 @@ describe("illustrations in the browser", () => {
     expect(requests).toHaveLength(1);
     // The picture is decoded at its box's width (358 CSS px at this page's pixel ratio of 1).
     expect(await page.$eval(loaded, (c) => (c as HTMLCanvasElement).width)).toBe(358);
-    // Wait until both the bytes and the index are in Cache Storage.
-    await page.waitForFunction(async () => {
-      const files = await (await caches.open("inkfall_image_cache")).keys();
-      const index = await (await caches.open("inkfall_image_cache_index")).keys();
-      return files.length === 1 && index.length > 0;
-    });
+    // Wait until both the bytes and the index are in Cache Storage: a first run writes the index a
+    // while after the first download, and until then keeps the picture's row in memory only.
+    const stored = () =>
+      page.evaluate(async () => {
+        const files = await (await caches.open("inkfall_image_cache")).keys();
+        const index = await (await caches.open("inkfall_image_cache_index")).match(
+          "/__sql__/inkfall_image_cache.db",
+        );
+        return files.length === 1 && index !== undefined;
+      });
+    expect(await stored()).toBe(false);
+    await expect.poll(stored, { timeout: 20_000, interval: 250 }).toBe(true);
     await page.waitForTimeout(300);
     await page.reload();
     await page.locator(loaded).waitFor();

@@ -211,6 +211,13 @@ const probe = {
     }
   },
 
+  /** Whether the database has a stored image, and whether asking fetched the SQLite build. */
+  sqlExists: async (name: string): Promise<{ exists: boolean; sqliteFetched: boolean }> => {
+    const exists = await new CacheStorageSqlDatabaseFactory("e2e_sql").exists(name);
+    const fetched = performance.getEntriesByType("resource").map((e) => e.name);
+    return { exists, sqliteFetched: fetched.some((u) => /sqlite/i.test(u)) };
+  },
+
   /** Fetches a legacy chapter list (or takes the given text) and decodes it on a Web Worker. */
   parseChapterList: async (source: { url: string } | { text: string }): Promise<ChapterListSummary> => {
     const bytes =

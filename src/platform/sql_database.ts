@@ -28,6 +28,11 @@ export interface SqlOpenOptions {
 export interface SqlDatabaseFactory {
   /** A damaged stored image fails with `DamagedDatabaseError` unless `discardDamaged` is given. */
   open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase>;
+  /**
+   * Whether a stored image of the database is there, without loading SQLite: a caller can skip
+   * opening a database that would start empty.
+   */
+  exists(name: string): Promise<boolean>;
 }
 
 /** The stored image of a database cannot be read (not a database, or damaged). */

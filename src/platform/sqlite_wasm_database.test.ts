@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemorySqlDatabaseFactory } from "./fake/memory_sql_database";
 import { FileSqlDatabaseFactory } from "./node/file_sql_database";
+import type { SqlDatabaseFactory } from "./sql_database";
 
 describe("SQLite database on a file", () => {
   let dir: string;
@@ -36,6 +37,21 @@ describe("SQLite database on a file", () => {
 
   it("refuses names that would leave the directory", async () => {
     await expect(new FileSqlDatabaseFactory(dir).open("../x")).rejects.toThrow(/Bad database name/);
+    await expect(new FileSqlDatabaseFactory(dir).exists("../x")).rejects.toThrow(/Bad database name/);
+  });
+
+  it.each([
+    ["in files", () => new FileSqlDatabaseFactory(dir)],
+    ["in memory", () => new MemorySqlDatabaseFactory()],
+  ])("tells %s whether a stored image exists, once a change saved one", async (_, make) => {
+    const factory: SqlDatabaseFactory = make();
+    expect(await factory.exists("index")).toBe(false);
+    const db = await factory.open("index");
+    expect(await factory.exists("index")).toBe(false);
+    await db.execute("CREATE TABLE t (k TEXT)");
+    await db.close();
+    expect(await factory.exists("index")).toBe(true);
+    expect(await factory.exists("other")).toBe(false);
   });
 });
 

@@ -15,4 +15,8 @@ export class MemorySqlDatabaseFactory implements SqlDatabaseFactory {
     };
     return SqliteWasmDatabase.open(store, options);
   }
+
+  async exists(name: string): Promise<boolean> {
+    return this.images.has(name);
+  }
 }

@@ -1,4 +1,4 @@
-import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
+import { mkdir, readFile, rename, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { SqlDatabase, SqlDatabaseFactory, SqlOpenOptions } from "../sql_database";
 import { type SqlImageStore, SqliteWasmDatabase } from "../sqlite_wasm_database";
@@ -27,10 +27,25 @@ export class FileSqlImageStore implements SqlImageStore {
 export class FileSqlDatabaseFactory implements SqlDatabaseFactory {
   constructor(readonly directory: string) {}
 
-  async open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase> {
+  private _path(name: string): string {
     if (!/^[A-Za-z0-9_.-]+$/.test(name) || name.startsWith("."))
       throw new Error(`Bad database name: ${name}`);
+    return join(this.directory, `${name}.db`);
+  }
+
+  async open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase> {
+    const path = this._path(name);
     await mkdir(this.directory, { recursive: true });
-    return SqliteWasmDatabase.open(new FileSqlImageStore(join(this.directory, `${name}.db`)), options);
+    return SqliteWasmDatabase.open(new FileSqlImageStore(path), options);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    const path = this._path(name);
+    try {
+      return (await stat(path)).isFile();
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === "ENOENT") return false;
+      throw e;
+    }
   }
 }

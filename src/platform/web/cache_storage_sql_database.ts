@@ -25,8 +25,16 @@ class CacheStorageSqlImageStore implements SqlImageStore {
 export class CacheStorageSqlDatabaseFactory implements SqlDatabaseFactory {
   constructor(private readonly _cacheName = "inkfall_sql") {}
 
+  private _url(name: string): string {
+    return new URL(`/__sql__/${encodeURIComponent(name)}.db`, self.location.origin).href;
+  }
+
   open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase> {
-    const url = new URL(`/__sql__/${encodeURIComponent(name)}.db`, self.location.origin).href;
-    return SqliteWasmDatabase.open(new CacheStorageSqlImageStore(this._cacheName, url), options);
+    return SqliteWasmDatabase.open(new CacheStorageSqlImageStore(this._cacheName, this._url(name)), options);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    // Matched without `caches.open`, so asking does not create the cache.
+    return (await caches.match(this._url(name), { cacheName: this._cacheName })) !== undefined;
   }
 }

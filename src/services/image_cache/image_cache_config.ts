@@ -1,4 +1,4 @@
-import { days, type Micros } from "../../utils/clock";
+import { days, type Micros, seconds } from "../../utils/clock";
 
 /** Settings of a downloaded-file cache. */
 export interface ImageCacheConfig {
@@ -12,6 +12,11 @@ export interface ImageCacheConfig {
   readonly maxConcurrentDownloads: number;
   /** How long a download counts as fresh when the server says nothing. */
   readonly defaultValidity: Micros;
+  /**
+   * On a first run (no stored index yet) the index opens this long after the first download at the
+   * latest, so SQLite loads once the first screen has settled rather than during it.
+   */
+  readonly indexOpenDelay: Micros;
 }
 
 export const inkfallImageCacheConfig: ImageCacheConfig = {
@@ -20,6 +25,7 @@ export const inkfallImageCacheConfig: ImageCacheConfig = {
   maxNrOfCacheObjects: 200,
   maxConcurrentDownloads: 10,
   defaultValidity: days(7),
+  indexOpenDelay: seconds(10),
 };
 
 /** The "accept" header of every picture request. */

@@ -1,14 +1,16 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordLog } from "../../log/log_test_fixture";
 import { MemoryBlobStore } from "../../platform/fake/memory_blob_store";
 import { MemorySqlDatabaseFactory } from "../../platform/fake/memory_sql_database";
 import type { HttpDownload, HttpDownloader } from "../../platform/http_downloader";
 import { FileBlobStore } from "../../platform/node/file_blob_store";
 import { FileSqlDatabaseFactory } from "../../platform/node/file_sql_database";
+import type { SqlDatabase, SqlOpenOptions } from "../../platform/sql_database";
 import { days, ManualClock, seconds } from "../../utils/clock";
+import { deferred } from "../../utils/deferred_test_fixture";
 import { cacheFileName } from "./cache_file_name";
 import { inkfallImageCacheConfig } from "./image_cache_config";
 import {
@@ -51,19 +53,24 @@ class ScriptedDownloader implements HttpDownloader {
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-describe("InkfallImageCacheManager", () => {
+// Each behaviour holds on a first run, while rows wait in memory, and once the index is open.
+describe.each([
+  ["before the index opens", false],
+  ["with the index open", true],
+])("InkfallImageCacheManager %s", (_, indexOpen) => {
   let clock: ManualClock;
   let downloader: ScriptedDownloader;
   let store: MemoryBlobStore;
   let databases: MemorySqlDatabaseFactory;
   let cache: InkfallImageCacheManager;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     clock = new ManualClock();
     downloader = new ScriptedDownloader();
     store = new MemoryBlobStore();
     databases = new MemorySqlDatabaseFactory();
     cache = new InkfallImageCacheManager({ databases, store, downloader, clock });
+    if (indexOpen) await cache.count();
   });
 
   it("is configured as the app's image cache", () => {
@@ -72,6 +79,7 @@ describe("InkfallImageCacheManager", () => {
       stalePeriod: seconds(2_592_000),
       maxNrOfCacheObjects: 200,
       maxConcurrentDownloads: 10,
+      indexOpenDelay: seconds(10),
     });
   });
 
@@ -81,6 +89,7 @@ describe("InkfallImageCacheManager", () => {
     expect(text(second.bytes)).toBe(url(1));
     expect(first.contentType).toBe("image/png");
     expect(downloader.requests).toEqual([{ url: url(1), headers: { accept: "image/webp,image/*;q=0.8" } }]);
+    await cache.close();
     expect(databases.images.has("inkfall_image_cache")).toBe(true);
   });
 
@@ -199,6 +208,140 @@ describe("InkfallImageCacheManager", () => {
   });
 });
 
+/** Counts how often SQLite is opened. */
+class CountingSqlDatabaseFactory extends MemorySqlDatabaseFactory {
+  opens = 0;
+
+  override open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase> {
+    this.opens++;
+    return super.open(name, options);
+  }
+}
+
+describe("InkfallImageCacheManager opening its index late", () => {
+  let clock: ManualClock;
+  let downloader: ScriptedDownloader;
+  let store: MemoryBlobStore;
+  let databases: CountingSqlDatabaseFactory;
+  const open = () => new InkfallImageCacheManager({ databases, store, downloader, clock });
+  const INDEX = "inkfall_image_cache";
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    clock = new ManualClock();
+    downloader = new ScriptedDownloader();
+    store = new MemoryBlobStore();
+    databases = new CountingSqlDatabaseFactory();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("on a first run serves misses and hits without SQLite, then writes the rows in one opening", async () => {
+    const cache = open();
+    await cache.getSingleFile(url(1));
+    await cache.getSingleFile(url(2));
+    const again = await cache.getSingleFile(url(1));
+    expect(text(again.bytes)).toBe(url(1));
+    expect(downloader.requests.map((r) => r.url)).toEqual([url(1), url(2)]);
+    expect(store.blobs.size).toBe(2);
+
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(databases.opens).toBe(0);
+    expect(databases.images.has(INDEX)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(databases.images.has(INDEX)).toBe(true));
+    expect(await cache.count()).toBe(2);
+    expect(databases.opens).toBe(1);
+
+    // The next run finds both in the stored index.
+    const next = open();
+    expect(text((await next.getSingleFile(url(2))).bytes)).toBe(url(2));
+    expect(downloader.requests).toHaveLength(2);
+  });
+
+  it("waits to open on a timer that does not keep Node running", async () => {
+    const timers = vi.spyOn(globalThis, "setTimeout");
+    await open().getSingleFile(url(1));
+    const timer = timers.mock.results.at(-1)?.value as NodeJS.Timeout;
+    expect(timers.mock.calls.at(-1)?.[1]).toBe(10_000);
+    expect(timer.hasRef()).toBe(false);
+  });
+
+  it("opens a stored index at the first lookup, before any delay", async () => {
+    const first = open();
+    await first.getSingleFile(url(1));
+    await first.close();
+    databases.opens = 0;
+
+    const next = open();
+    expect(await next.getFileFromCache(url(1))).toBeDefined();
+    expect(await next.getFileFromCache(url(2))).toBeUndefined();
+    expect(databases.opens).toBe(1);
+  });
+
+  it("writes the queued rows when closed before the delay", async () => {
+    const cache = open();
+    await cache.getSingleFile(url(1));
+    await cache.close();
+    expect(databases.opens).toBe(1);
+    await vi.advanceTimersByTimeAsync(seconds(60) / 1000);
+    expect(databases.opens).toBe(1);
+    expect(await open().count()).toBe(1);
+  });
+
+  it.each([
+    ["removeFile", (c: InkfallImageCacheManager) => c.removeFile(url(1)), [url(2)]],
+    ["emptyCache", (c: InkfallImageCacheManager) => c.emptyCache(), []],
+  ])("%s reaches a queued row", async (_, act, left) => {
+    const cache = open();
+    await cache.getSingleFile(url(1));
+    await cache.getSingleFile(url(2));
+    await act(cache);
+    expect(databases.opens).toBe(1);
+    expect(await cache.count()).toBe(left.length);
+    expect([...store.blobs.keys()].sort()).toEqual((await Promise.all(left.map(cacheFileName))).sort());
+    expect(await cache.getFileFromCache(url(1))).toBeUndefined();
+  });
+
+  it("writes a row queued while the index was opening", async () => {
+    const written = deferred<void>();
+    const write = store.write.bind(store);
+    store.write = async (name, bytes) => {
+      await written.promise;
+      return write(name, bytes);
+    };
+    const cache = open();
+    const download = cache.getSingleFile(url(1));
+    await vi.waitFor(() => expect(downloader.requests).toHaveLength(1));
+    // The opening waits for the write in progress, which queues its row.
+    const counted = cache.count();
+    written.resolve();
+    await download;
+    expect(await counted).toBe(1);
+    expect(databases.opens).toBe(1);
+  });
+
+  it("keeps the queued rows when the opening fails, and opens again later", async () => {
+    const failing = Object.assign(new CountingSqlDatabaseFactory(), {
+      open: async () => {
+        throw new Error("offline");
+      },
+    });
+    const lines: string[] = [];
+    recordLog(lines);
+    const cache = new InkfallImageCacheManager({ databases: failing, store, downloader, clock });
+    await cache.getSingleFile(url(1));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(lines.filter((l) => l.startsWith("W "))).toEqual([
+      "W InkfallImageCacheManager Cannot open the cache index",
+    ]);
+    expect(await cache.getFileFromCache(url(1))).toBeDefined();
+    Object.assign(failing, { open: (n: string, o?: SqlOpenOptions) => databases.open(n, o) });
+    expect(await cache.count()).toBe(1);
+  });
+});
+
 describe("InkfallImageCacheManager across a restart", () => {
   let dir: string;
   beforeEach(async () => {
@@ -274,6 +417,19 @@ describe("InkfallImageCacheManager across a restart", () => {
     expect(downloader.requests).toHaveLength(1);
     expect(text(new Uint8Array(await readFile(file)))).toBe(url(1));
     await after.close();
+  });
+
+  it("removes at its next opening the files of a run that ended before its index opened", async () => {
+    const clock = new ManualClock();
+    const ended = open(clock, new ScriptedDownloader());
+    await ended.getSingleFile(url(1));
+    // The page closes: no close(), and its queued row is gone with it.
+
+    const next = open(clock, new ScriptedDownloader());
+    await next.getSingleFile(url(2));
+    expect(await next.count()).toBe(1);
+    expect(await readdir(join(dir, "inkfall_image_cache"))).toEqual([await cacheFileName(url(2))]);
+    await next.close();
   });
 
   it("drops files stale by the time of the next start, and stray files", async () => {

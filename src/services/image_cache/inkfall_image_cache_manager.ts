@@ -6,9 +6,16 @@ import {
   DamagedDatabaseError,
   type SqlDatabase,
   type SqlDatabaseFactory,
+  type SqlExecutor,
   type SqlRow,
 } from "../../platform/sql_database";
-import { type Clock, type EpochMicros, MICROS_PER_SECOND, systemClock } from "../../utils/clock";
+import {
+  type Clock,
+  type EpochMicros,
+  MICROS_PER_MILLISECOND,
+  MICROS_PER_SECOND,
+  systemClock,
+} from "../../utils/clock";
 import { cacheFileName } from "./cache_file_name";
 import { IMAGE_ACCEPT_HEADER, type ImageCacheConfig, inkfallImageCacheConfig } from "./image_cache_config";
 
@@ -82,6 +89,15 @@ function toRow(r: SqlRow): IndexRow {
   };
 }
 
+function upsert(db: SqlExecutor, row: IndexRow): Promise<number> {
+  return db.execute(
+    `INSERT INTO cache_object (url, file, content_type, valid_till, touched, length) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (url) DO UPDATE SET file = excluded.file, content_type = excluded.content_type,
+       valid_till = excluded.valid_till, touched = excluded.touched, length = excluded.length`,
+    [row.url, row.file, row.contentType ?? null, row.validTill, row.touched, row.length],
+  );
+}
+
 /** Freshness from "cache-control: max-age=N" (no-store and no-cache count as already stale). */
 function validityOf(headers: Readonly<Record<string, string>>, fallback: number): number {
   const cc = headers["cache-control"]?.toLowerCase() ?? "";
@@ -95,6 +111,12 @@ function validityOf(headers: Readonly<Record<string, string>>, fallback: number)
  * bytes in a blob store under hashed names, an SQLite index of address, file, validity and last
  * use. At most `maxNrOfCacheObjects` files are kept (the least recently used go first), a file
  * unused for `stalePeriod` is removed, and at most `maxConcurrentDownloads` downloads run at once.
+ *
+ * On a first run there is no stored index, so nothing can be cached yet: lookups miss without
+ * loading SQLite, and downloads keep their rows in memory until the index opens (at the first
+ * operation that needs it, or `indexOpenDelay` after the first download). The first screen thus
+ * never waits for the SQLite build. Rows lost with a page closed before that leave only files
+ * without rows, which the orphan sweep of the next opening removes.
  */
 export class InkfallImageCacheManager {
   readonly config: ImageCacheConfig;
@@ -102,7 +124,15 @@ export class InkfallImageCacheManager {
   private readonly _downloads: Semaphore;
   private readonly _inFlight = new Map<string, Promise<CachedFile>>();
   private readonly _writeLock = new Mutex();
+  /** The index, opening or open. */
   private _db: Promise<SqlDatabase> | undefined;
+  /** The index once its queued rows are written and it is cleaned up; set under the write lock. */
+  private _index: SqlDatabase | undefined;
+  /** Whether an earlier run stored an index; asked once until the index opens. */
+  private _stored: Promise<boolean> | undefined;
+  /** Rows of downloads made before the index opened (their bytes are stored); changed under the write lock. */
+  private readonly _queued = new Map<string, IndexRow>();
+  private _openTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _deps: ImageCacheDependencies) {
     this.config = _deps.config ?? inkfallImageCacheConfig;
@@ -114,8 +144,13 @@ export class InkfallImageCacheManager {
     return this._clock.nowMicros();
   }
 
-  /** Opens the index at first use: creates the table and removes what is stale or orphaned. */
+  /**
+   * Opens the index at first use: creates the table, writes the queued rows and removes what is
+   * stale or orphaned.
+   */
   private _database(): Promise<SqlDatabase> {
+    clearTimeout(this._openTimer);
+    this._openTimer = undefined;
     this._db ??= (async () => {
       const db = await this._openIndex();
       await db.execute(SCHEMA);
@@ -123,7 +158,11 @@ export class InkfallImageCacheManager {
         await db.execute("ALTER TABLE cache_object ADD COLUMN length INTEGER");
       }
       await db.execute(TOUCHED_INDEX);
-      await this._writeLock.runExclusive(() => this._cleanUp(db, true));
+      await this._writeLock.runExclusive(async () => {
+        await this._writeQueued(db);
+        await this._cleanUp(db, true);
+        this._index = db;
+      });
       return db;
     })();
     this._db.catch(() => {
@@ -147,6 +186,54 @@ export class InkfallImageCacheManager {
     }
   }
 
+  /** The index when it is open or an earlier run stored one; none on a first run before it opens. */
+  private async _storedIndex(): Promise<SqlDatabase | undefined> {
+    if (this._db !== undefined) return this._db;
+    // When the check itself fails, the index is opened as it would be without it.
+    this._stored ??= this._deps.databases.exists(this.config.cacheKey).catch(() => true);
+    if (await this._stored) return this._database();
+    return this._db;
+  }
+
+  private async _writeQueued(db: SqlDatabase): Promise<void> {
+    const rows = [...this._queued.values()];
+    if (rows.length === 0) return;
+    await db.transaction(async (tx) => {
+      for (const row of rows) await upsert(tx, row);
+    });
+    this._queued.clear();
+  }
+
+  /** Opens the index a while after the first queued row, once the first screen has settled. */
+  private _scheduleOpen(): void {
+    if (this._openTimer !== undefined || this._db !== undefined) return;
+    this._openTimer = setTimeout(() => {
+      this._openTimer = undefined;
+      this._database().catch((e: unknown) => Log.warning(TAG, "Cannot open the cache index", e));
+    }, this.config.indexOpenDelay / MICROS_PER_MILLISECOND);
+    // A pending opening must not keep a Node process alive.
+    (this._openTimer as { unref?: () => void }).unref?.();
+  }
+
+  /** Drops the row of the address, queued or in the index; call under the write lock. */
+  private async _forget(url: string): Promise<void> {
+    if (this._index !== undefined) await this._index.execute("DELETE FROM cache_object WHERE url = ?", [url]);
+    else this._queued.delete(url);
+  }
+
+  private async _touch(url: string): Promise<void> {
+    const touch = async () => {
+      const now = this._now;
+      const queued = this._queued.get(url);
+      if (this._index !== undefined)
+        await this._index.execute("UPDATE cache_object SET touched = ? WHERE url = ?", [now, url]);
+      else if (queued !== undefined) this._queued.set(url, { ...queued, touched: now });
+    };
+    // A queued row is changed under the write lock, so a flush running cannot miss the change.
+    if (this._index !== undefined) await touch();
+    else await this._writeLock.runExclusive(touch);
+  }
+
   private async _row(db: SqlDatabase, url: string): Promise<IndexRow | undefined> {
     const rows = await db.query(
       "SELECT url, file, content_type, valid_till, touched, length FROM cache_object WHERE url = ?",
@@ -157,20 +244,20 @@ export class InkfallImageCacheManager {
 
   /** The cached copy of the address, fresh or not; marks it as used. */
   async getFileFromCache(url: string): Promise<CachedFile | undefined> {
-    const db = await this._database();
-    const row = await this._row(db, url);
+    const db = this._queued.has(url) ? undefined : await this._storedIndex();
+    const row = db === undefined ? this._queued.get(url) : await this._row(db, url);
     if (row === undefined) return undefined;
     const bytes = await this._deps.store.read(row.file);
     if (bytes === undefined || (row.length !== null && bytes.length !== row.length)) {
       // The file went missing or was cut short behind the index's back: forget it, fetch again.
       if (bytes !== undefined) Log.warning(TAG, `Dropped a truncated cached file of ${url}`);
       await this._writeLock.runExclusive(async () => {
-        await db.execute("DELETE FROM cache_object WHERE url = ?", [url]);
+        await this._forget(url);
         if (bytes !== undefined) await this._deps.store.delete(row.file);
       });
       return undefined;
     }
-    await db.execute("UPDATE cache_object SET touched = ? WHERE url = ?", [this._now, url]);
+    await this._touch(url);
     return { url, bytes, contentType: row.contentType, validTill: row.validTill };
   }
 
@@ -225,16 +312,19 @@ export class InkfallImageCacheManager {
   }
 
   private async _put(row: IndexRow, bytes: Uint8Array): Promise<void> {
-    const db = await this._database();
+    await this._storedIndex();
     await this._writeLock.runExclusive(async () => {
       // Bytes first: an index entry never points at a file that is not there yet.
       await this._deps.store.write(row.file, bytes);
-      await db.execute(
-        `INSERT INTO cache_object (url, file, content_type, valid_till, touched, length) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (url) DO UPDATE SET file = excluded.file, content_type = excluded.content_type,
-           valid_till = excluded.valid_till, touched = excluded.touched, length = excluded.length`,
-        [row.url, row.file, row.contentType ?? null, row.validTill, row.touched, row.length],
-      );
+      const db = this._index;
+      if (db === undefined) {
+        // The index is not open yet (or opening, and writes the queue once it has the lock).
+        this._queued.set(row.url, row);
+        await this._cleanUpQueued();
+        this._scheduleOpen();
+        return;
+      }
+      await upsert(db, row);
       await this._cleanUp(db, false);
     });
   }
@@ -273,6 +363,20 @@ export class InkfallImageCacheManager {
     }
   }
 
+  /** `_cleanUp` over the queued rows (their order is that of the index's rowid); call under the write lock. */
+  private async _cleanUpQueued(): Promise<void> {
+    const staleBefore = this._now - this.config.stalePeriod;
+    const rows = [...this._queued.values()];
+    const fresh = rows.filter((r) => r.touched >= staleBefore);
+    const excess = fresh.length - this.config.maxNrOfCacheObjects;
+    // A stable sort: equal times keep the order of arrival, as ORDER BY touched, rowid does.
+    const evicted = excess > 0 ? fresh.sort((a, b) => a.touched - b.touched).slice(0, excess) : [];
+    for (const r of [...rows.filter((r) => r.touched < staleBefore), ...evicted]) {
+      this._queued.delete(r.url);
+      await this._deps.store.delete(r.file);
+    }
+  }
+
   /** Forgets one address and deletes its file. */
   async removeFile(url: string): Promise<void> {
     const db = await this._database();
@@ -300,10 +404,15 @@ export class InkfallImageCacheManager {
     return Number(rows[0]?.n ?? 0);
   }
 
-  /** Closes the index; the manager opens it again on its next use. */
+  /** Writes the queued rows and closes the index; the manager opens it again on its next use. */
   async close(): Promise<void> {
+    if (this._queued.size > 0) await this._database();
+    clearTimeout(this._openTimer);
+    this._openTimer = undefined;
     const db = this._db;
     this._db = undefined;
+    this._index = undefined;
+    this._stored = undefined;
     if (db !== undefined) await (await db).close();
   }
 }
