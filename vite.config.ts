@@ -4,6 +4,9 @@ import { defineConfig } from "vitest/config";
 // Plain data, so loading the config does not load the picture generator.
 import pwaIcons from "./scripts/assets/pwa_icons.json" with { type: "json" };
 
+const kOnDemandDir = "assets/on-demand";
+const kOnDemandModules = /[\\/]node_modules[\\/](@sentry|@sqlite\.org)[\\/]|[\\/]strings_pt_br\.ts$/;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -30,8 +33,17 @@ export default defineConfig({
       },
       workbox: {
         // Only the app's own built files are kept; everything else (gRPC-web calls, images,
-        // the service's web host) goes to the network untouched.
+        // the service's web host) goes to the network untouched. The worker keeps what a start
+        // needs, not what loads on first use: installing it must not fetch the crash-reporting
+        // SDK, SQLite, the background worker, the other language or fonts for other scripts.
         globPatterns: ["**/*.{js,css,html,woff2}"],
+        globIgnores: [
+          `${kOnDemandDir}/**`,
+          "assets/background_worker_entry-*.js",
+          "assets/sqlite3-*",
+          "assets/hind-devanagari-*",
+          "assets/hind-latin-ext-*",
+        ],
         runtimeCaching: [],
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/__control\//, /^\/e2e\//],
@@ -47,6 +59,11 @@ export default defineConfig({
   build: {
     rolldownOptions: {
       output: {
+        // Chunks loaded only on first use of their feature, apart so the service worker skips them.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => kOnDemandModules.test(id))
+            ? `${kOnDemandDir}/[name]-[hash].js`
+            : "assets/[name]-[hash].js",
         minify: {
           compress: { keepNames: { function: false, class: true } },
           mangle: { keepNames: { function: false, class: true } },

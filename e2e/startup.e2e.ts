@@ -39,6 +39,17 @@ describe("installable app", () => {
     await context.close();
   });
 
+  it("keeps what a start needs in its worker's cache, not what loads on first use", async () => {
+    const script = await (await fetch(new URL("/sw.js", inject("appUrl")))).text();
+    const kept = [...script.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((m) => m[1] ?? "");
+    expect(kept).toContain("index.html");
+    const page = await (await fetch(inject("appUrl"))).text();
+    const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(page)?.[1];
+    expect(kept).toContain(entry);
+    expect(kept.some((u) => u.startsWith("assets/lottie_light-"))).toBe(true);
+    expect(kept.filter((u) => /on-demand|sqlite|background_worker|devanagari|latin-ext/.test(u))).toEqual([]);
+  });
+
   it("registers its service worker, which leaves gRPC-web calls to the network", async () => {
     const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
     const page = await context.newPage();
