@@ -54,8 +54,6 @@ export default defineConfig({
   ],
   // Pre-bundling hides the SQLite build's own .wasm file from it in the dev server.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  // Exception and transaction text forms, hashes and error messages use class names; function
-  // names are not needed, and keeping them too costs about 6 % of the shell's gzipped size.
   build: {
     rolldownOptions: {
       output: {
@@ -64,6 +62,8 @@ export default defineConfig({
           chunk.moduleIds.some((id) => kOnDemandModules.test(id))
             ? `${kOnDemandDir}/[name]-[hash].js`
             : "assets/[name]-[hash].js",
+        // Exception and transaction text forms, hashes and error messages use class names; function
+        // names are not needed, and keeping them too costs about 6 % of the shell's gzipped size.
         minify: {
           compress: { keepNames: { function: false, class: true } },
           mangle: { keepNames: { function: false, class: true } },

@@ -69,7 +69,7 @@ async function main(): Promise<void> {
     };
     for (const f of fetched.sort((a, b) => a.atMs - b.atMs))
       console.log(`  ${f.atMs.toFixed(0).padStart(5)} ms ${f.url}: ${kb(f.raw)} (gzip ${kb(f.gzip)})`);
-    // Requested before the first screen showed: what it waited for (or loaded in parallel).
+    // Arrived before the first screen showed: what it waited for, or what loaded alongside.
     const before = fetched.filter((f) => f.atMs <= ms);
     console.log(`before the first screen: JS ${total(before, "js")}, WASM ${total(before, "wasm")}`);
     console.log(`up to network idle:      JS ${total(fetched, "js")}, WASM ${total(fetched, "wasm")}`);

@@ -24,7 +24,8 @@ import type { LifecycleAware } from "../utils/lifecycle/lifecycle";
 import { LifecycleAwareImpl } from "../utils/lifecycle/lifecycle_aware_impl";
 import { generalErrorPresenterProvider } from "../views/common_presenters/general_error_presenter";
 import { MainAppController, type MainAppServices } from "./main_app_controller";
-import { attachMainAppController, mainAppControllerProvider } from "./main_app_controller_providers";
+import { mainAppControllerProvider } from "./main_app_controller_entry";
+import { attachMainAppController } from "./main_app_controller_providers";
 
 const strings = StringsEn.build();
 const presenter = new ProviderContainer().read(generalErrorPresenterProvider);

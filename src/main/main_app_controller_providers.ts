@@ -21,8 +21,6 @@ import type { LifecycleAware } from "../utils/lifecycle/lifecycle";
 import { generalErrorPresenterProvider } from "../views/common_presenters/general_error_presenter";
 import { MainAppController } from "./main_app_controller";
 
-export { mainAppControllerProvider } from "./main_app_controller_entry";
-
 /** Builds the controller from the registry's services and registers it with `owner`. */
 export function attachMainAppController(ref: Container, owner: LifecycleAware): MainAppController {
   // The presenter and tree of this moment: a later language change does not reach these toasts.

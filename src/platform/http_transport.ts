@@ -130,9 +130,7 @@ export function preconnectOrigin(host: string): string | undefined {
   } catch {
     return undefined;
   }
-  if (url.protocol !== "https:" || url.username !== "" || url.password !== "" || url.hostname === "") {
-    return undefined;
-  }
+  if (url.protocol !== "https:" || url.username !== "" || url.password !== "") return undefined;
   return url.origin;
 }
 

@@ -1,7 +1,7 @@
-import { type ReactNode, useLayoutEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { Log } from "../../log/log";
-import { notInitialized, type ProviderContainer } from "../../registry";
-import { ProviderScope, useProviderContainer } from "../../registry/react";
+import { type Container, notInitialized } from "../../registry";
+import { ProviderScope } from "../../registry/react";
 import { useLifecycleAwareState } from "../../views/common/lifecycle_aware_state";
 import type { MainAppController } from "../main_app_controller";
 import { mainAppControllerProvider } from "../main_app_controller_entry";
@@ -10,7 +10,8 @@ const TAG = "MainAppBody";
 
 interface ControllerSlot {
   controller: MainAppController | undefined;
-  scope: ProviderContainer | undefined;
+  /** Where the entry was read before the controller arrived: that answer is refreshed. */
+  readBefore: Container | undefined;
 }
 
 /**
@@ -21,34 +22,24 @@ interface ControllerSlot {
  * extra mount keeps the same controller; an unmount before the code arrives makes none.
  */
 export function MainAppBody({ children }: { children: ReactNode }) {
-  const [slot] = useState<ControllerSlot>(() => ({ controller: undefined, scope: undefined }));
+  const [slot] = useState<ControllerSlot>(() => ({ controller: undefined, readBefore: undefined }));
   useLifecycleAwareState((ref, owner) => {
     import("../main_app_controller_providers").then(
       ({ attachMainAppController }) => {
         if (!owner.isAlive) return;
         slot.controller = attachMainAppController(ref.container, owner);
-        slot.scope?.invalidate(mainAppControllerProvider);
+        slot.readBefore?.invalidate(mainAppControllerProvider);
       },
       (error: unknown) => Log.error(TAG, "The root controller could not be loaded", error),
     );
     return slot;
   });
   const [overrides] = useState(() => [
-    mainAppControllerProvider.overrideWith(() => slot.controller ?? notInitialized("MainAppController")),
+    mainAppControllerProvider.overrideWith((ref) => {
+      if (slot.controller) return slot.controller;
+      slot.readBefore = ref.container;
+      return notInitialized("MainAppController");
+    }),
   ]);
-  return (
-    <ProviderScope overrides={overrides}>
-      <ScopeMark slot={slot} />
-      {children}
-    </ProviderScope>
-  );
-}
-
-/** Tells the body which container answers its entry, so a late controller reaches readers. */
-function ScopeMark({ slot }: { slot: ControllerSlot }) {
-  const scope = useProviderContainer();
-  useLayoutEffect(() => {
-    slot.scope = scope;
-  }, [slot, scope]);
-  return null;
+  return <ProviderScope overrides={overrides}>{children}</ProviderScope>;
 }

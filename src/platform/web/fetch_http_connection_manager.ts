@@ -69,7 +69,7 @@ export function addPreconnectLinks(hosts: readonly string[], head: HTMLElement =
     const origin = preconnectOrigin(host);
     if (origin === undefined) continue;
     const present = [...head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].some(
-      (l) => l.href === `${origin}/` || l.href === origin,
+      (l) => new URL(l.href).origin === origin,
     );
     if (present) continue;
     const link = head.ownerDocument.createElement("link");
