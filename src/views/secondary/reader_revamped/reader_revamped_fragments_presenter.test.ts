@@ -182,6 +182,51 @@ describe("spreads", () => {
     expect(f.getSpreadViewPageIndexFromPagePositionIndex(data.spreadPages, 9)).toBeNull();
     expect([0, 1, 2].map((s) => f.getSinglePageIndexFromSpreadViewIndex(data, s))).toEqual([0, 1, 3]);
   });
+
+  it.each<[string, P]>([
+    ["left-to-right", P.LTR],
+    ["right-to-left", P.RTL],
+  ])("starts a pair at its earlier page reading %s", (_name, progression) => {
+    const data = build({ pages: 4, progression }).pages;
+    const pair = data.spreadPages[1] as ReaderSpreadTwoPages;
+    const earlier = progression === P.LTR ? pair.left : pair.right;
+    expect(earlier.position).toBe(1);
+    expect(fragmentsPresenter().getSinglePageIndexFromSpreadViewIndex(data, 1)).toBe(1);
+  });
+
+  describe("of a page list", () => {
+    const comic = (position: number, aspectRatio = 0.5) =>
+      build({ pages: 1 }).pages.pages[0]!.copyWith({ position, aspectRatio }) as ReaderComicPage;
+    const spreadsOf = (pages: ReaderRevampedPageUiData[], progression = P.LTR) =>
+      fragmentsPresenter().createSpreadViewPages(build({ progression }).readerConfiguration, pages);
+
+    it.each<[string, P, string]>([
+      ["left half reading forward", P.LTR, "left(c0)"],
+      ["right half reading backward", P.RTL, "right(c0)"],
+    ])("shows a lone portrait last page as the %s, twice as wide", (_name, progression, last) => {
+      const spreads = spreadsOf([comic(0), comic(1)], progression);
+      expect(spreads.map(spreadName).at(-1)).toBe(last);
+      expect(spreads.at(-1)!.aspectRatio).toBe(1);
+    });
+
+    it("pairs a page with interactions off without locking the pair, and widens a pair with one unsized side", () => {
+      const locked = Object.assign(comic(2), { isInteractionsEnabled: false });
+      const unsized = {
+        ...ReaderRightReadingDirectionHintPage.instance,
+        position: 4,
+      } as ReaderRevampedPageUiData;
+      const [, lockedPair, unsizedPair] = spreadsOf([
+        comic(0),
+        comic(1, 0.6),
+        locked,
+        comic(3, 0.7),
+        unsized,
+      ]);
+      expect((lockedPair as ReaderSpreadTwoPages).isInteractionsEnabled).toBe(true);
+      expect(lockedPair!.aspectRatio).toBeCloseTo(1.1);
+      expect(unsizedPair!.aspectRatio).toBeCloseTo(1.4);
+    });
+  });
 });
 
 describe("configuration", () => {
@@ -303,6 +348,40 @@ describe("image quality", () => {
     expect(webtoonAdaptiveImageQuality(status, width)).toEqual({ quality, target });
   });
 
+  it.each<[string, number, NetworkConnectionStatus, keyof typeof Metadata_Quality]>([
+    ["comic", 1408, slow, "LOW"],
+    ["comic", 1409, slow, "MEDIUM"],
+    ["comic", 1792, fast, "MEDIUM"],
+    ["comic", 1793, fast, "HIGH"],
+    ["comic", 2304, fast, "HIGH"],
+    ["comic", 2305, fast, "ULTRA"],
+    ["webtoon", 810, slow, "LOW"],
+    ["webtoon", 811, slow, "MEDIUM"],
+    ["webtoon", 990, fast, "MEDIUM"],
+    ["webtoon", 991, fast, "HIGH"],
+    ["webtoon", 1260, fast, "HIGH"],
+    ["webtoon", 1261, fast, "ULTRA"],
+  ])("%s: a screen of %d on %s gives %s", (kind, measure, status, quality) => {
+    const adaptive =
+      kind === "comic"
+        ? mangaAdaptiveImageQuality(status, { width: 100, height: measure })
+        : webtoonAdaptiveImageQuality(status, measure);
+    expect(adaptive.quality).toBe(Metadata_Quality[quality]);
+  });
+
+  it.each<[number, string]>([
+    [400, "h1800"],
+    [1000, "h2000"],
+    [1300, "h2880"],
+  ])("webtoon, adaptive: a screen %d wide picks %s", (width, link) => {
+    const byWidth = [1800, 2000, 2880, 3600].map((w) => ({
+      link: `h${w}`,
+      props: { case: "image" as const, value: { width: w / 2, height: w } },
+    }));
+    const adaptive = new ReaderImageQualityNetworkAdaptive({});
+    expect(getWebtoonVariant(adaptive, fast, v(byWidth), width)?.link).toBe(link);
+  });
+
   it.each<[Metadata_Quality, string]>([
     [Metadata_Quality.HIGH, "h2000"],
     [Metadata_Quality.VERY_LOW, "h1000"],
@@ -367,6 +446,11 @@ describe("bars", () => {
       "<b>67%</b>",
       "<b>100%</b>",
     ]);
+  });
+
+  it("labels single spreads by their number too", () => {
+    const bar = loaded({ pages: [landscape, landscape] });
+    expect(bar.spreadViewSlider.labels).toEqual(["<b>1</b> / 2", "<b>2</b> / 2", "<b>LAST</b>"]);
   });
 
   it("labels spreads and stops the spread slider before the last page", () => {
