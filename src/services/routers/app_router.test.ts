@@ -14,7 +14,7 @@ import {
   readerPageKey,
   seriesIdParam,
 } from "./route_params";
-import { kFlatRoutes, kRouteTable } from "./route_table";
+import { flattenRoutes, kFlatRoutes, kRouteTable, matchPattern, type RouteDef } from "./route_table";
 import { isAppRelativeLocation, webViewTarget } from "./service_hosts";
 
 describe("route table", () => {
@@ -55,6 +55,67 @@ describe("route table", () => {
     expect(match.path).toEqual(path);
   });
 
+  it("reaches every route that shows a page at its own path", () => {
+    const rows: [string, string][] = [
+      ["controlArea", "/control-area"],
+      ["home", "/home"],
+      ["ranking", "/ranking"],
+      ["comics", "/comics"],
+      ["comicByName", "/comics/n"],
+      ["comicById", "/comics/n/1"],
+      ["search", "/search"],
+      ["bookmarks", "/my/favorites"],
+      ["user", "/my/account"],
+      ["webView", "/webview"],
+      ["settings", "/settings"],
+      ["login", "/login"],
+      ["keys", "/my/purchase"],
+      ["support", "/my/feedback"],
+      ["news", "/news"],
+      ["announcement", "/news/2023/05/t"],
+      ["buyChapters", "/buy-chapters"],
+      ["readerDeepLinkRoot", "/reader-deep-link"],
+      ["comicPage", "/reader-deep-link/some-random-string/9"],
+      ["comicPageAndReader", "/reader-deep-link/some-random-string/9/E"],
+      ["readerDeepLink", "/reader-deep-link/read/9/E"],
+      ["error", "/error"],
+    ];
+    expect(rows.map(([name]) => name)).toEqual(
+      kFlatRoutes.filter((r) => r.def.kind !== "redirect").map((r) => r.def.name),
+    );
+    expect(rows.map(([, location]) => resolveLocation(location).route.def.name)).toEqual(
+      rows.map(([name]) => name),
+    );
+  });
+
+  it.each([
+    ["/comics/:name/:id", "/comics//5"],
+    ["/comics/:name/:id", "/comics/x//"],
+    ["/news/:year/:month/:title", "/news/2023//t"],
+  ])("%s takes no empty segment as a parameter: %s", (pattern, path) => {
+    expect(matchPattern(pattern, path)).toBeUndefined();
+  });
+
+  it.each([
+    [8, "/r8"],
+    [9, "too many redirects for location: /r0"],
+  ])("follows a chain of %d redirects or fails: %s", (n, outcome) => {
+    const chain: RouteDef[] = Array.from({ length: n + 1 }, (_, i) =>
+      i < n
+        ? {
+            path: `/r${i}`,
+            name: `r${i}`,
+            kind: "redirect",
+            redirect: () => `/r${i + 1}`,
+            bottomInset: "none",
+          }
+        : { path: `/r${i}`, name: `r${i}`, kind: "builder", bottomInset: "none" },
+    );
+    const resolve = () => resolveLocation("/r0", flattenRoutes(chain)).match.location;
+    if (n === 8) expect(resolve()).toBe(outcome);
+    else expect(resolve).toThrow(outcome);
+  });
+
   it("the readViaWeb redirect drops the episode name", () => {
     expect(resolveLocation("/read/s/123/n").match.location).toBe("/reader-deep-link/read/s/EPI-123");
     expect(resolveLocation("/search-with-autofocus").match.query).toEqual({ isAutoFocusSearch: "true" });
@@ -67,6 +128,7 @@ describe("route table", () => {
       ["comicByName", undefined],
       ["comicById", "comicById"],
     ]);
+    expect(router.pagesFor("/comics/some-slug").map((p) => p.routeName)).toEqual(["comicByName"]);
     expect(router.pagesFor("/reader-deep-link/read/5/EPI-1?seed=s").map((p) => p.name)).toEqual([
       "readerDeepLinkRoot",
       "readerDeepLink",

@@ -48,12 +48,15 @@ function splitLocation(location: string): { path: string; query: Record<string, 
 }
 
 /** The table's match for a location, redirects followed; throws `RouteNotFoundError`. */
-export function resolveLocation(location: string): ResolvedLocation {
+export function resolveLocation(
+  location: string,
+  routes: readonly FlatRoute[] = kFlatRoutes,
+): ResolvedLocation {
   let current = location;
   for (let hops = 0; hops <= kMaxRedirects; hops++) {
     const { path, query } = splitLocation(current);
     let found: ResolvedLocation | undefined;
-    for (const route of kFlatRoutes) {
+    for (const route of routes) {
       const params = matchPattern(route.fullPath, path);
       if (params) {
         found = { route, match: { path: params, query, location: current } };

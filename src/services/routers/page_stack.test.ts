@@ -78,6 +78,34 @@ describe("PageNavigator", () => {
     expect(nav.handleBack()).toBe("atBottom");
   });
 
+  it("lets the pop through once its veto is removed", () => {
+    const nav = new PageNavigator("root", [page("home")]);
+    const form = page("form");
+    nav.push(form);
+    const remove = nav.addPopVeto(form.key, () => false);
+    remove();
+    expect(nav.maybePop()).toBe(true);
+  });
+
+  it("removes the first back handler added", () => {
+    const nav = new PageNavigator("root", [page("home")]);
+    const stop = nav.addBackHandler(() => true);
+    nav.addBackHandler(() => false);
+    stop();
+    expect(nav.handleBack()).toBe("atBottom");
+  });
+
+  it("settles the results of the pages a reset drops, and keeps those it keeps waiting", async () => {
+    const home = page("home");
+    const nav = new PageNavigator("root", [home]);
+    const kept = page("kept");
+    const keptResult = nav.push(kept);
+    const dropped = nav.push(page("dropped"));
+    nav.reset([home, kept]);
+    const settled = (p: Promise<unknown>) => Promise.race([p.then(() => true), flush().then(() => false)]);
+    expect([await settled(dropped), await settled(keptResult)]).toEqual([true, false]);
+  });
+
   it("opens a nested page right above the hub and pops the nested stack first", () => {
     const root = new PageNavigator("root", [page("home")]);
     const user = new HubNavigator("user", page("hub"));
@@ -213,6 +241,54 @@ describe("HistorySync", () => {
     expect(names(user2)).toEqual(["hub", "support"]);
     history.back();
     expect(names(user2)).toEqual(["hub"]);
+  });
+
+  it("pops one page per entry a browser back goes over", async () => {
+    const history = new FakeHistory("/home");
+    const { root } = app(history);
+    for (const name of ["a", "b", "c"]) root.push(page(name));
+    history.go(-2);
+    await flush();
+    expect(names(root)).toEqual(["home", "a"]);
+    expect(history.index).toBe(2);
+  });
+
+  it("opens at the location when a stored stack holds nothing that comes back", async () => {
+    const gone = (index: number): StoredStack => ({
+      inkfallStack: 1,
+      index,
+      base: 0,
+      pages: [
+        { key: "e", name: "error", kind: "page", location: null, nav: "root", hi: 0 },
+        { key: "s", name: "sheet", kind: "sheet", location: null, nav: "root", hi: 2 },
+      ],
+    });
+    const history = new FakeHistory("/comics", gone(0));
+    history.push(gone(1), "/comics");
+    history.push(gone(2), "/comics");
+    const { root } = app(history);
+    expect(names(root)).toEqual(["comics"]);
+    await flush();
+    root.push(page("news"));
+    expect(names(root)).toEqual(["comics", "news"]);
+    expect([history.index, history.location]).toEqual([2, "/news"]);
+  });
+
+  it("orders root and nested pages by their history entries", async () => {
+    const history = new FakeHistory("/home");
+    const user = new HubNavigator("user", page("hub"));
+    const { root } = app(history, user);
+    root.push(page("comicById"));
+    user.open("settings");
+    root.push(page("news"));
+    await flush();
+    expect(history.index).toBe(4);
+    expect((history.state as StoredStack).pages.map((p) => [p.name, p.hi])).toEqual([
+      ["home", 0],
+      ["comicById", 2],
+      ["settings", 3],
+      ["news", 4],
+    ]);
   });
 
   it("goes back over every popped entry at once and pushes what replaced them", async () => {

@@ -129,17 +129,22 @@ function joinPath(parent: string, child: string): string {
   return `${parent.replace(/\/$/, "")}/${child}`;
 }
 
-function flatten(defs: readonly RouteDef[], parents: readonly FlatRoute[] = [], base = ""): FlatRoute[] {
+/** A table with its nested routes listed after their parents. */
+export function flattenRoutes(
+  defs: readonly RouteDef[],
+  parents: readonly FlatRoute[] = [],
+  base = "",
+): FlatRoute[] {
   const out: FlatRoute[] = [];
   for (const def of defs) {
     const flat: FlatRoute = { def, fullPath: joinPath(base, def.path), parents };
     out.push(flat);
-    if (def.children) out.push(...flatten(def.children, [...parents, flat], flat.fullPath));
+    if (def.children) out.push(...flattenRoutes(def.children, [...parents, flat], flat.fullPath));
   }
   return out;
 }
 
-export const kFlatRoutes: readonly FlatRoute[] = flatten(kRouteTable);
+export const kFlatRoutes: readonly FlatRoute[] = flattenRoutes(kRouteTable);
 
 export function routeByName(name: string): FlatRoute | undefined {
   return kFlatRoutes.find((r) => r.def.name === name);
