@@ -28,6 +28,7 @@ describe("window of items", () => {
     ["last read at 3", history("e3", [["e3", 50]]), {}, [4, 5, 6, 7, 8]],
     ["last read at 3, completed", history("e3", [["e3", 100, true]]), {}, [5, 6, 7, 8, 9]],
     ["last read at 9 (2 after)", history("e9", [["e9", 50]]), {}, [7, 8, 9, 10, 11]],
+    ["last read at 6 (5 after), completed", history("e6", [["e6", 100, true]]), {}, [8, 9, 10, 11]],
     ["nothing read starts at the first", history(""), {}, [0, 1, 2, 3, 4]],
     ["no history", undefined, {}, [0, 1, 2, 3, 4]],
     ["sorted starts at 0", history("e3", [["e3", 50]]), { sorted: true }, [0, 1, 2, 3, 4]],
@@ -97,6 +98,15 @@ describe("continue-reading row", () => {
   it.each<[string, ReturnType<typeof history>, string | undefined, number | undefined]>([
     ["below 95 stays", history("e0", [["e0", 94]]), "e0", 94],
     [
+      "the episode's own entry, not the first",
+      history("e1", [
+        ["e0", 20],
+        ["e1", 60],
+      ]),
+      "e1",
+      60,
+    ],
+    [
       "above 94 moves on",
       history("e0", [
         ["e0", 95],
@@ -140,6 +150,7 @@ describe("continue-reading row", () => {
   it.each<[string, Parameters<typeof series>[0], string | undefined, boolean, string]>([
     ["owned", { owned: ["e1"] }, "3", false, "read"],
     ["expired rental still opens the reader", { rented: [["e1", -kDaySec]] }, "3", false, "read"],
+    ["a rental of another episode", { rented: [["e2", kDaySec]] }, "3", false, "unlockSheet"],
     ["free", {}, undefined, false, "read"],
     ["bad price reads 0", {}, "n/a", false, "read"],
     ["daily pass without prompt", { dailyPass: { ttl: 0 } }, "3", true, "dailyPassUnlock"],

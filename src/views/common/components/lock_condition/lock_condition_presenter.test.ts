@@ -176,7 +176,8 @@ describe("row derivation", () => {
       "Start",
       true,
     ]);
-    expect(deriveChapterRow(episode("e2"), c).subtitle).toBe(" ");
+    const other = deriveChapterRow(episode("e2"), c);
+    expect([other.subtitle, other.current]).toEqual([" ", false]);
   });
 
   it("takes the last history entry for the status", () => {
