@@ -226,6 +226,12 @@ describe("app-wide reactions", () => {
     if (revamped) expect(logLines).toContain("W MainAppController IAP Failed: Zahlung abgelehnt");
   });
 
+  it("shows no toast for an empty store error", () => {
+    const h = harness({ isKeysListRevamped: true });
+    h.purchaseErrors.next("");
+    expect(h.toasts).toEqual([]);
+  });
+
   it("stops every reaction when disposed", () => {
     const h = harness({ isKeysListRevamped: true });
     h.owner.disposeLifecycle();

@@ -7,22 +7,27 @@ import { ProviderScope, useProviderContainer } from "../../registry/react";
 import type { LifecycleAware } from "../../utils/lifecycle/lifecycle";
 
 const made: { init: number; dispose: number }[] = [];
+const arrivals: (() => void)[] = [];
 
-vi.mock("../main_app_controller_providers", async (original) => {
-  const real = await original<typeof import("../main_app_controller_providers")>();
-  return {
-    ...real,
-    attachMainAppController: (_ref: unknown, owner: LifecycleAware) => {
-      const controller = { init: 0, dispose: 0 };
-      made.push(controller);
-      owner.registerLifecycle({
-        initLifecycle: () => controller.init++,
-        disposeLifecycle: () => controller.dispose++,
-      });
-      return controller;
-    },
-  };
-});
+function attachMainAppController(_ref: unknown, owner: LifecycleAware) {
+  const controller = { init: 0, dispose: 0 };
+  made.push(controller);
+  owner.registerLifecycle({
+    initLifecycle: () => controller.init++,
+    disposeLifecycle: () => controller.dispose++,
+  });
+  return controller;
+}
+
+// Only the attach is stood in for (the services behind the real one take seconds to load on a busy
+// machine); a body taking it tells the test that the module arrived. The test itself never
+// imports the module: imports of a mocked module that overlap may get the real one (vitest 4).
+vi.mock("../main_app_controller_providers", () => ({
+  get attachMainAppController() {
+    for (const arrived of arrivals.splice(0)) arrived();
+    return attachMainAppController;
+  },
+}));
 
 const { MainAppBody } = await import("./main_app_body");
 const { mainAppControllerProvider } = await import("../main_app_controller_entry");
@@ -45,22 +50,23 @@ function body(container = new ProviderContainer()) {
   );
 }
 
-/** Lets the controller's module arrive (it is loaded once; later bodies get it at once). */
-const settle = () =>
-  import("../main_app_controller_providers").then(() => new Promise((r) => setTimeout(r, 0)));
+/** Settles once a body has taken the controller's module, attached or not: asked before the render. */
+const nextArrival = () => new Promise<void>((resolve) => arrivals.push(resolve));
 
 describe("the routed app's body", () => {
   afterEach(() => {
     cleanup();
     made.length = 0;
+    arrivals.length = 0;
     scope = undefined;
   });
 
   it("shows the app at once, then makes one controller under StrictMode, gives it below and ends it on unmount", async () => {
+    const attached = nextArrival();
     const view = render(body());
     expect(screen.getByTestId("app").textContent).toBe("shown");
     expect(made).toEqual([]);
-    await settle();
+    await attached;
     expect(made).toEqual([{ init: 1, dispose: 0 }]);
     expect(scope?.read(mainAppControllerProvider)).toBe(made[0]);
     view.unmount();
@@ -69,16 +75,17 @@ describe("the routed app's body", () => {
   });
 
   it("a read before the controller arrives fails, and a later read gets it", async () => {
+    const attached = nextArrival();
     render(body());
     expect(() => scope?.read(mainAppControllerProvider)).toThrow("MainAppController not initialized");
-    await settle();
+    await attached;
     expect(scope?.read(mainAppControllerProvider)).toBe(made[0]);
   });
 
   it("makes no controller when unmounted before its code arrives", async () => {
-    const view = render(body());
-    view.unmount();
-    await settle();
+    const arrived = nextArrival();
+    render(body()).unmount();
+    await arrived;
     expect(made).toEqual([]);
   });
 
