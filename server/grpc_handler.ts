@@ -1,3 +1,4 @@
+import { constants } from "node:http2";
 import { Code, ConnectError, createConnectRouter } from "@connectrpc/connect";
 import type { UniversalServerRequest, UniversalServerResponse } from "@connectrpc/connect/protocol";
 import {
@@ -99,12 +100,17 @@ function toTextResponse(res: UniversalServerResponse, contentType: string): Univ
 /** The status-only answer of a call the service does not have. */
 function answerUnimplemented(req: AnyRequest, res: AnyResponse, path: string): void {
   const type = (header(req, "content-type") ?? "").split(";")[0]!.trim().toLowerCase();
-  res.writeHead(200, {
-    "content-type": type.startsWith("application/grpc") ? type : "application/grpc",
-    "grpc-status": String(Code.Unimplemented),
-    "grpc-message": encodeURIComponent(`unknown method ${path}`),
+  // Headers set before `end` go out as one HEADERS frame that ends the stream, the trailers-only
+  // form gRPC clients read the status from; `writeHead` first would send them on their own, and
+  // the status would arrive as leading metadata of a stream that ends without trailers.
+  res.statusCode = 200;
+  res.setHeader("content-type", type.startsWith("application/grpc") ? type : "application/grpc");
+  res.setHeader("grpc-status", String(Code.Unimplemented));
+  res.setHeader("grpc-message", encodeURIComponent(`unknown method ${path}`));
+  res.end(() => {
+    // The client may still be sending: NO_ERROR asks it to stop without failing the answer it has.
+    if ("stream" in res && !res.stream.closed) res.stream.close(constants.NGHTTP2_NO_ERROR);
   });
-  res.end();
 }
 
 /**

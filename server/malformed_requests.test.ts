@@ -1,4 +1,4 @@
-import { type ClientHttp2Session, connect } from "node:http2";
+import { type ClientHttp2Session, connect, constants } from "node:http2";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { zstdCodec } from "../src/helpers/grpc_zstd_codec";
 import { type ReferenceServer, startReferenceServer } from "./reference_server";
@@ -28,10 +28,22 @@ interface RawAnswer {
   status: string;
   message: string;
   headers: Record<string, unknown>;
+  /** Whether the response headers ended the stream (the trailers-only form). */
+  trailersOnly: boolean;
+  /** The stream's close code once both sides are done. */
+  rstCode: number | undefined;
 }
 
-/** Sends raw bytes as a gRPC call and gives the status the server answers. */
-function rawCall(path: string, body: Buffer, headers: Record<string, string> = {}): Promise<RawAnswer> {
+/**
+ * Sends raw bytes as a gRPC call and gives the status the server answers; with `keepSending` the
+ * request is left open, as a client still sending its messages.
+ */
+function rawCall(
+  path: string,
+  body: Buffer,
+  headers: Record<string, string> = {},
+  { keepSending = false } = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const stream = session.request({
       ":method": "POST",
@@ -40,21 +52,33 @@ function rawCall(path: string, body: Buffer, headers: Record<string, string> = {
       te: "trailers",
       ...headers,
     });
-    const answer: RawAnswer = { httpStatus: 0, status: "", message: "", headers: {} };
+    const answer: RawAnswer = {
+      httpStatus: 0,
+      status: "",
+      message: "",
+      headers: {},
+      trailersOnly: false,
+      rstCode: undefined,
+    };
     const take = (h: Record<string, unknown>) => {
       if (h["grpc-status"] !== undefined) answer.status = String(h["grpc-status"]);
       if (h["grpc-message"] !== undefined) answer.message = decodeURIComponent(String(h["grpc-message"]));
     };
-    stream.on("response", (h) => {
+    stream.on("response", (h, flags) => {
       answer.httpStatus = Number(h[":status"]);
       answer.headers = h;
+      answer.trailersOnly = (flags & constants.NGHTTP2_FLAG_END_STREAM) !== 0;
       take(h);
     });
     stream.on("trailers", take);
     stream.on("data", () => {});
-    stream.on("end", () => resolve(answer));
+    stream.on("close", () => {
+      answer.rstCode = stream.rstCode;
+      resolve(answer);
+    });
     stream.on("error", reject);
-    stream.end(body);
+    if (keepSending) stream.write(body);
+    else stream.end(body);
   });
 }
 
@@ -93,15 +117,26 @@ describe("malformed requests", () => {
   });
 
   it.each([
-    ["a method the service lacks", "/Inkfall.MetaService/Pong"],
-    ["a service the service lacks", "/Inkfall.NoService/Ping"],
-    ["a path outside the service", "/other.Service/Call"],
-  ])("answers %s with HTTP 200 and UNIMPLEMENTED", async (_name, path) => {
-    const answer = await rawCall(path, envelope(0, new Uint8Array(0)));
-    expect(answer).toMatchObject({ httpStatus: 200, status: "12" });
-    expect(answer.message).toContain(path);
-    expect(answer.headers["content-type"]).toBe("application/grpc");
-  });
+    ["a method the service lacks", "/Inkfall.MetaService/Pong", false],
+    ["a service the service lacks", "/Inkfall.NoService/Ping", false],
+    ["a path outside the service", "/other.Service/Call", false],
+    ["a method the service lacks, to a client still sending", "/Inkfall.MetaService/Pong", true],
+  ])(
+    "answers %s with HTTP 200 and UNIMPLEMENTED in headers that end the stream, closed without error",
+    async (_name, path, keepSending) => {
+      const answer = await rawCall(path, envelope(0, new Uint8Array(0)), {}, { keepSending });
+      expect(answer).toMatchObject({
+        httpStatus: 200,
+        status: "12",
+        trailersOnly: true,
+        rstCode: constants.NGHTTP2_NO_ERROR,
+      });
+      expect(answer.message).toBe(`unknown method ${path}`);
+      expect(answer.headers["content-type"]).toBe("application/grpc");
+      const ok = await rawCall("/Inkfall.UserService/AuthGuest", envelope(0, new Uint8Array(0)));
+      expect(ok.status).toBe("0");
+    },
+  );
 
   it("decodes a zstd request whose frame is valid", async () => {
     const packed = await zstdCodec.compress(new Uint8Array(0));

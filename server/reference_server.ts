@@ -63,6 +63,16 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+/** An injected fault of the call: its delay first, then its failure instead of the answer. */
+const injectedFaults: Interceptor = (next) => async (req) => {
+  const fault = req.contextValues.get(faultKey);
+  if (fault) {
+    if (fault.delayMs > 0) await sleep(fault.delayMs, req.signal);
+    if (fault.effect.kind === "fail") throw new ConnectError(fault.effect.message, fault.effect.code);
+  }
+  return next(req);
+};
+
 // Failures that are not ConnectErrors are bugs of the service: log them and answer INTERNAL.
 const internalErrors: Interceptor = (next) => async (req) => {
   try {
@@ -155,14 +165,8 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
     acceptCompression: [zstdCodec],
     compressMinBytes: 0,
     readMaxBytes: 4 * 1024 * 1024,
-    interceptors: [internalErrors],
+    interceptors: [internalErrors, injectedFaults],
     contextValues: (req) => createContextValues().set(faultKey, pending.get(req)),
-    requestGate: async (context) => {
-      const fault = context.values.get(faultKey);
-      if (!fault) return;
-      if (fault.delayMs > 0) await sleep(fault.delayMs, context.signal);
-      if (fault.effect.kind === "fail") throw new ConnectError(fault.effect.message, fault.effect.code);
-    },
   });
 
   let grpcUrl = "";

@@ -1,5 +1,6 @@
 import type { PingResponse } from "../gen/models/meta_pb";
 import { retentionEventOfDays } from "../services/analytics/apps_flyer";
+import { backoffDelayMs } from "../utils/retry";
 
 /** The view's one-shot marks: each true until its step has run once. */
 export interface PingGateMarks {
@@ -75,3 +76,44 @@ export function retentionEventSince(createdAtMs: number, nowMs: number): string 
 
 /** How long after the frame the server's message waits before it opens. */
 export const kPingMessageDelayMs = 1200;
+
+/** The wait before the first new ping a "reregister" answer asks for; it doubles up to 30 s. */
+export const kReregisterFirstDelayMs = 1000;
+
+/**
+ * Spaces the new pings that "reregister" answers ask for, so a service that keeps asking is not
+ * pinged without pause: 1 s, doubling, at most 30 s (each varied by up to 25 %); any other answer
+ * starts again at 1 s.
+ */
+export class ReregisterBackoff {
+  private _sent = 0;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _answered: PingResponse | null = null;
+
+  constructor(private readonly _random: () => number = Math.random) {}
+
+  /** Calls `ping` once for this answer, after the wait; a repeated call for it does nothing. */
+  schedule(answer: PingResponse, ping: () => void): void {
+    if (this._timer !== null || this._answered === answer) return;
+    this._timer = setTimeout(
+      () => {
+        this._timer = null;
+        this._answered = answer;
+        this._sent++;
+        ping();
+      },
+      backoffDelayMs(this._sent, this._random, kReregisterFirstDelayMs),
+    );
+  }
+
+  /** An answer that asks for nothing of the kind. */
+  reset(): void {
+    this._sent = 0;
+  }
+
+  /** Drops a wait still running (the view left); a later `schedule` starts it again. */
+  cancel(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+}

@@ -142,6 +142,17 @@ export function isInterceptableTransport(t: Transport): t is InterceptableTransp
 }
 
 /**
+ * A server resets a call whose deadline ran out with CANCEL, which reads as cancelled; once the
+ * deadline has passed it is the deadline's failure, as our own timer would have said.
+ */
+export function atDeadline(error: unknown, deadline: Date | undefined): unknown {
+  if (deadline === undefined || Date.now() < deadline.getTime()) return error;
+  const failure = ConnectError.from(error);
+  if (failure.code !== Code.Canceled) return error;
+  return new ConnectError(failure.rawMessage, Code.DeadlineExceeded, undefined, undefined, failure);
+}
+
+/**
  * Unary gRPC (or gRPC-web) calls with the project's decoder and a 64 MiB limit on every answer
  * message, compressed or not. The API has no streaming calls.
  */
@@ -166,12 +177,22 @@ export function createWireTransport(opt: WireTransportOptions): InterceptableTra
     req: { url: string; header: Headers; signal: AbortSignal; message: unknown },
     deadline: Date | undefined,
   ) {
+    try {
+      return await exchange(method, req);
+    } catch (error) {
+      throw atDeadline(error, deadline);
+    }
+  }
+
+  async function exchange(
+    method: DescMethod,
+    req: { url: string; header: Headers; signal: AbortSignal; message: unknown },
+  ) {
     const res = await opt.httpClient({
       url: req.url,
       method: "POST",
       header: req.header,
       signal: req.signal,
-      deadline,
       body: pipe(
         createAsyncIterable([req.message]),
         transformSerializeEnvelope(serializationOf(method.input)),

@@ -5,11 +5,15 @@ import { delayMs } from "./extensions/time_extensions";
 export const maxBackoffMs = 30_000;
 
 /**
- * The wait after `failedAttempts` failures: 200 ms times 2^failedAttempts (the exponent capped at
- * 31), varied by up to 25 % either way, at most 30 s.
+ * The wait after `failedAttempts` failures: `firstMs` (200 ms) times 2^failedAttempts (the exponent
+ * capped at 31), varied by up to 25 % either way, at most 30 s.
  */
-export function backoffDelayMs(failedAttempts: number, random: () => number = Math.random): number {
-  const base = 200 * 2 ** Math.min(failedAttempts, 31);
+export function backoffDelayMs(
+  failedAttempts: number,
+  random: () => number = Math.random,
+  firstMs = 200,
+): number {
+  const base = firstMs * 2 ** Math.min(failedAttempts, 31);
   return Math.min(base * (0.75 + random() * 0.5), maxBackoffMs);
 }
 

@@ -36,7 +36,11 @@ describe("AppLocaleUtils.parse", () => {
     ["fr", AppLocale.en],
     ["de-DE", AppLocale.en],
     ["", AppLocale.en],
-    ["pt-br", AppLocale.en],
+    ["pt-br", AppLocale.ptBr],
+    ["pt_br", AppLocale.ptBr],
+    ["pt-Latn-br", AppLocale.ptBr],
+    ["es-br", AppLocale.ptBr],
+    ["en-us", AppLocale.en],
     ["PT", AppLocale.en],
     ["pt-BR-extra", AppLocale.en],
   ])("%j gives %s", (tag, expected) => {

@@ -80,7 +80,8 @@ export class AppLocale {
   }
 }
 
-const _tagPattern = /^([a-z]{2,3})(?:[_-]([A-Za-z]{4}))?(?:[_-]([A-Z]{2}|[0-9]{3}))?$/;
+// Regions are matched in any case: services and platforms send both "pt-BR" and "pt-br".
+const _tagPattern = /^([a-z]{2,3})(?:[_-]([A-Za-z]{4}))?(?:[_-]([A-Za-z]{2}|[0-9]{3}))?$/;
 
 /** Locale selection from a language tag such as the server's "pt-BR". */
 export class AppLocaleUtils {
@@ -105,7 +106,8 @@ export class AppLocaleUtils {
   parse(tag: string): AppLocale {
     const match = _tagPattern.exec(tag);
     if (match === null) return this.baseLocale;
-    const [, language, script, region] = match;
+    const [, language, script, regionAsGiven] = match;
+    const region = regionAsGiven?.toUpperCase();
 
     const exact = this.supportedLocales.find(
       (locale) =>

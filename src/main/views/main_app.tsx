@@ -33,6 +33,7 @@ import {
   kPingMessageDelayMs,
   type PingGateAction,
   pingGateStep,
+  ReregisterBackoff,
   retentionEventSince,
 } from "../ping_gate";
 import { ErrorScreen, NewReleaseScreen, PingSplash, UnderMaintenanceScreen } from "./gate_screens";
@@ -81,6 +82,9 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const appShown = useRef(false);
   const navigatorMounted = useRef(false);
+  const backoff = useRef<ReregisterBackoff | null>(null);
+  backoff.current ??= new ReregisterBackoff();
+  const reregister = backoff.current;
 
   const answer = ping.kind === "data" ? ping.value : undefined;
   const editsOf = (a: PingResponse): HeldAnswerEdits => {
@@ -99,8 +103,10 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
   // After the frame: each action marks its one-shot first, so a repeated effect does nothing twice.
   useEffect(() => {
     if (!answer || !step) return;
+    if (step.screen !== "splash") reregister.reset();
     for (const action of step.actions) runAction(action, answer);
   });
+  useEffect(() => () => reregister.cancel(), [reregister]);
 
   const runAction = (action: PingGateAction, a: PingResponse) => {
     switch (action.kind) {
@@ -116,8 +122,10 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
         return;
       }
       case "reregister":
-        request.current = pingRequestOf(device);
-        container.invalidate(pingProvider(request.current));
+        reregister.schedule(a, () => {
+          request.current = pingRequestOf(device);
+          container.invalidate(pingProvider(request.current));
+        });
         return;
       case "applyLanguage": {
         if (!marks.current.languagePending) return;

@@ -60,7 +60,6 @@ describe("authGuard, revamped", () => {
     expect(stored.kind).toBe("guest");
     expect(w.service.currentSession?.equals(stored)).toBe(true);
     expect(user.isGuest).toBe(true);
-    expect(logLines).toContain("E AuthService Failed to load session from disk");
     // The token expiry carries the 60 s margin.
     const expected = (Date.now() + w.backend.tokenTtlMs) * 1000 - seconds(60);
     expect(Math.abs(stored.tokenExpireAt - expected)).toBeLessThan(seconds(2));
@@ -183,11 +182,23 @@ describe("authGuard, revamped", () => {
     }
   });
 
-  it("a damaged record is logged and replaced by a new guest session", async () => {
+  it.each([
+    ["no record (the first start) is information", {}, "I AuthService No session stored yet"],
+    [
+      "a record of an unknown type is an error",
+      { "tamsel:session:type": "anonymous" },
+      "E AuthService Failed to load session from disk",
+    ],
+    [
+      "a record without its fields is an error",
+      { "tamsel:session:type": "guest" },
+      "E AuthService Failed to load session from disk",
+    ],
+  ])("a session that cannot be loaded: %s, and a new guest session replaces it", async (_, stored, line) => {
     const w = authWorld();
-    await w.prefs.setString("tamsel:session:type", "anonymous");
+    for (const [key, value] of Object.entries(stored)) await w.prefs.setString(key, value);
     await w.getUser();
-    expect(logLines).toContain("E AuthService Failed to load session from disk");
+    expect(logLines).toEqual([line]);
     expect((await w.sessionStorage.read()).kind).toBe("guest");
   });
 

@@ -233,7 +233,9 @@ export class AuthService {
     } catch (error) {
       if (!(error instanceof StorageObjectNotFound || error instanceof StorageReadException)) throw error;
       const stackTrace = StackTrace.fromError(error);
-      Log.error(TAG, "Failed to load session from disk", error, stackTrace);
+      // No session yet is every first start; only one that cannot be read is a fault.
+      if (error instanceof StorageObjectNotFound) Log.info(TAG, "No session stored yet");
+      else Log.error(TAG, "Failed to load session from disk", error, stackTrace);
       this._reportLoggedOut(error, stackTrace);
       return this._logOut({ unlessSessionAppeared: true });
     }

@@ -298,6 +298,43 @@ describe("pages controller", () => {
   });
 });
 
+/** Holds every upload until the test answers it. */
+class HeldReaderService extends RecordingReaderService {
+  readonly answers: { resolve(): void; reject(error: unknown): void }[] = [];
+  override updateReadingHistory(_id: unknown, _holder: unknown, index: number) {
+    this.updates.push(index);
+    return new Promise<void>((resolve, reject) => this.answers.push({ resolve, reject }));
+  }
+}
+
+describe("reading history while the last page's upload is on its way", () => {
+  afterEach(() => vi.useRealTimers());
+
+  // Four pages: flip to page 1, half a second later reach the last page (3); the page-1 timer fires
+  // while the upload hangs; then the service answers and the reader closes.
+  it.each([
+    { way: "straight", flips: [3], answer: "fails", sent: [3, 3] },
+    { way: "through page 2", flips: [2, 3], answer: "fails", sent: [3, 3] },
+    { way: "through page 2", flips: [2, 3], answer: "succeeds", sent: [3] },
+  ] as const)("$way, the upload $answer: sends $sent", async ({ flips, answer, sent }) => {
+    vi.useFakeTimers();
+    const reader = new HeldReaderService();
+    const { controller, owner } = attach(pagesOf(content({ pages: 4 })), reader);
+    await controller.onSinglePageViewChanged(1);
+    await vi.advanceTimersByTimeAsync(500);
+    for (const position of flips) await controller.onSinglePageViewChanged(position);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(reader.updates).toEqual([3]);
+
+    if (answer === "fails") reader.answers[0]!.reject(new Error("unavailable"));
+    else reader.answers[0]!.resolve();
+    await vi.advanceTimersByTimeAsync(1500);
+    owner.disposeLifecycle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reader.updates).toEqual(sent);
+  });
+});
+
 describe("reading history against the reference service", () => {
   let server: ReferenceServer;
   beforeAll(async () => {

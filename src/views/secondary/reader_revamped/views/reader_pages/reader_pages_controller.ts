@@ -86,6 +86,8 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
   /** The page whose progress waits to be committed. */
   pendingHistoryPage: ReaderRevampedPageUiData | null = null;
   private _historyTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The comic-page index whose upload has not been answered yet. */
+  private _uploadingComicPageIndex: number | null = null;
   /** Every history timer still to fire; cleared when the controller ends. */
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -387,13 +389,19 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
     if (page.kind === "comicPage" && page.comicPageIndex !== this.lastCommittedComicPageIndex) {
       const previous = this.lastCommittedComicPageIndex;
       this.lastCommittedComicPageIndex = page.comicPageIndex;
+      this._uploadingComicPageIndex = page.comicPageIndex;
       try {
         await this._c.readerService.updateReadingHistory(this.episodeId, this, page.comicPageIndex);
       } catch (error) {
         this.lastCommittedComicPageIndex = previous;
         this._c.errors.registerError(error);
         return;
+      } finally {
+        if (this._uploadingComicPageIndex === page.comicPageIndex) this._uploadingComicPageIndex = null;
       }
+    } else if (page.kind === "comicPage" && page.comicPageIndex === this._uploadingComicPageIndex) {
+      // Not sent until its upload is answered: should that fail, the page must still be pending.
+      return;
     }
     // A page that became pending while the upload ran is kept for its own timer.
     if (this.pendingHistoryPage === page) this.pendingHistoryPage = null;
