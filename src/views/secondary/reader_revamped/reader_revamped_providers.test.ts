@@ -3,6 +3,8 @@ import { describe, expect, it } from "vitest";
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { ProviderContainer } from "../../../registry";
 import { ComicIdOrSlug } from "../../../services/catalogue/comic_id_or_slug";
+import { UiStateController } from "../../../utils/ui_state_controller";
+import { screenControllerProvider } from "../../common/screen_controller_provider";
 import { episodeOpenerControllerProvider } from "../series_info_revamped/views/episode_opener/episode_opener_controller";
 import {
   readerRevampedScreenControllerProvider,
@@ -11,20 +13,30 @@ import {
 import { chooseReaderScreen } from "./reader_route_choice";
 import { readerPagesControllerProvider } from "./views/reader_pages/reader_pages_controller";
 
+const controllerEntry = screenControllerProvider<UiStateController<string>, string>("Probe");
+
 describe("reader entries", () => {
   it.each([
     [readerRevampedScreenControllerProvider, "ReaderRevampedScreenController not initialized"],
-    [readerRevampedScreenReactiveStateProvider, "ReaderRevampedScreenReactiveState not initialized"],
     [readerPagesControllerProvider, "ReaderPagesController not initialized"],
     [episodeOpenerControllerProvider, "EpisodeOpenerController not initialized"],
-  ] as const)("fails outside its screen: %s", (entry, message) => {
+  ] as const)("a screen controller entry fails outside its provider widget: %s", (entry, message) => {
     const container = new ProviderContainer();
     expect(() => container.read(entry as never)).toThrow(message);
-    const given = { name: message };
+    const controller = new UiStateController("shown");
     const scope = container.child([
-      (entry as typeof readerPagesControllerProvider).overrideWithValue(given as never),
+      (entry as unknown as typeof controllerEntry).overrideWithValue(controller),
     ]);
-    expect(scope.read(entry as never)).toBe(given);
+    expect(scope.read((entry as unknown as typeof controllerEntry).notifier)).toBe(controller);
+    expect(scope.read(entry as never)).toBe("shown");
+    container.dispose();
+  });
+
+  it("the reactive state fails outside its screen", () => {
+    const container = new ProviderContainer();
+    expect(() => container.read(readerRevampedScreenReactiveStateProvider)).toThrow(
+      "ReaderRevampedScreenReactiveState not initialized",
+    );
     container.dispose();
   });
 });
