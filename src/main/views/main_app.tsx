@@ -90,7 +90,7 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
     }
     return e;
   };
-  const flagsMerged = container.read(pingFlagsMergedProvider);
+  const flagsMerged = useWatch(pingFlagsMergedProvider);
   const step = answer
     ? pingGateStep(answer, editsOf(answer), marks.current, flagsMerged.merged, Const.kAppBuild)
     : undefined;

@@ -231,13 +231,9 @@ function AnimationView({
   overlayBuilder: IllustrationOverlayBuilder | undefined;
 }) {
   const container = useProviderContainer();
+  const pauseAll = useWatch(_pauseAnimationsNotifierProvider);
   const playback = usePlayback(
-    () =>
-      new AnimationPlayback(
-        { autoPlay: data.autoPlay, loop: data.loop },
-        container.read(_pauseAnimationsNotifierProvider),
-        afterFrame,
-      ),
+    () => new AnimationPlayback({ autoPlay: data.autoPlay, loop: data.loop }, pauseAll, afterFrame),
   );
   const stage = useRef<HTMLDivElement>(null);
   const url = mediaUrl(data.source);
@@ -308,13 +304,9 @@ function VideoView({
   overlayBuilder: IllustrationOverlayBuilder | undefined;
 }) {
   const container = useProviderContainer();
+  const pauseAll = useWatch(_pauseAnimationsNotifierProvider);
   const playback = usePlayback(
-    () =>
-      new VideoPlayback(
-        { autoPlay: data.autoPlay, loop: data.loop },
-        container.read(_pauseAnimationsNotifierProvider),
-        afterFrame,
-      ),
+    () => new VideoPlayback({ autoPlay: data.autoPlay, loop: data.loop }, pauseAll, afterFrame),
   );
   const video = useRef<HTMLVideoElement>(null);
   const src = mediaUrl(data.source);

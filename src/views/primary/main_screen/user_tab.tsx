@@ -150,8 +150,7 @@ export function UserPictureTab({
 
 /** The tab's own stack: the hub below, account pages ("settings", "support", ...) above it. */
 function UserTabNavigator({ hub }: { hub: ReactNode }) {
-  const container = useProviderContainer();
-  const navigator = container.read(userScreenNavigatorProvider);
+  const navigator = useWatch(userScreenNavigatorProvider);
   const pages = usePages(navigator);
   return (
     <>
