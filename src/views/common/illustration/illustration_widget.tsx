@@ -303,7 +303,6 @@ function VideoView({
   data: IllustrationUiDataVideo;
   overlayBuilder: IllustrationOverlayBuilder | undefined;
 }) {
-  const container = useProviderContainer();
   const pauseAll = useWatch(_pauseAnimationsNotifierProvider);
   const playback = usePlayback(
     () => new VideoPlayback({ autoPlay: data.autoPlay, loop: data.loop }, pauseAll, afterFrame),
