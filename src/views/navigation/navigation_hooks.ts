@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import { useWatch } from "../../registry/react";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
 import {
@@ -7,12 +7,11 @@ import {
   type RouterContext,
   routerContextFrom,
 } from "../../services/tamsel_router/router_context";
+import { useChangeSourceValue } from "../common/hooks/use_change_source";
 
 /** The navigator's pages as they change. */
 export function usePages(navigator: PageNavigator): readonly PageEntry[] {
-  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
-  const read = () => navigator.pages;
-  return useSyncExternalStore(subscribe, read, read);
+  return useChangeSourceValue(navigator, () => navigator.pages);
 }
 
 /** The router context of the calling component: its page and that page's navigator. */
