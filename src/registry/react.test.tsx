@@ -204,6 +204,34 @@ describe("React bindings", () => {
         expect([builds, disposes]).toEqual([1, 1]);
       },
     );
+
+    it("builds an entry the component switches to once", async () => {
+      const builds: string[] = [];
+      const entry = futureProvider.family<string, string>(
+        "page",
+        (_ref, name) => {
+          builds.push(name);
+          return Promise.resolve(name);
+        },
+        { autoDispose: true },
+      );
+      const root = new ProviderContainer();
+      const element = document.createElement("div");
+      const reactRoot = createRoot(element);
+      const show = (name: string) =>
+        reactRoot.render(
+          <ProviderScope container={root}>
+            <ShowFuture entry={entry(name)} />
+          </ProviderScope>,
+        );
+      show("first");
+      await until(() => element.textContent === "first");
+      show("second");
+      await until(() => element.textContent === "second");
+      await until(() => !root.exists(entry("first")));
+      expect(builds).toEqual(["first", "second"]);
+      reactRoot.unmount();
+    });
   });
 
   it("useListen hears changes while mounted", () => {

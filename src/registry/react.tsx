@@ -112,8 +112,10 @@ export function useWatch<T>(listenable: Listenable<T>): T {
   const container = useProviderContainer();
   const source = useStable(listenable._source ?? listenable);
   const hold = useRef<RenderHold | null>(null);
-  const subscribed = useRef(false);
-  if (!subscribed.current && (hold.current?.container !== container || hold.current.source !== source)) {
+  // What the last subscription follows; a render of another entry holds that one until resubscribed.
+  const subscribed = useRef<{ container: ProviderContainer; source: Listenable<unknown> } | null>(null);
+  const following = subscribed.current?.container === container && subscribed.current.source === source;
+  if (!following && (hold.current?.container !== container || hold.current.source !== source)) {
     releaseHold(hold.current);
     const link = container._hold(source.provider);
     const timer = setTimeout(() => link.close(), kRenderHoldMs);
@@ -122,11 +124,14 @@ export function useWatch<T>(listenable: Listenable<T>): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const sub = container.listen(source, () => onChange(), { onError: () => onChange() });
-      subscribed.current = true;
-      releaseHold(hold.current);
-      hold.current = null;
+      const mine = { container, source };
+      subscribed.current = mine;
+      if (hold.current?.container === container && hold.current.source === source) {
+        releaseHold(hold.current);
+        hold.current = null;
+      }
       return () => {
-        subscribed.current = false;
+        if (subscribed.current === mine) subscribed.current = null;
         sub.close();
       };
     },
