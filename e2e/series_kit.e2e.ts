@@ -110,6 +110,19 @@ describe("series kit in the browser", () => {
     await context.close();
   });
 
+  it("asks the service for the chapter list once when the section opens", async () => {
+    const { context, page, errors } = await openGalleryPage(browser, { colorScheme: "light" });
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/sapi/comics/101/chapters.json") asked.push(request.url());
+    });
+    await showLive(page, "live", 101);
+    await page.getByTestId("episodes-count").waitFor();
+    expect(asked).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("keeps the chapter order of each series across a reload", async () => {
     const { context, page, errors } = await openGalleryPage(browser, { colorScheme: "light" });
     await showLive(page, "live", 101);

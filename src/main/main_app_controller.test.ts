@@ -22,6 +22,7 @@ import { transactionsManagerProvider } from "../transactions/transactions_provid
 import { ManualClock, seconds } from "../utils/clock";
 import type { LifecycleAware } from "../utils/lifecycle/lifecycle";
 import { LifecycleAwareImpl } from "../utils/lifecycle/lifecycle_aware_impl";
+import { widgetRef } from "../views/common/lifecycle_aware_state";
 import { generalErrorPresenterProvider } from "../views/common_presenters/general_error_presenter";
 import { MainAppController, type MainAppServices } from "./main_app_controller";
 import { mainAppControllerProvider } from "./main_app_controller_entry";
@@ -284,11 +285,9 @@ describe("attachMainAppController", () => {
     });
     const owner = new LifecycleAwareImpl();
     owner.initLifecycle();
-    const controller = attachMainAppController(container, owner);
+    const controller = attachMainAppController(widgetRef(container, owner), owner);
     expect(controller.isLifecycleInitialized).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     expect(steps.slice(0, 4)).toEqual(["connectivity", "device", "migrations", "recovery"]);
-    const scope = container.child([mainAppControllerProvider.overrideWithValue(controller)]);
-    expect(scope.read(mainAppControllerProvider)).toBe(controller);
   });
 });

@@ -1,12 +1,43 @@
-import { notInitialized, provider } from "../registry";
+import { Log } from "../log/log";
+import type { LifecycleAware } from "../utils/lifecycle/lifecycle";
+import { UiStateController } from "../utils/ui_state_controller";
+import type { WidgetRef } from "../views/common/lifecycle_aware_state";
+import { screenControllerProvider } from "../views/common/screen_controller_provider";
 import type { MainAppController } from "./main_app_controller";
 
+const TAG = "MainAppControllerHost";
+
 /**
- * Answered only below the routed app's body, which owns the controller. Kept apart from the
- * controller's services, which load after the first screen.
+ * Holds the routed app's controller; its state is the controller once its code has arrived, and
+ * undefined before. The controller and the services it starts are not needed to draw the first
+ * screen, so they load after it; this host is light and lives with the first screen's code.
  */
-export const mainAppControllerProvider = provider<MainAppController>(
-  "mainAppControllerProvider",
-  () => notInitialized("MainAppController"),
-  { dependencies: [] },
-);
+export class MainAppControllerHost extends UiStateController<MainAppController | undefined> {
+  constructor(private readonly _ref: WidgetRef) {
+    super(undefined);
+  }
+
+  override initLifecycle(): void {
+    super.initLifecycle();
+    import("./main_app_controller_providers").then(
+      ({ attachMainAppController }) => {
+        if (!this.isLifecycleMounted) return;
+        this.state = attachMainAppController(this._ref, this);
+      },
+      (error: unknown) => Log.error(TAG, "The root controller could not be loaded", error),
+    );
+  }
+}
+
+/** Given by the routed app's body to the app below it. */
+export const mainAppControllerProvider = screenControllerProvider<
+  MainAppControllerHost,
+  MainAppController | undefined
+>("MainAppController");
+
+/** The body's controller: registered with `owner`, which initialises it, so the code starts loading. */
+export function attachMainAppControllerHost(ref: WidgetRef, owner: LifecycleAware): MainAppControllerHost {
+  const host = new MainAppControllerHost(ref);
+  owner.registerLifecycle(host);
+  return host;
+}

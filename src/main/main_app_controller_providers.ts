@@ -1,7 +1,6 @@
 import { featureFlagsProvider } from "../config/feature_flags";
 import { i18nProvider } from "../helpers/i18n/i18n_provider";
 import { toastSinkProvider } from "../platform/show_toast";
-import type { Container } from "../registry";
 import { adsServiceProvider } from "../services/ads/ads_providers";
 import { AuthMergeUserTransactionId } from "../services/auth/auth_merge_user_transaction";
 import { authServiceProvider } from "../services/auth/auth_providers";
@@ -18,11 +17,12 @@ import type { TamselTransactionId } from "../transactions/tamsel_transaction";
 import { transactionsManagerProvider } from "../transactions/transactions_providers";
 import { clockProvider } from "../utils/clock_provider";
 import type { LifecycleAware } from "../utils/lifecycle/lifecycle";
+import type { WidgetRef } from "../views/common/lifecycle_aware_state";
 import { generalErrorPresenterProvider } from "../views/common_presenters/general_error_presenter";
 import { MainAppController } from "./main_app_controller";
 
 /** Builds the controller from the registry's services and registers it with `owner`. */
-export function attachMainAppController(ref: Container, owner: LifecycleAware): MainAppController {
+export function attachMainAppController(ref: WidgetRef, owner: LifecycleAware): MainAppController {
   // The presenter and tree of this moment: a later language change does not reach these toasts.
   const presenter = ref.read(generalErrorPresenterProvider);
   const errorMessageOf = (error: RegisteredError) => presenter.createUiData(error).errorMessage;

@@ -19,6 +19,7 @@ import type {
   AnyProvider,
   Container,
   Dependency,
+  KeepAliveLink,
   Listenable,
   Listener,
   ListenOptions,
@@ -192,6 +193,24 @@ export class ProviderContainer implements Container, ElementHost {
       if (options?.fireImmediately) sub._deliver({ ok: true, value: undefined }, sub.last);
       return sub;
     });
+  }
+
+  /**
+   * @internal: keeps an auto-dispose entry from being released until closed, without joining the
+   * parent (a render that is thrown away must leave nothing behind).
+   */
+  _hold(provider: AnyProvider): KeepAliveLink {
+    const element = this._elementFor(provider);
+    element._holds++;
+    let closed = false;
+    return {
+      close: () => {
+        if (closed) return;
+        closed = true;
+        element._holds--;
+        element._scheduleDisposeCheck();
+      },
+    };
   }
 
   exists(provider: AnyProvider): boolean {

@@ -171,6 +171,8 @@ export class ProviderElement implements EntryState {
   _disposed = false;
   _building = false;
   _keepAliveLinks = 0;
+  /** Holds from outside the graph (a render waiting for its subscription); they outlive rebuilds. */
+  _holds = 0;
   _disposeCheckPending = false;
   readonly _dependencies = new Map<ProviderElement, DependencyEdge[]>();
   readonly _dependents = new Set<DependencyEdge>();
@@ -319,7 +321,8 @@ export class ProviderElement implements EntryState {
     this._disposeCheckPending = true;
     queueMicrotask(() => {
       this._disposeCheckPending = false;
-      if (!this._disposed && !this._hasListeners() && this._keepAliveLinks === 0) this._dispose();
+      if (!this._disposed && !this._hasListeners() && this._keepAliveLinks === 0 && this._holds === 0)
+        this._dispose();
     });
   }
 

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Activity, Component, type ReactNode, StrictMode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { createRoot } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StateNotifier } from "../utils/ui_state_controller";
 import {
+  type AsyncValue,
+  futureProvider,
   type Listenable,
   notInitialized,
   ProviderContainer,
@@ -11,7 +14,7 @@ import {
   stateNotifierProvider,
   stateProvider,
 } from ".";
-import { ProviderScope, useListen, useWatch } from "./react";
+import { kRenderHoldMs, ProviderScope, useListen, useWatch } from "./react";
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -45,6 +48,11 @@ function Show({ entry, prefix = "" }: { entry: Listenable<unknown>; prefix?: str
   );
 }
 
+function ShowFuture({ entry }: { entry: Listenable<AsyncValue<string>> }) {
+  const value = useWatch(entry);
+  return <span>{value.kind === "data" ? value.value : "loading"}</span>;
+}
+
 function Listen({ entry, heard }: { entry: Listenable<number>; heard: number[] }) {
   useListen(entry, (_p, n) => heard.push(n));
   return null;
@@ -53,10 +61,12 @@ function Listen({ entry, heard }: { entry: Listenable<number>; heard: number[] }
 /** Set while a probe renders: what is made then is made during render. */
 let rendering = false;
 
-function Probe({ entry }: { entry: Listenable<string> }) {
+/** With `fail`, throws after reading, so the render is never committed. */
+function Probe({ entry, fail = false }: { entry: Listenable<string>; fail?: boolean }) {
   rendering = true;
   const value = useWatch(entry);
   rendering = false;
+  if (fail) throw new Error("not committed");
   return <span>{value}</span>;
 }
 
@@ -148,6 +158,82 @@ describe("React bindings", () => {
     expect(root.exists(p)).toBe(false);
   });
 
+  describe("a bare root (no act), as the browser runs it", () => {
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    let previousActEnvironment: boolean | undefined;
+    beforeEach(() => {
+      previousActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    });
+    afterEach(() => {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = previousActEnvironment;
+    });
+
+    /** Waits for React's own scheduling, never for a fixed time. */
+    const until = async (condition: () => boolean) => {
+      while (!condition()) await new Promise((r) => setTimeout(r, 1));
+    };
+
+    it.each([false, true])(
+      "builds an auto-dispose future once and disposes it only on unmount (StrictMode %s)",
+      async (strict) => {
+        let builds = 0;
+        let disposes = 0;
+        const entry = futureProvider(
+          "chapters",
+          (ref) => {
+            builds++;
+            ref.onDispose(() => disposes++);
+            return Promise.resolve("chapters");
+          },
+          { autoDispose: true },
+        );
+        const root = new ProviderContainer();
+        const element = document.createElement("div");
+        const reactRoot = createRoot(element);
+        const tree = (
+          <ProviderScope container={root}>
+            <ShowFuture entry={entry} />
+          </ProviderScope>
+        );
+        reactRoot.render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+        await until(() => element.textContent === "chapters");
+        expect([builds, disposes]).toEqual([1, 0]);
+        reactRoot.unmount();
+        await until(() => !root.exists(entry));
+        expect([builds, disposes]).toEqual([1, 1]);
+      },
+    );
+
+    it("builds an entry the component switches to once", async () => {
+      const builds: string[] = [];
+      const entry = futureProvider.family<string, string>(
+        "page",
+        (_ref, name) => {
+          builds.push(name);
+          return Promise.resolve(name);
+        },
+        { autoDispose: true },
+      );
+      const root = new ProviderContainer();
+      const element = document.createElement("div");
+      const reactRoot = createRoot(element);
+      const show = (name: string) =>
+        reactRoot.render(
+          <ProviderScope container={root}>
+            <ShowFuture entry={entry(name)} />
+          </ProviderScope>,
+        );
+      show("first");
+      await until(() => element.textContent === "first");
+      show("second");
+      await until(() => element.textContent === "second");
+      await until(() => !root.exists(entry("first")));
+      expect(builds).toEqual(["first", "second"]);
+      reactRoot.unmount();
+    });
+  });
+
   it("useListen hears changes while mounted", () => {
     const count = stateProvider("count", () => 0);
     const root = new ProviderContainer();
@@ -165,29 +251,48 @@ describe("React bindings", () => {
     expect(heard).toEqual([1]);
   });
 
-  it("renders purely: no listener and no timer is made while a component renders", () => {
-    const p = provider("p", () => "value", { autoDispose: true });
-    const root = new ProviderContainer();
-    const madeInRender: string[] = [];
-    const listen = root.listen.bind(root);
-    vi.spyOn(root, "listen").mockImplementation((...args) => {
-      if (rendering) madeInRender.push("listen");
-      return listen(...args);
-    });
-    const setTimer = globalThis.setTimeout;
-    vi.spyOn(globalThis, "setTimeout").mockImplementation(((...args: Parameters<typeof setTimeout>) => {
-      if (rendering) madeInRender.push("timer");
-      return setTimer(...args);
-    }) as typeof setTimeout);
-    render(
-      <StrictMode>
+  it("a render makes no subscription, and a render never committed lets go of its entry after the grace period", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const p = provider("p", () => "value", { autoDispose: true });
+      const root = new ProviderContainer();
+      const madeInRender: string[] = [];
+      const listen = root.listen.bind(root);
+      vi.spyOn(root, "listen").mockImplementation((...args) => {
+        if (rendering) madeInRender.push("listen");
+        return listen(...args);
+      });
+      render(
+        <StrictMode>
+          <ProviderScope container={root}>
+            <Probe entry={p} />
+            <Boundary>
+              <Probe entry={p} fail />
+            </Boundary>
+          </ProviderScope>
+        </StrictMode>,
+      );
+      expect(screen.getByText("value")).toBeTruthy();
+      expect(screen.getByText("not committed")).toBeTruthy();
+      expect(madeInRender).toEqual([]);
+
+      const lone = provider("lone", () => "value", { autoDispose: true });
+      render(
         <ProviderScope container={root}>
-          <Probe entry={p} />
-        </ProviderScope>
-      </StrictMode>,
-    );
-    expect(screen.getByText("value")).toBeTruthy();
-    expect(madeInRender).toEqual([]);
+          <Boundary>
+            <Probe entry={lone} fail />
+          </Boundary>
+        </ProviderScope>,
+      );
+      await vi.advanceTimersByTimeAsync(kRenderHoldMs - 1);
+      expect(root.exists(lone)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(root.exists(lone)).toBe(false);
+      expect(root.exists(p)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("StrictMode's second scope initialiser leaves no scope registered below the parent", async () => {

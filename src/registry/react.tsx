@@ -7,8 +7,9 @@
  *     </ProviderScope>
  *   </ProviderScope>
  *
- * Render stays pure: values are read during render, subscriptions are made in
- * `useSyncExternalStore`'s subscribe and in effects.
+ * Render only reads: subscriptions are made in `useSyncExternalStore`'s subscribe and in effects.
+ * The one thing a render leaves is `useWatch`'s hold on the entry it read, released by the
+ * subscription that follows or after a short grace period.
  *
  * A nested scope makes its child container on first render with the overrides of that render
  * (later changes of `overrides` are ignored). The container joins its parent only when it first
@@ -79,17 +80,60 @@ function useStable<T>(listenable: Listenable<T>): Listenable<T> {
 }
 
 /**
+ * How long a render's read keeps an auto-dispose entry when no subscription follows (the render
+ * was thrown away); a committed component lets go when it subscribes.
+ */
+export const kRenderHoldMs = 1000;
+
+interface RenderHold {
+  readonly container: ProviderContainer;
+  readonly source: Listenable<unknown>;
+  readonly link: { close(): void };
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+function releaseHold(hold: RenderHold | null): void {
+  if (!hold) return;
+  clearTimeout(hold.timer);
+  hold.link.close();
+}
+
+/**
  * The entry's current value; the component renders again when it changes. A failure of the entry
  * is thrown to the nearest error boundary. A selection made during render is subscribed through
  * the entry it selects from, so a new selector each render does not subscribe anew.
+ *
+ * `useSyncExternalStore` subscribes in a passive effect, which a browser runs after paint, well
+ * after the microtask in which an unwatched auto-dispose entry is released; so the render's read
+ * holds the entry until the subscription is made (or for `kRenderHoldMs`), else it would be built
+ * twice (a fetch it starts aborted and sent again).
  */
 export function useWatch<T>(listenable: Listenable<T>): T {
   const container = useProviderContainer();
   const source = useStable(listenable._source ?? listenable);
+  const hold = useRef<RenderHold | null>(null);
+  // What the last subscription follows; a render of another entry holds that one until resubscribed.
+  const subscribed = useRef<{ container: ProviderContainer; source: Listenable<unknown> } | null>(null);
+  const following = subscribed.current?.container === container && subscribed.current.source === source;
+  if (!following && (hold.current?.container !== container || hold.current.source !== source)) {
+    releaseHold(hold.current);
+    const link = container._hold(source.provider);
+    const timer = setTimeout(() => link.close(), kRenderHoldMs);
+    hold.current = { container, source, link, timer };
+  }
   const subscribe = useCallback(
     (onChange: () => void) => {
       const sub = container.listen(source, () => onChange(), { onError: () => onChange() });
-      return () => sub.close();
+      const mine = { container, source };
+      subscribed.current = mine;
+      if (hold.current?.container === container && hold.current.source === source) {
+        releaseHold(hold.current);
+        hold.current = null;
+      }
+      return () => {
+        if (subscribed.current === mine) subscribed.current = null;
+        sub.close();
+      };
     },
     [container, source],
   );

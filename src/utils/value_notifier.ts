@@ -1,7 +1,7 @@
-import type { Listenable } from "./lifecycle/plain_lifecycles";
+import type { ChangeListenable } from "./lifecycle/plain_lifecycles";
 
 /** One value that tells its listeners when it changes (to a different value). */
-export class ValueNotifier<T> implements Listenable {
+export class ValueNotifier<T> implements ChangeListenable {
   private readonly _listeners = new Set<() => void>();
 
   constructor(private _value: T) {}

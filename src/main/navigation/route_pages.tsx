@@ -6,11 +6,9 @@ import { useEffect, useRef } from "react";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log } from "../../log/log";
 import { useProviderContainer, useWatch } from "../../registry/react";
-import { ComicIdOrSlug } from "../../services/catalogue/comic_id_or_slug";
 import type { ErrorDetailsScreenArguments } from "../../services/errors/error_details_screen_arguments";
 import type { PageEntry } from "../../services/routers/page_stack";
 import {
-  _detectSeriesIdentifier,
   announcementAddress,
   announcementTitle,
   boolParam,
@@ -29,6 +27,7 @@ import { TamselError } from "../../views/common/tamsel_error";
 import { PlaceholderScreen } from "../../views/placeholders/placeholder_pages";
 import styles from "../../views/placeholders/placeholder_pages.module.css";
 import { MainApp } from "../../views/primary/main_screen/main_app";
+import { chooseReaderScreen } from "../../views/secondary/reader_revamped/reader_route_choice";
 import navStyles from "./navigation.module.css";
 import { RouteScreenWrapper } from "./screen_wrapper";
 
@@ -120,20 +119,19 @@ function RouteContent({ entry }: { entry: PageEntry }) {
 }
 
 function ReaderPage({ entry }: { entry: PageEntry }) {
-  const flags = useWatch(featureFlagsProvider);
-  const cid = pathParam(entry.params, "cid");
-  const r9mid = pathParam(entry.params, "r9mid");
-  const page = flags.isComicReaderRevampedEnabled ? (
-    <PlaceholderScreen
-      name="ComicReaderRevampedScreen"
-      fields={{ comicIdOrSlug: String(ComicIdOrSlug.parse(cid)), r9mid }}
-    />
-  ) : (
-    <PlaceholderScreen
-      name="ComicReaderScreen"
-      fields={{ request: comicRequestText(_detectSeriesIdentifier(cid)), r9mid }}
-    />
-  );
+  const choice = chooseReaderScreen(useWatch(featureFlagsProvider), entry.params);
+  const page =
+    choice.kind === "revamped" ? (
+      <PlaceholderScreen
+        name="ComicReaderRevampedScreen"
+        fields={{ comicIdOrSlug: String(choice.comicIdOrSlug), r9mid: choice.episodeId }}
+      />
+    ) : (
+      <PlaceholderScreen
+        name="ComicReaderScreen"
+        fields={{ request: comicRequestText(choice.request), r9mid: choice.episodeId }}
+      />
+    );
   if (entry.routeName === "comicPageAndReader") return page;
   return <TamselMediaQueryWidget>{page}</TamselMediaQueryWidget>;
 }

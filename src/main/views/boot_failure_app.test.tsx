@@ -9,6 +9,7 @@ import { ProviderContainer } from "../../registry";
 import { ResourceUnavailableException } from "../../services/api/api_exceptions";
 import { LogErrorsReporter } from "../../services/errors/errors_reporter";
 import { ErrorsService } from "../../services/errors/errors_service";
+import { errorDetailsRoutesProvider } from "../../ui_services/error_details_route_port";
 import { BootFailureApp, bootFailureUiData } from "./boot_failure_app";
 
 const errors = new ErrorsService(new LogErrorsReporter());
@@ -31,7 +32,10 @@ describe("boot failure", () => {
       "Couldn't reach the server, please check your Internet connection",
     ],
   ])("shows %s in English", (_name, error, message, description) => {
-    const data = bootFailureUiData(errors.registerError(error), new ProviderContainer());
+    const data = bootFailureUiData(
+      errors.registerError(error),
+      new ProviderContainer().read(errorDetailsRoutesProvider),
+    );
     expect([data.errorMessage, data.errorDescription]).toEqual([message, description]);
   });
 
@@ -39,9 +43,10 @@ describe("boot failure", () => {
     const container = new ProviderContainer({
       overrides: [i18nProvider.overrideWithValue(StringsPtBr.build())],
     });
-    expect(bootFailureUiData(errors.registerError(new Error("x")), container).errorMessage).toBe(
-      "An unexpected error occured",
-    );
+    expect(
+      bootFailureUiData(errors.registerError(new Error("x")), container.read(errorDetailsRoutesProvider))
+        .errorMessage,
+    ).toBe("An unexpected error occured");
     render(
       <BootFailureApp
         error={errors.registerError(new Error("boom"))}

@@ -1,9 +1,12 @@
 import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
 import type { AppearanceHost } from "../../platform/appearance_host";
-import type { ProviderContainer } from "../../registry";
+import { useWatch } from "../../registry/react";
 import type { RegisteredError } from "../../services/errors/registered_error";
 import text from "../../style/text_styles.module.css";
-import { errorDetailsRoutesProvider } from "../../ui_services/error_details_route_port";
+import {
+  type ErrorDetailsRoutes,
+  errorDetailsRoutesProvider,
+} from "../../ui_services/error_details_route_port";
 import { AssetIcon } from "../../views/common/asset_icon";
 import errorViews from "../../views/common/error_views.module.css";
 import { kErrorFaceAsset } from "../../views/common/general_error_widget";
@@ -13,11 +16,8 @@ import styles from "./boot_failure_app.module.css";
 import { StandaloneRoot } from "./startup_splash";
 
 /** The error data of a start-up failure, always in English: the translations may be what failed. */
-export function bootFailureUiData(error: RegisteredError, container: ProviderContainer): GeneralErrorUiData {
-  const presenter = new GeneralErrorPresenter(
-    AppLocaleUtils.parse("en").build(),
-    container.read(errorDetailsRoutesProvider),
-  );
+export function bootFailureUiData(error: RegisteredError, routes: ErrorDetailsRoutes): GeneralErrorUiData {
+  const presenter = new GeneralErrorPresenter(AppLocaleUtils.parse("en").build(), routes);
   return presenter.createUiData(error);
 }
 
@@ -33,27 +33,21 @@ export function BootFailureApp({
   error: RegisteredError;
   appearance: AppearanceHost;
 }) {
+  return <StandaloneRoot appearance={appearance}>{() => <BootFailurePage error={error} />}</StandaloneRoot>;
+}
+
+function BootFailurePage({ error }: { error: RegisteredError }) {
+  const data = bootFailureUiData(error, useWatch(errorDetailsRoutesProvider));
   return (
-    <StandaloneRoot appearance={appearance}>
-      {(container) => {
-        const data = bootFailureUiData(error, container);
-        return (
-          <div className={styles.page} lang="en-US" data-testid="boot-failure">
-            <header className={styles.appBar} />
-            <main className={`${errorViews.column} ${styles.body}`}>
-              <AssetIcon asset={kErrorFaceAsset} width={200} className={errorViews.face} />
-              <p className={`${text.regular} ${errorViews.message} ${errorViews.text}`}>
-                {data.errorMessage}
-              </p>
-              {data.errorDescription !== undefined && (
-                <p className={`${text.regular} ${errorViews.text} ${errorViews.gap8}`}>
-                  {data.errorDescription}
-                </p>
-              )}
-            </main>
-          </div>
-        );
-      }}
-    </StandaloneRoot>
+    <div className={styles.page} lang="en-US" data-testid="boot-failure">
+      <header className={styles.appBar} />
+      <main className={`${errorViews.column} ${styles.body}`}>
+        <AssetIcon asset={kErrorFaceAsset} width={200} className={errorViews.face} />
+        <p className={`${text.regular} ${errorViews.message} ${errorViews.text}`}>{data.errorMessage}</p>
+        {data.errorDescription !== undefined && (
+          <p className={`${text.regular} ${errorViews.text} ${errorViews.gap8}`}>{data.errorDescription}</p>
+        )}
+      </main>
+    </div>
   );
 }

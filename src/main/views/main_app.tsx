@@ -17,7 +17,7 @@ import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { Log } from "../../log/log";
 import { StackTrace } from "../../log/stack_trace";
-import { type Listenable, type ProviderContainer, provider } from "../../registry";
+import { provider } from "../../registry";
 import { useProviderContainer, useWatch } from "../../registry/react";
 import { sendLogEventToAppsFlyer } from "../../services/analytics/apps_flyer";
 import { pingProvider } from "../../services/legacy/ping_provider";
@@ -72,7 +72,6 @@ function pingRequestOf(device: Device): PingRequest {
 export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) {
   const container = useProviderContainer();
   const request = useRef(pingRequestOf(device));
-  useKeptAlive(container, pingProvider(request.current));
   const ping = useWatch(pingProvider(request.current));
   useWatch(featureFlagsProvider);
   const marks = useRef(freshPingGateMarks());
@@ -95,7 +94,7 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
     }
     return e;
   };
-  const flagsMerged = container.read(pingFlagsMergedProvider);
+  const flagsMerged = useWatch(pingFlagsMergedProvider);
   const step = answer
     ? pingGateStep(answer, editsOf(answer), marks.current, flagsMerged.merged, Const.kAppBuild)
     : undefined;
@@ -210,27 +209,6 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
       )}
     </MainAppBody>
   );
-}
-
-/**
- * Holds a listener on the entry from the first render on, so the entry read while rendering is not
- * released before the commit subscribes (that would send the ping twice).
- */
-function useKeptAlive(container: ProviderContainer, listenable: Listenable<unknown>): void {
-  const held = useRef<{ close(): void } | null>(null);
-  held.current ??= container.listen(listenable, () => {}, { onError: () => {} });
-  const mounts = useRef(0);
-  useEffect(() => {
-    mounts.current++;
-    return () => {
-      mounts.current--;
-      queueMicrotask(() => {
-        if (mounts.current > 0) return;
-        held.current?.close();
-        held.current = null;
-      });
-    };
-  }, []);
 }
 
 /** After the current frame and a further 1200 ms. */

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "../../registry";
-import { ProviderScope, useProviderContainer } from "../../registry/react";
+import { ProviderScope, useProviderContainer, useWatch } from "../../registry/react";
 import type { LifecycleAware } from "../../utils/lifecycle/lifecycle";
 
 const made: { init: number; dispose: number }[] = [];
@@ -35,7 +35,13 @@ const { mainAppControllerProvider } = await import("../main_app_controller_entry
 let scope: ProviderContainer | undefined;
 function Capture() {
   scope = useProviderContainer();
-  return <p data-testid="app">shown</p>;
+  const controller = useWatch(mainAppControllerProvider);
+  return (
+    <>
+      <p data-testid="app">shown</p>
+      <p data-testid="controller">{controller ? "controller" : "none"}</p>
+    </>
+  );
 }
 
 function body(container = new ProviderContainer()) {
@@ -69,17 +75,20 @@ describe("the routed app's body", () => {
     await attached;
     expect(made).toEqual([{ init: 1, dispose: 0 }]);
     expect(scope?.read(mainAppControllerProvider)).toBe(made[0]);
+    await waitFor(() => expect(screen.getByTestId("controller").textContent).toBe("controller"));
     view.unmount();
     await Promise.resolve();
     expect(made).toEqual([{ init: 1, dispose: 1 }]);
   });
 
-  it("a read before the controller arrives fails, and a later read gets it", async () => {
+  it("gives undefined until the controller arrives, then the controller to those who watch it", async () => {
     const attached = nextArrival();
     render(body());
-    expect(() => scope?.read(mainAppControllerProvider)).toThrow("MainAppController not initialized");
+    expect(scope?.read(mainAppControllerProvider)).toBeUndefined();
+    expect(screen.getByTestId("controller").textContent).toBe("none");
     await attached;
     expect(scope?.read(mainAppControllerProvider)).toBe(made[0]);
+    await waitFor(() => expect(screen.getByTestId("controller").textContent).toBe("controller"));
   });
 
   it("makes no controller when unmounted before its code arrives", async () => {

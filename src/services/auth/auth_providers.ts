@@ -1,3 +1,4 @@
+import { NEVER } from "rxjs";
 import { Const } from "../../config/const";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log, StackTrace } from "../../log/log";
@@ -5,11 +6,12 @@ import { cookieJarFactoryProvider } from "../../platform/cookie_jar";
 import { crashReporterProvider } from "../../platform/crash_reporter";
 import { httpConnectionManagerFactoryProvider } from "../../platform/http_transport";
 import type { WebAuthenticator } from "../../platform/web_auth";
-import { futureProvider, notInitialized, provider, type Ref } from "../../registry";
+import { futureProvider, notInitialized, provider, type Ref, stateNotifierProvider } from "../../registry";
 import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
 import { clockProvider } from "../../utils/clock_provider";
 import { userAgentProvider } from "../../utils/platform_utils";
+import { StreamStateNotifier } from "../../utils/stream_state_notifier";
 import { sendLoginAnalytics } from "../analytics/analytics_route_observer";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import { grpcUserProvider, userTokenProvider } from "../api/grpc_call_options";
@@ -129,6 +131,26 @@ export const authServiceProvider = provider<AuthService>("authServiceProvider", 
     onUserLoaded: (user) => events.userLoaded(user),
   });
 });
+
+/** Whether the session is authorized, for views; undefined before the service's first answer. */
+export const isAuthorizedProvider = stateNotifierProvider<
+  StreamStateNotifier<boolean | undefined>,
+  boolean | undefined
+>(
+  "isAuthorizedProvider",
+  (ref) => {
+    try {
+      return new StreamStateNotifier<boolean | undefined>(
+        ref.watch(authServiceProvider).isAuthorizedStream,
+        undefined,
+      );
+    } catch (error) {
+      Log.warning("isAuthorizedProvider", "The session service is not available", error);
+      return new StreamStateNotifier<boolean | undefined>(NEVER, undefined);
+    }
+  },
+  { autoDispose: true },
+);
 
 // ---------------------------------------------------------------------------------------------
 // Sign-in and sign-out entries

@@ -42,14 +42,25 @@ export const hostPageProvider = provider<HostPage>("hostPageProvider", () => not
   dependencies: [],
 });
 
+/** The page of a registry scope, or undefined outside any page (the root navigator's callers). */
+export const hostPageOrNoneProvider = provider<HostPage | undefined>(
+  "hostPageOrNoneProvider",
+  (ref) => {
+    try {
+      return ref.watch(hostPageProvider);
+    } catch {
+      return undefined;
+    }
+  },
+  { dependencies: [hostPageProvider] },
+);
+
+/** The router context of a page: its navigator, else the root navigator. */
+export function routerContextFrom(appRouter: AppRouter, host: HostPage | undefined): RouterContext {
+  return { appRouter, navigator: host?.navigator ?? appRouter.root, host: host?.entry };
+}
+
 /** The router context of a registry scope: its page when it has one, else the root navigator. */
 export function routerContextOf(container: Container): RouterContext {
-  const appRouter = container.read(appRouterProvider);
-  let host: HostPage | undefined;
-  try {
-    host = container.read(hostPageProvider);
-  } catch {
-    host = undefined;
-  }
-  return { appRouter, navigator: host?.navigator ?? appRouter.root, host: host?.entry };
+  return routerContextFrom(container.read(appRouterProvider), container.read(hostPageOrNoneProvider));
 }

@@ -25,8 +25,8 @@ export class DisposeableLifecycle extends LifecycleImpl {
   }
 }
 
-/** Something that calls listeners when it changes. */
-export interface Listenable {
+/** An object that calls listeners when it changes (registry entries are the other kind, `Listenable`). */
+export interface ChangeListenable {
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }
@@ -34,7 +34,7 @@ export interface Listenable {
 /** Keeps a listener on a listenable while the lifecycle is alive. */
 export class ListenableListenerLifecycle extends LifecycleImpl {
   constructor(
-    readonly listenable: Listenable,
+    readonly listenable: ChangeListenable,
     readonly listener: () => void,
   ) {
     super();

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import type { ProviderContainer, Ref } from "../../registry";
 import { useProviderContainer } from "../../registry/react";
+import type { LifecycleAware } from "../../utils/lifecycle/lifecycle";
 import { LifecycleAwareWidgetState } from "../../utils/lifecycle/lifecycle_aware_widget_state";
 
 /** What a widget's lifecycle owner offers as its context: the registry scope it lives in. */
@@ -13,8 +14,8 @@ export type WidgetRef = Pick<Ref, "container" | "read" | "listen" | "invalidate"
 
 export type WidgetLifecycleOwner = LifecycleAwareWidgetState<WidgetContext>;
 
-/** The widget's registry access; what it listens to is closed when the owner is disposed. */
-function widgetRef(container: ProviderContainer, owner: WidgetLifecycleOwner): WidgetRef {
+/** A widget's registry access; what it listens to is closed when the owner is disposed. */
+export function widgetRef(container: ProviderContainer, owner: LifecycleAware): WidgetRef {
   return {
     container,
     read: (listenable) => container.read(listenable),

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useSyncExternalStore } from "react";
+import { lazy, Suspense } from "react";
 import { provider } from "../../registry";
 import { useWatch } from "../../registry/react";
+import { useChangeSourceValue } from "./hooks/use_change_source";
 
 // The dialog kit loads with the first dialog.
 const OkDialog = lazy(() => import("./ok_dialog_view").then((m) => ({ default: m.OkDialog })));
@@ -51,7 +52,7 @@ export const okDialogHostProvider = provider<OkDialogHost>("okDialogHostProvider
 /** Shows the open dialogs of the registry's dialog host. */
 export function OkDialogLayer() {
   const host = useWatch(okDialogHostProvider);
-  const dialogs = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  const dialogs = useChangeSourceValue(host, host.snapshot);
   if (dialogs.length === 0) return null;
   return (
     <Suspense fallback={null}>

@@ -1,8 +1,9 @@
-import { type PointerEvent, useRef, useState, useSyncExternalStore } from "react";
+import { type PointerEvent, useRef, useState } from "react";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import type { ToastRequest } from "../../platform/show_toast";
 import { useWatch } from "../../registry/react";
 import { cssColor } from "../../style/theme_tokens";
+import { useChangeSourceValue } from "./hooks/use_change_source";
 import styles from "./toast_overlay.module.css";
 import type { ToastLeave, ToastOverlayController } from "./toast_overlay_controller";
 
@@ -93,7 +94,7 @@ export function ToastCard({ request, leaving, onSwipe }: ToastCardProps) {
 
 /** The layer that shows the controller's toast above every page. */
 export function ToastOverlay({ controller }: { controller: ToastOverlayController }) {
-  const toasts = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const toasts = useChangeSourceValue(controller, controller.snapshot);
   return (
     <div className={styles.overlay} aria-live="polite">
       {toasts.map((toast) => (

@@ -6,8 +6,8 @@ import { ProviderScope, useWatch } from "../../registry/react";
 import type { Lifecycle } from "../../utils/lifecycle/lifecycle";
 import { UiStateController } from "../../utils/ui_state_controller";
 import type { WidgetLifecycleOwner } from "./lifecycle_aware_state";
+import { screenControllerProvider } from "./screen_controller_provider";
 import {
-  screenControllerProvider,
   UiStateControllerProviderConsumerWidget,
   UiStateControllerProviderWidget,
 } from "./ui_state_controller_provider_widget";

@@ -1,23 +1,8 @@
 import { type ReactNode, useState } from "react";
-import { notInitialized, type StateNotifierProvider, stateNotifierProvider } from "../../registry";
 import { ProviderScope, useWatch } from "../../registry/react";
 import type { UiStateController } from "../../utils/ui_state_controller";
 import { useLifecycleAwareState, type WidgetLifecycleOwner, type WidgetRef } from "./lifecycle_aware_state";
-
-/** A screen's controller entry: it exists only below a provider widget. */
-export type ScreenControllerProvider<C extends UiStateController<S>, S> = StateNotifierProvider<C, S>;
-
-/**
- * The controller entry of one screen; outside its provider widget reading it fails with
- * "<typeName> not initialized". It is overridden in a scope, so it declares its (no) dependencies;
- * entries that use it list it in theirs.
- */
-export function screenControllerProvider<C extends UiStateController<S>, S>(
-  typeName: string,
-): ScreenControllerProvider<C, S> {
-  const name = `${typeName.charAt(0).toLowerCase()}${typeName.slice(1)}Provider`;
-  return stateNotifierProvider<C, S>(name, () => notInitialized(typeName), { dependencies: [] });
-}
+import type { ScreenControllerProvider } from "./screen_controller_provider";
 
 /** Builds the controller and registers it with the owner, which initialises it at once. */
 export type CreateController<C> = (ref: WidgetRef, owner: WidgetLifecycleOwner) => C;

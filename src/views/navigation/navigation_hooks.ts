@@ -1,18 +1,22 @@
-import { useCallback, useEffect, useSyncExternalStore } from "react";
-import { useProviderContainer } from "../../registry/react";
+import { useEffect } from "react";
+import { useWatch } from "../../registry/react";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
-import { type RouterContext, routerContextOf } from "../../services/tamsel_router/router_context";
+import {
+  appRouterProvider,
+  hostPageOrNoneProvider,
+  type RouterContext,
+  routerContextFrom,
+} from "../../services/tamsel_router/router_context";
+import { useChangeSourceValue } from "../common/hooks/use_change_source";
 
 /** The navigator's pages as they change. */
 export function usePages(navigator: PageNavigator): readonly PageEntry[] {
-  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
-  const read = () => navigator.pages;
-  return useSyncExternalStore(subscribe, read, read);
+  return useChangeSourceValue(navigator, () => navigator.pages);
 }
 
 /** The router context of the calling component: its page and that page's navigator. */
 export function useRouterContext(): RouterContext {
-  return routerContextOf(useProviderContainer());
+  return routerContextFrom(useWatch(appRouterProvider), useWatch(hostPageOrNoneProvider));
 }
 
 /** Whether the calling component's page is the top page of its navigator (true outside any page). */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
-import { StrictMode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AutoScrollController,
@@ -10,6 +10,7 @@ import {
 import { decodedImageCache } from "../../../helpers/hooks/decoded_image_cache";
 import type { PagingController } from "../../../helpers/hooks/paging_controller";
 import type { TabController } from "../../../helpers/hooks/tab_controller";
+import { ProviderScope } from "../../../registry/react";
 import {
   useAutoScrollController,
   useInit,
@@ -24,20 +25,27 @@ function InitProbe({ effect, keys }: { effect: () => void; keys?: unknown[] }) {
   return null;
 }
 
-function PagingProbe({ sink }: { sink: PagingController<string>[] }) {
+/** Records what each render is handed: undefined before the first commit. */
+function PagingProbe({ sink }: { sink: (PagingController<string> | undefined)[] }) {
   sink.push(usePagingController<string>());
   return null;
 }
 
-function TabProbe({ sink, n }: { sink: TabController[]; n: number }) {
+function TabProbe({ sink, n }: { sink: (TabController | undefined)[]; n: number }) {
   sink.push(useTabControllerWithNoAnimation(2));
   return <span>{n}</span>;
 }
 
-function AutoScrollProbe({ sink }: { sink: AutoScrollController[] }) {
+function AutoScrollProbe({ sink }: { sink: (AutoScrollController | undefined)[] }) {
   sink.push(useAutoScrollController(() => ({ top: 44, bottom: 34 })));
   return null;
 }
+
+const microtask = () => act(() => Promise.resolve());
+
+/** The owned controllers live in a registry scope, as every screen does. */
+const inScope = (ui: ReactNode) =>
+  render(ui, { wrapper: ({ children }) => <ProviderScope>{children}</ProviderScope> });
 
 function IntervalProbe({ cb, period }: { cb: () => void; period: number }) {
   useInterval(cb, period);
@@ -77,12 +85,13 @@ describe("useInit", () => {
 });
 
 describe("controllers", () => {
-  it("usePagingController keeps one controller whose first requested page is 0", () => {
-    const seen: PagingController<string>[] = [];
-    const { rerender, unmount } = render(<PagingProbe sink={seen} />);
+  it("usePagingController keeps one controller whose first requested page is 0", async () => {
+    const seen: (PagingController<string> | undefined)[] = [];
+    const { rerender, unmount } = inScope(<PagingProbe sink={seen} />);
     rerender(<PagingProbe sink={seen} />);
-    const controller = seen[0] as PagingController<string>;
-    expect(seen.every((c) => c === controller)).toBe(true);
+    expect(seen[0]).toBeUndefined();
+    const controller = seen[1] as PagingController<string>;
+    expect(seen.slice(1).every((c) => c === controller)).toBe(true);
     const pages: number[] = [];
     controller.addPageRequestListener((k) => pages.push(k));
     controller.requestNextPage();
@@ -94,12 +103,13 @@ describe("controllers", () => {
     expect(pages).toEqual([0, 1]);
     expect(controller.itemList).toEqual(["a", "b"]);
     unmount();
+    await microtask();
     expect(controller.disposed).toBe(true);
   });
 
-  it("under StrictMode hands out a live controller, the same on every render", () => {
-    const seen: TabController[] = [];
-    const { rerender } = render(
+  it("under StrictMode hands out one live controller, the same on every render after the first", () => {
+    const seen: (TabController | undefined)[] = [];
+    const { rerender } = inScope(
       <StrictMode>
         <TabProbe sink={seen} n={1} />
       </StrictMode>,
@@ -112,19 +122,20 @@ describe("controllers", () => {
     const last = seen[seen.length - 1] as TabController;
     expect(last.disposed).toBe(false);
     expect(last).toMatchObject({ length: 5, index: 2, animationDuration: 0 });
-    expect(seen.at(-2)).toBe(last);
+    expect(seen.filter((c) => c !== undefined && c !== last)).toEqual([]);
   });
 
-  it("useAutoScrollController clears the decoded-image cache when the page leaves", () => {
+  it("useAutoScrollController clears the decoded-image cache when the page leaves", async () => {
     const cleared = vi.fn();
     const unregister = decodedImageCache.register(cleared);
-    const seen: AutoScrollController[] = [];
-    const { unmount } = render(<AutoScrollProbe sink={seen} />);
+    const seen: (AutoScrollController | undefined)[] = [];
+    const { unmount } = inScope(<AutoScrollProbe sink={seen} />);
     const controller = seen.at(-1);
     expect(controller?.initialScrollOffset).toBe(0);
     expect(controller?.viewportMargins).toEqual({ left: 0, top: 44, right: 0, bottom: 34 });
     expect(cleared).not.toHaveBeenCalled();
     unmount();
+    await microtask();
     expect(cleared).toHaveBeenCalledTimes(1);
     expect(controller?.disposed).toBe(true);
     unregister();

@@ -3,6 +3,8 @@ import { AutoScrollController, type ViewportMargins } from "../../../helpers/hoo
 import { decodedImageCache } from "../../../helpers/hooks/decoded_image_cache";
 import { PagingController } from "../../../helpers/hooks/paging_controller";
 import { TabController } from "../../../helpers/hooks/tab_controller";
+import { type Disposable, DisposeableLifecycle } from "../../../utils/lifecycle/plain_lifecycles";
+import { useLifecycleAwareState } from "../lifecycle_aware_state";
 
 /** The latest value, readable from effects and timers without restarting them. */
 function useLatest<T>(value: T): { readonly current: T } {
@@ -14,29 +16,21 @@ function useLatest<T>(value: T): { readonly current: T } {
 }
 
 /**
- * An object made at the first render, the same on every render, disposed when the component
- * leaves. StrictMode's rehearsal unmount disposes it; the remount then makes a fresh one and
- * renders again, so a disposed object is never handed out.
+ * An object owned by the component: made at the first commit (undefined in the render before it,
+ * which React may repeat or throw away), disposed when the component leaves; one per mount under
+ * StrictMode, as `useLifecycleAwareState` keeps it.
  */
-function useDisposable<T extends { dispose(): void }>(create: () => T, onDispose?: (value: T) => void): T {
-  const [, rerender] = useState(0);
-  const box = useRef<{ value: T; disposed: boolean } | null>(null);
-  box.current ??= { value: create(), disposed: false };
-  const latestCreate = useLatest(create);
-  const latestOnDispose = useLatest(onDispose);
-  useEffect(() => {
-    if (box.current?.disposed) {
-      box.current = { value: latestCreate.current(), disposed: false };
-      rerender((n) => n + 1);
-    }
-    const mounted = box.current as { value: T; disposed: boolean };
-    return () => {
-      mounted.disposed = true;
-      mounted.value.dispose();
-      latestOnDispose.current?.(mounted.value);
-    };
-  }, [latestCreate, latestOnDispose]);
-  return box.current.value;
+function useOwned<T extends Disposable>(create: () => T, onDispose?: (value: T) => void): T | undefined {
+  return useLifecycleAwareState((_, owner) => {
+    const value = create();
+    owner.registerLifecycle(
+      new DisposeableLifecycle(() => {
+        value.dispose();
+        onDispose?.(value);
+      }),
+    );
+    return value;
+  });
 }
 
 /**
@@ -49,9 +43,9 @@ export function useInit(effect: () => void, keys?: DependencyList): void {
   useEffect(() => latest.current(), keys);
 }
 
-/** A paging controller with integer page keys from 0, kept across renders. */
-export function usePagingController<T>(): PagingController<T> {
-  return useDisposable(() => new PagingController<T>(0));
+/** A paging controller with integer page keys from 0, kept across renders (from the first commit). */
+export function usePagingController<T>(): PagingController<T> | undefined {
+  return useOwned(() => new PagingController<T>(0));
 }
 
 /** Default viewport margins: the safe-area insets at the top and bottom of the screen. */
@@ -63,9 +57,9 @@ export type SafeAreaInsets = () => { top: number; bottom: number };
  */
 export function useAutoScrollController(
   safeAreaInsets: SafeAreaInsets = () => ({ top: 0, bottom: 0 }),
-): AutoScrollController {
+): AutoScrollController | undefined {
   const insets = useLatest(safeAreaInsets);
-  return useDisposable(
+  return useOwned(
     () =>
       new AutoScrollController(0, (): ViewportMargins => {
         const { top, bottom } = insets.current();
@@ -76,8 +70,8 @@ export function useAutoScrollController(
 }
 
 /** A controller of the tab scaffold's five tabs that switches without animation. */
-export function useTabControllerWithNoAnimation(initialIndex: number): TabController {
-  return useDisposable(() => new TabController(5, initialIndex, 0));
+export function useTabControllerWithNoAnimation(initialIndex: number): TabController | undefined {
+  return useOwned(() => new TabController(5, initialIndex, 0));
 }
 
 /** Calls the latest callback every period; restarted only when the period changes. */

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { debugConfigProvider } from "../../../config/feature_flags";
 import { openLottieBytes } from "../../../helpers/lottie/lottie_document";
 import { Log } from "../../../log/log";
@@ -17,6 +17,7 @@ import {
   IllustrationUiDataSource,
   type IllustrationUiDataVideo,
 } from "../../common_presentation_models/illustration_ui_data";
+import { useRedrawOnChange } from "../hooks/use_change_source";
 import { assetUrl } from "../image_fetcher/asset_url";
 import { boxFitStyle, svgAspectRatio } from "../image_fetcher/box_fit_style";
 import { useDevicePixelRatio } from "../image_fetcher/device_pixel_ratio";
@@ -187,15 +188,7 @@ function usePlayback<P extends AnimationPlayback | VideoPlayback>(make: () => P)
     playback.start();
     return () => playback.stop();
   }, [playback]);
-  const version = useRef(0);
-  useSyncExternalStore(
-    (onChange) =>
-      playback.subscribe(() => {
-        version.current++;
-        onChange();
-      }),
-    () => version.current,
-  );
+  useRedrawOnChange(playback);
   return playback;
 }
 
@@ -238,13 +231,9 @@ function AnimationView({
   overlayBuilder: IllustrationOverlayBuilder | undefined;
 }) {
   const container = useProviderContainer();
+  const pauseAll = useWatch(_pauseAnimationsNotifierProvider);
   const playback = usePlayback(
-    () =>
-      new AnimationPlayback(
-        { autoPlay: data.autoPlay, loop: data.loop },
-        container.read(_pauseAnimationsNotifierProvider),
-        afterFrame,
-      ),
+    () => new AnimationPlayback({ autoPlay: data.autoPlay, loop: data.loop }, pauseAll, afterFrame),
   );
   const stage = useRef<HTMLDivElement>(null);
   const url = mediaUrl(data.source);
@@ -314,14 +303,9 @@ function VideoView({
   data: IllustrationUiDataVideo;
   overlayBuilder: IllustrationOverlayBuilder | undefined;
 }) {
-  const container = useProviderContainer();
+  const pauseAll = useWatch(_pauseAnimationsNotifierProvider);
   const playback = usePlayback(
-    () =>
-      new VideoPlayback(
-        { autoPlay: data.autoPlay, loop: data.loop },
-        container.read(_pauseAnimationsNotifierProvider),
-        afterFrame,
-      ),
+    () => new VideoPlayback({ autoPlay: data.autoPlay, loop: data.loop }, pauseAll, afterFrame),
   );
   const video = useRef<HTMLVideoElement>(null);
   const src = mediaUrl(data.source);

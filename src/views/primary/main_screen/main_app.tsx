@@ -3,7 +3,7 @@
  * along the bottom, the per-tab status bar colour and screen event, and the guard that asks for
  * a second back action before the app is left.
  */
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import type { StatusBarStyle } from "../../../platform/navigation_host";
@@ -21,6 +21,7 @@ import {
 } from "../../../services/providers/platform_ui_providers";
 import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { useChangeSourceValue } from "../../common/hooks/use_change_source";
 import { useBackHandler, useIsTopPage, useRouterContext } from "../../navigation/navigation_hooks";
 import { DebugDrawerEdge } from "./debug_drawer_edge";
 import styles from "./main_app.module.css";
@@ -97,12 +98,8 @@ export function MainApp({ initialTabIndex }: { initialTabIndex: number }) {
     void AnalyticsRouteObserver.sendCurrentScreenToFirebase(look.event);
   }, [container, tab, isTop]);
 
-  const keyboard = container.read(keyboardInsetSourceProvider);
-  const keyboardOpen = useSyncExternalStore(
-    useCallback((onChange: () => void) => keyboard.subscribe(onChange), [keyboard]),
-    () => keyboard.bottomInset() > 0,
-    () => false,
-  );
+  const keyboard = useWatch(keyboardInsetSourceProvider);
+  const keyboardOpen = useChangeSourceValue(keyboard, () => keyboard.bottomInset() > 0);
   useEffect(() => {
     const timer = setTimeout(() => {
       const entry = container.read(isKeyboardOpenProvider.notifier);

@@ -3,14 +3,14 @@
  * tab's own navigator: the user screen is its hub, account pages open above it.
  */
 
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { User } from "../../../gen/models/user_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { Log } from "../../../log/log";
-import type { AsyncValue } from "../../../registry";
+import { type AsyncValue, provider } from "../../../registry";
 import { useProviderContainer, useWatch } from "../../../registry/react";
-import { authServiceProvider } from "../../../services/auth/auth_providers";
+import { isAuthorizedProvider } from "../../../services/auth/auth_providers";
 import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
@@ -36,21 +36,11 @@ function userCase(value: AsyncValue<User>): UserCase {
   return { kind: "loading" };
 }
 
-/** The session's authorization as a stream; undefined before its first value. */
+const sessionNotFollowedProvider = provider<undefined>("sessionNotFollowedProvider", () => undefined);
+
+/** The session's authorization; undefined before its first value. */
 function useIsAuthorized(enabled: boolean): boolean | undefined {
-  const container = useProviderContainer();
-  const [authorized, setAuthorized] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    if (!enabled) return;
-    try {
-      const sub = container.read(authServiceProvider).isAuthorizedStream.subscribe(setAuthorized);
-      return () => sub.unsubscribe();
-    } catch (error) {
-      Log.warning("MainApp", "The session service is not available", error);
-      return;
-    }
-  }, [container, enabled]);
-  return enabled ? authorized : undefined;
+  return useWatch(enabled ? isAuthorizedProvider : sessionNotFollowedProvider);
 }
 
 export interface UserTabParts {
@@ -160,8 +150,7 @@ export function UserPictureTab({
 
 /** The tab's own stack: the hub below, account pages ("settings", "support", ...) above it. */
 function UserTabNavigator({ hub }: { hub: ReactNode }) {
-  const container = useProviderContainer();
-  const navigator = container.read(userScreenNavigatorProvider);
+  const navigator = useWatch(userScreenNavigatorProvider);
   const pages = usePages(navigator);
   return (
     <>

@@ -3,6 +3,9 @@ import { describe, expect, it } from "vitest";
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { ProviderContainer } from "../../../registry";
 import { ComicIdOrSlug } from "../../../services/catalogue/comic_id_or_slug";
+import { comicRequestText } from "../../../services/routers/route_params";
+import { UiStateController } from "../../../utils/ui_state_controller";
+import { screenControllerProvider } from "../../common/screen_controller_provider";
 import { episodeOpenerControllerProvider } from "../series_info_revamped/views/episode_opener/episode_opener_controller";
 import {
   readerRevampedScreenControllerProvider,
@@ -11,43 +14,57 @@ import {
 import { chooseReaderScreen } from "./reader_route_choice";
 import { readerPagesControllerProvider } from "./views/reader_pages/reader_pages_controller";
 
+const controllerEntry = screenControllerProvider<UiStateController<string>, string>("Probe");
+
 describe("reader entries", () => {
   it.each([
     [readerRevampedScreenControllerProvider, "ReaderRevampedScreenController not initialized"],
-    [readerRevampedScreenReactiveStateProvider, "ReaderRevampedScreenReactiveState not initialized"],
     [readerPagesControllerProvider, "ReaderPagesController not initialized"],
     [episodeOpenerControllerProvider, "EpisodeOpenerController not initialized"],
-  ] as const)("fails outside its screen: %s", (entry, message) => {
+  ] as const)("a screen controller entry fails outside its provider widget: %s", (entry, message) => {
     const container = new ProviderContainer();
     expect(() => container.read(entry as never)).toThrow(message);
-    const given = { name: message };
+    const controller = new UiStateController("shown");
     const scope = container.child([
-      (entry as typeof readerPagesControllerProvider).overrideWithValue(given as never),
+      (entry as unknown as typeof controllerEntry).overrideWithValue(controller),
     ]);
-    expect(scope.read(entry as never)).toBe(given);
+    expect(scope.read((entry as unknown as typeof controllerEntry).notifier)).toBe(controller);
+    expect(scope.read(entry as never)).toBe("shown");
+    container.dispose();
+  });
+
+  it("the reactive state fails outside its screen", () => {
+    const container = new ProviderContainer();
+    expect(() => container.read(readerRevampedScreenReactiveStateProvider)).toThrow(
+      "ReaderRevampedScreenReactiveState not initialized",
+    );
     container.dispose();
   });
 });
 
 describe("reader route", () => {
   const flags = (on: boolean) => create(FeatureFlagsSchema, { isComicReaderRevampedEnabled: on });
+  const params = (path: Record<string, string>) => ({ path, query: { seed: "s1" } });
 
-  it.each<[boolean, { cid?: string; r9mid?: string; seed?: string }, string, string]>([
-    [true, { cid: "105", r9mid: "e1", seed: "s1" }, "revamped", "read.105.e1.s1"],
-    [true, { cid: "iron-harbor", r9mid: "e1" }, "revamped", "read.iron-harbor.e1."],
-    [false, { cid: "105", r9mid: "e1", seed: "s2" }, "first", "read.105.e1.s2"],
-    [false, {}, "first", "read.-1.-1."],
-  ])("flag %s, %o: the %s reader, page key %s", (on, parameters, kind, key) => {
-    const choice = chooseReaderScreen(flags(on), parameters);
-    expect([choice.kind, choice.pageKey]).toEqual([kind, key]);
+  it.each<[boolean, Record<string, string>, string]>([
+    [true, { cid: "105", r9mid: "e1" }, "revamped ComicIdOrSlug.id(id: 105) e1"],
+    [true, { cid: "iron-harbor", r9mid: "e1" }, "revamped ComicIdOrSlug.slug(slug: iron-harbor) e1"],
+    [false, { cid: "105", r9mid: "e1" }, "first ComicRequest(comicId: 105) e1"],
+    [false, { cid: "SER-9", r9mid: "e2" }, "first ComicRequest(r9mid: SER-9) e2"],
+    [false, {}, "first ComicRequest(slug: -1) -1"],
+  ])("flag %s, path %o: %s", (on, path, expected) => {
+    const choice = chooseReaderScreen(flags(on), params(path));
+    const series =
+      choice.kind === "revamped" ? String(choice.comicIdOrSlug) : comicRequestText(choice.request);
+    expect(`${choice.kind} ${series} ${choice.episodeId}`).toBe(expected);
   });
 
   it("reads the comic as a number or a slug", () => {
-    const choice = chooseReaderScreen(flags(true), { cid: "iron-harbor", r9mid: "e1" });
-    expect(choice.kind === "revamped" && choice.comicIdOrSlug.equals(ComicIdOrSlug.slug("iron-harbor"))).toBe(
+    const bySlug = chooseReaderScreen(flags(true), params({ cid: "iron-harbor", r9mid: "e1" }));
+    expect(bySlug.kind === "revamped" && bySlug.comicIdOrSlug.equals(ComicIdOrSlug.slug("iron-harbor"))).toBe(
       true,
     );
-    const byId = chooseReaderScreen(flags(true), { cid: "105", r9mid: "e1" });
+    const byId = chooseReaderScreen(flags(true), params({ cid: "105", r9mid: "e1" }));
     expect(byId.kind === "revamped" && byId.comicIdOrSlug.equals(ComicIdOrSlug.id(105))).toBe(true);
   });
 });

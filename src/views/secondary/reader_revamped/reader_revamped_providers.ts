@@ -1,6 +1,6 @@
 /** Registry entries of the reader screen. */
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
-import { notInitialized, provider, type Ref } from "../../../registry";
+import { notInitialized, provider } from "../../../registry";
 import type { ComicIdOrSlug } from "../../../services/catalogue/comic_id_or_slug";
 import { comicAdapterProvider } from "../../../services/comic/comic_state_providers";
 import { connectivityServiceProvider } from "../../../services/connectivity/connectivity_service";
@@ -13,9 +13,12 @@ import { inAppReviewServiceProvider } from "../../../services/review/in_app_revi
 import { clockProvider } from "../../../utils/clock_provider";
 import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
 import { createLifecycleWithContextProvider } from "../../../utils/lifecycle/lifecycle_with_context";
+import type { WidgetRef } from "../../common/lifecycle_aware_state";
+import { screenControllerProvider } from "../../common/screen_controller_provider";
 import type { ScreenSize } from "./reader_image_quality";
 import { ReaderRevampedAnalytics } from "./reader_revamped_analytics";
 import { ReaderRevampedFragmentsPresenter } from "./reader_revamped_fragments_presenter";
+import type { ReaderRevampedScreenState } from "./reader_revamped_presentation";
 import { ReaderRevampedScreenController, type ScreenOrientation } from "./reader_revamped_screen_controller";
 import { ReaderRevampedScreenPresenter } from "./reader_revamped_screen_presenter";
 import type { ReaderRevampedScreenReactiveState } from "./reader_revamped_screen_reactive_state";
@@ -27,12 +30,11 @@ import {
   toastNotificationsRevampedUiServiceProvider,
 } from "./reader_ui_ports";
 
-/** Overridden by each reader screen for its subtree. */
-export const readerRevampedScreenControllerProvider = provider<ReaderRevampedScreenController>(
-  "readerRevampedScreenControllerProvider",
-  () => notInitialized("ReaderRevampedScreenController"),
-  { dependencies: [] },
-);
+/** Given by each reader screen's provider widget to its subtree. */
+export const readerRevampedScreenControllerProvider = screenControllerProvider<
+  ReaderRevampedScreenController,
+  ReaderRevampedScreenState
+>("ReaderRevampedScreenController");
 
 /** Overridden by each reader screen for its subtree. */
 export const readerRevampedScreenReactiveStateProvider = provider<ReaderRevampedScreenReactiveState>(
@@ -67,7 +69,7 @@ export const readerRevampedAnalyticsProvider = createLifecycleWithContextProvide
  * state; the screen calls this once, with the size and orientation of that moment.
  */
 export function attachReaderRevampedScreenController(
-  ref: Ref,
+  ref: WidgetRef,
   state: LifecycleAwareWithContext,
   comicIdOrSlug: ComicIdOrSlug,
   episodeId: string,

@@ -4,7 +4,6 @@
  */
 import type { Observable } from "rxjs";
 import { Log } from "../../../../../log/log";
-import { notInitialized, provider, type Ref } from "../../../../../registry";
 import type { EpisodeId } from "../../../../../services/catalogue/episode_id";
 import type { ErrorsService } from "../../../../../services/errors/errors_service";
 import { errorsServiceProvider } from "../../../../../services/errors/errors_service";
@@ -13,6 +12,8 @@ import { readerServiceProvider } from "../../../../../services/reader/reader_ser
 import type { LifecycleAwareWithContext } from "../../../../../utils/lifecycle/lifecycle";
 import { withLifecycle } from "../../../../../utils/lifecycle/plain_lifecycles";
 import { UiStateController } from "../../../../../utils/ui_state_controller";
+import type { WidgetRef } from "../../../../common/lifecycle_aware_state";
+import { screenControllerProvider } from "../../../../common/screen_controller_provider";
 import {
   firstPageOfSpread,
   type ReaderRevampedFragmentsPresenter,
@@ -440,16 +441,15 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
   }
 }
 
-/** Always overridden by the pages view for its subtree. */
-export const readerPagesControllerProvider = provider<ReaderPagesController>(
-  "readerPagesControllerProvider",
-  () => notInitialized("ReaderPagesController"),
-  { dependencies: [] },
-);
+/** Given by the pages view's provider widget to its subtree. */
+export const readerPagesControllerProvider = screenControllerProvider<
+  ReaderPagesController,
+  ReaderPagesUiData
+>("ReaderPagesController");
 
 /** Builds the pages controller of one pages view from the registry and attaches it. */
 export function attachReaderPagesController(
-  ref: Ref,
+  ref: WidgetRef,
   lifecycle: LifecycleAwareWithContext,
   pagesData: ReaderPagesUiData,
 ): ReaderPagesController {

@@ -3,7 +3,6 @@
  * hand it to the daily-pass prompt or the unlock sheet.
  */
 import { RedeemRequest_Currency } from "../../../../../gen/models/read_pb";
-import { notInitialized, provider, type Ref } from "../../../../../registry";
 import { ComicIdOrSlug } from "../../../../../services/catalogue/comic_id_or_slug";
 import type { EpisodeId } from "../../../../../services/catalogue/episode_id";
 import type { ComicService } from "../../../../../services/comic/comic_service";
@@ -11,6 +10,8 @@ import { comicServiceProvider } from "../../../../../services/comic/comic_servic
 import { type ErrorsService, errorsServiceProvider } from "../../../../../services/errors/errors_service";
 import type { LifecycleAwareWithContext } from "../../../../../utils/lifecycle/lifecycle";
 import { UiStateController } from "../../../../../utils/ui_state_controller";
+import type { WidgetRef } from "../../../../common/lifecycle_aware_state";
+import { screenControllerProvider } from "../../../../common/screen_controller_provider";
 import {
   TamselComicReaderRoute,
   TamselDailyPassPromptDialogRoute,
@@ -110,15 +111,14 @@ export class EpisodeOpenerController extends UiStateController<EpisodeOpenerStat
   }
 }
 
-/** Overridden below each episode opener provider view. */
-export const episodeOpenerControllerProvider = provider<EpisodeOpenerController>(
-  "episodeOpenerControllerProvider",
-  () => notInitialized("EpisodeOpenerController"),
-  { dependencies: [] },
-);
+/** Given by each episode opener's provider widget to its subtree. */
+export const episodeOpenerControllerProvider = screenControllerProvider<
+  EpisodeOpenerController,
+  EpisodeOpenerState
+>("EpisodeOpenerController");
 
 export function attachEpisodeOpenerController(
-  ref: Ref,
+  ref: WidgetRef,
   owner: LifecycleAwareWithContext,
   isFromReader: boolean,
 ): EpisodeOpenerController {

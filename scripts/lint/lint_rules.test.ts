@@ -1,0 +1,57 @@
+import { spawnSync } from "node:child_process";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+const root = join(import.meta.dirname, "..", "..");
+const biome = join(root, "node_modules", ".bin", "biome");
+
+const subscribes = `export function Broken(props: { source: { subscribe(f: () => void): () => void } }) {
+  props.source.subscribe(() => {});
+  return null;
+}
+`;
+const reads = `export function Fine(props: { source: { current: number } }) {
+  return <span>{props.source.current}</span>;
+}
+`;
+
+/** The project's lint configuration run over a small tree of files, in a folder of its own. */
+describe("lint rules", () => {
+  let tree: string;
+  const cases: readonly [path: string, text: string, refused: boolean][] = [
+    ["src/views/common/broken.tsx", subscribes, true],
+    ["src/main/views/broken.tsx", subscribes, true],
+    ["src/views/common/fine.tsx", reads, false],
+    ["src/views/common/hooks/follows.ts", subscribes, false],
+    ["src/views/common/broken.test.tsx", subscribes, false],
+    ["src/views/common/widget_test_fixture.tsx", subscribes, false],
+    ["src/registry/binding.tsx", subscribes, false],
+    ["src/services/service.tsx", subscribes, false],
+  ];
+  let output = "";
+
+  beforeAll(() => {
+    tree = mkdtempSync(join(tmpdir(), "lint-rules-"));
+    const config = JSON.parse(readFileSync(join(root, "biome.json"), "utf8")) as Record<string, unknown>;
+    delete config.$schema;
+    writeFileSync(join(tree, "biome.json"), JSON.stringify(config));
+    cpSync(join(root, "scripts", "lint"), join(tree, "scripts", "lint"), { recursive: true });
+    for (const [path, text] of cases) {
+      mkdirSync(dirname(join(tree, path)), { recursive: true });
+      writeFileSync(join(tree, path), text);
+    }
+    const run = spawnSync(biome, ["lint", "--max-diagnostics=none", "--colors=off", "src"], {
+      cwd: tree,
+      encoding: "utf8",
+    });
+    output = `${run.stdout}\n${run.stderr}`;
+  });
+  afterAll(() => rmSync(tree, { recursive: true, force: true }));
+
+  it.each(cases)("%s: refused for subscribing by hand: %s", (path, _text, refused) => {
+    const flagged = output.includes(`${path}:2:3 plugin`);
+    expect(flagged, output).toBe(refused);
+  });
+});
