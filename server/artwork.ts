@@ -1,5 +1,5 @@
 import { findComic, type SeedComic, type SeedEpisode } from "./catalogue";
-import { fitText, textPath, type Weight } from "./lettering";
+import { fitText, textPath } from "./lettering";
 
 /** What a picture of the service shows; its fields are all that decide its pixels. */
 export type Picture =
@@ -41,6 +41,27 @@ function toHsl(rgb: number): Hsl {
   const s = d / (1 - Math.abs(2 * l - 1));
   const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
   return [h * 60, s, l];
+}
+
+function fromHsl([h, s, l]: Hsl): number {
+  const hue = (((h % 360) + 360) % 360) / 60;
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs((hue % 2) - 1));
+  const [r, g, b] =
+    hue < 1
+      ? [c, x, 0]
+      : hue < 2
+        ? [x, c, 0]
+        : hue < 3
+          ? [0, c, x]
+          : hue < 4
+            ? [0, x, c]
+            : hue < 5
+              ? [x, 0, c]
+              : [c, 0, x];
+  const m = l - c / 2;
+  const byte = (v: number) => Math.round((v + m) * 255);
+  return (byte(r) << 16) | (byte(g) << 8) | byte(b);
 }
 
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
@@ -309,7 +330,14 @@ function harbor(b: Box, ground: number, rng: Rng, p: Palette): string {
   const tw = s * 0.08;
   const jib = cx - b.w * between(rng, 0.3, 0.45);
   const drop = top + (ground - top) * between(rng, 0.3, 0.55);
-  const crane = `<path d="M${n1(cx - tw / 2)} ${n1(ground)}L${n1(cx)} ${n1(top)}L${n1(cx + tw / 2)} ${n1(ground)}M${n1(cx - tw * 0.35)} ${n1(ground - (ground - top) * 0.3)}h${n1(tw * 0.7)}M${n1(cx - tw * 0.2)} ${n1(ground - (ground - top) * 0.62)}h${n1(tw * 0.4)}M${n1(cx + tw)} ${n1(top + s * 0.02)}L${n1(jib)} ${n1(top + s * 0.02)}M${n1(cx)} ${n1(top)}L${n1(jib + (cx - jib) * 0.3)} ${n1(top + s * 0.02)}M${n1(jib + s * 0.02)} ${n1(top + s * 0.02)}V${n1(drop)}" fill="none" stroke="${p.shadow}" stroke-width="${line}" stroke-linejoin="round"/><rect x="${n1(jib + s * 0.02 - s * 0.05)}" y="${n1(drop)}" width="${n1(s * 0.1)}" height="${n1(s * 0.07)}" fill="${p.accent}" stroke="${p.shadow}" stroke-width="${line}"/>`;
+  const tipY = top - s * 0.1;
+  const legs = `M${n1(cx - tw / 2)} ${n1(ground)}L${n1(cx)} ${n1(top)}L${n1(cx + tw / 2)} ${n1(ground)}`;
+  const braces = [0.3, 0.62]
+    .map((f) => `M${n1(cx - (tw / 2) * (1 - f))} ${n1(ground - (ground - top) * f)}h${n1(tw * (1 - f))}`)
+    .join("");
+  // The jib rises from the tower top; a short counter-jib behind it; the cable hangs from the tip.
+  const arm = `M${n1(cx + tw * 0.8)} ${n1(top + s * 0.03)}L${n1(cx)} ${n1(top)}L${n1(jib)} ${n1(tipY)}M${n1(jib)} ${n1(tipY)}V${n1(drop)}`;
+  const crane = `<path d="${legs}${braces}${arm}" fill="none" stroke="${p.shadow}" stroke-width="${line}" stroke-linejoin="round"/><rect x="${n1(jib - s * 0.05)}" y="${n1(drop)}" width="${n1(s * 0.1)}" height="${n1(s * 0.07)}" fill="${p.accent}" stroke="${p.shadow}" stroke-width="${line}"/>`;
   const hx = b.x + b.w * between(rng, 0.02, 0.25);
   const hw = b.w * 0.42;
   const hull = `<rect x="${n1(hx + hw * 0.55)}" y="${n1(ground - s * 0.2)}" width="${n1(hw * 0.09)}" height="${n1(s * 0.12)}" fill="${p.near}"/><rect x="${n1(hx + hw * 0.15)}" y="${n1(ground - s * 0.13)}" width="${n1(hw * 0.35)}" height="${n1(s * 0.07)}" fill="${p.light}"/><path d="M${n1(hx)} ${n1(ground - s * 0.07)}h${n1(hw)}l${n1(-hw * 0.1)} ${n1(s * 0.1)}h${n1(-hw * 0.8)}Z" fill="${p.shadow}"/>`;
@@ -417,21 +445,12 @@ function lettered(d: string, fill: string, outline: string, width: number): stri
   return `<path d="${d}" fill="${outline}" stroke="${outline}" stroke-width="${n1(width)}" stroke-linejoin="round"/><path d="${d}" fill="${fill}"/>`;
 }
 
-function titleBlock(
-  text: string,
-  b: Box,
-  align: "middle" | "start",
-  fill: string,
-  outline: string,
-  maxLines = 3,
-  weight: Weight = 700,
-): string {
-  const fit = fitText(text, b.w, b.h, weight, b.h, maxLines);
+function titleBlock(text: string, b: Box, fill: string, outline: string, maxLines = 3): string {
+  const fit = fitText(text, b.w, b.h, 700, b.h, maxLines);
   const total = fit.leading * fit.lines.length;
   const y0 = b.y + (b.h - total) / 2 + fit.size * 0.8;
-  const x = align === "middle" ? b.x + b.w / 2 : b.x;
   const d = fit.lines
-    .map((line, i) => textPath(line, x, y0 + i * fit.leading, fit.size, weight, align))
+    .map((line, i) => textPath(line, b.x + b.w / 2, y0 + i * fit.leading, fit.size, 700, "middle"))
     .join("");
   return lettered(d, fill, outline, Math.max(1.5, fit.size * 0.12));
 }
@@ -450,23 +469,29 @@ function cover(comic: SeedComic, width: number, height: number, withTitle: boole
   const wide = width > height * 1.3;
   let body = scene(comic, p, defs, full, rng, wide ? 2 : 1);
   if (withTitle) {
-    if (wide) {
-      body += `<rect width="${width * 0.7}" height="${height}" fill="${defs.fade(p.shadow, 0.85, 0, false)}"/>`;
-      body += titleBlock(
-        comic.name,
-        { x: width * 0.06, y: height * 0.15, w: width * 0.5, h: height * 0.7 },
-        "start",
-        p.light,
-        INK,
-        2,
-      );
-    } else {
-      body += `<rect y="${height * 0.55}" width="${width}" height="${height * 0.45}" fill="${defs.fade(p.shadow, 0, 0.9)}"/>`;
-      const band = { x: width * 0.07, y: height * 0.66, w: width * 0.86, h: height * 0.28 };
-      body += titleBlock(comic.name, band, "middle", p.light, INK, 3);
-      body += `<rect x="${n1(width * 0.3)}" y="${n1(height * 0.955)}" width="${n1(width * 0.4)}" height="${n1(Math.max(1, height * 0.006))}" fill="${p.accent}"/>`;
-    }
+    // The title goes at the top, clear of what cards lay over a cover's foot; a wide picture keeps it
+    // to the middle, which survives the crops of narrower slots.
+    const band = wide
+      ? { x: width * 0.2, y: height * 0.08, w: width * 0.6, h: height * 0.5 }
+      : { x: width * 0.07, y: height * 0.05, w: width * 0.86, h: height * 0.27 };
+    const shade = band.y + band.h + height * 0.12;
+    body += `<rect width="${width}" height="${n1(shade)}" fill="${defs.fade(p.shadow, 0.9, 0)}"/>`;
+    body += titleBlock(comic.name, band, p.light, INK, wide ? 2 : 3);
+    const rule = Math.max(1, height * 0.008);
+    body += `<rect x="${n1(width * 0.4)}" y="${n1(band.y + band.h + rule)}" width="${n1(width * 0.2)}" height="${n1(rule)}" fill="${p.accent}"/>`;
   }
+  return svgOf(width, height, defs, body);
+}
+
+/** A moment of the episode: its world at another hour, or every third one a close shot. */
+function episodeThumbnail(comic: SeedComic, episode: number, width: number, height: number): string {
+  const [h, sat, l] = toHsl(comic.color);
+  const p = palette(fromHsl([h + ((episode * 37) % 70) - 35, sat, l]));
+  const defs = new Defs();
+  const rng = rngOf(`${comic.slug}/episode ${episode}`);
+  const full = { x: 0, y: 0, w: width, h: height };
+  const body =
+    episode % 3 === 2 ? closeUp(full, p, defs, rng) : scene(comic, p, defs, full, rng, 1 + (episode % 2));
   return svgOf(width, height, defs, body);
 }
 
@@ -475,7 +500,6 @@ function logo(comic: SeedComic, width: number, height: number): string {
   const body = titleBlock(
     comic.name,
     { x: width * 0.04, y: height * 0.08, w: width * 0.92, h: height * 0.84 },
-    "middle",
     p.glow,
     INK,
     2,
@@ -511,7 +535,7 @@ function card(width: number, height: number, rgb: number, text: string): string 
   );
   if (text) {
     const b = { x: width * 0.08, y: height * 0.12, w: width * 0.84, h: height * 0.76 };
-    parts.push(titleBlock(text, b, "middle", "#fffdf6", INK, 2));
+    parts.push(titleBlock(text, b, "#fffdf6", INK, 2));
   }
   return svgOf(width, height, defs, parts.join(""));
 }
@@ -604,7 +628,7 @@ function page(comic: SeedComic, episode: number, number: number, width: number, 
     else if (i > 0 && rng() < 0.4) {
       const sfx = pick(rng, SOUNDS);
       const sb = { x: b.x + b.w * 0.1, y: b.y + b.h * 0.1, w: b.w * 0.8, h: b.h * 0.35 };
-      extras.push(titleBlock(sfx, sb, "middle", p.accent, INK, 1));
+      extras.push(titleBlock(sfx, sb, p.accent, INK, 1));
     }
     parts.push(`<g clip-path="${defs.clip(b)}">${art}${extras.join("")}</g>`);
     parts.push(
@@ -644,7 +668,7 @@ export function pictureSvg(pic: Picture): string {
     case "logo":
       return logo(comic, pic.width, pic.height);
     case "episode":
-      return cover(comic, pic.width, pic.height, false, `episode ${pic.episode}`);
+      return episodeThumbnail(comic, pic.episode, pic.width, pic.height);
     case "page":
       return page(comic, pic.episode, pic.page, pic.width, pic.height);
   }

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import opentype, { type Font, type Glyph } from "opentype.js";
+// The ES module build: Node and Vite (the browser tests' set-up) then read the same exports.
+import { type Font, type Glyph, parse } from "opentype.js/dist/opentype.mjs";
 
 // Text is set as outlines from the font the app ships: the SVG renderer would otherwise pick whatever
 // fonts the machine has, and the same picture must come out everywhere.
@@ -13,7 +14,7 @@ const fonts = new Map<Weight, Font[]>();
 
 function load(file: string): Font {
   const bytes = readFileSync(require.resolve(`@fontsource/hind/files/${file}`));
-  return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+  return parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 }
 
 /** The Latin cut first, the extended one for the letters it lacks. */

@@ -1,5 +1,5 @@
 // The part of opentype.js the lettering uses; the package ships no types.
-declare module "opentype.js" {
+declare module "opentype.js/dist/opentype.mjs" {
   export interface Path {
     toPathData(decimalPlaces?: number): string;
   }
@@ -15,6 +15,5 @@ declare module "opentype.js" {
     charToGlyph(char: string): Glyph;
     getKerningValue(left: Glyph, right: Glyph): number;
   }
-  const opentype: { parse(buffer: ArrayBuffer): Font };
-  export default opentype;
+  export function parse(buffer: ArrayBuffer): Font;
 }
