@@ -376,12 +376,16 @@ function closeUp(b: Box, p: Palette, defs: Defs, rng: Rng): string {
   return out.join("");
 }
 
-function figure(x: number, ground: number, height: number, fill: string, rng: Rng): string {
+/** A person in silhouette; at night with a rim of light, so it still reads against a dark sky. */
+function figure(x: number, ground: number, height: number, rim: string | undefined, rng: Rng): string {
   const head = height * 0.13;
   const shoulders = height * 0.34;
   const top = ground - height;
   const lean = between(rng, -0.08, 0.08) * height;
-  return `<circle cx="${n1(x + lean)}" cy="${n1(top + head)}" r="${n1(head)}" fill="${fill}"/><path d="M${n1(x + lean - shoulders / 2)} ${n1(top + head * 2.6)}q${n1(shoulders / 2)} ${n1(-head * 0.9)} ${n1(shoulders)} 0l${n1(height * 0.06 - lean)} ${n1(height - head * 2.6)}h${n1(-shoulders - height * 0.12)}Z" fill="${fill}"/>`;
+  const outline = rim
+    ? ` stroke="${rim}" stroke-opacity="0.6" stroke-width="${n1(Math.max(1, height * 0.012))}"`
+    : "";
+  return `<g fill="${INK}"${outline}><circle cx="${n1(x + lean)}" cy="${n1(top + head)}" r="${n1(head)}"/><path d="M${n1(x + lean - shoulders / 2)} ${n1(top + head * 2.6)}q${n1(shoulders / 2)} ${n1(-head * 0.9)} ${n1(shoulders)} 0l${n1(height * 0.06 - lean)} ${n1(height - head * 2.6)}h${n1(-shoulders - height * 0.12)}Z"/></g>`;
 }
 
 /** A world of the series in the box: sky, its motifs, ground and sometimes people. */
@@ -433,7 +437,15 @@ function scene(comic: SeedComic, p: Palette, defs: Defs, b: Box, rng: Rng, peopl
   if (motifs.includes("steam")) out.push(steam(b, rng, p));
   for (let i = 0; i < people; i++) {
     const x = b.x + b.w * ((i + 0.5) / people + between(rng, -0.2, 0.2) / people);
-    out.push(figure(x, ground + s * 0.02, Math.min(b.h * between(rng, 0.3, 0.5), b.w * 0.9), INK, rng));
+    out.push(
+      figure(
+        x,
+        ground + s * 0.02,
+        Math.min(b.h * between(rng, 0.3, 0.5), b.w * 0.9),
+        night ? p.glow : undefined,
+        rng,
+      ),
+    );
   }
   return out.join("");
 }

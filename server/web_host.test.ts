@@ -364,7 +364,13 @@ describe("web host content", () => {
     ];
     for (const url of urls) {
       const res = await fetch(url!);
-      expect([url, res.status, res.headers.get("content-type")]).toEqual([url, 200, "image/webp"]);
+      const bytes = (await res.arrayBuffer()).byteLength;
+      expect([url, res.status, res.headers.get("content-type"), res.headers.get("content-length")]).toEqual([
+        url,
+        200,
+        "image/webp",
+        String(bytes),
+      ]);
     }
   });
 });

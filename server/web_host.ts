@@ -290,7 +290,9 @@ async function image(ctx: WebHostContext, res: AnyResponse, path: string): Promi
     sendText(res, 404, "text/plain", "no such picture");
     return;
   }
-  sendText(res, 200, "image/webp", await ctx.images.webp(picture), {
+  const webp = await ctx.images.webp(picture);
+  sendText(res, 200, "image/webp", webp, {
+    "content-length": String(webp.length),
     "cache-control": "public, max-age=86400, immutable",
   });
 }
