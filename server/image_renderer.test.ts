@@ -1,10 +1,30 @@
 import { createClient } from "@connectrpc/connect";
+import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MetaService } from "../src/gen/models/meta_pb";
+import type { Picture } from "./artwork";
+import { findComic } from "./catalogue";
 import { ImageRenderer } from "./image_renderer";
-import { renderPng } from "./images";
+import { renderWebp } from "./images";
 import { type ReferenceServer, startReferenceServer } from "./reference_server";
 import { tlsZstdTransport } from "./test_client";
+import { pageUrl } from "./urls";
+
+const card = (width: number, height: number, text: string): Picture => ({
+  kind: "card",
+  width,
+  height,
+  rgb: 0x3366cc,
+  text,
+});
+const page = (n: number): Picture => ({
+  kind: "page",
+  comicId: 105,
+  episode: 1,
+  page: n,
+  width: 240,
+  height: 360,
+});
 
 describe("ImageRenderer", () => {
   const renderers: ImageRenderer[] = [];
@@ -20,42 +40,52 @@ describe("ImageRenderer", () => {
   it("draws on a worker, leaving the event loop free, the same bytes as drawing here", async () => {
     const r = make({ workers: 2, inlinePixels: 0 });
     let loopTurned = false;
-    const drawing = r.png(300, 200, 0x3366cc, "PAGE 1");
+    const drawing = r.webp(page(1));
     setImmediate(() => {
       loopTurned = true;
     });
-    const png = await drawing;
+    const webp = await drawing;
     expect(loopTurned).toBe(true);
-    expect(png.equals(renderPng(300, 200, 0x3366cc, "PAGE 1"))).toBe(true);
+    expect(webp.equals(await renderWebp(page(1)))).toBe(true);
   });
 
   it("draws an image once, for requests at the same time and later ones", async () => {
     const r = make({ workers: 2, inlinePixels: 0 });
-    const [a, b] = await Promise.all([r.png(120, 90, 0xffcc00, "A"), r.png(120, 90, 0xffcc00, "A")]);
-    const c = await r.png(120, 90, 0xffcc00, "A");
+    const [a, b] = await Promise.all([r.webp(card(120, 90, "A")), r.webp(card(120, 90, "A"))]);
+    const c = await r.webp(card(120, 90, "A"));
     expect(a).toBe(b);
     expect(c).toBe(a);
     expect(r.stats()).toEqual({ renders: 1, reused: 2 });
   });
 
   it("keeps at most its byte budget, the least recently used going first", async () => {
-    const size = renderPng(64, 64, 0x101010, "X").length;
-    const r = make({ cacheBytes: size * 2 + 10 });
-    await r.png(64, 64, 0x101010, "X");
-    await r.png(64, 64, 0x101010, "Y");
-    await r.png(64, 64, 0x101010, "X"); // used again: Y is now the oldest
-    await r.png(64, 64, 0x101010, "Z");
-    await r.png(64, 64, 0x101010, "X");
+    const sizes = await Promise.all(
+      ["X", "Y", "Z"].map(async (t) => (await renderWebp(card(64, 64, t))).length),
+    );
+    const r = make({ cacheBytes: Math.max(...sizes) * 2 + 10 });
+    await r.webp(card(64, 64, "X"));
+    await r.webp(card(64, 64, "Y"));
+    await r.webp(card(64, 64, "X")); // used again: Y is now the oldest
+    await r.webp(card(64, 64, "Z"));
+    await r.webp(card(64, 64, "X"));
     expect(r.stats()).toEqual({ renders: 3, reused: 2 });
-    await r.png(64, 64, 0x101010, "Y");
+    await r.webp(card(64, 64, "Y"));
     expect(r.stats().renders).toBe(4);
   });
 
   it("spreads many images over its workers and draws each right", async () => {
     const r = make({ workers: 3, inlinePixels: 0 });
-    const texts = ["P1", "P2", "P3", "P4", "P5", "P6", "P7", "P8"];
-    const pngs = await Promise.all(texts.map((t) => r.png(80, 120, 0x884422, t)));
-    for (const [i, t] of texts.entries()) expect(pngs[i]!.equals(renderPng(80, 120, 0x884422, t))).toBe(true);
+    const pages = [1, 2, 3, 4, 5, 6].map(page);
+    const drawn = await Promise.all(pages.map((p) => r.webp(p)));
+    for (const [i, p] of pages.entries()) expect(drawn[i]!.equals(await renderWebp(p))).toBe(true);
+  });
+
+  it("lets drawings under way finish before it stops its workers", async () => {
+    const r = make({ workers: 2, inlinePixels: 0 });
+    const drawing = r.webp(page(2));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await r.close();
+    expect((await drawing).equals(await renderWebp(page(2)))).toBe(true);
   });
 });
 
@@ -70,9 +100,11 @@ describe("page images of the service", () => {
 
   it("answers gRPC calls while a large page is drawn, and draws that page once", async () => {
     const order: string[] = [];
-    const url = `${server.webUrl}/img/2400x2400/2a6f97/PAGE%2001.png`;
+    const comic = findComic(105)!;
+    const url = pageUrl(server.webUrl, comic, comic.episodes[0]!, 0, 1600);
     const page = fetch(url).then(async (res) => {
       order.push("page");
+      expect(res.headers.get("content-type")).toBe("image/webp");
       return Buffer.from(await res.arrayBuffer());
     });
     // Let the page request reach the service first.
@@ -82,7 +114,7 @@ describe("page images of the service", () => {
     order.push("ping");
     const first = await page;
     expect(order).toEqual(["ping", "page"]);
-    expect(first.subarray(1, 4).toString("latin1")).toBe("PNG");
+    expect(await sharp(first).metadata()).toMatchObject({ format: "webp", width: 1600, height: 2400 });
     const again = Buffer.from(await (await fetch(url)).arrayBuffer());
     expect(again.equals(first)).toBe(true);
     expect(server.images.stats()).toMatchObject({ renders: 1, reused: 1 });

@@ -1,6 +1,7 @@
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
-import { renderPng } from "./images";
+import { type Picture, pictureKey } from "./artwork";
+import { renderWebp } from "./images";
 
 export interface ImageRendererOptions {
   /** Worker threads at most; they start when first needed. */
@@ -20,8 +21,8 @@ export interface ImageRendererStats {
 
 interface Job {
   id: number;
-  message: { width: number; height: number; rgb: number; text: string };
-  resolve: (png: Buffer) => void;
+  picture: Picture;
+  resolve: (webp: Buffer) => void;
   reject: (e: Error) => void;
 }
 
@@ -32,8 +33,8 @@ interface PoolWorker {
 }
 
 /**
- * Draws page images on a pool of worker threads, so that a large page (about half a second to draw)
- * does not hold up the calls of every other client, and keeps the bytes of what it drew.
+ * Draws pictures on a pool of worker threads, so that building the drawing of a large page does not
+ * hold up the calls of every other client, and keeps the bytes of what it drew.
  */
 export class ImageRenderer {
   private readonly _maxWorkers: number;
@@ -59,9 +60,9 @@ export class ImageRenderer {
     return { ...this._stats };
   }
 
-  /** The PNG bytes of a page image (see `renderPng`). */
-  png(width: number, height: number, rgb: number, text: string): Promise<Buffer> {
-    const key = `${width}x${height}/${rgb}/${text}`;
+  /** The WebP bytes of a known picture (see `renderWebp`). */
+  webp(picture: Picture): Promise<Buffer> {
+    const key = pictureKey(picture);
     const kept = this._cache.get(key);
     if (kept) {
       this._stats.reused++;
@@ -74,9 +75,9 @@ export class ImageRenderer {
       this._stats.reused++;
       return drawing;
     }
-    const drawn = this._draw(width, height, rgb, text).then((png) => {
-      this._keep(key, png);
-      return png;
+    const drawn = this._draw(picture).then((webp) => {
+      this._keep(key, webp);
+      return webp;
     });
     this._drawing.set(key, drawn);
     const forget = () => this._drawing.delete(key);
@@ -87,13 +88,15 @@ export class ImageRenderer {
   async close(): Promise<void> {
     this._closed = true;
     for (const job of this._queue.splice(0)) job.reject(new Error("image renderer closed"));
+    // A worker stopped in the middle of a drawing can take the process down with it (sharp).
+    await Promise.allSettled(this._drawing.values());
     await Promise.all(this._workers.splice(0).map((w) => w.worker.terminate()));
   }
 
-  private _keep(key: string, png: Buffer): void {
-    if (png.length > this._cacheBytes) return;
-    this._cache.set(key, png);
-    this._cachedBytes += png.length;
+  private _keep(key: string, bytes: Buffer): void {
+    if (bytes.length > this._cacheBytes) return;
+    this._cache.set(key, bytes);
+    this._cachedBytes += bytes.length;
     for (const [oldKey, old] of this._cache) {
       if (this._cachedBytes <= this._cacheBytes) break;
       this._cache.delete(oldKey);
@@ -101,12 +104,12 @@ export class ImageRenderer {
     }
   }
 
-  private _draw(width: number, height: number, rgb: number, text: string): Promise<Buffer> {
+  private _draw(picture: Picture): Promise<Buffer> {
     if (this._closed) return Promise.reject(new Error("image renderer closed"));
     this._stats.renders++;
-    if (width * height <= this._inlinePixels) return Promise.resolve(renderPng(width, height, rgb, text));
+    if (picture.width * picture.height <= this._inlinePixels) return renderWebp(picture);
     return new Promise((resolve, reject) => {
-      this._queue.push({ id: this._nextId++, message: { width, height, rgb, text }, resolve, reject });
+      this._queue.push({ id: this._nextId++, picture, resolve, reject });
       this._dispatch();
     });
   }
@@ -120,7 +123,7 @@ export class ImageRenderer {
       free.job = job;
       const worker = free.worker;
       free.ready.then(
-        () => worker.postMessage({ id: job.id, ...job.message }),
+        () => worker.postMessage({ id: job.id, picture: job.picture }),
         (e: unknown) => job.reject(e instanceof Error ? e : new Error(String(e))),
       );
     }
@@ -142,12 +145,12 @@ export class ImageRenderer {
       job: undefined,
     };
     entry.ready.catch(() => {});
-    worker.on("message", (m: { ready?: true; id?: number; png?: Uint8Array; error?: string }) => {
+    worker.on("message", (m: { ready?: true; id?: number; webp?: Uint8Array; error?: string }) => {
       if (m.ready) return markReady();
       const job = entry.job;
       if (!job || job.id !== m.id) return;
       entry.job = undefined;
-      if (m.png) job.resolve(Buffer.from(m.png.buffer, m.png.byteOffset, m.png.byteLength));
+      if (m.webp) job.resolve(Buffer.from(m.webp.buffer, m.webp.byteOffset, m.webp.byteLength));
       else job.reject(new Error(m.error ?? "image worker failed"));
       this._dispatch();
     });

@@ -271,7 +271,7 @@ describe("reading and unlocking", () => {
     expect(pub.metadata?.qualities).toHaveLength(3);
     const link = pub.spine[0]!.variants[0]!.link;
     const image = await fetch(link);
-    expect(image.headers.get("content-type")).toBe("image/png");
+    expect(image.headers.get("content-type")).toBe("image/webp");
     const paid = await c.read.readEpisode({ comicId: 101, r9mid: ep(5) });
     expect(paid.response.case === "locked" && paid.response.value.reason).toBe(
       LockedResponse_LockedReason.PAID,

@@ -4,9 +4,12 @@ import { createGrpcWebTransport } from "@connectrpc/connect-node";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MetaService } from "../src/gen/models/meta_pb";
 import { UserService } from "../src/gen/models/user_pb";
+import { findComic } from "./catalogue";
 import type { AnyRequest } from "./http_util";
 import { type ReferenceServer, startReferenceServer } from "./reference_server";
+import { comicMessage } from "./services/common";
 import { metadata, tlsZstdTransport } from "./test_client";
+import { chapterListUrl } from "./urls";
 import { csrfRefusal } from "./web_host";
 
 let server: ReferenceServer;
@@ -321,13 +324,54 @@ describe("web host content", () => {
   });
 
   it.each([
-    ["/img/64x32/ff0000/HI.png", 200, "image/png"],
-    ["/img/64x32/ff0000/HI.svg", 200, "image/svg+xml"],
-    ["/img/9999x32/ff0000/HI.png", 400, "text/plain"],
-    ["/img/64x32/ff0000/%3Cscript%3E.svg", 400, "text/plain"],
+    ["/img/64x32/ff0000/HI.webp", 200, "image/webp"],
+    ["/img/series/101/cover/60x90.webp", 200, "image/webp"],
+    ["/img/series/101/logo/80x24.webp", 200, "image/webp"],
+    ["/img/series/102/episodes/3/40x40.webp", 200, "image/webp"],
+    ["/img/series/105/episodes/2/pages/6/48x72.webp", 200, "image/webp"],
+    ["/img/64x32/ff0000/HI.png", 400, "text/plain"],
+    ["/img/9999x32/ff0000/HI.webp", 400, "text/plain"],
+    ["/img/64x32/ff0000/%3Cscript%3E.webp", 400, "text/plain"],
+    ["/img/64x32/ff0000/%E0%A4%A.webp", 400, "text/plain"],
+    ["/img/series/101/poster/60x90.webp", 400, "text/plain"],
+    ["/img/series/999/cover/60x90.webp", 404, "text/plain"],
+    ["/img/series/105/episodes/2/pages/7/48x72.webp", 404, "text/plain"],
+    ["/img/series/105/episodes/11/48x72.webp", 404, "text/plain"],
   ])("draws %s", async (path, status, type) => {
     const res = await fetch(`${server.webUrl}${path}`);
     expect([res.status, res.headers.get("content-type")]).toEqual([status, type]);
+  });
+
+  it("offers every picture it names in the catalogue's answers", async () => {
+    // The series' pictures, its episode thumbnails and the pages of one episode, as clients see them.
+    const comic = comicMessage({ state: server.state, origin: () => server.webUrl }, findComic(103)!);
+    const list = (await (await fetch(chapterListUrl(server.webUrl, 103))).json()) as {
+      data: { img: { lo: { href: string } } }[];
+    };
+    const urls = [
+      ...[
+        comic.cover,
+        comic.logo,
+        comic.banner,
+        comic.showcase,
+        comic.preview,
+        comic.thumbnail,
+        comic.fullCover,
+        comic.wallpaper,
+        comic.publisher?.logo,
+      ].flatMap((i) => [i?.originalUrl, i?.coverUrl, i?.thumbnailUrl, i?.mediumUrl]),
+      list.data[0]!.img.lo.href,
+    ];
+    for (const url of urls) {
+      const res = await fetch(url!);
+      const bytes = (await res.arrayBuffer()).byteLength;
+      expect([url, res.status, res.headers.get("content-type"), res.headers.get("content-length")]).toEqual([
+        url,
+        200,
+        "image/webp",
+        String(bytes),
+      ]);
+    }
   });
 });
 

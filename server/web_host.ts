@@ -1,4 +1,5 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
+import { knownPicture } from "./artwork";
 import { COMICS, findComic } from "./catalogue";
 import {
   type AnyRequest,
@@ -13,9 +14,9 @@ import {
   sendText,
 } from "./http_util";
 import type { ImageRenderer } from "./image_renderer";
-import { IMAGE_TEXT_PATTERN, MAX_IMAGE_SIDE, renderLottie, renderSvg } from "./images";
+import { renderLottie } from "./images";
 import type { ServerState, UserRecord } from "./state";
-import { imageUrl } from "./urls";
+import { episodeImageUrl, pictureOfPath } from "./urls";
 
 export const SSO_PROVIDERS = ["google", "facebook", "apple", "twitter", "discord"] as const;
 export const AUTH_CALLBACK_SCHEME = "inkfall-auth";
@@ -257,8 +258,8 @@ export function legacyChapterList(ctx: WebHostContext, comicId: number): object 
     data: comic.episodes.map((e) => {
       const sale = Math.floor(releasedAt(e).getTime() / 1000);
       const thumb = (w: number) => ({
-        href: imageUrl(origin, w, w, comic.color, `EP ${e.number}`),
-        type: "image/png",
+        href: episodeImageUrl(origin, comic, e, w, w),
+        type: "image/webp",
       });
       return {
         id: e.r9mid,
@@ -279,28 +280,21 @@ export function legacyChapterList(ctx: WebHostContext, comicId: number): object 
   };
 }
 
-async function image(ctx: WebHostContext, res: AnyResponse, m: RegExpMatchArray): Promise<void> {
-  const [, w, h, color, rawText, ext] = m;
-  const width = Number(w);
-  const height = Number(h);
-  let text: string;
-  try {
-    text = decodeURIComponent(rawText ?? "");
-  } catch {
-    sendText(res, 400, "text/plain", "bad text");
-    return;
-  }
-  if (
-    !(width >= 1 && height >= 1 && width <= MAX_IMAGE_SIDE && height <= MAX_IMAGE_SIDE) ||
-    !IMAGE_TEXT_PATTERN.test(text)
-  ) {
+async function image(ctx: WebHostContext, res: AnyResponse, path: string): Promise<void> {
+  const picture = pictureOfPath(path);
+  if (!picture) {
     sendText(res, 400, "text/plain", "bad image request");
     return;
   }
-  const rgb = Number.parseInt(color ?? "0", 16);
-  const cache = { "cache-control": "public, max-age=86400, immutable" };
-  if (ext === "svg") sendText(res, 200, "image/svg+xml", renderSvg(width, height, rgb, text), cache);
-  else sendText(res, 200, "image/png", await ctx.images.png(width, height, rgb, text), cache);
+  if (!knownPicture(picture)) {
+    sendText(res, 404, "text/plain", "no such picture");
+    return;
+  }
+  const webp = await ctx.images.webp(picture);
+  sendText(res, 200, "image/webp", webp, {
+    "content-length": String(webp.length),
+    "cache-control": "public, max-age=86400, immutable",
+  });
 }
 
 const PAGES: Record<string, { title: string; body: string }> = {
@@ -413,9 +407,8 @@ export async function handleWebRequest(
       else sendJson(res, 404, { status: 404 });
       return true;
     }
-    const img = /^\/img\/(\d{1,4})x(\d{1,4})\/([0-9a-f]{6})\/([^/]*)\.(png|svg)$/.exec(path);
-    if (img && method === "GET") {
-      await image(ctx, res, img);
+    if (path.startsWith("/img/") && method === "GET") {
+      await image(ctx, res, path);
       return true;
     }
     const anim = /^\/media\/anim\/([0-9a-f]{6})\.json$/.exec(path);

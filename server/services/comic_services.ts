@@ -19,6 +19,7 @@ import { Hint_Icon } from "../../src/gen/models/independent_pb";
 import { TagListSchema, type TagService } from "../../src/gen/models/tag_pb";
 import { COMICS, type SeedComic, TAGS } from "../catalogue";
 import type { UserRecord } from "../state";
+import { imageUrl } from "../urls";
 import {
   authenticate,
   comicMessage,
@@ -210,15 +211,9 @@ export function comicService(deps: ServiceDeps): ServiceImpl<typeof ComicService
 
 export function tagService(deps: ServiceDeps): ServiceImpl<typeof TagService> {
   const icon = (t: (typeof TAGS)[number]) => {
-    const o = deps.origin();
-    const c = t.color.slice(1).toLowerCase();
-    const text = encodeURIComponent(t.name.toUpperCase().slice(0, 12));
-    return {
-      originalUrl: `${o}/img/128x128/${c}/${text}.png`,
-      coverUrl: `${o}/img/96x96/${c}/${text}.png`,
-      thumbnailUrl: `${o}/img/48x48/${c}/${text}.png`,
-      mediumUrl: `${o}/img/64x64/${c}/${text}.png`,
-    };
+    const url = (side: number) =>
+      imageUrl(deps.origin(), side, side, Number.parseInt(t.color.slice(1), 16), t.name.slice(0, 12));
+    return { originalUrl: url(128), coverUrl: url(96), thumbnailUrl: url(48), mediumUrl: url(64) };
   };
   const popularity = (tagId: number) =>
     COMICS.filter((c) => c.tagIds.includes(tagId)).reduce((s, c) => s + c.popularity, 0);

@@ -22,7 +22,7 @@ import {
 } from "../catalogue";
 import { type EpisodePrice, priceEpisodes } from "../free_rules";
 import type { ProgressRecord, ServerState, UserRecord } from "../state";
-import { chapterListUrl, imageUrl } from "../urls";
+import { chapterListUrl, episodeImageUrl, imageUrl, type SeriesArt, seriesImageUrl } from "../urls";
 
 export interface ServiceDeps {
   state: ServerState;
@@ -118,26 +118,23 @@ export function findEpisode(comic: SeedComic, r9mid: string): SeedEpisode {
 }
 
 /** One picture in its four sizes: double, cover (w x h), half and three quarters. */
-export function imageSet(origin: string, rgb: number, text: string, w: number, h: number): Image {
+function sizes(url: (w: number, h: number) => string, w: number, h: number): Image {
   return create(ImageSchema, {
-    originalUrl: imageUrl(origin, w * 2, h * 2, rgb, text),
-    coverUrl: imageUrl(origin, w, h, rgb, text),
-    thumbnailUrl: imageUrl(origin, Math.round(w / 2), Math.round(h / 2), rgb, text),
-    mediumUrl: imageUrl(origin, Math.round((w * 3) / 4), Math.round((h * 3) / 4), rgb, text),
+    originalUrl: url(w * 2, h * 2),
+    coverUrl: url(w, h),
+    thumbnailUrl: url(Math.round(w / 2), Math.round(h / 2)),
+    mediumUrl: url(Math.round((w * 3) / 4), Math.round((h * 3) / 4)),
   });
 }
 
-export function image(origin: string, comic: SeedComic, text: string, w: number, h: number): Image {
-  return imageSet(origin, comic.color, text, w, h);
+/** A plain card of a colour and a caption in its four sizes. */
+export function imageSet(origin: string, rgb: number, text: string, w: number, h: number): Image {
+  return sizes((a, b) => imageUrl(origin, a, b, rgb, text), w, h);
 }
 
-/** Up to four initials of the series name, the text of its generated covers. */
-export function initials(comic: SeedComic): string {
-  return comic.name
-    .split(/\s+/)
-    .map((w) => w[0] ?? "")
-    .join("")
-    .slice(0, 4);
+/** Art of the series in its four sizes. */
+export function image(origin: string, comic: SeedComic, art: SeriesArt, w: number, h: number): Image {
+  return sizes((a, b) => seriesImageUrl(origin, comic, art, a, b), w, h);
 }
 
 /** When the last released episode came out, in epoch milliseconds; 0 when none is out yet. */
@@ -162,7 +159,6 @@ export function formatOf(comic: SeedComic): Comic_Format {
 export function comicMessage(deps: ServiceDeps, comic: SeedComic): Comic {
   const origin = deps.origin();
   const { state } = deps;
-  const letters = initials(comic);
   const lastUpdated = lastUpdatedMs(state, comic);
   const a = comic.availability;
   const publisher = PUBLISHERS.find((p) => p.id === comic.publisherId);
@@ -184,7 +180,7 @@ export function comicMessage(deps: ServiceDeps, comic: SeedComic): Comic {
       ? {
           publisher: {
             ...publisher,
-            logo: image(origin, comic, publisher.name.slice(0, 10), 200, 80),
+            logo: imageSet(origin, comic.color, publisher.name.slice(0, 10), 200, 80),
             geoblocks: comic.blocked ? ["ZZ"] : [],
           },
         }
@@ -216,20 +212,20 @@ export function comicMessage(deps: ServiceDeps, comic: SeedComic): Comic {
     updateText: comic.updateText,
     format: formatOf(comic),
     chapterTitle: comic.chapterTitle,
-    cover: image(origin, comic, letters, 300, 450),
-    logo: image(origin, comic, comic.name.slice(0, 14), 400, 120),
-    banner: image(origin, comic, comic.name.slice(0, 14), 720, 240),
-    showcase: image(origin, comic, letters, 720, 720),
-    preview: image(origin, comic, `${letters} PREVIEW`, 720, 405),
-    thumbnail: image(origin, comic, letters, 200, 300),
+    cover: image(origin, comic, "cover", 300, 450),
+    logo: image(origin, comic, "logo", 400, 120),
+    banner: image(origin, comic, "cover", 720, 240),
+    showcase: image(origin, comic, "cover", 720, 720),
+    preview: image(origin, comic, "scene", 720, 405),
+    thumbnail: image(origin, comic, "cover", 200, 300),
     oldFavorited: false,
     createdAt: ts(state.offsetDate(comic.createdAtOffset)),
     copyright: `© ${comic.name} creators`,
     coverCopyright: "© cover artist",
     chapterCopyright: `© ${comic.name} creators. All rights reserved.`,
-    fullCover: image(origin, comic, letters, 600, 900),
+    fullCover: image(origin, comic, "cover", 600, 900),
     hints: comic.exclusive ? [{ text: "Only here", icon: Hint_Icon.STAR }] : [],
-    wallpaper: image(origin, comic, "", 720, 400),
+    wallpaper: image(origin, comic, "scene", 720, 400),
   });
 }
 
@@ -319,8 +315,8 @@ export function episodeMessage(
     id: e.r9mid,
     number: e.number,
     thumbnail: {
-      hi: imageUrl(origin, 320, 320, comic.color, `EP ${e.number}`),
-      lo: imageUrl(origin, 160, 160, comic.color, `EP ${e.number}`),
+      hi: episodeImageUrl(origin, comic, e, 320, 320),
+      lo: episodeImageUrl(origin, comic, e, 160, 160),
     },
     releasedAt: ts(releasedAt),
     ...(e.expiredAtOffset !== undefined ? { expiredAt: ts(state.offsetDate(e.expiredAtOffset)) } : {}),

@@ -10,13 +10,12 @@ import {
 import { Hint_Icon } from "../../src/gen/models/independent_pb";
 import { type FeatureFlags, type MetaService, PingResponseSchema } from "../../src/gen/models/meta_pb";
 import { COMICS, POSTS, type SeedComic } from "../catalogue";
-import { animationUrl, comicLink, imageUrl } from "../urls";
+import { animationUrl, comicLink, imageUrl, type SeriesArt, seriesImageUrl } from "../urls";
 import {
   authenticate,
   comicMessage,
   contentUrl,
   freeAvailability,
-  initials,
   page,
   progressMessage,
   readingLog,
@@ -76,22 +75,13 @@ export function defaultMetaSettings(): MetaSettings {
 type VisualInit = MessageInitShape<typeof VisualSchema>;
 type ElementInit = MessageInitShape<typeof HomepageElementSchema>;
 
-function picture(
-  origin: string,
-  c: SeedComic,
-  w: number,
-  h: number,
-  text: string,
-  fit = Visual_Fit.COVER,
-): VisualInit {
-  return {
-    url: imageUrl(origin, w, h, c.color, text),
-    type: Visual_Type.IMAGE,
-    fit,
-    width: w,
-    height: h,
-    placeholderColor: c.color,
-  };
+function picture(c: SeedComic, w: number, h: number, url: string, fit = Visual_Fit.COVER): VisualInit {
+  return { url, type: Visual_Type.IMAGE, fit, width: w, height: h, placeholderColor: c.color };
+}
+
+/** Series art as a home-feed picture of w x h. */
+function art(origin: string, c: SeedComic, kind: SeriesArt, w: number, h: number): VisualInit {
+  return picture(c, w, h, seriesImageUrl(origin, c, kind, w, h));
 }
 
 /** The home feed: one element of every kind, drawn from the series of the chosen part of the catalogue. */
@@ -115,7 +105,7 @@ export function homeFeed(
   const bg = dark ? 0x121212 : 0xffffff;
   const color = { backgroundRgb: bg, foregroundRgb: fg };
   const tile = (c: SeedComic) => ({
-    visual: picture(origin, c, 200, 300, initials(c)),
+    visual: art(origin, c, "cover", 200, 300),
     link: comicLink(origin, c),
     bar: {
       texts: [
@@ -145,7 +135,7 @@ export function homeFeed(
         value: {
           slides: byPopularity.slice(0, 4).map((c, i) => ({
             link: comicLink(origin, c),
-            visual: picture(origin, c, 720, 405, c.name.slice(0, 16)),
+            visual: art(origin, c, "cover", 720, 405),
             bar:
               i % 2 === 0
                 ? { bar: { case: "text" as const, value: { text: c.excerpt, color } } }
@@ -270,7 +260,7 @@ export function homeFeed(
         value: {
           slides: comics.slice(0, 3).map((c) => ({
             link: comicLink(origin, c),
-            visual: picture(origin, c, 400, 400, initials(c)),
+            visual: art(origin, c, "cover", 400, 400),
             text: c.excerpt,
             title: c.name,
             subtitle: c.updateText,
@@ -290,7 +280,13 @@ export function homeFeed(
               case: "banner" as const,
               value: {
                 link: `${origin}/my/purchase`,
-                visual: picture(origin, comics[0], 720, 180, "GET KEYS", Visual_Fit.FIT_WIDTH),
+                visual: picture(
+                  comics[0],
+                  720,
+                  180,
+                  imageUrl(origin, 720, 180, comics[0].color, "GET KEYS"),
+                  Visual_Fit.FIT_WIDTH,
+                ),
                 color,
               },
             },
@@ -304,8 +300,8 @@ export function homeFeed(
         value: {
           slides: comics.slice(0, 3).map((c, i) => ({
             link: comicLink(origin, c),
-            panel: picture(origin, c, 720, 480, `${initials(c)} PANEL`),
-            ...(i !== 1 ? { thumbnail: picture(origin, c, 120, 120, initials(c)) } : {}),
+            panel: art(origin, c, "scene", 720, 480),
+            ...(i !== 1 ? { thumbnail: art(origin, c, "cover", 120, 120) } : {}),
             text: c.description,
           })),
           randomize: false,
@@ -330,7 +326,7 @@ export function homeFeed(
               height: 200,
               cache: true,
             },
-            thumbnail: picture(origin, c, 200, 200, initials(c)),
+            thumbnail: art(origin, c, "cover", 200, 200),
           })),
           randomize: false,
           height: 200,

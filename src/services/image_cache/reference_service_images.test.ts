@@ -79,8 +79,9 @@ describe("thumbnails through the image cache", () => {
 
     const first = open();
     const file = await first.getSingleFile(href);
-    expect(file.contentType).toBe("image/png");
-    expect([...file.bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join("")).toBe("PNG");
+    expect(file.contentType).toBe("image/webp");
+    const riff = (from: number) => String.fromCharCode(...file.bytes.subarray(from, from + 4));
+    expect([riff(0), riff(8)]).toEqual(["RIFF", "WEBP"]);
     await first.close();
 
     const second = open();
@@ -90,7 +91,7 @@ describe("thumbnails through the image cache", () => {
 
   it("rejects a missing picture without caching it", async () => {
     const cache = open();
-    await expect(cache.getSingleFile(`${server.webUrl}/img/0x0/000000/x.png`)).rejects.toBeInstanceOf(
+    await expect(cache.getSingleFile(`${server.webUrl}/img/0x0/000000/x.webp`)).rejects.toBeInstanceOf(
       ImageDownloadException,
     );
     await cache.close();

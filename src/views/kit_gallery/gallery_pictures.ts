@@ -1,3 +1,4 @@
+import { webOrigin } from "../../config/build_settings";
 import { pageOrigin } from "../../platform/page_environment";
 
 /**
@@ -12,4 +13,12 @@ export function galleryArt(color: string, caption: string, width: number, height
 /** A picture of the app's own assets at a same-origin web address, as the service's would be. */
 export function galleryPicture(path = "assets/images/popup-header-earn-extra-keys.webp"): string {
   return new URL(`${import.meta.env.BASE_URL ?? "/"}${path}`, pageOrigin()).href;
+}
+
+/**
+ * A picture the reference service draws for its seeded catalogue, by its path under `/img/`
+ * (`series/101/cover/300x450`); such states look like the catalogue while that service runs.
+ */
+export function servicePicture(path: string): string {
+  return `${webOrigin()}/img/${path}.webp`;
 }

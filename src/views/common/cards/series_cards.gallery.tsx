@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { TimestampSchema } from "@bufbuild/protobuf/wkt";
 import { type Comic, Comic_Format, ComicSchema } from "../../../gen/models/comic_pb";
 import { ImageSchema } from "../../../gen/models/image_pb";
-import { galleryPicture } from "../../kit_gallery/gallery_pictures";
+import { servicePicture } from "../../kit_gallery/gallery_pictures";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
 import { WithFeatureFlags } from "../../kit_gallery/with_feature_flags";
 import {
@@ -22,18 +22,23 @@ function sample(
     chapterCount: number;
     format: Comic_Format;
     images: boolean;
+    /** The seeded series of the reference service whose pictures the card shows. */
+    pictures: number;
   }> = {},
 ): Comic {
   const color = over.color ?? "#336699";
   const images = over.images ?? true;
-  const img = () =>
+  const series = over.pictures ?? 105;
+  const img = (art: string, w: number, h: number) =>
     create(
       ImageSchema,
       images
         ? {
-            coverUrl: galleryPicture(),
-            mediumUrl: galleryPicture(),
-            thumbnailUrl: galleryPicture(),
+            coverUrl: servicePicture(`series/${series}/${art}/${w}x${h}`),
+            mediumUrl: servicePicture(
+              `series/${series}/${art}/${Math.round(w * 0.75)}x${Math.round(h * 0.75)}`,
+            ),
+            thumbnailUrl: servicePicture(`series/${series}/${art}/${w / 2}x${h / 2}`),
           }
         : {},
     );
@@ -48,11 +53,11 @@ function sample(
     format: over.format ?? Comic_Format.WEBTOON,
     chapterCount: over.chapterCount ?? 24,
     lastUpdated: kUpdated,
-    cover: img(),
-    banner: img(),
-    wallpaper: img(),
-    thumbnail: img(),
-    logo: create(ImageSchema, images ? { mediumUrl: galleryPicture() } : {}),
+    cover: img("cover", 300, 450),
+    banner: img("cover", 720, 240),
+    wallpaper: img("scene", 720, 400),
+    thumbnail: img("cover", 200, 300),
+    logo: create(ImageSchema, images ? { mediumUrl: servicePicture(`series/${series}/logo/300x90`) } : {}),
   });
 }
 
@@ -62,6 +67,7 @@ const long = sample({
   color: "#8a2be2",
   chapterCount: 1,
   format: Comic_Format.MANGA,
+  pictures: 103,
 });
 const broken = sample({ color: "not a colour", images: false, chapterCount: 0 });
 

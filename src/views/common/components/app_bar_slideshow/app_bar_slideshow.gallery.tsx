@@ -7,7 +7,7 @@ import {
   SlideshowBottomBarUiData,
   StyledTextUiData,
 } from "../../../common_presentation_models";
-import { galleryArt, galleryPicture } from "../../../kit_gallery/gallery_pictures";
+import { galleryArt, servicePicture } from "../../../kit_gallery/gallery_pictures";
 import type { GallerySection } from "../../../kit_gallery/gallery_section";
 import {
   AppBarSlideshowActionIconButtonWidget,
@@ -20,18 +20,19 @@ import { PageAppBar } from "./page_app_bar";
 
 const kRoute = { equals: (o: unknown) => o === kRoute, hashCode: () => 1, toString: () => "Route(series)" };
 
-const colors: [string, number][] = [
-  ["#8a2be2", 0xff4b1a7a],
-  ["#d2691e", 0xff6b3410],
-  ["#2e8b57", 0xff16452b],
+// Each slide shows a seeded series of the reference service, with an overlay of its own.
+const seriesSlides: [number, number][] = [
+  [101, 0xff4b1a7a],
+  [104, 0xff6b3410],
+  [105, 0xff16452b],
 ];
 
 function slides(n: number): AppBarSlideshowUiData {
   return new AppBarSlideshowUiData({
     id: `gallery-${n}`,
-    slides: colors.slice(0, n).map(([, overlay], i) => {
+    slides: seriesSlides.slice(0, n).map(([series, overlay], i) => {
       const art = IllustrationUiData.image({
-        source: IllustrationUiDataSource.network(galleryPicture()),
+        source: IllustrationUiDataSource.network(servicePicture(`series/${series}/cover/720x405`)),
       });
       return new AppBarSlideshowItemSlideUiData({
         illustration: art,

@@ -23,7 +23,7 @@ import { ProviderScope, useProviderContainer } from "../../../../registry/react"
 import { comicsSeriesOrderBoxProvider } from "../../../../services/favorite/favorite_providers";
 import { keyValueDatabaseProvider } from "../../../../storages/storage_providers";
 import { LockConditionUiData } from "../../../common_presentation_models";
-import { galleryPicture } from "../../../kit_gallery/gallery_pictures";
+import { servicePicture } from "../../../kit_gallery/gallery_pictures";
 import type { GallerySection } from "../../../kit_gallery/gallery_section";
 import { WithFeatureFlags } from "../../../kit_gallery/with_feature_flags";
 import { ListChapters } from "../../cards/list_chapters";
@@ -37,7 +37,8 @@ import {
 } from "./chapters_and_progress_section";
 
 const nowSec = Math.floor(Date.now() / 1000);
-const art = (_n: number) => galleryPicture();
+// The thumbnails of a seeded series of the reference service, one per episode.
+const art = (n: number) => servicePicture(`series/102/episodes/${n}/160x160`);
 
 function ep(
   n: number,
@@ -52,11 +53,7 @@ function ep(
     price: over.price,
     saleAt: nowSec - (over.ago ?? 30 * 86_400),
     img: picture
-      ? new Img(
-          new Cvr(art(n), "image/svg+xml"),
-          new Lo(art(n), "image/svg+xml"),
-          new Hi(art(n), "image/svg+xml"),
-        )
+      ? new Img(new Cvr(art(n), "image/webp"), new Lo(art(n), "image/webp"), new Hi(art(n), "image/webp"))
       : undefined,
   });
   return over.campaign ? e.copyWith({ price: e.price ?? "1" }) : e;
@@ -85,7 +82,7 @@ function galleryResponse(
       name: "Tide Door",
       color: "#2e8b57",
       lastUpdated: create(TimestampSchema, { seconds: BigInt(nowSec - 2 * 86_400) }),
-      thumbnail: create(ImageSchema, { thumbnailUrl: galleryPicture() }),
+      thumbnail: create(ImageSchema, { thumbnailUrl: servicePicture("series/102/cover/100x150") }),
       availabilityStrategy: create(AvailabilitySchema, { latestEpisodeDouble: true }),
     }),
     owned: ["g-2"],
