@@ -25,7 +25,7 @@ import { appearanceHostProvider } from "../../style/theme_mode";
 import { MICROS_PER_MILLISECOND } from "../../utils/clock";
 import { clockProvider } from "../../utils/clock_provider";
 import type { AppNavigation } from "../navigation/app_navigation";
-import { AppNavigatorView } from "../navigation/app_navigation";
+import { AppNavigatorView, GateNavigatorView } from "../navigation/app_navigation";
 import {
   appendPreconnectHosts,
   freshPingGateMarks,
@@ -149,16 +149,18 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
 
   if (ping.kind === "loading") return <PingSplash />;
   if (ping.kind === "error") {
-    // The navigator shows the error-details page above the screen; it holds no page until then.
+    // The screen is the first page of its own stack, so its details page closes back to it.
     return (
-      <>
-        <ErrorScreen
-          error={ping.error}
-          stackTrace={StackTrace.fromError(ping.error)}
-          onRefresh={() => container.refresh(pingProvider(request.current).future)}
-        />
-        <AppNavigatorView appRouter={navigation.appRouter} />
-      </>
+      <GateNavigatorView
+        navigation={navigation}
+        screen={
+          <ErrorScreen
+            error={ping.error}
+            stackTrace={StackTrace.fromError(ping.error)}
+            onRefresh={() => container.refresh(pingProvider(request.current).future)}
+          />
+        }
+      />
     );
   }
   switch (step!.screen) {
