@@ -173,11 +173,6 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
     case "app":
       break;
   }
-  if (!appShown.current) {
-    appShown.current = true;
-    navigation.start();
-    onRoutedAppShown?.();
-  }
   const heldAnswer = answer!;
   const closeMessage = (shown: OpenMessage) => {
     const e = editsOf(shown.answer);
@@ -191,6 +186,7 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
       <AnswerEffects answer={heldAnswer} />
       <DocumentLocale />
       <NavigatorMark mounted={navigatorMounted} />
+      <NavigationStart navigation={navigation} started={appShown} onStarted={onRoutedAppShown} />
       <AppNavigatorView appRouter={navigation.appRouter} />
       {message && (
         <Suspense fallback={null}>
@@ -230,6 +226,28 @@ function useKeptAlive(container: ProviderContainer, listenable: Listenable<unkno
 /** After the current frame and a further 1200 ms. */
 export function schedulePingMsg(open: () => void): void {
   setTimeout(() => setTimeout(open, kPingMessageDelayMs), 0);
+}
+
+/**
+ * Builds the first pages once the routed app is committed: building them may toast (an unknown
+ * location), and the toast layer must not change while another component renders.
+ */
+function NavigationStart({
+  navigation,
+  started,
+  onStarted,
+}: {
+  navigation: AppNavigation;
+  started: { current: boolean };
+  onStarted: (() => void) | undefined;
+}) {
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    navigation.start();
+    onStarted?.();
+  }, [navigation, started, onStarted]);
+  return null;
 }
 
 /** Tells the gate whether the routed app's navigator is on the page, where the dialog can open. */
