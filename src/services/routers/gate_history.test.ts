@@ -35,6 +35,14 @@ describe("GateHistory", () => {
     expect(history.left).toBe(false);
   });
 
+  it("reloaded on a page's entry, a browser back still closes the page opened next", async () => {
+    const { history, nav } = gate(new FakeHistory("/x", { inkfallGate: 1, depth: 1 }));
+    nav.push(page("details"));
+    history.back();
+    await flush();
+    expect(names(nav)).toEqual(["error"]);
+  });
+
   it("a pop in code goes back over the page's entry", async () => {
     const { history, nav } = gate();
     nav.push(page("details"));

@@ -21,6 +21,8 @@ function depthOf(state: unknown): number {
 }
 
 export class GateHistory {
+  /** The depth of the entry it started on (a reload on a page's entry), which counts as the first page. */
+  private _base = 0;
   private _depth = 0;
   private _pending: number | undefined;
   private _applying = false;
@@ -34,6 +36,7 @@ export class GateHistory {
   /** Starts mirroring; a second call does nothing. */
   start(): void {
     if (this._stops.length > 0) return;
+    this._base = depthOf(this._port.state);
     this._stops = [
       this._navigator.subscribe(() => this._reconcile()),
       this._port.onPop((state) => this._onPop(state)),
@@ -61,12 +64,12 @@ export class GateHistory {
     const location = this._port.location;
     while (this._depth < shown) {
       this._depth++;
-      this._port.push({ inkfallGate: 1, depth: this._depth } satisfies GateEntry, location);
+      this._port.push({ inkfallGate: 1, depth: this._base + this._depth } satisfies GateEntry, location);
     }
   }
 
   private _onPop(state: unknown): void {
-    const arrived = depthOf(state);
+    const arrived = Math.max(0, depthOf(state) - this._base);
     const expected = this._pending;
     this._pending = undefined;
     if (expected === undefined || arrived !== expected) {
