@@ -70,3 +70,11 @@ export async function openApp(
   await page.goto(new URL(appUrl).origin + path);
   return { page, errors, missingFiles, close: () => context.close() };
 }
+
+/** A mouse drag down the middle of the screen, far enough to arm a pull to refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  await page.mouse.move(195, 200);
+  await page.mouse.down();
+  for (let y = 220; y <= 600; y += 40) await page.mouse.move(195, y);
+  await page.mouse.up();
+}

@@ -1,4 +1,7 @@
-import { inject } from "vitest";
+import { mkdirSync } from "node:fs";
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, inject } from "vitest";
+import { launchBrowser } from "./browser";
 
 /** One of the reference service's loopback control routes, called from the test process. */
 export async function control<T = unknown>(method: "GET" | "POST" | "DELETE", route: string, body?: object) {
@@ -19,4 +22,24 @@ export interface LoggedCall {
 
 export async function callsOf(path: string): Promise<LoggedCall[]> {
   return (await control<{ calls: LoggedCall[] }>("GET", `calls?method=${encodeURIComponent(path)}`)).calls;
+}
+
+/**
+ * One browser for a file's tests against the service, whose faults and answers are reset before
+ * them and after each; `shotsDir` is made for their pictures.
+ */
+export function browserAgainstService(shotsDir: string): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(shotsDir, { recursive: true });
+    await control("POST", "reset");
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await control("POST", "reset");
+  });
+  return () => browser!;
 }

@@ -1,9 +1,8 @@
-import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, type OpenAppOptions, openApp } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import { type OpenAppOptions, openApp, pullDown } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
-import { callsOf, control } from "./service_control";
+import { browserAgainstService, callsOf, control } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/start_gate`;
 const PING = "/Inkfall.MetaService/Ping";
@@ -13,32 +12,23 @@ const open = (browser: Browser, options?: OpenAppOptions) => openApp(browser, in
 
 const gate = (page: Page, screen: string) => page.locator(`[data-gate-screen="${screen}"]`);
 
-async function pullDown(page: Page) {
-  await page.mouse.move(195, 200);
-  await page.mouse.down();
-  for (let y = 220; y <= 600; y += 40) await page.mouse.move(195, y);
-  await page.mouse.up();
-}
-
 describe("the start-up gate against the reference service", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(shotsDir, { recursive: true });
-    await control("POST", "reset");
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await control("POST", "reset");
-  });
+  const browser = browserAgainstService(shotsDir);
+
+  /** The app with every ping failing, on its error screen. */
+  async function openFailingPing() {
+    await control("POST", "fault", { method: "MetaService/Ping", kind: "fail", code: 14, times: "always" });
+    const app = await open(browser());
+    const screen = gate(app.page, "error");
+    await screen.waitFor();
+    return { ...app, screen };
+  }
 
   it.each(["light", "dark"] as const)(
     "shows the splash until the ping answers, then home (%s)",
     async (colorScheme) => {
       await control("POST", "fault", { method: "MetaService/Ping", kind: "delay", delayMs: 3000 });
-      const { page, errors, missingFiles, close } = await open(browser, { colorScheme });
+      const { page, errors, missingFiles, close } = await open(browser(), { colorScheme });
       const splash = gate(page, "splash");
       await splash.waitFor();
       // The start-up's splash gives way to the gate's: the box is read once the second is up.
@@ -57,7 +47,7 @@ describe("the start-up gate against the reference service", () => {
 
   it("shows maintenance with the notice and no retry countdown, and Retry sends the ping again", async () => {
     await control("POST", "meta", { maintenance: true, language: "pt-BR", importantMessage: "Not now" });
-    const { page, errors, close } = await open(browser);
+    const { page, errors, close } = await open(browser());
     const screen = gate(page, "maintenance");
     await screen.waitFor();
     expect(await screen.locator("[data-error-text]").textContent()).toBe(
@@ -81,7 +71,7 @@ describe("the start-up gate against the reference service", () => {
     "shows the new-release screen for a newer minimum version, without Exit (%s)",
     async (colorScheme) => {
       await control("POST", "meta", { minimumVersion: kBuild + 1 });
-      const { page, errors, close } = await open(browser, { colorScheme });
+      const { page, errors, close } = await open(browser(), { colorScheme });
       const screen = gate(page, "newRelease");
       await screen.waitFor();
       expect(await screen.textContent()).toContain("This version of the app is no longer supported.");
@@ -104,7 +94,7 @@ describe("the start-up gate against the reference service", () => {
 
   it("opens the app when the minimum version equals the build", async () => {
     await control("POST", "meta", { minimumVersion: kBuild });
-    const { page, close } = await open(browser);
+    const { page, close } = await open(browser());
     await page.getByTestId("tab-bar").waitFor();
     expect(await gate(page, "newRelease").count()).toBe(0);
     await close();
@@ -112,7 +102,7 @@ describe("the start-up gate against the reference service", () => {
 
   it('the language "pt-BR" gives Portuguese tab labels', async () => {
     await control("POST", "meta", { language: "pt-BR" });
-    const { page, errors, close } = await open(browser);
+    const { page, errors, close } = await open(browser());
     await page.getByTestId("tab-bar").waitFor();
     await expect
       .poll(() => page.locator('[data-testid="tab-0"] [data-tab-label]').textContent())
@@ -132,7 +122,7 @@ describe("the start-up gate against the reference service", () => {
       importantMessage: "Servers rest on Sunday.",
       recommendedVersion: kBuild + 5,
     });
-    const { page, errors, close } = await open(browser);
+    const { page, errors, close } = await open(browser());
     await page.getByTestId("tab-bar").waitFor();
     const dialog = page.locator("[data-ping-msg]");
     await dialog.first().waitFor();
@@ -157,11 +147,9 @@ describe("the start-up gate against the reference service", () => {
     await close();
   });
 
-  it("shows the error screen when the ping fails, and a pull sends it again", async () => {
-    await control("POST", "fault", { method: "MetaService/Ping", kind: "fail", code: 14, times: "always" });
-    const { page, close } = await open(browser);
-    const screen = gate(page, "error");
-    await screen.waitFor();
+  it("shows the error screen when the ping fails; its details close back to it and a pull sends it again", async () => {
+    const { page, errors, close, screen } = await openFailingPing();
+    const opened = page.url();
     expect(await screen.textContent()).toContain("Oops, something went wrong...");
     expect(await screen.textContent()).toContain("Error communicating with server.");
     const look = await screen.evaluate((el) => ({
@@ -171,19 +159,53 @@ describe("the start-up gate against the reference service", () => {
     }));
     expect(look).toEqual({ picture: 300, colour: "rgb(255, 255, 255)" });
     await page.screenshot({ path: `${shotsDir}/ping_error.png` });
-    await screen.getByRole("button", { name: "Error details" }).click();
     const details = page.locator('[data-route-name="errorDetails"]:not([hidden])');
-    await details.waitFor();
-    await details.getByRole("button", { name: "Back" }).click();
-    await details.waitFor({ state: "detached" });
+    // Closed by the browser's back, then by its own Back: the error screen is shown again each time.
+    for (const closeDetails of [
+      () => page.goBack(),
+      () => details.getByRole("button", { name: "Back" }).click(),
+    ]) {
+      await screen.getByRole("button", { name: "Error details" }).click();
+      await details.waitFor();
+      expect(await screen.isVisible()).toBe(false);
+      await closeDetails();
+      await details.waitFor({ state: "detached" });
+      await screen.waitFor();
+      expect(page.url()).toBe(opened);
+      expect(await page.getByTestId("tab-bar").count()).toBe(0);
+    }
+    expect(await callsOf(PING)).toHaveLength(1);
     await control("DELETE", "faults");
     await pullDown(page);
     await page.getByTestId("tab-bar").waitFor();
+    expect(await screen.count()).toBe(0);
+    expect(await callsOf(PING)).toHaveLength(2);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("Retry on the error screen sends the ping again, by mouse and by keyboard", async () => {
+    const { page, errors, close, screen } = await openFailingPing();
+    const retry = screen.getByRole("button", { name: "Retry" });
+    await retry.waitFor();
+    await retry.click();
+    await expect.poll(async () => (await callsOf(PING)).length).toBe(2);
+    await retry.waitFor();
+    await control("DELETE", "faults");
+    await retry.focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("tab-bar").waitFor();
+    expect(await screen.count()).toBe(0);
+    expect(await callsOf(PING)).toHaveLength(3);
+    expect(errors).toEqual([]);
     await close();
   });
 
   it("a failure opening the preferences shows the English error app, even in Portuguese", async () => {
-    const { page, close } = await open(browser, { locale: "pt-BR", hooks: { failStep: "openPreferences" } });
+    const { page, close } = await open(browser(), {
+      locale: "pt-BR",
+      hooks: { failStep: "openPreferences" },
+    });
     const failure = page.getByTestId("boot-failure");
     await failure.waitFor();
     expect(await failure.getAttribute("lang")).toBe("en-US");

@@ -3,6 +3,7 @@
  * into the session history, with the platform's link opener, status bar and keyboard.
  */
 
+import type { ReactNode } from "react";
 import { Const } from "../../config/const";
 import type { HistoryPort } from "../../platform/navigation_host";
 import { type ToastSink, toastSinkProvider } from "../../platform/show_toast";
@@ -19,8 +20,15 @@ import {
   uiPlatformProvider,
 } from "../../services/providers/platform_ui_providers";
 import { AppRouter } from "../../services/routers/app_router";
+import { GateHistory } from "../../services/routers/gate_history";
 import { HistorySync } from "../../services/routers/history_sync";
-import { HubNavigator, kNoParams, PageNavigator, pageEntry } from "../../services/routers/page_stack";
+import {
+  HubNavigator,
+  kNoParams,
+  type PageEntry,
+  PageNavigator,
+  pageEntry,
+} from "../../services/routers/page_stack";
 import { appRouterProvider, userScreenNavigatorProvider } from "../../services/tamsel_router/router_context";
 import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
 import { PlaceholderOverlay } from "../../views/placeholders/placeholder_pages";
@@ -30,9 +38,17 @@ import { RoutePage } from "./route_pages";
 export interface AppNavigation {
   readonly overrides: readonly Override[];
   readonly appRouter: AppRouter;
+  /**
+   * The stack of the screens shown before the routes (the failed ping's): its first page is the
+   * screen itself, the pages it opens (error details) go above it. Mirrored into the history
+   * until `start`.
+   */
+  readonly gate: PageNavigator;
   /** Builds the first pages (from the history entry or the location) and starts mirroring. */
   start(): void;
 }
+
+const kGateNavigatorKey = "gateRoot";
 
 export function browserNavigation(history: HistoryPort, toasts: ToastSink): AppNavigation {
   const appRouter = new AppRouter(new PageNavigator(Const.kAppRouterRouterKey), toasts);
@@ -49,6 +65,11 @@ export function browserNavigation(history: HistoryPort, toasts: ToastSink): AppN
         : pageEntry({ key: p.key, name: p.name, kind: "page", location: undefined, params: kNoParams }),
     initial: (location) => appRouter.pagesFor(location),
   });
+  const gate = new PageNavigator(kGateNavigatorKey, [
+    pageEntry({ key: "gateScreen", name: undefined, kind: "page", location: undefined, params: kNoParams }),
+  ]);
+  const gateHistory = new GateHistory(history, gate);
+  gateHistory.start();
   return {
     appRouter,
     overrides: [
@@ -60,16 +81,36 @@ export function browserNavigation(history: HistoryPort, toasts: ToastSink): AppN
       keyboardInsetSourceProvider.overrideWithValue(new VisualViewportKeyboard()),
       uiPlatformProvider.overrideWithValue(browserUiPlatform()),
     ],
-    start: () => sync.start([user]),
+    gate,
+    start: () => {
+      gateHistory.stop();
+      sync.start([user]);
+    },
   };
 }
+
+const renderOverlay = (entry: PageEntry, navigator: PageNavigator) => (
+  <PlaceholderOverlay entry={entry} navigator={navigator} />
+);
 
 export function AppNavigatorView({ appRouter }: { appRouter: AppRouter }) {
   return (
     <NavigatorView
       navigator={appRouter.root}
       renderPage={(entry) => <RoutePage entry={entry} />}
-      renderOverlay={(entry, navigator) => <PlaceholderOverlay entry={entry} navigator={navigator} />}
+      renderOverlay={renderOverlay}
+    />
+  );
+}
+
+/** The gate's stack: `screen` is its first page, the pages it opens are the routes' own. */
+export function GateNavigatorView({ navigation, screen }: { navigation: AppNavigation; screen: ReactNode }) {
+  const first = navigation.gate.pages[0];
+  return (
+    <NavigatorView
+      navigator={navigation.gate}
+      renderPage={(entry) => (entry === first ? screen : <RoutePage entry={entry} />)}
+      renderOverlay={renderOverlay}
     />
   );
 }

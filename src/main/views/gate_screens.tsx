@@ -28,7 +28,7 @@ export interface ErrorScreenProps {
   onRefresh: () => Promise<unknown>;
 }
 
-/** The failed ping: pull down from the top to send it again. */
+/** The failed ping: Retry, or a pull down from the top, sends it again. */
 export function ErrorScreen({ error, stackTrace, onRefresh }: ErrorScreenProps) {
   const [strings] = useState(englishStrings);
   const router = useTamselRouterPort();
@@ -43,6 +43,10 @@ export function ErrorScreen({ error, stackTrace, onRefresh }: ErrorScreenProps) 
               {strings.screens.main.cantReachServerError}
             </p>
             <AssetIcon asset={kElectrocutedAsset} width={300} height={300} className={styles.electrocuted} />
+            {/* A failure shows this screen again; it needs no handling here. */}
+            <button type="button" className={buttons.filled} onClick={() => void onRefresh().catch(() => {})}>
+              {strings.common.buttons.retry}
+            </button>
             <button
               type="button"
               className={buttons.filled}

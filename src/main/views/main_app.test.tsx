@@ -37,6 +37,7 @@ function mountGate(answers: readonly Fields[], defaults: MessageInitShape<typeof
   const navigation: AppNavigation = {
     overrides: [],
     appRouter: new AppRouter(new PageNavigator("root")),
+    gate: new PageNavigator("gate"),
     start: vi.fn(),
   };
   render(

@@ -25,7 +25,7 @@ import { appearanceHostProvider } from "../../style/theme_mode";
 import { MICROS_PER_MILLISECOND } from "../../utils/clock";
 import { clockProvider } from "../../utils/clock_provider";
 import type { AppNavigation } from "../navigation/app_navigation";
-import { AppNavigatorView } from "../navigation/app_navigation";
+import { AppNavigatorView, GateNavigatorView } from "../navigation/app_navigation";
 import {
   appendPreconnectHosts,
   freshPingGateMarks,
@@ -156,16 +156,18 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
 
   if (ping.kind === "loading") return <PingSplash />;
   if (ping.kind === "error") {
-    // The navigator shows the error-details page above the screen; it holds no page until then.
+    // The screen is the first page of its own stack, so its details page closes back to it.
     return (
-      <>
-        <ErrorScreen
-          error={ping.error}
-          stackTrace={StackTrace.fromError(ping.error)}
-          onRefresh={() => container.refresh(pingProvider(request.current).future)}
-        />
-        <AppNavigatorView appRouter={navigation.appRouter} />
-      </>
+      <GateNavigatorView
+        navigation={navigation}
+        screen={
+          <ErrorScreen
+            error={ping.error}
+            stackTrace={StackTrace.fromError(ping.error)}
+            onRefresh={() => container.refresh(pingProvider(request.current).future)}
+          />
+        }
+      />
     );
   }
   switch (step!.screen) {
@@ -177,11 +179,6 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
       return <NewReleaseScreen onExit={undefined} />;
     case "app":
       break;
-  }
-  if (!appShown.current) {
-    appShown.current = true;
-    navigation.start();
-    onRoutedAppShown?.();
   }
   const heldAnswer = answer!;
   const closeMessage = (shown: OpenMessage) => {
@@ -196,6 +193,7 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
       <AnswerEffects answer={heldAnswer} />
       <DocumentLocale />
       <NavigatorMark mounted={navigatorMounted} />
+      <NavigationStart navigation={navigation} started={appShown} onStarted={onRoutedAppShown} />
       <AppNavigatorView appRouter={navigation.appRouter} />
       {message && (
         <Suspense fallback={null}>
@@ -214,6 +212,28 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
 /** After the current frame and a further 1200 ms. */
 export function schedulePingMsg(open: () => void): void {
   setTimeout(() => setTimeout(open, kPingMessageDelayMs), 0);
+}
+
+/**
+ * Builds the first pages once the routed app is committed: building them may toast (an unknown
+ * location), and the toast layer must not change while another component renders.
+ */
+function NavigationStart({
+  navigation,
+  started,
+  onStarted,
+}: {
+  navigation: AppNavigation;
+  started: { current: boolean };
+  onStarted: (() => void) | undefined;
+}) {
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    navigation.start();
+    onStarted?.();
+  }, [navigation, started, onStarted]);
+  return null;
 }
 
 /** Tells the gate whether the routed app's navigator is on the page, where the dialog can open. */

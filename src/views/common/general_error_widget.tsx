@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../registry/react";
 import text from "../../style/text_styles.module.css";
@@ -78,13 +78,20 @@ export function GeneralErrorWidget({ uiData, onRefresh }: GeneralErrorWidgetProp
   );
 }
 
+/** An always-scrollable page whose one child fills its height, for use under `PullToRefresh`. */
+export function SliverFillScrollView({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.sliverScroll} data-scrollable="">
+      <div className={styles.sliverFill}>{children}</div>
+    </div>
+  );
+}
+
 /** The general error view as the whole of an always-scrollable page, for use under `PullToRefresh`. */
 export function GeneralErrorSliverScrollView({ uiData, onRefresh }: GeneralErrorWidgetProps) {
   return (
-    <div className={styles.sliverScroll} data-scrollable="">
-      <div className={styles.sliverFill}>
-        <GeneralErrorWidget uiData={uiData} onRefresh={onRefresh} />
-      </div>
-    </div>
+    <SliverFillScrollView>
+      <GeneralErrorWidget uiData={uiData} onRefresh={onRefresh} />
+    </SliverFillScrollView>
   );
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
+import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configureAppPlatform } from "../../../config/app_platform";
 import { featureFlagsProvider } from "../../../config/feature_flags";
@@ -15,6 +16,8 @@ import { type Override, ProviderContainer } from "../../../registry";
 import { ProviderScope } from "../../../registry/react";
 import { rewardedAdsSdkProvider } from "../../../services/ads/ads_sdk_providers";
 import { configureAnalyticsSdk } from "../../../services/analytics/analytics_route_observer";
+import { authServiceProvider } from "../../../services/auth/auth_providers";
+import type { AuthService } from "../../../services/auth/auth_service";
 import {
   autoFocusSearchProvider,
   isKeyboardOpenProvider,
@@ -34,7 +37,7 @@ import {
 } from "../../../services/tamsel_router/router_context";
 import { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import { tamselRouterProvider } from "../../../services/tamsel_router/tamsel_router";
-import { UserNotifier, userNotifierProvider } from "../../../services/user/user_notifier";
+import { UserNotifier, userNotifierProvider, userProvider } from "../../../services/user/user_notifier";
 import { kBackAgainText, MainApp } from "./main_app";
 import { mainScreenTabIndexProvider } from "./main_screen_providers";
 
@@ -68,11 +71,14 @@ function mount({
   user = () => new Promise<User>(() => {}),
   initialTabIndex = 0,
   overrides = [],
+  userEntry = userNotifierProvider.overrideWith(() => new ScriptedUser(user)),
 }: {
   flags?: Record<string, boolean>;
   user?: () => Promise<User>;
   initialTabIndex?: number;
   overrides?: Override[];
+  /** The user entry's override; the real notifier over a scripted load reloads as in the app. */
+  userEntry?: Override;
 } = {}) {
   const statusBar = new RecordingStatusBar();
   const root = new PageNavigator("root");
@@ -89,7 +95,7 @@ function mount({
       statusBarHostProvider.overrideWithValue(statusBar),
       appRouterProvider.overrideWithValue(new AppRouter(root)),
       featureFlagsProvider.overrideWith(() => create(FeatureFlagsSchema, flags)),
-      userNotifierProvider.overrideWith(() => new ScriptedUser(user)),
+      userEntry,
       ...overrides,
     ],
   });
@@ -181,6 +187,41 @@ describe("MainApp", () => {
     expect(analytics.events.at(-1)!.name).toBe(
       label === "PROFILE" && _name === "loaded" ? "pv_profile" : "pv_login",
     );
+  });
+
+  it.each([
+    ["guest sign-in retries when its countdown ends", { isGuestAuthEnabled: true }, 2],
+    ["a signed-in session does not retry by itself", { isGuestAuthEnabled: false }, 1],
+  ])("with the revamped sign-in, a failed user load offers its details; %s", async (_name, flags, loads) => {
+    vi.useFakeTimers();
+    try {
+      let calls = 0;
+      const { root } = mount({
+        flags: { isAuthRevampedEnabled: true, ...flags },
+        userEntry: userProvider.overrideWith(() => {
+          calls++;
+          return Promise.reject(new Error("down"));
+        }),
+        overrides: [
+          authServiceProvider.overrideWithValue({
+            isAuthorizedStream: new BehaviorSubject(true),
+          } as unknown as AuthService),
+        ],
+      });
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      fireEvent.click(screen.getByTestId("tab-4"));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      const page = document.querySelector('[data-tab-page="4"]') as HTMLElement;
+      expect(page.querySelector("[data-tamsel-error]")).not.toBeNull();
+      expect(calls).toBe(1);
+      await act(() => vi.advanceTimersByTimeAsync(10_500));
+      expect(calls).toBe(loads);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      fireEvent.click(within(page).getByRole("button", { name: "Error details" }));
+      expect(root.top?.routeName).toBe("errorDetails");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   /** The main screen on the user tab with one page open in the user tab's own stack. */

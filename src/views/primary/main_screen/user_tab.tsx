@@ -7,13 +7,15 @@ import { type ReactNode, useEffect } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { User } from "../../../gen/models/user_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
-import { Log } from "../../../log/log";
+import { Log, StackTrace } from "../../../log/log";
 import { type AsyncValue, provider } from "../../../registry";
 import { useProviderContainer, useWatch } from "../../../registry/react";
 import { isAuthorizedProvider } from "../../../services/auth/auth_providers";
 import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { SliverFillScrollView } from "../../common/general_error_widget";
 import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
+import { PullToRefresh } from "../../common/pull_to_refresh";
 import { TamselError } from "../../common/tamsel_error";
 import { usePages } from "../../navigation/navigation_hooks";
 import {
@@ -99,9 +101,10 @@ export function useUserTab(_isShown: boolean): UserTabParts {
     }
   };
   let parts: UserTabParts;
+  const failure = user.kind === "failed" ? user.error : undefined;
   if (!followsSession) {
     parts = byUser(
-      flags.isAuthRevampedEnabled ? <TamselError message="" /> : <LoginScreen />,
+      flags.isAuthRevampedEnabled ? <UserFailure error={failure} retrying={true} /> : <LoginScreen />,
       userIconItem(failedLabel),
     );
   } else if (authorized === undefined) {
@@ -112,7 +115,7 @@ export function useUserTab(_isShown: boolean): UserTabParts {
       item: user.kind === "loading" ? loadingItem : userIconItem(strings.tabs.user),
     };
   } else {
-    parts = byUser(<TamselError message="" />, userIconItem(strings.tabs.user));
+    parts = byUser(<UserFailure error={failure} retrying={false} />, userIconItem(strings.tabs.user));
   }
   return { page: <UserTabNavigator hub={parts.page} />, item: parts.item };
 }
@@ -164,6 +167,32 @@ function UserTabNavigator({ hub }: { hub: ReactNode }) {
       ))}
     </>
   );
+}
+
+/**
+ * The failed user load with its details; retrying, it also reloads when its countdown ends and on
+ * a pull from the top.
+ */
+function UserFailure({ error, retrying }: { error: unknown; retrying: boolean }) {
+  const container = useProviderContainer();
+  const reload = () => container.read(userNotifierProvider.notifier).refresh();
+  const view = (
+    <SliverFillScrollView>
+      <TamselError
+        onRetry={retrying ? reload : undefined}
+        message=""
+        cause={error}
+        error={error}
+        stackTrace={StackTrace.fromError(error)}
+      />
+    </SliverFillScrollView>
+  );
+  if (!retrying) return view;
+  const pull = () => {
+    reload();
+    return container.read(userNotifierProvider.future);
+  };
+  return <PullToRefresh onRefresh={pull}>{view}</PullToRefresh>;
 }
 
 function UserScreen({ user }: { user: User }) {
