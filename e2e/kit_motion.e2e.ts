@@ -206,6 +206,35 @@ describe("kit motion, text size and taps in the browser", () => {
     await context.close();
   });
 
+  // 195 x 422 at a pixel ratio of 2 is the phone at 200 % zoom; a default font size of 24 is text at 1.5.
+  it.each([
+    ["at 200 % zoom", 195, 16],
+    ["at 200 % zoom and text scale 1.5", 195, 24],
+    ["at text scale 1.5", 390, 24],
+  ])("keeps the slideshow's chips and texts inside its bar %s", async (_, width, fontSize) => {
+    const context = await browser.newContext({
+      viewport: { width, height: (width * 844) / 390 },
+      deviceScaleFactor: 390 / width,
+      reducedMotion: "reduce",
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: fontSize } });
+    await showState(page, "slideshow.three-slides");
+    const fit = await page.$eval('[data-testid="bottom-bar"]', (bar) => {
+      const inside = (inner: Element | null | undefined, outer: Element | null | undefined) => {
+        const a = inner?.getBoundingClientRect();
+        const b = outer?.getBoundingClientRect();
+        return !!a && !!b && a.width > 0 && a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
+      };
+      const chip = bar.querySelector('[data-testid="label-widget"]');
+      const texts = bar.querySelector('[data-testid="styled-text"]')?.closest("div");
+      return { chip: inside(chip, chip?.parentElement), texts: inside(texts, bar) };
+    });
+    expect(fit).toEqual({ chip: true, texts: true });
+    await context.close();
+  });
+
   it.each([
     [16, "12px"],
     [20, "15px"],
