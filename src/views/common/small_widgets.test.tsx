@@ -308,7 +308,7 @@ describe("MeasureSizeWidget and the switchers", () => {
     );
     const outer = document.querySelector("[data-fade-size-switcher]");
     const box = outer?.firstElementChild as HTMLElement;
-    layout(outer, 300, 20);
+    layout(screen.getByTestId("parent"), 300, 20);
     layout(document.querySelector("[data-measure-size]"), 120, 20);
     expect([box.style.width, box.style.height]).toEqual(["120px", "20px"]);
     expect((box.firstElementChild as HTMLElement).style.maxWidth).toBe("300px");

@@ -138,7 +138,7 @@ export function FadeSwitcherWidget({
 /**
  * The same cross-fade inside a 300 ms size animation (width and height) from the old child's size
  * to the new one's, clipped; only the newest outgoing child is shown, stretched under the incoming
- * one. Children are laid out in the width the switcher is given, not in the animated box, so a
+ * one. Children are laid out in the width of the switcher's parent, not in the animated box, so a
  * wider child can grow it.
  */
 export function FadeAndSizeSwitcherWidget({ childKey, children }: { childKey: Key; children: ReactNode }) {
@@ -147,9 +147,9 @@ export function FadeAndSizeSwitcherWidget({ childKey, children }: { childKey: Ke
   const [available, setAvailable] = useState<number | null>(null);
   const outer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const element = outer.current;
-    if (!element) return;
-    return observeElementSize(element, (width) => setAvailable(width));
+    const parent = outer.current?.parentElement;
+    if (!parent) return;
+    return observeElementSize(parent, (width) => setAvailable(width), "content-box");
   }, []);
   const shownOut = outgoing[0];
   const stackStyle: CSSProperties | undefined =
