@@ -3,6 +3,7 @@ import {
   type FocusEvent,
   type PointerEvent,
   type ReactNode,
+  type Ref,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -141,10 +142,19 @@ export function AutoScrollPageWidget({
 const kDragSlopPx = 6;
 
 /** Previous and next for the keyboard: shown while the keyboard focus is on the slideshow. */
-function StepButton({ direction, onPressed }: { direction: "previous" | "next"; onPressed: () => void }) {
+function StepButton({
+  direction,
+  onPressed,
+  ref,
+}: {
+  direction: "previous" | "next";
+  onPressed: () => void;
+  ref?: Ref<HTMLButtonElement>;
+}) {
   const tooltips = useWatch(i18nProvider).common.slideShowHeader.tooltips;
   return (
     <button
+      ref={ref}
       type="button"
       className={`${styles.step} ${direction === "next" ? styles.stepNext : styles.stepPrevious}`}
       aria-label={direction === "next" ? tooltips.next : tooltips.previous}
@@ -175,6 +185,7 @@ function Slider({
   useNotifier(controller);
   const reducedMotion = useReducedMotion();
   const frame = useRef<HTMLDivElement>(null);
+  const next = useRef<HTMLButtonElement>(null);
   const [drag, setDrag] = useState<{ startX: number; dx: number; captured: boolean } | null>(null);
   const [instant, setInstant] = useState(false);
   const page = controller.page;
@@ -191,7 +202,7 @@ function Slider({
     const hidden = focused.closest("[data-slide-page]");
     if (hidden === null || hidden.getAttribute("data-slide-page") === String(page)) return;
     const visible = element.querySelector<HTMLElement>(`[data-slide-page="${page}"] button`);
-    (visible ?? element.querySelector<HTMLElement>('[data-testid="slide-next"]'))?.focus();
+    (visible ?? next.current)?.focus();
   }, [page]);
   const shift = target === undefined ? 0 : target.page - page;
   const offset = -(1 + shift) * width + (drag?.dx ?? 0);
@@ -254,7 +265,7 @@ function Slider({
       </div>
       <PageCounter current={index + 1} total={slides.length} />
       <StepButton direction="previous" onPressed={() => controller.previousPage(stepMs)} />
-      <StepButton direction="next" onPressed={() => controller.nextPage(stepMs)} />
+      <StepButton ref={next} direction="next" onPressed={() => controller.nextPage(stepMs)} />
     </div>
   );
 }
