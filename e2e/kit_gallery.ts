@@ -64,3 +64,10 @@ export async function saveShot(page: Page, name: string): Promise<string> {
 export function computed(page: Page, selector: string, property: string): Promise<string> {
   return page.$eval(selector, (el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
 }
+
+/** The bounding box of the first element matching the selector; fails when it has none. */
+export async function box(page: Page, selector: string) {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`no box for ${selector}`);
+  return b;
+}

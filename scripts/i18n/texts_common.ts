@@ -12,6 +12,8 @@ export const entries: TextEntry[] = [
   { key: "common.slideShowHeader.chapters", params: ["n"], en: "${n} chapters", ptBr: "${n} capítulos" },
   { key: "common.slideShowHeader.tooltips.news", en: "News", ptBr: "News" },
   { key: "common.slideShowHeader.tooltips.search", en: "Search", ptBr: "Buscar" },
+  { key: "common.slideShowHeader.tooltips.previous", en: "Previous slide", ptBr: "Slide anterior" },
+  { key: "common.slideShowHeader.tooltips.next", en: "Next slide", ptBr: "Próximo slide" },
   { key: "common.loaders.loadingShimmer.text", link: "_global.loading" },
   { key: "common.buttons.retry", en: "Retry", ptBr: "Tentar novamente" },
   {

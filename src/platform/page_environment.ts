@@ -48,3 +48,20 @@ export function watchPageVisibility(onChange: (visible: boolean) => void): Clean
 export function pageOrigin(): string {
   return win()?.location.origin ?? "http://localhost";
 }
+
+const kReducedMotionQuery = "(prefers-reduced-motion: reduce)";
+
+/** Whether the user asked the system for less motion. */
+export function prefersReducedMotion(): boolean {
+  const w = win();
+  return typeof w?.matchMedia === "function" && w.matchMedia(kReducedMotionQuery).matches;
+}
+
+/** Calls back when the reduced-motion preference changes. */
+export function watchReducedMotion(onChange: () => void): Cleanup {
+  const w = win();
+  if (w === undefined || typeof w.matchMedia !== "function") return () => {};
+  const query = w.matchMedia(kReducedMotionQuery);
+  query.addEventListener("change", onChange);
+  return () => query.removeEventListener("change", onChange);
+}

@@ -43,7 +43,7 @@ export function useThemeAware<T>(resource: TamselThemeAwareResource<T>): T {
 
 /**
  * Installs the theme: the token sheet, the brightness in effect on the document (which switches
- * the tokens; they animate over 200 ms) and the app's text scale. Children do not re-render
+ * the tokens; they animate over 200 ms) and the platform's text scale, clamped. Children do not re-render
  * on a theme change unless they read the brightness themselves.
  */
 export function TamselThemeRoot({ children }: { children?: ReactNode }) {
@@ -55,6 +55,13 @@ export function TamselThemeRoot({ children }: { children?: ReactNode }) {
     () =>
       host.onSystemBrightnessChanged((b) => {
         container.read(platformBrightnessProvider.notifier).state = b;
+      }),
+    [host, container],
+  );
+  useEffect(
+    () =>
+      host.onSystemTextScaleChanged((factor) => {
+        container.read(textScaleFactorProvider.notifier).state = factor;
       }),
     [host, container],
   );

@@ -225,6 +225,19 @@ describe("theme root", () => {
     expect(screen.getByTestId("probe").textContent).toContain(" 1 ");
   });
 
+  it.each([
+    [1, 1.25, 1.25],
+    [2, 1.2, 1.2],
+    [1.25, 0.8, 1],
+    [0.75, 3, 1.5],
+  ])("takes the platform's text size %s, clamped, and follows its change to %s", (start, next, applied) => {
+    const host = new FakeAppearanceHost("light", start);
+    mount([], host);
+    expect(host.textScales.at(-1)).toBe(Math.min(1.5, Math.max(1, start)));
+    act(() => host.switchTextScale(next));
+    expect(host.textScales.at(-1)).toBe(applied);
+  });
+
   it("stops listening to the platform when it unmounts", () => {
     const host = new FakeAppearanceHost();
     mount([], host);

@@ -39,5 +39,10 @@ export const platformBrightnessProvider = stateProvider<Brightness>("platformBri
   ref.read(appearanceHostProvider).systemBrightness(),
 );
 
-/** The app's text scale setting before clamping; 1 follows the browser's own text size. */
-export const textScaleFactorProvider = stateProvider<number>("textScaleFactorProvider", () => 1.0);
+/**
+ * The platform's text scale before clamping (in the browser its text size: the root font size
+ * over 16); kept current by the theme root.
+ */
+export const textScaleFactorProvider = stateProvider<number>("textScaleFactorProvider", (ref) =>
+  ref.read(appearanceHostProvider).systemTextScale(),
+);

@@ -214,6 +214,12 @@ export class StringsCommonSlideShowHeaderTooltipsEn {
   get search(): string {
     return "Search";
   }
+  get previous(): string {
+    return "Previous slide";
+  }
+  get next(): string {
+    return "Next slide";
+  }
 }
 
 export class StringsCommonLoadersEn {

@@ -308,6 +308,12 @@ export class StringsCommonSlideShowHeaderTooltipsPtBr implements StringsCommonSl
   get search(): string {
     return "Buscar";
   }
+  get previous(): string {
+    return "Slide anterior";
+  }
+  get next(): string {
+    return "Próximo slide";
+  }
 }
 
 export class StringsCommonLoadersPtBr implements StringsCommonLoadersEn {

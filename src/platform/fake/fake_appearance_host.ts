@@ -7,8 +7,27 @@ export class FakeAppearanceHost implements AppearanceHost {
   readonly textScales: number[] = [];
   readonly locales: { languageTag: string; title: string }[] = [];
   private readonly _listeners = new Set<(b: Brightness) => void>();
+  private readonly _textScaleListeners = new Set<(factor: number) => void>();
 
-  constructor(private _system: Brightness = "light") {}
+  constructor(
+    private _system: Brightness = "light",
+    private _textScale = 1,
+  ) {}
+
+  systemTextScale(): number {
+    return this._textScale;
+  }
+
+  onSystemTextScaleChanged(listener: (factor: number) => void): () => void {
+    this._textScaleListeners.add(listener);
+    return () => this._textScaleListeners.delete(listener);
+  }
+
+  /** The user changes the platform's text size. */
+  switchTextScale(factor: number): void {
+    this._textScale = factor;
+    for (const l of [...this._textScaleListeners]) l(factor);
+  }
 
   systemBrightness(): Brightness {
     return this._system;
@@ -38,6 +57,6 @@ export class FakeAppearanceHost implements AppearanceHost {
   }
 
   get listening(): boolean {
-    return this._listeners.size > 0;
+    return this._listeners.size > 0 || this._textScaleListeners.size > 0;
   }
 }

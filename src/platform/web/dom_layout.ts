@@ -6,10 +6,11 @@ export function onNextFrame(callback: () => void): () => void {
   return () => cancelAnimationFrame(handle);
 }
 
-/** Calls back with the element's border-box size after each layout that changed it. */
+/** Calls back with the element's border-box size (or content-box size) after each layout that changed it. */
 export function observeElementSize(
   element: Element,
   callback: (width: number, height: number) => void,
+  box: "border-box" | "content-box" = "border-box",
 ): () => void {
   // Without layout notifications (a test page), the first size is all there is.
   if (typeof ResizeObserver === "undefined") {
@@ -20,7 +21,7 @@ export function observeElementSize(
   const observer = new ResizeObserver((entries) => {
     const entry = entries[entries.length - 1];
     if (!entry) return;
-    const border = entry.borderBoxSize?.[0];
+    const border = box === "border-box" ? entry.borderBoxSize?.[0] : undefined;
     if (border) callback(border.inlineSize, border.blockSize);
     else callback(entry.contentRect.width, entry.contentRect.height);
   });

@@ -1,6 +1,13 @@
 // @vitest-environment jsdom
+import { strToU8, zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { adoptSharedAnimation } from "./lottie_zip_player";
+import { adoptSharedAnimation, type PlayOptions, playZippedAnimation } from "./lottie_zip_player";
+
+const player = vi.hoisted(() => ({
+  item: { goToAndStop: vi.fn(), addEventListener: vi.fn(), destroy: vi.fn() },
+  loadAnimation: vi.fn(),
+}));
+vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: player.loadAnimation } }));
 
 describe("adoptSharedAnimation", () => {
   beforeEach(() => {
@@ -44,5 +51,28 @@ describe("adoptSharedAnimation", () => {
     const third = host();
     adoptSharedAnimation("splash-b", third, "/b.zip", {});
     expect(third.firstElementChild).not.toBe(element);
+  });
+});
+
+describe("playZippedAnimation", () => {
+  beforeEach(() => {
+    player.loadAnimation.mockReset().mockReturnValue(player.item);
+    player.item.goToAndStop.mockReset();
+    player.item.addEventListener.mockReset();
+    const zip = zipSync({ "anim.json": strToU8('{"v":"5.7.0"}') });
+    vi.stubGlobal("fetch", () => Promise.resolve(new Response(zip)));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, PlayOptions, boolean, number, number]>([
+    ["plays back and forth", { reverse: true }, true, 0, 1],
+    ["shows its first frame still when asked for less motion", { reverse: true, still: true }, false, 1, 0],
+  ])("%s", async (_, options, autoplay, stops, listeners) => {
+    const playing = playZippedAnimation(document.createElement("div"), `/${stops}.zip`, options);
+    await vi.waitFor(() => expect(player.loadAnimation).toHaveBeenCalledOnce());
+    expect(player.loadAnimation.mock.calls[0]?.[0]).toMatchObject({ autoplay, loop: false });
+    expect(player.item.goToAndStop.mock.calls).toEqual(stops ? [[0, true]] : []);
+    expect(player.item.addEventListener).toHaveBeenCalledTimes(listeners);
+    playing.destroy();
   });
 });

@@ -9,6 +9,8 @@ export interface PlayOptions {
   /** Plays forward, then backward, and so on. */
   readonly reverse?: boolean;
   readonly loop?: boolean;
+  /** Shows the first frame and stays there (the user asked for less motion). */
+  readonly still?: boolean;
 }
 
 export interface PlayingAnimation {
@@ -58,11 +60,12 @@ export function playZippedAnimation(
         container,
         renderer: "svg",
         loop: options.reverse ? false : loop,
-        autoplay: true,
+        autoplay: !options.still,
         animationData: data,
         rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
       });
-      if (options.reverse) {
+      if (options.still) item.goToAndStop(0, true);
+      else if (options.reverse) {
         let direction: 1 | -1 = 1;
         item.addEventListener("complete", () => {
           if (!loop && direction === -1) return;

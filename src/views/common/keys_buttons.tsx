@@ -3,11 +3,13 @@ import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import type { AsyncValue } from "../../registry";
 import { useWatch } from "../../registry/react";
 import { userNotifierProvider } from "../../services/user/user_notifier";
+import { AssetIcon } from "./asset_icon";
 import styles from "./keys_buttons.module.css";
 import { CircularSpinner } from "./spinner";
 
 export const kKeysAsset = "assets/icons/ellipses-key.svg";
 export const kXtraKeysAsset = "assets/icons/xtra-keys.svg";
+const kKeyIconSize = 24;
 
 function KeyWidget({
   icon,
@@ -20,8 +22,8 @@ function KeyWidget({
 }) {
   return (
     <div className={styles.key} style={{ justifyContent: align === "start" ? "flex-start" : "center" }}>
-      {/* At its own size. */}
-      <img src={`${import.meta.env.BASE_URL}${icon}`} alt="" aria-hidden="true" data-asset={icon} />
+      {/* The icons' own size: the SVGs draw on a 24 x 24 grid but state no size. */}
+      <AssetIcon asset={icon} width={kKeyIconSize} height={kKeyIconSize} />
       <span className={styles.keyText}>{text}</span>
     </div>
   );

@@ -146,13 +146,14 @@ function Switchers() {
       <FadeSwitcherWidget childKey={n % 3}>
         <p className={text.semiBold}>Fade: {texts[n % 3]}</p>
       </FadeSwitcherWidget>
-      <div style={{ background: "var(--tamsel-pale-lavender)" }}>
-        <FadeAndSizeSwitcherWidget childKey={n % 3}>
-          <p className={text.regular} style={{ padding: n % 3 === 1 ? 24 : 8 }}>
-            Fade and size: {texts[n % 3]}
-          </p>
-        </FadeAndSizeSwitcherWidget>
-      </div>
+      <FadeAndSizeSwitcherWidget childKey={n % 3}>
+        <p
+          className={text.regular}
+          style={{ padding: n % 3 === 1 ? 24 : 8, background: "var(--tamsel-pale-lavender)" }}
+        >
+          Fade and size: {texts[n % 3]}
+        </p>
+      </FadeAndSizeSwitcherWidget>
     </Column>
   );
 }

@@ -14,7 +14,7 @@ import { deferred } from "../../utils/deferred_test_fixture";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { MeasureSizeWidget } from "./layout_helpers";
 import { installPointerEvents } from "./pointer_event_test_fixture";
-import { FadeAndSizeSwitcherWidget, kSwitchDurationMs } from "./switchers";
+import { FadeAndSizeSwitcherWidget, FadeSwitcherWidget, kSwitchDurationMs } from "./switchers";
 import { ReactiveToggleButtonWidget, SwipeableSwitcher, WideCheckbox } from "./toggles";
 import { VerticalEllipsisButton } from "./vertical_ellipsis_button";
 
@@ -236,37 +236,86 @@ describe("VerticalEllipsisButton", () => {
   });
 });
 
-function Switch() {
+function Switch({ sized = true }: { sized?: boolean }) {
   const [n, setN] = useState(0);
+  const Switcher = sized ? FadeAndSizeSwitcherWidget : FadeSwitcherWidget;
   return (
     <>
       <button type="button" onClick={() => setN((x) => x + 1)}>
         next
       </button>
-      <FadeAndSizeSwitcherWidget childKey={n}>
+      <Switcher childKey={n}>
         <p>child {n}</p>
-      </FadeAndSizeSwitcherWidget>
+      </Switcher>
     </>
   );
 }
 
-describe("MeasureSizeWidget and FadeAndSizeSwitcherWidget", () => {
+describe("MeasureSizeWidget and the switchers", () => {
   type Callback = (entries: { contentRect: { width: number; height: number } }[]) => void;
   const observers: Callback[] = [];
+  const observed = new Map<Element, Callback>();
   beforeEach(() => {
     observers.length = 0;
+    observed.clear();
     vi.stubGlobal(
       "ResizeObserver",
       class {
-        constructor(callback: Callback) {
+        constructor(private readonly callback: Callback) {
           observers.push(callback);
         }
-        observe() {}
+        observe(element: Element) {
+          observed.set(element, this.callback);
+        }
         disconnect() {}
       },
     );
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+  const layout = (element: Element | null, width: number, height: number) =>
+    act(() => observed.get(element as Element)?.([{ contentRect: { width, height } }]));
+
+  it.each([
+    ["fade", false],
+    ["fade and size", true],
+  ])("the %s switcher fades a child switched away mid-fade out from where it was", (_, sized) => {
+    vi.useFakeTimers();
+    show(<Switch sized={sized} />);
+    const next = screen.getByText("next");
+    fireEvent.click(next);
+    act(() => void vi.advanceTimersByTime(kSwitchDurationMs / 2));
+    fireEvent.click(next);
+    const leaving = () => screen.getByText("child 1").closest("[data-layer]") as HTMLElement;
+    expect(leaving().dataset.layer).toBe("out");
+    // Half faded in: the linear fade-out starts half-way through, at opacity 0.5.
+    expect(leaving().style.animationDelay).toBe(`${-kSwitchDurationMs / 2}ms`);
+    act(() => void vi.advanceTimersByTime(kSwitchDurationMs));
+    fireEvent.click(next);
+    // Fully shown: the whole fade-out.
+    expect(screen.getByText("child 2").closest("[data-layer]")?.getAttribute("style")).toContain(
+      "animation-delay: 0ms",
+    );
+  });
+
+  it("sizes the fade and size switcher to its child in both directions, laid out in the width it is given", () => {
+    show(
+      <div data-testid="parent">
+        <Switch />
+      </div>,
+    );
+    const outer = document.querySelector("[data-fade-size-switcher]");
+    const box = outer?.firstElementChild as HTMLElement;
+    layout(screen.getByTestId("parent"), 300, 20);
+    layout(document.querySelector("[data-measure-size]"), 120, 20);
+    expect([box.style.width, box.style.height]).toEqual(["120px", "20px"]);
+    expect((box.firstElementChild as HTMLElement).style.maxWidth).toBe("300px");
+    fireEvent.click(screen.getByText("next"));
+    layout(document.querySelector("[data-measure-size]"), 260, 40);
+    expect([box.style.width, box.style.height]).toEqual(["260px", "40px"]);
+  });
 
   it("reports a size once however many layouts keep it", () => {
     const sizes: unknown[] = [];

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
+import { prefersReducedMotion } from "../../platform/page_environment";
 import { adoptSharedAnimation } from "../../platform/web/lottie_zip_player";
 import { useWatch } from "../../registry/react";
 import { assetUrl } from "./asset_icon";
@@ -17,7 +18,10 @@ export function SplashAnimation() {
   useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
-    return adoptSharedAnimation(kSplashSlot, element, assetUrl(kSplashAnimationAsset), { reverse: true });
+    return adoptSharedAnimation(kSplashSlot, element, assetUrl(kSplashAnimationAsset), {
+      reverse: true,
+      still: prefersReducedMotion(),
+    });
   }, []);
   return (
     <div className={`${brandClasses.splashBox} ${brandClasses.splash}`} data-splash="">

@@ -1,4 +1,13 @@
-import { type CSSProperties, type Key, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { observeElementSize } from "../../platform/web/dom_layout";
 import { MeasureSizeWidget, type Size } from "./layout_helpers";
 import styles from "./switchers.module.css";
 
@@ -8,19 +17,53 @@ interface Layer {
   readonly key: Key;
   readonly node: ReactNode;
   readonly id: number;
+  /** When it began to fade in; the first child is shown at once. */
+  readonly shownAt: number;
+  /** How opaque it was when it began to fade out. */
+  readonly leftAt?: number;
+}
+
+/**
+ * A leaving child, fading out from the opacity it had reached at the same pace: a child switched
+ * away mid-fade would otherwise jump back to full opacity first.
+ */
+function FadingOutLayer({
+  layer,
+  durationMs,
+  className,
+}: {
+  layer: Layer;
+  durationMs: number;
+  className?: string;
+}) {
+  return (
+    <div
+      className={`${styles.layer} ${styles.fadeOut} ${className ?? ""}`}
+      style={{ animationDelay: `${-(1 - (layer.leftAt ?? 1)) * durationMs}ms` }}
+      data-layer="out"
+    >
+      {layer.node}
+    </div>
+  );
 }
 
 /** The current child and those still fading out (newest first); a changed key starts a fade. */
 function useKeyedLayers(childKey: Key, child: ReactNode, durationMs: number) {
   const nextId = useRef(1);
-  const [current, setCurrent] = useState<Layer>(() => ({ key: childKey, node: child, id: 0 }));
+  const [current, setCurrent] = useState<Layer>(() => ({
+    key: childKey,
+    node: child,
+    id: 0,
+    shownAt: Number.NEGATIVE_INFINITY,
+  }));
   const [outgoing, setOutgoing] = useState<readonly Layer[]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   if (current.key !== childKey) {
     // Render-phase update: the switch is visible in this very render.
-    const leaving = current;
-    setCurrent({ key: childKey, node: child, id: nextId.current++ });
+    const now = Date.now();
+    const leaving = { ...current, leftAt: Math.min(1, (now - current.shownAt) / durationMs) };
+    setCurrent({ key: childKey, node: child, id: nextId.current++, shownAt: now });
     setOutgoing((list) => [leaving, ...list.filter((l) => l.id !== leaving.id)]);
   } else if (current.node !== child) {
     setCurrent({ ...current, node: child });
@@ -79,9 +122,7 @@ export function FadeSwitcherWidget({
       data-fade-switcher=""
     >
       {[...outgoing].reverse().map((layer) => (
-        <div key={layer.id} className={`${styles.layer} ${styles.fadeOut}`} data-layer="out">
-          {layer.node}
-        </div>
+        <FadingOutLayer key={layer.id} layer={layer} durationMs={durationMs} />
       ))}
       <div
         key={current.id}
@@ -95,36 +136,53 @@ export function FadeSwitcherWidget({
 }
 
 /**
- * The same cross-fade inside a 300 ms size animation from the old child's size to the new one's,
- * clipped; only the newest outgoing child is shown, stretched under the incoming one.
+ * The same cross-fade inside a 300 ms size animation (width and height) from the old child's size
+ * to the new one's, clipped; only the newest outgoing child is shown, stretched under the incoming
+ * one. Children are laid out in the width of the switcher's parent, not in the animated box, so a
+ * wider child can grow it.
  */
 export function FadeAndSizeSwitcherWidget({ childKey, children }: { childKey: Key; children: ReactNode }) {
   const { current, outgoing } = useKeyedLayers(childKey, children, kSwitchDurationMs);
   const [size, setSize] = useState<Size | null>(null);
+  const [available, setAvailable] = useState<number | null>(null);
+  const outer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const parent = outer.current?.parentElement;
+    if (!parent) return;
+    return observeElementSize(parent, (width) => setAvailable(width), "content-box");
+  }, []);
   const shownOut = outgoing[0];
+  const stackStyle: CSSProperties | undefined =
+    available === null || size === null ? undefined : { width: "max-content", maxWidth: available };
   return (
-    <div
-      className={styles.sized}
-      style={{ height: size?.height, "--switch-duration": `${kSwitchDurationMs}ms` } as CSSProperties}
-      data-fade-size-switcher=""
-    >
-      <div className={styles.sizedStack}>
-        {shownOut && (
-          <div
-            key={shownOut.id}
-            className={`${styles.layer} ${styles.fadeOut} ${styles.outgoingStretched}`}
-            data-layer="out"
+    <div ref={outer} data-fade-size-switcher="">
+      <div
+        className={styles.sized}
+        style={
+          {
+            width: size?.width,
+            height: size?.height,
+            "--switch-duration": `${kSwitchDurationMs}ms`,
+          } as CSSProperties
+        }
+      >
+        <div className={styles.sizedStack} style={stackStyle}>
+          {shownOut && (
+            <FadingOutLayer
+              key={shownOut.id}
+              layer={shownOut}
+              durationMs={kSwitchDurationMs}
+              className={styles.outgoingStretched}
+            />
+          )}
+          <MeasureSizeWidget
+            key={current.id}
+            className={`${styles.layer} ${current.id > 0 ? styles.fadeIn : ""}`}
+            onChange={setSize}
           >
-            {shownOut.node}
-          </div>
-        )}
-        <MeasureSizeWidget
-          key={current.id}
-          className={`${styles.layer} ${current.id > 0 ? styles.fadeIn : ""}`}
-          onChange={setSize}
-        >
-          {current.node}
-        </MeasureSizeWidget>
+            {current.node}
+          </MeasureSizeWidget>
+        </div>
       </div>
     </div>
   );

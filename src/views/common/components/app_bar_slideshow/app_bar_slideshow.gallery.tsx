@@ -8,6 +8,7 @@ import {
   StyledTextUiData,
 } from "../../../common_presentation_models";
 import { galleryArt, servicePicture } from "../../../kit_gallery/gallery_pictures";
+import { GalleryRouterScope } from "../../../kit_gallery/gallery_router";
 import type { GallerySection } from "../../../kit_gallery/gallery_section";
 import {
   AppBarSlideshowActionIconButtonWidget,
@@ -93,10 +94,12 @@ const section: GallerySection = {
       id: "three-slides",
       title: "Three slides",
       render: () => (
-        <AppBarSlideshowWidget
-          actionBar={<SliverAppBarSlideshowActionsBarWidget actions={actions} onBack={noop} />}
-          uiData={slides(3)}
-        />
+        <GalleryRouterScope>
+          <AppBarSlideshowWidget
+            actionBar={<SliverAppBarSlideshowActionsBarWidget actions={actions} onBack={noop} />}
+            uiData={slides(3)}
+          />
+        </GalleryRouterScope>
       ),
     },
     {

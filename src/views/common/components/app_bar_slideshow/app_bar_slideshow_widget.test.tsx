@@ -9,7 +9,10 @@ import {
   IllustrationUiData,
   IllustrationUiDataSource,
 } from "../../../common_presentation_models";
+import { installPointerEvents } from "../../pointer_event_test_fixture";
 import { AppBarSlideshowActionsBarContainerWidget, AppBarSlideshowWidget } from "./app_bar_slideshow_widget";
+
+installPointerEvents();
 
 const picture = (path: string) => IllustrationUiData.image({ source: IllustrationUiDataSource.asset(path) });
 const slideshow = (n: number) =>
@@ -72,6 +75,86 @@ describe("slideshow header", () => {
     expect(counter()).toBe("1 / 3");
     advance(401);
     expect(counter()).toBe("2 / 3");
+  });
+
+  const slider = () => screen.getByTestId("slider");
+  const step = (direction: "previous" | "next") => screen.getByTestId(`slide-${direction}`);
+  it.each<[string, () => void, () => void]>([
+    [
+      "a mouse rests on it",
+      () => fireEvent.pointerEnter(slider(), { pointerType: "mouse" }),
+      () => fireEvent.pointerLeave(slider(), { pointerType: "mouse" }),
+    ],
+    [
+      "the keyboard focus is on it",
+      () => act(() => step("next").focus()),
+      () => act(() => step("next").blur()),
+    ],
+  ])("pauses while %s and waits a full 5 s after it leaves", (_, enter, leave) => {
+    show(3);
+    advance(3000);
+    enter();
+    advance(30_000);
+    expect(counter()).toBe("1 / 3");
+    leave();
+    advance(4999);
+    expect(counter()).toBe("1 / 3");
+    advance(401);
+    expect(counter()).toBe("2 / 3");
+  });
+
+  it("keeps the pause while the focus moves between its own controls; a touch passing over does not pause", () => {
+    show(3);
+    fireEvent.pointerEnter(slider(), { pointerType: "touch" });
+    act(() => step("previous").focus());
+    act(() => step("next").focus());
+    advance(30_000);
+    expect(counter()).toBe("1 / 3");
+    act(() => step("next").blur());
+    advance(5400);
+    expect(counter()).toBe("2 / 3");
+  });
+
+  it("does not advance on its own when the user asks for less motion", () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query === "(prefers-reduced-motion: reduce)",
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    try {
+      show(3);
+      advance(30_000);
+      expect(counter()).toBe("1 / 3");
+      // Moving by hand still works, without the slide animation.
+      fireEvent.click(step("next"));
+      advance(0);
+      expect(counter()).toBe("2 / 3");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("moves by previous and next, and leaves only the slide in view to the keyboard", () => {
+    show(3);
+    const pages = () =>
+      [...document.querySelectorAll<HTMLElement>("[data-slide-page]")].map((p) => [
+        p.dataset.slide,
+        p.hasAttribute("inert"),
+      ]);
+    expect(pages()).toEqual([
+      ["2", true],
+      ["0", false],
+      ["1", true],
+    ]);
+    fireEvent.click(step("previous"));
+    advance(400);
+    expect(counter()).toBe("3 / 3");
+    fireEvent.click(step("next"));
+    fireEvent.click(step("next"));
+    advance(400);
+    expect(counter()).toBe("2 / 3");
+    expect(pages().filter(([, inert]) => !inert)).toEqual([["1", false]]);
+    expect(step("next").getAttribute("aria-label")).toBe("Next slide");
   });
 
   it("hands a slide's route to the tap callback; a slide without a route takes no tap", () => {

@@ -1,7 +1,9 @@
 import {
   type CSSProperties,
+  type FocusEvent,
   type PointerEvent,
   type ReactNode,
+  type Ref,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -9,10 +11,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useProviderContainer } from "../../../../registry/react";
-import { routerContextOf } from "../../../../services/tamsel_router/router_context";
-import { isTamselRoute } from "../../../../services/tamsel_router/tamsel_route";
-import { tamselRouterProvider } from "../../../../services/tamsel_router/tamsel_router";
+import { i18nProvider } from "../../../../helpers/i18n/i18n_provider";
+import { useWatch } from "../../../../registry/react";
 import { cssColor, cssColorWithOpacity } from "../../../../style/theme_tokens";
 import {
   type AppBarSlideshowItemSlideUiData,
@@ -22,9 +22,11 @@ import {
   SlideshowBottomBarUiData,
 } from "../../../common_presentation_models";
 import { AssetIcon } from "../../asset_icon";
+import { useReducedMotion } from "../../hooks/use_reduced_motion";
 import { useScreenMetrics } from "../../hooks/use_screen_metrics";
 import { SeriesIllustration } from "../../series_kit_widgets";
 import { FadeSwitcherWidget } from "../../switchers";
+import { useTamselRouterPort } from "../../use_router_port";
 import { LabelWidget, StyledTextWidget } from "../series_info/series_info_components";
 import styles from "./app_bar_slideshow.module.css";
 import { AutoAdvance } from "./auto_advance";
@@ -49,11 +51,11 @@ function SlideContent({
   onSlideTap?: SlideTapCallback;
 }) {
   const route = slide.route;
-  const container = useProviderContainer();
+  const router = useTamselRouterPort();
   const tap = (r: RouteValue) => {
     if (onSlideTap) onSlideTap(r, slide);
     // Without a callback the destination router opens the slide's route.
-    else if (isTamselRoute(r)) container.read(tamselRouterProvider).open(routerContextOf(container), r);
+    else router.open(r);
   };
   return (
     <>
@@ -86,7 +88,10 @@ function PageCounter({ current, total }: { current: number; total: number }) {
   );
 }
 
-/** Advances the pager every period while no pointer is held on it. */
+/**
+ * Advances the pager every period while no pointer is held on it, no mouse rests over it, the
+ * keyboard focus is elsewhere, and the user has not asked for less motion.
+ */
 export function AutoScrollPageWidget({
   controller,
   periodMs = 5000,
@@ -98,22 +103,66 @@ export function AutoScrollPageWidget({
   durationMs?: number;
   children: ReactNode;
 }) {
+  const reducedMotion = useReducedMotion();
   const auto = useRef<AutoAdvance | null>(null);
   useEffect(() => {
     const a = new AutoAdvance(() => controller.nextPage(durationMs), periodMs);
+    if (reducedMotion) a.hold("reducedMotion");
     auto.current = a;
     return () => a.dispose();
-  }, [controller, periodMs, durationMs]);
+  }, [controller, periodMs, durationMs, reducedMotion]);
+  // A touch "hovers" only while it is down, which the pointer hold covers already.
+  const hover = (e: PointerEvent, on: boolean) => {
+    if (e.pointerType === "touch") return;
+    if (on) auto.current?.hold("hover");
+    else auto.current?.release("hover");
+  };
+  const blur = (e: FocusEvent) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) auto.current?.release("focus");
+  };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only watches, to pause; the controls inside are buttons
     <div
       style={{ display: "contents" }}
-      onPointerDown={() => auto.current?.pointerDown()}
-      onPointerUp={() => auto.current?.pointerUp()}
-      onPointerCancel={() => auto.current?.pointerUp()}
+      onPointerDown={() => auto.current?.hold("pointer")}
+      onPointerUp={() => auto.current?.release("pointer")}
+      onPointerCancel={() => auto.current?.release("pointer")}
+      onPointerEnter={(e) => hover(e, true)}
+      onPointerLeave={(e) => hover(e, false)}
+      onFocus={() => auto.current?.hold("focus")}
+      onBlur={blur}
       data-testid="auto-scroll"
     >
       {children}
     </div>
+  );
+}
+
+/** A pointer moves this far before the slides follow it; a shorter one is a tap on the slide. */
+const kDragSlopPx = 6;
+
+/** Previous and next for the keyboard: shown while the keyboard focus is on the slideshow. */
+function StepButton({
+  direction,
+  onPressed,
+  ref,
+}: {
+  direction: "previous" | "next";
+  onPressed: () => void;
+  ref?: Ref<HTMLButtonElement>;
+}) {
+  const tooltips = useWatch(i18nProvider).common.slideShowHeader.tooltips;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={`${styles.step} ${direction === "next" ? styles.stepNext : styles.stepPrevious}`}
+      aria-label={direction === "next" ? tooltips.next : tooltips.previous}
+      onClick={onPressed}
+      data-testid={`slide-${direction}`}
+    >
+      <AssetIcon asset="assets/icons/back.svg" color="#fff" width={20} height={20} />
+    </button>
   );
 }
 
@@ -134,31 +183,47 @@ function Slider({
   onSlideTap?: SlideTapCallback;
 }) {
   useNotifier(controller);
-  const [drag, setDrag] = useState<{ startX: number; dx: number } | null>(null);
+  const reducedMotion = useReducedMotion();
+  const frame = useRef<HTMLDivElement>(null);
+  const next = useRef<HTMLButtonElement>(null);
+  const [drag, setDrag] = useState<{ startX: number; dx: number; captured: boolean } | null>(null);
   const [instant, setInstant] = useState(false);
   const page = controller.page;
   const target = controller.target;
   const lastPage = useRef(page);
   useLayoutEffect(() => {
-    if (lastPage.current !== page) {
-      lastPage.current = page;
-      setInstant(true);
-    }
+    if (lastPage.current === page) return;
+    lastPage.current = page;
+    setInstant(true);
+    // The slide that had the focus is off screen now and takes none: hand it to the visible one.
+    const element = frame.current;
+    const focused = element?.ownerDocument.activeElement;
+    if (!element || !focused || !element.contains(focused)) return;
+    const hidden = focused.closest("[data-slide-page]");
+    if (hidden === null || hidden.getAttribute("data-slide-page") === String(page)) return;
+    const visible = element.querySelector<HTMLElement>(`[data-slide-page="${page}"] button`);
+    (visible ?? next.current)?.focus();
   }, [page]);
   const shift = target === undefined ? 0 : target.page - page;
   const offset = -(1 + shift) * width + (drag?.dx ?? 0);
   const transition =
-    drag !== null || (instant && target === undefined)
+    drag !== null || reducedMotion || (instant && target === undefined)
       ? "none"
       : `transform ${target?.durationMs ?? 300}ms ease`;
   const pages = [page - 1, page, page + 1, ...(shift > 1 ? [page + 2] : [])];
+  const stepMs = reducedMotion ? 0 : 400;
   const onPointerDown = (e: PointerEvent) => {
     setInstant(false);
-    setDrag({ startX: e.clientX, dx: 0 });
-    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    setDrag({ startX: e.clientX, dx: 0, captured: false });
   };
   const onPointerMove = (e: PointerEvent) => {
-    if (drag) setDrag({ ...drag, dx: e.clientX - drag.startX });
+    if (!drag) return;
+    const dx = e.clientX - drag.startX;
+    // Captured only once it is a drag: a capture from the press on sends the click of a tap to
+    // the frame instead of the slide's button.
+    const captured = drag.captured || Math.abs(dx) > kDragSlopPx;
+    if (captured && !drag.captured) (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    setDrag({ ...drag, dx: captured ? dx : 0, captured });
   };
   const onPointerUp = () => {
     if (!drag) return;
@@ -170,6 +235,7 @@ function Slider({
   };
   return (
     <div
+      ref={frame}
       className={styles.slideFrame}
       style={{ width, height }}
       onPointerDown={onPointerDown}
@@ -181,7 +247,15 @@ function Slider({
     >
       <div className={styles.track} style={{ transform: `translateX(${offset}px)`, transition }}>
         {pages.map((p) => (
-          <div key={p} className={styles.page} style={{ width }} data-slide={controller.itemOf(p)}>
+          <div
+            key={p}
+            className={styles.page}
+            style={{ width }}
+            data-slide={controller.itemOf(p)}
+            data-slide-page={p}
+            // Only the slide in view is there for the keyboard and screen readers.
+            inert={p !== page}
+          >
             <SlideContent
               slide={slides[controller.itemOf(p)] as AppBarSlideshowItemSlideUiData}
               onSlideTap={onSlideTap}
@@ -190,6 +264,8 @@ function Slider({
         ))}
       </div>
       <PageCounter current={index + 1} total={slides.length} />
+      <StepButton direction="previous" onPressed={() => controller.previousPage(stepMs)} />
+      <StepButton ref={next} direction="next" onPressed={() => controller.nextPage(stepMs)} />
     </div>
   );
 }

@@ -10,11 +10,17 @@ const kGlobalTimers: IntervalTimers = {
 };
 
 /**
- * Advances a pager every period while no pointer is down. A release starts a fresh period, so the
- * next advance comes a whole period after it.
+ * What stops the advance: a pointer held down, a mouse over the slides, the keyboard focus among
+ * them, or the user's wish for less motion.
+ */
+export type AutoAdvanceHold = "pointer" | "hover" | "focus" | "reducedMotion";
+
+/**
+ * Advances a pager every period while nothing holds it. The last release starts a fresh period,
+ * so the next advance comes a whole period after it.
  */
 export class AutoAdvance {
-  private _running = true;
+  private readonly _holds = new Set<AutoAdvanceHold>();
   private _handle: unknown;
   private _disposed = false;
 
@@ -27,15 +33,19 @@ export class AutoAdvance {
   }
 
   get running(): boolean {
-    return this._running;
+    return this._holds.size === 0;
   }
 
-  pointerDown(): void {
-    this._setRunning(false);
+  hold(reason: AutoAdvanceHold): void {
+    if (this._disposed || this._holds.has(reason)) return;
+    const wasRunning = this.running;
+    this._holds.add(reason);
+    if (wasRunning) this._cancel();
   }
 
-  pointerUp(): void {
-    this._setRunning(true);
+  release(reason: AutoAdvanceHold): void {
+    if (this._disposed || !this._holds.delete(reason)) return;
+    if (this.running) this._restart();
   }
 
   dispose(): void {
@@ -43,15 +53,9 @@ export class AutoAdvance {
     this._cancel();
   }
 
-  private _setRunning(value: boolean): void {
-    if (this._disposed || value === this._running) return;
-    this._running = value;
-    this._restart();
-  }
-
   private _restart(): void {
     this._cancel();
-    if (this._running) this._handle = this._timers.setInterval(() => this._advance(), this._periodMs);
+    if (this.running) this._handle = this._timers.setInterval(() => this._advance(), this._periodMs);
   }
 
   private _cancel(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AutoAdvance } from "./auto_advance";
+import { AutoAdvance, type AutoAdvanceHold } from "./auto_advance";
 import {
   calculateCacheHeight,
   calculateCacheWidth,
@@ -85,17 +85,39 @@ describe("automatic advance", () => {
     auto.dispose();
   });
 
-  it("pauses while a pointer is down and gives a full period after the release", () => {
+  it.each<AutoAdvanceHold>(["pointer", "hover", "focus", "reducedMotion"])(
+    "pauses while held by %s and gives a full period after the release",
+    (reason) => {
+      const advance = vi.fn();
+      const auto = new AutoAdvance(advance);
+      vi.advanceTimersByTime(4000);
+      auto.hold(reason);
+      vi.advanceTimersByTime(20_000);
+      expect(advance).not.toHaveBeenCalled();
+      auto.release(reason);
+      vi.advanceTimersByTime(4999);
+      expect(advance).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(advance).toHaveBeenCalledTimes(1);
+      auto.dispose();
+    },
+  );
+
+  it("stays paused until the last hold is released; a release of what never held changes nothing", () => {
     const advance = vi.fn();
     const auto = new AutoAdvance(advance);
-    vi.advanceTimersByTime(4000);
-    auto.pointerDown();
+    auto.hold("hover");
+    auto.hold("focus");
+    auto.release("hover");
+    auto.release("pointer");
     vi.advanceTimersByTime(20_000);
     expect(advance).not.toHaveBeenCalled();
-    auto.pointerUp();
-    vi.advanceTimersByTime(4999);
-    expect(advance).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    expect(auto.running).toBe(false);
+    auto.release("focus");
+    vi.advanceTimersByTime(3000);
+    // Running already: a stray release does not restart the period.
+    auto.release("hover");
+    vi.advanceTimersByTime(2000);
     expect(advance).toHaveBeenCalledTimes(1);
     auto.dispose();
   });
@@ -104,7 +126,7 @@ describe("automatic advance", () => {
     const advance = vi.fn();
     const auto = new AutoAdvance(advance);
     auto.dispose();
-    auto.pointerUp();
+    auto.release("pointer");
     vi.advanceTimersByTime(60_000);
     expect(advance).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
