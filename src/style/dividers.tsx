@@ -33,3 +33,16 @@ export function SectionDividerHalf() {
     </div>
   );
 }
+
+/** The menus' divider: a 1-pixel line inset on both sides, with space above and below it. */
+export function MenuDivider({
+  horizontal,
+  top,
+  bottom,
+}: {
+  horizontal: number;
+  top: number;
+  bottom: number;
+}) {
+  return <DividerWithHorizPadding padding={{ left: horizontal, right: horizontal, top, bottom }} />;
+}

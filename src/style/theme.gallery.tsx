@@ -1,6 +1,6 @@
 import { Tabs } from "@base-ui/react/tabs";
 import type { GallerySection } from "../views/kit_gallery/gallery_section";
-import { DividerWithHorizPadding, SectionDividerHalf } from "./dividers";
+import { DividerWithHorizPadding, MenuDivider, SectionDividerHalf } from "./dividers";
 import { TamselMediaQueryWidget, TextScaleScope } from "./tamsel_theme_root";
 import text from "./text_styles.module.css";
 import styles from "./theme_gallery.module.css";
@@ -62,6 +62,8 @@ function Dividers() {
       <DividerWithHorizPadding padding={{}} />
       <p className={text.regular}>Section divider</p>
       <SectionDividerHalf />
+      <p className={text.regular}>Menu divider, inset 10, 10 above</p>
+      <MenuDivider horizontal={10} top={10} bottom={0} />
     </div>
   );
 }
