@@ -178,7 +178,7 @@ describe("accessibility of the kit", () => {
   });
 
   it.concurrent.each<ColorScheme>(["light", "dark"])(
-    "every gallery state passes axe and shows keyboard focus in the %s theme",
+    "every gallery state passes axe, fits the phone's width and shows keyboard focus in the %s theme",
     async (scheme) => {
       const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
       const states = await listStates(page);
@@ -187,6 +187,8 @@ describe("accessibility of the kit", () => {
         await showState(page, id);
         await settle(page);
         problems.push(...(await axeProblems(page, id)));
+        const overflow = await sidewaysOverflow(page);
+        if (overflow > 0) problems.push(`${id}: scrolls ${overflow} px sideways`);
         problems.push(...(await focusProblems(page, id)));
       }
       expect(problems).toEqual([]);

@@ -4,6 +4,7 @@ import { launchBrowser } from "./browser";
 import { type ColorScheme, listStates, openGalleryPage, saveShot, settle, showState } from "./kit_gallery";
 
 interface ShotRun {
+  name: string;
   scheme: ColorScheme;
   /** Added to the file names; empty for the plain run. */
   suffix: string;
@@ -12,11 +13,11 @@ interface ShotRun {
 }
 
 const kRuns: ShotRun[] = [
-  { scheme: "light", suffix: "" },
-  { scheme: "dark", suffix: "" },
+  { name: "the light theme", scheme: "light", suffix: "" },
+  { name: "the dark theme", scheme: "dark", suffix: "" },
   // A reader's large text and a browser zoomed to 200 %, where layouts most often break.
-  { scheme: "light", suffix: ".text150", textScale: 1.5 },
-  { scheme: "dark", suffix: ".zoom200", zoom: 2 },
+  { name: "the light theme at text scale 1.5", scheme: "light", suffix: ".text150", textScale: 1.5 },
+  { name: "the dark theme at 200 % zoom", scheme: "dark", suffix: ".zoom200", zoom: 2 },
 ];
 
 // A PNG of every gallery state in both themes, for people to look at; nothing is compared.
@@ -31,7 +32,7 @@ describe("gallery screenshots", () => {
 
   // The runs go side by side in their own browser contexts: the gallery is long.
   it.concurrent.each(kRuns)(
-    "every state in the $scheme theme$suffix",
+    "every state in $name",
     async ({ scheme, suffix, textScale, zoom }) => {
       const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme, zoom });
       const states = await listStates(page);
