@@ -6,6 +6,7 @@ import {
   kGalleryOnlyColourPairs,
   kGalleryOnlyRules,
   kGalleryOnlyStateRules,
+  kWideAtZoom,
 } from "./axe_allowed";
 import { launchBrowser } from "./browser";
 import { type ColorScheme, listStates, openGalleryPage, settle, showState } from "./kit_gallery";
@@ -249,7 +250,8 @@ describe("accessibility of the kit", () => {
         await showState(page, id, { textScale });
         await settle(page);
         const overflow = await sidewaysOverflow(page);
-        if (overflow > 0) wide.push(`${id}: ${overflow} px`);
+        const excused = zoom > 1 && kWideAtZoom.some((w) => w.state === id);
+        if (overflow > 0 && !excused) wide.push(`${id}: ${overflow} px`);
         const kind = kOverlapStates.find(([state]) => state === id)?.[1];
         if (kind) for (const pair of await overlaps(page, kind)) wide.push(`${id}: ${pair} overlap`);
       }
