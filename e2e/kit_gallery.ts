@@ -13,12 +13,19 @@ export interface GalleryOptions {
   colorScheme: ColorScheme;
   /** The stored theme preference, as the settings screen writes it. */
   themePreference?: string;
+  /** Page zoom as the browser applies it: the phone's width over this many CSS pixels per pixel. */
+  zoom?: number;
 }
 
 /** A fresh context at the phone viewport, in the given system colour scheme, with page errors collected. */
 export async function openGalleryPage(browser: Browser, options: GalleryOptions) {
+  const zoom = options.zoom ?? 1;
   const context = await browser.newContext({
-    viewport: MOBILE_VIEWPORT,
+    viewport: {
+      width: Math.round(MOBILE_VIEWPORT.width / zoom),
+      height: Math.round(MOBILE_VIEWPORT.height / zoom),
+    },
+    deviceScaleFactor: zoom,
     colorScheme: options.colorScheme,
     reducedMotion: "reduce",
   });
@@ -33,17 +40,36 @@ export async function openGalleryPage(browser: Browser, options: GalleryOptions)
   return { context, page, errors };
 }
 
-export function galleryUrl(stateId?: string): string {
+/** The gallery's own settings: the app's text scale and the texts' language. */
+export interface GallerySettings {
+  textScale?: number;
+  lang?: string;
+}
+
+export function galleryUrl(stateId?: string, settings: GallerySettings = {}): string {
   const url = new URL("__kit", inject("appUrl"));
   if (stateId) url.searchParams.set("state", stateId);
+  if (settings.textScale !== undefined) url.searchParams.set("textScale", String(settings.textScale));
+  if (settings.lang !== undefined) url.searchParams.set("lang", settings.lang);
   return url.href;
 }
 
-/** Shows one gallery state and waits until it and its fonts are ready. */
-export async function showState(page: Page, stateId: string): Promise<void> {
-  await page.goto(galleryUrl(stateId));
+/** Shows one gallery state (with the settings given) and waits until it and its fonts are ready. */
+export async function showState(page: Page, stateId: string, settings?: GallerySettings): Promise<void> {
+  await page.goto(galleryUrl(stateId, settings));
   await page.locator(`[data-kit-single="${stateId}"]`).waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** Waits for pictures, cached media and recorded clips, which arrive after the state is shown. */
+export async function settle(page: Page): Promise<void> {
+  // (Waiting for the network to go quiet costs half a second a state, which adds up over the gallery.)
+  await page.waitForFunction(
+    () =>
+      !document.querySelector("[data-kit-busy]") &&
+      [...document.images].every((i) => i.complete) &&
+      [...document.querySelectorAll("video")].every((v) => v.readyState >= 2),
+  );
 }
 
 /** Every state id the gallery lists. */

@@ -151,6 +151,26 @@ describe("series kit in the browser", () => {
     await context.close();
   });
 
+  it("hands focus back to the control that opened the chapter sheet, on Escape and on Close", async () => {
+    const { context, page, errors } = await openGalleryPage(browser, { colorScheme: "light" });
+    await showLive(page, "sheet", 101);
+    await page.keyboard.press("Escape");
+    const overlay = page.getByTestId("chapters-overlay");
+    await overlay.waitFor({ state: "detached" });
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? null);
+    for (const close of ["Escape", "Close"]) {
+      await page.getByTestId("open-sheet").focus();
+      await page.keyboard.press("Enter");
+      await overlay.locator('[data-testid="chapter-item"]').first().waitFor();
+      if (close === "Escape") await page.keyboard.press("Escape");
+      else await overlay.getByRole("button", { name: "Close" }).click();
+      await overlay.waitFor({ state: "detached" });
+      expect(await focused(), close).toBe("open-sheet");
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each<ColorScheme>(["light", "dark"])(
     "shows the live section and the sheet in the %s theme",
     async (scheme) => {

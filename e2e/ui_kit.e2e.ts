@@ -254,11 +254,11 @@ describe("UI kit in the browser", () => {
   it("opens the legal pages in the web view", async () => {
     const { context, page } = await open();
     await showState(page, "buttons.red-tape");
-    await page.getByRole("button", { name: "F.A.Q" }).click();
+    await page.getByRole("link", { name: "F.A.Q" }).click();
     expect(await routeLine(page)).toMatch(
       /^push webView \{"title":"FAQ","url":"https?:\/\/[^"]+\/embed\/page\/faq\/"\}$/,
     );
-    await page.getByRole("button", { name: "Terms" }).click();
+    await page.getByRole("link", { name: "Terms" }).click();
     expect(await routeLine(page)).toContain('"title":"Terms of Service"');
     await context.close();
   });

@@ -72,6 +72,7 @@ export const entries: TextEntry[] = [
     forward: chaptersOrEpisodesCount,
   },
   { key: "common.cards.listChapters.unlockMore", en: "Unlock more", ptBr: "Desbloquie vários" },
+  { key: "common.cards.listChapters.strip", en: "Chapters", ptBr: "Capítulos" },
   { key: "common.cards.mini.chaptersOrEpisodesCount", params: countParams, forward: chaptersOrEpisodesCount },
   { key: "common.cards.new_.chaptersOrEpisodesCount", params: countParams, forward: chaptersOrEpisodesCount },
   { key: "common.cards.row.chaptersOrEpisodesCount", params: countParams, forward: chaptersOrEpisodesCount },
@@ -119,6 +120,11 @@ export const entries: TextEntry[] = [
   { key: "common.components.chapterListItem.up", en: "UP", ptBr: "UP" },
   { key: "common.components.chapterListItem.youAreReading", en: "You Are Reading", ptBr: "Você Está Lendo" },
   { key: "common.components.chapterListItem.rentalOver", en: "Rental Over", ptBr: "Aluguel Finalizado" },
+  // Said to screen readers only, where the row shows its state by an icon.
+  { key: "common.components.chapterListItem.stateRead", en: "Read", ptBr: "Lido" },
+  { key: "common.components.chapterListItem.stateReading", en: "Reading", ptBr: "Lendo" },
+  { key: "common.components.chapterListItem.stateUnlocked", en: "Unlocked", ptBr: "Desbloqueado" },
+  { key: "common.components.chapterListItem.stateUnavailable", en: "Unavailable", ptBr: "Indisponível" },
   {
     key: "common.components.chapterListItem.freeForHoursandMinutes",
     params: ["h", "m"],

@@ -8,6 +8,7 @@ import { ProviderContainer } from "../registry";
 import { ProviderScope } from "../registry/react";
 import { LifecycleAwareWidgetState } from "../utils/lifecycle/lifecycle_aware_widget_state";
 import { OkDialogLayer } from "../views/common/ok_dialog";
+import { kVisuallyHiddenClass } from "../views/common/visually_hidden";
 import { dialogsUiServiceProvider } from "./dialogs_ui_service";
 import { SystemUiControlsUiService } from "./system_ui_controls_ui_service";
 
@@ -35,7 +36,7 @@ describe("DialogsUiService.showOkDialog", () => {
     return { owner, service };
   }
 
-  it("shows the text without a title and completes when OK is pressed", async () => {
+  it("shows the text without a visible title and completes when OK is pressed", async () => {
     const { service } = setUp();
     const long = "A long line of text.\n".repeat(80);
     let done = false;
@@ -47,7 +48,12 @@ describe("DialogsUiService.showOkDialog", () => {
     });
     const dialog = await screen.findByRole("dialog");
     expect(dialog.textContent).toContain("A long line of text.");
-    expect(dialog.querySelector("h1, h2, [data-title]")).toBeNull();
+    // Its only title is the app's name, for screen readers only.
+    expect(screen.getByRole("dialog", { name: "Inkfall" })).toBe(dialog);
+    expect([...dialog.querySelectorAll("h1, h2, [data-title]")].map((h) => h.textContent)).toEqual([
+      "Inkfall",
+    ]);
+    expect(dialog.querySelector("h2")?.className).toBe(kVisuallyHiddenClass);
     expect(done).toBe(false);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "OK" })));
     await closed;

@@ -390,6 +390,9 @@ export class StringsCommonCardsListChaptersEn {
   get unlockMore(): string {
     return "Unlock more";
   }
+  get strip(): string {
+    return "Chapters";
+  }
 }
 
 export class StringsCommonCardsMiniEn {
@@ -541,6 +544,18 @@ export class StringsCommonComponentsChapterListItemEn {
   }
   get rentalOver(): string {
     return "Rental Over";
+  }
+  get stateRead(): string {
+    return "Read";
+  }
+  get stateReading(): string {
+    return "Reading";
+  }
+  get stateUnlocked(): string {
+    return "Unlocked";
+  }
+  get stateUnavailable(): string {
+    return "Unavailable";
   }
   freeForHoursandMinutes(args: { readonly h: I18nParam; readonly m: I18nParam }): string {
     return "Free for " + textOf(args.h) + "h" + textOf(args.m) + "m";

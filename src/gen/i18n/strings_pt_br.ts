@@ -484,6 +484,9 @@ export class StringsCommonCardsListChaptersPtBr implements StringsCommonCardsLis
   get unlockMore(): string {
     return "Desbloquie vários";
   }
+  get strip(): string {
+    return "Capítulos";
+  }
 }
 
 export class StringsCommonCardsMiniPtBr implements StringsCommonCardsMiniEn {
@@ -635,6 +638,18 @@ export class StringsCommonComponentsChapterListItemPtBr implements StringsCommon
   }
   get rentalOver(): string {
     return "Aluguel Finalizado";
+  }
+  get stateRead(): string {
+    return "Lido";
+  }
+  get stateReading(): string {
+    return "Lendo";
+  }
+  get stateUnlocked(): string {
+    return "Desbloqueado";
+  }
+  get stateUnavailable(): string {
+    return "Indisponível";
   }
   freeForHoursandMinutes(args: { readonly h: I18nParam; readonly m: I18nParam }): string {
     return "Grátis por " + textOf(args.h) + "h" + textOf(args.m) + "m";

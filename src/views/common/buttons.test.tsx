@@ -134,18 +134,27 @@ describe("legal links", () => {
   it("open the web view with the terms, privacy and FAQ pages", () => {
     const { show, calls } = setUp();
     show(<RedTapeButtons />);
-    for (const button of screen.getAllByRole("button")) fireEvent.click(button);
+    for (const link of screen.getAllByRole("link")) fireEvent.click(link);
     expect(calls.map((c) => c.replace(/ https?:\/\/[^/]+/, " <web>"))).toEqual([
       "push webView Terms of Service <web>/embed/page/tos/",
       "push webView Privacy Policy <web>/embed/page/tos/",
       "push webView FAQ <web>/embed/page/faq/",
     ]);
+    // Real links to the same pages, which a click with a modifier leaves to the browser.
+    const links = screen.getAllByRole("link");
+    expect(links.map((a) => a.getAttribute("href")?.replace(/^https?:\/\/[^/]+/, "<web>"))).toEqual([
+      "<web>/embed/page/tos/",
+      "<web>/embed/page/tos/",
+      "<web>/embed/page/faq/",
+    ]);
+    fireEvent.click(links[0] as HTMLElement, { ctrlKey: true });
+    expect(calls).toHaveLength(3);
   });
 
   it("the disclaimer in Portuguese still titles the pages in English", () => {
     const { show, calls } = setUp({ portuguese: true });
     show(<PrivacyPolicyAndTermsDisclaimer />);
-    for (const button of screen.getAllByRole("button")) fireEvent.click(button);
+    for (const link of screen.getAllByRole("link")) fireEvent.click(link);
     expect(calls.map((c) => c.split(" http")[0])).toEqual([
       "push webView Terms of Service",
       "push webView Privacy Policy",

@@ -40,7 +40,7 @@ export function ConfirmButton({
     <div className={classes} data-confirm-button="">
       <button
         type="button"
-        className={styles.bar}
+        className={`${styles.bar} ${showIcon || loading ? styles.withSlot : ""}`}
         disabled={disabled}
         aria-busy={loading || undefined}
         onClick={() => {

@@ -1,3 +1,4 @@
+import type { MouseEvent, ReactNode } from "react";
 import { webOrigin } from "../../config/build_settings";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../registry/react";
@@ -14,10 +15,37 @@ export function openLegalPage(router: TamselRouterPort, title: string, path: str
   router.pushNamed("webView", { title, url: `${webOrigin()}${path}` });
 }
 
+/**
+ * A link to one of the service's pages: a plain click opens the in-app web view, while a click
+ * with a modifier (new tab, new window) is left to the browser.
+ */
+function LegalLink({
+  title,
+  path,
+  className,
+  children,
+}: {
+  title: string;
+  path: string;
+  className: string | undefined;
+  children: ReactNode;
+}) {
+  const router = useTamselRouterPort();
+  const onClick = (e: MouseEvent<HTMLAnchorElement>) => {
+    if (e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+    e.preventDefault();
+    openLegalPage(router, title, path);
+  };
+  return (
+    <a className={className} href={`${webOrigin()}${path}`} onClick={onClick}>
+      {children}
+    </a>
+  );
+}
+
 /** Terms, privacy policy and FAQ, spread across one row. */
 export function RedTapeButtons() {
   const strings = useWatch(i18nProvider);
-  const router = useTamselRouterPort();
   const legal = strings.common.privacyAndTermsOfService;
   const links: readonly [string, string, string][] = [
     [legal.terms, legal.termsOfService, kTermsPagePath],
@@ -27,14 +55,14 @@ export function RedTapeButtons() {
   return (
     <div className={styles.redTape} data-red-tape="">
       {links.map(([label, title, path]) => (
-        <button
+        <LegalLink
           key={label}
-          type="button"
+          title={title}
+          path={path}
           className={`${buttonClasses.ink} ${styles.redTapeButton}`}
-          onClick={() => openLegalPage(router, title, path)}
         >
           {label}
-        </button>
+        </LegalLink>
       ))}
     </div>
   );
@@ -47,28 +75,19 @@ const kPrivacyTitle = "Privacy Policy";
 /** "By continuing, you agree to our Terms and Privacy Policy", the two names tappable. */
 export function PrivacyPolicyAndTermsDisclaimer({ lineBreak = false }: { lineBreak?: boolean }) {
   const strings = useWatch(i18nProvider);
-  const router = useTamselRouterPort();
   const legal = strings.common.privacyAndTermsOfService;
   return (
     <div className={styles.disclaimer}>
       <p className={styles.disclaimerText} data-disclaimer="">
         {legal.left}
         {lineBreak && <br />}
-        <button
-          type="button"
-          className={styles.disclaimerLink}
-          onClick={() => openLegalPage(router, kTermsTitle, kTermsPagePath)}
-        >
+        <LegalLink title={kTermsTitle} path={kTermsPagePath} className={styles.disclaimerLink}>
           {legal.terms}
-        </button>
+        </LegalLink>
         {legal.divider}
-        <button
-          type="button"
-          className={styles.disclaimerLink}
-          onClick={() => openLegalPage(router, kPrivacyTitle, kTermsPagePath)}
-        >
+        <LegalLink title={kPrivacyTitle} path={kTermsPagePath} className={styles.disclaimerLink}>
           {legal.privacyPolicy}
-        </button>
+        </LegalLink>
         {legal.right}
       </p>
     </div>

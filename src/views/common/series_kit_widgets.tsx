@@ -18,6 +18,8 @@ export interface SeriesImageProps {
   errorWidget?: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** What the picture shows when it is more than decoration (a logo standing for the name). */
+  label?: string;
 }
 
 /**
@@ -33,6 +35,7 @@ export function SeriesImage({
   errorWidget,
   className,
   style,
+  label,
 }: SeriesImageProps) {
   const loading = (
     <span
@@ -57,6 +60,7 @@ export function SeriesImage({
           isNetwork={/^https?:/i.test(href)}
           bypassDiskCache={false}
           fit={fit}
+          label={label}
           loadingPlaceholder={loading}
           fallback={errorWidget ?? loading}
         />

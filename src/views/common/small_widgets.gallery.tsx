@@ -22,7 +22,7 @@ function Column({ children, gap = 16 }: { children: ReactNode; gap?: number }) {
 }
 
 function Row({ children }: { children: ReactNode }) {
-  return <div style={{ display: "flex", gap: 16, alignItems: "center" }}>{children}</div>;
+  return <div style={{ display: "flex", flexWrap: "wrap", gap: 16, alignItems: "center" }}>{children}</div>;
 }
 
 const kFill = { checked: "#b6b537", unchecked: "transparent" };
@@ -53,9 +53,14 @@ function Checkboxes() {
         </span>
         <WideCheckbox value={null} onChanged={() => {}} fillColor={kFill} side={kSide} label="Some" />
         <WideCheckbox value={false} fillColor={kFill} side={kSide} label="Disabled" />
-        <span style={{ display: "inline-block", transform: "scale(1.6)", marginLeft: 16 }}>
-          <WideCheckbox value onChanged={() => {}} fillColor={kFill} side={kSide} label="Episode row size" />
-        </span>
+        <WideCheckbox
+          value
+          onChanged={() => {}}
+          fillColor={kFill}
+          side={kSide}
+          label="Episode row size"
+          boxScale={1.6}
+        />
       </Row>
     </Column>
   );

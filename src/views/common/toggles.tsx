@@ -19,7 +19,11 @@ export interface WideCheckboxProps {
   /** The 40 x 40 tap target of compact themes instead of 48 x 48. */
   compact?: boolean;
   label?: string;
+  /** The box drawn this many times its size, inside the same tap target. */
+  boxScale?: number;
 }
+
+const kTargetSide = { regular: 48, compact: 40 };
 
 /** The episode lists' checkbox: the standard box stretched 4 px to the right, square on that side. */
 export function WideCheckbox({
@@ -31,9 +35,12 @@ export function WideCheckbox({
   checkColor = "#ffffff",
   compact = false,
   label,
+  boxScale = 1,
 }: WideCheckboxProps) {
   const checked = value !== false;
   const enabled = onChanged !== undefined;
+  // The reaction grows with the box but stays inside the target, so it never widens the page.
+  const reactionSize = Math.min(40 * boxScale, compact ? kTargetSide.compact : kTargetSide.regular);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the drawn box needs a button; role and state make it a checkbox
     <button
@@ -48,6 +55,8 @@ export function WideCheckbox({
           "--reaction-pressed": overlayColor?.pressed,
           "--reaction-hovered": overlayColor?.hovered,
           "--reaction-focused": overlayColor?.focused,
+          "--box-scale": boxScale,
+          "--reaction-size": `${reactionSize}px`,
         } as React.CSSProperties
       }
       onClick={() => onChanged?.(!value)}
@@ -59,7 +68,7 @@ export function WideCheckbox({
         data-checkbox-box=""
         style={{
           background: checked ? fillColor.checked : fillColor.unchecked,
-          border: !checked && side ? `${side.width}px solid ${side.color}` : undefined,
+          border: !checked && side ? `${side.width * boxScale}px solid ${side.color}` : undefined,
         }}
       >
         <svg className={styles.mark} viewBox="0 0 18 18" aria-hidden="true">

@@ -21,6 +21,8 @@ export interface GallerySection {
 }
 
 export const kGalleryStateParam = "state";
+export const kGalleryTextScaleParam = "textScale";
+export const kGalleryLanguageParam = "lang";
 
 /** The full id of a state, as the page's query and the screenshot names use it. */
 export function galleryStateId(section: GallerySection, state: GalleryState): string {

@@ -1,23 +1,39 @@
+import { useEffect, useLayoutEffect } from "react";
+import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
+import { i18nProvider } from "../../helpers/i18n/i18n_provider";
+import { useProviderContainer } from "../../registry/react";
 import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
-import { galleryStateId, kGalleryStateParam } from "./gallery_section";
+import { textScaleFactorProvider } from "../../style/theme_mode";
+import {
+  galleryStateId,
+  kGalleryLanguageParam,
+  kGalleryStateParam,
+  kGalleryTextScaleParam,
+} from "./gallery_section";
 import { kGallerySections } from "./gallery_sections";
 import styles from "./kit_gallery_page.module.css";
 
 /**
  * Every state of every kit widget, for people and for the screenshots. Reachable only in
- * development and test builds. With `?state=<section>.<state>` it shows that state alone.
+ * development and test builds. With `?state=<section>.<state>` it shows that state alone;
+ * `?textScale=<factor>` sets the app's text scale, as a reader's text size setting would, and
+ * `?lang=<tag>` the language of the texts (English unless given).
  */
 export default function KitGalleryPage({ search }: { search: string }) {
-  const wanted = new URLSearchParams(search).get(kGalleryStateParam);
+  const params = new URLSearchParams(search);
+  const wanted = params.get(kGalleryStateParam);
+  useGalleryTextScale(params.get(kGalleryTextScaleParam));
+  useGalleryLanguage(params.get(kGalleryLanguageParam));
   if (wanted !== null) {
     for (const section of kGallerySections) {
       for (const state of section.states) {
         if (galleryStateId(section, state) !== wanted) continue;
         return (
           <TamselMediaQueryWidget>
-            <main className={styles.single} data-kit-single={wanted}>
+            {/* A state is a part of a page; the screens among them bring their own landmarks. */}
+            <div className={styles.single} data-kit-single={wanted}>
               {state.render()}
-            </main>
+            </div>
           </TamselMediaQueryWidget>
         );
       }
@@ -53,4 +69,30 @@ export default function KitGalleryPage({ search }: { search: string }) {
       </main>
     </TamselMediaQueryWidget>
   );
+}
+
+function useGalleryTextScale(param: string | null) {
+  const container = useProviderContainer();
+  const factor = param === null ? Number.NaN : Number(param);
+  useLayoutEffect(() => {
+    // The theme clamps it like any other setting.
+    if (Number.isFinite(factor)) container.read(textScaleFactorProvider.notifier).state = factor;
+  }, [container, factor]);
+}
+
+function useGalleryLanguage(tag: string | null) {
+  const container = useProviderContainer();
+  useEffect(() => {
+    if (tag === null) return;
+    let live = true;
+    // Only the supported locales: any other tag gives English.
+    void AppLocaleUtils.parse(tag)
+      .load()
+      .then((tree) => {
+        if (live) container.read(i18nProvider.notifier).state = tree;
+      });
+    return () => {
+      live = false;
+    };
+  }, [container, tag]);
 }

@@ -1,10 +1,19 @@
+import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import type { Episode } from "../../../models/episode";
+import { useWatch } from "../../../registry/react";
 import { SeriesImage } from "../series_kit_widgets";
 
-/** A compact strip of chapter thumbnails, 65 x 35 each, scrolling sideways. */
+/**
+ * A compact strip of chapter thumbnails, 65 x 35 each, scrolling sideways. It holds nothing to tab
+ * to, so the strip itself takes focus (a named region) for the keyboard to scroll it.
+ */
 export function ListChapters({ episodes }: { episodes: readonly Episode[] }) {
+  const strings = useWatch(i18nProvider);
   return (
-    <div
+    <section
+      aria-label={strings.common.cards.listChapters.strip}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling strip with nothing focusable inside
+      tabIndex={0}
       style={{ display: "flex", height: 52, padding: "6px 0", overflowX: "auto", boxSizing: "border-box" }}
       data-testid="list-chapters"
     >
@@ -23,6 +32,6 @@ export function ListChapters({ episodes }: { episodes: readonly Episode[] }) {
           />
         </span>
       ))}
-    </div>
+    </section>
   );
 }

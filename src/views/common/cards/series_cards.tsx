@@ -101,7 +101,12 @@ export function SeriesCardFeatures({ comic, onTap }: { comic: Comic; onTap: () =
         errorWidget={<FailureBox color={color} />}
       />
       <span className={styles.bannerGradient} style={bottomGradient(color)} />
-      <SeriesImage href={comic.logo?.mediumUrl ?? ""} fit="contain" className={styles.bannerLogo} />
+      <SeriesImage
+        href={comic.logo?.mediumUrl ?? ""}
+        fit="contain"
+        className={styles.bannerLogo}
+        label={comic.name}
+      />
       <span className={styles.bannerCount}>{cardCountText(comic, strings, "features")}</span>
       <span className={styles.bannerAge}>{age}</span>
       <span className={styles.bannerDots}>
@@ -237,7 +242,7 @@ export function NewSeriesCard({
   };
   return (
     <div className={styles.newCard} style={{ width, height }} data-testid="card-new">
-      <button type="button" className={styles.newCardButton} onClick={onTap} aria-label={comic.name}>
+      <button type="button" className={styles.newCardButton} onClick={onTap}>
         <SeriesImage
           href={comic.cover?.mediumUrl ?? ""}
           fit="contain"

@@ -36,6 +36,8 @@ export interface ImageFetcherProps {
   memCacheHeight?: number;
   /** An animated picture is shown as it comes; stills are decoded at the decode size. */
   animated?: boolean;
+  /** What the picture shows, for screen readers; without it the picture is decoration and hidden. */
+  label?: string;
 }
 
 /**
@@ -72,6 +74,7 @@ export function ImageFetcher(props: ImageFetcherProps) {
         fit={props.fit ?? "contain"}
         alignment={props.alignment}
         color={color}
+        label={props.label}
         loading={loading}
         fallback={fallback}
       />
@@ -103,6 +106,7 @@ export function ImageFetcher(props: ImageFetcherProps) {
                 alignment={props.alignment}
                 color={color}
                 animated={props.animated ?? false}
+                label={props.label}
                 loading={loading}
                 fallback={fallback}
               />
@@ -123,6 +127,7 @@ export function VectorPicture(props: {
   fit: BoxFit;
   alignment?: Alignment;
   color?: number;
+  label?: string;
   loading?: ReactNode;
   fallback?: ReactNode;
 }) {
@@ -131,7 +136,7 @@ export function VectorPicture(props: {
   const probe = (
     <img
       src={props.url}
-      alt=""
+      alt={tinted ? "" : (props.label ?? "")}
       className={tinted ? styles.probe : `${styles.picture} ${state === "loaded" ? "" : styles.hidden}`}
       style={tinted ? undefined : boxFitStyle(props.fit, props.alignment)}
       onLoad={() => setState("loaded")}
@@ -146,6 +151,7 @@ export function VectorPicture(props: {
         <span
           className={styles.tint}
           data-tinted=""
+          {...pictureName(props.label)}
           style={tintStyle(props.url, cssColor(props.color ?? 0), props.fit)}
         />
       )}
@@ -165,6 +171,7 @@ interface RasterPictureProps {
   alignment?: Alignment;
   color?: number;
   animated: boolean;
+  label?: string;
   loading: ReactNode;
   fallback: ReactNode;
 }
@@ -229,6 +236,7 @@ function RasterPicture(props: RasterPictureProps) {
             fit={props.fit}
             alignment={props.alignment}
             color={props.color}
+            label={props.label}
           />
         </div>
       )}
@@ -249,11 +257,13 @@ function LoadedPicture({
   fit,
   alignment,
   color,
+  label,
 }: {
   loaded: Loaded;
   fit: BoxFit;
   alignment?: Alignment;
   color?: number;
+  label?: string;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [objectUrl, setObjectUrl] = useState<string | undefined>();
@@ -279,9 +289,22 @@ function LoadedPicture({
     return () => URL.revokeObjectURL(url);
   }, [bitmap, blob]);
   const style = boxFitStyle(fit, alignment);
-  if (bitmap) return <canvas ref={canvas} role="img" className={styles.picture} style={style} />;
+  if (bitmap) return <canvas ref={canvas} {...pictureName(label)} className={styles.picture} style={style} />;
   if (objectUrl === undefined) return null;
   if (color !== undefined)
-    return <span className={styles.tint} style={tintStyle(objectUrl, cssColor(color), fit)} />;
-  return <img src={objectUrl} alt="" className={styles.picture} style={style} draggable={false} />;
+    return (
+      <span
+        {...pictureName(label)}
+        className={styles.tint}
+        style={tintStyle(objectUrl, cssColor(color), fit)}
+      />
+    );
+  return <img src={objectUrl} alt={label ?? ""} className={styles.picture} style={style} draggable={false} />;
+}
+
+/** A drawn picture (canvas, tint mask) is an image with a name, or hidden as decoration. */
+function pictureName(label: string | undefined) {
+  return label === undefined || label === ""
+    ? { "aria-hidden": true as const }
+    : { role: "img" as const, "aria-label": label };
 }

@@ -119,14 +119,20 @@ export function MainApp({ initialTabIndex }: { initialTabIndex: number }) {
   const labels = [strings.tabs.home, strings.tabs.ranking, strings.tabs.search, strings.tabs.bookmarks];
   return (
     <div className={styles.frame} onPointerDownCapture={withdrawFocusRequest} data-testid="main-screen">
-      <div className={styles.pages}>
+      <main className={styles.pages}>
         {[...kFixedTabPages, user.page].map((page, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the five tab pages are fixed, by position
-          <div key={i} className={styles.tabPage} hidden={i !== shownTab} data-tab-page={i}>
+          <section
+            // biome-ignore lint/suspicious/noArrayIndexKey: the five tab pages are fixed, by position
+            key={i}
+            className={styles.tabPage}
+            hidden={i !== shownTab}
+            aria-label={labels[i] ?? strings.tabs.profile}
+            data-tab-page={i}
+          >
             {page}
-          </div>
+          </section>
         ))}
-      </div>
+      </main>
       <TabBar title={strings.title} labels={labels} tab={tab} userItem={user.item(tab === 4)} />
       {flags.isDebugServicesEnabled ? <DebugDrawerEdge /> : null}
       {backAgain ? (

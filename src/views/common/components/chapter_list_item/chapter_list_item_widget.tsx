@@ -16,6 +16,7 @@ import { useScreenMetrics } from "../../hooks/use_screen_metrics";
 import { openUnlockSheet, seriesKitFlowsProvider, useSeriesKitRouter } from "../../series_kit_ports";
 import { SeriesImage } from "../../series_kit_widgets";
 import { WideCheckbox } from "../../toggles";
+import { VisuallyHidden } from "../../visually_hidden";
 import { kLockConditionPresenter } from "../lock_condition/lock_condition_presenter";
 import { LockConditionWidget } from "../lock_condition/lock_condition_widget";
 import { AdsBox, DiscountIcon } from "../series_info/series_info_components";
@@ -73,8 +74,8 @@ function RentalBadge({ rental, now }: { rental: RentalPeriod; now: Date }) {
   const s = useWatch(i18nProvider).common.components.chapterListItem;
   const left = rentalTimeLeft(rental, now);
   const style: CSSProperties = left.over
-    ? { color: "#be2d30", fontSize: 6.6 }
-    : { color: "var(--tamsel-secondary)", fontSize: 11 };
+    ? { color: "#be2d30", fontSize: "calc(6.6px * var(--tamsel-text-scale))" }
+    : { color: "var(--tamsel-secondary)", fontSize: "calc(11px * var(--tamsel-text-scale))" };
   return (
     <span className={styles.rental} style={style} data-testid="rental-badge">
       {left.over ? s.rentalOver : s.freeForHoursandMinutes({ h: left.h, m: left.m })}
@@ -209,15 +210,14 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
         {inSelection ? (
           <span className={styles.line}>
             {text}
-            <span style={{ display: "inline-flex", transform: "scale(1.6)" }}>
-              <WideCheckbox
-                value={props.selected === true}
-                onChanged={() => void tap()}
-                fillColor={{ checked: "#b6b537", unchecked: "transparent" }}
-                side={{ width: 2, color: dark ? "rgba(255,255,255,0.2)" : "rgba(40,43,47,0.25)" }}
-                label={getShortTitle(episode, comic)}
-              />
-            </span>
+            <WideCheckbox
+              value={props.selected === true}
+              onChanged={() => void tap()}
+              fillColor={{ checked: "#b6b537", unchecked: "transparent" }}
+              side={{ width: 2, color: dark ? "rgba(255,255,255,0.2)" : "rgba(40,43,47,0.25)" }}
+              label={getShortTitle(episode, comic)}
+              boxScale={1.6}
+            />
           </span>
         ) : (
           text
@@ -281,16 +281,26 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
     margin: `${props.outerInset ?? 0}px 0`,
     opacity: status === "purchased" ? 0.5 : 1,
   };
+  // What the icons say, for screen readers.
+  const stateWords = [
+    status === "finished" ? strings.stateRead : status === "reading" ? strings.stateReading : "",
+    lockCondition === "unlocked"
+      ? strings.stateUnlocked
+      : lockCondition === "unavailable"
+        ? strings.stateUnavailable
+        : "",
+  ].filter((w) => w !== "");
   const body = (
     <>
       {leading}
       <span className={styles.texts}>
         <span className={styles.titleLine}>
-          <span className={`${styles.title} ${titleClass}`} style={titleStyle}>
+          <span className={`${styles.title} ${titleClass}`} style={titleStyle} data-chapter-title="">
             {wide ? getTitle(episode, comic) : getShortTitle(episode, comic)}
           </span>
           {props.rental && <RentalBadge rental={props.rental} now={now} />}
         </span>
+        {stateWords.length > 0 && <VisuallyHidden>{`, ${stateWords.join(", ")}`}</VisuallyHidden>}
         {showSubtitle && (
           <span className={styles.subtitle}>{props.current ? strings.youAreReading : props.subtitle}</span>
         )}

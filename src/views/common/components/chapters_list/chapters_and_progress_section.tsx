@@ -456,8 +456,16 @@ export function ChaptersOverlay({
   const ref = useRef<HTMLDialogElement | null>(null);
   useEffect(() => {
     const dialog = ref.current;
+    // The sheet leaves the page when it closes, so the browser cannot hand focus back by itself.
+    const opener = dialog?.ownerDocument.activeElement as {
+      focus?: () => void;
+      isConnected?: boolean;
+    } | null;
     if (dialog && !dialog.open) dialog.showModal?.();
-    return () => dialog?.close?.();
+    return () => {
+      dialog?.close?.();
+      if (opener?.isConnected) opener.focus?.();
+    };
   }, []);
   const gradient = dark
     ? "linear-gradient(to right, #282b2f, #282b2f, #1a1b1e)"

@@ -173,7 +173,7 @@ function Tags() {
 
 function Small() {
   return (
-    <div style={{ ...page, flexDirection: "row", alignItems: "center", gap: 24 }}>
+    <div style={{ ...page, flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 24 }}>
       <span
         style={{
           position: "relative",

@@ -375,7 +375,12 @@ export function Unauthenticated({ title }: { title: string }) {
   return (
     <div className={styles.unauthenticated}>
       {title !== "" && <h2 className={styles.unauthenticatedTitle}>{title}</h2>}
-      <AssetIcon asset="assets/icons/lock.svg" width={276} height={240} />
+      <AssetIcon
+        asset="assets/icons/lock.svg"
+        width={276}
+        height={240}
+        className={styles.unauthenticatedLock}
+      />
       <div className={styles.unauthenticatedLogin}>
         <LoginButton
           title={strings.common.components.unauthenticated.login}

@@ -1,0 +1,58 @@
+// What the accessibility sweep over the gallery lets through, in one place.
+
+/**
+ * Text and background colour pairs below 4.5:1 that the design gives as they are: each pair as
+ * axe reports it (after blending), with the colours it comes from. A pair not listed here fails.
+ */
+export const kDesignColourPairs: readonly { fg: string; bg: string; from: string }[] = [
+  { fg: "#b6b537", bg: "#ffffff", from: "accent 0xFFB6B537 text (tabs, keys, ribbon) on white" },
+  { fg: "#ffffff", bg: "#b6b537", from: "white text on the accent fill (log-in, confirm, filled buttons)" },
+  { fg: "#dbda9b", bg: "#ffffff", from: "accent at 50 % opacity (an unselected row's keys) on white" },
+  { fg: "#6f7033", bg: "#282b2f", from: "accent at 50 % opacity on the dark background 0xFF282B2F" },
+  { fg: "#949597", bg: "#ffffff", from: "the light theme's secondary text 0x80282B2F on white" },
+  { fg: "#848688", bg: "#e0e0e0", from: "secondary text 0x80282B2F on an unavailable row (12 % black)" },
+  { fg: "#808080", bg: "#ffffff", from: "grey subtitles and counts, the legal row's 0x7F000000, on white" },
+  { fg: "#808080", bg: "#e0e0e0", from: "grey subtitle on an unavailable row (12 % black over white)" },
+  { fg: "#808080", bg: "#282b2f", from: "grey subtitles and counts on the dark background" },
+  { fg: "#808080", bg: "#232629", from: "grey subtitle on an unavailable row (12 % black over dark)" },
+  { fg: "#9ea0a4", bg: "#ffffff", from: "the wallpaper card's meta line, slate 0xFF3D4148 at 50 %" },
+  { fg: "#777587", bg: "#ffffff", from: "the legal disclaimer's 0xFF777587 on white" },
+  { fg: "#777587", bg: "#282b2f", from: "the legal disclaimer's 0xFF777587 on the dark background" },
+  { fg: "#be2d30", bg: "#282b2f", from: "the rental-over red 0xFFBE2D30 on the dark background" },
+  { fg: "#000000", bg: "#282b2f", from: "the app bar's icon colour, black in both themes" },
+];
+
+/** Rules that judge the gallery page rather than the widgets shown on it. */
+export const kGalleryOnlyRules: Readonly<Record<string, string>> = {
+  "page-has-heading-one": "a state is a part of a page; the page's heading is the screen's",
+  region: "a state is a part of a page; the screens among them bring their own landmarks",
+  "landmark-one-main": "a state is a part of a page; the screens among them bring their own landmarks",
+};
+
+/** Rules one state breaks only because the gallery shows several variants side by side. */
+export const kGalleryOnlyStateRules: readonly { state: string; rule: string; why: string }[] = [
+  { state: "slideshow.page-app-bar", rule: "landmark-unique", why: "several app bars on one page" },
+  {
+    state: "slideshow.page-app-bar",
+    rule: "landmark-no-duplicate-banner",
+    why: "several app bars on one page",
+  },
+];
+
+/** Contrast failures of the gallery's own demo frames (not of a widget): state id and colours. */
+export const kGalleryOnlyColourPairs: readonly { state: string; fg: string; bg: string; from: string }[] = [
+  {
+    state: "small-widgets.switchers",
+    fg: "#ffffff",
+    bg: "#e6e5f5",
+    from: "the demo's pale lavender frame behind the dark theme's text",
+  },
+];
+
+/**
+ * States still wider than a 200 % zoomed phone, with the reason. The key chips wrap, but their icons
+ * have no size of their own yet (an SVG with a view box only), so a chip is measured without its icon.
+ */
+export const kWideAtZoom: readonly { state: string; why: string }[] = [
+  { state: "buttons.keys", why: "key icons without a size of their own" },
+];
