@@ -49,10 +49,5 @@ export const kGalleryOnlyColourPairs: readonly { state: string; fg: string; bg: 
   },
 ];
 
-/**
- * States still wider than a 200 % zoomed phone, with the reason. The key chips wrap, but their icons
- * have no size of their own yet (an SVG with a view box only), so a chip is measured without its icon.
- */
-export const kWideAtZoom: readonly { state: string; why: string }[] = [
-  { state: "buttons.keys", why: "key icons without a size of their own" },
-];
+/** States still wider than a 200 % zoomed phone, with the reason: none now. */
+export const kWideAtZoom: readonly { state: string; why: string }[] = [];
