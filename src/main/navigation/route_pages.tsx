@@ -32,6 +32,9 @@ import { RouteScreenWrapper } from "./screen_wrapper";
 
 const TAG = "RoutePage";
 
+const NewsScreen = lazy(() =>
+  import("../../views/secondary/news/news_screen").then((m) => ({ default: m.NewsScreen })),
+);
 const WebViewScreen = lazy(() =>
   import("../../views/secondary/web_view/web_view_screen").then((m) => ({ default: m.WebViewScreen })),
 );
@@ -106,7 +109,11 @@ function RouteContent({ entry }: { entry: PageEntry }) {
     case "support":
       return <PlaceholderScreen name="SupportScreen" />;
     case "news":
-      return <PlaceholderScreen name="NewsScreen" />;
+      return (
+        <Suspense fallback={null}>
+          <NewsScreen />
+        </Suspense>
+      );
     case "error":
       return (
         <div className={navStyles.slideIn}>
