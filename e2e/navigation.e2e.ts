@@ -179,7 +179,7 @@ describe("navigation in the built app", () => {
       browser,
       "/webview?title=T&url=javascript:window.top.pwned%3D1",
     );
-    await visibleScreen(page).locator('[data-screen="T"]').waitFor();
+    await visibleScreen(page).getByTestId("web-view").getByRole("heading", { name: "T" }).waitFor();
     expect(await page.locator("iframe").count()).toBe(0);
     expect(await page.evaluate(() => (window as { pwned?: unknown }).pwned)).toBeUndefined();
     expect(errors).toEqual([]);

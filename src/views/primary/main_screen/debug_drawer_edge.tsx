@@ -62,6 +62,8 @@ export function DebugDrawerEdge() {
         data-testid="debug-drawer-edge"
         onPointerDown={(e) => {
           start.current = e.clientX;
+          // The drag leaves the 50 wide edge before it is long enough: keep hearing it.
+          e.currentTarget.setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
           if (start.current !== undefined && e.clientX - start.current > kOpenDrag) {
@@ -70,6 +72,9 @@ export function DebugDrawerEdge() {
           }
         }}
         onPointerUp={() => {
+          start.current = undefined;
+        }}
+        onPointerCancel={() => {
           start.current = undefined;
         }}
       />
