@@ -159,6 +159,13 @@ describe("support screens against the reference service", () => {
     await reader.click();
     await expect.poll(() => reader.textContent()).toBe(before);
 
+    await drawer.getByRole("button", { name: "open overlay" }).click();
+    const overlay = page.getByRole("dialog", { name: "freePassOverlay" });
+    await overlay.waitFor();
+    await page.keyboard.press("Escape");
+    await overlay.waitFor({ state: "detached" });
+    await drawer.waitFor();
+
     await drawer.getByRole("button", { name: "Toggle Lang EN<>PT" }).click();
     await expect
       .poll(() => page.locator('[data-testid="tab-3"] [data-tab-label]').textContent())

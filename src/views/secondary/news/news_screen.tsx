@@ -138,7 +138,11 @@ function NewsCard({ post }: { post: Post }) {
             <AssetIcon asset={kArrowAsset} width={12} color="var(--tamsel-secondary)" />
           </span>
         </span>
-        {hasContent && <span className={styles.description}>{post.content}</span>}
+        {hasContent && (
+          <span className={styles.description}>
+            <span className={styles.clamp}>{post.content}</span>
+          </span>
+        )}
       </span>
       {image === "" && hasContent && <span className={styles.gap20} />}
     </button>
