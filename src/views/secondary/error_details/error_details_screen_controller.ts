@@ -82,8 +82,9 @@ export function attachErrorDetailsScreenController(
     presenter: ref.read(errorDetailsScreenPresenterProvider),
     generalErrorPresenter: ref.read(generalErrorPresenterProvider),
     errors: ref.read(errorsServiceProvider),
-    share: ref.read(shareServiceProvider),
-    toasts: ref.read(toastNotificationsUiServiceProvider),
+    // The platform's share sheet is asked for when used, not when the screen opens.
+    share: { shareText: (text) => ref.read(shareServiceProvider).shareText(text) },
+    toasts: { show: (message) => ref.read(toastNotificationsUiServiceProvider).show(message) },
   });
   owner.registerLifecycle(controller);
   return controller;

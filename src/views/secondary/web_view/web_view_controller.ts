@@ -138,12 +138,12 @@ export function attachWebViewController(
   owner: LifecycleAwareWithContext,
   src: string | undefined,
 ): WebViewController {
-  const opener = ref.read(externalLinkOpenerProvider);
   const controller = new WebViewController(src, {
     policy: { hosts: serviceWebHosts(), commentHost: commentServiceHost(), matches: locationMatches },
     dialogs: ref.read(dialogsUiServiceProvider).attach(owner),
-    canOpenOutside: (url) => opener.canOpen(url),
-    openOutside: (url) => opener.open(url),
+    // The platform's opener is asked for when a link needs it, not when the page opens.
+    canOpenOutside: (url) => ref.read(externalLinkOpenerProvider).canOpen(url),
+    openOutside: (url) => ref.read(externalLinkOpenerProvider).open(url),
     pushLocation: (location) => routerContextOf(ref.container).appRouter.push(location),
   });
   owner.registerLifecycle(controller);
