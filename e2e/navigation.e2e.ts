@@ -158,9 +158,9 @@ describe("navigation in the built app", () => {
       );
     await push("/comics/a/5");
     await push("/news");
-    await visibleScreen(page).locator('[data-screen="NewsScreen"]').waitFor();
+    await visibleScreen(page).locator('[data-testid="news"]').waitFor();
     await page.reload();
-    await visibleScreen(page).locator('[data-screen="NewsScreen"]').waitFor();
+    await visibleScreen(page).locator('[data-testid="news"]').waitFor();
     expect(await page.locator('[data-page-kind="page"]').count()).toBe(3);
     await page.goBack();
     await visibleScreen(page).locator('[data-screen="SeriesInfoScreen"]').waitFor();
