@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { openApp } from "./browser";
-import { SHOTS_DIR } from "./kit_gallery";
+import { openGalleryPage, SHOTS_DIR, showState } from "./kit_gallery";
 import { browserAgainstService, callsOf, control } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/support`;
@@ -93,6 +93,18 @@ describe("support screens against the reference service", () => {
       await close();
     },
   );
+
+  it("a first page that does not fill the view asks for the next by itself, and shows its failure", async () => {
+    const { context, page, errors } = await openGalleryPage(browser(), { colorScheme: "light" });
+    await showState(page, "news.later-failed");
+    const retry = page.getByRole("button", { name: "Retry" });
+    await retry.waitFor();
+    const box = await retry.boundingBox();
+    expect(box!.y + box!.height).toBeLessThan(700);
+    expect(await page.locator('[data-testid="news"] li').count()).toBe(5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it.each(["light", "dark"] as const)(
     "error details of a failed call, its trace behind a spoiler (%s)",

@@ -40,7 +40,7 @@ const kLoaders: Record<string, Loader> = {
   },
   "later-failed": async (page) => {
     if (page.skip > 0) throw new Error("The service could not be reached");
-    return create(PostListSchema, { posts: [...kPosts, post(5, true, "Fifth")] });
+    return create(PostListSchema, { posts: [1, 2, 3, 4, 5].map((id) => post(id, false, "")) });
   },
 };
 

@@ -1,9 +1,9 @@
-import { useCallback, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import type { Post } from "../../../gen/models/blog_pb";
 import { PagingController } from "../../../helpers/hooks/paging_controller";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { timestampToMicros } from "../../../helpers/proto/time_conversion";
-import { onNextFrame } from "../../../platform/web/dom_layout";
+import { observeElementSize, onNextFrame } from "../../../platform/web/dom_layout";
 import { useWatch } from "../../../registry/react";
 import { newsPostListProvider } from "../../../services/legacy/news_providers";
 import { clockProvider } from "../../../utils/clock_provider";
@@ -60,48 +60,60 @@ function NewsPages({ paging }: { paging: NewsPaging }) {
     if (element.scrollHeight - element.scrollTop - element.clientHeight < kLoadAhead)
       paging.controller.requestNextPage();
   }, [paging]);
-  // A page that does not fill the view asks for the next one at once.
+  // A page that does not fill the view asks for the next one at once; cards settle their heights
+  // after they are first laid out, so the check runs again whenever the content's size changes.
   useInit(askWhenNearEnd, [askWhenNearEnd, state]);
-  if (state.itemList === undefined && state.error !== undefined) {
-    return (
-      <div className={styles.scroller}>
-        <TamselError
-          error={state.error}
-          message=""
-          onRetry={() => onNextFrame(() => paging.controller.retryLastFailedRequest())}
-        />
-      </div>
-    );
-  }
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = content.current;
+    return element ? observeElementSize(element, () => askWhenNearEnd()) : undefined;
+  }, [askWhenNearEnd]);
+  const firstPageFailed = state.itemList === undefined && state.error !== undefined;
   return (
     <PullToRefresh onRefresh={() => paging.refreshed()}>
       <div ref={scroller} className={styles.scroller} onScroll={askWhenNearEnd}>
-        <ul className={styles.list}>
-          {(state.itemList ?? []).map((post, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: posts of one list have no other stable key when ids repeat
-            <li key={`${post.id}-${i}`} className={styles.item}>
-              <NewsCard post={post} />
-            </li>
-          ))}
-        </ul>
-        {state.error !== undefined ? (
-          <div className={styles.footer}>
-            <p className={styles.footerText}>{strings.common.errors.unexpectedError}</p>
-            <button
-              type="button"
-              className={`${buttons.ink} ${styles.retry}`}
-              onClick={() => paging.controller.retryLastFailedRequest()}
-            >
-              {strings.common.buttons.retry}
-            </button>
-          </div>
-        ) : state.nextPageKey !== undefined ? (
-          <div className={styles.footer}>
-            <CircularSpinner size={32} stroke={4} color="var(--tamsel-primary)" />
-          </div>
-        ) : null}
+        <div ref={content} className={styles.content}>
+          {firstPageFailed ? (
+            <TamselError
+              error={state.error}
+              message=""
+              onRetry={() => onNextFrame(() => paging.controller.retryLastFailedRequest())}
+            />
+          ) : (
+            <NewsItems items={state.itemList ?? []} />
+          )}
+          {firstPageFailed ? null : state.error !== undefined ? (
+            <div className={styles.footer}>
+              <p className={styles.footerText}>{strings.common.errors.unexpectedError}</p>
+              <button
+                type="button"
+                className={`${buttons.ink} ${styles.retry}`}
+                onClick={() => paging.controller.retryLastFailedRequest()}
+              >
+                {strings.common.buttons.retry}
+              </button>
+            </div>
+          ) : state.nextPageKey !== undefined ? (
+            <div className={styles.footer}>
+              <CircularSpinner size={32} stroke={4} color="var(--tamsel-primary)" />
+            </div>
+          ) : null}
+        </div>
       </div>
     </PullToRefresh>
+  );
+}
+
+function NewsItems({ items }: { items: readonly Post[] }) {
+  return (
+    <ul className={styles.list}>
+      {items.map((post, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: posts of one list have no other stable key when ids repeat
+        <li key={`${post.id}-${i}`} className={styles.item}>
+          <NewsCard post={post} />
+        </li>
+      ))}
+    </ul>
   );
 }
 
