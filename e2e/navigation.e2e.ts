@@ -158,9 +158,9 @@ describe("navigation in the built app", () => {
       );
     await push("/comics/a/5");
     await push("/news");
-    await visibleScreen(page).locator('[data-screen="NewsScreen"]').waitFor();
+    await visibleScreen(page).locator('[data-testid="news"]').waitFor();
     await page.reload();
-    await visibleScreen(page).locator('[data-screen="NewsScreen"]').waitFor();
+    await visibleScreen(page).locator('[data-testid="news"]').waitFor();
     expect(await page.locator('[data-page-kind="page"]').count()).toBe(3);
     await page.goBack();
     await visibleScreen(page).locator('[data-screen="SeriesInfoScreen"]').waitFor();
@@ -179,7 +179,7 @@ describe("navigation in the built app", () => {
       browser,
       "/webview?title=T&url=javascript:window.top.pwned%3D1",
     );
-    await visibleScreen(page).locator('[data-screen="T"]').waitFor();
+    await visibleScreen(page).getByTestId("web-view").getByRole("heading", { name: "T" }).waitFor();
     expect(await page.locator("iframe").count()).toBe(0);
     expect(await page.evaluate(() => (window as { pwned?: unknown }).pwned)).toBeUndefined();
     expect(errors).toEqual([]);

@@ -296,6 +296,16 @@ describe("web host content", () => {
     expect((await fetch(`${server.webUrl}/sapi/comics/42/chapters.json`)).status).toBe(404);
   });
 
+  it("serves an embed page whose links the app can follow", async () => {
+    const res = await fetch(`${server.webUrl}/embed/links/`);
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    for (const href of ["/embed/faq/", "/comics/skyline-couriers/101", "https://example.org/"])
+      expect(html).toContain(`href="${href}"`);
+    expect(html).toContain("inkfall:navigate");
+    expect(await (await fetch(`${server.webUrl}/embed/news/1/`)).text()).toContain('href="/embed/links/"');
+  });
+
   it.each(["/auth/password/reset/", "/embed/terms/", "/embed/faq/", "/auth/signup/", "/embed/privacy/"])(
     "serves %s",
     async (path) => {

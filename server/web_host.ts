@@ -321,6 +321,16 @@ const PAGES: Record<string, { title: string; body: string }> = {
   "/embed/open": { title: "Signed in", body: "<p>You are signed in. You can go back to the app.</p>" },
 };
 
+/** A page that links to another embed page, to a page the app shows itself and to another site. */
+const kEmbedLinks =
+  '<ul><li><a href="/embed/faq/">FAQ</a></li><li><a href="/comics/skyline-couriers/101">Skyline Couriers</a></li><li><a href="https://example.org/">Elsewhere</a></li></ul>';
+
+/**
+ * Framed by the app, the service's pages hand their links to it (the frame's parent cannot see a
+ * cross-origin navigation) and tell it about resources that failed to load.
+ */
+const kEmbedScript = `<script>(function(){if(window.parent===window)return;document.addEventListener("click",function(e){var a=e.target instanceof Element&&e.target.closest("a[href]");if(!a)return;e.preventDefault();window.parent.postMessage({type:"inkfall:navigate",url:a.href},"*")});window.addEventListener("error",function(e){var t=e.target;if(t&&t!==window&&t.src)window.parent.postMessage({type:"inkfall:resourceError",description:"Could not load "+t.src},"*")},true)})();</script>`;
+
 function loginPage(res: AnyResponse, csrf: string): void {
   sendText(
     res,
@@ -420,7 +430,19 @@ export async function handleWebRequest(
     }
     const news = /^\/embed\/news\/(\d{1,6})\/$/.exec(path);
     if (news && method === "GET") {
-      sendText(res, 200, "text/html; charset=utf-8", htmlPage(`News #${news[1]}`, "<p>The whole post.</p>"));
+      sendText(
+        res,
+        200,
+        "text/html; charset=utf-8",
+        htmlPage(
+          `News #${news[1]}`,
+          `<p>The whole post.</p><p><a href="/embed/links/">More links</a></p>${kEmbedScript}`,
+        ),
+      );
+      return true;
+    }
+    if (path === "/embed/links/" && method === "GET") {
+      sendText(res, 200, "text/html; charset=utf-8", htmlPage("Links", `${kEmbedLinks}${kEmbedScript}`));
       return true;
     }
     const comments = /^\/embed\/comments\/([\w-]{1,80})\/$/.exec(path);

@@ -2,7 +2,7 @@
  * The page each route of the table builds. Screens that later work builds show their name and
  * parameters until then; the main screen, the web view's address check and the error page are real.
  */
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log } from "../../log/log";
 import { useProviderContainer, useWatch } from "../../registry/react";
@@ -25,13 +25,24 @@ import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_
 import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
 import { TamselError } from "../../views/common/tamsel_error";
 import { PlaceholderScreen } from "../../views/placeholders/placeholder_pages";
-import styles from "../../views/placeholders/placeholder_pages.module.css";
 import { MainApp } from "../../views/primary/main_screen/main_app";
 import { chooseReaderScreen } from "../../views/secondary/reader_revamped/reader_route_choice";
 import navStyles from "./navigation.module.css";
 import { RouteScreenWrapper } from "./screen_wrapper";
 
 const TAG = "RoutePage";
+
+const NewsScreen = lazy(() =>
+  import("../../views/secondary/news/news_screen").then((m) => ({ default: m.NewsScreen })),
+);
+const WebViewScreen = lazy(() =>
+  import("../../views/secondary/web_view/web_view_screen").then((m) => ({ default: m.WebViewScreen })),
+);
+const ErrorDetailsScreen = lazy(() =>
+  import("../../views/secondary/error_details/error_details_screen").then((m) => ({
+    default: m.ErrorDetailsScreen,
+  })),
+);
 
 export function RoutePage({ entry }: { entry: PageEntry }) {
   const name = entry.routeName ?? "";
@@ -98,7 +109,11 @@ function RouteContent({ entry }: { entry: PageEntry }) {
     case "support":
       return <PlaceholderScreen name="SupportScreen" />;
     case "news":
-      return <PlaceholderScreen name="NewsScreen" />;
+      return (
+        <Suspense fallback={null}>
+          <NewsScreen />
+        </Suspense>
+      );
     case "error":
       return (
         <div className={navStyles.slideIn}>
@@ -109,7 +124,12 @@ function RouteContent({ entry }: { entry: PageEntry }) {
       );
     case "errorDetails": {
       const args = entry.payload as ErrorDetailsScreenArguments | undefined;
-      return <PlaceholderScreen name="ErrorDetailsScreen" fields={{ arguments: String(args) }} />;
+      if (args === undefined) return <PlaceholderScreen name="ErrorDetailsScreen" />;
+      return (
+        <Suspense fallback={null}>
+          <ErrorDetailsScreen args={args} />
+        </Suspense>
+      );
     }
     default:
       return (
@@ -183,16 +203,8 @@ function WebViewPage({ url, title }: { url: string; title: string }) {
     if (context.host && context.navigator.top === context.host) context.navigator.pop();
   }, [container, target.kind, target.url, url]);
   return (
-    <PlaceholderScreen name={title}>
-      {target.kind === "inPlace" ? (
-        <iframe
-          className={styles.web}
-          title={title}
-          src={target.url}
-          sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
-          referrerPolicy="no-referrer"
-        />
-      ) : null}
-    </PlaceholderScreen>
+    <Suspense fallback={null}>
+      <WebViewScreen src={target.kind === "inPlace" ? target.url : undefined} title={title} />
+    </Suspense>
   );
 }

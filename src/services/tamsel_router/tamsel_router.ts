@@ -12,7 +12,7 @@ import { AnalyticsRouteObserver } from "../analytics/analytics_route_observer";
 import { autoFocusSearchProvider, mainScreenTabIndexProvider } from "../providers/navigation_state_providers";
 import { locationMatches } from "../routers/app_router";
 import { kNoParams, pageEntry } from "../routers/page_stack";
-import { isAppRelativeLocation, serviceWebHosts } from "../routers/service_hosts";
+import { appLocationOf, serviceWebHosts } from "../routers/service_hosts";
 import { overlayOpenersProvider } from "./overlay_openers";
 import type { RouterContext } from "./router_context";
 import { mapTamselRoute, type TamselComicReaderRoute, type TamselRoute } from "./tamsel_route";
@@ -223,8 +223,8 @@ export class TamselRouter {
       return;
     }
     try {
-      const location = `${uri.pathname}?${uri.search.replace(/^\?/, "")}`;
-      if (!isAppRelativeLocation(location)) {
+      const location = appLocationOf(uri);
+      if (location === undefined) {
         Log.warning(TAG, `Ignored an app link that leaves the app: ${url}`);
         return;
       }
