@@ -8,6 +8,7 @@ import type {
   AttributionSdkFactory,
 } from "../../platform/attribution";
 import { StateError } from "../../registry/state_notifier";
+import { priceText } from "../economy/price_text";
 import { appsFlyerOptionsFromEnv } from "./attribution_settings";
 
 /** The attribution events the program sends. */
@@ -51,7 +52,7 @@ export function purchaseAttributionEvent(
   return {
     name: firstPurchase ? AttributionEvents.firstPurchase : AttributionEvents.purchase,
     parameters: {
-      af_revenue: `${price.high}.${String(price.low).padStart(2, "0")}`,
+      af_revenue: priceText(price),
       af_currency: price.currency,
     },
   };
