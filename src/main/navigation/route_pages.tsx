@@ -2,7 +2,7 @@
  * The page each route of the table builds. Screens that later work builds show their name and
  * parameters until then; the main screen, the web view's address check and the error page are real.
  */
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log } from "../../log/log";
 import { useProviderContainer, useWatch } from "../../registry/react";
@@ -32,6 +32,11 @@ import navStyles from "./navigation.module.css";
 import { RouteScreenWrapper } from "./screen_wrapper";
 
 const TAG = "RoutePage";
+
+// The shop and the histories load with their first opening.
+const KeyShopScreen = lazy(() =>
+  import("../../views/primary/user/key_shop_screen").then((m) => ({ default: m.KeyShopScreen })),
+);
 
 export function RoutePage({ entry }: { entry: PageEntry }) {
   const name = entry.routeName ?? "";
@@ -94,7 +99,11 @@ function RouteContent({ entry }: { entry: PageEntry }) {
     case "login":
       return <PlaceholderScreen name="LoginScreen" />;
     case "keys":
-      return <PlaceholderScreen name="KeyShopScreen" />;
+      return (
+        <Suspense fallback={null}>
+          <KeyShopScreen />
+        </Suspense>
+      );
     case "support":
       return <PlaceholderScreen name="SupportScreen" />;
     case "news":

@@ -46,7 +46,7 @@ export function retentionEventOfDays(days: number): string | null {
 
 /** The purchase event of a bought pack: revenue as "high.low" with two digits of cents. */
 export function purchaseAttributionEvent(
-  price: Price,
+  price: Pick<Price, "high" | "low" | "currency">,
   firstPurchase: boolean,
 ): { name: string; parameters: AttributionEventValues } {
   return {

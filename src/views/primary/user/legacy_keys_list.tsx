@@ -1,0 +1,146 @@
+import { useEffect, useRef } from "react";
+import { appPlatform } from "../../../config/app_platform";
+import { Const } from "../../../config/const";
+import type { Pack } from "../../../gen/models/pack_pb";
+import { StackTrace } from "../../../log/log";
+import { showToast, toastSinkProvider } from "../../../platform/show_toast";
+import { useProviderContainer, useWatch } from "../../../registry/react";
+import { purchaseAttributionEvent, sendLogEventToAppsFlyer } from "../../../services/analytics/apps_flyer";
+import { iapPackListProvider } from "../../../services/economy/economy_providers";
+import { userTxsProvider } from "../../../services/legacy/user_providers";
+import type { InAppPurchaseService } from "../../../services/store_purchases/in_app_purchase_service";
+import { iapProvider } from "../../../services/store_purchases/store_purchases_providers";
+import { trackEarnedKeys } from "../../common/components/keys_packs_list/keys_packs_list_analytics";
+import { kAllTransactions } from "../../common/components/keys_packs_list/keys_packs_list_controller";
+import { ListLoading } from "../../common/components/keys_packs_list/keys_packs_list_widget";
+import { PackCard } from "../../common/components/keys_packs_list/pack_card";
+import { CircularSpinner } from "../../common/spinner";
+import { TamselError } from "../../common/tamsel_error";
+import {
+  IllustrationUiDataImage,
+  IllustrationUiDataSource,
+} from "../../common_presentation_models/illustration_ui_data";
+import styles from "./key_shop.module.css";
+import { legacyKeysCard, legacyPurchaseEventName } from "./legacy_keys_rules";
+
+export const kLegacyCardHeight = 74;
+const kStoreErrorToastMs = 4000;
+
+interface StoreSnapshot {
+  readonly isAvailable: boolean;
+  readonly isLoading: boolean;
+  readonly iapStatus: string | null;
+  readonly iapError: string;
+}
+
+const storeSnapshot = iapProvider.select(
+  (s: InAppPurchaseService): StoreSnapshot => ({
+    isAvailable: s.isAvailable,
+    isLoading: s.isLoading,
+    iapStatus: s.iapStatus,
+    iapError: s.iapError,
+  }),
+  (a, b) =>
+    a.isAvailable === b.isAvailable &&
+    a.isLoading === b.isLoading &&
+    a.iapStatus === b.iapStatus &&
+    a.iapError === b.iapError,
+);
+
+function isMobile(): boolean {
+  const p = appPlatform();
+  return p === "android" || p === "ios";
+}
+
+/** The key shop's older pack list: the service's prices, bought through the store service. */
+export function LegacyKeysList() {
+  const container = useProviderContainer();
+  const store = useWatch(storeSnapshot);
+  const transactions = useWatch(userTxsProvider(kAllTransactions));
+  const packs = useWatch(iapPackListProvider);
+  // Read at the tap, so it is the name of the last list seen.
+  const eventName = useRef("af_purchase");
+  const list = transactions.kind === "data" ? transactions.value : undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a changed list renames the event
+  useEffect(() => {
+    eventName.current = legacyPurchaseEventName(transactions);
+  }, [list]);
+
+  useEffect(() => {
+    if (store.iapStatus !== "error" || store.iapError === "") return;
+    showToast(container.read(toastSinkProvider), { msg: store.iapError, duration: kStoreErrorToastMs });
+    container.read(iapProvider).iapError = "";
+  }, [container, store.iapStatus, store.iapError]);
+
+  if (packs.kind === "loading") return <ListLoading text="Loading..." />;
+  if (packs.kind === "error")
+    return (
+      <TamselError
+        message=""
+        error={packs.error}
+        cause={packs.error}
+        stackTrace={StackTrace.fromError(packs.error)}
+      />
+    );
+
+  const buy = async (pack: Pack) => {
+    if (!isMobile()) {
+      showToast(container.read(toastSinkProvider), { msg: "Unsupported dialog" });
+      return;
+    }
+    const started = await container.read(iapProvider).performPurchase(pack.sku);
+    if (!started) return;
+    if (Const.kFirebaseSupportedPlatform) await trackEarnedKeys(pack.keys, pack.extraKeys);
+    const event = purchaseAttributionEvent(
+      pack.cost ?? { high: 0, low: 0, currency: "" },
+      eventName.current === "first_purchase",
+    );
+    await sendLogEventToAppsFlyer(event.name, { parameters: event.parameters });
+  };
+
+  const rows = packs.value.packs;
+  const showCards = !isMobile() || (!store.isLoading && store.iapError === "");
+  return (
+    <div
+      className={styles.legacyList}
+      style={{ height: rows.length * kLegacyCardHeight }}
+      data-legacy-keys-list=""
+    >
+      {showCards && (
+        <div className={styles.cards}>
+          {rows.map((pack, i) => {
+            const card = legacyKeysCard(pack);
+            return (
+              <div key={pack.sku}>
+                {i > 0 && <hr className={styles.cardDivider} />}
+                <PackCard
+                  icon={
+                    new IllustrationUiDataImage({ source: IllustrationUiDataSource.network(card.iconUrl) })
+                  }
+                  title={card.title}
+                  extra={card.extra || undefined}
+                  promo={card.promo || undefined}
+                  price={card.price}
+                  oldPrice={card.oldPrice}
+                  hint={card.hint || undefined}
+                  onTap={() => void buy(pack)}
+                />
+              </div>
+            );
+          })}
+        </div>
+      )}
+      {store.iapStatus === "pending" && (
+        <div className={styles.barrier} data-purchase-pending="">
+          <CircularSpinner size={36} stroke={4} color="var(--tamsel-accent)" />
+          <span>This may take a few minutes.</span>
+        </div>
+      )}
+      {!store.isAvailable && isMobile() && (
+        <div className={styles.unavailable} data-store-unavailable="">
+          <CircularSpinner size={36} stroke={4} color="var(--tamsel-accent)" />
+        </div>
+      )}
+    </div>
+  );
+}
