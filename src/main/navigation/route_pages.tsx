@@ -37,6 +37,14 @@ const TAG = "RoutePage";
 const KeyShopScreen = lazy(() =>
   import("../../views/primary/user/key_shop_screen").then((m) => ({ default: m.KeyShopScreen })),
 );
+const TxHistoryScreen = lazy(() =>
+  import("../../views/primary/user/tx_history_screen").then((m) => ({ default: m.TxHistoryScreen })),
+);
+const XtraKeysHistoryScreen = lazy(() =>
+  import("../../views/primary/user/xtra_keys_history_screen").then((m) => ({
+    default: m.XtraKeysHistoryScreen,
+  })),
+);
 
 export function RoutePage({ entry }: { entry: PageEntry }) {
   const name = entry.routeName ?? "";
@@ -102,6 +110,18 @@ function RouteContent({ entry }: { entry: PageEntry }) {
       return (
         <Suspense fallback={null}>
           <KeyShopScreen />
+        </Suspense>
+      );
+    case "txHistory":
+      return (
+        <Suspense fallback={null}>
+          <TxHistoryScreen />
+        </Suspense>
+      );
+    case "xtraKeysHistory":
+      return (
+        <Suspense fallback={null}>
+          <XtraKeysHistoryScreen />
         </Suspense>
       );
     case "support":
