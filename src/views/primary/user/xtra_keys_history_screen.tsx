@@ -64,12 +64,10 @@ function Cell({
   narrow?: boolean;
   header?: boolean;
 }) {
+  const Tag = header ? "th" : "td";
   return (
-    <span
-      role={header ? "columnheader" : "cell"}
-      className={`${styles.cell} ${narrow ? styles.narrow : styles.wide}`}
-    >
+    <Tag className={`${styles.cell} ${narrow ? styles.narrow : styles.wide}`}>
       <span className={styles.cellText}>{text}</span>
-    </span>
+    </Tag>
   );
 }
