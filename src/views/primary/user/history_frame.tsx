@@ -9,28 +9,42 @@ import { CircularSpinner } from "../../common/spinner";
 import { TamselError } from "../../common/tamsel_error";
 import styles from "./histories.module.css";
 
+interface HistoryPageProps<T> {
+  name: string;
+  title: string;
+  centredLoading: boolean;
+  children: (value: T) => ReactNode;
+}
+
 /**
  * The frame both histories share: the app bar, and a list of the entry's answer that loads again
  * on a user change and on a pull.
  */
 export function HistoryFrame<T>({
-  name,
-  title,
   entry,
-  centredLoading,
-  children,
-}: {
-  name: string;
-  title: string;
-  entry: Listenable<AsyncValue<T>>;
-  centredLoading: boolean;
-  children: (value: T) => ReactNode;
-}) {
+  ...page
+}: HistoryPageProps<T> & { entry: Listenable<AsyncValue<T>> }) {
   const container = useProviderContainer();
   const value = useWatch(entry);
   const refresh = () => {
     container.refresh(entry);
   };
+  return (
+    <UserChangesListenerWidget onChanged={refresh}>
+      <HistoryView {...page} value={value} onRefresh={refresh} />
+    </UserChangesListenerWidget>
+  );
+}
+
+/** The page for one state of its entry. */
+export function HistoryView<T>({
+  name,
+  title,
+  centredLoading,
+  children,
+  value,
+  onRefresh,
+}: HistoryPageProps<T> & { value: AsyncValue<T>; onRefresh: () => void }) {
   let content: ReactNode;
   if (value.kind === "data") content = children(value.value);
   else if (value.kind === "error")
@@ -51,15 +65,10 @@ export function HistoryFrame<T>({
   return (
     <div className={styles.page} data-screen={name}>
       <PageAppBar title={title} />
-      <UserChangesListenerWidget onChanged={refresh}>
-        <PullToRefresh
-          onRefresh={async () => {
-            refresh();
-          }}
-        >
-          <div className={styles.list}>{content}</div>
-        </PullToRefresh>
-      </UserChangesListenerWidget>
+      {/* The indicator ends at once; the list follows the entry. */}
+      <PullToRefresh onRefresh={async () => onRefresh()}>
+        <div className={styles.list}>{content}</div>
+      </PullToRefresh>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { User } from "../../../gen/models/user_pb";
 import { StackTrace } from "../../../log/log";
@@ -11,7 +12,7 @@ import {
   ListLoading,
 } from "../../common/components/keys_packs_list/keys_packs_list_widget";
 import { XtraKeysDisclaimer } from "../../common/components/series_info/series_info_components";
-import { KeysButtons } from "../../common/keys_buttons";
+import { KeysButtonsView } from "../../common/keys_buttons";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { TamselError } from "../../common/tamsel_error";
 import styles from "./key_shop.module.css";
@@ -24,7 +25,33 @@ function shownUser(value: AsyncValue<User>): AsyncValue<User> {
 
 /** Where the user buys keys: the balance, the packs on sale and what bonus keys are. */
 export function KeyShopScreen() {
-  const user = shownUser(useWatch(userNotifierProvider));
+  const container = useProviderContainer();
+  const user = useWatch(userNotifierProvider);
+  const revamped = useWatch(featureFlagsProvider).isKeysListRevamped;
+  const refresh = () => {
+    container.read(userNotifierProvider.notifier).refresh();
+    return container.read(userNotifierProvider.future);
+  };
+  return (
+    <KeyShopView
+      user={user}
+      list={revamped ? <KeysPacksListWidget /> : <LegacyKeysList />}
+      onRefresh={refresh}
+    />
+  );
+}
+
+/** The shop for one state of the user; `list` is the pack list the flags chose. */
+export function KeyShopView({
+  user: value,
+  list,
+  onRefresh,
+}: {
+  user: AsyncValue<User>;
+  list: ReactNode;
+  onRefresh: () => Promise<unknown>;
+}) {
+  const user = shownUser(value);
   return (
     <div className={styles.page} data-screen="KeyShopScreen">
       <PageAppBar title="Get Keys!" />
@@ -38,31 +65,21 @@ export function KeyShopScreen() {
             stackTrace={StackTrace.fromError(user.error)}
           />
         )}
-        {user.kind === "data" && <ShopContent />}
+        {user.kind === "data" && (
+          <PullToRefresh onRefresh={onRefresh}>
+            <div className={styles.scroll}>
+              <div className={styles.top}>
+                <HorizontalGradientSeparator height={4} />
+                <div className={styles.balance}>
+                  <KeysButtonsView user={user} />
+                </div>
+                {list}
+              </div>
+              <XtraKeysDisclaimer dotted={false} />
+            </div>
+          </PullToRefresh>
+        )}
       </div>
     </div>
-  );
-}
-
-function ShopContent() {
-  const container = useProviderContainer();
-  const revamped = useWatch(featureFlagsProvider).isKeysListRevamped;
-  const refresh = () => {
-    container.read(userNotifierProvider.notifier).refresh();
-    return container.read(userNotifierProvider.future);
-  };
-  return (
-    <PullToRefresh onRefresh={refresh}>
-      <div className={styles.scroll}>
-        <div className={styles.top}>
-          <HorizontalGradientSeparator height={4} />
-          <div className={styles.balance}>
-            <KeysButtons />
-          </div>
-          {revamped ? <KeysPacksListWidget /> : <LegacyKeysList />}
-        </div>
-        <XtraKeysDisclaimer dotted={false} />
-      </div>
-    </PullToRefresh>
   );
 }

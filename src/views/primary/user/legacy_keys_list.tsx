@@ -26,7 +26,7 @@ import { legacyKeysCard, legacyPurchaseEventName } from "./legacy_keys_rules";
 export const kLegacyCardHeight = 74;
 const kStoreErrorToastMs = 4000;
 
-interface StoreSnapshot {
+export interface StoreSnapshot {
   readonly isAvailable: boolean;
   readonly isLoading: boolean;
   readonly iapStatus: string | null;
@@ -98,8 +98,30 @@ export function LegacyKeysList() {
     await sendLogEventToAppsFlyer(event.name, { parameters: event.parameters });
   };
 
-  const rows = packs.value.packs;
-  const showCards = !isMobile() || (!store.isLoading && store.iapError === "");
+  return (
+    <LegacyKeysListView
+      packs={packs.value.packs}
+      store={store}
+      mobile={isMobile()}
+      onTap={(pack) => void buy(pack)}
+    />
+  );
+}
+
+/** The cards of the older list over the store's state: pending, unavailable, failing. */
+export function LegacyKeysListView({
+  packs: rows,
+  store,
+  mobile,
+  onTap,
+}: {
+  packs: readonly Pack[];
+  store: StoreSnapshot;
+  /** A phone's store: cards wait for it, and its absence covers them. */
+  mobile: boolean;
+  onTap: (pack: Pack) => void;
+}) {
+  const showCards = !mobile || (!store.isLoading && store.iapError === "");
   return (
     <div
       className={styles.legacyList}
@@ -123,7 +145,7 @@ export function LegacyKeysList() {
                   price={card.price}
                   oldPrice={card.oldPrice}
                   hint={card.hint || undefined}
-                  onTap={() => void buy(pack)}
+                  onTap={() => onTap(pack)}
                 />
               </div>
             );
@@ -136,7 +158,7 @@ export function LegacyKeysList() {
           <span>This may take a few minutes.</span>
         </div>
       )}
-      {!store.isAvailable && isMobile() && (
+      {!store.isAvailable && mobile && (
         <div className={styles.unavailable} data-store-unavailable="">
           <CircularSpinner size={36} stroke={4} color="var(--tamsel-accent)" />
         </div>

@@ -19,26 +19,31 @@ export function TxHistoryScreen() {
       entry={userTxsProvider(kAllTransactions)}
       centredLoading={false}
     >
-      {(list: TransactionList) =>
-        list.transactions.length === 0 ? (
-          <p className={`${text.regular} ${styles.empty}`}>{texts.empty}</p>
-        ) : (
-          groupByUtcDate(list.transactions).map((group) => {
-            const heading = dayHeading(group[0] as Transaction, strings.localeTag);
-            return (
-              <section key={heading} className={styles.group} aria-label={heading}>
-                <h2 className={styles.heading}>{heading}</h2>
-                {group.map((tx, i) => (
-                  // Transactions carry no id; their place in the day is theirs.
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole on each answer
-                  <TxRow key={i} tx={tx} />
-                ))}
-              </section>
-            );
-          })
-        )
-      }
+      {(list: TransactionList) => <TxHistoryList list={list} />}
     </HistoryFrame>
+  );
+}
+
+/** The transactions of one answer, by day. */
+export function TxHistoryList({ list }: { list: TransactionList }) {
+  const strings = useWatch(i18nProvider);
+  const texts = strings.screens.primary.user.transactionHistory;
+  return list.transactions.length === 0 ? (
+    <p className={`${text.regular} ${styles.empty}`}>{texts.empty}</p>
+  ) : (
+    groupByUtcDate(list.transactions).map((group) => {
+      const heading = dayHeading(group[0] as Transaction, strings.localeTag);
+      return (
+        <section key={heading} className={styles.group} aria-label={heading}>
+          <h2 className={styles.heading}>{heading}</h2>
+          {group.map((tx, i) => (
+            // Transactions carry no id; their place in the day is theirs.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole on each answer
+            <TxRow key={i} tx={tx} />
+          ))}
+        </section>
+      );
+    })
   );
 }
 

@@ -20,38 +20,44 @@ export function XtraKeysHistoryScreen() {
       entry={userKeyExpirationProvider(kAllTransactions)}
       centredLoading={true}
     >
-      {(list: KeyExpirationList) => (
-        <div className={styles.table}>
-          <table className={styles.grid}>
-            <thead>
-              <tr className={`${styles.row} ${styles.headerRow}`}>
-                <Cell text={texts.keys} narrow header />
-                <Cell text={texts.keysLeft} narrow header />
-                <Cell text={texts.source} header />
-                <Cell text={texts.expiryDate} header />
-              </tr>
-            </thead>
-            <tbody>
-              <tr className={styles.dividerRow}>
-                <td colSpan={4} className={styles.dividerCell}>
-                  <MenuDivider horizontal={10} top={10} bottom={0} />
-                </td>
-              </tr>
-              {list.keyExpirations.map((k, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: grants carry no id; the list is rebuilt whole
-                <tr key={i} className={styles.row} data-xtra-row="">
-                  <Cell text={String(k.keys)} narrow />
-                  <Cell text={String(k.keysLeft)} narrow />
-                  <Cell text={sourceLabel(k.source, texts)} />
-                  <Cell text={k.expiredAt ? utcDateText(timestampDate(k.expiredAt)) : ""} />
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          <XtraKeysDisclaimer dotted={false} />
-        </div>
-      )}
+      {(list: KeyExpirationList) => <XtraKeysTable list={list} />}
     </HistoryFrame>
+  );
+}
+
+/** The grants of one answer, then what bonus keys are. */
+export function XtraKeysTable({ list }: { list: KeyExpirationList }) {
+  const texts = useWatch(i18nProvider).screens.primary.user.xtraKeysHistory;
+  return (
+    <div className={styles.table}>
+      <table className={styles.grid}>
+        <thead>
+          <tr className={`${styles.row} ${styles.headerRow}`}>
+            <Cell text={texts.keys} narrow header />
+            <Cell text={texts.keysLeft} narrow header />
+            <Cell text={texts.source} header />
+            <Cell text={texts.expiryDate} header />
+          </tr>
+        </thead>
+        <tbody>
+          <tr className={styles.dividerRow}>
+            <td colSpan={4} className={styles.dividerCell}>
+              <MenuDivider horizontal={10} top={10} bottom={0} />
+            </td>
+          </tr>
+          {list.keyExpirations.map((k, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: grants carry no id; the list is rebuilt whole
+            <tr key={i} className={styles.row} data-xtra-row="">
+              <Cell text={String(k.keys)} narrow />
+              <Cell text={String(k.keysLeft)} narrow />
+              <Cell text={sourceLabel(k.source, texts)} />
+              <Cell text={k.expiredAt ? utcDateText(timestampDate(k.expiredAt)) : ""} />
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <XtraKeysDisclaimer dotted={false} />
+    </div>
   );
 }
 
