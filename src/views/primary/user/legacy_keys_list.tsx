@@ -5,7 +5,11 @@ import type { Pack } from "../../../gen/models/pack_pb";
 import { StackTrace } from "../../../log/log";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import { useProviderContainer, useWatch } from "../../../registry/react";
-import { purchaseAttributionEvent, sendLogEventToAppsFlyer } from "../../../services/analytics/apps_flyer";
+import {
+  AttributionEvents,
+  purchaseAttributionEvent,
+  sendLogEventToAppsFlyer,
+} from "../../../services/analytics/apps_flyer";
 import { iapPackListProvider } from "../../../services/economy/economy_providers";
 import { userTxsProvider } from "../../../services/legacy/user_providers";
 import type { InAppPurchaseService } from "../../../services/store_purchases/in_app_purchase_service";
@@ -52,6 +56,28 @@ function isMobile(): boolean {
   return p === "android" || p === "ios";
 }
 
+export interface LegacyPurchaseDeps {
+  toast(message: string): void;
+  performPurchase(sku: string): Promise<boolean>;
+  /** The attribution event name the list remembered. */
+  eventName: string;
+}
+
+/** A tap on a card of the older lists: the store's purchase, then its events once it started. */
+export async function buyLegacyPack(pack: Pack, deps: LegacyPurchaseDeps): Promise<void> {
+  if (!isMobile()) {
+    deps.toast("Unsupported dialog");
+    return;
+  }
+  if (!(await deps.performPurchase(pack.sku))) return;
+  if (Const.kFirebaseSupportedPlatform) await trackEarnedKeys(pack.keys, pack.extraKeys);
+  const event = purchaseAttributionEvent(
+    pack.cost ?? { high: 0, low: 0, currency: "" },
+    deps.eventName === AttributionEvents.firstPurchase,
+  );
+  await sendLogEventToAppsFlyer(event.name, { parameters: event.parameters });
+}
+
 /** The key shop's older pack list: the service's prices, bought through the store service. */
 export function LegacyKeysList() {
   const container = useProviderContainer();
@@ -59,7 +85,7 @@ export function LegacyKeysList() {
   const transactions = useWatch(userTxsProvider(kAllTransactions));
   const packs = useWatch(iapPackListProvider);
   // Read at the tap, so it is the name of the last list seen.
-  const eventName = useRef("af_purchase");
+  const eventName = useRef<string>(AttributionEvents.purchase);
   const list = transactions.kind === "data" ? transactions.value : undefined;
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a changed list renames the event
   useEffect(() => {
@@ -83,20 +109,12 @@ export function LegacyKeysList() {
       />
     );
 
-  const buy = async (pack: Pack) => {
-    if (!isMobile()) {
-      showToast(container.read(toastSinkProvider), { msg: "Unsupported dialog" });
-      return;
-    }
-    const started = await container.read(iapProvider).performPurchase(pack.sku);
-    if (!started) return;
-    if (Const.kFirebaseSupportedPlatform) await trackEarnedKeys(pack.keys, pack.extraKeys);
-    const event = purchaseAttributionEvent(
-      pack.cost ?? { high: 0, low: 0, currency: "" },
-      eventName.current === "first_purchase",
-    );
-    await sendLogEventToAppsFlyer(event.name, { parameters: event.parameters });
-  };
+  const buy = (pack: Pack) =>
+    buyLegacyPack(pack, {
+      toast: (msg) => showToast(container.read(toastSinkProvider), { msg }),
+      performPurchase: (sku) => container.read(iapProvider).performPurchase(sku),
+      eventName: eventName.current,
+    });
 
   return (
     <LegacyKeysListView
