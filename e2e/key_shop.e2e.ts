@@ -109,6 +109,18 @@ describe("the key shop and the histories against the reference service", () => {
       expect(errors).toEqual([]);
       await close();
     });
+    it("in the browser, the older list says its store is not there", async () => {
+      await control("POST", "meta", { featureFlags: { isKeysListRevamped: false } });
+      const session = await signedInSession("reader");
+      const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/my/purchase", { session });
+      await page.getByRole("button", { name: /50 keys/ }).click();
+      await expect
+        .poll(() => page.locator("[data-toast-title]").allInnerTexts())
+        .toEqual(["Unsupported dialog"]);
+      expect(await callsOf(MAKE_PURCHASE_PLAY)).toHaveLength(0);
+      expect(errors).toEqual([]);
+      await close();
+    });
   });
 
   describe("the histories", () => {
