@@ -11,6 +11,7 @@ import {
   sendLogEventToAppsFlyer,
 } from "../../../services/analytics/apps_flyer";
 import { iapPackListProvider } from "../../../services/economy/economy_providers";
+import { errorsServiceProvider } from "../../../services/errors/errors_service";
 import { userTxsProvider } from "../../../services/legacy/user_providers";
 import type { InAppPurchaseService } from "../../../services/store_purchases/in_app_purchase_service";
 import { iapProvider } from "../../../services/store_purchases/store_purchases_providers";
@@ -24,6 +25,7 @@ import {
   IllustrationUiDataImage,
   IllustrationUiDataSource,
 } from "../../common_presentation_models/illustration_ui_data";
+import { generalErrorPresenterProvider } from "../../common_presenters/general_error_presenter";
 import styles from "./key_shop.module.css";
 import { legacyKeysCard, legacyPurchaseEventName } from "./legacy_keys_rules";
 
@@ -61,6 +63,8 @@ export interface LegacyPurchaseDeps {
   performPurchase(sku: string): Promise<boolean>;
   /** The attribution event name the list remembered. */
   eventName: string;
+  /** The purchase could not be asked for (no such product, the store failed). */
+  failed(error: unknown): void;
 }
 
 /** A tap on a card of the older lists: the store's purchase, then its events once it started. */
@@ -69,7 +73,14 @@ export async function buyLegacyPack(pack: Pack, deps: LegacyPurchaseDeps): Promi
     deps.toast("Unsupported dialog");
     return;
   }
-  if (!(await deps.performPurchase(pack.sku))) return;
+  let started: boolean;
+  try {
+    started = await deps.performPurchase(pack.sku);
+  } catch (error) {
+    deps.failed(error);
+    return;
+  }
+  if (!started) return;
   if (Const.kFirebaseSupportedPlatform) await trackEarnedKeys(pack.keys, pack.extraKeys);
   const event = purchaseAttributionEvent(
     pack.cost ?? { high: 0, low: 0, currency: "" },
@@ -114,6 +125,13 @@ export function LegacyKeysList() {
       toast: (msg) => showToast(container.read(toastSinkProvider), { msg }),
       performPurchase: (sku) => container.read(iapProvider).performPurchase(sku),
       eventName: eventName.current,
+      failed: (error) => {
+        const registered = container
+          .read(errorsServiceProvider)
+          .registerError(error, StackTrace.fromError(error));
+        const text = container.read(generalErrorPresenterProvider).createUiData(registered).errorMessage;
+        showToast(container.read(toastSinkProvider), { msg: text });
+      },
     });
 
   return (

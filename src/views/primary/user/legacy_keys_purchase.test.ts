@@ -20,18 +20,22 @@ describe("a tap on a card of the older list", () => {
   let attribution: RecordingAttribution | undefined;
   const toasts: string[] = [];
   const bought: string[] = [];
-  const deps = (started: boolean, eventName = "af_purchase") => ({
+  const failures: unknown[] = [];
+  const deps = (started: boolean | Error, eventName = "af_purchase") => ({
     toast: (m: string) => void toasts.push(m),
     performPurchase: async (sku: string) => {
       bought.push(sku);
+      if (started instanceof Error) throw started;
       return started;
     },
     eventName,
+    failed: (error: unknown) => void failures.push(error),
   });
 
   beforeEach(async () => {
     toasts.length = 0;
     bought.length = 0;
+    failures.length = 0;
     configureAppPlatform("android");
     analytics = new RecordingAnalytics();
     configureAnalyticsSdk(analytics);
@@ -62,6 +66,13 @@ describe("a tap on a card of the older list", () => {
   it("sends no event when the purchase did not start", async () => {
     await buyLegacyPack(pack, deps(false));
     expect(bought).toEqual(["keys_40"]);
+    expect([analytics.events, attribution?.events]).toEqual([[], []]);
+  });
+
+  it("hands a failure to ask for the purchase over, and sends no event", async () => {
+    const failure = new Error("no such product");
+    await buyLegacyPack(pack, deps(failure));
+    expect(failures).toEqual([failure]);
     expect([analytics.events, attribution?.events]).toEqual([[], []]);
   });
 
