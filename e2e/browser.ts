@@ -38,6 +38,15 @@ export interface OpenAppOptions {
   locale?: string;
   /** Set as `window.inkfallTestHooks` before the app loads. */
   hooks?: object;
+  /** The app starts signed in with this session (see `signedInSession`). */
+  session?: StoredSession;
+}
+
+/** A session as the app keeps it in its preferences. */
+export interface StoredSession {
+  sessionId: string;
+  token: string;
+  tokenExpiresAt: string;
 }
 
 /** Opens the built app at `path` in a fresh phone-sized context. */
@@ -45,7 +54,7 @@ export async function openApp(
   browser: Browser,
   appUrl: string,
   path: string,
-  { colorScheme = "light", locale = "en-US", hooks }: OpenAppOptions = {},
+  { colorScheme = "light", locale = "en-US", hooks, session }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: MOBILE_VIEWPORT,
@@ -57,6 +66,16 @@ export async function openApp(
     await context.addInitScript((h) => {
       (window as { inkfallTestHooks?: unknown }).inkfallTestHooks = h;
     }, hooks);
+  }
+  if (session) {
+    await context.addInitScript((s) => {
+      // Only before the first start: a reload keeps what the app made of it.
+      if (localStorage.getItem("inkfall.tamsel:session:type") !== null) return;
+      const micros = String(new Date(s.tokenExpiresAt).getTime() * 1000);
+      const fields = { type: "authorized", sessionId: s.sessionId, token: s.token, tokenExpireAt: micros };
+      for (const [k, v] of Object.entries(fields))
+        localStorage.setItem(`inkfall.tamsel:session:${k}`, JSON.stringify(v));
+    }, session);
   }
   const page = await context.newPage();
   const errors: string[] = [];

@@ -14,6 +14,16 @@ export async function control<T = unknown>(method: "GET" | "POST" | "DELETE", ro
   return json;
 }
 
+/** A signed-in session of a seeded account, for `openApp`'s `session`. */
+export async function signedInSession(login: string) {
+  return control<{ sessionId: string; token: string; tokenExpiresAt: string }>("POST", "session", { login });
+}
+
+/** A seeded account's balances on the service. */
+export async function accountOf(login: string) {
+  return control<{ keys: number; extraKeys: number }>("GET", `account?login=${encodeURIComponent(login)}`);
+}
+
 export interface LoggedCall {
   path: string;
   protocol: string;

@@ -512,6 +512,15 @@ export const PACKS: SeedPack[] = [
     promoText: "Once only",
     priceText: "$1.99",
   },
+  {
+    sku: "keys_40",
+    keys: 40,
+    extraKeys: 1,
+    cost: { high: 4, low: 5, currency: "USD" },
+    onetime: false,
+    promoText: "",
+    priceText: "",
+  },
 ];
 
 export const POSTS: SeedPost[] = Array.from({ length: 7 }, (_, i) => ({

@@ -112,7 +112,7 @@ async function jsonBody(req: AnyRequest): Promise<Record<string, unknown>> {
  * POST advance-clock {ms}; POST verify-email {login}; POST session {login?};
  * POST meta {minimumVersion, recommendedVersion, importantMessage, maintenance, reregister,
  * language, featureFlags} (what the start-up ping answers; any subset); GET calls?method=;
- * DELETE calls; GET info.
+ * DELETE calls; GET account?login=; GET info.
  */
 export async function handleControlRequest(
   control: ServerControl,
@@ -191,6 +191,10 @@ export async function handleControlRequest(
       }
       case "GET calls":
         return sendJson(res, 200, { calls: control.calls.list(url.searchParams.get("method") ?? undefined) });
+      case "GET account": {
+        const found = control.account(url.searchParams.get("login") ?? "");
+        return found ? sendJson(res, 200, found) : sendJson(res, 404, { error: "no such account" });
+      }
       case "DELETE calls":
         control.calls.clear();
         return sendJson(res, 200, { ok: true });

@@ -119,6 +119,12 @@ export class ServerControl {
   }
 
   /** Marks the e-mail address of an account as verified, as following the e-mail's link would. */
+  /** An account's balances, for tests that check what a purchase credited. */
+  account(login: string): { keys: number; extraKeys: number } | undefined {
+    const user = this.state.findUserByLogin(login);
+    return user ? { keys: user.keys, extraKeys: user.extraKeys } : undefined;
+  }
+
   verifyEmail(login: string): boolean {
     const user = this.state.findUserByLogin(login);
     if (!user) return false;

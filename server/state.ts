@@ -536,6 +536,13 @@ export class ServerState {
         memo: "keys_120",
         created: new Date(this.seededAt.getTime() - 3 * DAY_MS),
       },
+      {
+        keys: 40,
+        total: { high: 4, low: 5, currency: "USD" },
+        status: 4,
+        memo: "keys_40",
+        created: new Date(this.seededAt.getTime() - 2 * DAY_MS),
+      },
     );
     reader.keyExpirations.push(
       { source: 2, keys: 10, keysLeft: 4, expiredAt: new Date(this.seededAt.getTime() + 20 * DAY_MS) },

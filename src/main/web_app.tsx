@@ -98,6 +98,7 @@ export async function runWebApp(): Promise<void> {
   const economy = new EconomySubjects();
   // Crash reporting starts only after the purchase stream is taken, so the adapters come first without it.
   let adapters: PlatformAdapters = webPlatformAdapters(crashReportingSettings(""));
+  if (testHooks.storeBilling) adapters = { ...adapters, storeBilling: testHooks.storeBilling };
   let crashReporter: CrashReporter = disabledCrashReporter;
   let storage: WebStartupStorage | undefined;
   let root: Root | undefined;

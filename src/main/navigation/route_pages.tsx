@@ -32,6 +32,7 @@ import { RouteScreenWrapper } from "./screen_wrapper";
 
 const TAG = "RoutePage";
 
+// Screens load with their first opening.
 const NewsScreen = lazy(() =>
   import("../../views/secondary/news/news_screen").then((m) => ({ default: m.NewsScreen })),
 );
@@ -41,6 +42,17 @@ const WebViewScreen = lazy(() =>
 const ErrorDetailsScreen = lazy(() =>
   import("../../views/secondary/error_details/error_details_screen").then((m) => ({
     default: m.ErrorDetailsScreen,
+  })),
+);
+const KeyShopScreen = lazy(() =>
+  import("../../views/primary/user/key_shop_screen").then((m) => ({ default: m.KeyShopScreen })),
+);
+const TxHistoryScreen = lazy(() =>
+  import("../../views/primary/user/tx_history_screen").then((m) => ({ default: m.TxHistoryScreen })),
+);
+const XtraKeysHistoryScreen = lazy(() =>
+  import("../../views/primary/user/xtra_keys_history_screen").then((m) => ({
+    default: m.XtraKeysHistoryScreen,
   })),
 );
 
@@ -105,7 +117,23 @@ function RouteContent({ entry }: { entry: PageEntry }) {
     case "login":
       return <PlaceholderScreen name="LoginScreen" />;
     case "keys":
-      return <PlaceholderScreen name="KeyShopScreen" />;
+      return (
+        <Suspense fallback={null}>
+          <KeyShopScreen />
+        </Suspense>
+      );
+    case "txHistory":
+      return (
+        <Suspense fallback={null}>
+          <TxHistoryScreen />
+        </Suspense>
+      );
+    case "xtraKeysHistory":
+      return (
+        <Suspense fallback={null}>
+          <XtraKeysHistoryScreen />
+        </Suspense>
+      );
     case "support":
       return <PlaceholderScreen name="SupportScreen" />;
     case "news":

@@ -1,5 +1,15 @@
 import type { AppPlatformKind } from "../../config/app_platform";
 import type { AnalyticsSdk } from "../analytics";
+import { fakePurchase, ScriptedStoreBilling } from "../fake/scripted_store_billing";
+import { ProductDetails, type StoreBilling } from "../store_billing";
+
+/** A store for browser tests: these products, and every purchase verified with this token. */
+interface TestStore {
+  products: { id: string; rawPrice: number; currency: string }[];
+  token: string;
+  /** Purchases stay pending until the test calls `completePurchase`. */
+  hold?: boolean;
+}
 
 /** What a browser test may set on the window before the app loads (test builds only). */
 interface TestHooks {
@@ -9,6 +19,9 @@ interface TestHooks {
   failStep?: string;
   /** Set by the app: pushes a location as in-app navigation would. */
   push?: (location: string) => void;
+  store?: TestStore;
+  /** Set by the app while a held purchase is pending: the store reports it bought. */
+  completePurchase?: () => void;
 }
 
 export interface ActiveTestHooks {
@@ -19,6 +32,32 @@ export interface ActiveTestHooks {
   readonly exposePush?: (push: (location: string) => void) => void;
   /** Throws when the test asked this start-up step to fail. */
   readonly failStep?: (step: string) => void;
+  /** A scripted store in place of the browser's unavailable one. */
+  readonly storeBilling?: StoreBilling;
+}
+
+/** Buying reports the purchase pending, then bought (at once, or when the test says). */
+function scriptedStore(hooks: TestHooks, config: TestStore): StoreBilling {
+  const store = new ScriptedStoreBilling(
+    config.products.map((p) => new ProductDetails(p.id, p.id, "", `${p.rawPrice}`, p.rawPrice, p.currency)),
+  );
+  let count = 0;
+  const accept = store.buyConsumable.bind(store);
+  store.buyConsumable = async (product: ProductDetails) => {
+    const started = await accept(product);
+    count += 1;
+    const id = `test-purchase-${count}`;
+    const report = (status: "pending" | "purchased") =>
+      store.emit([fakePurchase(id, status, { productId: product.id, token: config.token })]);
+    // After the answer, as a store reports its updates.
+    setTimeout(() => {
+      report("pending");
+      if (config.hold) hooks.completePurchase = () => report("purchased");
+      else report("purchased");
+    }, 0);
+    return started;
+  };
+  return store;
 }
 
 export function readTestHooks(): ActiveTestHooks {
@@ -31,6 +70,7 @@ export function readTestHooks(): ActiveTestHooks {
       hooks.push = push;
     },
     platform: hooks.platform,
+    storeBilling: hooks.store ? scriptedStore(hooks, hooks.store) : undefined,
     failStep: (step) => {
       if (hooks.failStep === step) throw new Error(`${step} failed (test hook)`);
     },

@@ -8,6 +8,7 @@ import type {
   AttributionSdkFactory,
 } from "../../platform/attribution";
 import { StateError } from "../../registry/state_notifier";
+import { priceText } from "../economy/price_text";
 import { appsFlyerOptionsFromEnv } from "./attribution_settings";
 
 /** The attribution events the program sends. */
@@ -45,13 +46,13 @@ export function retentionEventOfDays(days: number): string | null {
 
 /** The purchase event of a bought pack: revenue as "high.low" with two digits of cents. */
 export function purchaseAttributionEvent(
-  price: Price,
+  price: Pick<Price, "high" | "low" | "currency">,
   firstPurchase: boolean,
 ): { name: string; parameters: AttributionEventValues } {
   return {
     name: firstPurchase ? AttributionEvents.firstPurchase : AttributionEvents.purchase,
     parameters: {
-      af_revenue: `${price.high}.${String(price.low).padStart(2, "0")}`,
+      af_revenue: priceText(price),
       af_currency: price.currency,
     },
   };

@@ -19,7 +19,7 @@ import { isAppRelativeLocation, webViewTarget } from "./service_hosts";
 
 describe("route table", () => {
   it("declares the 21 top-level routes with their nested ones", () => {
-    expect(kRouteTable).toHaveLength(21);
+    expect(kRouteTable).toHaveLength(23);
     expect(kFlatRoutes.map((r) => r.def.name)).toEqual(
       expect.arrayContaining([
         "comicByName",
@@ -70,6 +70,8 @@ describe("route table", () => {
       ["settings", "/settings"],
       ["login", "/login"],
       ["keys", "/my/purchase"],
+      ["txHistory", "/my/transactions"],
+      ["xtraKeysHistory", "/my/xtra-keys"],
       ["support", "/my/feedback"],
       ["news", "/news"],
       ["announcement", "/news/2023/05/t"],

@@ -81,6 +81,9 @@ export const kRouteTable: readonly RouteDef[] = [
   { path: "/settings", name: "settings", kind: "builder", bottomInset: "none" },
   { path: "/login", name: "login", kind: "builder", bottomInset: "none" },
   { path: "/my/purchase", name: "keys", kind: "builder", bottomInset: "none" },
+  // The user tab opens the histories on its own stack; these let a link open them from anywhere.
+  { path: "/my/transactions", name: "txHistory", kind: "builder", bottomInset: "none" },
+  { path: "/my/xtra-keys", name: "xtraKeysHistory", kind: "builder", bottomInset: "none" },
   { path: "/my/feedback", name: "support", kind: "builder", bottomInset: "none" },
   {
     path: "/news",
