@@ -2,7 +2,11 @@
  * The root views of the first four tabs. Each is one constant instance, so the main screen's
  * rebuilds never rebuild them. Stand-ins until the browsing screens arrive.
  */
+import { lazy, Suspense } from "react";
 import { PlaceholderTabPage } from "../../placeholders/placeholder_pages";
+
+// Each browsing screen's code loads when its tab is first shown.
+const LazySearchScreen = lazy(() => import("../search/search_screen"));
 
 function HomeV2Screen() {
   return <PlaceholderTabPage name="HomeV2Screen" />;
@@ -13,7 +17,11 @@ function RankingScreen() {
 }
 
 function SearchScreen() {
-  return <PlaceholderTabPage name="SearchScreen" />;
+  return (
+    <Suspense fallback={null}>
+      <LazySearchScreen />
+    </Suspense>
+  );
 }
 
 function BookmarkScreen() {

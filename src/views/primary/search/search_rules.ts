@@ -1,10 +1,12 @@
 /** The search screen's rules, apart from its views. */
-import { clone, create, equals } from "@bufbuild/protobuf";
+import { clearField, clone, create, equals, isFieldSet } from "@bufbuild/protobuf";
 import {
+  Comic_Format,
   type ComicQuery,
   ComicQuerySchema,
   type SeriesSorting,
   SeriesSorting_Sorting,
+  SeriesSortingSchema,
 } from "../../../gen/models/comic_pb";
 import type { Tag, TagList } from "../../../gen/models/tag_pb";
 import { TagSchema } from "../../../gen/models/tag_pb";
@@ -27,13 +29,57 @@ export function buildPageRequest(
   const request = clone(ComicQuerySchema, query);
   request.limit = kSearchPageSize;
   request.tags = [...tags];
-  request.sort = { ...sort };
+  request.sort = clone(SeriesSortingSchema, sort);
   request.skip = pageKey * kSearchPageSize;
   return request;
 }
 
 export function sameQuery(a: ComicQuery, b: ComicQuery): boolean {
   return equals(ComicQuerySchema, a, b);
+}
+
+/** A copy of the query changed by `change`; the message keeps which fields are set. */
+export function queryWith(query: ComicQuery, change: (next: ComicQuery) => void): ComicQuery {
+  const next = clone(ComicQuerySchema, query);
+  change(next);
+  return next;
+}
+
+export function sortWith(
+  sort: SeriesSorting,
+  changes: { by?: SeriesSorting_Sorting; invert?: boolean },
+): SeriesSorting {
+  const next = clone(SeriesSortingSchema, sort);
+  if (changes.by !== undefined) next.by = changes.by;
+  if (changes.invert !== undefined) next.invert = changes.invert;
+  return next;
+}
+
+/** The query's format when one is set. */
+export function queryFormat(query: ComicQuery): Comic_Format | undefined {
+  return isFieldSet(query, ComicQuerySchema.field.format) ? query.format : undefined;
+}
+
+/** The query with the format, or without any. */
+export function queryWithFormat(query: ComicQuery, format: Comic_Format | undefined): ComicQuery {
+  return queryWith(query, (q) => {
+    if (format === undefined) clearField(q, ComicQuerySchema.field.format);
+    else q.format = format;
+  });
+}
+
+/** A label is either set to true or not set at all. */
+export function queryWithLabelToggled(query: ComicQuery, label: "exclusive" | "complete"): ComicQuery {
+  return queryWith(query, (q) => {
+    if (q[label]) clearField(q, ComicQuerySchema.field[label]);
+    else q[label] = true;
+  });
+}
+
+/** The format button's label: the protocol name of a set format. */
+export function formatLabel(query: ComicQuery): string | undefined {
+  const format = queryFormat(query);
+  return format === undefined ? undefined : Comic_Format[format];
 }
 
 export function emptyQuery(): ComicQuery {
@@ -43,9 +89,9 @@ export function emptyQuery(): ComicQuery {
 /** The query with a new text, or undefined when the text is the one it has. */
 export function queryWithText(query: ComicQuery, text: string): ComicQuery | undefined {
   if (text === query.query) return undefined;
-  const next = clone(ComicQuerySchema, query);
-  next.query = text;
-  return next;
+  return queryWith(query, (q) => {
+    q.query = text;
+  });
 }
 
 /**
