@@ -10,6 +10,7 @@ import { PlaceholderTabPage } from "../../placeholders/placeholder_pages";
 // Each browsing screen's code loads when its tab is first shown.
 const LazyRankingScreen = lazy(() => import("../ranking/ranking_screen"));
 const LazySearchScreen = lazy(() => import("../search/search_screen"));
+const LazyBookmarkScreen = lazy(() => import("../bookmarks/bookmarks_screen"));
 
 /** Renders the tab's screen from the first time the tab is shown on; kept from then on. */
 function OnceShown({ index, children }: { index: number; children: ReactNode }) {
@@ -40,7 +41,11 @@ function SearchScreen() {
 }
 
 function BookmarkScreen() {
-  return <PlaceholderTabPage name="BookmarkScreen" />;
+  return (
+    <OnceShown index={3}>
+      <LazyBookmarkScreen />
+    </OnceShown>
+  );
 }
 
 export const kFixedTabPages = [

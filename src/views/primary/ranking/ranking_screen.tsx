@@ -12,6 +12,7 @@ import { rankingTagListProvider } from "../../../services/legacy/tag_providers";
 import { LabelWidget } from "../../common/components/series_info/series_info_components";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { TamselShimmerChildWidget, TamselShimmerWidget } from "../../common/loaders";
+import { swipePagesClasses, useSwipePages } from "../../common/paged/swipe_pages";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { useSeriesKitRouter } from "../../common/series_kit_ports";
 import { SeriesImage } from "../../common/series_kit_widgets";
@@ -67,26 +68,14 @@ export default function RankingScreen() {
 }
 
 function RankingGenres({ tags, format }: { tags: readonly Tag[]; format: Comic_Format }) {
-  const [selected, setSelected] = useState(0);
+  const swipe = useSwipePages();
+  const selected = swipe.selected;
   const { width } = useScreenMetrics();
-  const pages = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
-  const showPage = (index: number) => {
-    setSelected(index);
-    const node = pages.current;
-    node?.scrollTo({ left: index * node.clientWidth, behavior: "smooth" });
-  };
   useEffect(() => {
     const box = bar.current?.children[selected] as HTMLElement | undefined;
     box?.scrollIntoView({ block: "nearest", inline: "nearest", behavior: "smooth" });
   }, [selected]);
-  // A swipe that settles on another page selects its genre.
-  const onPagesScroll = () => {
-    const node = pages.current;
-    if (!node || node.clientWidth === 0) return;
-    const index = Math.round(node.scrollLeft / node.clientWidth);
-    if (index !== selected && Math.abs(node.scrollLeft - index * node.clientWidth) < 2) setSelected(index);
-  };
   return (
     <div className={styles.genres}>
       <div
@@ -110,18 +99,18 @@ function RankingGenres({ tags, format }: { tags: readonly Tag[]; format: Comic_F
                   parameters: { genreId: tag.id },
                 });
               }
-              showPage(i);
+              swipe.show(i);
             }}
           >
             {tag.name}
           </button>
         ))}
       </div>
-      <div ref={pages} className={styles.pages} onScroll={onPagesScroll}>
+      <div ref={swipe.strip} className={swipePagesClasses.pages} onScroll={swipe.onScroll}>
         {tags.map((tag, i) => (
           <div
             key={tag.id}
-            className={styles.page}
+            className={swipePagesClasses.page}
             role="tabpanel"
             aria-label={tag.name}
             inert={i !== selected}

@@ -39,6 +39,7 @@ import { genreIconOf } from "../../common/components/series_info/genre_icons";
 import { TagSearchChip } from "../../common/components/series_info/series_info_components";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { type PagedLayout, PagedList } from "../../common/paged/paged_list";
+import { EmptyListMessage } from "../../common/paged/swipe_pages";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { CircularSpinner } from "../../common/spinner";
 import { TamselError } from "../../common/tamsel_error";
@@ -443,12 +444,7 @@ function SearchResults({
       stackTrace={StackTrace.fromError(error)}
     />
   );
-  const empty = (
-    <div className={styles.empty} data-testid="search-empty">
-      <h2 className={styles.emptyTitle}>{kNoComicsTitle}</h2>
-      <p className={styles.emptyMessage}>{kNoComicsMessage}</p>
-    </div>
-  );
+  const empty = <EmptyListMessage title={kNoComicsTitle} message={kNoComicsMessage} testId="search-empty" />;
   const card = (item: FavoritedComic): ReactNode => {
     const comic = item.comic;
     if (!comic) return null;
