@@ -22,7 +22,7 @@ export function useSwipePages(): SwipePages {
     show(index) {
       setSelected(index);
       const node = strip.current;
-      node?.scrollTo({ left: index * node.clientWidth, behavior: "smooth" });
+      node?.scrollTo?.({ left: index * node.clientWidth, behavior: "smooth" });
     },
     onScroll() {
       const node = strip.current;

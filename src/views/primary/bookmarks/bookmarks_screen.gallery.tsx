@@ -1,9 +1,11 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
+import { NEVER } from "rxjs";
 import { FavoritedComicListSchema } from "../../../gen/models/comic_pb";
 import { UserProgressSchema } from "../../../gen/models/house_pb";
 import { PurchasedComicListSchema, type User, UserSchema } from "../../../gen/models/user_pb";
 import type { Override } from "../../../registry";
+import { authServiceProvider } from "../../../services/auth/auth_providers";
 import { historyOfUserProvider } from "../../../services/legacy/history_providers";
 import {
   userFavoritesListFutureProvider,
@@ -50,7 +52,11 @@ class GalleryUser extends UserNotifier {
   }
 }
 
-const signedIn = [userNotifierProvider.overrideWith(() => new GalleryUser())];
+// The account never changes here; the real auth service would need the app's storage.
+const signedIn = [
+  userNotifierProvider.overrideWith(() => new GalleryUser()),
+  authServiceProvider.overrideWithValue({ userContentUpdatedStream: NEVER } as never),
+];
 const lists = (empty: boolean): Override[] => [
   historyOfUserProvider.overrideWith(async () => (empty ? create(UserProgressSchema) : kHistory)),
   userFavoritesListFutureProvider.overrideWith(async () =>

@@ -74,7 +74,8 @@ function RankingGenres({ tags, format }: { tags: readonly Tag[]; format: Comic_F
   const bar = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const box = bar.current?.children[selected] as HTMLElement | undefined;
-    box?.scrollIntoView({ block: "nearest", inline: "nearest", behavior: "smooth" });
+    // Not every environment can scroll an element into view (the test DOM cannot).
+    box?.scrollIntoView?.({ block: "nearest", inline: "nearest", behavior: "smooth" });
   }, [selected]);
   return (
     <div className={styles.genres}>

@@ -322,7 +322,7 @@ function GenresBar({ state, controller }: { state: SearchScreenState; controller
   const { width } = useScreenMetrics();
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (state.genreScrollReset > 0) row.current?.scrollTo({ left: 0, behavior: "smooth" });
+    if (state.genreScrollReset > 0) row.current?.scrollTo?.({ left: 0, behavior: "smooth" });
   }, [state.genreScrollReset]);
   const onTap = (id: number, index: number) => {
     const next = controller.onGenreTap(id, index);
