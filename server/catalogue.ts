@@ -541,6 +541,48 @@ export const RENTAL_SECONDS = 3 * DAY;
 export const GUEST_START_KEYS = 10;
 export const GUEST_START_EXTRA_KEYS = 5;
 
+/** The first id of the series a test adds with the "generated-series" control route. */
+export const GENERATED_FIRST_ID = 5000;
+
+/**
+ * `count` plain series to page through, all found by the text "generated"; tags, formats and the
+ * exclusive and complete labels take turns so filters narrow them.
+ */
+export function generatedSeries(count: number): SeedComic[] {
+  const formats: SeedFormat[] = ["comic", "manga", "webtoon"];
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const label = String(n).padStart(3, "0");
+    return comic(
+      {
+        id: GENERATED_FIRST_ID + i,
+        slug: `generated-series-${label}`,
+        name: `Generated Series ${label}`,
+        format: formats[i % 3] as SeedFormat,
+        progression: "ltr",
+        languages: ["en"],
+        color: 0x204060 + ((i * 0x0b0d07) % 0x9f9f9f),
+        tagIds: [(i % 5) + 1],
+        authorIds: [1],
+        artistIds: [2],
+        publisherId: 1,
+        description: `A generated series, number ${n}.`,
+        adult: false,
+        exclusive: i % 4 === 0,
+        hype: false,
+        allFree: true,
+        blocked: false,
+        updateStatus: i % 2 === 0 ? 1 : 5,
+        updateText: "Generated",
+        chapterTitle: "Chapter {num}",
+        popularity: 500 - i,
+        createdAtOffset: -(30 + i) * DAY,
+      },
+      1,
+    );
+  });
+}
+
 export function findComic(id: number): SeedComic | undefined {
   return COMICS.find((c) => c.id === id);
 }

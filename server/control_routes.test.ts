@@ -1,5 +1,6 @@
 import { createClient } from "@connectrpc/connect";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Comic_Format, ComicService } from "../src/gen/models/comic_pb";
 import { MetaService } from "../src/gen/models/meta_pb";
 import { MAX_DELAY_MS } from "./fault_control";
 import { type ReferenceServer, startReferenceServer } from "./reference_server";
@@ -49,6 +50,24 @@ describe("control routes", () => {
     expect(Number.isNaN(server.state.now().getTime())).toBe(false);
     const meta = createClient(MetaService, tlsZstdTransport(server));
     await expect(meta.ping({ version: 1 })).resolves.toBeDefined();
+  });
+
+  it("adds generated series to page through, refuses a bad count, and reset removes them", async () => {
+    const comic = createClient(ComicService, tlsZstdTransport(server));
+    const search = (skip: number) => comic.listComicsV2({ query: "generated", limit: 20, skip });
+    try {
+      expect((await search(0)).comics).toEqual([]);
+      expect((await post("generated-series", { count: 45 })).status).toBe(200);
+      const pages = await Promise.all([0, 20, 40].map(search));
+      expect(pages.map((p) => p.comics.length)).toEqual([20, 20, 5]);
+      const manga = await comic.listComicsV2({ query: "generated", format: Comic_Format.MANGA, limit: 50 });
+      expect(manga.comics).toHaveLength(15);
+      expect((await post("generated-series", { count: -1 })).status).toBe(400);
+      expect((await post("generated-series", { count: 1.5 })).status).toBe(400);
+    } finally {
+      server.control.reset();
+    }
+    expect((await search(0)).comics).toEqual([]);
   });
 
   it("takes values at the limits", async () => {

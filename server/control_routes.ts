@@ -112,7 +112,8 @@ async function jsonBody(req: AnyRequest): Promise<Record<string, unknown>> {
  * POST advance-clock {ms}; POST verify-email {login}; POST session {login?};
  * POST meta {minimumVersion, recommendedVersion, importantMessage, maintenance, reregister,
  * language, featureFlags} (what the start-up ping answers; any subset); GET calls?method=;
- * DELETE calls; GET account?login=; GET info.
+ * DELETE calls; GET account?login=; GET info; POST generated-series {count} (series to page through,
+ * text "generated").
  */
 export async function handleControlRequest(
   control: ServerControl,
@@ -188,6 +189,12 @@ export async function handleControlRequest(
           200,
           refusedAsBadRequest(() => control.issueSession(login)),
         );
+      }
+      case "POST generated-series": {
+        const body = await jsonBody(req);
+        const count = num(body, "count");
+        refusedAsBadRequest(() => control.generateSeries(count));
+        return sendJson(res, 200, { ok: true, count });
       }
       case "GET calls":
         return sendJson(res, 200, { calls: control.calls.list(url.searchParams.get("method") ?? undefined) });

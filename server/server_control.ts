@@ -1,4 +1,5 @@
 import type { Code } from "@connectrpc/connect";
+import { generatedSeries } from "./catalogue";
 import type { FaultController, FaultOptions } from "./fault_control";
 import { defaultMetaSettings, type MetaSettings } from "./services/meta_services";
 import type { ServerState } from "./state";
@@ -159,6 +160,13 @@ export class ServerControl {
       ...changes,
       featureFlags: { ...this.meta.featureFlags, ...(changes.featureFlags ?? {}) },
     };
+  }
+
+  /** Adds `count` generated series after the seeded ones (replacing any added before). */
+  generateSeries(count: number): void {
+    if (!Number.isInteger(count) || count < 0 || count > 500)
+      throw new RangeError("count must be a whole number from 0 to 500");
+    this.state.generated = generatedSeries(count);
   }
 
   /** Back to the seeded state: accounts, sessions, faults, ping answer and the call log. */

@@ -116,6 +116,8 @@ export class ServerState {
   /** Device id -> the account that last called from it (credits a store purchase verified without a token). */
   deviceUsers = new Map<string, number>();
   seededAt = new Date();
+  /** Series added by a test to page through (the "generated-series" control route). */
+  generated: readonly SeedComic[] = [];
   private _nextUserId = 1;
   private _clockOffsetMs = 0;
 
@@ -138,7 +140,13 @@ export class ServerState {
     this._clockOffsetMs += ms;
   }
 
+  /** The seeded series, then the generated ones. */
+  catalogue(): readonly SeedComic[] {
+    return this.generated.length === 0 ? COMICS : [...COMICS, ...this.generated];
+  }
+
   reset(): void {
+    this.generated = [];
     this.users.clear();
     this.sessions.clear();
     this.tokens.clear();

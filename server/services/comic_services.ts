@@ -158,7 +158,7 @@ export function comicService(deps: ServiceDeps): ServiceImpl<typeof ComicService
     listComicsV2(req, ctx) {
       const user = authenticate(deps, ctx, req.favorited ? "required" : "optional");
       const q = req.query.trim().toLowerCase();
-      let list = COMICS.filter((c) => {
+      let list = state.catalogue().filter((c) => {
         if (q && ![c.name, c.alt, c.description, ...c.keywords].some((t) => t.toLowerCase().includes(q)))
           return false;
         if (isFieldSet(req, ComicQuerySchema.field.format) && formatOf(c) !== req.format) return false;
@@ -192,11 +192,14 @@ export function comicService(deps: ServiceDeps): ServiceImpl<typeof ComicService
       const tagId = req.tag?.tagId ?? 0;
       if (tagId && tagId !== ALL_GENRES_TAG && !TAGS.some((t) => t.id === tagId))
         throw invalid(`unknown tag ${tagId}`);
-      const list = COMICS.filter(
-        (c) =>
-          (!isFieldSet(req, RankingQuerySchema.field.format) || formatOf(c) === req.format) &&
-          (!tagId || tagId === ALL_GENRES_TAG || c.tagIds.includes(tagId)),
-      ).sort((a, b) => b.popularity - a.popularity);
+      const list = state
+        .catalogue()
+        .filter(
+          (c) =>
+            (!isFieldSet(req, RankingQuerySchema.field.format) || formatOf(c) === req.format) &&
+            (!tagId || tagId === ALL_GENRES_TAG || c.tagIds.includes(tagId)),
+        )
+        .sort((a, b) => b.popularity - a.popularity);
       return create(ComicListSchema, {
         comics: list.map((c) => comicMessage(deps, c)),
         pagination: { limit: list.length, skip: 0, lastPage: true },

@@ -15,7 +15,8 @@ import {
 
 const kUpdated = create(TimestampSchema, { seconds: BigInt(Math.floor(Date.UTC(2026, 11, 29) / 1000)) });
 
-function sample(
+/** A series for gallery cards, its pictures drawn by the reference service. */
+export function gallerySeries(
   over: Partial<{
     name: string;
     color: string;
@@ -61,15 +62,33 @@ function sample(
   });
 }
 
+const kShelfNames = [
+  "Moonlit Harbor",
+  "Skyline Couriers",
+  "Iron Orchard",
+  "Paper Lanterns",
+  "Tidewater",
+  "Glass Garden",
+];
+
+/** Six different series for gallery lists, with the reference service's seeded pictures. */
+export function galleryShelf(): Comic[] {
+  return kShelfNames.map((name, i) => {
+    const comic = gallerySeries({ name, pictures: 101 + i });
+    comic.id = 101 + i;
+    return comic;
+  });
+}
+
 const noop = () => {};
-const long = sample({
+const long = gallerySeries({
   name: "The Extraordinarily Long Title of a Series That Never Ends At All",
   color: "#8a2be2",
   chapterCount: 1,
   format: Comic_Format.MANGA,
   pictures: 103,
 });
-const broken = sample({ color: "not a colour", images: false, chapterCount: 0 });
+const broken = gallerySeries({ color: "not a colour", images: false, chapterCount: 0 });
 
 const section: GallerySection = {
   id: "series-cards",
@@ -79,14 +98,14 @@ const section: GallerySection = {
     {
       id: "features-banner",
       title: "Feature card, banner",
-      render: () => <SeriesCardFeatures comic={sample()} onTap={noop} />,
+      render: () => <SeriesCardFeatures comic={gallerySeries()} onTap={noop} />,
     },
     {
       id: "features-wallpaper",
       title: "Feature card, wallpaper",
       render: () => (
         <WithFeatureFlags flags={{ isSearchFeatureViewUseWallpaperImage: true }}>
-          <SeriesCardFeatures comic={sample()} onTap={noop} />
+          <SeriesCardFeatures comic={gallerySeries()} onTap={noop} />
         </WithFeatureFlags>
       ),
     },
@@ -95,7 +114,7 @@ const section: GallerySection = {
       title: "Grid cards",
       render: () => (
         <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8, padding: 8 }}>
-          <SeriesCardGrid comic={sample()} onTap={noop} />
+          <SeriesCardGrid comic={gallerySeries()} onTap={noop} />
           <SeriesCardGrid comic={long} onTap={noop} />
           <SeriesCardGrid comic={broken} onTap={noop} />
         </div>
@@ -106,7 +125,7 @@ const section: GallerySection = {
       title: "Row cards",
       render: () => (
         <div>
-          <SeriesCardRow comic={sample()} onTap={noop} />
+          <SeriesCardRow comic={gallerySeries()} onTap={noop} />
           <SeriesCardRow comic={long} onTap={noop} />
           <SeriesCardRow comic={broken} onTap={noop} />
         </div>
@@ -117,7 +136,7 @@ const section: GallerySection = {
       title: "Compact cards",
       render: () => (
         <div>
-          <SquareSeriesCardMini comic={sample()} fromSearch onTap={noop} />
+          <SquareSeriesCardMini comic={gallerySeries()} fromSearch onTap={noop} />
           <SquareSeriesCardMini comic={long} fromSearch onTap={noop} />
           <SquareSeriesCardMini comic={broken} fromSearch onTap={noop} />
         </div>
@@ -128,9 +147,9 @@ const section: GallerySection = {
       title: "Similar-series cards",
       render: () => (
         <div style={{ display: "flex", overflowX: "auto" }}>
-          <NewSeriesCard comic={sample()} linkedComic={long} />
-          <NewSeriesCard comic={long} linkedComic={sample()} />
-          <NewSeriesCard comic={broken} linkedComic={sample()} />
+          <NewSeriesCard comic={gallerySeries()} linkedComic={long} />
+          <NewSeriesCard comic={long} linkedComic={gallerySeries()} />
+          <NewSeriesCard comic={broken} linkedComic={gallerySeries()} />
         </div>
       ),
     },

@@ -5,16 +5,13 @@ import { debugConfigProvider, featureFlagsProvider } from "../../../config/featu
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { pageOrigin } from "../../../platform/page_environment";
 import { recordCanvasClip } from "../../../platform/web/canvas_clip_recorder";
-import { type Override, ProviderContainer } from "../../../registry";
-import { ProviderScope, useProviderContainer } from "../../../registry/react";
-import { connectivitySourceFactoryProvider } from "../../../services/connectivity/connectivity_service";
-import { imageCacheDependenciesProvider } from "../../../services/image_cache/image_cache_providers";
 import {
   DpiAwareIllustrationUiData,
   IllustrationUiData,
   IllustrationUiDataSource,
 } from "../../common_presentation_models/illustration_ui_data";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
+import { OwnRegistry } from "../../kit_gallery/own_registry";
 import styles from "./illustration_gallery.module.css";
 import { DpiAwareIllustrationWidget, IllustrationWidget } from "./illustration_widget";
 
@@ -25,26 +22,6 @@ const kPicture = "assets/images/popup-header-earn-extra-keys.webp";
 /** A same-origin address, so the page loads it "from the network" as the app loads the service's. */
 const network = (path: string) =>
   IllustrationUiDataSource.network(new URL(`${import.meta.env.BASE_URL}${path}`, pageOrigin()).href);
-
-/**
- * A registry of its own for a state that needs other flags or debug settings: those entries are
- * app-wide, so they cannot be overridden below the app's scope. The platform parts are the app's.
- */
-function OwnRegistry({ overrides, children }: { overrides: Override[]; children: ReactNode }) {
-  const app = useProviderContainer();
-  const [container] = useState(
-    () =>
-      new ProviderContainer({
-        overrides: [
-          imageCacheDependenciesProvider.overrideWithValue(app.read(imageCacheDependenciesProvider)),
-          connectivitySourceFactoryProvider.overrideWithValue(app.read(connectivitySourceFactoryProvider)),
-          ...overrides,
-        ],
-      }),
-  );
-  // Not disposed: a gallery page lives until it is left, and StrictMode remounts would find it gone.
-  return <ProviderScope container={container}>{children}</ProviderScope>;
-}
 
 function Cell({ title, wide, children }: { title: string; wide?: boolean; children: ReactNode }) {
   return (

@@ -2,22 +2,50 @@
  * The root views of the first four tabs. Each is one constant instance, so the main screen's
  * rebuilds never rebuild them. Stand-ins until the browsing screens arrive.
  */
+import { lazy, type ReactNode, Suspense, useState } from "react";
+import { useWatch } from "../../../registry/react";
+import { mainScreenTabIndexProvider } from "../../../services/providers/navigation_state_providers";
 import { PlaceholderTabPage } from "../../placeholders/placeholder_pages";
+
+// Each browsing screen's code loads when its tab is first shown.
+const LazyRankingScreen = lazy(() => import("../ranking/ranking_screen"));
+const LazySearchScreen = lazy(() => import("../search/search_screen"));
+const LazyBookmarkScreen = lazy(() => import("../bookmarks/bookmarks_screen"));
+
+/** Renders the tab's screen from the first time the tab is shown on; kept from then on. */
+function OnceShown({ index, children }: { index: number; children: ReactNode }) {
+  const shown = useWatch(mainScreenTabIndexProvider) === index;
+  const [opened, setOpened] = useState(shown);
+  if (shown && !opened) setOpened(true);
+  return opened || shown ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
 
 function HomeV2Screen() {
   return <PlaceholderTabPage name="HomeV2Screen" />;
 }
 
 function RankingScreen() {
-  return <PlaceholderTabPage name="RankingScreen" />;
+  return (
+    <OnceShown index={1}>
+      <LazyRankingScreen />
+    </OnceShown>
+  );
 }
 
 function SearchScreen() {
-  return <PlaceholderTabPage name="SearchScreen" />;
+  return (
+    <OnceShown index={2}>
+      <LazySearchScreen />
+    </OnceShown>
+  );
 }
 
 function BookmarkScreen() {
-  return <PlaceholderTabPage name="BookmarkScreen" />;
+  return (
+    <OnceShown index={3}>
+      <LazyBookmarkScreen />
+    </OnceShown>
+  );
 }
 
 export const kFixedTabPages = [

@@ -1,0 +1,70 @@
+import { describe, expect, inject, it } from "vitest";
+import { openApp } from "./browser";
+import { SHOTS_DIR } from "./kit_gallery";
+import { browserAgainstService, callsOf, control } from "./service_control";
+
+const shotsDir = `${SHOTS_DIR}/e2e/search`;
+const LIST = "/Inkfall.ComicService/ListComicsV2";
+
+describe("the search tab against the reference service", () => {
+  const browser = browserAgainstService(shotsDir);
+
+  it("shows results after typing, loads the next page on scroll, and a genre narrows them", async () => {
+    await control("POST", "generated-series", { count: 45 });
+    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/");
+    try {
+      await page.getByTestId("tab-bar").waitFor();
+      await page.getByTestId("tab-2").click();
+      const tab = page.locator('[data-tab-page="2"]:not([hidden])');
+      const field = tab.getByRole("searchbox", { name: "Search..." });
+      const results = tab.getByTestId("search-results");
+      // The whole catalogue first, as covers.
+      await expect.poll(() => tab.getByTestId("card-grid").count()).toBe(20);
+      await control("DELETE", "calls");
+      await field.pressSequentially("generated", { delay: 20 });
+      await expect.poll(() => tab.getByTestId("card-mini").count()).toBe(20);
+      // One request for the whole word: the keystrokes came faster than the debounce.
+      const first = await callsOf(LIST);
+      expect(first).toHaveLength(1);
+      expect(await tab.getByTestId("card-mini").count()).toBe(20);
+      await page.screenshot({ path: `${shotsDir}/search_typed.png` });
+
+      // Scrolled as a finger would, by the wheel over the list.
+      await page.mouse.move(195, 500);
+      const scrollToEnd = async (count: string) => {
+        await expect
+          .poll(async () => {
+            await page.mouse.wheel(0, 3000);
+            return results.getAttribute("data-count");
+          })
+          .toBe(count);
+      };
+      await scrollToEnd("40");
+      await scrollToEnd("45");
+      // Scrolled down, the header folds to the search bar and stays on top.
+      const header = tab.getByTestId("search-header");
+      await expect.poll(async () => (await header.boundingBox())?.height).toBe(56);
+      expect((await header.boundingBox())?.y).toBe(0);
+      await page.screenshot({ path: `${shotsDir}/search_scrolled.png` });
+      expect((await callsOf(LIST)).length).toBe(3);
+
+      await tab.locator('[data-testid="genre-box"][data-tag="1"]').click();
+      await expect.poll(() => results.getAttribute("data-count")).toBe("9");
+      const names = await tab.getByTestId("card-mini").allTextContents();
+      expect(names.every((n) => n.includes("Generated Series"))).toBe(true);
+      await page.screenshot({ path: `${shotsDir}/search_genre.png` });
+
+      // The layout buttons keep the loaded items and ask for nothing.
+      const before = (await callsOf(LIST)).length;
+      await tab.getByRole("button", { name: "Cover view" }).click();
+      await expect.poll(() => tab.getByTestId("card-grid").count()).toBe(9);
+      const grid = await tab.getByTestId("card-grid").first().boundingBox();
+      expect(grid?.width).toBeCloseTo(390 / 2, 0);
+      expect((await callsOf(LIST)).length).toBe(before);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+      await control("POST", "generated-series", { count: 0 });
+    }
+  });
+});

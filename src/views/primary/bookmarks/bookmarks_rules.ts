@@ -1,0 +1,43 @@
+import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { type Pagination, PaginationSchema } from "../../../gen/helpers/pagination_pb";
+
+export const kLibraryPageSize = 50;
+
+export type LibraryPageKind = "readingLog" | "favorites" | "purchases";
+
+/** The window of page `pageKey`. */
+export function libraryPagination(pageKey: number): Pagination {
+  return create(PaginationSchema, { limit: kLibraryPageSize, skip: pageKey * kLibraryPageSize });
+}
+
+export type LibraryGate = "progress" | "failed" | "pages" | "unauthenticated";
+
+/**
+ * What the page area shows for the user's state: with guest sign-in a load or a failure of its
+ * own; without it anyone not loaded is asked to log in.
+ */
+export function libraryGate(guestAuth: boolean, user: "loading" | "failed" | "loaded"): LibraryGate {
+  if (user === "loaded") return "pages";
+  if (!guestAuth) return "unauthenticated";
+  return user === "loading" ? "progress" : "failed";
+}
+
+/** Titles shown when the list's own request was refused as unauthenticated. */
+export const kLogInTitles: Readonly<Record<LibraryPageKind, string>> = {
+  readingLog: "Log in to see your reading log",
+  favorites: "Log in to see your favorite series",
+  purchases: "Log in to see your purchased series",
+};
+
+export function isUnauthenticated(error: unknown): boolean {
+  return error instanceof ConnectError && error.code === Code.Unauthenticated;
+}
+
+export function purchasedText(count: number): string {
+  return `${count} unlocked episode${count === 1 ? "" : "s"}`;
+}
+
+export function notificationErrorText(name: string): string {
+  return `Error setting notification setting for ${name}`;
+}
