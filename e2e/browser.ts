@@ -38,6 +38,29 @@ export interface OpenAppOptions {
   locale?: string;
   /** Set as `window.inkfallTestHooks` before the app loads. */
   hooks?: object;
+  /** A session of the reference service (`issueSession`), stored where the app keeps its own. */
+  session?: StoredSession;
+}
+
+export interface StoredSession {
+  sessionId: string;
+  sessionExpiresAt: string;
+  token: string;
+  tokenExpiresAt: string;
+}
+
+/** The preferences the app's session storage reads: JSON texts under "inkfall.tamsel:session:". */
+function sessionPreferences(session: StoredSession): Record<string, string> {
+  const micros = (iso: string) => String(Date.parse(iso) * 1000);
+  return Object.fromEntries(
+    Object.entries({
+      type: "authorized",
+      sessionId: session.sessionId,
+      token: session.token,
+      tokenExpireAt: micros(session.tokenExpiresAt),
+      sessionExpireAt: micros(session.sessionExpiresAt),
+    }).map(([field, value]) => [`inkfall.tamsel:session:${field}`, JSON.stringify(value)]),
+  );
 }
 
 /** Opens the built app at `path` in a fresh phone-sized context. */
@@ -45,7 +68,7 @@ export async function openApp(
   browser: Browser,
   appUrl: string,
   path: string,
-  { colorScheme = "light", locale = "en-US", hooks }: OpenAppOptions = {},
+  { colorScheme = "light", locale = "en-US", hooks, session }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: MOBILE_VIEWPORT,
@@ -57,6 +80,14 @@ export async function openApp(
     await context.addInitScript((h) => {
       (window as { inkfallTestHooks?: unknown }).inkfallTestHooks = h;
     }, hooks);
+  }
+  if (session) {
+    // Only on the first document: a sign-out that reloads must stay signed out.
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem("inkfall.e2e.session") !== null) return;
+      sessionStorage.setItem("inkfall.e2e.session", "stored");
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, sessionPreferences(session));
   }
   const page = await context.newPage();
   const errors: string[] = [];

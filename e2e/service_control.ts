@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
-import { launchBrowser } from "./browser";
+import { launchBrowser, type StoredSession } from "./browser";
 
 /** One of the reference service's loopback control routes, called from the test process. */
 export async function control<T = unknown>(method: "GET" | "POST" | "DELETE", route: string, body?: object) {
@@ -12,6 +12,11 @@ export async function control<T = unknown>(method: "GET" | "POST" | "DELETE", ro
   const json = (await res.json()) as T;
   if (!res.ok) throw new Error(`control ${method} ${route}: ${res.status} ${JSON.stringify(json)}`);
   return json;
+}
+
+/** A session of the account `login`, issued by the service for `openApp`'s `session`. */
+export function issueSession(login: string): Promise<StoredSession> {
+  return control<StoredSession>("POST", "session", { login });
 }
 
 export interface LoggedCall {

@@ -1,6 +1,8 @@
 /** The home tab's state: the feed of the selected tab, kept on screen when a reload fails. */
 import { HomepageV2Request_Mode } from "../../../gen/models/home_pb";
 import { provider } from "../../../registry";
+import { authServiceProvider } from "../../../services/auth/auth_providers";
+import { comicServiceProvider } from "../../../services/comic/comic_service_providers";
 import { type ErrorsService, errorsServiceProvider } from "../../../services/errors/errors_service";
 import type { HomeService } from "../../../services/home/home_service";
 import { homeServiceProvider } from "../../../services/home/home_service_providers";
@@ -8,6 +10,7 @@ import type { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
 import { UiStateController } from "../../../utils/ui_state_controller";
 import { type CaseHandlers, DataClass, dispatchCase } from "../../../utils/value_equality";
+import { UserChangesListenerController } from "../../common/change_listener_controllers";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../common/screen_controller_provider";
 import type { GeneralErrorUiData } from "../../common_presentation_models/general_error_ui_data";
@@ -194,5 +197,12 @@ export function attachHomeV2ScreenController(
     run: ref.read(homeRunStateProvider),
   });
   owner.registerLifecycle(controller);
+  // Sign-in, sign-out, merges and reading change what the feed shows; the screen goes on showing
+  // the old feed while the new one loads.
+  const refresh = () => controller.refreshInBackground();
+  UserChangesListenerController.attach(owner, refresh, ref.read(authServiceProvider));
+  UserChangesListenerController.attach(owner, refresh, {
+    userContentUpdatedStream: ref.read(comicServiceProvider).historyUpdatedStream,
+  });
   return controller;
 }
