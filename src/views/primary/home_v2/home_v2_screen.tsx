@@ -2,13 +2,16 @@
 import { useEffect, useState } from "react";
 import { useWatch } from "../../../registry/react";
 import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
+import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
 import { GeneralErrorSliverScrollView } from "../../common/general_error_widget";
+import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { FadeSwitcherWidget } from "../../common/switchers";
 import { UiStateControllerProviderWidget } from "../../common/ui_state_controller_provider_widget";
 import {
   attachHomeV2ScreenController,
   type HomeScreenState,
+  type HomeV2ScreenController,
   homeV2ScreenControllerProvider,
 } from "./home_v2_screen_controller";
 import styles from "./views/home.module.css";
@@ -16,10 +19,19 @@ import { HomeScreenLoadedWidget } from "./views/home_screen_loaded_widget";
 import { HomeScreenLoadingWidget } from "./views/home_screen_loading_widget";
 
 export default function HomeV2Screen() {
+  return <HomeV2ScreenWith createController={attachHomeV2ScreenController} />;
+}
+
+/** The screen over a controller of the caller's making (the gallery gives one over a fixed feed). */
+export function HomeV2ScreenWith({
+  createController,
+}: {
+  createController: (ref: WidgetRef, owner: LifecycleAwareWithContext) => HomeV2ScreenController;
+}) {
   return (
     <UiStateControllerProviderWidget
       provider={homeV2ScreenControllerProvider}
-      createController={(ref, owner) => attachHomeV2ScreenController(ref, owner)}
+      createController={createController}
     >
       <HomeV2Body />
     </UiStateControllerProviderWidget>
@@ -54,7 +66,12 @@ function HomeV2Body() {
       <GeneralErrorSliverScrollView uiData={state.error} onRefresh={() => controller.refresh()} />
     );
   return (
-    <div className={styles.screen} data-testid="home-screen" data-state={state.kind}>
+    <div
+      className={styles.screen}
+      data-testid="home-screen"
+      data-screen="HomeV2Screen"
+      data-state={state.kind}
+    >
       <PullToRefresh onRefresh={async () => controller.refresh()}>
         <div className={styles.scroll} data-scrollable="" data-testid="home-scroll">
           <FadeSwitcherWidget childKey={key} alignment="topCenter">
