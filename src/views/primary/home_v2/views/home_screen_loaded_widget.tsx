@@ -48,7 +48,7 @@ export function HomeItemView({ item }: { item: HomeItemUiData }): ReactNode {
 }
 
 /**
- * Draws its group once it is within a screen of the view; until then a box of the estimated
+ * Draws its group once it is within a quarter screen of the view; until then a box of the estimated
  * height stands in, so pictures below the fold are fetched only when the reader gets near them.
  */
 function NearViewport({ eager, children }: { eager: boolean; children: ReactNode }) {
@@ -65,7 +65,9 @@ function NearViewport({ eager, children }: { eager: boolean; children: ReactNode
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setShown(true);
       },
-      { rootMargin: `${metrics.height}px 0px` },
+      // A quarter screen ahead: enough to draw before the reader gets there, not so much that the
+      // first screen waits for what is below it.
+      { rootMargin: `${metrics.height / 4}px 0px` },
     );
     observer.observe(node);
     return () => observer.disconnect();
