@@ -38,10 +38,13 @@ export function HomeV2ScreenWith({
   );
 }
 
-/** Each new state gets a new key, so the body cross-fades once per change, never per render. */
+/**
+ * A state that differs from the one shown gets a new key, so the body cross-fades once per change,
+ * never per render, and not from one loading placeholder to another.
+ */
 function useStateKey(state: HomeScreenState): number {
   const [held, setHeld] = useState({ state, key: 0 });
-  if (held.state !== state) {
+  if (held.state !== state && !held.state.equals(state)) {
     const next = { state, key: held.key + 1 };
     setHeld(next);
     return next.key;

@@ -29,7 +29,7 @@ import {
   HomeTitleItemWidget,
 } from "./home_element_views";
 
-/** Groups drawn at once; the rest are drawn when they come near the screen. */
+/** Groups drawn at once; the items of the rest are drawn one by one as they come near the screen. */
 const kEagerGroups = 2;
 
 export function HomeItemView({ item }: { item: HomeItemUiData }): ReactNode {
@@ -48,8 +48,8 @@ export function HomeItemView({ item }: { item: HomeItemUiData }): ReactNode {
 }
 
 /**
- * Draws its group once it is within a quarter screen of the view; until then a box of the estimated
- * height stands in, so pictures below the fold are fetched only when the reader gets near them.
+ * Draws its item once it is within a quarter screen of the view; until then a box stands in, so
+ * pictures below the fold are fetched, and items built, only as the reader gets near them.
  */
 function NearViewport({ eager, children }: { eager: boolean; children: ReactNode }) {
   const [shown, setShown] = useState(eager);
@@ -73,10 +73,10 @@ function NearViewport({ eager, children }: { eager: boolean; children: ReactNode
     return () => observer.disconnect();
   }, [shown, metrics.height]);
   if (shown) return <>{children}</>;
-  return <div ref={box} style={{ height: metrics.height / 2 }} data-testid="home-group-pending" />;
+  return <div ref={box} style={{ height: metrics.height / 4 }} data-testid="home-item-pending" />;
 }
 
-export function HomeItemsList({ group }: { group: HomeItemsListUiData }) {
+export function HomeItemsList({ group, eager }: { group: HomeItemsListUiData; eager: boolean }) {
   const first = group.items[0];
   return (
     <div
@@ -89,7 +89,9 @@ export function HomeItemsList({ group }: { group: HomeItemsListUiData }) {
     >
       {group.items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: items are fixed by position within one load
-        <HomeItemView key={i} item={item} />
+        <NearViewport key={i} eager={eager}>
+          <HomeItemView item={item} />
+        </NearViewport>
       ))}
     </div>
   );
@@ -116,9 +118,7 @@ export function HomeScreenLoadedWidget({ data }: { data: HomeScreenUiData }) {
       )}
       {data.parts.map((group, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: groups are fixed by position within one load
-        <NearViewport key={i} eager={i < kEagerGroups}>
-          <HomeItemsList group={group} />
-        </NearViewport>
+        <HomeItemsList key={i} group={group} eager={i < kEagerGroups} />
       ))}
       <div style={{ height: 100 }} />
     </div>
