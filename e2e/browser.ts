@@ -38,15 +38,29 @@ export interface OpenAppOptions {
   locale?: string;
   /** Set as `window.inkfallTestHooks` before the app loads. */
   hooks?: object;
-  /** The app starts signed in with this session (see `signedInSession`). */
+  /** A session of the reference service (`issueSession`), stored where the app keeps its own. */
   session?: StoredSession;
 }
 
-/** A session as the app keeps it in its preferences. */
 export interface StoredSession {
   sessionId: string;
+  sessionExpiresAt: string;
   token: string;
   tokenExpiresAt: string;
+}
+
+/** The preferences the app's session storage reads: JSON texts under "inkfall.tamsel:session:". */
+function sessionPreferences(session: StoredSession): Record<string, string> {
+  const micros = (iso: string) => String(Date.parse(iso) * 1000);
+  return Object.fromEntries(
+    Object.entries({
+      type: "authorized",
+      sessionId: session.sessionId,
+      token: session.token,
+      tokenExpireAt: micros(session.tokenExpiresAt),
+      sessionExpireAt: micros(session.sessionExpiresAt),
+    }).map(([field, value]) => [`inkfall.tamsel:session:${field}`, JSON.stringify(value)]),
+  );
 }
 
 /** Opens the built app at `path` in a fresh phone-sized context. */
@@ -68,14 +82,12 @@ export async function openApp(
     }, hooks);
   }
   if (session) {
-    await context.addInitScript((s) => {
-      // Only before the first start: a reload keeps what the app made of it.
-      if (localStorage.getItem("inkfall.tamsel:session:type") !== null) return;
-      const micros = String(new Date(s.tokenExpiresAt).getTime() * 1000);
-      const fields = { type: "authorized", sessionId: s.sessionId, token: s.token, tokenExpireAt: micros };
-      for (const [k, v] of Object.entries(fields))
-        localStorage.setItem(`inkfall.tamsel:session:${k}`, JSON.stringify(v));
-    }, session);
+    // Only on the first document: a sign-out that reloads must stay signed out.
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem("inkfall.e2e.session") !== null) return;
+      sessionStorage.setItem("inkfall.e2e.session", "stored");
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, sessionPreferences(session));
   }
   const page = await context.newPage();
   const errors: string[] = [];

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
-import { accountOf, browserAgainstService, callsOf, control, signedInSession } from "./service_control";
+import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/key_shop`;
 const MAKE_PURCHASE_PLAY = "/Inkfall.PurchaseService/MakePurchasePlay";
@@ -16,7 +16,7 @@ const products = [
 ];
 
 async function openAsReader(path: string, options: { colorScheme?: "light" | "dark"; hold?: boolean } = {}) {
-  const session = await signedInSession("reader");
+  const session = await issueSession("reader");
   return openApp(browser(), inject("appUrl"), path, {
     colorScheme: options.colorScheme,
     session,
@@ -111,7 +111,7 @@ describe("the key shop and the histories against the reference service", () => {
     });
     it("in the browser, the older list says its store is not there", async () => {
       await control("POST", "meta", { featureFlags: { isKeysListRevamped: false } });
-      const session = await signedInSession("reader");
+      const session = await issueSession("reader");
       const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/my/purchase", { session });
       await page.getByRole("button", { name: /50 keys/ }).click();
       await expect

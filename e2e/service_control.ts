@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
-import { launchBrowser } from "./browser";
+import { launchBrowser, type StoredSession } from "./browser";
 
 /** One of the reference service's loopback control routes, called from the test process. */
 export async function control<T = unknown>(method: "GET" | "POST" | "DELETE", route: string, body?: object) {
@@ -14,9 +14,9 @@ export async function control<T = unknown>(method: "GET" | "POST" | "DELETE", ro
   return json;
 }
 
-/** A signed-in session of a seeded account, for `openApp`'s `session`. */
-export async function signedInSession(login: string) {
-  return control<{ sessionId: string; token: string; tokenExpiresAt: string }>("POST", "session", { login });
+/** A session of the account `login`, issued by the service for `openApp`'s `session`. */
+export function issueSession(login: string): Promise<StoredSession> {
+  return control<StoredSession>("POST", "session", { login });
 }
 
 /** A seeded account's balances on the service. */

@@ -112,8 +112,9 @@ async function jsonBody(req: AnyRequest): Promise<Record<string, unknown>> {
  * POST advance-clock {ms}; POST verify-email {login}; POST session {login?};
  * POST meta {minimumVersion, recommendedVersion, importantMessage, maintenance, reregister,
  * language, featureFlags} (what the start-up ping answers; any subset); GET calls?method=;
- * DELETE calls; GET account?login=; GET info; POST generated-series {count} (series to page through,
- * text "generated").
+ * DELETE calls; GET account?login=; GET homepage-requests (the mode and darkness of each HomepageV2
+ * call); GET live-events (the TrackLiveEvent calls); GET info; POST generated-series {count} (series to
+ * page through, text "generated").
  */
 export async function handleControlRequest(
   control: ServerControl,
@@ -205,6 +206,10 @@ export async function handleControlRequest(
       case "DELETE calls":
         control.calls.clear();
         return sendJson(res, 200, { ok: true });
+      case "GET homepage-requests":
+        return sendJson(res, 200, { requests: control.state.homepageRequests });
+      case "GET live-events":
+        return sendJson(res, 200, { events: control.state.liveEvents });
       default:
         return sendJson(res, 404, { error: `no control route ${route}` });
     }

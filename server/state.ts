@@ -112,6 +112,8 @@ export class ServerState {
   progressTokens = new Map<string, { userId: number; comicId: number; r9mid: string }>();
   views: { r9mid: string; at: Date }[] = [];
   liveEvents: { action: string; category: string; label: string; value: string }[] = [];
+  /** What each HomepageV2 call asked for, in order. */
+  homepageRequests: { mode: string; darkMode: boolean }[] = [];
   devices = new Map<string, Date>();
   /** Device id -> the account that last called from it (credits a store purchase verified without a token). */
   deviceUsers = new Map<string, number>();
@@ -155,6 +157,7 @@ export class ServerState {
     this.progressTokens.clear();
     this.views = [];
     this.liveEvents = [];
+    this.homepageRequests = [];
     this.devices.clear();
     this.deviceUsers.clear();
     this._clockOffsetMs = 0;

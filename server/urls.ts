@@ -122,3 +122,8 @@ export function animationUrl(origin: string, rgb: number): string {
 export function comicLink(origin: string, comic: SeedComic): string {
   return `${origin}/comics/${comic.slug}/${comic.id}`;
 }
+
+/** The series page as an in-app link on the service's host, the form the client opens itself. */
+export function appComicLink(origin: string, comic: SeedComic): string {
+  return `app://${new URL(origin).host}/comics/${comic.slug}/${comic.id}`;
+}

@@ -10,7 +10,7 @@ import {
 import { Hint_Icon } from "../../src/gen/models/independent_pb";
 import { type FeatureFlags, type MetaService, PingResponseSchema } from "../../src/gen/models/meta_pb";
 import { COMICS, POSTS, type SeedComic } from "../catalogue";
-import { animationUrl, comicLink, imageUrl, type SeriesArt, seriesImageUrl } from "../urls";
+import { animationUrl, appComicLink, imageUrl, type SeriesArt, seriesImageUrl } from "../urls";
 import {
   authenticate,
   comicMessage,
@@ -106,7 +106,7 @@ export function homeFeed(
   const color = { backgroundRgb: bg, foregroundRgb: fg };
   const tile = (c: SeedComic) => ({
     visual: art(origin, c, "cover", 200, 300),
-    link: comicLink(origin, c),
+    link: appComicLink(origin, c),
     bar: {
       texts: [
         { text: c.name, bold: true },
@@ -134,7 +134,7 @@ export function homeFeed(
         case: "slideshow",
         value: {
           slides: byPopularity.slice(0, 4).map((c, i) => ({
-            link: comicLink(origin, c),
+            link: appComicLink(origin, c),
             visual: art(origin, c, "cover", 720, 405),
             bar:
               i % 2 === 0
@@ -259,7 +259,7 @@ export function homeFeed(
         case: "promos",
         value: {
           slides: comics.slice(0, 3).map((c) => ({
-            link: comicLink(origin, c),
+            link: appComicLink(origin, c),
             visual: art(origin, c, "cover", 400, 400),
             text: c.excerpt,
             title: c.name,
@@ -299,7 +299,7 @@ export function homeFeed(
         case: "previews",
         value: {
           slides: comics.slice(0, 3).map((c, i) => ({
-            link: comicLink(origin, c),
+            link: appComicLink(origin, c),
             panel: art(origin, c, "scene", 720, 480),
             ...(i !== 1 ? { thumbnail: art(origin, c, "cover", 120, 120) } : {}),
             text: c.description,
@@ -315,7 +315,7 @@ export function homeFeed(
         case: "animations",
         value: {
           slides: comics.slice(0, 2).map((c) => ({
-            link: comicLink(origin, c),
+            link: appComicLink(origin, c),
             visual: {
               url: animationUrl(origin, c.color),
               type: Visual_Type.ANIMATION,
@@ -367,6 +367,10 @@ export function metaService(
     },
     homepageV2(req, ctx) {
       const user = authenticate(deps, ctx, "optional");
+      deps.state.homepageRequests.push({
+        mode: HomepageV2Request_Mode[req.mode] ?? String(req.mode),
+        darkMode: req.darkMode,
+      });
       return create(HomepageV2ResponseSchema, { elements: homeFeed(deps, req.mode, req.darkMode, user?.id) });
     },
   };

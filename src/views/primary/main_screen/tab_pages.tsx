@@ -1,13 +1,13 @@
 /**
  * The root views of the first four tabs. Each is one constant instance, so the main screen's
- * rebuilds never rebuild them. Stand-ins until the browsing screens arrive.
+ * rebuilds never rebuild them.
  */
 import { lazy, type ReactNode, Suspense, useState } from "react";
 import { useWatch } from "../../../registry/react";
 import { mainScreenTabIndexProvider } from "../../../services/providers/navigation_state_providers";
-import { PlaceholderTabPage } from "../../placeholders/placeholder_pages";
 
 // Each browsing screen's code loads when its tab is first shown.
+const LazyHomeV2Screen = lazy(() => import("../home_v2/home_v2_screen"));
 const LazyRankingScreen = lazy(() => import("../ranking/ranking_screen"));
 const LazySearchScreen = lazy(() => import("../search/search_screen"));
 const LazyBookmarkScreen = lazy(() => import("../bookmarks/bookmarks_screen"));
@@ -21,7 +21,11 @@ function OnceShown({ index, children }: { index: number; children: ReactNode }) 
 }
 
 function HomeV2Screen() {
-  return <PlaceholderTabPage name="HomeV2Screen" />;
+  return (
+    <Suspense fallback={null}>
+      <LazyHomeV2Screen />
+    </Suspense>
+  );
 }
 
 function RankingScreen() {

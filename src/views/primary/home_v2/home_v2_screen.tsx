@@ -1,0 +1,87 @@
+/** The home tab: the server's feed under the header slideshow, with its tabs and pull to refresh. */
+import { useEffect, useState } from "react";
+import { useWatch } from "../../../registry/react";
+import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
+import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
+import { GeneralErrorSliverScrollView } from "../../common/general_error_widget";
+import type { WidgetRef } from "../../common/lifecycle_aware_state";
+import { PullToRefresh } from "../../common/pull_to_refresh";
+import { FadeSwitcherWidget } from "../../common/switchers";
+import { UiStateControllerProviderWidget } from "../../common/ui_state_controller_provider_widget";
+import {
+  attachHomeV2ScreenController,
+  type HomeScreenState,
+  type HomeV2ScreenController,
+  homeV2ScreenControllerProvider,
+} from "./home_v2_screen_controller";
+import styles from "./views/home.module.css";
+import { HomeScreenLoadedWidget } from "./views/home_screen_loaded_widget";
+import { HomeScreenLoadingWidget } from "./views/home_screen_loading_widget";
+
+export default function HomeV2Screen() {
+  return <HomeV2ScreenWith createController={attachHomeV2ScreenController} />;
+}
+
+/** The screen over a controller of the caller's making (the gallery gives one over a fixed feed). */
+export function HomeV2ScreenWith({
+  createController,
+}: {
+  createController: (ref: WidgetRef, owner: LifecycleAwareWithContext) => HomeV2ScreenController;
+}) {
+  return (
+    <UiStateControllerProviderWidget
+      provider={homeV2ScreenControllerProvider}
+      createController={createController}
+    >
+      <HomeV2Body />
+    </UiStateControllerProviderWidget>
+  );
+}
+
+/**
+ * A state that differs from the one shown gets a new key, so the body cross-fades once per change,
+ * never per render, and not from one loading placeholder to another.
+ */
+function useStateKey(state: HomeScreenState): number {
+  const [held, setHeld] = useState({ state, key: 0 });
+  if (held.state !== state && !held.state.equals(state)) {
+    const next = { state, key: held.key + 1 };
+    setHeld(next);
+    return next.key;
+  }
+  return held.key;
+}
+
+function HomeV2Body() {
+  const state = useWatch(homeV2ScreenControllerProvider);
+  const controller = useWatch(homeV2ScreenControllerProvider.notifier);
+  const isDark = useIsDarkTheme();
+  useEffect(() => {
+    controller.onInit(isDark);
+  }, [controller, isDark]);
+  const key = useStateKey(state);
+  const body =
+    state.kind === "loading" ? (
+      <HomeScreenLoadingWidget />
+    ) : state.kind === "loaded" ? (
+      <HomeScreenLoadedWidget data={state.data} />
+    ) : (
+      <GeneralErrorSliverScrollView uiData={state.error} onRefresh={() => controller.refresh()} />
+    );
+  return (
+    <div
+      className={styles.screen}
+      data-testid="home-screen"
+      data-screen="HomeV2Screen"
+      data-state={state.kind}
+    >
+      <PullToRefresh onRefresh={async () => controller.refresh()}>
+        <div className={styles.scroll} data-scrollable="" data-testid="home-scroll">
+          <FadeSwitcherWidget childKey={key} alignment="topCenter">
+            <div className={styles.screenBody}>{body}</div>
+          </FadeSwitcherWidget>
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+/** The loaded feed: the header with its bar, then each group of items on its own background. */
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useWatch } from "../../../../registry/react";
+import { isTamselRoute } from "../../../../services/tamsel_router/tamsel_route";
+import { cssColor } from "../../../../style/theme_tokens";
+import { BrandDividerWidget } from "../../../common/brand";
+import { AppBarSlideshowWidget } from "../../../common/components/app_bar_slideshow/app_bar_slideshow_widget";
+import { useScreenMetrics } from "../../../common/hooks/use_screen_metrics";
+import { HomeTopSeriesWidget } from "../../home/views/home_screen_top_series";
+import {
+  type HomeItemsListUiData,
+  HomeItemUiData,
+  type HomeScreenUiData,
+} from "../home_v2_presentation_models";
+import { homeV2ScreenControllerProvider } from "../home_v2_screen_controller";
+import styles from "./home.module.css";
+import { HomeAppBarWidget } from "./home_app_bar_widget";
+import {
+  HomeAnimationsItemWidget,
+  HomeContinueReadingItemWidget,
+  HomePreviewsItemWidget,
+  HomeSeriesPromoItemWidget,
+} from "./home_carousels";
+import {
+  HomeBannerItemWidget,
+  HomeHintItemWidget,
+  HomeScrollableCollectionItemWidget,
+  HomeTiledCollectionItemWidget,
+  HomeTitleItemWidget,
+} from "./home_element_views";
+
+/** Groups drawn at once; the items of the rest are drawn one by one as they come near the screen. */
+const kEagerGroups = 2;
+
+export function HomeItemView({ item }: { item: HomeItemUiData }): ReactNode {
+  return HomeItemUiData.when(item, {
+    title: (i) => <HomeTitleItemWidget item={i} />,
+    hint: (i) => <HomeHintItemWidget item={i} />,
+    tiledCollection: (i) => <HomeTiledCollectionItemWidget item={i} />,
+    scrollableCollection: (i) => <HomeScrollableCollectionItemWidget item={i} />,
+    rankings: (i) => <HomeTopSeriesWidget rankings={i.rankings} />,
+    seriesPromo: (i) => <HomeSeriesPromoItemWidget item={i} />,
+    banner: (i) => <HomeBannerItemWidget item={i} />,
+    previews: (i) => <HomePreviewsItemWidget item={i} />,
+    animations: (i) => <HomeAnimationsItemWidget item={i} />,
+    continueReading: (i) => <HomeContinueReadingItemWidget item={i} />,
+  });
+}
+
+/**
+ * Draws its item once it is within a quarter screen of the view; until then a box stands in, so
+ * pictures below the fold are fetched, and items built, only as the reader gets near them.
+ */
+function NearViewport({ eager, children }: { eager: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(eager);
+  const box = useRef<HTMLDivElement | null>(null);
+  const metrics = useScreenMetrics();
+  useEffect(() => {
+    const node = box.current;
+    if (shown || !node || typeof IntersectionObserver === "undefined") {
+      if (!shown) setShown(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setShown(true);
+      },
+      // A quarter screen ahead: enough to draw before the reader gets there, not so much that the
+      // first screen waits for what is below it.
+      { rootMargin: `${metrics.height / 4}px 0px` },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [shown, metrics.height]);
+  if (shown) return <>{children}</>;
+  return <div ref={box} style={{ height: metrics.height / 4 }} data-testid="home-item-pending" />;
+}
+
+export function HomeItemsList({ group, eager }: { group: HomeItemsListUiData; eager: boolean }) {
+  const first = group.items[0];
+  return (
+    <div
+      className={styles.group}
+      style={{
+        paddingTop: first?.kind === "hint" ? 0 : 8,
+        background: group.backgroundColor === undefined ? undefined : cssColor(group.backgroundColor),
+      }}
+      data-testid="home-group"
+    >
+      {group.items.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: items are fixed by position within one load
+        <NearViewport key={i} eager={eager}>
+          <HomeItemView item={item} />
+        </NearViewport>
+      ))}
+    </div>
+  );
+}
+
+export function HomeScreenLoadedWidget({ data }: { data: HomeScreenUiData }) {
+  const controller = useWatch(homeV2ScreenControllerProvider.notifier);
+  const metrics = useScreenMetrics();
+  return (
+    <div className={styles.loaded} data-testid="home-loaded">
+      {data.appBarSlideshow ? (
+        <>
+          <AppBarSlideshowWidget
+            uiData={data.appBarSlideshow}
+            actionBar={<HomeAppBarWidget />}
+            onSlideTap={(route, slide) => {
+              if (isTamselRoute(route)) controller.onElementPressed(slide.analyticsElementId, route);
+            }}
+          />
+          <BrandDividerWidget height={4} />
+        </>
+      ) : (
+        <div style={{ height: metrics.topInset }} />
+      )}
+      {data.parts.map((group, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: groups are fixed by position within one load
+        <HomeItemsList key={i} group={group} eager={i < kEagerGroups} />
+      ))}
+      <div style={{ height: 100 }} />
+    </div>
+  );
+}
