@@ -23,6 +23,8 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export const MOBILE_VIEWPORT = { width: 390, height: 844 };
+/** A tablet held landscape; rotate with `page.setViewportSize`. */
+export const TABLET_LANDSCAPE_VIEWPORT = { width: 1024, height: 768 };
 
 export interface OpenedApp {
   page: Page;
@@ -38,6 +40,8 @@ export interface OpenAppOptions {
   locale?: string;
   /** Set as `window.inkfallTestHooks` before the app loads. */
   hooks?: object;
+  /** The phone's 390 x 844 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 /** Opens the built app at `path` in a fresh phone-sized context. */
@@ -45,10 +49,10 @@ export async function openApp(
   browser: Browser,
   appUrl: string,
   path: string,
-  { colorScheme = "light", locale = "en-US", hooks }: OpenAppOptions = {},
+  { colorScheme = "light", locale = "en-US", hooks, viewport = MOBILE_VIEWPORT }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
-    viewport: MOBILE_VIEWPORT,
+    viewport,
     colorScheme,
     locale,
     reducedMotion: "reduce",

@@ -209,7 +209,10 @@ function comic(
   c: Omit<SeedComic, "episodes" | "r9mid" | "keywords" | "campaigns" | "availability" | "alt" | "excerpt"> &
     Partial<Pick<SeedComic, "campaigns" | "availability" | "alt" | "excerpt">>,
   pageCount: number,
+  /** Page counts of single episodes by number, in place of `pageCount`. */
+  pageCounts: Record<number, number> = {},
 ): SeedComic {
+  const planned = episodes(c.slug, c.languages, pageCount, c.adult);
   return {
     alt: "",
     excerpt: c.description.split(".")[0] ?? c.description,
@@ -218,7 +221,7 @@ function comic(
     ...c,
     r9mid: `r9m-series-${c.id}`,
     keywords: c.name.toLowerCase().split(/\s+/),
-    episodes: episodes(c.slug, c.languages, pageCount, c.adult),
+    episodes: planned.map((e) => ({ ...e, pageCount: pageCounts[e.number] ?? e.pageCount })),
   };
 }
 
@@ -470,6 +473,64 @@ export const COMICS: SeedComic[] = [
       createdAtOffset: -30 * DAY,
     },
     3,
+  ),
+  // Long episodes for reading through: number 1 has 20 pages, number 2 has 1,000.
+  comic(
+    {
+      id: 109,
+      slug: "long-road-atlas",
+      name: "Long Road Atlas",
+      format: "comic",
+      progression: "ltr",
+      languages: ["en"],
+      color: 0x8d6e63,
+      tagIds: [4],
+      authorIds: [3],
+      artistIds: [4],
+      publisherId: 1,
+      description: "A cartographer walks one road that never ends.",
+      adult: false,
+      exclusive: false,
+      hype: false,
+      allFree: false,
+      blocked: false,
+      updateStatus: 2,
+      updateText: "Complete",
+      chapterTitle: "",
+      popularity: 50,
+      createdAtOffset: -60 * DAY,
+    },
+    3,
+    { 1: 20, 2: 1000 },
+  ),
+  // Long episodes for reading through: number 1 has 20 pages, number 2 has 1,000.
+  comic(
+    {
+      id: 110,
+      slug: "tower-without-end",
+      name: "Tower Without End",
+      format: "webtoon",
+      progression: "ttb",
+      languages: ["en"],
+      color: 0x26a69a,
+      tagIds: [4],
+      authorIds: [3],
+      artistIds: [4],
+      publisherId: 1,
+      description: "A climber counts the floors of a tower with no top.",
+      adult: false,
+      exclusive: false,
+      hype: false,
+      allFree: false,
+      blocked: false,
+      updateStatus: 2,
+      updateText: "Complete",
+      chapterTitle: "",
+      popularity: 50,
+      createdAtOffset: -60 * DAY,
+    },
+    3,
+    { 1: 20, 2: 1000 },
   ),
 ];
 
