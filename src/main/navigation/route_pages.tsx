@@ -2,7 +2,7 @@
  * The page each route of the table builds. Screens that later work builds show their name and
  * parameters until then; the main screen, the web view's address check and the error page are real.
  */
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log } from "../../log/log";
 import { useProviderContainer, useWatch } from "../../registry/react";
@@ -32,6 +32,12 @@ import navStyles from "./navigation.module.css";
 import { RouteScreenWrapper } from "./screen_wrapper";
 
 const TAG = "RoutePage";
+
+// Loaded when a reader is first opened.
+const ComicReaderRevampedScreen = lazy(async () => ({
+  default: (await import("../../views/secondary/reader_revamped/reader_revamped_screen"))
+    .ComicReaderRevampedScreen,
+}));
 
 export function RoutePage({ entry }: { entry: PageEntry }) {
   const name = entry.routeName ?? "";
@@ -122,10 +128,9 @@ function ReaderPage({ entry }: { entry: PageEntry }) {
   const choice = chooseReaderScreen(useWatch(featureFlagsProvider), entry.params);
   const page =
     choice.kind === "revamped" ? (
-      <PlaceholderScreen
-        name="ComicReaderRevampedScreen"
-        fields={{ comicIdOrSlug: String(choice.comicIdOrSlug), r9mid: choice.episodeId }}
-      />
+      <Suspense fallback={null}>
+        <ComicReaderRevampedScreen comicIdOrSlug={choice.comicIdOrSlug} episodeId={choice.episodeId} />
+      </Suspense>
     ) : (
       <PlaceholderScreen
         name="ComicReaderScreen"
