@@ -56,7 +56,8 @@ function ReaderStandInPage({ name }: { name: string }) {
   );
 }
 
-const ratioStyle = (aspectRatio: number): CSSProperties => ({ aspectRatio: String(aspectRatio) });
+const ratioStyle = (aspectRatio: number): CSSProperties =>
+  ({ aspectRatio: String(aspectRatio), "--ratio": String(aspectRatio) }) as CSSProperties;
 
 /** A comic page: fades in over its placeholder; a failed one offers a retry of that page alone. */
 export function ReaderComicPageWidget({
