@@ -56,6 +56,9 @@ function ReaderStandInPage({ name }: { name: string }) {
   );
 }
 
+/** Texts and lines on the reader's background: white on the dark themes. */
+const readerTextColor = (theme: ReaderTheme) => (theme.isOnDarkBackground ? "#ffffff" : "#26252d");
+
 const ratioStyle = (aspectRatio: number): CSSProperties =>
   ({ aspectRatio: String(aspectRatio), "--ratio": String(aspectRatio) }) as CSSProperties;
 
@@ -79,7 +82,11 @@ export function ReaderComicPageWidget({
               <ReaderImageLoadingPlaceholderWidget text={page.loadingHint} theme={configuration.theme} />
             )}
             errorWidget={
-              <div className={styles.pageError} data-page-error="">
+              <div
+                className={styles.pageError}
+                style={{ color: readerTextColor(configuration.theme) }}
+                data-page-error=""
+              >
                 <AssetIcon asset={kErrorFaceAsset} width={200} />
                 <p className={`${text.semiBold} ${styles.pageErrorText}`}>
                   {strings.common.errors.imageLoadingError}
