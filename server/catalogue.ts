@@ -233,6 +233,46 @@ function withdrawn(c: SeedComic, ...numbers: number[]): SeedComic {
   };
 }
 
+/** A series for reading through: its episode 1 has 20 pages, its episode 2 has 1,000. */
+function longSeries(
+  id: number,
+  slug: string,
+  name: string,
+  format: SeedFormat,
+  progression: SeedProgression,
+  color: number,
+  description: string,
+): SeedComic {
+  return comic(
+    {
+      id,
+      slug,
+      name,
+      format,
+      progression,
+      languages: ["en"],
+      color,
+      tagIds: [4],
+      authorIds: [3],
+      artistIds: [4],
+      publisherId: 1,
+      description,
+      adult: false,
+      exclusive: false,
+      hype: false,
+      allFree: false,
+      blocked: false,
+      updateStatus: 2,
+      updateText: "Complete",
+      chapterTitle: "",
+      popularity: 50,
+      createdAtOffset: -60 * DAY,
+    },
+    3,
+    { 1: 20, 2: 1000 },
+  );
+}
+
 export const COMICS: SeedComic[] = [
   comic(
     {
@@ -474,63 +514,23 @@ export const COMICS: SeedComic[] = [
     },
     3,
   ),
-  // Long episodes for reading through: number 1 has 20 pages, number 2 has 1,000.
-  comic(
-    {
-      id: 109,
-      slug: "long-road-atlas",
-      name: "Long Road Atlas",
-      format: "comic",
-      progression: "ltr",
-      languages: ["en"],
-      color: 0x8d6e63,
-      tagIds: [4],
-      authorIds: [3],
-      artistIds: [4],
-      publisherId: 1,
-      description: "A cartographer walks one road that never ends.",
-      adult: false,
-      exclusive: false,
-      hype: false,
-      allFree: false,
-      blocked: false,
-      updateStatus: 2,
-      updateText: "Complete",
-      chapterTitle: "",
-      popularity: 50,
-      createdAtOffset: -60 * DAY,
-    },
-    3,
-    { 1: 20, 2: 1000 },
+  longSeries(
+    109,
+    "long-road-atlas",
+    "Long Road Atlas",
+    "comic",
+    "ltr",
+    0x8d6e63,
+    "A cartographer walks one road that never ends.",
   ),
-  // Long episodes for reading through: number 1 has 20 pages, number 2 has 1,000.
-  comic(
-    {
-      id: 110,
-      slug: "tower-without-end",
-      name: "Tower Without End",
-      format: "webtoon",
-      progression: "ttb",
-      languages: ["en"],
-      color: 0x26a69a,
-      tagIds: [4],
-      authorIds: [3],
-      artistIds: [4],
-      publisherId: 1,
-      description: "A climber counts the floors of a tower with no top.",
-      adult: false,
-      exclusive: false,
-      hype: false,
-      allFree: false,
-      blocked: false,
-      updateStatus: 2,
-      updateText: "Complete",
-      chapterTitle: "",
-      popularity: 50,
-      createdAtOffset: -60 * DAY,
-    },
-    3,
-    { 1: 20, 2: 1000 },
+  longSeries(
+    110,
+    "tower-without-end",
+    "Tower Without End",
+    "webtoon",
+    "ttb",
+    0x26a69a,
+    "A climber counts the floors of a tower with no top.",
   ),
 ];
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { timerFrames } from "../reader_pages/frame_test_fixture";
 import { PagePosition } from "../reader_pages/scroll_position";
 import {
   boundaryInset,
@@ -12,10 +13,7 @@ import {
   type ViewerOptions,
 } from "./reader_interactive_viewer_controller";
 
-const frames = (cb: () => void) => {
-  const t = setTimeout(cb, 16);
-  return () => clearTimeout(t);
-};
+const frames = timerFrames;
 
 beforeEach(() => {
   vi.useFakeTimers();

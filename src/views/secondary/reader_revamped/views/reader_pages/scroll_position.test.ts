@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { timerFrames } from "./frame_test_fixture";
 import {
   builtPageRange,
   builtStripRange,
@@ -8,10 +9,7 @@ import {
   stripLayout,
 } from "./scroll_position";
 
-const frames = (cb: () => void) => {
-  const t = setTimeout(cb, 16);
-  return () => clearTimeout(t);
-};
+const frames = timerFrames;
 
 beforeEach(() => {
   vi.useFakeTimers();
