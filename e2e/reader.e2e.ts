@@ -134,6 +134,10 @@ describe("reader", () => {
     const app = await open("/read/101/skyline-couriers-en-1");
     const { page } = app;
     await loaded(page, "strip");
+    // The webtoon's pages are 720 x 1800: as wide as the screen.
+    const first = await page.locator('[data-page-item="0"] canvas').last().boundingBox();
+    expect(first!.width).toBeCloseTo(390, 0);
+    expect(first!.height).toBeCloseTo(975, 0);
     const track = page.locator('[data-reader-view="strip"] > div');
     const y0 = await track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
     await tapAt(page, 0.5, 0.9);
