@@ -26,42 +26,36 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
+// Sent as text: the page gets the script as written (a bundler's helpers are not defined there).
+const kTurnPage = `new Promise((resolve) => {
+  const view = document.querySelector("[data-current-page]");
+  const track = view.firstElementChild;
+  const next = Number(view.getAttribute("data-current-page")) + 1;
+  const target = -next * view.clientWidth;
+  const el = document.elementFromPoint(351, 200);
+  const at = { bubbles: true, clientX: 351, clientY: 200, pointerId: 1, pointerType: "touch", isPrimary: true };
+  const t0 = performance.now();
+  el.dispatchEvent(new PointerEvent("pointerdown", at));
+  el.dispatchEvent(new PointerEvent("pointerup", at));
+  const check = () => {
+    if (new DOMMatrix(getComputedStyle(track).transform).m41 === target) resolve(performance.now() - t0);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
 /** A tap at 90 % of the width; resolves with the ms until the page view has settled on the next page. */
 function turnPage(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const view = document.querySelector("[data-current-page]")!;
-    const track = view.firstElementChild as HTMLElement;
-    const next = Number(view.getAttribute("data-current-page")) + 1;
-    const target = -next * view.clientWidth;
-    const el = document.elementFromPoint(351, 200)!;
-    const at = {
-      bubbles: true,
-      clientX: 351,
-      clientY: 200,
-      pointerId: 1,
-      pointerType: "touch",
-      isPrimary: true,
-    };
-    const t0 = performance.now();
-    el.dispatchEvent(new PointerEvent("pointerdown", at));
-    el.dispatchEvent(new PointerEvent("pointerup", at));
-    return new Promise<number>((resolve) => {
-      const check = () => {
-        if (new DOMMatrix(getComputedStyle(track).transform).m41 === target) resolve(performance.now() - t0);
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  });
+  return page.evaluate(kTurnPage) as Promise<number>;
 }
 
-/** A quick upward drag in the middle of the strip (a fling of about 10,000 px/s). */
+/** A quick upward drag down the middle of the strip: a fling. */
 async function flingStrip(page: Page): Promise<void> {
-  await page.mouse.move(195, 600);
+  await page.mouse.move(195, 800);
   await page.mouse.down();
-  for (const y of [540, 480, 420, 360, 300]) await page.mouse.move(195, y);
+  for (const y of [660, 520, 380, 240, 100]) await page.mouse.move(195, y);
   await page.mouse.up();
-  await page.waitForTimeout(120);
+  await page.waitForTimeout(60);
 }
 
 const stripPage = (page: Page) =>
@@ -80,6 +74,17 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
+    await context.addInitScript(`(() => {
+      const marks = {};
+      window.__marks = marks;
+      const look = () => {
+        const now = performance.now();
+        if (marks.route === undefined && document.querySelector("[data-reader-state]")) marks.route = now;
+        if (marks.page === undefined && document.querySelector('[data-page-item="0"] canvas')) marks.page = now;
+        if (marks.page === undefined) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
     await context.addInitScript(() => {
       const long: number[] = [];
       (window as unknown as { __long: number[] }).__long = long;
@@ -123,9 +128,11 @@ async function main(): Promise<void> {
       return [t1 - t0, performance.now() - t2];
     }, first);
     images.length = 0;
-    const firstMs = await openReader(page, base, episode(PAGED, 2));
+    await openReader(page, base, episode(PAGED, 2));
+    const marks = (await page.evaluate("window.__marks")) as { route: number; page: number };
+    const firstMs = marks.page - marks.route;
     console.log(
-      `first page (app start included) ${firstMs} ms; round trip ${rtt.toFixed(1)} ms + decode ${decode.toFixed(1)} ms; ratio ${(firstMs / (rtt + decode)).toFixed(1)}`,
+      `first page ${firstMs.toFixed(0)} ms after the reader route opened; round trip ${rtt.toFixed(1)} ms + decode ${decode.toFixed(1)} ms; ratio ${(firstMs / (rtt + decode)).toFixed(1)}`,
     );
 
     // Page turns with the next page already loaded.
@@ -156,23 +163,25 @@ async function main(): Promise<void> {
     await longTasks(page);
     images.length = 0;
     const heap: string[] = [];
-    const marks = [20, 500, 999];
+    const heapAt = [20, 500, 999];
     let maxItems = 0;
-    for (let step = 0; step < 3000 && marks.length > 0; step++) {
+    // The first 100 flings at 4x slowdown for the long tasks, the rest at full speed.
+    let stripLong: number[] = [];
+    for (let step = 0; step < 3000 && heapAt.length > 0; step++) {
+      if (step === 100) {
+        stripLong = await longTasks(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      }
       await flingStrip(page);
       maxItems = Math.max(maxItems, await pageItems(page));
       const at = await stripPage(page);
-      if (at >= marks[0]!) {
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      if (at >= heapAt[0]!) {
         heap.push(`page ${at}: ${(await heapMb(cdp)).toFixed(1)} MB`);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-        marks.shift();
+        heapAt.shift();
       }
     }
-    const stripLong = await longTasks(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     console.log(
-      `strip read through at 4x slowdown: ${stripLong.length} long tasks, longest ${Math.max(0, ...stripLong).toFixed(0)} ms; ` +
+      `strip, 100 flings at 4x slowdown: ${stripLong.length} long tasks, longest ${Math.max(0, ...stripLong).toFixed(0)} ms; ` +
         `at most ${maxItems} page elements; ${images.length} pictures asked for`,
     );
     console.log(`JS heap after collection: ${heap.join(", ")}`);

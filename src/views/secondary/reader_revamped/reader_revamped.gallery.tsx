@@ -1,18 +1,26 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { ProviderScope } from "../../../registry/react";
 import { ReaderTheme } from "../../../services/reader/reader_theme";
+import { TamselDeeplinkRoute } from "../../../services/tamsel_router/tamsel_route";
+import { UiStateController } from "../../../utils/ui_state_controller";
 import { servicePicture } from "../../kit_gallery/gallery_pictures";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
 import { networkImage } from "./reader_revamped_fragments_presenter";
 import {
+  PixelRect,
+  PixelSize,
   ReaderComicPage,
   ReaderConfiguration,
   ReaderImageQualityNetworkAdaptive,
+  ReaderInjectablePage,
   ReaderMode,
   ReaderNavigationDirection,
   ReaderReadingDirectionHint,
+  ReaderRevampedBannerLinkUiData,
   ReaderRightReadingDirectionHintPage,
   ReaderSpreadTwoPages,
 } from "./reader_revamped_presentation";
+import { readerRevampedScreenControllerProvider } from "./reader_revamped_providers";
 import { ReaderReadingDirectionHintView } from "./views/reader_direction_hint/reader_reading_direction_hint_widget";
 import {
   ReaderImageLoadingPlaceholderWidget,
@@ -76,6 +84,46 @@ function Item({ children }: { children: ReactNode }) {
 
 const single = configuration(ReaderMode.singlePageView);
 
+/** Stands for the screen's controller: counts the hotspot taps it is handed. */
+class HotspotTaps extends UiStateController<number> {
+  constructor() {
+    super(0);
+  }
+  onBannerLinkTap(): void {
+    this.state = this.state + 1;
+  }
+}
+
+const injected = new ReaderInjectablePage({
+  illustration: networkImage(servicePicture("720x360/1d4f7a/MORE%20TO%20READ"), { cache: false }),
+  position: 2,
+  aspectRatio: 2,
+  scrollPositionRatio: 0,
+  originSize: new PixelSize({ width: 720, height: 360 }),
+  links: [
+    new ReaderRevampedBannerLinkUiData({
+      originLinkRect: new PixelRect({ left: 360, top: 180, right: 720, bottom: 360 }),
+      route: new TamselDeeplinkRoute({ url: "/comic/105", push: true }),
+    }),
+  ],
+});
+
+function InjectedPage() {
+  const [taps] = useState(() => new HotspotTaps());
+  const [overrides] = useState(() => [
+    readerRevampedScreenControllerProvider.overrideWithValue(taps as never),
+  ]);
+  return (
+    <ProviderScope overrides={overrides}>
+      <Frame height={400}>
+        <Item>
+          <ReaderPageWidget page={injected} configuration={single} />
+        </Item>
+      </Frame>
+    </ProviderScope>
+  );
+}
+
 const section: GallerySection = {
   id: "reader",
   title: "Reader pages",
@@ -132,6 +180,11 @@ const section: GallerySection = {
           ))}
         </Frame>
       ),
+    },
+    {
+      id: "injected",
+      title: "Injected page with a hotspot (lower right quarter)",
+      render: () => <InjectedPage />,
     },
     {
       id: "loading",

@@ -1,5 +1,5 @@
 /** Each kind of reader page, and the spreads that put two of them side by side. */
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useState } from "react";
 import { i18nProvider } from "../../../../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../../../../registry/react";
 import type { ReaderTheme } from "../../../../../services/reader/reader_theme";
@@ -23,8 +23,11 @@ import styles from "./reader_pages.module.css";
 
 export const kReaderHintPageAsset = "assets/icons/reader-hint.svg";
 
-/** One page of the reader, by its kind. */
-export function ReaderPageWidget({
+/**
+ * One page of the reader, by its kind. Memoized: the pages data is republished on every page
+ * change with the same page values, and a page turn should not render the built pages again.
+ */
+export const ReaderPageWidget = memo(function ReaderPageWidget({
   page,
   configuration,
 }: {
@@ -45,7 +48,7 @@ export function ReaderPageWidget({
     case "rightReadingDirectionHint":
       return <ReaderReadingDirectionHintPageWidget direction={ReaderReadingDirectionHint.fromLeftToRight} />;
   }
-}
+});
 
 /** Where the advertisement and last pages are mounted once they are built. */
 function ReaderStandInPage({ name }: { name: string }) {
@@ -207,7 +210,7 @@ export function ReaderReadingDirectionHintPageWidget({
 }
 
 /** A spread: one page alone, or the halves of two pages meeting in the middle. */
-export function ReaderSpreadViewPageWidget({
+export const ReaderSpreadViewPageWidget = memo(function ReaderSpreadViewPageWidget({
   spread,
   configuration,
 }: {
@@ -227,7 +230,7 @@ export function ReaderSpreadViewPageWidget({
     case "twoPages":
       return <TwoPages left={one(spread.left)} right={one(spread.right)} />;
   }
-}
+});
 
 function TwoPages({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
