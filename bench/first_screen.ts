@@ -2,35 +2,15 @@
 // reference service, opened in Chromium with an empty profile. Reports the JavaScript and WebAssembly
 // it fetched (raw and gzip-compressed bytes) and the time from navigation to the first screen.
 
-import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { build, preview } from "vite";
 import { launchBrowser, MOBILE_VIEWPORT } from "../e2e/browser";
-import { startReferenceServer } from "../server/reference_server";
+import { startAppUnderTest } from "./app_under_test";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 // The home tab's tab bar: the first screen until the ping gate's splash comes in front of it.
 const FIRST_SCREEN = process.env.BENCH_FIRST_SCREEN ?? '[data-testid="tab-bar"]';
 
 async function main(): Promise<void> {
-  const server = await startReferenceServer({ host: "127.0.0.1", grpcPort: 0, webPort: 0 });
-  process.env.VITE_API_URL = server.webUrl;
-  process.env.VITE_WEB_ORIGIN = server.publicWebOrigin;
-  await build({
-    root,
-    mode: "production",
-    logLevel: "warn",
-    build: { outDir: "dist/bench", emptyOutDir: true },
-  });
-  const app = await preview({
-    root,
-    build: { outDir: "dist/bench" },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "warn",
-  });
-  const url = app.resolvedUrls?.local[0];
-  if (!url) throw new Error("vite preview did not report an address");
-  server.allowOrigin(new URL(url).origin);
+  const { url, close } = await startAppUnderTest();
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
@@ -76,8 +56,7 @@ async function main(): Promise<void> {
     console.log(`first screen after ${ms.toFixed(0)} ms`);
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-    await server.close();
+    await close();
   }
 }
 

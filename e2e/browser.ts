@@ -23,6 +23,8 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export const MOBILE_VIEWPORT = { width: 390, height: 844 };
+/** A tablet held landscape; rotate with `page.setViewportSize`. */
+export const TABLET_LANDSCAPE_VIEWPORT = { width: 1024, height: 768 };
 
 export interface OpenedApp {
   page: Page;
@@ -40,6 +42,8 @@ export interface OpenAppOptions {
   hooks?: object;
   /** A session of the reference service (`issueSession`), stored where the app keeps its own. */
   session?: StoredSession;
+  /** The phone's 390 x 844 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 export interface StoredSession {
@@ -68,10 +72,16 @@ export async function openApp(
   browser: Browser,
   appUrl: string,
   path: string,
-  { colorScheme = "light", locale = "en-US", hooks, session }: OpenAppOptions = {},
+  {
+    colorScheme = "light",
+    locale = "en-US",
+    hooks,
+    session,
+    viewport = MOBILE_VIEWPORT,
+  }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
-    viewport: MOBILE_VIEWPORT,
+    viewport,
     colorScheme,
     locale,
     reducedMotion: "reduce",

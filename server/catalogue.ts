@@ -209,7 +209,10 @@ function comic(
   c: Omit<SeedComic, "episodes" | "r9mid" | "keywords" | "campaigns" | "availability" | "alt" | "excerpt"> &
     Partial<Pick<SeedComic, "campaigns" | "availability" | "alt" | "excerpt">>,
   pageCount: number,
+  /** Page counts of single episodes by number, in place of `pageCount`. */
+  pageCounts: Record<number, number> = {},
 ): SeedComic {
+  const planned = episodes(c.slug, c.languages, pageCount, c.adult);
   return {
     alt: "",
     excerpt: c.description.split(".")[0] ?? c.description,
@@ -218,7 +221,7 @@ function comic(
     ...c,
     r9mid: `r9m-series-${c.id}`,
     keywords: c.name.toLowerCase().split(/\s+/),
-    episodes: episodes(c.slug, c.languages, pageCount, c.adult),
+    episodes: planned.map((e) => ({ ...e, pageCount: pageCounts[e.number] ?? e.pageCount })),
   };
 }
 
@@ -228,6 +231,46 @@ function withdrawn(c: SeedComic, ...numbers: number[]): SeedComic {
     ...c,
     episodes: c.episodes.map((e) => (numbers.includes(e.number) ? { ...e, expiredAtOffset: -DAY } : e)),
   };
+}
+
+/** A series for reading through: its episode 1 has 20 pages, its episode 2 has 1,000. */
+function longSeries(
+  id: number,
+  slug: string,
+  name: string,
+  format: SeedFormat,
+  progression: SeedProgression,
+  color: number,
+  description: string,
+): SeedComic {
+  return comic(
+    {
+      id,
+      slug,
+      name,
+      format,
+      progression,
+      languages: ["en"],
+      color,
+      tagIds: [4],
+      authorIds: [3],
+      artistIds: [4],
+      publisherId: 1,
+      description,
+      adult: false,
+      exclusive: false,
+      hype: false,
+      allFree: false,
+      blocked: false,
+      updateStatus: 2,
+      updateText: "Complete",
+      chapterTitle: "",
+      popularity: 50,
+      createdAtOffset: -60 * DAY,
+    },
+    3,
+    { 1: 20, 2: 1000 },
+  );
 }
 
 export const COMICS: SeedComic[] = [
@@ -470,6 +513,24 @@ export const COMICS: SeedComic[] = [
       createdAtOffset: -30 * DAY,
     },
     3,
+  ),
+  longSeries(
+    109,
+    "long-road-atlas",
+    "Long Road Atlas",
+    "comic",
+    "ltr",
+    0x8d6e63,
+    "A cartographer walks one road that never ends.",
+  ),
+  longSeries(
+    110,
+    "tower-without-end",
+    "Tower Without End",
+    "webtoon",
+    "ttb",
+    0x26a69a,
+    "A climber counts the floors of a tower with no top.",
   ),
 ];
 

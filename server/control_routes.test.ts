@@ -118,3 +118,14 @@ describe("the account route", () => {
     expect((await fetch(`${server.webUrl}/__control/account?login=nobody`)).status).toBe(404);
   });
 });
+
+describe("image faults", () => {
+  const path = "/img/series/105/cover/300x450.webp";
+  it("fails a picture the planned number of times, then serves it again", async () => {
+    expect((await post("image-fault", { path: "/Inkfall.MetaService/Ping", status: 500 })).status).toBe(400);
+    expect((await post("image-fault", { path, status: 503, times: 2 })).status).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${server.webUrl}${path}`)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+});

@@ -108,6 +108,7 @@ async function jsonBody(req: AnyRequest): Promise<Record<string, unknown>> {
 /**
  * The control routes for browser tests, answered only to loopback peers:
  * POST fault {method, kind: fail|delay|drop, code, message, times, delayMs}; DELETE faults;
+ * POST image-fault {path, status, times} (a picture under /img/, answered with that HTTP status);
  * POST reset; POST expire-token {token?}; POST expire-guest-session {sessionId?};
  * POST advance-clock {ms}; POST verify-email {login}; POST session {login?};
  * POST meta {minimumVersion, recommendedVersion, importantMessage, maintenance, reregister,
@@ -155,6 +156,14 @@ export async function handleControlRequest(
           }
         });
         return sendJson(res, 200, { ok: true, rules: control.faults.rules() });
+      }
+      case "POST image-fault": {
+        const body = await jsonBody(req);
+        const path = str(body, "path");
+        const status = num(body, "status", 500);
+        const times = num(body, "times", 1);
+        refusedAsBadRequest(() => control.imageFaults.fail(path, status, times));
+        return sendJson(res, 200, { ok: true });
       }
       case "POST meta": {
         const body = await jsonBody(req);

@@ -184,6 +184,7 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
     origin: () => publicWebOrigin,
     images,
     trustedOrigins: () => [...config.appOrigins, publicWebOrigin],
+    imageFaults: control.imageFaults,
   };
   const onRequest = (req: AnyRequest, res: AnyResponse) => {
     void (async () => {

@@ -75,7 +75,35 @@ export interface IssuedSession {
  * What tests may do to the running service. Unit tests use it in-process;
  * browser tests reach the same operations over the loopback control routes.
  */
+/** Planned failures of picture requests under `/img/`, by exact path. */
+export class ImageFaults {
+  private readonly _planned = new Map<string, { status: number; times: number }>();
+
+  /** The next `times` requests of `path` are answered with `status` (400 to 599). */
+  fail(path: string, status: number, times: number): void {
+    if (!path.startsWith("/img/")) throw new Error(`"path" must start with /img/`);
+    if (!(Number.isInteger(status) && status >= 400 && status <= 599))
+      throw new Error(`"status" must be a whole number from 400 to 599`);
+    if (!(times >= 1)) throw new Error(`"times" must be at least 1`);
+    this._planned.set(path, { status, times });
+  }
+
+  /** The status planned for this request of `path`, counting it; none when nothing is planned. */
+  take(path: string): number | undefined {
+    const planned = this._planned.get(path);
+    if (planned === undefined) return undefined;
+    if (--planned.times <= 0) this._planned.delete(path);
+    return planned.status;
+  }
+
+  clear(): void {
+    this._planned.clear();
+  }
+}
+
 export class ServerControl {
+  readonly imageFaults = new ImageFaults();
+
   /** What the start-up ping answers. */
   meta: MetaSettings = defaultMetaSettings();
 
@@ -174,6 +202,7 @@ export class ServerControl {
     this.meta = defaultMetaSettings();
     this.state.reset();
     this.faults.clear();
+    this.imageFaults.clear();
     this.calls.clear();
   }
 }

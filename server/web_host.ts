@@ -28,6 +28,8 @@ export interface WebHostContext {
   images: ImageRenderer;
   /** Origins besides the host's own that may post its forms (the app's). */
   trustedOrigins: () => readonly string[];
+  /** Planned failures of picture requests (tests). */
+  imageFaults?: { take(path: string): number | undefined };
 }
 
 const COOKIE_FLAGS = "Path=/; SameSite=Lax";
@@ -281,6 +283,11 @@ export function legacyChapterList(ctx: WebHostContext, comicId: number): object 
 }
 
 async function image(ctx: WebHostContext, res: AnyResponse, path: string): Promise<void> {
+  const planned = ctx.imageFaults?.take(path);
+  if (planned !== undefined) {
+    sendText(res, planned, "text/plain", "planned failure");
+    return;
+  }
   const picture = pictureOfPath(path);
   if (!picture) {
     sendText(res, 400, "text/plain", "bad image request");

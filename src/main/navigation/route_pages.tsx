@@ -55,6 +55,10 @@ const XtraKeysHistoryScreen = lazy(() =>
     default: m.XtraKeysHistoryScreen,
   })),
 );
+const ComicReaderRevampedScreen = lazy(async () => ({
+  default: (await import("../../views/secondary/reader_revamped/reader_revamped_screen"))
+    .ComicReaderRevampedScreen,
+}));
 
 export function RoutePage({ entry }: { entry: PageEntry }) {
   const name = entry.routeName ?? "";
@@ -170,10 +174,9 @@ function ReaderPage({ entry }: { entry: PageEntry }) {
   const choice = chooseReaderScreen(useWatch(featureFlagsProvider), entry.params);
   const page =
     choice.kind === "revamped" ? (
-      <PlaceholderScreen
-        name="ComicReaderRevampedScreen"
-        fields={{ comicIdOrSlug: String(choice.comicIdOrSlug), r9mid: choice.episodeId }}
-      />
+      <Suspense fallback={null}>
+        <ComicReaderRevampedScreen comicIdOrSlug={choice.comicIdOrSlug} episodeId={choice.episodeId} />
+      </Suspense>
     ) : (
       <PlaceholderScreen
         name="ComicReaderScreen"

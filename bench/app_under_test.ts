@@ -1,0 +1,42 @@
+// A production build of the app served by vite preview against a reference service of its own.
+import { fileURLToPath } from "node:url";
+import { build, preview } from "vite";
+import { type ReferenceServer, startReferenceServer } from "../server/reference_server";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+export interface AppUnderTest {
+  server: ReferenceServer;
+  /** The app's address. */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startAppUnderTest(): Promise<AppUnderTest> {
+  const server = await startReferenceServer({ host: "127.0.0.1", grpcPort: 0, webPort: 0 });
+  process.env.VITE_API_URL = server.webUrl;
+  process.env.VITE_WEB_ORIGIN = server.publicWebOrigin;
+  await build({
+    root,
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir: "dist/bench", emptyOutDir: true },
+  });
+  const app = await preview({
+    root,
+    build: { outDir: "dist/bench" },
+    preview: { host: "127.0.0.1", port: 0 },
+    logLevel: "warn",
+  });
+  const url = app.resolvedUrls?.local[0];
+  if (!url) throw new Error("vite preview did not report an address");
+  server.allowOrigin(new URL(url).origin);
+  return {
+    server,
+    url,
+    close: async () => {
+      await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+      await server.close();
+    },
+  };
+}

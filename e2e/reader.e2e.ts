@@ -1,0 +1,198 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { type OpenedApp, openApp, TABLET_LANDSCAPE_VIEWPORT } from "./browser";
+import { browserAgainstService, control } from "./service_control";
+
+const browser = browserAgainstService("shots/e2e/reader");
+
+const open = (path: string, viewport?: { width: number; height: number }) =>
+  openApp(browser(), inject("appUrl"), path, { ...(viewport ? { viewport } : {}) });
+
+async function loaded(page: Page, view: "single" | "spread" | "strip") {
+  await page.locator(`[data-reader-view="${view}"]`).waitFor({ timeout: 20_000 });
+  // The bars stay as they are until the first pages are drawn.
+  await page.waitForFunction(
+    () => document.querySelector('[data-reader-page="comic"] canvas') !== null,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+}
+
+const currentPage = (page: Page) =>
+  page.locator("[data-current-page]").first().getAttribute("data-current-page").then(Number);
+
+async function settledPage(page: Page, expected: number) {
+  await page.waitForFunction(
+    (n) => document.querySelector("[data-current-page]")?.getAttribute("data-current-page") === String(n),
+    expected,
+    { timeout: 5_000 },
+  );
+  // The 250 ms move and a frame.
+  await page.waitForTimeout(400);
+}
+
+const controlsVisible = (page: Page) =>
+  page.locator("[data-controls-visible]").getAttribute("data-controls-visible");
+
+async function tapAt(page: Page, xShare: number, yShare = 0.5) {
+  const size = page.viewportSize()!;
+  await page.mouse.click(size.width * xShare, size.height * yShare);
+}
+
+async function closeAll(...apps: OpenedApp[]) {
+  for (const app of apps) await app.close();
+}
+
+describe("reader", () => {
+  it("turns pages by the edge taps and toggles the bars in the middle (left to right)", async () => {
+    const app = await open("/read/105/iron-harbor-en-1");
+    const { page } = app;
+    await loaded(page, "single");
+    expect(await currentPage(page)).toBe(0);
+    await tapAt(page, 0.9);
+    await settledPage(page, 1);
+    await tapAt(page, 0.9);
+    await settledPage(page, 2);
+    // Above the injected page's hotspot.
+    await tapAt(page, 0.1, 0.2);
+    await settledPage(page, 1);
+    const before = await controlsVisible(page);
+    await tapAt(page, 0.5);
+    await page.waitForFunction(
+      (b) => document.querySelector("[data-controls-visible]")?.getAttribute("data-controls-visible") !== b,
+      before,
+    );
+    expect(await currentPage(page)).toBe(1);
+    expect(app.errors).toEqual([]);
+    await closeAll(app);
+  });
+
+  it("reverses the edge taps for right-to-left episodes", async () => {
+    const app = await open("/read/103/blade-of-the-quiet-moon-en-1");
+    const { page } = app;
+    await loaded(page, "single");
+    await tapAt(page, 0.1);
+    await settledPage(page, 1);
+    await tapAt(page, 0.9);
+    await settledPage(page, 0);
+    await closeAll(app);
+  });
+
+  it("slides the bars out and in with a middle tap", async () => {
+    const app = await open("/read/105/iron-harbor-en-1");
+    const { page } = app;
+    await loaded(page, "single");
+    await tapAt(page, 0.9);
+    await settledPage(page, 1);
+    // A page change hides the bars.
+    await page.waitForFunction(
+      () =>
+        document.querySelector("[data-controls-visible]")?.getAttribute("data-controls-visible") === "false",
+    );
+    await page.waitForTimeout(300);
+    const bar = await page.locator('[data-reader-bar="app"]').boundingBox();
+    const bottom = await page.locator('[data-reader-bar="bottom"]').boundingBox();
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(0);
+    expect(bottom!.y).toBeGreaterThanOrEqual(844);
+    await tapAt(page, 0.5);
+    await page.waitForFunction(
+      () =>
+        document.querySelector("[data-controls-visible]")?.getAttribute("data-controls-visible") === "true",
+    );
+    await page.waitForTimeout(300);
+    expect((await page.locator('[data-reader-bar="app"]').boundingBox())!.y).toBe(0);
+    await closeAll(app);
+  });
+
+  it("zooms 2x on a double tap and moves one page on a fast swipe", async () => {
+    const app = await open("/read/105/iron-harbor-en-1");
+    const { page } = app;
+    await loaded(page, "single");
+    await page.mouse.dblclick(195, 400);
+    await page.waitForTimeout(600);
+    const transform = await page
+      .locator('[data-page-item="0"] [data-viewer-content]')
+      .evaluate((el) => getComputedStyle(el).transform);
+    expect(transform.startsWith("matrix(2, 0, 0, 2,")).toBe(true);
+    await page.mouse.dblclick(195, 400);
+    await page.waitForTimeout(600);
+    // A quick swipe to the left: a fling to the next page.
+    await page.mouse.move(300, 400);
+    await page.mouse.down();
+    for (const x of [280, 250, 220, 190]) {
+      await page.mouse.move(x, 400);
+      await page.waitForTimeout(8);
+    }
+    await page.mouse.up();
+    await settledPage(page, 1);
+    await closeAll(app);
+  });
+
+  it("shows the vertical strip and scrolls it by the edge taps", async () => {
+    const app = await open("/read/101/skyline-couriers-en-1");
+    const { page } = app;
+    await loaded(page, "strip");
+    // The webtoon's pages are 720 x 1800: as wide as the screen.
+    const first = await page.locator('[data-page-item="0"] canvas').last().boundingBox();
+    expect(first!.width).toBeCloseTo(390, 0);
+    expect(first!.height).toBeCloseTo(975, 0);
+    const track = page.locator('[data-reader-view="strip"] > div');
+    const y0 = await track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+    await tapAt(page, 0.5, 0.9);
+    await page.waitForTimeout(500);
+    const y1 = await track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+    expect(y1 - y0).toBeCloseTo(-0.8 * 844, 0);
+    await closeAll(app);
+  });
+
+  it("shows spreads with the hint page in landscape and switches on rotation at the current page", async () => {
+    const app = await open("/read/105/iron-harbor-en-1", TABLET_LANDSCAPE_VIEWPORT);
+    const { page } = app;
+    await loaded(page, "spread");
+    const hint = await page.locator('[data-page-item="0"] [data-reader-page="hint"]').boundingBox();
+    const first = await page.locator('[data-page-item="0"] [data-reader-page="comic"] canvas').boundingBox();
+    // The hint fills the left half, the first page starts at the middle and is as tall as the screen.
+    expect(hint!.x + hint!.width).toBeCloseTo(512, 0);
+    expect(first!.x).toBeCloseTo(512, 0);
+    expect(first!.height).toBeCloseTo(768, 0);
+    await page.screenshot({ path: "shots/e2e/reader/spread.png" });
+    await tapAt(page, 0.9, 0.2);
+    await settledPage(page, 1);
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await loaded(page, "single");
+    // Spread 1 starts with the second comic page.
+    expect(await currentPage(page)).toBe(1);
+    await page.setViewportSize(TABLET_LANDSCAPE_VIEWPORT);
+    await loaded(page, "spread");
+    expect(await currentPage(page)).toBe(1);
+    expect(app.errors).toEqual([]);
+    await closeAll(app);
+  });
+
+  it("reloads only the failed page on Retry", async () => {
+    const failed = "/img/series/105/episodes/1/pages/1/720x1080.webp";
+    await control("POST", "image-fault", { path: failed, status: 500, times: 1 });
+    const app = await open("/read/105/iron-harbor-en-1");
+    const { page } = app;
+    await page.locator('[data-page-item="0"] [data-page-error]').waitFor({ timeout: 20_000 });
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/img/")) asked.push(new URL(r.url()).pathname);
+    });
+    await page.getByRole("button", { name: "Retry" }).click();
+    await page.locator('[data-page-item="0"] canvas').last().waitFor({ timeout: 10_000 });
+    expect(asked).toEqual([failed]);
+    await closeAll(app);
+  });
+
+  it("shows the error view when the episode fails to load, and its retry loads", async () => {
+    await control("POST", "fault", { method: "ReadService/ReadEpisode", kind: "fail", code: 14, times: 1 });
+    const app = await open("/read/105/iron-harbor-en-1");
+    const { page } = app;
+    await page.locator("[data-reader-error]").waitFor({ timeout: 20_000 });
+    await loaded(page, "single");
+    await closeAll(app);
+  });
+});

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { timerFrames } from "../reader_pages/frame_test_fixture";
+import { PagePosition } from "../reader_pages/scroll_position";
+import {
+  boundaryInset,
+  doubleTapZoomTarget,
+  InteractiveViewerState,
+  kDoubleTapMs,
+  kZoomMs,
+  ReaderInteractiveViewerController,
+  tapZone,
+  tickerTarget,
+  type ViewerOptions,
+} from "./reader_interactive_viewer_controller";
+
+const frames = timerFrames;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const screen = { width: 390, height: 844, topInset: 0, bottomInset: 0 };
+
+function viewer(options: Partial<ViewerOptions> = {}) {
+  const calls: string[] = [];
+  const pages = new PagePosition(0, frames);
+  pages.itemCount = 5;
+  pages.setPageExtent(390);
+  const state = new InteractiveViewerState(
+    {
+      axis: "horizontal",
+      pagePosition: pages,
+      controller: new ReaderInteractiveViewerController(),
+      pageIndex: 0,
+      aspectRatio: 0.7,
+      isScaleEnabled: true,
+      isInteractionEnabled: true,
+      isReversed: false,
+      onTap: () => calls.push("tap"),
+      onNext: () => calls.push("next"),
+      onPrevious: () => calls.push("previous"),
+      ...options,
+    },
+    () => screen,
+    frames,
+  );
+  state.layout(390, 844);
+  const tap = (x: number, y = 400) => {
+    state.pointerDown(1, x, y);
+    state.pointerUp(1, x, y);
+  };
+  return { state, pages, calls, tap };
+}
+
+describe("tap areas", () => {
+  it.each([
+    // position, extent, reversed, zone
+    [10, 390, false, "previous"],
+    [77, 390, false, "previous"],
+    [195, 390, false, "middle"],
+    [313, 390, false, "next"],
+    [10, 390, true, "next"],
+    [380, 390, true, "previous"],
+  ] as const)("at %d of %d (reversed %s) is %s", (position, extent, reversed, zone) => {
+    expect(tapZone(position, extent, 0, 0, reversed)).toBe(zone);
+  });
+
+  it("counts the system insets into the edge areas", () => {
+    expect(tapZone(180, 844, 20, 0, false)).toBe("previous");
+    expect(tapZone(180, 844, 0, 0, false)).toBe("middle");
+  });
+
+  it("turns pages at the edges at once and waits for a second tap in the middle", () => {
+    const { calls, tap } = viewer();
+    tap(20);
+    tap(370);
+    expect(calls).toEqual(["previous", "next"]);
+    tap(195);
+    expect(calls).toEqual(["previous", "next"]);
+    vi.advanceTimersByTime(kDoubleTapMs);
+    expect(calls).toEqual(["previous", "next", "tap"]);
+  });
+
+  it("ignores taps while interactions are off", () => {
+    const { state, calls, tap } = viewer({ isInteractionEnabled: false });
+    tap(20);
+    tap(195);
+    vi.advanceTimersByTime(kDoubleTapMs);
+    expect(calls).toEqual([]);
+    expect(state.isInteractionEnabled).toBe(false);
+  });
+});
+
+describe("double tap", () => {
+  it("zooms 2x about the tapped point over 400 ms, and back out on the next one", () => {
+    const { state, calls, tap } = viewer();
+    tap(100, 300);
+    tap(100, 300);
+    vi.advanceTimersByTime(kZoomMs + 32);
+    expect(state.matrix).toEqual({ s: 2, tx: -100, ty: -300 });
+    // Zoomed in, the edges are no page turns.
+    tap(10, 300);
+    vi.advanceTimersByTime(kDoubleTapMs);
+    expect(calls).toEqual(["tap"]);
+    tap(100, 300);
+    tap(100, 300);
+    vi.advanceTimersByTime(kZoomMs + 32);
+    expect(state.matrix).toEqual({ s: 1, tx: 0, ty: 0 });
+  });
+
+  it("toggles the controls instead when the setting asks so", () => {
+    const { state, calls, tap } = viewer({ onDoubleTap: () => calls.push("double") });
+    tap(100);
+    tap(100);
+    vi.advanceTimersByTime(kZoomMs + kDoubleTapMs);
+    expect(calls).toEqual(["double"]);
+    expect(state.matrix.s).toBe(1);
+  });
+
+  it("keeps the zoom point out of a narrow page's empty margins", () => {
+    // A 1024-wide landscape screen showing a 0.7 page 768 high: 537.6 wide, margins of 243.2.
+    const m = (1024 - 768 * 0.7) / 2;
+    expect(doubleTapZoomTarget(10, 100, 1024, m).tx).toBeCloseTo(-(2 * m - Math.abs(1024 - 4 * m)), 6);
+    expect(doubleTapZoomTarget(500, 100, 1024, m).tx).toBe(-500);
+  });
+
+  it("pulls the pan bounds in as a narrow page is zoomed", () => {
+    expect(boundaryInset(1024, 537.6, 1)).toBe(0);
+    expect(boundaryInset(1024, 537.6, 3)).toBeCloseTo((1024 - 537.6) / 2, 6);
+    expect(boundaryInset(390, 390, 3)).toBe(0);
+  });
+});
+
+describe("page drag", () => {
+  const drag = (state: InteractiveViewerState, from: number, to: number, steps: number, stepMs: number) => {
+    state.pointerDown(1, from, 400);
+    for (let i = 1; i <= steps; i++) {
+      vi.advanceTimersByTime(stepMs);
+      state.pointerMove(1, from + ((to - from) * i) / steps, 400);
+    }
+    state.pointerUp(1, to, 400);
+  };
+
+  it("moves one page on a fast swipe and settles back on a slow short one", () => {
+    const { state, pages } = viewer();
+    drag(state, 300, 200, 5, 10);
+    vi.advanceTimersByTime(400);
+    expect(pages.page).toBe(1);
+    drag(state, 300, 250, 10, 100);
+    vi.advanceTimersByTime(400);
+    expect(pages.page).toBe(1);
+  });
+
+  it("keeps the drag's target inside the extent at the start, so dragging back moves at once", () => {
+    expect(tickerTarget(-120, 1560)).toBe(0);
+    expect(tickerTarget(1700, 1560)).toBe(1560);
+    const { state, pages } = viewer();
+    state.pointerDown(1, 100, 400);
+    state.pointerMove(1, 300, 400);
+    expect(pages.offset).toBe(0);
+    state.pointerMove(1, 250, 400);
+    expect(pages.offset).toBe(50);
+    state.pointerUp(1, 250, 400);
+  });
+
+  it("leaves a zoomed page unzoomed once another page is current", () => {
+    const { state, pages, tap } = viewer();
+    tap(100);
+    tap(100);
+    vi.advanceTimersByTime(kZoomMs + 32);
+    expect(state.matrix.s).toBe(2);
+    pages.jumpToPage(1);
+    state.onPageChanged();
+    expect(state.matrix.s).toBe(1);
+  });
+});
