@@ -16,8 +16,16 @@ async function box(page: Page, selector: string) {
  * stop too, so clicks then skip the wait for a stable element (`force`).
  */
 async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  // The clock runs on while the time is read; on a busy machine it can pass the target first.
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes("to the past")) throw error;
+    }
+  }
 }
 
 const tapLine = (page: Page) => page.locator("[data-gallery-tap]").first().textContent();
