@@ -52,13 +52,13 @@ const n = (v: number) => String(Math.round(v * 1000) / 1000);
 export function roundedRectPath(r: Rect, corners: Corners): string {
   const { left: x, top: y, width: w, height: h } = r;
   const c = corners;
-  const fit = (sum: number, side: number) => (sum > 0 ? side / sum : 1);
+  const ratioOf = (sum: number, side: number) => (sum > 0 ? side / sum : 1);
   const scale = Math.min(
     1,
-    fit(c.topLeft + c.topRight, w),
-    fit(c.bottomLeft + c.bottomRight, w),
-    fit(c.topLeft + c.bottomLeft, h),
-    fit(c.topRight + c.bottomRight, h),
+    ratioOf(c.topLeft + c.topRight, w),
+    ratioOf(c.bottomLeft + c.bottomRight, w),
+    ratioOf(c.topLeft + c.bottomLeft, h),
+    ratioOf(c.topRight + c.bottomRight, h),
   );
   const tl = c.topLeft * scale;
   const tr = c.topRight * scale;

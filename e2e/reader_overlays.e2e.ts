@@ -1,0 +1,95 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./browser";
+import { box, type ColorScheme, computed, openGalleryPage, saveShot, showState } from "./kit_gallery";
+
+describe("reader overlays in the browser", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each<[ColorScheme, string]>([
+    ["light", "rgb(255, 255, 255)"],
+    ["dark", "rgb(40, 43, 47)"],
+  ])("draws the sheet frame with top corners of 15 on the brand background (%s)", async (scheme, start) => {
+    const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
+    await showState(page, "sheet-frame.chevron");
+    const frame = '[data-sheet-frame="chevron"]';
+    expect(await computed(page, frame, "border-top-left-radius")).toBe("15px");
+    expect(await computed(page, frame, "border-bottom-left-radius")).toBe("0px");
+    expect(await computed(page, frame, "background-image")).toContain(start);
+    const close = await box(page, `${frame} [data-sheet-close]`);
+    expect([close.width, close.height]).toEqual([48, 48]);
+    await page.click(`${frame} [data-sheet-close]`);
+    expect(await page.locator("[data-gallery-route]").textContent()).toBe("pop");
+    await saveShot(page, `e2e/sheet-frame-${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps the focus inside the modal sheet, 400 high at the bottom", async () => {
+    const { context, page, errors } = await openGalleryPage(browser, { colorScheme: "light" });
+    await showState(page, "sheet-frame.modal");
+    const sheet = await box(page, '[role="dialog"]');
+    expect(sheet.height).toBe(400);
+    expect(sheet.y + sheet.height).toBe(844);
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "");
+    expect(await focused()).toBe("");
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("A control");
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("");
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("A control");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each<ColorScheme>(["light", "dark"])(
+    "lays the adult-content gate out and stores on confirm (%s)",
+    async (scheme) => {
+      const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
+      await showState(page, "adult-gate.shown");
+      const gate = "[data-adult-gate]";
+      const card = await box(page, `${gate} > div`);
+      expect([card.x, card.width]).toEqual([40, 310]);
+      expect(await computed(page, `${gate} > div`, "border-top-left-radius")).toBe("20px");
+      const picture = await box(page, `${gate} [data-asset="assets/icons/cute-adult.svg"]`);
+      expect(picture.height).toBe(150);
+      const exit = await box(page, `${gate} [data-exit-button] span`);
+      expect([exit.width, exit.height]).toEqual([54, 54]);
+      expect(await computed(page, `${gate} [data-exit-button] span`, "background-color")).toBe(
+        "rgb(61, 65, 72)",
+      );
+      expect(exit.y - (card.y + card.height)).toBeGreaterThanOrEqual(8);
+      expect(await computed(page, "[data-modal-scrim]", "backdrop-filter")).toBe("blur(10px)");
+      await saveShot(page, `e2e/adult-gate-${scheme}`);
+
+      await page.getByRole("checkbox", { name: "Don't ask me again" }).click();
+      await page.getByText("YES, CONTINUE READING").click();
+      await expect.poll(() => page.locator("[data-gallery-answer]").textContent()).toBe("answered true");
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("inkfall.doNotShowAdultContentWarningBool")))
+        .toBe("true");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it("leaves the gate with Escape without storing", async () => {
+    const { context, page, errors } = await openGalleryPage(browser, { colorScheme: "light" });
+    await showState(page, "adult-gate.shown");
+    await page.getByRole("checkbox", { name: "Don't ask me again" }).click();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator("[data-gallery-answer]").textContent()).toBe("answered false");
+    expect(
+      await page.evaluate(() => localStorage.getItem("inkfall.doNotShowAdultContentWarningBool")),
+    ).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
