@@ -92,4 +92,48 @@ describe("reader overlays in the browser", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it.each<ColorScheme>(["light", "dark"])("draws the reader app bar and its taps (%s)", async (scheme) => {
+    const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
+    await showState(page, "reader-app-bar.loaded");
+    const bar = "[data-controls-container]";
+    expect((await box(page, bar)).height).toBe(48);
+    expect(await computed(page, bar, "background-color")).toBe("rgba(122, 59, 82, 0.8)");
+    const line = await box(page, `${bar} [data-controls-line]`);
+    expect([line.y, line.height]).toEqual([47, 1]);
+    const thumb = await box(page, "[data-reader-thumbnail]");
+    expect([thumb.width, thumb.height]).toEqual([38, 38]);
+    expect(await computed(page, "[data-reader-thumbnail]", "border-top-left-radius")).toBe("50%");
+    expect(await page.locator("[data-reader-title]").textContent()).toBe("EPISODE 3");
+    expect(await computed(page, "[data-reader-title] [data-overflows]", "font-size")).toBe("11px");
+    expect(await computed(page, "[data-reader-title] [data-overflows]", "font-weight")).toBe("700");
+    // Without comments, 48 of space keep the title's place and settings sit at the right end.
+    const settings = await box(page, '[data-reader-action="settings"]');
+    expect(settings.x + settings.width).toBe(390);
+    const title = await box(page, "[data-reader-title]");
+    expect(settings.x - (title.x + title.width)).toBe(48);
+    for (const [selector, action] of [
+      ["[data-reader-back]", "close"],
+      ["[data-reader-title]", "episodes"],
+      ['[data-reader-action="settings"]', "settings"],
+    ]) {
+      await page.click(selector as string);
+      expect(await page.locator("[data-gallery-action]").textContent()).toBe(action);
+    }
+    await saveShot(page, `e2e/reader-app-bar-${scheme}`);
+
+    await showState(page, "reader-app-bar.long-title");
+    expect(await page.getAttribute("[data-reader-title] [data-overflows]", "data-overflows")).toBe("true");
+    const comments = await box(page, '[data-reader-action="comments"]');
+    expect(comments.x + comments.width).toBe(390);
+
+    await showState(page, "reader-app-bar.empty");
+    expect(await computed(page, bar, "background-color")).toBe("rgba(0, 0, 0, 0.8)");
+    expect(await page.locator(`${bar} [data-controls-line]`).count()).toBe(0);
+
+    await showState(page, "reader-app-bar.hidden");
+    expect(await computed(page, "[data-reader-app-bar]", "opacity")).toBe("0");
+    expect(await page.locator("[data-reader-back]").count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
