@@ -136,4 +136,41 @@ describe("reader overlays in the browser", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it.each<[boolean, number]>([
+    [true, 34],
+    [false, 75],
+  ])("draws the bottom bar (revamped %s, %d high) and drags the strip slider", async (revamped, height) => {
+    for (const scheme of ["light", "dark"] as const) {
+      const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
+      await showState(page, `reader-bottom-bar.${revamped ? "revamped" : "first-form"}`);
+      const bar = "[data-controls-container]";
+      expect((await box(page, bar)).height).toBe(height);
+      expect(await page.locator(`${bar} [data-controls-line]`).count()).toBe(revamped ? 0 : 1);
+      const label = "[data-reader-page-label]";
+      const labelBox = await box(page, label);
+      expect(labelBox.height).toBe(24);
+      expect(await computed(page, label, "border-top-left-radius")).toBe("10px");
+      expect(await page.locator("[data-reader-slider]").count()).toBe(revamped ? 1 : 2);
+      const strip = await box(page, "[data-reader-strip-slider]");
+      expect([strip.width, strip.height]).toEqual([390, 50]);
+      const first = await page.locator(label).textContent();
+      expect(first).toMatch(/^\d+ \/ \d+$/);
+
+      // Drag the strip slider's thumb to the far end: the label follows, one position per step.
+      const slider = await box(page, '[data-reader-slider="revamped"]');
+      await page.mouse.move(slider.x + 25, slider.y + 13);
+      await page.mouse.down();
+      await page.mouse.move(slider.x + slider.width - 1, slider.y + 13, { steps: 8 });
+      await page.mouse.up();
+      const max = await page.getAttribute('[data-reader-slider="revamped"]', "aria-valuemax");
+      expect(await page.getAttribute('[data-reader-slider="revamped"]', "aria-valuenow")).toBe(max);
+      expect(await page.locator(label).textContent()).not.toBe(first);
+      await saveShot(page, `e2e/reader-bottom-bar-${revamped ? "revamped" : "first-form"}-${scheme}`);
+
+      await page.click('[data-reader-navigation="right"]');
+      expect(await page.locator("[data-gallery-opened]").textContent()).toMatch(/^open /);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
 });

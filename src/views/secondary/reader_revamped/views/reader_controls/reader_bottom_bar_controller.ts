@@ -6,6 +6,7 @@ import type { Observable } from "rxjs";
 import type { LifecycleAwareWithContext } from "../../../../../utils/lifecycle/lifecycle";
 import { withLifecycle } from "../../../../../utils/lifecycle/plain_lifecycles";
 import { UiStateController } from "../../../../../utils/ui_state_controller";
+import { ValueNotifier } from "../../../../../utils/value_notifier";
 import type { WidgetRef } from "../../../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../../../common/screen_controller_provider";
 import type { ReaderBottomBarLoaded } from "../../reader_revamped_presentation";
@@ -22,6 +23,15 @@ export function roundHalfAwayFromZero(value: number): number {
 
 export class ReaderBottomBarController extends UiStateController<ReaderBottomBarLoaded> {
   private _reactive!: ReaderRevampedScreenReactiveState;
+  /** Whether the slider shows; starts shown, then follows the pages. */
+  readonly isVisible = new ValueNotifier(true);
+  /** `isVisible` as a change source for the slider views. */
+  readonly visibility = {
+    subscribe: (listener: () => void) => {
+      this.isVisible.addListener(listener);
+      return () => this.isVisible.removeListener(listener);
+    },
+  };
 
   attach(
     lifecycle: { registerLifecycle: LifecycleAwareWithContext["registerLifecycle"] },
@@ -47,6 +57,12 @@ export class ReaderBottomBarController extends UiStateController<ReaderBottomBar
         this.state = this.state.copyWith({
           spreadViewSlider: this.state.spreadViewSlider.copyWith({ position }),
         });
+      }),
+      this,
+    );
+    withLifecycle(
+      this.isVisibleStream.subscribe((visible) => {
+        this.isVisible.value = visible;
       }),
       this,
     );
