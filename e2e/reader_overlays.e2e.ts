@@ -173,4 +173,39 @@ describe("reader overlays in the browser", () => {
       await context.close();
     }
   });
+  it.each<[string, boolean]>([
+    ["paged", true],
+    ["paged-legacy", false],
+  ])("stores the reader settings at once (%s)", async (state, revamped) => {
+    for (const scheme of ["light", "dark"] as const) {
+      const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
+      await showState(page, `reader-settings.${state}`);
+      const sheet = await box(page, '[role="dialog"]');
+      expect([sheet.height, sheet.y + sheet.height]).toEqual([400, 844]);
+      expect(await page.locator('[data-switch-row="spread-view"]').count()).toBe(revamped ? 1 : 0);
+      const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`inkfall.${k}`), key);
+
+      await page.click('[data-orientation-tile="vertical"]');
+      await expect.poll(() => stored("readerIsVerticalOriented")).toBe("true");
+      await page.click('[data-theme-tile="beige"]');
+      await expect.poll(() => stored("readerThemeColor")).toBe("3");
+
+      // Adaptive off shows the slider; its middle place is HIGH, stored by its wire number 3.
+      expect(await computed(page, "[data-quality-slider]", "opacity")).toBe("0");
+      await page.click('[data-switch-row="adaptive"] [role="switch"]');
+      await expect.poll(() => computed(page, "[data-quality-slider]", "opacity")).toBe("1");
+      const range = page.locator('[data-quality-slider] input[type="range"]');
+      await range.focus();
+      await page.keyboard.press("Home");
+      await page.keyboard.press("ArrowRight");
+      await expect.poll(() => stored("kAdaptiveImageQualityValue")).toBe("3");
+      expect(await range.getAttribute("aria-valuetext")).toBe("High");
+      await saveShot(page, `e2e/reader-settings-${state}-${scheme}`);
+
+      await page.keyboard.press("Escape");
+      expect(await page.locator("[data-gallery-closed]").textContent()).toBe("closed");
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
 });

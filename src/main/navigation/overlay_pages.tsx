@@ -4,12 +4,22 @@
  */
 import { lazy, Suspense } from "react";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
-import { kAdultContentOverlayName } from "../../services/tamsel_router/screen_overlay_openers";
+import {
+  kAdultContentOverlayName,
+  kReaderSettingsOverlayName,
+  type ReaderSettingsOverlayPayload,
+} from "../../services/tamsel_router/screen_overlay_openers";
 import { PlaceholderOverlay } from "../../views/placeholders/placeholder_pages";
 
 const AdultContentOverlay = lazy(() =>
   import("../../views/secondary/adult_content/adult_content_overlay").then((m) => ({
     default: m.AdultContentOverlay,
+  })),
+);
+
+const ReaderSettingsOverlay = lazy(() =>
+  import("../../views/secondary/reader_settings/reader_settings_overlay").then((m) => ({
+    default: m.ReaderSettingsOverlay,
   })),
 );
 
@@ -22,6 +32,12 @@ export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator:
       return (
         <Suspense fallback={null}>
           <AdultContentOverlay onClose={close} />
+        </Suspense>
+      );
+    case kReaderSettingsOverlayName:
+      return (
+        <Suspense fallback={null}>
+          <ReaderSettingsOverlay pub={(entry.payload as ReaderSettingsOverlayPayload).pub} onClose={close} />
         </Suspense>
       );
     default:
