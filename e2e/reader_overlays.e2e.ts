@@ -208,4 +208,46 @@ describe("reader overlays in the browser", () => {
       await context.close();
     }
   });
+  it.each<ColorScheme>(["light", "dark"])(
+    "shows the last page's three bodies and their taps (%s)",
+    async (scheme) => {
+      const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
+      const asked = () => page.locator("[data-gallery-asked]").textContent();
+
+      await showState(page, "reader-last-page.next-episode");
+      const card = "[data-last-page-card]";
+      expect(await computed(page, card, "border-top-left-radius")).toBe("15px");
+      expect(await computed(page, card, "background-color")).toBe("rgba(0, 0, 0, 0.247)");
+      expect(await page.locator(`${card} h2`).textContent()).toBe("Continue reading...");
+      expect(await page.getAttribute("[data-last-page-nav]", "data-last-page-nav")).toBe("ltr");
+      await page.click("[data-next-episode-tile]");
+      expect(await asked()).toMatch(/^open /);
+      await page.click("[data-last-page-back]");
+      expect(await asked()).toBe("back");
+      await page.click("[data-last-page-comments]");
+      expect(await asked()).toBe("comments");
+      await page.click('[data-credits="collapsed"] button');
+      expect(await page.locator('[data-credits="expanded"] h3').textContent()).toBe("Original Credits");
+      await saveShot(page, `e2e/reader-last-page-next-${scheme}`);
+
+      await showState(page, "reader-last-page.next-release");
+      expect(await page.locator('[data-release-panel="not-favorited"]').count()).toBe(1);
+      expect(await page.locator("[data-release-panel] button").textContent()).toContain("ADD TO FAVORITES");
+      await saveShot(page, `e2e/reader-last-page-release-${scheme}`);
+
+      await showState(page, "reader-last-page.comic-end");
+      expect(await page.locator(`${card} h2`).textContent()).toBe("Thanks for reading!");
+      expect(await page.locator(`${card} hr`).count()).toBe(1);
+
+      // Right to left: comments first, back last with its chevron after the text.
+      await showState(page, "reader-last-page.right-to-left-light");
+      expect(await page.getAttribute("[data-last-page-nav]", "data-last-page-nav")).toBe("rtl");
+      const back = await box(page, "[data-last-page-back]");
+      const comments = await box(page, "[data-last-page-comments]");
+      expect(back.x).toBeGreaterThan(comments.x);
+      expect(await computed(page, "[data-reader-last-page]", "color")).toBe("rgb(38, 37, 45)");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
