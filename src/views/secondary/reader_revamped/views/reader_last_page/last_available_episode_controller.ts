@@ -92,7 +92,11 @@ export function attachReaderLastPageLastAvailalbeEpisodeBodyController(
     generalErrorPresenter: ref.read(generalErrorPresenterProvider),
     toasts: ref.read(toastNotificationsRevampedUiServiceProvider).attach(lifecycle),
     errors: ref.read(errorsServiceProvider),
-    comicService: ref.read(comicServiceProvider),
+    // Read on the first press: the service's channel is built only when it is used.
+    comicService: {
+      setIsFavorite: (comicId, isFavorite, holder) =>
+        ref.read(comicServiceProvider).setIsFavorite(comicId, isFavorite, holder),
+    },
     bucket: ref.read(comicStateBucketProvider),
   });
   return controller;
