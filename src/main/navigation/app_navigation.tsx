@@ -29,10 +29,12 @@ import {
   PageNavigator,
   pageEntry,
 } from "../../services/routers/page_stack";
+import { overlayOpenersProvider } from "../../services/tamsel_router/overlay_openers";
 import { appRouterProvider, userScreenNavigatorProvider } from "../../services/tamsel_router/router_context";
+import { screenOverlayOpeners } from "../../services/tamsel_router/screen_overlay_openers";
 import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
-import { PlaceholderOverlay } from "../../views/placeholders/placeholder_pages";
 import { NavigatorView } from "./navigator_view";
+import { OverlayPage } from "./overlay_pages";
 import { RoutePage } from "./route_pages";
 
 export interface AppNavigation {
@@ -77,6 +79,7 @@ export function browserNavigation(history: HistoryPort, toasts: ToastSink): AppN
       toastSinkProvider.overrideWithValue(toasts),
       userScreenNavigatorProvider.overrideWithValue(user),
       externalLinkOpenerProvider.overrideWithValue(new WindowLinkOpener()),
+      overlayOpenersProvider.overrideWithValue(screenOverlayOpeners),
       statusBarHostProvider.overrideWithValue(new ThemeColorStatusBar()),
       keyboardInsetSourceProvider.overrideWithValue(new VisualViewportKeyboard()),
       uiPlatformProvider.overrideWithValue(browserUiPlatform()),
@@ -90,7 +93,7 @@ export function browserNavigation(history: HistoryPort, toasts: ToastSink): AppN
 }
 
 const renderOverlay = (entry: PageEntry, navigator: PageNavigator) => (
-  <PlaceholderOverlay entry={entry} navigator={navigator} />
+  <OverlayPage entry={entry} navigator={navigator} />
 );
 
 export function AppNavigatorView({ appRouter }: { appRouter: AppRouter }) {

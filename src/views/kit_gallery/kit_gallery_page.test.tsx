@@ -6,8 +6,10 @@ import { FakeAppearanceHost } from "../../platform/fake/fake_appearance_host";
 import { FakeConnectivitySource } from "../../platform/fake/fake_connectivity_source";
 import { MemoryBlobStore } from "../../platform/fake/memory_blob_store";
 import { MemorySqlDatabaseFactory } from "../../platform/fake/memory_sql_database";
+import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
+import { sharedPrefsProvider } from "../../services/app_settings/app_settings_providers";
 import { connectivitySourceFactoryProvider } from "../../services/connectivity/connectivity_service";
 import { imageCacheDependenciesProvider } from "../../services/image_cache/image_cache_providers";
 import { TamselThemeRoot } from "../../style/tamsel_theme_root";
@@ -29,6 +31,8 @@ function show(search: string) {
         downloader: { get: async () => ({ status: 404, bytes: new Uint8Array(), headers: {} }) },
       }),
       connectivitySourceFactoryProvider.overrideWithValue(() => new FakeConnectivitySource()),
+      // The reader's sheets read and write the preferences, as the app's gallery does.
+      sharedPrefsProvider.overrideWithValue(new MemoryPreferences()),
     ],
   });
   return render(

@@ -1,0 +1,218 @@
+/**
+ * The modal layer of sheets and dialogs shown as overlay pages: a scrim, a focus trap, Escape and
+ * the opener's focus given back on unmount. The sheet frame draws inside it.
+ */
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from "react";
+import { DividerWithHorizPadding } from "../../style/dividers";
+import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
+import text from "../../style/text_styles.module.css";
+import { AssetIcon } from "./asset_icon";
+import { brandClasses } from "./brand";
+import { kCloseAsset } from "./buttons";
+import styles from "./modal_sheet.module.css";
+import { useTamselRouterPort } from "./use_router_port";
+
+const kFocusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(kFocusable)].filter((e) => !e.closest("[inert]"));
+}
+
+/** Keeps Tab inside `root`, wrapping at both ends. */
+function trapTab(root: HTMLElement, e: React.KeyboardEvent): void {
+  const all = focusables(root);
+  if (all.length === 0) {
+    e.preventDefault();
+    root.focus();
+    return;
+  }
+  const first = all[0];
+  const last = all[all.length - 1];
+  const active = root.ownerDocument.activeElement;
+  if (e.shiftKey && (active === first || active === root)) {
+    e.preventDefault();
+    last?.focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first?.focus();
+  }
+}
+
+const SheetCloseContext = createContext<(() => void) | undefined>(undefined);
+
+export interface ModalLayerProps {
+  /** The accessible name of the dialog. */
+  label: string;
+  /** Escape, a tap on the scrim above the sheet and system back end here. */
+  onClose: () => void;
+  /** Where the panel sits: a sheet at the bottom, a dialog in the middle. */
+  placement?: "bottom" | "center";
+  /** The sheet's height in px; the content's own when absent. */
+  height?: number;
+  /** Whether a tap on the scrim closes it. */
+  closeOnScrimTap?: boolean;
+  scrimClassName?: string;
+  panelClassName?: string;
+  children: ReactNode;
+}
+
+export function ModalLayer({
+  label,
+  onClose,
+  placement = "bottom",
+  height,
+  closeOnScrimTap = true,
+  scrimClassName,
+  panelClassName,
+  children,
+}: ModalLayerProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  useLayoutEffect(() => {
+    const root = panel.current;
+    if (!root) return;
+    const opener = root.ownerDocument.activeElement as HTMLElement | null;
+    (focusables(root)[0] ?? root).focus();
+    return () => {
+      // The opener may have gone with the page below; only a live one gets the focus back.
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the scrim closes the sheet, as a tap outside does
+    <div
+      className={`${styles.scrim} ${scrimClassName ?? ""}`}
+      data-placement={placement}
+      data-modal-scrim=""
+      onKeyDown={(e) => {
+        if (e.key === "Escape") {
+          e.stopPropagation();
+          closeRef.current();
+        } else if (e.key === "Tab" && panel.current) {
+          trapTab(panel.current, e);
+        }
+      }}
+      onClick={(e) => {
+        if (closeOnScrimTap && e.target === e.currentTarget) closeRef.current();
+      }}
+    >
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        className={`${styles.panel} ${panelClassName ?? ""}`}
+        style={height === undefined ? undefined : { height }}
+      >
+        <SheetCloseContext.Provider value={onClose}>{children}</SheetCloseContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** How the sheet frame lets the user close it. */
+export enum UnlockChapterRevampedOverlaySheetDecorationCloseType {
+  header = "header",
+  chevron = "chevron",
+  leftChevron = "leftChevron",
+  closeIcon = "closeIcon",
+}
+
+export interface SheetFrameProps {
+  children: ReactNode;
+  title?: ReactNode;
+  titlePadding?: { left: number; right: number };
+  closeType: UnlockChapterRevampedOverlaySheetDecorationCloseType;
+  /** Only as tall as header and content; else the full height, the content filling the rest. */
+  shrinkWrap: boolean;
+  closeLabel?: string;
+}
+
+/** The close of the enclosing modal layer, else the router's pop of the top page. */
+function useSheetClose(): { close: () => void; closeIfPossible: () => void } {
+  const layer = useContext(SheetCloseContext);
+  const router = useTamselRouterPort();
+  return {
+    close: layer ?? (() => router.pop()),
+    closeIfPossible: layer ?? (() => router.canPop() && router.pop()),
+  };
+}
+
+const Type = UnlockChapterRevampedOverlaySheetDecorationCloseType;
+
+function CloseControl({
+  className,
+  label,
+  onClick,
+  children,
+}: {
+  className: string | undefined;
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+      data-sheet-close=""
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The shared sheet frame: top corners of 15, a soft shadow, the brand background. */
+export function UnlockChapterRevampedOverlaySheetDecorationWidget({
+  children,
+  title,
+  titlePadding = { left: 12, right: 12 },
+  closeType,
+  shrinkWrap,
+  closeLabel = "Close",
+}: SheetFrameProps) {
+  const { close, closeIfPossible } = useSheetClose();
+  const frameClass = `${styles.frame} ${brandClasses.background} ${shrinkWrap ? styles.shrink : styles.fill}`;
+  if (closeType === Type.closeIcon) {
+    return (
+      <TamselMediaQueryWidget>
+        <div className={frameClass} data-sheet-frame={closeType}>
+          <div className={styles.content}>{children}</div>
+          <CloseControl className={styles.closeIcon} label={closeLabel} onClick={close}>
+            <AssetIcon asset={kCloseAsset} width={24} />
+          </CloseControl>
+        </div>
+      </TamselMediaQueryWidget>
+    );
+  }
+  const chevron = closeType === Type.chevron || closeType === Type.leftChevron;
+  return (
+    <TamselMediaQueryWidget>
+      <div className={frameClass} data-sheet-frame={closeType}>
+        <div className={styles.header}>
+          {chevron && (
+            <CloseControl className={styles.chevron} label={closeLabel} onClick={closeIfPossible}>
+              <AssetIcon
+                asset="assets/icons/chevron-up.svg"
+                width={24}
+                color="var(--tamsel-on-background)"
+                style={{ transform: `rotate(${closeType === Type.chevron ? 180 : 270}deg)` }}
+              />
+            </CloseControl>
+          )}
+          <span style={{ width: titlePadding.left, flex: "none" }} />
+          {title !== undefined && <div className={`${text.heading} ${styles.title}`}>{title}</div>}
+          <span style={{ width: titlePadding.right, flex: "none" }} />
+        </div>
+        <DividerWithHorizPadding padding={{}} />
+        <div className={styles.content}>{children}</div>
+      </div>
+    </TamselMediaQueryWidget>
+  );
+}
