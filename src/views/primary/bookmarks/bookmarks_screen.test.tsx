@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { create } from "@bufbuild/protobuf";
+import { clone, create } from "@bufbuild/protobuf";
 import { durationFromMs, timestampFromMs } from "@bufbuild/protobuf/wkt";
-import { cleanup, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { NEVER } from "rxjs";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  type Comic,
   type ComicResponse,
   ComicResponseSchema,
+  ComicSchema,
   FavoritedComicListSchema,
 } from "../../../gen/models/comic_pb";
 import { UserProgressSchema } from "../../../gen/models/house_pb";
@@ -27,6 +29,7 @@ import {
   ComicByIdNotifier,
   comicByIdNotifierProvider,
 } from "../../../services/favorite/comic_by_id_notifier";
+import { FavoritesNotifier, userFavoritesListProvider } from "../../../services/favorite/favorites_notifier";
 import { historyOfUserProvider } from "../../../services/legacy/history_providers";
 import { seriesChaptersProvider } from "../../../services/legacy/series_chapters_provider";
 import {
@@ -65,7 +68,7 @@ const img = new Img(
 );
 const chapters = new Relay(200, new Data([new Episode({ id: "read", number: "7", img })]));
 
-function mount() {
+function mount(extra: Override[] = []) {
   const container = new ProviderContainer({
     overrides: [
       userNotifierProvider.overrideWith(() => new SignedIn()),
@@ -87,6 +90,7 @@ function mount() {
       comicByIdNotifierProvider.overrideWith((_ref, id) => new FakeSeries(id)),
       seriesChaptersProvider.overrideWith(async () => chapters),
       connectivitySourceFactoryProvider.overrideWith(() => () => new FakeConnectivitySource()),
+      ...extra,
     ] as Override[],
   });
   render(
@@ -96,7 +100,10 @@ function mount() {
   );
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 describe("reading-log rows", () => {
   it("tell the read episode, show the coupon of a usable daily pass and leave out an unknown episode", async () => {
@@ -115,5 +122,45 @@ describe("reading-log rows", () => {
     expect(named(shelf[1]?.name ?? "")).not.toMatch(/Episode|Chapter/);
     expect(texts.some((t) => t.includes(shelf[2]?.name ?? "-"))).toBe(false);
     expect(within(log).getAllByRole("img", { name: "Daily pass" })).toHaveLength(1);
+  });
+});
+
+/** Every list end is in view at once, so each page asks for the next. */
+class EndInView {
+  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+  observe() {
+    queueMicrotask(() => this.callback([{ isIntersecting: true }]));
+  }
+  disconnect() {}
+}
+
+describe("favourites' bell", () => {
+  it("asks the notifier of the page its entry came in", async () => {
+    vi.stubGlobal("IntersectionObserver", EndInView);
+    const [first] = galleryShelf();
+    const comics = Array.from({ length: 51 }, (_, i) => ({
+      comic: Object.assign(clone(ComicSchema, first as Comic), { id: 1000 + i, name: `Series ${i}` }),
+      favorited: true,
+    }));
+    const asked: number[] = [];
+    class Recording extends FavoritesNotifier {
+      override async toggleNotification(): Promise<boolean> {
+        asked.push(this.pagination.skip);
+        return true;
+      }
+    }
+    mount([
+      userFavoritesListFutureProvider.overrideWith(async (_ref, page) =>
+        create(FavoritedComicListSchema, { comics: comics.slice(page.skip, page.skip + page.limit) }),
+      ),
+      userFavoritesListProvider.overrideWith((ref, page) => new Recording(ref, page)),
+    ]);
+    const list = await screen.findByTestId("library-favorites");
+    await within(list).findByText("Series 50");
+    const bells = within(list).getAllByRole("button", { name: "Notifications" });
+    expect(bells).toHaveLength(51);
+    fireEvent.click(bells[50] as HTMLElement);
+    fireEvent.click(bells[0] as HTMLElement);
+    await waitFor(() => expect(asked.sort()).toEqual([0, 50]));
   });
 });

@@ -3,6 +3,7 @@ import { clone, create } from "@bufbuild/protobuf";
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { Const } from "../../../config/const";
 import { featureFlagsProvider } from "../../../config/feature_flags";
+import { type Pagination, PaginationSchema } from "../../../gen/helpers/pagination_pb";
 import type { FreeAvailability } from "../../../gen/models/availability_pb";
 import type { Comic, ComicResponse, FavoritedComic } from "../../../gen/models/comic_pb";
 import { FavoritedComicSchema } from "../../../gen/models/comic_pb";
@@ -166,10 +167,17 @@ type Entry = ProgressWithComic | FavoritedComic | PurchasedComic;
 
 const kSources: Record<LibraryPageKind, (container: Container, key: number) => Promise<readonly Entry[]>> = {
   readingLog: async (c, key) => (await fresh(c, historyOfUserProvider(libraryPagination(key)))).history,
-  favorites: async (c, key) =>
-    (await fresh(c, userFavoritesListFutureProvider(libraryPagination(key)))).comics,
+  favorites: async (c, key) => {
+    const page = libraryPagination(key);
+    const comics = (await fresh(c, userFavoritesListFutureProvider(page))).comics;
+    for (const entry of comics) pageOfFavorite.set(entry, page);
+    return comics;
+  },
   purchases: async (c, key) => (await fresh(c, userListPurchasesProvider(libraryPagination(key)))).comics,
 };
+
+/** The window each favourite came in, so its bell asks that page's notifier. */
+const pageOfFavorite = new WeakMap<FavoritedComic, Pagination>();
 
 /** The entry's answer asked for anew, never a cached one. */
 function fresh<T>(container: Container, entry: FutureProvider<T>): Promise<T> {
@@ -499,7 +507,8 @@ function FavoriteRow({
   const onBell = async () => {
     setBusy(true);
     try {
-      const page = libraryPagination(0);
+      // An entry added on its series' page came in no window: the empty one.
+      const page = pageOfFavorite.get(entry) ?? create(PaginationSchema);
       const ok = await container.read(userFavoritesListProvider(page).notifier).toggleNotification(comic.id);
       if (ok) {
         const items = (controller.itemList ?? []) as readonly FavoritedComic[];
@@ -509,6 +518,8 @@ function FavoriteRow({
             if (f.comic?.id !== comic.id) return f;
             const flipped = clone(FavoritedComicSchema, f);
             flipped.notifications = !f.notifications;
+            const window = pageOfFavorite.get(f);
+            if (window) pageOfFavorite.set(flipped, window);
             return flipped;
           }),
         };
