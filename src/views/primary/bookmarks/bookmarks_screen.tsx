@@ -475,6 +475,7 @@ export function GradientProgress({ value }: { value: number }) {
     <span
       className={styles.progressTrack}
       role="progressbar"
+      aria-label="Read"
       aria-valuenow={Math.round(value * 100)}
       aria-valuemin={0}
       aria-valuemax={100}
