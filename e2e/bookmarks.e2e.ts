@@ -98,7 +98,10 @@ describe("the library tab against the reference service", () => {
           );
         expect((await icons()).sort()).toEqual(["assets/icons/alarm_off.svg", "assets/icons/alarm_on.svg"]);
         const off = current.locator('button:has([data-asset="assets/icons/alarm_off.svg"])');
-        await off.click();
+        // The page slides in; tap once it has come to rest.
+        const panel = tab.getByRole("tabpanel", { name: "Favorites" });
+        await expect.poll(() => panel.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
+        await off.click({ force: true });
         await expect
           .poll(async () => (await icons()).filter((a) => a === "assets/icons/alarm_on.svg").length)
           .toBe(2);
