@@ -1,9 +1,11 @@
 /** The library tab: reading log, favourites and purchases, each paged 50 at a time. */
 import { clone, create } from "@bufbuild/protobuf";
-import { type ReactNode, useCallback, useLayoutEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { Const } from "../../../config/const";
 import { featureFlagsProvider } from "../../../config/feature_flags";
-import type { Comic, FavoritedComic } from "../../../gen/models/comic_pb";
+import { type Pagination, PaginationSchema } from "../../../gen/helpers/pagination_pb";
+import type { FreeAvailability } from "../../../gen/models/availability_pb";
+import type { Comic, ComicResponse, FavoritedComic } from "../../../gen/models/comic_pb";
 import { FavoritedComicSchema } from "../../../gen/models/comic_pb";
 import type { ProgressWithComic } from "../../../gen/models/house_pb";
 import type { PurchasedComic } from "../../../gen/models/user_pb";
@@ -14,11 +16,15 @@ import { StackTrace } from "../../../log/log";
 import { logError } from "../../../log/object_x";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import type { Container, FutureProvider } from "../../../registry";
+import { AsyncValue } from "../../../registry/async_value";
 import { useListen, useProviderContainer, useWatch } from "../../../registry/react";
 import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
+import { connectivityProvider } from "../../../services/connectivity/connectivity_service";
+import { comicByIdNotifierProvider } from "../../../services/favorite/comic_by_id_notifier";
 import { comicFavoriteToggleProvider } from "../../../services/favorite/favorite_providers";
 import { userFavoritesListProvider } from "../../../services/favorite/favorites_notifier";
 import { historyOfUserProvider } from "../../../services/legacy/history_providers";
+import { seriesChaptersProvider } from "../../../services/legacy/series_chapters_provider";
 import {
   userFavoritesListFutureProvider,
   userListPurchasesProvider,
@@ -31,7 +37,9 @@ import { BadgeUp } from "../../common/badge_up";
 import { RRectIconButton } from "../../common/buttons";
 import { UserChangesListenerWidget } from "../../common/change_listeners";
 import { Unauthenticated } from "../../common/components/series_info/series_info_components";
+import { DailyPassCoupon } from "../../common/daily_pass_coupon";
 import { usePagingController } from "../../common/hooks/hooks";
+import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { PagedList } from "../../common/paged/paged_list";
 import { EmptyListMessage, swipePagesClasses, useSwipePages } from "../../common/paged/swipe_pages";
 import { PullToRefresh } from "../../common/pull_to_refresh";
@@ -50,6 +58,9 @@ import {
   libraryPagination,
   notificationErrorText,
   purchasedText,
+  type ReadEpisode,
+  readEpisodeOf,
+  readingLogLine,
 } from "./bookmarks_rules";
 import styles from "./bookmarks_screen.module.css";
 
@@ -156,10 +167,17 @@ type Entry = ProgressWithComic | FavoritedComic | PurchasedComic;
 
 const kSources: Record<LibraryPageKind, (container: Container, key: number) => Promise<readonly Entry[]>> = {
   readingLog: async (c, key) => (await fresh(c, historyOfUserProvider(libraryPagination(key)))).history,
-  favorites: async (c, key) =>
-    (await fresh(c, userFavoritesListFutureProvider(libraryPagination(key)))).comics,
+  favorites: async (c, key) => {
+    const page = libraryPagination(key);
+    const comics = (await fresh(c, userFavoritesListFutureProvider(page))).comics;
+    for (const entry of comics) pageOfFavorite.set(entry, page);
+    return comics;
+  },
   purchases: async (c, key) => (await fresh(c, userListPurchasesProvider(libraryPagination(key)))).comics,
 };
+
+/** The window each favourite came in, so its bell asks that page's notifier. */
+const pageOfFavorite = new WeakMap<FavoritedComic, Pagination>();
 
 /** The entry's answer asked for anew, never a cached one. */
 function fresh<T>(container: Container, entry: FutureProvider<T>): Promise<T> {
@@ -298,7 +316,7 @@ function LibraryRow({
 
 const badges = new ComicBadgesPresenter();
 
-function Thumbnail({ comic }: { comic: Comic }) {
+function Thumbnail({ comic, availability }: { comic: Comic; availability?: FreeAvailability }) {
   const href = comic.thumbnail ? comic.thumbnail.thumbnailUrl : (comic.cover?.thumbnailUrl ?? "");
   return (
     <span className={styles.thumb}>
@@ -308,6 +326,11 @@ function Thumbnail({ comic }: { comic: Comic }) {
           <BadgeUp />
         </span>
       )}
+      {availability && badges.drawDailyPassBadge(availability) && (
+        <span className={styles.coupon}>
+          <DailyPassCoupon />
+        </span>
+      )}
     </span>
   );
 }
@@ -315,29 +338,35 @@ function Thumbnail({ comic }: { comic: Comic }) {
 /** A row: thumbnail, name and a line below it as one tap target, then the row's own control. */
 function LibraryRowFrame({
   comic,
+  availability,
   sub,
+  after,
   onTap,
   children,
 }: {
   comic: Comic;
+  availability?: FreeAvailability;
   sub: string;
+  after?: ReactNode;
   onTap: () => void;
   children: ReactNode;
 }) {
   return (
     <div className={styles.row}>
       <button type="button" className={styles.rowButton} onClick={onTap}>
-        <Thumbnail comic={comic} />
+        <Thumbnail comic={comic} availability={availability} />
         <span className={styles.texts}>
           <span className={styles.name}>{comic.name}</span>
           <span className={styles.sub}>{sub}</span>
         </span>
+        {after}
       </button>
       {children}
     </div>
   );
 }
 
+/** A reading-log entry once its series page and chapter list tell the read episode. */
 function ReadingLogRow({
   entry,
   comic,
@@ -347,19 +376,92 @@ function ReadingLogRow({
   comic: Comic;
   onTap: () => void;
 }) {
+  const series = useWatch(comicByIdNotifierProvider(comic.id));
+  if (series.kind === "loading") return <ShimmerListTile />;
+  if (series.kind === "error") {
+    return <ReadingLogCard entry={entry} comic={comic} dailyPass={false} onTap={onTap} />;
+  }
+  return <ReadingLogWithChapters entry={entry} comic={comic} series={series.value} onTap={onTap} />;
+}
+
+function ReadingLogWithChapters({
+  entry,
+  comic,
+  series,
+  onTap,
+}: {
+  entry: ProgressWithComic;
+  comic: Comic;
+  series: ComicResponse;
+  onTap: () => void;
+}) {
+  const relay = useWatch(seriesChaptersProvider(series.contentUrl));
+  const connection = AsyncValue.valueOrUndefined(useWatch(connectivityProvider)) ?? "mobile";
+  const metrics = useScreenMetrics();
+  const availability = series.freeAvailability;
+  const dailyPass = availability !== undefined && badges.drawDailyPassBadge(availability);
+  const chapters = relay.kind === "data" ? relay.value : undefined;
+  const r9mid = entry.progress?.r9mid ?? "";
+  // Memoised, so a row left out is logged once and not on every render.
+  const read = useMemo((): { episode: ReadEpisode } | { error: unknown } | undefined => {
+    if (!chapters) return undefined;
+    try {
+      return { episode: readEpisodeOf(chapters, r9mid, metrics.devicePixelRatio, connection) };
+    } catch (error) {
+      return { error };
+    }
+  }, [chapters, r9mid, metrics.devicePixelRatio, connection]);
+  if (relay.kind === "loading") return <ShimmerListTile />;
+  if (!read) return <ReadingLogCard entry={entry} comic={comic} dailyPass={dailyPass} onTap={onTap} />;
+  if ("error" in read) return <HiddenRow error={read.error} />;
+  const episode = read.episode;
+  return <ReadingLogCard entry={entry} comic={comic} episode={episode} dailyPass={dailyPass} onTap={onTap} />;
+}
+
+/** A row whose episode cannot be singled out is left out, and said so in the log once. */
+function HiddenRow({ error }: { error: unknown }) {
+  useEffect(() => logError("_ReadingLogCard", error), [error]);
+  return null;
+}
+
+function ReadingLogCard({
+  entry,
+  comic,
+  episode,
+  dailyPass,
+  onTap,
+}: {
+  entry: ProgressWithComic;
+  comic: Comic;
+  episode?: ReadEpisode;
+  dailyPass: boolean;
+  onTap: () => void;
+}) {
   const strings = useWatch(i18nProvider);
   const completion = (entry.progress?.completion ?? 0) / 100;
   const lastRead = entry.progress?.lastRead;
   const when = lastRead ? getTimeAgo(new Date(Number(timestampToMicros(lastRead) / 1000n)), strings) : "";
   return (
-    <LibraryRowFrame comic={comic} sub={when} onTap={onTap}>
+    <LibraryRowFrame
+      comic={comic}
+      sub={readingLogLine(comic.format, episode?.number, when)}
+      after={dailyPass ? <DailyPassCoupon /> : undefined}
+      onTap={onTap}
+    >
       <span className={styles.progressColumn}>
-        <AssetIcon
-          asset={completion === 1 ? "assets/icons/checkmark-fill.svg" : "assets/icons/more-button.svg"}
-          color="var(--tamsel-secondary)"
-          width={22}
-          height={22}
-        />
+        <span className={styles.episodeThumb}>
+          {episode?.thumbnail ? (
+            <SeriesImage href={episode.thumbnail} width={64} height={48} fit="cover" />
+          ) : null}
+          <span className={styles.episodeShade}>
+            <AssetIcon
+              asset={completion === 1 ? "assets/icons/checkmark-fill.svg" : "assets/icons/more-button.svg"}
+              color="#FFFFFF"
+              width={22}
+              height={22}
+            />
+          </span>
+        </span>
         <GradientProgress value={completion} />
       </span>
     </LibraryRowFrame>
@@ -373,6 +475,7 @@ export function GradientProgress({ value }: { value: number }) {
     <span
       className={styles.progressTrack}
       role="progressbar"
+      aria-label="Read"
       aria-valuenow={Math.round(value * 100)}
       aria-valuemin={0}
       aria-valuemax={100}
@@ -405,7 +508,8 @@ function FavoriteRow({
   const onBell = async () => {
     setBusy(true);
     try {
-      const page = libraryPagination(0);
+      // An entry added on its series' page came in no window: the empty one.
+      const page = pageOfFavorite.get(entry) ?? create(PaginationSchema);
       const ok = await container.read(userFavoritesListProvider(page).notifier).toggleNotification(comic.id);
       if (ok) {
         const items = (controller.itemList ?? []) as readonly FavoritedComic[];
@@ -415,6 +519,8 @@ function FavoriteRow({
             if (f.comic?.id !== comic.id) return f;
             const flipped = clone(FavoritedComicSchema, f);
             flipped.notifications = !f.notifications;
+            const window = pageOfFavorite.get(f);
+            if (window) pageOfFavorite.set(flipped, window);
             return flipped;
           }),
         };
@@ -428,6 +534,7 @@ function FavoriteRow({
   return (
     <LibraryRowFrame
       comic={comic}
+      availability={entry.freeAvailability}
       sub={strings.screens.primary.bookmarks.updateTimeAgo({ timeAgo: updated })}
       onTap={onTap}
     >
