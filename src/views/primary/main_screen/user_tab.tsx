@@ -21,10 +21,7 @@ import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { TamselError } from "../../common/tamsel_error";
 import { usePages } from "../../navigation/navigation_hooks";
-import {
-  PlaceholderProgress,
-  PlaceholderTabPage,
-} from "../../placeholders/placeholder_pages";
+import { PlaceholderProgress, PlaceholderTabPage } from "../../placeholders/placeholder_pages";
 import { AccountPage } from "../user/account_page";
 import styles from "./main_app.module.css";
 import { Tab } from "./tab";

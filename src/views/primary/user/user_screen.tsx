@@ -2,7 +2,7 @@
  * The user tab's hub: the account header, the key balance and packs, the account pages, the
  * social links and the legal links.
  */
-import { Fragment } from "react";
+import { Fragment, type ReactNode } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import { socialLinks } from "../../../config/social_settings";
 import type { User } from "../../../gen/models/user_pb";
@@ -23,7 +23,7 @@ import { HorizontalGradientSeparator } from "../../common/brand";
 import { BackButtonChevron } from "../../common/buttons";
 import { KeysPacksListWidget } from "../../common/components/keys_packs_list/keys_packs_list_widget";
 import { AvatarWidget, XtraKeysDisclaimer } from "../../common/components/series_info/series_info_components";
-import { KeysButtons } from "../../common/keys_buttons";
+import { KeysButtonsView } from "../../common/keys_buttons";
 import { RedTapeButtons } from "../../common/legal_links";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { useTamselRouterPort } from "../../common/use_router_port";
@@ -45,17 +45,23 @@ export function UserScreen({ user }: { user: User }) {
     container.read(userNotifierProvider.notifier).refresh();
     return container.read(userNotifierProvider.future);
   };
-  return <UserScreenView user={user} revamped={revamped} onRefresh={refresh} />;
+  return (
+    <UserScreenView
+      user={user}
+      list={revamped ? <KeysPacksListWidget /> : <LegacyKeysList />}
+      onRefresh={refresh}
+    />
+  );
 }
 
-/** The hub for one user; `revamped` picks the key-packs list. */
+/** The hub for one user; `list` is the key-packs list the flags chose. */
 export function UserScreenView({
   user,
-  revamped,
+  list,
   onRefresh,
 }: {
   user: User;
-  revamped: boolean;
+  list: ReactNode;
   onRefresh: () => Promise<unknown>;
 }) {
   const texts = useWatch(i18nProvider).screens.primary.user;
@@ -65,9 +71,9 @@ export function UserScreenView({
       <div className={styles.scroll} data-screen="UserScreen">
         {user.isGuest ? <GuestHeader user={user} /> : <Header user={user} />}
         <HorizontalGradientSeparator height={4} />
-        <KeysButtons />
+        <KeysButtonsView user={{ kind: "data", value: user }} />
         <MenuLine />
-        {revamped ? <KeysPacksListWidget /> : <LegacyKeysList />}
+        {list}
         <XtraKeysDisclaimer dotted={false} />
         <MenuLine />
         <WideButton title={texts.redeemCode} onTap={() => open("redeemCode")} />
