@@ -17,14 +17,14 @@ export function socialLinks(env: SettingsEnv = settingsEnv()): SocialLinks {
   return {
     chat: setting("DISCORD_URL", "https://discord.gg/inkfall"),
     networks: [
-      ["Instagram", "instagram", "INSTAGRAM_URL", "https://www.instagram.com/inkfall"],
-      ["YouTube", "youtube", "YOUTUBE_URL", "https://www.youtube.com/@inkfall"],
-      ["Twitter", "twitter", "TWITTER_URL", "https://twitter.com/inkfall"],
-      ["Facebook", "facebook", "FACEBOOK_URL", "https://www.facebook.com/inkfall"],
-      ["TikTok", "tiktok", "TIKTOK_URL", "https://www.tiktok.com/@inkfall"],
+      ["Instagram", "assets/icons/instagram.svg", "INSTAGRAM_URL", "https://www.instagram.com/inkfall"],
+      ["YouTube", "assets/icons/youtube.svg", "YOUTUBE_URL", "https://www.youtube.com/@inkfall"],
+      ["Twitter", "assets/icons/twitter.svg", "TWITTER_URL", "https://twitter.com/inkfall"],
+      ["Facebook", "assets/icons/facebook.svg", "FACEBOOK_URL", "https://www.facebook.com/inkfall"],
+      ["TikTok", "assets/icons/tiktok.svg", "TIKTOK_URL", "https://www.tiktok.com/@inkfall"],
     ].map(([name, icon, key, fallback]) => ({
       name: name as string,
-      icon: `assets/icons/${icon}.svg`,
+      icon: icon as string,
       url: setting(key as string, fallback as string),
     })),
   };
