@@ -22,7 +22,7 @@ function Hub({ user, canPop = false }: { user: User; canPop?: boolean }) {
   return (
     <GalleryRouterScope canPop={canPop}>
       <div style={{ height: 1400, display: "flex", flexDirection: "column" }}>
-        <GalleryKeysPacksList state="loaded">
+        <GalleryKeysPacksList state="loading">
           <UserScreenView user={user} list={<KeysPacksListBody />} onRefresh={async () => {}} />
         </GalleryKeysPacksList>
       </div>

@@ -155,7 +155,7 @@ function pictureOf(user: User): string {
 function Header({ user }: { user: User }) {
   const picture = pictureOf(user);
   return (
-    <header className={styles.header} data-user-header="signedIn">
+    <div className={styles.header} data-user-header="signedIn">
       {picture !== "" && (
         <img className={styles.headerPicture} src={picture} alt="" aria-hidden="true" decoding="async" />
       )}
@@ -167,7 +167,7 @@ function Header({ user }: { user: User }) {
       <span className={styles.avatar}>
         <AvatarWidget href={picture} size={56} />
       </span>
-    </header>
+    </div>
   );
 }
 
@@ -196,7 +196,7 @@ function GuestHeader({ user }: { user: User }) {
         TamselRoute.loginWithSSOOverlay(strings.overlays.loginWithSSO.title),
       );
   return (
-    <header className={styles.guestHeader} data-user-header="guest">
+    <div className={styles.guestHeader} data-user-header="guest">
       <div className={styles.headerTop}>
         <HeaderBack />
         <SupportButton />
@@ -213,7 +213,7 @@ function GuestHeader({ user }: { user: User }) {
         </button>
       </div>
       <NameBar user={user} withEmail={false} />
-    </header>
+    </div>
   );
 }
 
