@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
-import { browserAgainstService, callsOf, control, signedInSession } from "./service_control";
+import { browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/bookmarks`;
 
@@ -60,7 +60,7 @@ describe("the library tab against the reference service", () => {
   it.each(["light", "dark"] as const)(
     "a signed-in reader sees the read episodes, the favourites' bells and the purchases (%s theme)",
     async (colorScheme) => {
-      const session = await signedInSession("reader");
+      const session = await issueSession("reader");
       const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", {
         colorScheme,
         session,

@@ -2,18 +2,17 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
-import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
+import {
+  accountOf,
+  browserAgainstService,
+  callsOf,
+  control,
+  issueSession,
+  storeProducts as products,
+} from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/key_shop`;
 const MAKE_PURCHASE_PLAY = "/Inkfall.PurchaseService/MakePurchasePlay";
-
-const products = [
-  { id: "keys_10", rawPrice: 0.99, currency: "USD" },
-  { id: "keys_55", rawPrice: 4.99, currency: "USD" },
-  { id: "keys_120", rawPrice: 9.99, currency: "USD" },
-  { id: "starter_pack", rawPrice: 1.99, currency: "USD" },
-  { id: "keys_40", rawPrice: 4.05, currency: "USD" },
-];
 
 async function openAsReader(path: string, options: { colorScheme?: "light" | "dark"; hold?: boolean } = {}) {
   const session = await issueSession("reader");

@@ -53,3 +53,12 @@ export function browserAgainstService(shotsDir: string): () => Browser {
   });
   return () => browser!;
 }
+
+/** The store products the reference service's packs sell as, for the app's store hook. */
+export const storeProducts = [
+  { id: "keys_10", rawPrice: 0.99, currency: "USD" },
+  { id: "keys_55", rawPrice: 4.99, currency: "USD" },
+  { id: "keys_120", rawPrice: 9.99, currency: "USD" },
+  { id: "starter_pack", rawPrice: 1.99, currency: "USD" },
+  { id: "keys_40", rawPrice: 4.05, currency: "USD" },
+];

@@ -26,6 +26,7 @@ import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
 import { TamselError } from "../../views/common/tamsel_error";
 import { PlaceholderScreen } from "../../views/placeholders/placeholder_pages";
 import { MainApp } from "../../views/primary/main_screen/main_app";
+import { AccountPage } from "../../views/primary/user/account_page";
 import { chooseReaderScreen } from "../../views/secondary/reader_revamped/reader_route_choice";
 import navStyles from "./navigation.module.css";
 import { RouteScreenWrapper } from "./screen_wrapper";
@@ -46,14 +47,6 @@ const ErrorDetailsScreen = lazy(() =>
 );
 const KeyShopScreen = lazy(() =>
   import("../../views/primary/user/key_shop_screen").then((m) => ({ default: m.KeyShopScreen })),
-);
-const TxHistoryScreen = lazy(() =>
-  import("../../views/primary/user/tx_history_screen").then((m) => ({ default: m.TxHistoryScreen })),
-);
-const XtraKeysHistoryScreen = lazy(() =>
-  import("../../views/primary/user/xtra_keys_history_screen").then((m) => ({
-    default: m.XtraKeysHistoryScreen,
-  })),
 );
 const ComicReaderRevampedScreen = lazy(async () => ({
   default: (await import("../../views/secondary/reader_revamped/reader_revamped_screen"))
@@ -117,29 +110,17 @@ function RouteContent({ entry }: { entry: PageEntry }) {
     case "controlArea":
       return <PlaceholderScreen name="ControlAreaPage" />;
     case "settings":
-      return <PlaceholderScreen name="SettingsScreen" />;
     case "login":
-      return <PlaceholderScreen name="LoginScreen" />;
+    case "txHistory":
+    case "xtraKeysHistory":
+    case "support":
+      return <AccountPage name={entry.routeName} />;
     case "keys":
       return (
         <Suspense fallback={null}>
           <KeyShopScreen />
         </Suspense>
       );
-    case "txHistory":
-      return (
-        <Suspense fallback={null}>
-          <TxHistoryScreen />
-        </Suspense>
-      );
-    case "xtraKeysHistory":
-      return (
-        <Suspense fallback={null}>
-          <XtraKeysHistoryScreen />
-        </Suspense>
-      );
-    case "support":
-      return <PlaceholderScreen name="SupportScreen" />;
     case "news":
       return (
         <Suspense fallback={null}>

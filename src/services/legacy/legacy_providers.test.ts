@@ -291,6 +291,35 @@ describe("keyed entries", () => {
   });
 });
 
+describe("userProfileProvider", () => {
+  it("sends every save, equal ones and ones after a failure included", async () => {
+    const received: string[] = [];
+    let fail = true;
+    const f = new LegacyFixture({
+      routes: (router) =>
+        router.service(UserService, {
+          updateProfile: (request) => {
+            received.push(request.username);
+            if (fail) {
+              fail = false;
+              throw new ConnectError("down", Code.Unavailable);
+            }
+            return create(UserSchema, { username: request.username });
+          },
+        }),
+    });
+    fixture = f;
+    const save = (username: string) =>
+      f.container.read(userProfileProvider(create(ProfileRequestSchema, { username })).future);
+    await expect(save("a")).rejects.toThrow("down");
+    for (const name of ["a", "b", "a"]) {
+      await Promise.resolve();
+      expect((await save(name)).username).toBe(name);
+    }
+    expect(received).toEqual(["a", "a", "b", "a"]);
+  });
+});
+
 describe("sendFeedbackProvider", () => {
   it("thanks the user only when the feedback arrived", async () => {
     let fail = false;

@@ -110,7 +110,9 @@ const updateProfile: UserCall<ProfileRequest, User> = {
   send: (c, r, o) => c.updateProfile(r, o),
 };
 
+/** Saves the profile; dropped once answered, so each save is sent and no password stays in a key. */
 export const userProfileProvider = futureProvider.family<ProfileRequest, User>(
   "userProfileProvider",
   (ref, request) => runLegacyCall(ref, updateProfile, request),
+  { autoDispose: true },
 );

@@ -241,7 +241,7 @@ describe("MainApp", () => {
       });
       return outcome;
     };
-    return { nested, back };
+    return { nested, back, root };
   }
 
   it("on Android refuses the first back action with a message and lets one more through within 2 s; the user tab's pages pop first", async () => {
@@ -271,6 +271,16 @@ describe("MainApp", () => {
       expect(screen.queryByText(kBackAgainText)).toBeNull();
     },
   );
+
+  it("closes a page of the user tab's stack with its own Back, leaving the main page open", async () => {
+    const { nested, root } = await onUserTabWithOnePage("other");
+    expect(nested.pages.map((p) => p.name ?? "hub")).toEqual(["hub", "settings"]);
+    const page = document.querySelector('[data-user-page="settings"]') as HTMLElement;
+    fireEvent.click(within(page).getByRole("button", { name: "Back" }));
+    await settle();
+    expect(nested.pages.map((p) => p.name ?? "hub")).toEqual(["hub"]);
+    expect(root.pages.map((p) => p.routeName)).toEqual(["home"]);
+  });
 
   it("publishes whether the keyboard is open after the frame it changes in", async () => {
     let inset = 0;

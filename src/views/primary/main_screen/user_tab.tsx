@@ -3,28 +3,31 @@
  * tab's own navigator: the user screen is its hub, account pages open above it.
  */
 
-import { type ReactNode, useEffect } from "react";
+import { lazy, type ReactNode, Suspense, useEffect } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { User } from "../../../gen/models/user_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { Log, StackTrace } from "../../../log/log";
 import { type AsyncValue, provider } from "../../../registry";
-import { useProviderContainer, useWatch } from "../../../registry/react";
+import { ProviderScope, useProviderContainer, useWatch } from "../../../registry/react";
 import { isAuthorizedProvider } from "../../../services/auth/auth_providers";
-import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
+import {
+  hostPageProvider,
+  userScreenNavigatorProvider,
+} from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { SliverFillScrollView } from "../../common/general_error_widget";
 import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { TamselError } from "../../common/tamsel_error";
 import { usePages } from "../../navigation/navigation_hooks";
-import {
-  PlaceholderProgress,
-  PlaceholderScreen,
-  PlaceholderTabPage,
-} from "../../placeholders/placeholder_pages";
+import { PlaceholderProgress, PlaceholderTabPage } from "../../placeholders/placeholder_pages";
+import { AccountPage } from "../user/account_page";
 import styles from "./main_app.module.css";
 import { Tab } from "./tab";
+
+// The hub and its pages load with the tab's first opening.
+const UserScreen = lazy(() => import("../user/user_screen").then((m) => ({ default: m.UserScreen })));
 
 const kUserIcon = "assets/icons/user.svg";
 
@@ -93,7 +96,14 @@ export function useUserTab(_isShown: boolean): UserTabParts {
   const byUser = (failedHub: ReactNode, failedItem: (selected: boolean) => ReactNode): UserTabParts => {
     switch (user.kind) {
       case "loaded":
-        return { page: <UserScreen user={user.user} />, item: pictureItem(user.user) };
+        return {
+          page: (
+            <Suspense fallback={progress}>
+              <UserScreen user={user.user} />
+            </Suspense>
+          ),
+          item: pictureItem(user.user),
+        };
       case "failed":
         return { page: failedHub, item: failedItem };
       default:
@@ -161,9 +171,12 @@ function UserTabNavigator({ hub }: { hub: ReactNode }) {
         {hub}
       </div>
       {pages.slice(1).map((p, i) => (
-        <div key={p.key} className={styles.tabPage} hidden={i < pages.length - 2} data-user-page={p.name}>
-          <PlaceholderScreen name={p.name ?? "page"} />
-        </div>
+        // Each page's scope names it, so its Back closes it on this stack.
+        <ProviderScope key={p.key} overrides={[hostPageProvider.overrideWithValue({ navigator, entry: p })]}>
+          <div className={styles.tabPage} hidden={i < pages.length - 2} data-user-page={p.name}>
+            <AccountPage name={p.name ?? ""} />
+          </div>
+        </ProviderScope>
       ))}
     </>
   );
@@ -193,10 +206,6 @@ function UserFailure({ error, retrying }: { error: unknown; retrying: boolean })
     return container.read(userNotifierProvider.future);
   };
   return <PullToRefresh onRefresh={pull}>{view}</PullToRefresh>;
-}
-
-function UserScreen({ user }: { user: User }) {
-  return <PlaceholderTabPage name="UserScreen" fields={{ user: String(user.id) }} />;
 }
 
 function LoginScreen() {

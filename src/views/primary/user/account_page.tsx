@@ -1,0 +1,28 @@
+/**
+ * The account pages by name, the same on the user tab's stack and on the app's routes. Each
+ * screen loads with its first opening.
+ */
+import { lazy, Suspense } from "react";
+import { PlaceholderScreen } from "../../placeholders/placeholder_pages";
+
+const TxHistoryScreen = lazy(() =>
+  import("./tx_history_screen").then((m) => ({ default: m.TxHistoryScreen })),
+);
+const XtraKeysHistoryScreen = lazy(() =>
+  import("./xtra_keys_history_screen").then((m) => ({ default: m.XtraKeysHistoryScreen })),
+);
+
+const kStandIns: Readonly<Record<string, string>> = {
+  login: "LoginScreen",
+  settings: "SettingsScreen",
+  redeemCode: "RedeemCodeScreen",
+  support: "SupportScreen",
+};
+
+export function AccountPage({ name }: { name: string }) {
+  let page: React.ReactNode;
+  if (name === "txHistory") page = <TxHistoryScreen />;
+  else if (name === "xtraKeysHistory") page = <XtraKeysHistoryScreen />;
+  else page = <PlaceholderScreen name={kStandIns[name] ?? name} />;
+  return <Suspense fallback={null}>{page}</Suspense>;
+}
