@@ -33,7 +33,12 @@ import { UserChangesListenerWidget } from "../../common/change_listeners";
 import { Unauthenticated } from "../../common/components/series_info/series_info_components";
 import { usePagingController } from "../../common/hooks/hooks";
 import { PagedList } from "../../common/paged/paged_list";
-import { EmptyListMessage, swipePagesClasses, useSwipePages } from "../../common/paged/swipe_pages";
+import {
+  EmptyListMessage,
+  SwipeStrip,
+  swipePagesClasses,
+  useSwipePages,
+} from "../../common/paged/swipe_pages";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { useSeriesKitRouter } from "../../common/series_kit_ports";
 import { SeriesImage, ShimmerListTile } from "../../common/series_kit_widgets";
@@ -104,7 +109,7 @@ export default function BookmarkScreen() {
     );
   } else {
     area = (
-      <div ref={swipe.strip} className={swipePagesClasses.pages} onScroll={swipe.onScroll}>
+      <SwipeStrip swipe={swipe} label="Library">
         {kPages.map((page, i) => (
           <div
             key={page.kind}
@@ -122,7 +127,7 @@ export default function BookmarkScreen() {
             )}
           </div>
         ))}
-      </div>
+      </SwipeStrip>
     );
   }
   return (
@@ -360,19 +365,20 @@ function ReadingLogRow({
           width={22}
           height={22}
         />
-        <GradientProgress value={completion} />
+        <GradientProgress value={completion} label={comic.name} />
       </span>
     </LibraryRowFrame>
   );
 }
 
 /** A bar filled with a two-colour gradient up to the value, animated from the last value shown. */
-export function GradientProgress({ value }: { value: number }) {
+export function GradientProgress({ value, label }: { value: number; label: string }) {
   const end = value === 1 ? "#B6B537" : "#3D4148";
   return (
     <span
       className={styles.progressTrack}
       role="progressbar"
+      aria-label={label}
       aria-valuenow={Math.round(value * 100)}
       aria-valuemin={0}
       aria-valuemax={100}
