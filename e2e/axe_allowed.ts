@@ -21,7 +21,11 @@ export const kDesignColourPairs: readonly { fg: string; bg: string; from: string
   { fg: "#be2d30", bg: "#282b2f", from: "the rental-over red 0xFFBE2D30 on the dark background" },
   { fg: "#000000", bg: "#282b2f", from: "the app bar's icon colour, black in both themes" },
   { fg: "#939296", bg: "#ffffff", from: "news times and Read, the secondary 0xFF26252D at 50 %, on white" },
-  { fg: "#797b7d", bg: "#282b2f", from: "news times and Read, the secondary 0xFFCACACA at 50 %, on dark" },
+  {
+    fg: "#797b7d",
+    bg: "#282b2f",
+    from: "news times and Read, home subtitles: the secondary 0xFFCACACA at 50 %, on dark",
+  },
   ...[
     ["#f6d4d3", "#eca9a7"],
     ["#facfe3", "#f49fc6"],
