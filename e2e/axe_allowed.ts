@@ -20,6 +20,26 @@ export const kDesignColourPairs: readonly { fg: string; bg: string; from: string
   { fg: "#777587", bg: "#282b2f", from: "the legal disclaimer's 0xFF777587 on the dark background" },
   { fg: "#be2d30", bg: "#282b2f", from: "the rental-over red 0xFFBE2D30 on the dark background" },
   { fg: "#000000", bg: "#282b2f", from: "the app bar's icon colour, black in both themes" },
+  { fg: "#939296", bg: "#ffffff", from: "news times and Read, the secondary 0xFF26252D at 50 %, on white" },
+  {
+    fg: "#797b7d",
+    bg: "#282b2f",
+    from: "news times and Read, home subtitles: the secondary 0xFFCACACA at 50 %, on dark",
+  },
+  ...[
+    ["#f6d4d3", "#eca9a7"],
+    ["#facfe3", "#f49fc6"],
+    ["#dbd0f0", "#b7a1e0"],
+    ["#fcebd3", "#f8d6a7"],
+    ["#c09f9f", "#813f3f"],
+    ["#c49aaf", "#88355e"],
+    ["#a69bbc", "#4c3778"],
+    ["#c6b69f", "#8c6c3f"],
+  ].map(([fg, bg]) => ({
+    fg: fg!,
+    bg: bg!,
+    from: "white genre name on the tag's own colour, the unselected box at half opacity (gallery tags)",
+  })),
 ];
 
 /** Rules that judge the gallery page rather than the widgets shown on it. */

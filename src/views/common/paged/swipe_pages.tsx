@@ -1,11 +1,11 @@
-import { type RefObject, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useRef, useState } from "react";
 import styles from "./swipe_pages.module.css";
 
 export const swipePagesClasses = styles;
 
 export interface SwipePages {
   readonly selected: number;
-  readonly strip: RefObject<HTMLDivElement | null>;
+  readonly strip: RefObject<HTMLElement | null>;
   /** Selects a page and slides it into view. */
   show(index: number): void;
   /** The strip's scroll handler: a swipe that settles on another page selects it. */
@@ -15,7 +15,7 @@ export interface SwipePages {
 /** Side-by-side pages in a horizontal scroll-snap strip, one selected. */
 export function useSwipePages(): SwipePages {
   const [selected, setSelected] = useState(0);
-  const strip = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLElement>(null);
   return {
     selected,
     strip,
@@ -31,6 +31,30 @@ export function useSwipePages(): SwipePages {
       if (index !== selected && Math.abs(node.scrollLeft - index * node.clientWidth) < 2) setSelected(index);
     },
   };
+}
+
+/** The strip that holds the pages; it scrolls, so the keyboard can reach it, named after its tabs. */
+export function SwipeStrip({
+  swipe,
+  label,
+  children,
+}: {
+  swipe: SwipePages;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      ref={swipe.strip}
+      className={styles.pages}
+      onScroll={swipe.onScroll}
+      aria-label={label}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling strip, empty pages have nothing focusable
+      tabIndex={0}
+    >
+      {children}
+    </section>
+  );
 }
 
 /** The centred title and message of a list with nothing in it. */

@@ -41,7 +41,12 @@ import { DailyPassCoupon } from "../../common/daily_pass_coupon";
 import { usePagingController } from "../../common/hooks/hooks";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { PagedList } from "../../common/paged/paged_list";
-import { EmptyListMessage, swipePagesClasses, useSwipePages } from "../../common/paged/swipe_pages";
+import {
+  EmptyListMessage,
+  SwipeStrip,
+  swipePagesClasses,
+  useSwipePages,
+} from "../../common/paged/swipe_pages";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { useSeriesKitRouter } from "../../common/series_kit_ports";
 import { SeriesImage, ShimmerListTile } from "../../common/series_kit_widgets";
@@ -115,7 +120,7 @@ export default function BookmarkScreen() {
     );
   } else {
     area = (
-      <div ref={swipe.strip} className={swipePagesClasses.pages} onScroll={swipe.onScroll}>
+      <SwipeStrip swipe={swipe} label="Library">
         {kPages.map((page, i) => (
           <div
             key={page.kind}
@@ -133,7 +138,7 @@ export default function BookmarkScreen() {
             )}
           </div>
         ))}
-      </div>
+      </SwipeStrip>
     );
   }
   return (
@@ -462,20 +467,20 @@ function ReadingLogCard({
             />
           </span>
         </span>
-        <GradientProgress value={completion} />
+        <GradientProgress value={completion} label={comic.name} />
       </span>
     </LibraryRowFrame>
   );
 }
 
 /** A bar filled with a two-colour gradient up to the value, animated from the last value shown. */
-export function GradientProgress({ value }: { value: number }) {
+export function GradientProgress({ value, label }: { value: number; label: string }) {
   const end = value === 1 ? "#B6B537" : "#3D4148";
   return (
     <span
       className={styles.progressTrack}
       role="progressbar"
-      aria-label="Read"
+      aria-label={label}
       aria-valuenow={Math.round(value * 100)}
       aria-valuemin={0}
       aria-valuemax={100}

@@ -12,7 +12,7 @@ import { rankingTagListProvider } from "../../../services/legacy/tag_providers";
 import { LabelWidget } from "../../common/components/series_info/series_info_components";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { TamselShimmerChildWidget, TamselShimmerWidget } from "../../common/loaders";
-import { swipePagesClasses, useSwipePages } from "../../common/paged/swipe_pages";
+import { SwipeStrip, swipePagesClasses, useSwipePages } from "../../common/paged/swipe_pages";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { useSeriesKitRouter } from "../../common/series_kit_ports";
 import { SeriesImage } from "../../common/series_kit_widgets";
@@ -107,7 +107,7 @@ function RankingGenres({ tags, format }: { tags: readonly Tag[]; format: Comic_F
           </button>
         ))}
       </div>
-      <div ref={swipe.strip} className={swipePagesClasses.pages} onScroll={swipe.onScroll}>
+      <SwipeStrip swipe={swipe} label="Genres">
         {tags.map((tag, i) => (
           <div
             key={tag.id}
@@ -120,7 +120,7 @@ function RankingGenres({ tags, format }: { tags: readonly Tag[]; format: Comic_F
             {Math.abs(i - selected) <= 1 && <RankingContent tagId={tag.id} format={format} />}
           </div>
         ))}
-      </div>
+      </SwipeStrip>
     </div>
   );
 }

@@ -174,7 +174,11 @@ export function HomePreviewsItemWidget({ item }: { item: HomePreviewsItemUiData 
           {item.slides.map((s, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: cards are fixed by position within one load
             <div key={i} className={styles.previewCard}>
-              <InkWellForegroundWidget borderRadius="5px" onTap={() => press(s.analyticsElementId, s.route)}>
+              <InkWellForegroundWidget
+                borderRadius="5px"
+                label={s.text || undefined}
+                onTap={() => press(s.analyticsElementId, s.route)}
+              >
                 <div className={styles.previewPanel}>
                   <IllustrationWidget data={s.panelImage} />
                 </div>

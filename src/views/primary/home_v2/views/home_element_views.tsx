@@ -193,6 +193,12 @@ export function HomeCollectionSliderItemWidget({ slide }: { slide: HomeCollectio
       <div className={styles.tilePicture} style={{ borderRadius: radius }}>
         <InkWellForegroundWidget
           borderRadius={radius}
+          label={
+            texts
+              .map((t) => t.text)
+              .join(" ")
+              .trim() || undefined
+          }
           onTap={() => press(slide.analyticsElementId, slide.route)}
         >
           <IllustrationWidget data={slide.illustration} />
