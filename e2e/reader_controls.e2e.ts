@@ -122,4 +122,30 @@ describe("reader controls through the reader", () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it.each<"light" | "dark">(["light", "dark"])(
+    "opens the settings from the app bar, turns the reader vertical live and stores it (%s)",
+    async (scheme) => {
+      const app = await open("/read/105/iron-harbor-en-1", scheme);
+      const { page } = app;
+      await loaded(page, "single");
+      await page.click('[data-reader-action="settings"]');
+      const sheet = page.locator("[data-reader-settings]");
+      await sheet.waitFor();
+      await page.click('[data-orientation-tile="vertical"]');
+      // The reader behind the open sheet follows at once.
+      await page.locator('[data-reader-view="strip"]').waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: `shots/e2e/reader_controls/settings-${scheme}.png` });
+      expect(await page.evaluate(() => localStorage.getItem("inkfall.readerIsVerticalOriented"))).toBe(
+        "true",
+      );
+      const frame = await box(page, '[role="dialog"]');
+      expect(frame.y + frame.height).toBe(844);
+      await page.keyboard.press("Escape");
+      await sheet.waitFor({ state: "detached" });
+      await page.locator('[data-reader-view="strip"]').waitFor();
+      expect(app.errors).toEqual([]);
+      await app.close();
+    },
+  );
 });
