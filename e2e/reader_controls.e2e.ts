@@ -74,7 +74,7 @@ describe("reader controls through the reader", () => {
     },
   );
 
-  it("fades the app bar out with the controls and back in with a middle tap", async () => {
+  it("fades the app bar out with the controls on a middle tap", async () => {
     const app = await open("/read/105/iron-harbor-en-1");
     const { page } = app;
     await loaded(page, "single");
@@ -148,4 +148,30 @@ describe("reader controls through the reader", () => {
       await app.close();
     },
   );
+
+  it("asks the adult-content gate on series 106: confirm reads on and stores the answer", async () => {
+    const app = await open("/read/106/night-shift-heroes-en-1");
+    const { page } = app;
+    await page.locator("[data-adult-gate]").waitFor({ timeout: 20_000 });
+    await page.getByRole("checkbox", { name: "Don't ask me again" }).click();
+    await page.getByRole("button", { name: "YES, CONTINUE READING" }).click();
+    await page.locator("[data-adult-gate]").waitFor({ state: "detached" });
+    await loaded(page, "single");
+    expect(await page.evaluate(() => localStorage.getItem("inkfall.doNotShowAdultContentWarningBool"))).toBe(
+      "true",
+    );
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("closes the reader below the gate when the gate is closed", async () => {
+    const app = await open("/read/106/night-shift-heroes-en-1");
+    const { page } = app;
+    await page.locator("[data-adult-gate]").waitFor({ timeout: 20_000 });
+    await page.click("[data-adult-gate] [data-exit-button]");
+    await page.locator("[data-adult-gate]").waitFor({ state: "detached" });
+    await page.locator("[data-reader-state]").waitFor({ state: "detached" });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
 });
