@@ -93,7 +93,8 @@ describe("reader", () => {
     );
     await page.waitForTimeout(300);
     const bar = await page.locator('[data-reader-bar="app"]').boundingBox();
-    const bottom = await page.locator('[data-reader-bar="bottom"]').boundingBox();
+    // The bar leaves; the strip slider above it stays in place for its own flag.
+    const bottom = await page.locator("[data-reader-bottom-bar]").boundingBox();
     expect(bar!.y + bar!.height).toBeLessThanOrEqual(0);
     expect(bottom!.y).toBeGreaterThanOrEqual(844);
     await tapAt(page, 0.5);

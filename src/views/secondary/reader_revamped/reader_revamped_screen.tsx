@@ -1,5 +1,5 @@
 /** The revamped reader: one episode's pages with the bars above and below and the hint over them. */
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import { screenMetricsSourceProvider } from "../../../platform/screen_metrics";
 import { ProviderScope, useWatch } from "../../../registry/react";
@@ -10,7 +10,12 @@ import { CircularSpinner } from "../../common/spinner";
 import { UiStateControllerProviderConsumerWidget } from "../../common/ui_state_controller_provider_widget";
 import { useBackHandler, useRouterContext } from "../../navigation/navigation_hooks";
 import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
-import { type ReaderRevampedScreenState, readerScreenStateTheme } from "./reader_revamped_presentation";
+import {
+  ReaderBottomBarLoading,
+  ReaderMode,
+  type ReaderRevampedScreenState,
+  readerScreenStateTheme,
+} from "./reader_revamped_presentation";
 import {
   attachReaderRevampedScreenController,
   readerRevampedScreenControllerProvider,
@@ -20,13 +25,23 @@ import styles from "./reader_revamped_screen.module.css";
 import type { ReaderRevampedScreenController } from "./reader_revamped_screen_controller";
 import { useControlsVisibleFlag } from "./reader_revamped_screen_hooks";
 import { ReaderRevampedScreenReactiveState } from "./reader_revamped_screen_reactive_state";
+import {
+  type ReaderAppBarActions,
+  ReaderAppBarWidget,
+  readerAppBarDataOf,
+} from "./views/reader_controls/reader_app_bar";
+import {
+  ReaderBottomBarWidget,
+  ReaderEpisodeOpeningBuilder,
+  ReaderHorizontalSliderWidget,
+  ReaderVerticalSliderWidget,
+  readerBottomBarHeight,
+} from "./views/reader_controls/reader_bottom_bar";
 import { ReaderReadingDirectionHintWidget } from "./views/reader_direction_hint/reader_reading_direction_hint_widget";
 import { ReaderPagesWidget } from "./views/reader_pages/reader_pages_widget";
 
 /** The app bar's height without the top inset. */
 export const kReaderAppBarHeight = 48;
-/** The bottom bar's height without the bottom inset, by the revamped-bar flag. */
-export const readerBottomBarHeight = (revamped: boolean) => (revamped ? 34 : 75);
 
 export function ComicReaderRevampedScreen({
   comicIdOrSlug,
@@ -87,15 +102,21 @@ function ReaderInner({
   useBackHandler(navigator, true, closeFirst);
 
   const hideSystemUi = state.kind === "loaded" ? state.data.readerConfiguration.hideSystemUi : false;
-  const barHeight = readerBottomBarHeight(flags.isRevampedReaderBottomBarEnabled);
+  const revampedBar = flags.isRevampedReaderBottomBarEnabled;
+  const barHeight = readerBottomBarHeight(revampedBar);
   const appBar: CSSProperties = {
     height: kReaderAppBarHeight + metrics.topInset,
     transform: `translateY(${visible ? 0 : -(kReaderAppBarHeight + (hideSystemUi ? metrics.topInset : 0))}px)`,
-    opacity: visible ? 1 : 0,
   };
+  // Only the bar itself leaves the screen: the strip slider above it hides on its own flag.
   const bottomBar: CSSProperties = {
-    height: barHeight + metrics.bottomInset,
     transform: `translateY(${visible ? 0 : barHeight + metrics.bottomInset}px)`,
+  };
+  const appBarActions: ReaderAppBarActions = {
+    close: closeFirst,
+    onOpenSettings: () => void controller.onOpenSettings(),
+    onOpenComments: () => controller.onOpenComments(),
+    onEpisodesListTap: () => controller.onEpisodesListTap(),
   };
   return (
     <div
@@ -108,12 +129,62 @@ function ReaderInner({
         <ReaderBody controller={controller} state={state} />
       </div>
       <div className={`${styles.bar} ${styles.appBar}`} style={appBar} data-reader-bar="app">
-        <ReaderAppBarSlot onBack={closeFirst} />
+        <ReaderAppBarWidget
+          data={readerAppBarDataOf(state)}
+          opacity={visible ? 1 : 0}
+          actions={appBarActions}
+        />
       </div>
       <div className={`${styles.bar} ${styles.bottomBar}`} style={bottomBar} data-reader-bar="bottom">
-        <ReaderBarStandIn name="ReaderBottomBarWidget" />
+        <ReaderBottomBarSlot state={state} />
       </div>
+      {revampedBar &&
+      state.kind === "loaded" &&
+      state.data.readerConfiguration.readerMode === ReaderMode.verticalScrollView &&
+      state.data.bottomBar.kind === "loaded" ? (
+        <ReaderVerticalSliderWidget
+          key={String(state.data.readerConfiguration)}
+          data={state.data.bottomBar}
+        />
+      ) : null}
     </div>
+  );
+}
+
+/** The bar alone in vertical mode, else the strip slider above it; keyed by the configuration. */
+function ReaderBottomBarSlot({ state }: { state: ReaderRevampedScreenState }) {
+  return (
+    <ReaderEpisodeOpeningBuilder
+      builder={(opening) => {
+        switch (state.kind) {
+          case "loading":
+            return (
+              <ReaderBottomBarWidget
+                data={new ReaderBottomBarLoading({ theme: state.theme })}
+                opening={opening}
+              />
+            );
+          case "error":
+            return null;
+          case "loaded": {
+            const { bottomBar, readerConfiguration } = state.data;
+            const key = String(readerConfiguration);
+            if (
+              bottomBar.kind !== "loaded" ||
+              readerConfiguration.readerMode === ReaderMode.verticalScrollView
+            ) {
+              return <ReaderBottomBarWidget key={key} data={bottomBar} opening={opening} />;
+            }
+            return (
+              <div key={key}>
+                <ReaderHorizontalSliderWidget data={bottomBar} />
+                <ReaderBottomBarWidget data={bottomBar} opening={opening} />
+              </div>
+            );
+          }
+        }
+      }}
+    />
   );
 }
 
@@ -150,24 +221,4 @@ function ReaderBody({
       );
     }
   }
-}
-
-/** Where the app bar is mounted; until it is built, a back button on the bar's frame. */
-function ReaderAppBarSlot({ onBack }: { onBack: () => void }) {
-  return (
-    <ReaderBarStandIn name="ReaderAppBarWidget">
-      <button type="button" className={styles.back} onClick={onBack} aria-label="Back">
-        ‹
-      </button>
-    </ReaderBarStandIn>
-  );
-}
-
-function ReaderBarStandIn({ name, children }: { name: string; children?: ReactNode }) {
-  return (
-    <div className={styles.barStandIn} data-stand-in={name}>
-      {children}
-      <span className={styles.barName}>{name}</span>
-    </div>
-  );
 }

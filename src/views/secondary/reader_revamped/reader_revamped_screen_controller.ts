@@ -38,6 +38,7 @@ import {
   TamselReaderSettingsOverlay,
   TamselRouteAdultContentOverlay,
   TamselSeriesInfoEpisodesListOverlayRoute,
+  type TamselSeriesInfoRoute,
   TamselWebViewRoute,
 } from "./reader_routes";
 import type {
@@ -305,6 +306,10 @@ export class ReaderRevampedScreenController extends UiStateController<ReaderReva
         isFromReader: true,
       }),
     );
+  }
+
+  openSeries(route: TamselSeriesInfoRoute): void {
+    this._d.router.open(route);
   }
 
   onBannerLinkTap(link: ReaderRevampedBannerLinkUiData): void {

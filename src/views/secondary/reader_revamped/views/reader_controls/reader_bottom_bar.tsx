@@ -13,6 +13,7 @@ import { useScreenMetrics } from "../../../../common/hooks/use_screen_metrics";
 import { TamselShimmerChildWidget, TamselShimmerWidget } from "../../../../common/loaders";
 import { FadeSwitcherWidget } from "../../../../common/switchers";
 import { UiStateControllerProviderConsumerWidget } from "../../../../common/ui_state_controller_provider_widget";
+import { EpisodeOpenerBuilderWidget } from "../../../series_info_revamped/views/episode_opener/episode_opener_widgets";
 import {
   type ReaderBottomBarLoaded,
   type ReaderBottomBarNavigationButtonUiData,
@@ -51,6 +52,19 @@ export interface ReaderEpisodeOpening {
   openEpisode(episodeId: EpisodeId): void;
   /** While an unlock runs the buttons do nothing. */
   readonly isUnlocking: boolean;
+}
+
+/** The episode opener's tap and unlocking flag in the shape the bars and the last page take. */
+export function ReaderEpisodeOpeningBuilder({
+  builder,
+}: {
+  builder: (opening: ReaderEpisodeOpening) => React.ReactNode;
+}) {
+  return (
+    <EpisodeOpenerBuilderWidget
+      builder={(open, isUnlocking) => builder({ openEpisode: (id) => void open(id), isUnlocking })}
+    />
+  );
 }
 
 function BarController({

@@ -1,5 +1,6 @@
 /** Each kind of reader page, and the spreads that put two of them side by side. */
 import { type CSSProperties, memo, type ReactNode, useState } from "react";
+import { featureFlagsProvider } from "../../../../../config/feature_flags";
 import { i18nProvider } from "../../../../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../../../../registry/react";
 import type { ReaderTheme } from "../../../../../services/reader/reader_theme";
@@ -13,13 +14,18 @@ import type {
   ReaderComicPage,
   ReaderConfiguration,
   ReaderInjectablePage,
+  ReaderLastPage,
   ReaderRevampedBannerLinkUiData,
   ReaderRevampedPageUiData,
   ReaderSpreadViewPageUiData,
 } from "../../reader_revamped_presentation";
 import { ReaderReadingDirectionHint } from "../../reader_revamped_presentation";
 import { readerRevampedScreenControllerProvider } from "../../reader_revamped_providers";
+import { ReaderAdPageWidget } from "../reader_ad_page/reader_ad_page";
+import { ReaderEpisodeOpeningBuilder, readerBottomBarHeight } from "../reader_controls/reader_bottom_bar";
+import { type ReaderLastPageActions, ReaderLastPageWidget } from "../reader_last_page/reader_last_page";
 import styles from "./reader_pages.module.css";
+import { readerPagesControllerProvider } from "./reader_pages_controller";
 
 export const kReaderHintPageAsset = "assets/icons/reader-hint.svg";
 
@@ -40,9 +46,9 @@ export const ReaderPageWidget = memo(function ReaderPageWidget({
     case "injectablePage":
       return <ReaderInjectablePageWidget page={page} configuration={configuration} />;
     case "ad":
-      return <ReaderStandInPage name="ReaderAdPageWidget" />;
+      return <ReaderAdPageWidget />;
     case "lastPage":
-      return <ReaderStandInPage name="ReaderLastPageWidget" />;
+      return <ReaderLastPageSlot lastPage={page} configuration={configuration} />;
     case "leftReadingDirectionHint":
       return <ReaderReadingDirectionHintPageWidget direction={ReaderReadingDirectionHint.fromRightToLeft} />;
     case "rightReadingDirectionHint":
@@ -50,12 +56,34 @@ export const ReaderPageWidget = memo(function ReaderPageWidget({
   }
 });
 
-/** Where the advertisement and last pages are mounted once they are built. */
-function ReaderStandInPage({ name }: { name: string }) {
+/** The last page, its actions the screen's and the pages controller's. */
+function ReaderLastPageSlot({
+  lastPage,
+  configuration,
+}: {
+  lastPage: ReaderLastPage;
+  configuration: ReaderConfiguration;
+}) {
+  const screen = useWatch(readerRevampedScreenControllerProvider.notifier);
+  const pages = useWatch(readerPagesControllerProvider.notifier);
+  const flags = useWatch(featureFlagsProvider);
+  const actions: ReaderLastPageActions = {
+    goBackFromLastPage: () => void pages.goBackFromLastPage(),
+    onOpenComments: () => screen.onOpenComments(),
+    openSeries: (route) => screen.openSeries(route),
+  };
   return (
-    <div className={styles.standIn} data-stand-in={name}>
-      <p className={text.regular}>{name}</p>
-    </div>
+    <ReaderEpisodeOpeningBuilder
+      builder={(opening) => (
+        <ReaderLastPageWidget
+          lastPage={lastPage}
+          configuration={configuration}
+          actions={actions}
+          opening={opening}
+          bottomBarHeight={readerBottomBarHeight(flags.isRevampedReaderBottomBarEnabled)}
+        />
+      )}
+    />
   );
 }
 
