@@ -71,3 +71,9 @@ export const kGalleryOnlyColourPairs: readonly { state: string; fg: string; bg: 
 
 /** States still wider than a 200 % zoomed phone, with the reason: none now. */
 export const kWideAtZoom: readonly { state: string; why: string }[] = [];
+
+/**
+ * Findings of the newest screens that are known and not mended yet: the state, a part of the
+ * finding's text, and why it stands. Each entry is a fault to mend, not an accepted pair.
+ */
+export const kNotMendedYet: readonly { state: string; finding: string; why: string }[] = [];

@@ -16,6 +16,7 @@ export const entries: TextEntry[] = [
   { key: "common.slideShowHeader.tooltips.next", en: "Next slide", ptBr: "Próximo slide" },
   { key: "common.loaders.loadingShimmer.text", link: "_global.loading" },
   { key: "common.buttons.retry", en: "Retry", ptBr: "Tentar novamente" },
+  { key: "common.buttons.openPicture", en: "Open", ptBr: "Abrir" },
   {
     key: "common.buttons.confirm.youGetXtraKeys",
     params: ["keysCount"],

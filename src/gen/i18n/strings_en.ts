@@ -253,6 +253,9 @@ export class StringsCommonButtonsEn {
   get retry(): string {
     return "Retry";
   }
+  get openPicture(): string {
+    return "Open";
+  }
 }
 
 export class StringsCommonButtonsConfirmEn {

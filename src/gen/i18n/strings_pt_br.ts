@@ -347,6 +347,9 @@ export class StringsCommonButtonsPtBr implements StringsCommonButtonsEn {
   get retry(): string {
     return "Tentar novamente";
   }
+  get openPicture(): string {
+    return "Abrir";
+  }
 }
 
 export class StringsCommonButtonsConfirmPtBr implements StringsCommonButtonsConfirmEn {

@@ -1,5 +1,7 @@
 /** The feed elements that show several pages or cards side by side. */
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { i18nProvider } from "../../../../helpers/i18n/i18n_provider";
+import { useWatch } from "../../../../registry/react";
 import { useIsDarkTheme, useTextScale } from "../../../../style/tamsel_theme_root";
 import { cssColor, cssColorWithOpacity } from "../../../../style/theme_tokens";
 import { SlideshowBottomBarWidget } from "../../../common/components/app_bar_slideshow/app_bar_slideshow_widget";
@@ -202,6 +204,7 @@ export function HomePreviewsItemWidget({ item }: { item: HomePreviewsItemUiData 
 export function HomeAnimationsItemWidget({ item }: { item: HomeAnimationsItemUiData }) {
   const dark = useIsDarkTheme();
   const press = useElementPressed();
+  const open = useWatch(i18nProvider).common.buttons.openPicture;
   const cardHeight = Math.max(0, item.height - 8);
   const backdrop: CSSProperties = { background: dark ? "#3d4148" : "#cacaca" };
   return (
@@ -214,7 +217,11 @@ export function HomeAnimationsItemWidget({ item }: { item: HomeAnimationsItemUiD
             className={styles.animationCard}
             style={{ ...backdrop, height: cardHeight, width: cardHeight * 0.5625 }}
           >
-            <InkWellForegroundWidget borderRadius="5px" onTap={() => press(s.analyticsElementId, s.route)}>
+            <InkWellForegroundWidget
+              borderRadius="5px"
+              label={open}
+              onTap={() => press(s.analyticsElementId, s.route)}
+            >
               <IllustrationWidget data={s.illustration} />
             </InkWellForegroundWidget>
           </div>

@@ -1,5 +1,7 @@
 /** The single feed elements: title, hint, banner and the two kinds of tile collections. */
 import type { CSSProperties, ReactNode } from "react";
+import { i18nProvider } from "../../../../helpers/i18n/i18n_provider";
+import { useWatch } from "../../../../registry/react";
 import { useIsDarkTheme, useTextScale } from "../../../../style/tamsel_theme_root";
 import { cssColor } from "../../../../style/theme_tokens";
 import { AssetIcon } from "../../../common/asset_icon";
@@ -150,6 +152,7 @@ export function HomeHintItemWidget({ item }: { item: HomeHintItemUiData }) {
 export function HomeBannerItemWidget({ item }: { item: HomeBannerItemUiData }) {
   const metrics = useScreenMetrics();
   const press = useElementPressed();
+  const open = useWatch(i18nProvider).common.buttons.openPicture;
   const layout = bannerLayout(item.maxWidth, item.maxHeight, metrics.width);
   if (!layout) return null;
   const radius = layout.fullWidth ? undefined : "5px";
@@ -165,6 +168,7 @@ export function HomeBannerItemWidget({ item }: { item: HomeBannerItemUiData }) {
       >
         <InkWellForegroundWidget
           borderRadius={radius}
+          label={open}
           onTap={() => press(item.analyticsElementId, item.route)}
         >
           <IllustrationWidget data={item.illustration} />
