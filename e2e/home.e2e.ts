@@ -35,8 +35,15 @@ describe("the home feed against the reference service", () => {
     expect(await style(page, "home-tab-indicator", "height")).toBe("2px");
     // Scroll the whole feed so every group is drawn.
     const scroll = page.getByTestId("home-scroll");
-    for (let i = 0; i < 12; i++) {
-      await scroll.evaluate((el) => el.scrollBy(0, 600));
+    // Groups are drawn as they come near the view: give each step two frames to be seen.
+    for (let i = 0; i < 20; i++) {
+      await scroll.evaluate(
+        (el) =>
+          new Promise<void>((done) => {
+            el.scrollBy(0, 400);
+            requestAnimationFrame(() => requestAnimationFrame(() => done()));
+          }),
+      );
     }
     for (const id of [
       "home-title",
