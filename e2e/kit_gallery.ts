@@ -76,7 +76,12 @@ export async function settle(page: Page): Promise<void> {
 export async function listStates(page: Page): Promise<string[]> {
   await page.goto(galleryUrl());
   await page.locator("[data-kit-index]").waitFor();
-  return page.$$eval("[data-kit-state]", (els) => els.map((e) => e.getAttribute("data-kit-state") ?? ""));
+  const all = await page.$$eval("[data-kit-state]", (els) =>
+    els.map((e) => e.getAttribute("data-kit-state") ?? ""),
+  );
+  // GALLERY_ONLY=reader.,unlock. narrows the shots and the sweep to the states one is working on.
+  const only = (process.env.GALLERY_ONLY ?? "").split(",").filter(Boolean);
+  return only.length === 0 ? all : all.filter((id) => only.some((prefix) => id.startsWith(prefix)));
 }
 
 export async function saveShot(page: Page, name: string): Promise<string> {

@@ -59,7 +59,8 @@ describe("the ranking tab against the reference service", () => {
       method: "ComicService/RankingComics",
       kind: "fail",
       code: 14,
-      times: 1,
+      // The page in view and its neighbour ask at once; either may be first, so both fail.
+      times: 2,
     });
     const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/");
     try {
