@@ -33,6 +33,10 @@ export interface OverlayOpeners {
   showReaderSettingsOverlay(context: RouterContext, pub: ProtoPub): Promise<void>;
   /** True to continue, false to leave, undefined when dismissed. */
   showAdultContentOverlay(context: RouterContext): Promise<boolean | undefined>;
+  /** The promotion pop-up's free-pass carousel. */
+  showFreePassOverlay(context: RouterContext): Promise<void>;
+  /** The promotion pop-up inviting a signed-out user to log in or register. */
+  showAuthOverlay(context: RouterContext): Promise<void>;
 }
 
 /** What a placeholder overlay shows: its arguments as texts. */
@@ -83,6 +87,12 @@ export const placeholderOverlayOpeners: OverlayOpeners = {
   async showAdultContentOverlay(context) {
     const answer = await placeholder(context, "adultContentOverlay", "dialog", {});
     return typeof answer === "boolean" ? answer : undefined;
+  },
+  async showFreePassOverlay(context) {
+    await placeholder(context, "freePassOverlay", "dialog", {});
+  },
+  async showAuthOverlay(context) {
+    await placeholder(context, "authOverlay", "dialog", {});
   },
 };
 

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback } from "react";
 import { debugConfigProvider, featureFlagsProvider } from "../../../config/feature_flags";
 import { Log } from "../../../log/log";
 import { useProviderContainer, useWatch } from "../../../registry/react";
-import { kNoParams, pageEntry } from "../../../services/routers/page_stack";
+import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_openers";
 import { routerContextOf } from "../../../services/tamsel_router/router_context";
 import { SectionDividerHalf } from "../../../style/dividers";
 import styles from "./debug_drawer.module.css";
@@ -56,11 +56,7 @@ export function DebugDrawer({ close }: { close: () => void }) {
     {
       kind: "button",
       label: "open overlay",
-      // The promotion pop-up is not built yet: its named stand-in opens on the root navigator.
-      onTap: () =>
-        void router().navigator.push(
-          pageEntry({ name: "freePassOverlay", kind: "dialog", location: undefined, params: kNoParams }),
-        ),
+      onTap: () => void container.read(overlayOpenersProvider).showFreePassOverlay(router()),
     },
     {
       kind: "button",
