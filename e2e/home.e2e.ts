@@ -33,8 +33,22 @@ describe("the home feed against the reference service", () => {
     expect(tabs[0]).toBe(64);
     expect(Math.abs((tabs[1] ?? 0) - (tabs[2] ?? 0))).toBeLessThan(1);
     expect(await style(page, "home-tab-indicator", "height")).toBe("2px");
-    // Scroll the whole feed so every group is drawn.
     const scroll = page.getByTestId("home-scroll");
+    // The tabs bar collapses over the first 50 px of scroll, staying at the top meanwhile.
+    const bar = page.getByTestId("home-loaded").last().getByTestId("actions-bar");
+    for (const [top, height, opacity] of [
+      [25, 25, "0.5"],
+      [80, 0, "0"],
+      [0, 50, "1"],
+    ] as const) {
+      await scroll.evaluate((el, y) => el.scrollTo(0, y), top);
+      await expect.poll(async () => (await bar.boundingBox())?.height).toBe(height);
+      expect((await bar.boundingBox())?.y).toBe(0);
+      expect(await bar.getByTestId("actions-content").evaluate((el) => getComputedStyle(el).opacity)).toBe(
+        opacity,
+      );
+    }
+    // Scroll the whole feed so every group is drawn.
     // Groups are drawn as they come near the view: give each step two frames to be seen.
     for (let i = 0; i < 20; i++) {
       await scroll.evaluate(

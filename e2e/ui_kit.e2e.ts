@@ -330,4 +330,22 @@ describe("UI kit in the browser", () => {
     expect(await computed(page, "[data-spinner-disc]", "background-color")).toBe(kAccent);
     await context.close();
   });
+
+  it("snaps the similar-series strip a view width at a time", async () => {
+    const { context, page } = await open();
+    await showState(page, "home.similar");
+    const strip = page.getByTestId("weekly-highlights");
+    // Nine 110-wide covers in a 390-wide view: pages at 0 and 390, then the end at 600.
+    expect(await strip.evaluate((el) => [el.clientWidth, el.scrollWidth])).toEqual([390, 990]);
+    for (const [to, snapped] of [
+      [250, 390],
+      [150, 0],
+      [560, 600],
+      [420, 390],
+    ] as const) {
+      await strip.evaluate((el, x) => el.scrollTo({ left: x, behavior: "instant" }), to);
+      await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(snapped);
+    }
+    await context.close();
+  });
 });

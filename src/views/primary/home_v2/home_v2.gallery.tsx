@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { Visual_Fit, Visual_Type } from "../../../gen/helpers/fragments_pb";
+import { ComicSchema } from "../../../gen/models/comic_pb";
 import { type HomepageElementSchema, HomepageV2ResponseSchema } from "../../../gen/models/home_pb";
 import { Hint_Icon } from "../../../gen/models/independent_pb";
 import { ErrorsService } from "../../../services/errors/errors_service";
@@ -7,6 +8,7 @@ import { fragmentsPresenterProvider } from "../../common_presenters/fragments_pr
 import { generalErrorPresenterProvider } from "../../common_presenters/general_error_presenter";
 import { galleryPicture } from "../../kit_gallery/gallery_pictures";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
+import { WeeklyHighlights } from "../home/views/home_screen_top_series";
 import { HomeV2ScreenWith } from "./home_v2_screen";
 import { HomeRunState, HomeV2ScreenController } from "./home_v2_screen_controller";
 import { HomeV2ScreenPresenter } from "./home_v2_screen_presenter";
@@ -209,6 +211,18 @@ function Screen({
   );
 }
 
+function SimilarStrip() {
+  const covers = Array.from({ length: 9 }, (_, i) =>
+    create(ComicSchema, {
+      id: i + 1,
+      slug: `s${i + 1}`,
+      name: `Series ${i + 1}`,
+      fullCover: { coverUrl: galleryPicture() },
+    }),
+  );
+  return <WeeklyHighlights comics={covers} linked={covers[0]!} />;
+}
+
 const kinds = [
   "title",
   "hint",
@@ -230,5 +244,6 @@ export default {
     { id: "loading", title: "Loading", render: () => <Screen keys={[]} answer="pending" /> },
     { id: "error", title: "Error", render: () => <Screen keys={[]} answer="failing" /> },
     ...kinds.map((kind) => ({ id: kind, title: `Element: ${kind}`, render: () => <Screen keys={[kind]} /> })),
+    { id: "similar", title: "Similar-series strip, a view width a page", render: () => <SimilarStrip /> },
   ],
 } satisfies GallerySection;

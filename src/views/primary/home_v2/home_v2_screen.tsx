@@ -1,5 +1,5 @@
 /** The home tab: the server's feed under the header slideshow, with its tabs and pull to refresh. */
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useWatch } from "../../../registry/react";
 import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
 import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
@@ -8,18 +8,35 @@ import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { FadeSwitcherWidget } from "../../common/switchers";
 import { UiStateControllerProviderWidget } from "../../common/ui_state_controller_provider_widget";
+import { generalErrorPresenterProvider } from "../../common_presenters/general_error_presenter";
+import { homeV2ScreenAnalyticsProvider } from "./home_v2_screen_analytics";
 import {
   attachHomeV2ScreenController,
   type HomeScreenState,
   type HomeV2ScreenController,
   homeV2ScreenControllerProvider,
 } from "./home_v2_screen_controller";
+import { homeV2ScreenPresenterProvider } from "./home_v2_screen_presenter";
 import styles from "./views/home.module.css";
 import { HomeScreenLoadedWidget } from "./views/home_screen_loaded_widget";
 import { HomeScreenLoadingWidget } from "./views/home_screen_loading_widget";
 
 export default function HomeV2Screen() {
-  return <HomeV2ScreenWith createController={attachHomeV2ScreenController} />;
+  return <HomeV2ScreenWith key={useControllerGeneration()} createController={attachHomeV2ScreenController} />;
+}
+
+/**
+ * Counts the builds of what the controller is made from: when one is built again (the error
+ * presenter follows the language, the presenter and the analytics the flags), so is the
+ * controller, which starts from the last good state.
+ */
+export function useControllerGeneration(): number {
+  const presenter = useWatch(homeV2ScreenPresenterProvider);
+  const errorPresenter = useWatch(generalErrorPresenterProvider);
+  const analytics = useWatch(homeV2ScreenAnalyticsProvider);
+  const builds = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation per new dependency
+  return useMemo(() => ++builds.current, [presenter, errorPresenter, analytics]);
 }
 
 /** The screen over a controller of the caller's making (the gallery gives one over a fixed feed). */

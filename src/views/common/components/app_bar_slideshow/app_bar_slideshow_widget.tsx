@@ -443,6 +443,17 @@ export function AppBarSlideshowActionsBarContainerWidget({
   );
 }
 
+/** The back button, then the actions at the far end. */
+function BackAndActionsRow({ actions, onBack }: { actions: readonly ReactNode[]; onBack: () => void }) {
+  return (
+    <div className={styles.actionsRow}>
+      <AppBarSlideshowActionIconButtonWidget icon="assets/icons/back.svg" label="Back" onPressed={onBack} />
+      <span className={styles.spacer} />
+      {actions}
+    </div>
+  );
+}
+
 export function AppBarSlideshowActionsBarWidget({
   actions,
   shrinkOffset,
@@ -456,11 +467,7 @@ export function AppBarSlideshowActionsBarWidget({
 }) {
   return (
     <AppBarSlideshowActionsBarContainerWidget shrinkOffset={shrinkOffset} topInset={topInset}>
-      <div className={styles.actionsRow}>
-        <AppBarSlideshowActionIconButtonWidget icon="assets/icons/back.svg" label="Back" onPressed={onBack} />
-        <span className={styles.spacer} />
-        {actions}
-      </div>
+      <BackAndActionsRow actions={actions} onBack={onBack} />
     </AppBarSlideshowActionsBarContainerWidget>
   );
 }
@@ -484,6 +491,27 @@ function useShrinkOffset(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, offset];
 }
 
+/**
+ * The action bar's content pinned at the top of its page, collapsing onto the status-bar area as
+ * the page scrolls. Its box keeps the full height, so what lies under it scrolls at its own pace.
+ */
+export function SliverAppBarSlideshowActionsBarContainerWidget({ children }: { children: ReactNode }) {
+  const metrics = useScreenMetrics();
+  const [ref, shrink] = useShrinkOffset();
+  return (
+    <div
+      ref={ref}
+      className={styles.actionsSticky}
+      style={{ height: metrics.topInset + 50 }}
+      data-shrink={shrink}
+    >
+      <AppBarSlideshowActionsBarContainerWidget shrinkOffset={shrink} topInset={metrics.topInset}>
+        {children}
+      </AppBarSlideshowActionsBarContainerWidget>
+    </div>
+  );
+}
+
 /** The action bar pinned at the top of its page, collapsing onto the status-bar area. */
 export function SliverAppBarSlideshowActionsBarWidget({
   actions,
@@ -492,17 +520,10 @@ export function SliverAppBarSlideshowActionsBarWidget({
   actions: readonly ReactNode[];
   onBack: () => void;
 }) {
-  const metrics = useScreenMetrics();
-  const [ref, shrink] = useShrinkOffset();
   return (
-    <div ref={ref} className={styles.actionsSticky}>
-      <AppBarSlideshowActionsBarWidget
-        actions={actions}
-        shrinkOffset={shrink}
-        onBack={onBack}
-        topInset={metrics.topInset}
-      />
-    </div>
+    <SliverAppBarSlideshowActionsBarContainerWidget>
+      <BackAndActionsRow actions={actions} onBack={onBack} />
+    </SliverAppBarSlideshowActionsBarContainerWidget>
   );
 }
 

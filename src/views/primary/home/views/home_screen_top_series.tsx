@@ -12,6 +12,8 @@ import { rankingGenreName, rankingsPageFor } from "../../home_v2/views/home_layo
 import styles from "./home_top_series.module.css";
 
 const kOrange = 0xffff9800;
+const kSimilarCardWidth = 110;
+const kNarrowestView = 320;
 
 /** "Episode" for webtoons, else "Chapter". */
 export function formatEpisodeHumanName(format: Comic_Format): string {
@@ -149,8 +151,21 @@ function SeriesHomeCard({ comic, linked }: { comic: Comic; linked: Comic }) {
 
 /** The series related to the one being read, in a strip that snaps a view width at a time. */
 export function WeeklyHighlights({ comics, linked }: { comics: readonly Comic[]; linked: Comic }) {
+  // Cards do not line up with view widths, so the snap points are empty marks a view width apart:
+  // enough for the narrowest view, held inside the row so they never widen it.
+  const end = comics.length * kSimilarCardWidth - 1;
+  const marks = Math.ceil((comics.length * kSimilarCardWidth) / kNarrowestView);
   return (
     <div className={styles.similar} data-testid="weekly-highlights">
+      {Array.from({ length: marks }, (_, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: marks are only positions
+          key={`mark${i}`}
+          className={styles.snapMark}
+          style={{ left: `min(${i} * 100cqw, ${end}px)` }}
+          aria-hidden
+        />
+      ))}
       {comics.map((comic) => (
         <SeriesHomeCard key={comic.id} comic={comic} linked={linked} />
       ))}

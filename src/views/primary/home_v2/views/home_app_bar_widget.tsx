@@ -5,15 +5,13 @@ import { TamselRoute } from "../../../../services/tamsel_router/tamsel_route";
 import { AssetIcon } from "../../../common/asset_icon";
 import {
   AppBarSlideshowActionIconButtonWidget,
-  AppBarSlideshowActionsBarContainerWidget,
+  SliverAppBarSlideshowActionsBarContainerWidget,
 } from "../../../common/components/app_bar_slideshow/app_bar_slideshow_widget";
-import { useScreenMetrics } from "../../../common/hooks/use_screen_metrics";
 import { homeV2ScreenControllerProvider } from "../home_v2_screen_controller";
 import styles from "./home.module.css";
 
 export function HomeAppBarWidget() {
   const strings = useWatch(i18nProvider).screens.primary.home;
-  const metrics = useScreenMetrics();
   const state = useWatch(homeV2ScreenControllerProvider);
   const controller = useWatch(homeV2ScreenControllerProvider.notifier);
   const selected = state.kind === "loaded" ? state.selectedTab.index : 0;
@@ -24,7 +22,7 @@ export function HomeAppBarWidget() {
   ];
   return (
     <div className={styles.appBar}>
-      <AppBarSlideshowActionsBarContainerWidget shrinkOffset={0} topInset={metrics.topInset}>
+      <SliverAppBarSlideshowActionsBarContainerWidget>
         <div className={styles.appBarRow}>
           <div className={styles.tabs} role="tablist" data-testid="home-tabs">
             {tabs.map((tab, i) => (
@@ -57,7 +55,7 @@ export function HomeAppBarWidget() {
           />
           <span style={{ width: 12, flex: "none" }} />
         </div>
-      </AppBarSlideshowActionsBarContainerWidget>
+      </SliverAppBarSlideshowActionsBarContainerWidget>
     </div>
   );
 }
