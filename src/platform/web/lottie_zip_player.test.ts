@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { adoptSharedAnimation, type PlayOptions, playZippedAnimation } from "./lottie_zip_player";
 
 const player = vi.hoisted(() => ({
-  item: { goToAndStop: vi.fn(), addEventListener: vi.fn(), destroy: vi.fn() },
+  item: {
+    goToAndStop: vi.fn(),
+    addEventListener: vi.fn(),
+    destroy: vi.fn(),
+    setSpeed: vi.fn(),
+    getDuration: vi.fn(() => 3.5),
+  },
   loadAnimation: vi.fn(),
 }));
 vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: player.loadAnimation } }));
@@ -59,6 +65,7 @@ describe("playZippedAnimation", () => {
     player.loadAnimation.mockReset().mockReturnValue(player.item);
     player.item.goToAndStop.mockReset();
     player.item.addEventListener.mockReset();
+    player.item.setSpeed.mockReset();
     const zip = zipSync({ "anim.json": strToU8('{"v":"5.7.0"}') });
     vi.stubGlobal("fetch", () => Promise.resolve(new Response(zip)));
   });
@@ -73,6 +80,17 @@ describe("playZippedAnimation", () => {
     expect(player.loadAnimation.mock.calls[0]?.[0]).toMatchObject({ autoplay, loop: false });
     expect(player.item.goToAndStop.mock.calls).toEqual(stops ? [[0, true]] : []);
     expect(player.item.addEventListener).toHaveBeenCalledTimes(listeners);
+    playing.destroy();
+  });
+
+  it.each<[string, PlayOptions, number[][]]>([
+    ["runs a 3.5 s animation in a 2 s period", { periodMs: 2000 }, [[1.75]]],
+    ["keeps its own speed without a period", {}, []],
+    ["stays still with a period when asked for less motion", { periodMs: 2000, still: true }, []],
+  ])("%s", async (_, options, speeds) => {
+    const playing = playZippedAnimation(document.createElement("div"), "/period.zip", options);
+    await vi.waitFor(() => expect(player.loadAnimation).toHaveBeenCalledOnce());
+    expect(player.item.setSpeed.mock.calls).toEqual(speeds);
     playing.destroy();
   });
 });

@@ -11,6 +11,8 @@ export interface PlayOptions {
   readonly loop?: boolean;
   /** Shows the first frame and stays there (the user asked for less motion). */
   readonly still?: boolean;
+  /** One run of the animation takes this long, whatever its own frame rate says. */
+  readonly periodMs?: number;
 }
 
 export interface PlayingAnimation {
@@ -65,7 +67,11 @@ export function playZippedAnimation(
         rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
       });
       if (options.still) item.goToAndStop(0, true);
-      else if (options.reverse) {
+      else if (options.periodMs) {
+        const ownMs = item.getDuration(false) * 1000;
+        if (ownMs > 0) item.setSpeed(ownMs / options.periodMs);
+      }
+      if (!options.still && options.reverse) {
         let direction: 1 | -1 = 1;
         item.addEventListener("complete", () => {
           if (!loop && direction === -1) return;
