@@ -67,4 +67,35 @@ describe("the search tab against the reference service", () => {
       await control("POST", "generated-series", { count: 0 });
     }
   });
+
+  it.each([
+    [true, "wallpaper"],
+    [false, "banner"],
+  ] as const)("the feature view's picture follows the wallpaper flag (%s)", async (wallpaper, name) => {
+    await control("POST", "meta", { featureFlags: { isSearchFeatureViewUseWallpaperImage: wallpaper } });
+    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/");
+    try {
+      await page.getByTestId("tab-bar").waitFor();
+      await page.getByTestId("tab-2").click();
+      const tab = page.locator('[data-tab-page="2"]:not([hidden])');
+      await tab.getByRole("button", { name: "Feature view" }).click();
+      const card = tab.getByTestId("card-features").first();
+      await card.waitFor();
+      const image = card.locator('[data-image="image"]').first();
+      await image.locator("img, canvas").first().waitFor();
+      const box = await image.boundingBox();
+      const corner = await image.evaluate((el) => getComputedStyle(el).borderTopLeftRadius);
+      // The wallpaper at 1.8:1 with rounded top corners; else the banner 170 high under the logo.
+      if (wallpaper)
+        expect([Math.round(((box?.width ?? 0) / (box?.height ?? 1)) * 10) / 10, corner]).toEqual([
+          1.8,
+          "10px",
+        ]);
+      else expect([box?.height, await card.locator('[data-image="image"]').count()]).toEqual([170, 2]);
+      await page.screenshot({ path: `${shotsDir}/search_feature_${name}.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 });
