@@ -87,7 +87,7 @@ export function SeriesIllustration({
 }
 
 /** A placeholder row: a 40 x 40 box, two bars and a 30 x 30 box, shimmering every 1 to 2 s. */
-export function ShimmerListTile() {
+export function ShimmerListTile({ height }: { height?: number } = {}) {
   // A period of its own per row, so the rows do not pulse together.
   const period = useMemo(() => 1000 + Math.floor(Math.random() * 1000), []);
   const block = (w: number, h: number, extra?: CSSProperties) => (
@@ -97,7 +97,7 @@ export function ShimmerListTile() {
     />
   );
   return (
-    <div className={styles.shimmerRow} data-testid="shimmer-row" aria-hidden="true">
+    <div className={styles.shimmerRow} style={{ height }} data-testid="shimmer-row" aria-hidden="true">
       {block(40, 40)}
       <span className={styles.shimmerLines}>
         {block(60, 16)}

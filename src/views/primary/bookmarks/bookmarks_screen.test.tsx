@@ -123,6 +123,22 @@ describe("reading-log rows", () => {
     expect(texts.some((t) => t.includes(shelf[2]?.name ?? "-"))).toBe(false);
     expect(within(log).getAllByRole("img", { name: "Daily pass" })).toHaveLength(1);
   });
+
+  it("wait on their series page as 72-high placeholder rows", async () => {
+    class Pending extends ComicByIdNotifier {
+      override build(): Promise<ComicResponse> {
+        return new Promise(() => {});
+      }
+    }
+    mount([comicByIdNotifierProvider.overrideWith((_ref, id) => new Pending(id))]);
+    const log = await screen.findByTestId("library-readingLog");
+    await waitFor(() => expect(within(log).getAllByTestId("shimmer-row")).toHaveLength(shelf.length));
+    expect(
+      within(log)
+        .getAllByTestId("shimmer-row")
+        .map((r) => r.style.height),
+    ).toEqual(shelf.map(() => "72px"));
+  });
 });
 
 /** Every list end is in view at once, so each page asks for the next. */

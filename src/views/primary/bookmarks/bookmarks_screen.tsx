@@ -371,6 +371,8 @@ function LibraryRowFrame({
   );
 }
 
+const kReadingLogShimmerHeight = 72;
+
 /** A reading-log entry once its series page and chapter list tell the read episode. */
 function ReadingLogRow({
   entry,
@@ -382,7 +384,7 @@ function ReadingLogRow({
   onTap: () => void;
 }) {
   const series = useWatch(comicByIdNotifierProvider(comic.id));
-  if (series.kind === "loading") return <ShimmerListTile />;
+  if (series.kind === "loading") return <ShimmerListTile height={kReadingLogShimmerHeight} />;
   if (series.kind === "error") {
     return <ReadingLogCard entry={entry} comic={comic} dailyPass={false} onTap={onTap} />;
   }
@@ -416,7 +418,7 @@ function ReadingLogWithChapters({
       return { error };
     }
   }, [chapters, r9mid, metrics.devicePixelRatio, connection]);
-  if (relay.kind === "loading") return <ShimmerListTile />;
+  if (relay.kind === "loading") return <ShimmerListTile height={kReadingLogShimmerHeight} />;
   if (!read) return <ReadingLogCard entry={entry} comic={comic} dailyPass={dailyPass} onTap={onTap} />;
   if ("error" in read) return <HiddenRow error={read.error} />;
   const episode = read.episode;
