@@ -117,4 +117,32 @@ describe("the library tab against the reference service", () => {
       }
     },
   );
+
+  it("pages a reader's favourites 50 at a time", async () => {
+    await control("POST", "generated-series", { count: 60, favoritedBy: "reader" });
+    const session = await issueSession("reader");
+    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", { session });
+    try {
+      await page.getByTestId("tab-bar").waitFor();
+      await page.getByTestId("tab-3").click();
+      const tab = page.locator('[data-tab-page="3"]:not([hidden])');
+      await tab.getByRole("tab", { name: "Favorites" }).click();
+      const list = tab.getByTestId("library-favorites");
+      await expect.poll(() => list.getAttribute("data-count")).toBe("50");
+      const asked = () => callsOf("/Inkfall.UserService/ListFavoritesV2");
+      const first = (await asked()).length;
+      // The two seeded favourites and the sixty generated ones: the second page brings the last 12.
+      await page.mouse.move(195, 500);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 4000);
+          return list.getAttribute("data-count");
+        })
+        .toBe("62");
+      expect((await asked()).length).toBe(first + 1);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 });

@@ -64,6 +64,8 @@ describe("control routes", () => {
       expect(manga.comics).toHaveLength(15);
       expect((await post("generated-series", { count: -1 })).status).toBe(400);
       expect((await post("generated-series", { count: 1.5 })).status).toBe(400);
+      expect((await post("generated-series", { count: 2, favoritedBy: 7 })).status).toBe(400);
+      expect((await post("generated-series", { count: 2, favoritedBy: "nobody" })).status).toBe(400);
     } finally {
       server.control.reset();
     }

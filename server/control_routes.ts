@@ -114,8 +114,8 @@ async function jsonBody(req: AnyRequest): Promise<Record<string, unknown>> {
  * POST meta {minimumVersion, recommendedVersion, importantMessage, maintenance, reregister,
  * language, featureFlags} (what the start-up ping answers; any subset); GET calls?method=;
  * DELETE calls; GET account?login=; GET homepage-requests (the mode and darkness of each HomepageV2
- * call); GET live-events (the TrackLiveEvent calls); GET info; POST generated-series {count} (series to
- * page through, text "generated").
+ * call); GET live-events (the TrackLiveEvent calls); GET info; POST generated-series {count,
+ * favoritedBy?} (series to page through, text "generated"; favoritedBy: a login that favourites them).
  */
 export async function handleControlRequest(
   control: ServerControl,
@@ -203,7 +203,10 @@ export async function handleControlRequest(
       case "POST generated-series": {
         const body = await jsonBody(req);
         const count = num(body, "count");
-        refusedAsBadRequest(() => control.generateSeries(count));
+        const favoritedBy = body.favoritedBy;
+        if (favoritedBy !== undefined && typeof favoritedBy !== "string")
+          throw new BadRequest("favoritedBy must be a login");
+        refusedAsBadRequest(() => control.generateSeries(count, favoritedBy));
         return sendJson(res, 200, { ok: true, count });
       }
       case "GET calls":

@@ -222,6 +222,21 @@ describe("catalogue", () => {
     expect(genres.tags.every((t) => t.isPrimary)).toBe(true);
   });
 
+  it("pages a library of generated favourites, and refuses them for an unknown account", async () => {
+    token = server.control.issueSession("reader").token;
+    const before = (await c.user.listFavoritesV2({ limit: 50 })).comics.length;
+    const reader = server.state.findUserByLogin("reader")!;
+    try {
+      server.control.generateSeries(60, "reader");
+      const pages = await Promise.all([0, 50].map((skip) => c.user.listFavoritesV2({ limit: 50, skip })));
+      expect(pages.map((p) => p.comics.length)).toEqual([50, before + 10]);
+      expect(() => server.control.generateSeries(5, "nobody")).toThrow(RangeError);
+    } finally {
+      for (const comic of server.state.generated) reader.favorites.delete(comic.id);
+      server.control.generateSeries(0);
+    }
+  });
+
   it("builds a home feed with every element kind for a reader with history", async () => {
     token = server.control.issueSession("reader").token;
     const feed = await c.meta.homepageV2({ mode: HomepageV2Request_Mode.ALL, darkMode: true });

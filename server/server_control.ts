@@ -190,11 +190,17 @@ export class ServerControl {
     };
   }
 
-  /** Adds `count` generated series after the seeded ones (replacing any added before). */
-  generateSeries(count: number): void {
+  /**
+   * Adds `count` generated series after the seeded ones (replacing any added before); with
+   * `favoritedBy`, that account favourites them all, to page through its library.
+   */
+  generateSeries(count: number, favoritedBy?: string): void {
     if (!Number.isInteger(count) || count < 0 || count > 500)
       throw new RangeError("count must be a whole number from 0 to 500");
+    const user = favoritedBy === undefined ? undefined : this.state.findUserByLogin(favoritedBy);
+    if (favoritedBy !== undefined && !user) throw new RangeError(`no account "${favoritedBy}"`);
     this.state.generated = generatedSeries(count);
+    for (const comic of this.state.generated) user?.favorites.add(comic.id);
   }
 
   /** Back to the seeded state: accounts, sessions, faults, ping answer and the call log. */

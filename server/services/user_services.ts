@@ -18,7 +18,7 @@ import {
   TransactionListSchema,
   type UserService,
 } from "../../src/gen/models/user_pb";
-import { COMICS, PACKS, PROMO_CODES } from "../catalogue";
+import { PACKS, PROMO_CODES } from "../catalogue";
 import type { UserRecord } from "../state";
 import {
   authenticate,
@@ -104,7 +104,7 @@ export function userService(deps: ServiceDeps): ServiceImpl<typeof UserService> 
     },
     listPurchases(req, ctx) {
       const user = authenticate(deps, ctx, "required");
-      const bought = COMICS.filter((c) => (user.owned.get(c.id)?.size ?? 0) > 0);
+      const bought = state.catalogue().filter((c) => (user.owned.get(c.id)?.size ?? 0) > 0);
       const p = page(bought, req);
       return create(PurchasedComicListSchema, {
         comics: p.items.map((c) => ({
@@ -117,7 +117,7 @@ export function userService(deps: ServiceDeps): ServiceImpl<typeof UserService> 
     },
     listFavoritesV2(req, ctx) {
       const user = authenticate(deps, ctx, "required");
-      const favs = COMICS.filter((c) => user.favorites.has(c.id));
+      const favs = state.catalogue().filter((c) => user.favorites.has(c.id));
       const p = page(favs, req);
       return create(FavoritedComicListSchema, {
         comics: p.items.map((c) => favoritedComic(deps, user, c)),
