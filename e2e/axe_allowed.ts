@@ -76,32 +76,4 @@ export const kWideAtZoom: readonly { state: string; why: string }[] = [];
  * Findings of the newest screens that are known and not mended yet: the state, a part of the
  * finding's text, and why it stands. Each entry is a fault to mend, not an accepted pair.
  */
-export const kNotMendedYet: readonly { state: string; finding: string; why: string }[] = [
-  { state: "reader-app-bar.loaded", finding: " px", why: "the reader's app bar does not wrap at 200 % zoom" },
-  {
-    state: "reader-app-bar.long-title",
-    finding: " px",
-    why: "the reader's app bar does not wrap at 200 % zoom",
-  },
-  { state: "reader-app-bar.hidden", finding: " px", why: "the reader's app bar does not wrap at 200 % zoom" },
-  {
-    state: "reader-app-bar.comments",
-    finding: " px",
-    why: "the reader's app bar does not wrap at 200 % zoom",
-  },
-  {
-    state: "reader-app-bar.loading",
-    finding: " px",
-    why: "the reader's app bar does not wrap at 200 % zoom",
-  },
-  {
-    state: "reader-last-page.next-release",
-    finding: "ADD TO FAVORITES: ring",
-    why: "the kit button's own ring may still win over the last page's",
-  },
-  {
-    state: "web-view.service-page",
-    finding: "iframe",
-    why: "Chromium may not show a ring on a frame reached by Tab",
-  },
-];
+export const kNotMendedYet: readonly { state: string; finding: string; why: string }[] = [];

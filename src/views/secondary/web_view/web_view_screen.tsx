@@ -27,10 +27,17 @@ function WebViewPage({ title }: { title: string }) {
   const controller = useWatch(webViewControllerProvider.notifier);
   // The frame is a new element on every load, so its messages are followed from its ref.
   const listen = useCallback(
-    (element: HTMLIFrameElement | null) =>
-      element
-        ? listenToFrameMessages(element, (origin, data) => controller.onFrameMessage(origin, data))
-        : undefined,
+    (element: HTMLIFrameElement | null) => {
+      if (!element) return undefined;
+      const stopMessages = listenToFrameMessages(element, (origin, data) =>
+        controller.onFrameMessage(origin, data),
+      );
+      const stopMark = markFrameFocus(element);
+      return () => {
+        stopMessages();
+        stopMark();
+      };
+    },
     [controller],
   );
   return (
@@ -59,4 +66,31 @@ function WebViewPage({ title }: { title: string }) {
       )}
     </div>
   );
+}
+
+/**
+ * Chromium matches neither :focus nor :focus-visible on a frame whose page took the focus, so the
+ * frame is marked while it holds it, and the mark draws the ring.
+ */
+function markFrameFocus(frame: HTMLIFrameElement): () => void {
+  const doc = frame.ownerDocument;
+  const win = doc.defaultView;
+  if (!win) return () => {};
+  const update = () => {
+    if (doc.activeElement === frame) frame.setAttribute("data-focused", "");
+    else frame.removeAttribute("data-focused");
+  };
+  // Focus reaches the frame's page after the window's blur: look again once it has settled.
+  const later = () => {
+    update();
+    win.setTimeout(update, 0);
+  };
+  win.addEventListener("blur", later);
+  win.addEventListener("focus", later);
+  doc.addEventListener("focusin", later);
+  return () => {
+    win.removeEventListener("blur", later);
+    win.removeEventListener("focus", later);
+    doc.removeEventListener("focusin", later);
+  };
 }

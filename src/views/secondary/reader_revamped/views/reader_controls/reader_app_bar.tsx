@@ -91,7 +91,7 @@ function BackButton({
   const strings = useWatch(i18nProvider).screens.secondary.reader.tooltips;
   return (
     <>
-      <Space w={11} />
+      <GivingSpace w={11} />
       <button
         type="button"
         className={`${styles.ink} ${styles.back}`}
@@ -100,7 +100,7 @@ function BackButton({
         onClick={() => actions.close()}
         data-reader-back=""
       >
-        <Space w={8} />
+        <GivingSpace w={8} />
         <AssetIcon asset={kBackAsset} width={24} color={iconColor} />
         {children}
       </button>
@@ -109,17 +109,19 @@ function BackButton({
 }
 
 const Space = ({ w }: { w: number }) => <span style={{ width: w, flex: "none" }} />;
+/** Space that gives way first on a narrow screen (large text, zoom). */
+const GivingSpace = ({ w }: { w: number }) => <span style={{ flex: `0 1 ${w}px`, minWidth: 0 }} />;
 
 function Loaded({ data, actions }: { data: ReaderAppBarLoaded; actions: ReaderAppBarActions }) {
   const strings = useWatch(i18nProvider).screens.secondary.reader.tooltips;
   return (
     <div className={styles.appBarRow}>
       <BackButton actions={actions}>
-        <Space w={6} />
+        <GivingSpace w={6} />
         <span className={styles.thumbnail} data-reader-thumbnail="">
           <IllustrationWidget data={data.comicThumbnail.withBoxFit("cover")} />
         </span>
-        <Space w={4} />
+        <GivingSpace w={4} />
       </BackButton>
       <button
         type="button"
@@ -135,7 +137,7 @@ function Loaded({ data, actions }: { data: ReaderAppBarLoaded; actions: ReaderAp
           <AssetIcon asset={kChevronDownAsset} width={12} color={kWhite} />
         </span>
       </button>
-      {!data.showCommentsActionButton && <Space w={48} />}
+      {!data.showCommentsActionButton && <GivingSpace w={48} />}
       <IconAction
         id="settings"
         asset={kSettingsBarsAsset}
@@ -204,16 +206,16 @@ function Loading({ data, actions }: { data: ReaderAppBarLoading; actions: Reader
       <TamselShimmerWidget>
         <div className={styles.appBarRow}>
           <BackButton actions={actions} iconColor={data.theme.isOnDarkBackground ? kWhite : "#26252d"}>
-            <Space w={6} />
+            <GivingSpace w={6} />
             <span className={styles.thumbnailShimmer}>
               <TamselShimmerChildWidget style={{ width: 38, height: 38, borderRadius: 19 }} />
             </span>
             <Space w={4} />
           </BackButton>
           <span className={styles.titleShimmer}>
-            <TamselShimmerChildWidget style={{ width: 150, height: 16 }} />
+            <TamselShimmerChildWidget style={{ width: 150, maxWidth: "100%", height: 16 }} />
           </span>
-          <Space w={72} />
+          <GivingSpace w={72} />
         </div>
       </TamselShimmerWidget>
     </div>
