@@ -96,6 +96,8 @@ export interface SeedComic {
   availability: SeedAvailability;
   campaigns: SeedCampaign[];
   episodes: SeedEpisode[];
+  /** The page qualities its episodes are offered in, when not every standard one. */
+  pageQualities?: readonly number[];
 }
 
 /** A price in the store's form: whole units (`high`) and hundredths (`low`). */
@@ -233,6 +235,16 @@ function withdrawn(c: SeedComic, ...numbers: number[]): SeedComic {
   };
 }
 
+/** A complete series: the episode that was to come came out a day ago, free, so it ends the series. */
+function completed(c: SeedComic): SeedComic {
+  return {
+    ...c,
+    episodes: c.episodes.map((e) =>
+      e.kind === "upcoming" ? { ...e, kind: "free", price: 0, releasedAtOffset: -DAY } : e,
+    ),
+  };
+}
+
 /** A series for reading through: its episode 1 has 20 pages, its episode 2 has 1,000. */
 function longSeries(
   id: number,
@@ -242,34 +254,38 @@ function longSeries(
   progression: SeedProgression,
   color: number,
   description: string,
+  pageQualities?: readonly number[],
 ): SeedComic {
-  return comic(
-    {
-      id,
-      slug,
-      name,
-      format,
-      progression,
-      languages: ["en"],
-      color,
-      tagIds: [4],
-      authorIds: [3],
-      artistIds: [4],
-      publisherId: 1,
-      description,
-      adult: false,
-      exclusive: false,
-      hype: false,
-      allFree: false,
-      blocked: false,
-      updateStatus: 2,
-      updateText: "Complete",
-      chapterTitle: "",
-      popularity: 50,
-      createdAtOffset: -60 * DAY,
-    },
-    3,
-    { 1: 20, 2: 1000 },
+  return completed(
+    comic(
+      {
+        id,
+        slug,
+        name,
+        format,
+        progression,
+        languages: ["en"],
+        color,
+        tagIds: [4],
+        authorIds: [3],
+        artistIds: [4],
+        publisherId: 1,
+        description,
+        adult: false,
+        exclusive: false,
+        hype: false,
+        allFree: false,
+        blocked: false,
+        updateStatus: 2,
+        updateText: "Complete",
+        chapterTitle: "",
+        popularity: 50,
+        createdAtOffset: -60 * DAY,
+        ...(pageQualities ? { pageQualities } : {}),
+      },
+      3,
+      { 1: 20, 2: 1000 },
+    ),
   );
 }
 
@@ -522,6 +538,8 @@ export const COMICS: SeedComic[] = [
     "ltr",
     0x8d6e63,
     "A cartographer walks one road that never ends.",
+    // MEDIUM, HIGH and ULTRA: qualities that are not simply 1..n.
+    [2, 3, 4],
   ),
   longSeries(
     110,

@@ -298,6 +298,21 @@ describe("reading and unlocking", () => {
     expect(await codeOf(c.read.readEpisode({ comicId: 101, r9mid: "nope" }))).toBe(Code.NotFound);
   });
 
+  it("offers series 109 in MEDIUM, HIGH and ULTRA, and its last episode is out and free", async () => {
+    await signInAsGuest();
+    const last = await c.read.readEpisode({ comicId: 109, r9mid: "long-road-atlas-en-10" });
+    expect(last.response.case).toBe("unlockedV2");
+    if (last.response.case !== "unlockedV2") return;
+    const pub = last.response.value.publication!;
+    expect(pub.metadata?.qualities).toEqual([2, 3, 4]);
+    const widths = pub.spine[0]!.variants.map((v) => (v.props.case === "image" ? v.props.value.width : 0));
+    expect(widths).toEqual([480, 720, 960]);
+    expect((await fetch(pub.spine[0]!.variants[2]!.link)).status).toBe(200);
+    expect(pub.metadata!.publishedAt!.seconds).toBeLessThan(
+      BigInt(Math.floor(server.state.now().getTime() / 1000)),
+    );
+  });
+
   it("unlocks with keys, the daily pass and an ad, changing balances and ownership", async () => {
     await signInAsGuest();
     const keys = await redeem(101, [ep(5)], RedeemRequest_Currency.KEYS);

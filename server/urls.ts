@@ -2,11 +2,22 @@ import type { Picture } from "./artwork";
 import type { SeedComic, SeedEpisode } from "./catalogue";
 
 /** Image qualities the pages are offered in, with the page width of each (height follows the format). */
-export const PAGE_QUALITIES = [
+const PAGE_QUALITIES = [
   { quality: 1, name: "LOW", width: 240 },
   { quality: 2, name: "MEDIUM", width: 480 },
   { quality: 3, name: "HIGH", width: 720 },
 ] as const;
+
+const ULTRA_QUALITY = { quality: 4, name: "ULTRA", width: 960 } as const;
+
+/** The qualities a series' pages are offered in, lowest first. */
+export function pageQualitiesOf(
+  comic: SeedComic,
+): readonly { quality: number; name: string; width: number }[] {
+  const wanted = comic.pageQualities;
+  if (!wanted) return PAGE_QUALITIES;
+  return [...PAGE_QUALITIES, ULTRA_QUALITY].filter((q) => wanted.includes(q.quality));
+}
 
 export function hex(rgb: number): string {
   return (rgb & 0xffffff).toString(16).padStart(6, "0");

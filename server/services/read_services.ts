@@ -14,7 +14,7 @@ import {
 import { Link_Type, type Metadata_Quality, Metadata_ReadingProgression } from "../../src/gen/r9m/pub_pb";
 import { RENTAL_SECONDS, type SeedComic, type SeedEpisode } from "../catalogue";
 import type { UserRecord } from "../state";
-import { comicLink, imageUrl, PAGE_QUALITIES, pageSize, pageUrl, shade } from "../urls";
+import { comicLink, imageUrl, pageQualitiesOf, pageSize, pageUrl, shade } from "../urls";
 import {
   authenticate,
   comicMessage,
@@ -46,6 +46,7 @@ export function bulkBonus(count: number): number {
 
 function publication(deps: ServiceDeps, comic: SeedComic, e: SeedEpisode) {
   const origin = deps.origin();
+  const qualities = pageQualitiesOf(comic);
   return {
     metadata: {
       identifier: `urn:inkfall:${e.r9mid}`,
@@ -53,11 +54,11 @@ function publication(deps: ServiceDeps, comic: SeedComic, e: SeedEpisode) {
       publishedAt: ts(deps.state.episodeReleasedAt(e)),
       modifiedAt: ts(deps.state.seededAt),
       language: e.language,
-      qualities: PAGE_QUALITIES.map((q) => q.quality as Metadata_Quality),
+      qualities: qualities.map((q) => q.quality as Metadata_Quality),
     },
     spine: Array.from({ length: e.pageCount }, (_, i) => ({
       type: Link_Type.BINARY,
-      variants: PAGE_QUALITIES.map((q) => ({
+      variants: qualities.map((q) => ({
         link: pageUrl(origin, comic, e, i, q.width),
         props: { case: "image" as const, value: pageSize(comic, q.width) },
       })),
