@@ -99,6 +99,7 @@ export async function runWebApp(): Promise<void> {
   // Crash reporting starts only after the purchase stream is taken, so the adapters come first without it.
   let adapters: PlatformAdapters = webPlatformAdapters(crashReportingSettings(""));
   if (testHooks.storeBilling) adapters = { ...adapters, storeBilling: testHooks.storeBilling };
+  if (testHooks.bannerAds) adapters = { ...adapters, bannerAds: testHooks.bannerAds };
   let crashReporter: CrashReporter = disabledCrashReporter;
   let storage: WebStartupStorage | undefined;
   let root: Root | undefined;

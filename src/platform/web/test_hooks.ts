@@ -1,5 +1,7 @@
 import type { AppPlatformKind } from "../../config/app_platform";
 import type { AnalyticsSdk } from "../analytics";
+import { BannerAdLoadError, type BannerAdsSdk } from "../banner_ads";
+import { ScriptedBannerAds } from "../fake/scripted_banner_ads";
 import { fakePurchase, ScriptedStoreBilling } from "../fake/scripted_store_billing";
 import { ProductDetails, type StoreBilling } from "../store_billing";
 
@@ -22,6 +24,8 @@ interface TestHooks {
   store?: TestStore;
   /** Set by the app while a held purchase is pending: the store reports it bought. */
   completePurchase?: () => void;
+  /** Banners load (320 x 50) or fail, in place of the browser's unavailable banners. */
+  bannerAds?: "loaded" | "failed";
 }
 
 export interface ActiveTestHooks {
@@ -34,6 +38,14 @@ export interface ActiveTestHooks {
   readonly failStep?: (step: string) => void;
   /** A scripted store in place of the browser's unavailable one. */
   readonly storeBilling?: StoreBilling;
+  /** Scripted banners in place of the browser's unavailable ones. */
+  readonly bannerAds?: BannerAdsSdk;
+}
+
+function scriptedBanners(outcome: "loaded" | "failed"): BannerAdsSdk {
+  const banners = new ScriptedBannerAds();
+  banners.outcome = outcome === "loaded" ? "loaded" : new BannerAdLoadError(3, "No fill (test hook)", "test");
+  return banners;
 }
 
 /** Buying reports the purchase pending, then bought (at once, or when the test says). */
@@ -71,6 +83,7 @@ export function readTestHooks(): ActiveTestHooks {
     },
     platform: hooks.platform,
     storeBilling: hooks.store ? scriptedStore(hooks, hooks.store) : undefined,
+    bannerAds: hooks.bannerAds ? scriptedBanners(hooks.bannerAds) : undefined,
     failStep: (step) => {
       if (hooks.failStep === step) throw new Error(`${step} failed (test hook)`);
     },
