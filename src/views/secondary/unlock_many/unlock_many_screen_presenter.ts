@@ -31,11 +31,6 @@ export function calculateXtraKeys(episodes: readonly Episode[]): number {
   return (sum >= 20 ? Math.floor(sum / 5) : 0) + (episodes.length >= 5 ? 1 : 0);
 }
 
-/** The offset that puts row `index` second from the top, rows being `extent` high. */
-export function scrollOffsetOf(index: number, extent: number, maxOffset: number): number {
-  return Math.min(Math.max(extent * (index - 1), 0), Math.max(maxOffset, 0));
-}
-
 export class UnlockManyScreenPresenter {
   constructor(
     private readonly _strings: StringsEn,

@@ -1,0 +1,102 @@
+/**
+ * What the unlock-many episode list owns for its mount: its scroll box, the scroll requests it
+ * follows and the visible frame it reports. Every computation uses the fixed row height.
+ */
+import type { Observable } from "rxjs";
+import { afterNextFrame } from "../../../platform/page_environment";
+import type { LifecycleAware } from "../../../utils/lifecycle/lifecycle";
+import { withLifecycle } from "../../../utils/lifecycle/plain_lifecycles";
+
+/** Every episode row is exactly this high. */
+export const kUnlockManyRowExtent = 76;
+
+/** The offset that puts row `index` second from the top, clamped to the scroll range. */
+export function scrollOffsetOf(index: number, maxOffset: number): number {
+  return Math.min(Math.max(kUnlockManyRowExtent * (index - 1), 0), Math.max(maxOffset, 0));
+}
+
+/** Rows from `first` up to, not including, `last`: the one cut by the bottom edge is outside. */
+export function visibleFrameOf(
+  offset: number,
+  viewport: number,
+  maxOffset: number,
+): { first: number; last: number } {
+  const clamped = Math.min(Math.max(offset, 0), Math.max(maxOffset, 0));
+  return {
+    first: Math.floor(clamped / kUnlockManyRowExtent),
+    last: Math.floor((offset + viewport) / kUnlockManyRowExtent),
+  };
+}
+
+export interface EpisodesListOwner {
+  readonly animateScrollToIndexStream: Observable<number | undefined>;
+  setVisibleFrame(first: number, last: number): void;
+}
+
+export class EpisodesListScroller {
+  private _box: HTMLElement | null = null;
+  private _alive = true;
+
+  constructor(private readonly _owner: EpisodesListOwner) {}
+
+  /** The scroll box; the ref callback of the list. */
+  readonly attachBox = (box: HTMLElement | null): void => {
+    this._box = box;
+  };
+
+  private get _maxOffset(): number {
+    const box = this._box;
+    return box === null ? 0 : box.scrollHeight - box.clientHeight;
+  }
+
+  /** After the first frame: jump to the initial row, or only report the frame at 0. */
+  start(initialIndex: number): void {
+    afterNextFrame(() => {
+      if (!this._alive) return;
+      if (initialIndex !== 0) this.jumpTo(initialIndex);
+      this.reportFrame();
+    });
+  }
+
+  jumpTo(index: number): void {
+    const box = this._box;
+    if (box !== null) box.scrollTop = scrollOffsetOf(index, this._maxOffset);
+  }
+
+  animateTo(index: number | undefined): void {
+    const box = this._box;
+    if (index === undefined || box === null) return;
+    box.scrollTo({ top: scrollOffsetOf(index, this._maxOffset), behavior: "smooth" });
+  }
+
+  reportFrame(): void {
+    const box = this._box;
+    if (box === null || !this._alive) return;
+    const { first, last } = visibleFrameOf(box.scrollTop, box.clientHeight, this._maxOffset);
+    this._owner.setVisibleFrame(first, last);
+  }
+
+  /** A report after the frame that lays out the list anew. */
+  reportAfterLayout(): void {
+    afterNextFrame(() => this.reportFrame());
+  }
+
+  stop(): void {
+    this._alive = false;
+  }
+}
+
+export function attachEpisodesListScroller(
+  owner: Pick<LifecycleAware, "registerLifecycle">,
+  list: EpisodesListOwner,
+  initialIndex: number,
+): EpisodesListScroller {
+  const scroller = new EpisodesListScroller(list);
+  withLifecycle(
+    list.animateScrollToIndexStream.subscribe((index) => scroller.animateTo(index)),
+    owner as LifecycleAware,
+  );
+  owner.registerLifecycle({ initLifecycle() {}, disposeLifecycle: () => scroller.stop() });
+  scroller.start(initialIndex);
+  return scroller;
+}
