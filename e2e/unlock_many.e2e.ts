@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { openApp } from "./browser";
-import { SHOTS_DIR } from "./kit_gallery";
+import { openGalleryPage, SHOTS_DIR, showState } from "./kit_gallery";
 import { accountOf, browserAgainstService, callsOf, issueSession } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/unlock_many`;
@@ -86,10 +86,12 @@ describe("unlocking many episodes against the reference service", () => {
   it("jumps to put the chosen row second from the top, and keeps its target after taps in view", async () => {
     const { page, errors, close } = await openFor(9);
     const list = page.locator("[data-unlock-many-list]");
-    // The seventh offered row: 76 x (7 - 1) clamped to the range.
-    const expected = await list.evaluate((e) => Math.min(76 * 5, e.scrollHeight - e.clientHeight));
-    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(expected);
-    await page.getByRole("button", { name: "UNSELECT ALL" }).count();
+    // Episode 9 is offered at index 6: 76 x (6 - 1), inside the range.
+    expect(await list.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(380);
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(380);
+    await page.locator(`[data-unlock-many-row="${ledger(10)}"] [data-wide-checkbox]`).click();
+    await expect.poll(() => selected(page)).toEqual([ledger(9), ledger(10)]);
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(380);
     await page.getByRole("button", { name: "SELECT ALL" }).click();
     await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
     expect(errors).toEqual([]);
@@ -106,4 +108,23 @@ describe("unlocking many episodes against the reference service", () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it.each(["light", "dark"] as const)(
+    "shows the chosen row second from the top and, while a language loads, dims the controls (%s)",
+    async (scheme) => {
+      const { context, page, errors } = await openGalleryPage(browser(), { colorScheme: scheme });
+      await showState(page, "unlock-many.loaded");
+      const list = page.locator("[data-unlock-many-list]");
+      await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(76);
+      await showState(page, "unlock-many.episodes-loading");
+      await page.locator("[data-unlock-many-placeholder]").first().waitFor();
+      expect(await page.getByRole("button", { name: "Unlock 1 Selected" }).isDisabled()).toBe(true);
+      expect(await styleOf(page, '[data-next-button="5"]', "opacity")).toBe("0.5");
+      // Dimmed buttons ignore taps.
+      await page.locator('[data-next-button="5"] button').click({ force: true });
+      expect(await page.locator("[data-unlock-many-total]").innerText()).toBe("5 KEYS");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -51,8 +51,8 @@ function listOf(language: string) {
         subtitle: "The ledger of lost ships",
         finalPrice,
         thumbnail: {
-          lo: servicePicture(`episode/126/${i + 3}/160x120`),
-          hi: servicePicture(`episode/126/${i + 3}/320x240`),
+          lo: servicePicture(`series/126/episodes/${i + 3}/160x120`),
+          hi: servicePicture(`series/126/episodes/${i + 3}/320x240`),
         },
       }),
     ),

@@ -4,6 +4,7 @@
  */
 import type { Observable } from "rxjs";
 import { afterNextFrame } from "../../../platform/page_environment";
+import { observeElementSize } from "../../../platform/web/dom_layout";
 import type { LifecycleAware } from "../../../utils/lifecycle/lifecycle";
 import { withLifecycle } from "../../../utils/lifecycle/plain_lifecycles";
 
@@ -36,12 +37,19 @@ export interface EpisodesListOwner {
 export class EpisodesListScroller {
   private _box: HTMLElement | null = null;
   private _alive = true;
+  /** The row to jump to once the box has been laid out with a height. */
+  private _pendingJump: number | undefined;
+  private _stopObserving: () => void = () => {};
 
   constructor(private readonly _owner: EpisodesListOwner) {}
 
   /** The scroll box; the ref callback of the list. */
   readonly attachBox = (box: HTMLElement | null): void => {
+    if (box === this._box) return;
+    this._stopObserving();
+    this._stopObserving = () => {};
     this._box = box;
+    if (box !== null && this._alive) this._stopObserving = observeElementSize(box, () => this._onLaidOut());
   };
 
   private get _maxOffset(): number {
@@ -49,13 +57,19 @@ export class EpisodesListScroller {
     return box === null ? 0 : box.scrollHeight - box.clientHeight;
   }
 
-  /** After the first frame: jump to the initial row, or only report the frame at 0. */
+  /** Jumps to the initial row (0: no jump) as soon as the list has a height, then reports the frame. */
   start(initialIndex: number): void {
-    afterNextFrame(() => {
-      if (!this._alive) return;
-      if (initialIndex !== 0) this.jumpTo(initialIndex);
-      this.reportFrame();
-    });
+    this._pendingJump = initialIndex === 0 ? undefined : initialIndex;
+  }
+
+  // A list first laid out hidden (height 0) jumps once it is shown.
+  private _onLaidOut(): void {
+    const box = this._box;
+    if (box === null || !this._alive || box.clientHeight === 0) return;
+    const pending = this._pendingJump;
+    this._pendingJump = undefined;
+    if (pending !== undefined) this.jumpTo(pending);
+    this.reportFrame();
   }
 
   jumpTo(index: number): void {
@@ -83,6 +97,7 @@ export class EpisodesListScroller {
 
   stop(): void {
     this._alive = false;
+    this._stopObserving();
   }
 }
 
