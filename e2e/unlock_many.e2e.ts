@@ -127,4 +127,23 @@ describe("unlocking many episodes against the reference service", () => {
       await context.close();
     },
   );
+
+  it("switches language and back, keeping the first language's selection without asking again", async () => {
+    const { page, errors, close } = await openFor(3);
+    await page.getByRole("button", { name: "Next 5" }).click();
+    await expect.poll(() => selected(page)).toEqual([3, 4, 5, 6, 7].map(ledger));
+    const episodesCalls = async () => (await callsOf("/Inkfall.ComicService/GetComicEpisodes")).length;
+    const before = await episodesCalls();
+    await page.locator('[data-flag-button="pt-br"]').click();
+    await page.locator('[data-unlock-many-row="tidewater-ledger-pt-br-3"]').waitFor();
+    // The episode asked for is named by its English id, so nothing is chosen in Portuguese.
+    await expect.poll(() => selected(page)).toEqual([]);
+    expect(await episodesCalls()).toBe(before + 1);
+    await page.locator('[data-flag-button="en"]').click();
+    await page.locator(`[data-unlock-many-row="${ledger(3)}"]`).waitFor();
+    await expect.poll(() => selected(page)).toEqual([3, 4, 5, 6, 7].map(ledger));
+    expect(await episodesCalls()).toBe(before + 1);
+    expect(errors).toEqual([]);
+    await close();
+  });
 });
