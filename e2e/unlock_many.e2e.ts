@@ -123,6 +123,18 @@ describe("unlocking many episodes against the reference service", () => {
       // Dimmed buttons ignore taps.
       await page.locator('[data-next-button="5"] button').click({ force: true });
       expect(await page.locator("[data-unlock-many-total]").innerText()).toBe("5 KEYS");
+      await showState(page, "unlock-many.unlocking");
+      await page.locator('[aria-busy="true"]').waitFor();
+      // Two after the chosen one: only the all-next button, across the form less its padding.
+      const all = await page.locator('[data-next-button="3"] button').boundingBox();
+      expect(all?.width).toBe(390 - 28);
+      // The twelfth row, second from the top unless the range ends first; either way above the form.
+      await expect
+        .poll(() => list.evaluate((e) => e.scrollTop === Math.min(76 * 8, e.scrollHeight - e.clientHeight)))
+        .toBe(true);
+      const last = await page.locator('[data-highlighted="true"]').boundingBox();
+      const sheet = await page.locator('[data-sheet-frame="leftChevron"]').boundingBox();
+      expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(sheet?.y ?? 0);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -59,7 +59,7 @@ function listOf(language: string) {
   });
 }
 
-type Scenario = "loaded" | "episodesLoading" | "loading" | "error" | "nothingSelected";
+type Scenario = "loaded" | "episodesLoading" | "unlocking" | "loading" | "error" | "nothingSelected";
 
 const never = () => new Promise<never>(() => {});
 const en = new LanguageId("en");
@@ -83,6 +83,10 @@ function stateOf(scenario: Scenario, presenter: UnlockManyScreenPresenter): Unlo
     case "episodesLoading":
       return new UnlockManyScreenStateLoaded({
         data: data("g-5").copyWith({ loadingStatus: UnlockManyLoadingStatus.episodesLoading }),
+      });
+    case "unlocking":
+      return new UnlockManyScreenStateLoaded({
+        data: data("g-12").copyWith({ loadingStatus: UnlockManyLoadingStatus.unlocking }),
       });
     case "loaded":
       return new UnlockManyScreenStateLoaded({ data: data("g-5") });
@@ -142,6 +146,11 @@ const section: GallerySection = {
       id: "episodes-loading",
       title: "Another language loading",
       render: () => <GalleryUnlockMany scenario="episodesLoading" />,
+    },
+    {
+      id: "unlocking",
+      title: "Unlocking, three after the chosen one",
+      render: () => <GalleryUnlockMany scenario="unlocking" />,
     },
     {
       id: "nothing-selected",

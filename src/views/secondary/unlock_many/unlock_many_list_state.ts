@@ -39,6 +39,8 @@ export class EpisodesListScroller {
   private _alive = true;
   /** The row to jump to once the box has been laid out with a height. */
   private _pendingJump: number | undefined;
+  private _lastJump: number | undefined;
+  private _lastJumpOffset = 0;
   private _stopObserving: () => void = () => {};
 
   constructor(private readonly _owner: EpisodesListOwner) {}
@@ -62,13 +64,18 @@ export class EpisodesListScroller {
     this._pendingJump = initialIndex === 0 ? undefined : initialIndex;
   }
 
-  // A list first laid out hidden (height 0) jumps once it is shown.
+  // A list first laid out hidden (height 0) jumps once it is shown; while it still sits where the
+  // jump put it, a new height (the form below measured) jumps again, as the range has changed.
   private _onLaidOut(): void {
     const box = this._box;
     if (box === null || !this._alive || box.clientHeight === 0) return;
-    const pending = this._pendingJump;
+    const jump = this._pendingJump ?? this._lastJump;
     this._pendingJump = undefined;
-    if (pending !== undefined) this.jumpTo(pending);
+    if (jump !== undefined && (this._lastJump === undefined || box.scrollTop === this._lastJumpOffset)) {
+      this.jumpTo(jump);
+      this._lastJump = jump;
+      this._lastJumpOffset = box.scrollTop;
+    }
     this.reportFrame();
   }
 
