@@ -48,6 +48,7 @@ function build(
   options: {
     comic?: ComicId;
     chapterId?: string;
+    isFromReader?: boolean;
     language?: LanguageId;
     /** The app's error texts, and the device clock for the service's lists. */
     live?: boolean;
@@ -62,7 +63,7 @@ function build(
     comicId: options.comic ?? comicId,
     chapterId: options.chapterId ?? "e1",
     language: options.language,
-    isFromReader: false,
+    isFromReader: options.isFromReader ?? false,
     generalErrorPresenter: options.live
       ? new GeneralErrorPresenter(strings, {
           registered: () => undefined as never,
@@ -221,9 +222,14 @@ describe("unlock-many redeem against the reference service", () => {
   const ledger = new ComicId(126);
   const REDEEM = "/Inkfall.ReadService/RedeemEpisode";
 
-  async function open(login: string) {
+  async function open(login: string, isFromReader = false) {
     const services = referenceCatalogueServices(server, login);
-    const built = build(services.comics, { comic: ledger, chapterId: "tidewater-ledger-en-3", live: true });
+    const built = build(services.comics, {
+      comic: ledger,
+      chapterId: "tidewater-ledger-en-3",
+      live: true,
+      isFromReader,
+    });
     // Past the placeholder of the language the load published.
     await vi.waitFor(() =>
       expect(built.states.map((st) => st.kind)).toEqual(["loading", "loaded", "loaded", "loaded"]),
@@ -265,6 +271,17 @@ describe("unlock-many redeem against the reference service", () => {
     expect(toasts.shown).toEqual([message]);
     expect(router.steps).toEqual([]);
     expect(data().equals(selected)).toBe(true);
+  });
+
+  it("from a reader, replaces it with a reader at the first selected episode", async () => {
+    const { controller, router } = await open("staff", true);
+    controller.select(new EpisodeId(ledger, "tidewater-ledger-en-6", en));
+    controller.select(new EpisodeId(ledger, "tidewater-ledger-en-3", en));
+    await controller.unlock();
+    expect(router.steps).toEqual([
+      "closeUntil",
+      "TamselRoute.comicReader(comicIdOrSlug: ComicIdOrSlug.id(id: 126), episodeId: tidewater-ledger-en-6, replace: true)",
+    ]);
   });
 
   it("drops selection changes made while the request ran", async () => {
