@@ -289,6 +289,35 @@ function longSeries(
   );
 }
 
+// Prices of the bulk-unlock series' paid episodes, in order: twelve to buy, none rented.
+const BULK_PRICES = [3, 4, 5, 3, 4, 5, 3, 4, 5, 3, 4, 5];
+
+/** A series of two free and twelve paid episodes per language, for unlocking many at once. */
+function bulkSeries(c: Parameters<typeof comic>[0]): SeedComic {
+  const base = comic(c, 3);
+  const plan = [0, 0, ...BULK_PRICES];
+  return {
+    ...base,
+    episodes: c.languages.flatMap((language) =>
+      plan.map((price, i): SeedEpisode => {
+        const number = i + 1;
+        return {
+          r9mid: `${c.slug}-${language}-${number}`,
+          number,
+          language,
+          title: `${TITLES[language] ?? "Chapter"} ${number}`,
+          kind: price === 0 ? "free" : "paid",
+          price,
+          // The newest two weeks old, well past its free first week.
+          releasedAtOffset: -(plan.length - i + 1) * 7 * DAY,
+          pageCount: 3,
+          adult: false,
+        };
+      }),
+    ),
+  };
+}
+
 export const COMICS: SeedComic[] = [
   comic(
     {
@@ -550,6 +579,30 @@ export const COMICS: SeedComic[] = [
     0x26a69a,
     "A climber counts the floors of a tower with no top.",
   ),
+  bulkSeries({
+    id: 126,
+    slug: "tidewater-ledger",
+    name: "Tidewater Ledger",
+    format: "comic",
+    progression: "ltr",
+    languages: ["en", "pt-br"],
+    color: 0x1f6f8b,
+    tagIds: [7],
+    authorIds: [1],
+    artistIds: [4],
+    publisherId: 2,
+    description: "A harbour clerk keeps the accounts of every ship that never came back.",
+    adult: false,
+    exclusive: false,
+    hype: false,
+    allFree: false,
+    blocked: false,
+    updateStatus: 2,
+    updateText: "Complete",
+    chapterTitle: "",
+    popularity: 40,
+    createdAtOffset: -700 * DAY,
+  }),
 ];
 
 export const PACKS: SeedPack[] = [

@@ -197,7 +197,7 @@ describe("catalogue", () => {
     const comics = await c.comic.listComicsV2(
       create(ComicQuerySchema, { format: Comic_Format.COMIC, limit: 20 }),
     );
-    expect(comics.comics.map((f) => f.comic?.id).sort()).toEqual([105, 106, 109]);
+    expect(comics.comics.map((f) => f.comic?.id).sort()).toEqual([105, 106, 109, 126]);
     const byName = await c.comic.listComicsV2({
       limit: 2,
       skip: 1,

@@ -6,6 +6,8 @@ import { lazy, Suspense, useEffect, useRef } from "react";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log } from "../../log/log";
 import { useProviderContainer, useWatch } from "../../registry/react";
+import { ComicId } from "../../services/catalogue/comic_id";
+import { LanguageId } from "../../services/catalogue/language_id";
 import type { ErrorDetailsScreenArguments } from "../../services/errors/error_details_screen_arguments";
 import type { PageEntry } from "../../services/routers/page_stack";
 import {
@@ -47,6 +49,11 @@ const ErrorDetailsScreen = lazy(() =>
 );
 const KeyShopScreen = lazy(() =>
   import("../../views/primary/user/key_shop_screen").then((m) => ({ default: m.KeyShopScreen })),
+);
+const UnlockManyScreen = lazy(() =>
+  import("../../views/secondary/unlock_many/unlock_many_screen").then((m) => ({
+    default: m.UnlockManyScreen,
+  })),
 );
 const ComicReaderRevampedScreen = lazy(async () => ({
   default: (await import("../../views/secondary/reader_revamped/reader_revamped_screen"))
@@ -177,7 +184,14 @@ function BuyChaptersPage({ entry }: { entry: PageEntry }) {
     isFromReader: boolParam(q.isFromReader),
   };
   return flags.isRevampedUnlockManyEnabled ? (
-    <PlaceholderScreen name="UnlockManyScreen" fields={{ ...common, language: q.language }} />
+    <Suspense fallback={null}>
+      <UnlockManyScreen
+        comicId={new ComicId(common.comicId)}
+        chapterId={common.chapterId}
+        language={q.language === undefined ? undefined : new LanguageId(q.language)}
+        isFromReader={common.isFromReader}
+      />
+    </Suspense>
   ) : (
     <PlaceholderScreen
       name="BuyChaptersScreen"
