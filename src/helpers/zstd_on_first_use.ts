@@ -26,6 +26,11 @@ export class ZstdOnFirstUse implements Compression {
     return this._loaded !== undefined;
   }
 
+  /** The load under way, if one is. */
+  get loading(): Promise<Compression> | undefined {
+    return this._loaded === undefined ? this._loading : undefined;
+  }
+
   /** Loads the library once; a failed load is tried again by the next use. */
   load(): Promise<Compression> {
     this._loading ??= this._load(this.level).then(

@@ -111,9 +111,12 @@ describe("gRPC-web codec", () => {
     expect(requestHeaders["content-type"]).toBe("application/grpc-web+proto");
     expect(requestHeaders["x-user-agent"]).toBeTruthy();
     expect(sentCompressed()).toEqual({ encoding: undefined, accept: undefined, flag: 0 });
-    const second = ping({ message: new Uint8Array() }, meta);
+    // Another channel over the same codec waits for the same load.
+    const second = ping({ message: new Uint8Array() }, client(load.codec));
     load.finish();
     await second;
+    expect(sentCompressed()).toEqual({ encoding: "zstd", accept: "zstd", flag: 1 });
+    await ping({ message: new Uint8Array() }, meta);
     expect(sentCompressed()).toEqual({ encoding: "zstd", accept: "zstd", flag: 1 });
     expect(load.loads()).toBe(1);
   });

@@ -41,18 +41,13 @@ export function codecOnFirstUse(
   codec: Compression | null,
 ): () => Compression | null | Promise<Compression | null> {
   if (!(codec instanceof ZstdOnFirstUse)) return () => codec;
-  let loading: Promise<Compression | null> | undefined;
+  const ready = () => codec;
+  const plain = () => null;
   return () => {
     if (codec.isLoaded) return codec;
-    if (loading !== undefined) return loading;
-    const started = codec.load().then(
-      () => codec,
-      () => null,
-    );
-    loading = started;
-    void started.finally(() => {
-      loading = undefined;
-    });
+    const loading = codec.loading;
+    if (loading !== undefined) return loading.then(ready, plain);
+    codec.load().catch(plain);
     return null;
   };
 }
