@@ -3,7 +3,8 @@
 // (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower; BENCH_THROTTLE=0 turns it off).
 // Reports the JavaScript and WebAssembly each file weighs (raw and gzip-compressed) and when it
 // arrived, the wire bytes of every gRPC-web call, and the times to the tab bar and to the first
-// feed image, median of BENCH_ROUNDS cold loads (3).
+// feed image, median of BENCH_ROUNDS cold loads (3); BENCH_MODULES=N adds the N largest modules of
+// the JS before the first feed image.
 
 import { gzipSync } from "node:zlib";
 import { fromBinary } from "@bufbuild/protobuf";
@@ -171,13 +172,40 @@ function report(rounds: Round[]): void {
   );
 }
 
+/** A package by name, our own code by path. */
+function moduleGroup(id: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
+  return pkg?.[1] ?? id.replace(/\?.*$/, "");
+}
+
+/**
+ * The JS before the first feed image, module by module: each file's measured gzip size shared out
+ * in proportion to its modules' rendered code, each gzipped alone (an estimate; minified code
+ * and one gzip stream per file are what travel).
+ */
+function reportModules(round: Round, chunkModules: Map<string, { id: string; code: string }[]>): void {
+  const groups = new Map<string, number>();
+  for (const f of round.files.filter((x) => x.kind === "js" && x.atMs <= round.firstImageMs)) {
+    const modules = chunkModules.get(f.path) ?? [];
+    const weights = modules.map((m) => ({ group: moduleGroup(m.id), w: gzipSync(m.code).length }));
+    const total = weights.reduce((n, m) => n + m.w, 0);
+    for (const m of weights) groups.set(m.group, (groups.get(m.group) ?? 0) + (f.gzip * m.w) / (total || 1));
+  }
+  const top = Number(process.env.BENCH_MODULES);
+  console.log(`JS before the first feed image by module (gzip, estimated; the ${top} largest):`);
+  for (const [group, bytes] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, top))
+    console.log(`  ${kb(bytes).padStart(8)} ${group}`);
+}
+
 async function main(): Promise<void> {
-  const { url, close } = await startAppUnderTest();
+  const { url, chunkModules, close } = await startAppUnderTest();
   const browser = await launchBrowser();
   try {
     const rounds: Round[] = [];
     for (let i = 0; i < ROUNDS; i++) rounds.push(await coldLoad(url, browser));
     report(rounds);
+    const last = rounds.at(-1);
+    if (last && process.env.BENCH_MODULES) reportModules(last, chunkModules);
   } finally {
     await browser.close();
     await close();
