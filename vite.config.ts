@@ -36,7 +36,8 @@ export default defineConfig({
         // the service's web host) goes to the network untouched. The worker keeps what a start
         // needs, not what loads on first use: installing it must not fetch the crash-reporting
         // SDK, SQLite, the background worker, the other language or fonts for other scripts.
-        globPatterns: ["**/*.{js,css,html,woff2}"],
+        // The zstd build is kept too: every start's calls wait for it once the ping has gone.
+        globPatterns: ["**/*.{js,css,html,woff2,wasm}"],
         globIgnores: [
           `${kOnDemandDir}/**`,
           "assets/background_worker_entry-*.js",

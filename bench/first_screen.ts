@@ -1,59 +1,211 @@
 // What the first screen costs on a cold load: a production build served by vite preview against the
-// reference service, opened in Chromium with an empty profile. Reports the JavaScript and WebAssembly
-// it fetched (raw and gzip-compressed bytes) and the time from navigation to the first screen.
+// reference service, opened in Chromium with an empty profile on a slow phone's network and CPU
+// (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower; BENCH_THROTTLE=0 turns it off).
+// Reports the JavaScript and WebAssembly each file weighs (raw and gzip-compressed) and when it
+// arrived, the wire bytes of every gRPC-web call, and the times to the tab bar and to the first
+// feed image, median of BENCH_ROUNDS cold loads (3); BENCH_MODULES=N adds the N largest modules of
+// the JS before the first feed image.
 
 import { gzipSync } from "node:zlib";
+import { fromBinary } from "@bufbuild/protobuf";
+import type { CDPSession } from "playwright-core";
 import { launchBrowser, MOBILE_VIEWPORT } from "../e2e/browser";
+import { HomepageV2ResponseSchema } from "../src/gen/models/home_pb";
+import { zstdCodec } from "../src/helpers/grpc_zstd_codec";
 import { startAppUnderTest } from "./app_under_test";
 
-// The home tab's tab bar: the first screen until the ping gate's splash comes in front of it.
-const FIRST_SCREEN = process.env.BENCH_FIRST_SCREEN ?? '[data-testid="tab-bar"]';
+const TAB_BAR = '[data-testid="tab-bar"]';
+const FIRST_FEED_IMAGE = '[data-testid="home-scroll"] [data-image-state="loaded"]';
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const THROTTLE = process.env.BENCH_THROTTLE !== "0";
+const HOMEPAGE = "/Inkfall.MetaService/HomepageV2";
+
+interface Fetched {
+  path: string;
+  kind: "js" | "wasm";
+  raw: number;
+  gzip: number;
+  /** When its last byte arrived, from navigation. */
+  atMs: number;
+}
+
+interface Call {
+  path: string;
+  wireBytes: number;
+  compressed: boolean;
+  /** The answer's message as the service would send it plain. */
+  messageBytes: number;
+  /** The message as one zstd frame (level 3), as the Node channel receives it. */
+  zstdFrameBytes: number;
+}
+
+interface Round {
+  tabBarMs: number;
+  firstImageMs: number;
+  files: Fetched[];
+  calls: Call[];
+}
+
+const MAX = 64 * 1024 * 1024;
+
+async function grpcCall(path: string, wireBytes: number, body: Buffer): Promise<Call> {
+  const flag = body[0] ?? 0;
+  const length = body.length >= 5 ? body.readUInt32BE(1) : 0;
+  const payload = body.subarray(5, 5 + length);
+  const message = flag === 1 ? await zstdCodec.decompress(payload, MAX) : payload;
+  if (path === HOMEPAGE) fromBinary(HomepageV2ResponseSchema, message); // it must decode
+  return {
+    path,
+    wireBytes,
+    compressed: flag === 1,
+    messageBytes: message.length,
+    zstdFrameBytes: 5 + (await zstdCodec.compress(message)).length,
+  };
+}
+
+async function watchNetwork(cdp: CDPSession, started: () => number) {
+  const urls = new Map<string, { path: string; post: boolean }>();
+  const files: Promise<Fetched>[] = [];
+  const calls: Promise<Call>[] = [];
+  cdp.on("Network.requestWillBeSent", (e) => {
+    urls.set(e.requestId, { path: new URL(e.request.url).pathname, post: e.request.method === "POST" });
+  });
+  cdp.on("Network.loadingFinished", (e) => {
+    const request = urls.get(e.requestId);
+    if (!request) return;
+    const { path } = request;
+    const atMs = performance.now() - started();
+    const body = () =>
+      cdp
+        .send("Network.getResponseBody", { requestId: e.requestId })
+        .then((r) => Buffer.from(r.body, r.base64Encoded ? "base64" : "utf8"));
+    if (request.post && path.startsWith("/Inkfall.")) {
+      calls.push(body().then((b) => grpcCall(path, e.encodedDataLength, b)));
+      return;
+    }
+    const kind = path.endsWith(".js") ? "js" : path.endsWith(".wasm") ? "wasm" : undefined;
+    if (!kind || path.endsWith("/sw.js") || path.includes("workbox-")) return;
+    files.push(
+      body().then((b) => ({ path, kind, raw: b.length, gzip: gzipSync(b, { level: 9 }).length, atMs })),
+    );
+  });
+  return { files: () => Promise.all(files), calls: () => Promise.all(calls) };
+}
+
+async function coldLoad(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Round> {
+  const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    if (THROTTLE) {
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    }
+    let t0 = 0;
+    const network = await watchNetwork(cdp, () => t0);
+    t0 = performance.now();
+    await page.goto(url);
+    const tabBar = page
+      .locator(TAB_BAR)
+      .waitFor({ timeout: 120_000 })
+      .then(() => performance.now() - t0);
+    const image = page
+      .locator(FIRST_FEED_IMAGE)
+      .first()
+      .waitFor({ timeout: 120_000 })
+      .then(() => performance.now() - t0);
+    const [tabBarMs, firstImageMs] = await Promise.all([tabBar, image]);
+    await page.waitForLoadState("networkidle");
+    return { tabBarMs, firstImageMs, files: await network.files(), calls: await network.calls() };
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
+function report(rounds: Round[]): void {
+  const last = rounds.at(-1);
+  if (!last) return;
+  const firstImage = last.firstImageMs;
+  const sum = (files: Fetched[], kind: Fetched["kind"], key: "raw" | "gzip") =>
+    files.filter((f) => f.kind === kind).reduce((n, f) => n + f[key], 0);
+  console.log("files of the last round (arrival, size, gzip; * = arrived before the first feed image):");
+  for (const f of [...last.files].sort((a, b) => a.atMs - b.atMs))
+    console.log(
+      `  ${f.atMs <= firstImage ? "*" : " "} ${f.atMs.toFixed(0).padStart(6)} ms ${f.path}: ${kb(f.raw)} (gzip ${kb(f.gzip)})`,
+    );
+  const before = last.files.filter((f) => f.atMs <= firstImage);
+  console.log(
+    `before the first feed image: JS ${kb(sum(before, "js", "raw"))} (gzip ${kb(sum(before, "js", "gzip"))}), ` +
+      `WASM ${kb(sum(before, "wasm", "raw"))} (gzip ${kb(sum(before, "wasm", "gzip"))})`,
+  );
+  console.log(
+    `up to network idle:          JS ${kb(sum(last.files, "js", "raw"))} (gzip ${kb(sum(last.files, "js", "gzip"))}), ` +
+      `WASM ${kb(sum(last.files, "wasm", "raw"))} (gzip ${kb(sum(last.files, "wasm", "gzip"))})`,
+  );
+  console.log("gRPC-web calls of the last round (wire bytes with headers; plain message; as a zstd frame):");
+  for (const c of last.calls)
+    console.log(
+      `  ${c.path}: ${c.wireBytes} B on the wire, ${c.compressed ? "zstd" : "plain"}; message ${c.messageBytes} B; zstd frame ${c.zstdFrameBytes} B`,
+    );
+  const home = last.calls.find((c) => c.path === HOMEPAGE);
+  if (home)
+    console.log(
+      `HomepageV2: browser wire / zstd frame = ${(home.wireBytes / home.zstdFrameBytes).toFixed(2)}x`,
+    );
+  const times = (key: "tabBarMs" | "firstImageMs") => rounds.map((r) => r[key].toFixed(0)).join(", ");
+  console.log(`${THROTTLE ? "throttled" : "unthrottled"}, ${rounds.length} cold loads`);
+  console.log(
+    `tab bar after ${median(rounds.map((r) => r.tabBarMs)).toFixed(0)} ms (median; ${times("tabBarMs")})`,
+  );
+  console.log(
+    `first feed image after ${median(rounds.map((r) => r.firstImageMs)).toFixed(0)} ms (median; ${times("firstImageMs")})`,
+  );
+}
+
+/** A package by name, our own code by path. */
+function moduleGroup(id: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
+  return pkg?.[1] ?? id.replace(/\?.*$/, "");
+}
+
+/**
+ * The JS before the first feed image, module by module: each file's measured gzip size shared out
+ * in proportion to its modules' rendered code, each gzipped alone (an estimate; minified code
+ * and one gzip stream per file are what travel).
+ */
+function reportModules(round: Round, chunkModules: Map<string, { id: string; code: string }[]>): void {
+  const groups = new Map<string, number>();
+  for (const f of round.files.filter((x) => x.kind === "js" && x.atMs <= round.firstImageMs)) {
+    const modules = chunkModules.get(f.path) ?? [];
+    const weights = modules.map((m) => ({ group: moduleGroup(m.id), w: gzipSync(m.code).length }));
+    const total = weights.reduce((n, m) => n + m.w, 0);
+    for (const m of weights) groups.set(m.group, (groups.get(m.group) ?? 0) + (f.gzip * m.w) / (total || 1));
+  }
+  const top = Number(process.env.BENCH_MODULES);
+  console.log(`JS before the first feed image by module (gzip, estimated; the ${top} largest):`);
+  for (const [group, bytes] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, top))
+    console.log(`  ${kb(bytes).padStart(8)} ${group}`);
+}
 
 async function main(): Promise<void> {
-  const { url, close } = await startAppUnderTest();
+  const { url, chunkModules, close } = await startAppUnderTest();
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
-    const page = await context.newPage();
-    const fetched: { url: string; kind: "js" | "wasm"; raw: number; gzip: number; atMs: number }[] = [];
-    const pending: Promise<void>[] = [];
-    page.on("response", (response) => {
-      const path = new URL(response.url()).pathname;
-      const kind = path.endsWith(".js") ? "js" : path.endsWith(".wasm") ? "wasm" : undefined;
-      if (!kind || path.endsWith("/sw.js") || path.includes("workbox-")) return;
-      const atMs = performance.now() - started;
-      pending.push(
-        response.body().then((body) => {
-          fetched.push({
-            url: path,
-            kind,
-            raw: body.length,
-            gzip: gzipSync(body, { level: 9 }).length,
-            atMs,
-          });
-        }),
-      );
-    });
-    const started = performance.now();
-    await page.goto(url);
-    await page.locator(FIRST_SCREEN).waitFor();
-    const ms = performance.now() - started;
-    await page.waitForLoadState("networkidle");
-    await Promise.all(pending);
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    const total = (files: typeof fetched, kind: "js" | "wasm") => {
-      const of = files.filter((f) => f.kind === kind);
-      const raw = of.reduce((n, f) => n + f.raw, 0);
-      const gzip = of.reduce((n, f) => n + f.gzip, 0);
-      return `${kb(raw)} (gzip ${kb(gzip)})`;
-    };
-    for (const f of fetched.sort((a, b) => a.atMs - b.atMs))
-      console.log(`  ${f.atMs.toFixed(0).padStart(5)} ms ${f.url}: ${kb(f.raw)} (gzip ${kb(f.gzip)})`);
-    // Arrived before the first screen showed: what it waited for, or what loaded alongside.
-    const before = fetched.filter((f) => f.atMs <= ms);
-    console.log(`before the first screen: JS ${total(before, "js")}, WASM ${total(before, "wasm")}`);
-    console.log(`up to network idle:      JS ${total(fetched, "js")}, WASM ${total(fetched, "wasm")}`);
-    console.log(`first screen after ${ms.toFixed(0)} ms`);
+    const rounds: Round[] = [];
+    for (let i = 0; i < ROUNDS; i++) rounds.push(await coldLoad(url, browser));
+    report(rounds);
+    const last = rounds.at(-1);
+    if (last && process.env.BENCH_MODULES) reportModules(last, chunkModules);
   } finally {
     await browser.close();
     await close();

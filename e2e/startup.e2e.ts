@@ -47,6 +47,7 @@ describe("installable app", () => {
     const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(page)?.[1];
     expect(kept).toContain(entry);
     expect(kept.some((u) => u.startsWith("assets/lottie_light-"))).toBe(true);
+    expect(kept.some((u) => /^assets\/zstd-[\w-]+\.wasm$/.test(u))).toBe(true);
     expect(kept.filter((u) => /on-demand|sqlite|background_worker|devanagari|latin-ext/.test(u))).toEqual([]);
   });
 

@@ -1,7 +1,9 @@
 import { type ClientHttp2Session, connect, constants } from "node:http2";
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HomepageV2RequestSchema, HomepageV2ResponseSchema } from "../src/gen/models/home_pb";
 import { zstdCodec } from "../src/helpers/grpc_zstd_codec";
-import { type ReferenceServer, startReferenceServer } from "./reference_server";
+import { COMPRESS_MIN_BYTES, type ReferenceServer, startReferenceServer } from "./reference_server";
 
 let server: ReferenceServer;
 let session: ClientHttp2Session;
@@ -32,6 +34,7 @@ interface RawAnswer {
   trailersOnly: boolean;
   /** The stream's close code once both sides are done. */
   rstCode: number | undefined;
+  body: Buffer;
 }
 
 /**
@@ -59,6 +62,7 @@ function rawCall(
       headers: {},
       trailersOnly: false,
       rstCode: undefined,
+      body: Buffer.alloc(0),
     };
     const take = (h: Record<string, unknown>) => {
       if (h["grpc-status"] !== undefined) answer.status = String(h["grpc-status"]);
@@ -71,9 +75,11 @@ function rawCall(
       take(h);
     });
     stream.on("trailers", take);
-    stream.on("data", () => {});
+    const chunks: Buffer[] = [];
+    stream.on("data", (chunk: Buffer) => chunks.push(chunk));
     stream.on("close", () => {
       answer.rstCode = stream.rstCode;
+      answer.body = Buffer.concat(chunks);
       resolve(answer);
     });
     stream.on("error", reject);
@@ -210,4 +216,33 @@ describe("gRPC-web", () => {
     const fromTrailer = text ? Buffer.from(text, "base64").toString("latin1") : "";
     expect(res.headers.get("grpc-status") ?? /grpc-status: ?(\d+)/.exec(fromTrailer)?.[1]).toBe("3");
   });
+});
+
+describe("answer compression on both listeners", () => {
+  const feedRequest = toBinary(HomepageV2RequestSchema, create(HomepageV2RequestSchema));
+  const ask = { "grpc-accept-encoding": "zstd" };
+
+  async function answerFrame(listener: "grpc" | "grpc-web", path: string, request: Uint8Array) {
+    if (listener === "grpc") return frames((await rawCall(path, envelope(0, request), ask)).body)[0];
+    const res = await fetch(`${server.webUrl}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/grpc-web+proto", "x-grpc-web": "1", ...ask },
+      body: envelope(0, request),
+    });
+    return frames(Buffer.from(await res.arrayBuffer()))[0];
+  }
+
+  it.each(["grpc", "grpc-web"] as const)(
+    "%s: a small answer goes plain, a large one as zstd",
+    async (listener) => {
+      const ping = await answerFrame(listener, "/Inkfall.MetaService/Ping", new Uint8Array(0));
+      expect(ping?.flag).toBe(0);
+      expect(ping?.payload.length).toBeLessThan(COMPRESS_MIN_BYTES);
+      const feed = await answerFrame(listener, "/Inkfall.MetaService/HomepageV2", feedRequest);
+      expect(feed?.flag).toBe(1);
+      const plain = await zstdCodec.decompress(feed!.payload, 64 * 1024 * 1024);
+      expect(plain.length).toBeGreaterThan(COMPRESS_MIN_BYTES);
+      expect(fromBinary(HomepageV2ResponseSchema, plain).$typeName).toBe("Inkfall.HomepageV2Response");
+    },
+  );
 });

@@ -142,6 +142,12 @@ function closeServer(server: HttpServer | Http2SecureServer): Promise<void> {
   });
 }
 
+/**
+ * Answers smaller than this go uncompressed on both listeners: a zstd frame adds about 9 bytes,
+ * more than it saves on a message of a few dozen.
+ */
+export const COMPRESS_MIN_BYTES = 256;
+
 const urlHost = (host: string) => (host.includes(":") ? `[${host}]` : host);
 
 /** Starts the reference service; tests give a partial config (random ports, no files by default). */
@@ -163,7 +169,7 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
     routes: buildRoutes({ state, origin: () => publicWebOrigin, meta: () => control.meta }),
     connect: false,
     acceptCompression: [zstdCodec],
-    compressMinBytes: 0,
+    compressMinBytes: COMPRESS_MIN_BYTES,
     readMaxBytes: 4 * 1024 * 1024,
     interceptors: [internalErrors, injectedFaults],
     contextValues: (req) => createContextValues().set(faultKey, pending.get(req)),

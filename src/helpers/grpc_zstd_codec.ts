@@ -1,6 +1,7 @@
 import { init as initZstd, compress as zstdCompress, decompress as zstdDecompress } from "@bokuweb/zstd-wasm";
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { Compression } from "@connectrpc/connect/protocol";
+import { zstdErrorPrefix } from "./zstd_on_first_use";
 
 // The WebAssembly module is loaded once per process. Loading it a second time swaps the instance
 // under callers that are using it, so the load is shared through a global, and skipped when
@@ -31,9 +32,6 @@ const MAGIC = 0xfd2fb528;
 const HARD_LIMIT = 64 * 1024 * 1024;
 // Frames that do not declare their size (streamed ones) are decoded into a buffer this large.
 const UNKNOWN_SIZE_BUFFER = 8 * 1024 * 1024;
-
-/** Prefix of every failure of the codec itself, so callers can tell them from other failures. */
-export const zstdErrorPrefix = "zstd: ";
 
 /**
  * The content size a Zstandard frame header declares: a number, "unknown", or undefined when the

@@ -13,7 +13,7 @@ import { imageCacheDependenciesProvider } from "../services/image_cache/image_ca
 import { legacyBackgroundWorkerProvider } from "../services/legacy/legacy_ports";
 import { reviewPromptProvider } from "../services/review/in_app_review_service";
 import { sharePortProvider } from "../services/share/share_service";
-import { storeBillingProvider } from "../services/store_purchases/store_purchases_providers";
+import { storeBillingProvider } from "../services/store_purchases/store_purchase_ports";
 
 /** The registry entry of every platform port, answered by one platform's adapters. */
 export function platformOverrides(adapters: PlatformAdapters): Override[] {

@@ -5,10 +5,8 @@ import { type Override, ProviderContainer } from "../registry";
 import { cacheDirectoryProvider, sharedPrefsProvider } from "../services/app_settings/app_settings_providers";
 import { authMergeUserTransactionKind } from "../services/auth/auth_providers";
 import { mainHttpClientProvider } from "../services/http/http_providers";
-import {
-  completePurchaseTransactionKind,
-  purchaseErrorTextProvider,
-} from "../services/store_purchases/store_purchases_providers";
+import { completePurchaseTransactionKindOnDemand } from "../services/store_purchases/complete_purchase_kind_on_demand";
+import { purchaseErrorTextProvider } from "../services/store_purchases/store_purchase_ports";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../storages/storage_providers";
 import { transactionKindsProvider } from "../transactions/transactions_providers";
 import { generalErrorPresenterProvider } from "../views/common_presenters/general_error_presenter";
@@ -42,7 +40,7 @@ export function getProviderContainer(
       storageDirectoriesProvider.overrideWithValue(storage.storageDirectories),
       transactionKindsProvider.overrideWith((ref) => [
         authMergeUserTransactionKind(ref),
-        completePurchaseTransactionKind(ref),
+        completePurchaseTransactionKindOnDemand(ref),
       ]),
       // A failed purchase shows the general error view's message, in the language in force.
       purchaseErrorTextProvider.overrideWith((ref) => {

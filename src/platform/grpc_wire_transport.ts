@@ -32,10 +32,11 @@ export interface WireTransportOptions {
   readonly protocol: "grpc" | "grpc-web";
   readonly baseUrl: string;
   readonly httpClient: UniversalClientFn;
-  /** Requests are compressed with it when set. */
-  readonly sendCompression: Compression | null;
-  /** Offered in "grpc-accept-encoding"; a compressed answer in another codec fails. */
-  readonly acceptCompression: readonly Compression[];
+  /**
+   * The codec of a call, asked for as the call starts: its requests are compressed with it, it is
+   * offered in "grpc-accept-encoding", and a compressed answer in another codec fails. Null: none.
+   */
+  readonly codec: () => Compression | null | Promise<Compression | null>;
   /** Outermost first, closest to the wire. */
   readonly interceptors: readonly Interceptor[];
   /** Also set "user-agent" next to "x-user-agent" (grpc-web only; browsers refuse it). */
@@ -53,10 +54,10 @@ function missingCodec(name: string): Compression {
   return { name, compress: fail, decompress: fail };
 }
 
-function answerCompression(accepted: readonly Compression[], header: Headers): Compression | null {
+function answerCompression(codec: Compression | null, header: Headers): Compression | null {
   const name = header.get(grpc.headerEncoding);
   if (name === null || name.toLowerCase() === "identity") return null;
-  return accepted.find((c) => c.name === name) ?? missingCodec(name);
+  return codec !== null && codec.name === name ? codec : missingCodec(name);
 }
 
 const serializations = new WeakMap<DescMessage, Serialization<unknown>>();
@@ -158,27 +159,33 @@ export function atDeadline(error: unknown, deadline: Date | undefined): unknown 
  */
 export function createWireTransport(opt: WireTransportOptions): InterceptableTransport {
   const web = opt.protocol === "grpc-web";
-  const accepted = [...opt.acceptCompression];
   const interceptors = [...opt.interceptors];
-  const requestHeader = (timeoutMs: number | undefined, header: HeadersInit | undefined) =>
-    web
+  const requestHeader = (
+    timeoutMs: number | undefined,
+    header: HeadersInit | undefined,
+    codec: Compression | null,
+  ) => {
+    const accepted = codec === null ? [] : [codec];
+    return web
       ? grpcWeb.requestHeaderWithCompression(
           true,
           timeoutMs,
           header,
           accepted,
-          opt.sendCompression,
+          codec,
           opt.setUserAgent ?? false,
         )
-      : grpc.requestHeaderWithCompression(true, timeoutMs, header, accepted, opt.sendCompression);
+      : grpc.requestHeaderWithCompression(true, timeoutMs, header, accepted, codec);
+  };
 
   async function send(
     method: DescMethod,
     req: { url: string; header: Headers; signal: AbortSignal; message: unknown },
+    codec: Compression | null,
     deadline: Date | undefined,
   ) {
     try {
-      return await exchange(method, req);
+      return await exchange(method, req, codec);
     } catch (error) {
       throw atDeadline(error, deadline);
     }
@@ -187,6 +194,7 @@ export function createWireTransport(opt: WireTransportOptions): InterceptableTra
   async function exchange(
     method: DescMethod,
     req: { url: string; header: Headers; signal: AbortSignal; message: unknown },
+    codec: Compression | null,
   ) {
     const res = await opt.httpClient({
       url: req.url,
@@ -196,7 +204,7 @@ export function createWireTransport(opt: WireTransportOptions): InterceptableTra
       body: pipe(
         createAsyncIterable([req.message]),
         transformSerializeEnvelope(serializationOf(method.input)),
-        transformCompressEnvelope(opt.sendCompression, 0),
+        transformCompressEnvelope(codec, 0),
         transformJoinEnvelopes(),
         { propagateDownStreamError: true },
       ),
@@ -206,7 +214,7 @@ export function createWireTransport(opt: WireTransportOptions): InterceptableTra
       : grpc.validateResponse(res.status, res.header);
     const read = await readBody(
       res,
-      answerCompression(accepted, res.header),
+      answerCompression(codec, res.header),
       serializationOf(method.output),
       web,
     );
@@ -239,6 +247,7 @@ export function createWireTransport(opt: WireTransportOptions): InterceptableTra
     async unary(method, signal, timeoutMs, header, message, contextValues) {
       const timeout = timeoutMs !== undefined && timeoutMs > 0 ? timeoutMs : undefined;
       const deadline = timeout === undefined ? undefined : new Date(Date.now() + timeout);
+      const codec = await opt.codec();
       return runUnaryCall({
         interceptors,
         signal,
@@ -249,12 +258,12 @@ export function createWireTransport(opt: WireTransportOptions): InterceptableTra
           method,
           requestMethod: "POST",
           url: createMethodUrl(opt.baseUrl, method),
-          header: requestHeader(timeout, header),
+          header: requestHeader(timeout, header, codec),
           contextValues: contextValues ?? createContextValues(),
           message,
         },
         next: async (req) => {
-          const res = await send(method, req, deadline);
+          const res = await send(method, req, codec, deadline);
           return {
             stream: false,
             service: method.parent,

@@ -1,5 +1,5 @@
 import { Code, ConnectError, type Interceptor } from "@connectrpc/connect";
-import { zstdErrorPrefix } from "../grpc_zstd_codec";
+import { zstdErrorPrefix } from "../zstd_on_first_use";
 
 export const compressionNotSupportedText = "Compression mechanism not supported";
 export const errorParsingResponseText = "Error parsing response";

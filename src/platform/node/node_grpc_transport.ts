@@ -111,8 +111,7 @@ export function channelTransport(settings: GrpcChannelSettings, sessions: AgedHt
     protocol: "grpc",
     baseUrl: sessions.url,
     httpClient: createNodeHttpClient({ httpVersion: "2", sessionProvider: () => sessions }),
-    sendCompression: settings.compression,
-    acceptCompression: settings.compression ? [settings.compression] : [],
+    codec: () => settings.compression,
     interceptors: [userAgentInterceptor(settings.userAgent), ...settings.interceptors],
   });
 }

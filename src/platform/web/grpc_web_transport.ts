@@ -1,6 +1,7 @@
-import type { UniversalClientFn, UniversalClientRequest } from "@connectrpc/connect/protocol";
+import type { Compression, UniversalClientFn, UniversalClientRequest } from "@connectrpc/connect/protocol";
 import { readAllBytes } from "@connectrpc/connect/protocol";
 import { xUserAgentInterceptor } from "../../helpers/interceptors/x_user_agent_interceptor";
+import { ZstdOnFirstUse } from "../../helpers/zstd_on_first_use";
 import type { GrpcChannelSettings, GrpcTransportFactory } from "../grpc_transport";
 import { createWireTransport } from "../grpc_wire_transport";
 
@@ -32,8 +33,28 @@ export const fetchHttpClient: UniversalClientFn = async (req: UniversalClientReq
 };
 
 /**
+ * A codec that loads on first use is not waited for by the call that starts its load: that call
+ * (the start-up ping, before the tab bar) goes uncompressed and offers no codec. Calls made while
+ * it loads wait for it; if the load fails they go uncompressed, and the next call tries again.
+ */
+export function codecOnFirstUse(
+  codec: Compression | null,
+): () => Compression | null | Promise<Compression | null> {
+  if (!(codec instanceof ZstdOnFirstUse)) return () => codec;
+  const ready = () => codec;
+  const plain = () => null;
+  return () => {
+    if (codec.isLoaded) return codec;
+    const loading = codec.loading;
+    if (loading !== undefined) return loading.then(ready, plain);
+    codec.load().catch(plain);
+    return null;
+  };
+}
+
+/**
  * gRPC-web through fetch: browsers cannot read HTTP/2 trailers or set "user-agent", so calls send
- * "x-user-agent"; they go uncompressed (the deployment's gRPC-web proxy speaks zstd to the service).
+ * "x-user-agent". They speak the channel's codec once it has loaded.
  */
 export const grpcWebTransportFactory: GrpcTransportFactory = {
   create(settings: GrpcChannelSettings) {
@@ -41,8 +62,7 @@ export const grpcWebTransportFactory: GrpcTransportFactory = {
       protocol: "grpc-web",
       baseUrl: settings.grpcWebBaseUrl,
       httpClient: fetchHttpClient,
-      sendCompression: null,
-      acceptCompression: [],
+      codec: codecOnFirstUse(settings.compression),
       interceptors: [xUserAgentInterceptor(settings.userAgent), ...settings.interceptors],
     });
   },

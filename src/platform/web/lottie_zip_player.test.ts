@@ -93,4 +93,33 @@ describe("playZippedAnimation", () => {
     expect(player.item.setSpeed.mock.calls).toEqual(speeds);
     playing.destroy();
   });
+
+  it.each([
+    ["loads the player once its document has arrived", false, 1],
+    ["loads no player for an animation dropped before its document arrived", true, 0],
+  ])("%s", async (_, dropped, imports) => {
+    vi.resetModules();
+    let playerImports = 0;
+    vi.doMock("lottie-web/build/player/lottie_light", () => {
+      playerImports++;
+      return { default: { loadAnimation: player.loadAnimation } };
+    });
+    const fresh = await import("./lottie_zip_player");
+    let arrive: (() => void) | undefined;
+    const zip = zipSync({ "anim.json": strToU8('{"v":"5.7.0"}') });
+    vi.stubGlobal(
+      "fetch",
+      () => new Promise<Response>((resolve) => (arrive = () => resolve(new Response(zip)))),
+    );
+    const playing = fresh.playZippedAnimation(document.createElement("div"), "/late.zip", {});
+    if (dropped) playing.destroy();
+    await vi.waitFor(() => expect(arrive).toBeDefined());
+    arrive?.();
+    await fresh.animationDocument("/late.zip");
+    await vi.waitFor(() => expect(player.loadAnimation.mock.calls.length).toBe(imports));
+    // A turn for an import that should not happen to show itself.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(playerImports).toBe(imports);
+    playing.destroy();
+  });
 });

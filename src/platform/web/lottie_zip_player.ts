@@ -53,8 +53,10 @@ export function playZippedAnimation(
   let destroyed = false;
   void (async () => {
     try {
-      // The document first: without it the player is not worth loading.
+      // The document first: without it the player is not worth loading, and a view that has gone
+      // meanwhile (a splash the first screen replaced) must not fetch it.
       const data = await animationDocument(url);
+      if (destroyed) return;
       const lottie = (await import("lottie-web/build/player/lottie_light")).default;
       if (destroyed) return;
       const loop = options.loop ?? true;

@@ -7,12 +7,12 @@ import { PurchaseService } from "../../gen/models/pack_pb";
 import { ReadService } from "../../gen/models/read_pb";
 import { TagService } from "../../gen/models/tag_pb";
 import { UserService } from "../../gen/models/user_pb";
-import { type ZstdCodec, zstdCodec } from "../../helpers/grpc_zstd_codec";
 import { grpcInterceptor } from "../../helpers/interceptors/custom_grpc_interceptor";
+import type { ZstdOnFirstUse } from "../../helpers/zstd_on_first_use";
 import { provider, stateProvider } from "../../registry";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import { createTamselGrpcClient, type GrpcMetadata } from "../grpc/tamsel_grpc_clients";
-import { serviceClientProvider } from "./grpc_channel";
+import { appZstdCodec, serviceClientProvider } from "./grpc_channel";
 
 export const kFailedToGetDeviceId = "failed_to_get_device_id";
 
@@ -28,7 +28,7 @@ export const legacyTokenMarkers: ReadonlySet<string> = new Set([
 /** The options every stub attaches to each of its calls. No call of the API has a deadline. */
 export interface GrpcCallOptions {
   readonly metadata: GrpcMetadata;
-  readonly compression: ZstdCodec;
+  readonly compression: ZstdOnFirstUse;
 }
 
 /** The device identifier and, in the legacy sign-in mode, the legacy bearer token. */
@@ -46,7 +46,7 @@ export function buildGrpcCallOptions(
   ) {
     metadata.authorization = `Bearer ${legacyToken}`;
   }
-  return { metadata, compression: zstdCodec };
+  return { metadata, compression: appZstdCodec };
 }
 
 /**

@@ -1,10 +1,17 @@
 import type { Transport } from "@connectrpc/connect";
-import { zstdCodec } from "../../helpers/grpc_zstd_codec";
 import { grpcResponseFailureInterceptor } from "../../helpers/interceptors/grpc_response_failures";
+import { ZstdOnFirstUse } from "../../helpers/zstd_on_first_use";
 import { type GrpcChannelSettings, grpcTransportFactoryProvider } from "../../platform/grpc_transport";
 import { provider } from "../../registry";
 import { userAgentProvider } from "../../utils/platform_utils";
 import { apiEndpoint, grpcWebBaseUrl } from "./api_settings";
+
+/** The app's codec, level 3; the library loads on first use. */
+export const appZstdCodec = new ZstdOnFirstUse(3, async (level) => {
+  const { ZstdCodec, ensureZstdReady } = await import("../../helpers/grpc_zstd_codec");
+  await ensureZstdReady();
+  return new ZstdCodec(level);
+});
 
 /** The channel's fixed settings around the configured endpoint. */
 export function grpcChannelSettings(userAgent: () => string): GrpcChannelSettings {
@@ -17,7 +24,7 @@ export function grpcChannelSettings(userAgent: () => string): GrpcChannelSetting
     idleTimeoutMs: 300_000,
     maxConnectionAgeMs: 3_000_000,
     keepAliveTimeoutMs: 20_000,
-    compression: zstdCodec,
+    compression: appZstdCodec,
     interceptors: [grpcResponseFailureInterceptor],
   };
 }

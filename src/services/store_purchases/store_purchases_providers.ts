@@ -1,7 +1,6 @@
 import { appPlatform } from "../../config/app_platform";
 import { featureFlagsProvider } from "../../config/feature_flags";
-import type { StoreBilling } from "../../platform/store_billing";
-import { changeNotifierProvider, notInitialized, provider, type Ref } from "../../registry";
+import { changeNotifierProvider, provider, type Ref } from "../../registry";
 import { BoxKeyValueStorageDriver } from "../../storages/drivers/box_key_value_storage_driver";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { transactionStateStorageProvider } from "../../storages/transaction_state/transaction_state_providers";
@@ -15,7 +14,6 @@ import { grpcPackProvider } from "../api/grpc_call_options";
 import { authCallGuardProvider, authServiceProvider } from "../auth/auth_providers";
 import { economySubjectsProvider } from "../economy/purchase_updates";
 import { errorsServiceProvider } from "../errors/errors_service";
-import type { RegisteredError } from "../errors/registered_error";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
 import { userNotifierProvider, userProvider } from "../user/user_notifier";
 import {
@@ -24,22 +22,9 @@ import {
   CompletePurchaseTransactionId,
 } from "./complete_purchase_transaction";
 import { InAppPurchaseService } from "./in_app_purchase_service";
+import { purchaseErrorTextProvider, storeBillingProvider } from "./store_purchase_ports";
 
-/** The platform store; the start-up sets it (the browser's says it is unavailable). */
-export const storeBillingProvider = provider<StoreBilling>("storeBillingProvider", () =>
-  notInitialized("StoreBilling"),
-);
-
-export { grpcPackProvider };
-
-/**
- * The text a failed purchase shows: the general error view's message. The error presenter lives
- * with the views, so the composition root supplies it.
- */
-export const purchaseErrorTextProvider = provider<(error: RegisteredError) => string>(
-  "purchaseErrorTextProvider",
-  () => notInitialized("purchaseErrorTextProvider"),
-);
+export { grpcPackProvider, purchaseErrorTextProvider, storeBillingProvider };
 
 export const iapMakePurchaseProvider = provider<PurchaseServiceClient>("_iapMakePurchaseProvider", (ref) =>
   ref.watch(grpcPackProvider),

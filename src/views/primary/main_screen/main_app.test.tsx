@@ -317,6 +317,18 @@ describe("MainApp", () => {
     await vi.waitFor(() => expect(container.exists(ironSourceProvider)).toBe(true));
   });
 
+  it("draws the loaded user's hub only from the user tab's first showing on", async () => {
+    mount({ user: async () => create(UserSchema, { id: 7 }) });
+    await settle();
+    await settle();
+    expect(tabLabel(4)).toBe("PROFILE");
+    // The tab's own stack holds the hub's frame first.
+    const hub = () => document.querySelector('[data-tab-page="4"] > div') as HTMLElement;
+    expect(hub().childElementCount).toBe(0);
+    fireEvent.click(screen.getByTestId("tab-4"));
+    expect(hub().childElementCount).toBeGreaterThan(0);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

@@ -12,12 +12,17 @@ const LazyRankingScreen = lazy(() => import("../ranking/ranking_screen"));
 const LazySearchScreen = lazy(() => import("../search/search_screen"));
 const LazyBookmarkScreen = lazy(() => import("../bookmarks/bookmarks_screen"));
 
-/** Renders the tab's screen from the first time the tab is shown on; kept from then on. */
-function OnceShown({ index, children }: { index: number; children: ReactNode }) {
-  const shown = useWatch(mainScreenTabIndexProvider) === index;
+/** Whether a tab has been shown at least once: true from its first showing on. */
+export function useShownOnce(shown: boolean): boolean {
   const [opened, setOpened] = useState(shown);
   if (shown && !opened) setOpened(true);
-  return opened || shown ? <Suspense fallback={null}>{children}</Suspense> : null;
+  return opened || shown;
+}
+
+/** Renders the tab's screen from the first time the tab is shown on; kept from then on. */
+function OnceShown({ index, children }: { index: number; children: ReactNode }) {
+  const opened = useShownOnce(useWatch(mainScreenTabIndexProvider) === index);
+  return opened ? <Suspense fallback={null}>{children}</Suspense> : null;
 }
 
 function HomeV2Screen() {

@@ -25,8 +25,9 @@ import { PlaceholderProgress, PlaceholderTabPage } from "../../placeholders/plac
 import { AccountPage } from "../user/account_page";
 import styles from "./main_app.module.css";
 import { Tab } from "./tab";
+import { useShownOnce } from "./tab_pages";
 
-// The hub and its pages load with the tab's first opening.
+// The hub and its pages load with the tab's first showing, not with the first screen.
 const UserScreen = lazy(() => import("../user/user_screen").then((m) => ({ default: m.UserScreen })));
 
 const kUserIcon = "assets/icons/user.svg";
@@ -53,7 +54,8 @@ export interface UserTabParts {
   readonly item: (isSelected: boolean) => ReactNode;
 }
 
-export function useUserTab(_isShown: boolean): UserTabParts {
+export function useUserTab(isShown: boolean): UserTabParts {
+  const opened = useShownOnce(isShown);
   const flags = useWatch(featureFlagsProvider);
   const strings = useWatch(i18nProvider).screens.main;
   const user = userCase(useWatch(userNotifierProvider));
@@ -97,11 +99,11 @@ export function useUserTab(_isShown: boolean): UserTabParts {
     switch (user.kind) {
       case "loaded":
         return {
-          page: (
+          page: opened ? (
             <Suspense fallback={progress}>
               <UserScreen user={user.user} />
             </Suspense>
-          ),
+          ) : null,
           item: pictureItem(user.user),
         };
       case "failed":
