@@ -121,7 +121,8 @@ describe("the account route", () => {
   it("reads and sets a guest's balances by its session id", async () => {
     try {
       const { sessionId } = await (await post("session", {})).json();
-      const read = async () => (await fetch(`${server.webUrl}/__control/account?sessionId=${sessionId}`)).json();
+      const read = async () =>
+        (await fetch(`${server.webUrl}/__control/account?sessionId=${sessionId}`)).json();
       expect(await read()).toEqual({ keys: 10, extraKeys: 5, owned: [], rented: [] });
       expect((await post("account", { sessionId, keys: 0, extraKeys: 1 })).status).toBe(200);
       expect(await read()).toEqual({ keys: 0, extraKeys: 1, owned: [], rented: [] });

@@ -1,6 +1,8 @@
 import type { AppPlatformKind } from "../../config/app_platform";
 import type { AnalyticsSdk } from "../analytics";
+import { ScriptedRewardedAds } from "../fake/scripted_rewarded_ads";
 import { fakePurchase, ScriptedStoreBilling } from "../fake/scripted_store_billing";
+import { type RewardedAdsSdk, RewardedAdsSdkError } from "../rewarded_ads";
 import { ProductDetails, type StoreBilling } from "../store_billing";
 
 /** A store for browser tests: these products, and every purchase verified with this token. */
@@ -22,7 +24,22 @@ interface TestHooks {
   store?: TestStore;
   /** Set by the app while a held purchase is pending: the store reports it bought. */
   completePurchase?: () => void;
+  /** A scripted rewarded-video SDK (run as a phone); the app puts its controls in `ads`. */
+  rewardedAds?: boolean;
+  ads?: ScriptedAdsControls;
 }
+
+/** What a test fires on the scripted rewarded-video SDK. */
+interface ScriptedAdsControls {
+  ready(): void;
+  loadFailed(code: number, message: string): void;
+  rewarded(): void;
+  closed(): void;
+  readonly calls: readonly string[];
+}
+
+/** The app key the scripted SDK is started with; any non-empty one turns the videos on. */
+export const kTestRewardedAdsAppKey = "0123456789";
 
 export interface ActiveTestHooks {
   readonly platform?: AppPlatformKind;
@@ -34,6 +51,20 @@ export interface ActiveTestHooks {
   readonly failStep?: (step: string) => void;
   /** A scripted store in place of the browser's unavailable one. */
   readonly storeBilling?: StoreBilling;
+  /** A scripted rewarded-video SDK in place of the browser's unavailable one. */
+  readonly rewardedAds?: RewardedAdsSdk;
+}
+
+function scriptedAds(hooks: TestHooks): RewardedAdsSdk {
+  const sdk = new ScriptedRewardedAds();
+  hooks.ads = {
+    ready: () => sdk.ready(),
+    loadFailed: (code, message) => sdk.loadFailed(new RewardedAdsSdkError(code, message)),
+    rewarded: () => sdk.rewarded(),
+    closed: () => sdk.closed(),
+    calls: sdk.calls,
+  };
+  return sdk;
 }
 
 /** Buying reports the purchase pending, then bought (at once, or when the test says). */
@@ -71,6 +102,7 @@ export function readTestHooks(): ActiveTestHooks {
     },
     platform: hooks.platform,
     storeBilling: hooks.store ? scriptedStore(hooks, hooks.store) : undefined,
+    rewardedAds: hooks.rewardedAds ? scriptedAds(hooks) : undefined,
     failStep: (step) => {
       if (hooks.failStep === step) throw new Error(`${step} failed (test hook)`);
     },
