@@ -147,6 +147,12 @@ describe("unlocking an episode", () => {
       (window as { inkfallTestHooks?: { ads?: { ready(): void } } }).inkfallTestHooks?.ads?.ready(),
     );
     await ads.waitFor();
+    // A dark bar with white text in the light theme too.
+    const colours = await ads.evaluate((e) => [
+      getComputedStyle(e).backgroundColor,
+      getComputedStyle(e.querySelector("span")!).color,
+    ]);
+    expect(colours).toEqual(["rgb(61, 65, 72)", "rgb(255, 255, 255)"]);
     await ads.click();
     await expect
       .poll(() =>
