@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { ProviderScope } from "../../../registry/react";
+import { StateNotifier } from "../../../utils/ui_state_controller";
 import { GalleryModalBox } from "../../common/modal_sheet.gallery";
 import {
   DpiAwareIllustrationUiData,
@@ -10,7 +11,7 @@ import { servicePicture } from "../../kit_gallery/gallery_pictures";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
 import { UnlockChapterRevampedOverlayBody, UnlockSheetFrame } from "./unlock_chapter_revamped_overlay";
 import {
-  UnlockChapterRevampedOverlayController,
+  type UnlockChapterRevampedOverlayController,
   unlockChapterRevampedOverlayProvider,
 } from "./unlock_chapter_revamped_overlay_controller";
 import {
@@ -46,14 +47,14 @@ function Sheet({ state }: { state: UnlockChapterRevampedOverlayState }) {
   const [taps, setTaps] = useState<string[]>([]);
   const [overrides] = useState(() => {
     const note = (name: string) => async () => setTaps((t) => [...t, name]);
-    const controller = Object.assign(Object.create(UnlockChapterRevampedOverlayController.prototype), {
+    const controller = Object.assign(new StateNotifier(state), {
       loadAds: note("loadAds"),
       onUnlockWithFreeAdsTap: note("freeAds"),
       onUnlockWithKeysTap: note("keys"),
       onUnlockWithDailyPassTap: note("dailyPass"),
       onUnlockManyTap: note("unlockMany"),
       onGetMoreKeysTap: note("getMoreKeys"),
-    }) as UnlockChapterRevampedOverlayController;
+    }) as unknown as UnlockChapterRevampedOverlayController;
     return [unlockChapterRevampedOverlayProvider.overrideWithValue(controller)];
   });
   return (

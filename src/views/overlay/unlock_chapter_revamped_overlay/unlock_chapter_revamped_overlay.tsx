@@ -119,10 +119,15 @@ export function UnlockChapterRevampedOverlayLoadingWidget() {
   );
 }
 
-/** The controller, read when a tap needs it. */
-function useController(): () => UnlockChapterRevampedOverlayController {
+/**
+ * A tap handler over the controller, read when the tap comes; none while an unlock runs (the
+ * cover takes the taps too, this also holds where `inert` is not honoured).
+ */
+function useTap(unlocking: boolean) {
   const container = useProviderContainer();
-  return () => container.read(unlockChapterRevampedOverlayProvider.notifier);
+  return (run: (c: UnlockChapterRevampedOverlayController) => Promise<void>) => () => {
+    if (!unlocking) void run(container.read(unlockChapterRevampedOverlayProvider.notifier));
+  };
 }
 
 export function UnlockChapterRevampedOverlayLoadedWidget({
@@ -171,10 +176,10 @@ function Buttons({ data }: { data: UnlockChapterRevampedOverlayUiData }) {
           // One place per position: a case change there fades in place.
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole, in a fixed order
           <FadeSwitcherWidget key={i} childKey={button.kind} durationMs={400} alignment="fill">
-            <UnlockButton button={button} />
+            <UnlockButton button={button} unlocking={unlocking} />
           </FadeSwitcherWidget>
         ))}
-        {data.dailyPassAvailable && <DailyPassPanel />}
+        {data.dailyPassAvailable && <DailyPassPanel unlocking={unlocking} />}
       </div>
       <div
         className={`${styles.cover} ${unlocking ? styles.coverShown : ""}`}
@@ -256,15 +261,21 @@ function AdsCounter({ available, total, color }: { available: number; total: num
   );
 }
 
-function UnlockButton({ button }: { button: UnlockChapterRevampedOverlayButtonUiData }) {
+function UnlockButton({
+  button,
+  unlocking,
+}: {
+  button: UnlockChapterRevampedOverlayButtonUiData;
+  unlocking: boolean;
+}) {
   const s = useWatch(i18nProvider).overlays.unlockChapter;
-  const controller = useController();
+  const tap = useTap(unlocking);
   switch (button.kind) {
     case "freeAds":
       return (
         <Bar
           variant="dark"
-          onTap={() => void controller().onUnlockWithFreeAdsTap()}
+          onTap={tap((c) => c.onUnlockWithFreeAdsTap())}
           end={<AdsCounter available={button.availableAds} total={button.totalAds} />}
         >
           {s.readForFree} <InlineAdsIcon />
@@ -279,7 +290,7 @@ function UnlockButton({ button }: { button: UnlockChapterRevampedOverlayButtonUi
       );
     case "freeAdsLoadingError":
       return (
-        <Bar variant="dottedRed" onTap={() => void controller().loadAds()}>
+        <Bar variant="dottedRed" onTap={tap((c) => c.loadAds())}>
           {s.free} <InlineAdsIcon color={kUnlockRed} />
           {s.freeAdsLoadingError}
         </Bar>
@@ -298,7 +309,7 @@ function UnlockButton({ button }: { button: UnlockChapterRevampedOverlayButtonUi
       return (
         <Bar
           variant="accent"
-          onTap={() => void controller().onUnlockWithKeysTap()}
+          onTap={tap((c) => c.onUnlockWithKeysTap())}
           end={<AssetIcon asset={kPadlockAsset} width={22} color="#ffffff" />}
         >
           {s.unlockWith}
@@ -308,7 +319,7 @@ function UnlockButton({ button }: { button: UnlockChapterRevampedOverlayButtonUi
     case "getMoreKeys":
       return (
         <div className={styles.getMoreKeys}>
-          <Bar variant="accent" onTap={() => void controller().onGetMoreKeysTap()}>
+          <Bar variant="accent" onTap={tap((c) => c.onGetMoreKeysTap())}>
             {s.getMoreKeys}
           </Bar>
           <AssetIcon asset={kSilverLockButtonAsset} width={52} className={styles.silverLock} />
@@ -320,7 +331,7 @@ function UnlockButton({ button }: { button: UnlockChapterRevampedOverlayButtonUi
           <Bar
             variant="outlined"
             disabled={!button.isEnabled}
-            onTap={() => void controller().onUnlockManyTap()}
+            onTap={tap((c) => c.onUnlockManyTap())}
             end={<AssetIcon asset={kAddAsset} width={22} color="var(--tamsel-on-background)" />}
           >
             {s.unlockMany}
@@ -335,16 +346,16 @@ function UnlockButton({ button }: { button: UnlockChapterRevampedOverlayButtonUi
   }
 }
 
-function DailyPassPanel() {
+function DailyPassPanel({ unlocking }: { unlocking: boolean }) {
   const s = useWatch(i18nProvider).overlays.unlockChapter;
-  const controller = useController();
+  const tap = useTap(unlocking);
   return (
     <div className={styles.dailyPass}>
       <HorizontalGradientSeparator height={2} />
       <button
         type="button"
         className={styles.dailyPassBand}
-        onClick={() => void controller().onUnlockWithDailyPassTap()}
+        onClick={tap((c) => c.onUnlockWithDailyPassTap())}
         data-daily-pass-panel=""
       >
         <AssetIcon asset={kCouponAsset} width={56} className={styles.coupon} />
