@@ -20,6 +20,12 @@ export const kDesignColourPairs: readonly { fg: string; bg: string; from: string
   { fg: "#777587", bg: "#282b2f", from: "the legal disclaimer's 0xFF777587 on the dark background" },
   { fg: "#be2d30", bg: "#282b2f", from: "the rental-over red 0xFFBE2D30 on the dark background" },
   { fg: "#000000", bg: "#282b2f", from: "the app bar's icon colour, black in both themes" },
+  { fg: "#ffffff", bg: "#9ea0a4", from: "the disabled unlock-many badge: white on 0xFF9EA0A4 (light)" },
+  {
+    fg: "#999b9e",
+    bg: "#33363c",
+    from: "the disabled unlock-many badge: white at 50 % on 0xFF33363C (dark)",
+  },
   { fg: "#939296", bg: "#ffffff", from: "news times and Read, the secondary 0xFF26252D at 50 %, on white" },
   {
     fg: "#797b7d",

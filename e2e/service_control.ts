@@ -19,9 +19,25 @@ export function issueSession(login: string): Promise<StoredSession> {
   return control<StoredSession>("POST", "session", { login });
 }
 
-/** A seeded account's balances on the service. */
-export async function accountOf(login: string) {
-  return control<{ keys: number; extraKeys: number }>("GET", `account?login=${encodeURIComponent(login)}`);
+export interface AccountOnService {
+  keys: number;
+  extraKeys: number;
+  owned: string[];
+  rented: string[];
+}
+
+/** An account's balances and unlocked r9mids on the service: a seeded login, or `{ sessionId }`. */
+export async function accountOf(who: string | { sessionId: string }) {
+  const query =
+    typeof who === "string"
+      ? `login=${encodeURIComponent(who)}`
+      : `sessionId=${encodeURIComponent(who.sessionId)}`;
+  return control<AccountOnService>("GET", `account?${query}`);
+}
+
+/** Sets the balances of the account behind a session. */
+export async function setBalanceOf(sessionId: string, balance: { keys?: number; extraKeys?: number }) {
+  return control<AccountOnService>("POST", "account", { sessionId, ...balance });
 }
 
 export interface LoggedCall {

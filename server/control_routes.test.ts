@@ -116,8 +116,30 @@ describe("control routes", () => {
 describe("the account route", () => {
   it("gives a seeded account's balances and 404 for an unknown login", async () => {
     const account = await fetch(`${server.webUrl}/__control/account?login=reader`);
-    expect(await account.json()).toEqual({ keys: 40, extraKeys: 12 });
+    expect(await account.json()).toMatchObject({ keys: 40, extraKeys: 12 });
     expect((await fetch(`${server.webUrl}/__control/account?login=nobody`)).status).toBe(404);
+  });
+
+  it("reads and sets a guest's balances by its session id", async () => {
+    try {
+      const { sessionId } = await (await post("session", {})).json();
+      const read = async () =>
+        (await fetch(`${server.webUrl}/__control/account?sessionId=${sessionId}`)).json();
+      expect(await read()).toEqual({ keys: 10, extraKeys: 5, owned: [], rented: [] });
+      expect((await post("account", { sessionId, keys: 0, extraKeys: 1 })).status).toBe(200);
+      expect(await read()).toEqual({ keys: 0, extraKeys: 1, owned: [], rented: [] });
+      for (const [body, status] of [
+        [{ sessionId, keys: -1 }, 400],
+        [{ sessionId, keys: 1.5 }, 400],
+        [{ sessionId: "nope", keys: 1 }, 404],
+        [{ keys: 1 }, 400],
+      ] as const)
+        expect((await post("account", body)).status).toBe(status);
+      expect(await read()).toMatchObject({ keys: 0, extraKeys: 1 });
+      expect((await fetch(`${server.webUrl}/__control/account?sessionId=nope`)).status).toBe(404);
+    } finally {
+      server.control.reset();
+    }
   });
 });
 

@@ -113,9 +113,11 @@ async function jsonBody(req: AnyRequest): Promise<Record<string, unknown>> {
  * POST advance-clock {ms}; POST verify-email {login}; POST session {login?};
  * POST meta {minimumVersion, recommendedVersion, importantMessage, maintenance, reregister,
  * language, featureFlags} (what the start-up ping answers; any subset); GET calls?method=;
- * DELETE calls; GET account?login=; GET homepage-requests (the mode and darkness of each HomepageV2
- * call); GET live-events (the TrackLiveEvent calls); GET info; POST generated-series {count,
- * favoritedBy?} (series to page through, text "generated"; favoritedBy: a login that favourites them).
+ * DELETE calls; GET account?login= or ?sessionId= (balances, owned and rented r9mids);
+ * POST account {login | sessionId, keys?, extraKeys?} (sets the balances); GET homepage-requests (the
+ * mode and darkness of each HomepageV2 call); GET live-events (the TrackLiveEvent calls); GET info;
+ * POST generated-series {count, favoritedBy?} (series to page through, text "generated"; favoritedBy:
+ * a login that favourites them).
  */
 export async function handleControlRequest(
   control: ServerControl,
@@ -212,8 +214,24 @@ export async function handleControlRequest(
       case "GET calls":
         return sendJson(res, 200, { calls: control.calls.list(url.searchParams.get("method") ?? undefined) });
       case "GET account": {
-        const found = control.account(url.searchParams.get("login") ?? "");
+        const sessionId = url.searchParams.get("sessionId");
+        const found = control.account(
+          sessionId !== null ? { sessionId } : { login: url.searchParams.get("login") ?? "" },
+        );
         return found ? sendJson(res, 200, found) : sendJson(res, 404, { error: "no such account" });
+      }
+      case "POST account": {
+        const body = await jsonBody(req);
+        const sessionId = optString(body, "sessionId");
+        const who = sessionId !== undefined ? { sessionId } : { login: str(body, "login") };
+        const keys = body.keys === undefined ? undefined : num(body, "keys");
+        const extraKeys = body.extraKeys === undefined ? undefined : num(body, "extraKeys");
+        if (!control.account(who)) return sendJson(res, 404, { error: "no such account" });
+        return sendJson(
+          res,
+          200,
+          refusedAsBadRequest(() => control.setBalance(who, { keys, extraKeys })),
+        );
       }
       case "DELETE calls":
         control.calls.clear();

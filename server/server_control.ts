@@ -2,7 +2,7 @@ import type { Code } from "@connectrpc/connect";
 import { generatedSeries } from "./catalogue";
 import type { FaultController, FaultOptions } from "./fault_control";
 import { defaultMetaSettings, type MetaSettings } from "./services/meta_services";
-import type { ServerState } from "./state";
+import type { ServerState, UserRecord } from "./state";
 
 /** One call as it reached the service, with the metadata the client sent. */
 export interface RecordedCall {
@@ -63,6 +63,18 @@ export class CallLog {
 }
 
 /** A signed-in or guest session made directly, for tests that need credentials without the sign-in flow. */
+/** Whose account: a seeded login (user name or e-mail) or one of its session ids. */
+export type AccountLookup = { login: string } | { sessionId: string };
+
+export interface AccountSummary {
+  keys: number;
+  extraKeys: number;
+  /** The r9mids of owned episodes, sorted. */
+  owned: string[];
+  /** The r9mids of rented episodes (live or not), sorted. */
+  rented: string[];
+}
+
 export interface IssuedSession {
   sessionId: string;
   sessionExpiresAt: Date;
@@ -148,10 +160,36 @@ export class ServerControl {
   }
 
   /** Marks the e-mail address of an account as verified, as following the e-mail's link would. */
-  /** An account's balances, for tests that check what a purchase credited. */
-  account(login: string): { keys: number; extraKeys: number } | undefined {
-    const user = this.state.findUserByLogin(login);
-    return user ? { keys: user.keys, extraKeys: user.extraKeys } : undefined;
+  /**
+   * An account's balances and unlocked episodes, by login or by the id of one of its sessions, for
+   * tests that check what a purchase credited or an unlock spent.
+   */
+  account(who: AccountLookup): AccountSummary | undefined {
+    const user = this._userOf(who);
+    if (!user) return undefined;
+    return {
+      keys: user.keys,
+      extraKeys: user.extraKeys,
+      owned: [...user.owned.values()].flatMap((set) => [...set]).sort(),
+      rented: [...user.rentals.keys()].sort(),
+    };
+  }
+
+  /** Sets an account's balances (whole numbers from 0), so a test can run short of keys. */
+  setBalance(who: AccountLookup, balance: { keys?: number; extraKeys?: number }): AccountSummary {
+    const user = this._userOf(who);
+    if (!user) throw new Error("no such account");
+    for (const value of [balance.keys, balance.extraKeys])
+      if (value !== undefined && !Number.isInteger(value)) throw new Error("balances are whole numbers");
+    if (balance.keys !== undefined) user.keys = balance.keys;
+    if (balance.extraKeys !== undefined) user.extraKeys = balance.extraKeys;
+    return this.account(who)!;
+  }
+
+  private _userOf(who: AccountLookup): UserRecord | undefined {
+    if ("login" in who) return this.state.findUserByLogin(who.login);
+    const session = this.state.sessions.get(who.sessionId);
+    return session ? this.state.users.get(session.userId) : undefined;
   }
 
   verifyEmail(login: string): boolean {

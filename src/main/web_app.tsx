@@ -21,7 +21,7 @@ import { DocumentSystemUiHost } from "../platform/web/document_system_ui_host";
 import { FetchHttpDownloader } from "../platform/web/fetch_http_downloader";
 import { startSentryCrashReporter } from "../platform/web/sentry_crash_reporter";
 import { registerServiceWorker } from "../platform/web/service_worker";
-import { readTestHooks } from "../platform/web/test_hooks";
+import { kTestRewardedAdsAppKey, readTestHooks } from "../platform/web/test_hooks";
 import { installUncaughtErrorHooks } from "../platform/web/uncaught_errors";
 import { webCryptoDigest } from "../platform/web/web_crypto_digest";
 import {
@@ -33,6 +33,8 @@ import {
 } from "../platform/web/web_platform_adapters";
 import { WindowHistory } from "../platform/web/window_navigation_host";
 import type { ProviderContainer } from "../registry";
+import { adsSettingsProvider } from "../services/ads/ads_providers";
+import { adsSettingsFromEnv } from "../services/ads/ads_settings";
 import { configureAnalyticsSdk } from "../services/analytics/analytics_route_observer";
 import { initAppsFlyerSdk } from "../services/analytics/apps_flyer";
 import { crashReportingDsn } from "../services/api/api_settings";
@@ -100,6 +102,7 @@ export async function runWebApp(): Promise<void> {
   let adapters: PlatformAdapters = webPlatformAdapters(crashReportingSettings(""));
   if (testHooks.storeBilling) adapters = { ...adapters, storeBilling: testHooks.storeBilling };
   if (testHooks.bannerAds) adapters = { ...adapters, bannerAds: testHooks.bannerAds };
+  if (testHooks.rewardedAds) adapters = { ...adapters, rewardedAds: testHooks.rewardedAds };
   let crashReporter: CrashReporter = disabledCrashReporter;
   let storage: WebStartupStorage | undefined;
   let root: Root | undefined;
@@ -178,6 +181,16 @@ export async function runWebApp(): Promise<void> {
           deviceIdentitySourceProvider.overrideWithValue(browserDeviceIdentity),
           systemUiHostProvider.overrideWithValue(new DocumentSystemUiHost()),
           ...navigation.overrides,
+          // The scripted videos need an app key to be turned on.
+          ...(testHooks.rewardedAds
+            ? [
+                adsSettingsProvider.overrideWithValue({
+                  ...adsSettingsFromEnv(),
+                  rewardedAndroidAppKey: kTestRewardedAdsAppKey,
+                  rewardedIosAppKey: kTestRewardedAdsAppKey,
+                }),
+              ]
+            : []),
         ],
       );
     },

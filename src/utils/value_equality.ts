@@ -325,3 +325,14 @@ export function dispatchCase<U extends { readonly kind: string }, R>(value: U, c
   const handler = cases[value.kind as U["kind"]] as (v: U) => R;
   return handler(value);
 }
+
+/** A union case without fields (text form `Union.kind()`): equal to every value of the same case. */
+export function fieldlessCase<K extends string>(union: string, kind: K) {
+  return class extends DataClass<Record<never, never>> {
+    readonly kind: K = kind;
+
+    constructor(_: Record<never, never> = {}) {
+      super(`${union}.${kind}`, {});
+    }
+  };
+}

@@ -5,8 +5,11 @@
 import { lazy, Suspense } from "react";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
 import {
+  type EpisodeUnlockPayload,
   kAdultContentOverlayName,
+  kDailyPassPromptDialogName,
   kReaderSettingsOverlayName,
+  kUnlockChapterRevampedOverlayName,
   type ReaderSettingsOverlayPayload,
 } from "../../services/tamsel_router/screen_overlay_openers";
 import { PlaceholderOverlay } from "../../views/placeholders/placeholder_pages";
@@ -20,6 +23,18 @@ const AdultContentOverlay = lazy(() =>
 const ReaderSettingsOverlay = lazy(() =>
   import("../../views/secondary/reader_settings/reader_settings_overlay").then((m) => ({
     default: m.ReaderSettingsOverlay,
+  })),
+);
+
+const UnlockChapterRevampedOverlay = lazy(() =>
+  import("../../views/overlay/unlock_chapter_revamped_overlay/unlock_chapter_revamped_overlay").then((m) => ({
+    default: m.UnlockChapterRevampedOverlay,
+  })),
+);
+
+const DailyPassPromptDialog = lazy(() =>
+  import("../../views/overlay/daily_pass_prompt_dialog/daily_pass_prompt_dialog").then((m) => ({
+    default: m.DailyPassPromptDialog,
   })),
 );
 
@@ -40,6 +55,22 @@ export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator:
           <ReaderSettingsOverlay pub={(entry.payload as ReaderSettingsOverlayPayload).pub} onClose={close} />
         </Suspense>
       );
+    case kUnlockChapterRevampedOverlayName: {
+      const { episodeId, isFromReader } = entry.payload as EpisodeUnlockPayload;
+      return (
+        <Suspense fallback={null}>
+          <UnlockChapterRevampedOverlay episodeId={episodeId} isFromReader={isFromReader} onClose={close} />
+        </Suspense>
+      );
+    }
+    case kDailyPassPromptDialogName: {
+      const { episodeId, isFromReader } = entry.payload as EpisodeUnlockPayload;
+      return (
+        <Suspense fallback={null}>
+          <DailyPassPromptDialog episodeId={episodeId} isFromReader={isFromReader} onClose={close} />
+        </Suspense>
+      );
+    }
     default:
       return <PlaceholderOverlay entry={entry} navigator={navigator} />;
   }

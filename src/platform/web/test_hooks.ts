@@ -2,7 +2,9 @@ import type { AppPlatformKind } from "../../config/app_platform";
 import type { AnalyticsSdk } from "../analytics";
 import { BannerAdLoadError, type BannerAdsSdk } from "../banner_ads";
 import { ScriptedBannerAds } from "../fake/scripted_banner_ads";
+import { ScriptedRewardedAds } from "../fake/scripted_rewarded_ads";
 import { fakePurchase, ScriptedStoreBilling } from "../fake/scripted_store_billing";
+import { type RewardedAdsSdk, RewardedAdsSdkError } from "../rewarded_ads";
 import { ProductDetails, type StoreBilling } from "../store_billing";
 
 /** A store for browser tests: these products, and every purchase verified with this token. */
@@ -26,7 +28,22 @@ interface TestHooks {
   completePurchase?: () => void;
   /** Banners load (320 x 50) or fail, in place of the browser's unavailable banners. */
   bannerAds?: "loaded" | "failed";
+  /** A scripted rewarded-video SDK (run as a phone); the app puts its controls in `ads`. */
+  rewardedAds?: boolean;
+  ads?: ScriptedAdsControls;
 }
+
+/** What a test fires on the scripted rewarded-video SDK. */
+interface ScriptedAdsControls {
+  ready(): void;
+  loadFailed(code: number, message: string): void;
+  rewarded(): void;
+  closed(): void;
+  readonly calls: readonly string[];
+}
+
+/** The app key the scripted SDK is started with; any non-empty one turns the videos on. */
+export const kTestRewardedAdsAppKey = "0123456789";
 
 export interface ActiveTestHooks {
   readonly platform?: AppPlatformKind;
@@ -40,12 +57,26 @@ export interface ActiveTestHooks {
   readonly storeBilling?: StoreBilling;
   /** Scripted banners in place of the browser's unavailable ones. */
   readonly bannerAds?: BannerAdsSdk;
+  /** A scripted rewarded-video SDK in place of the browser's unavailable one. */
+  readonly rewardedAds?: RewardedAdsSdk;
 }
 
 function scriptedBanners(outcome: "loaded" | "failed"): BannerAdsSdk {
   const banners = new ScriptedBannerAds();
   banners.outcome = outcome === "loaded" ? "loaded" : new BannerAdLoadError(3, "No fill (test hook)", "test");
   return banners;
+}
+
+function scriptedAds(hooks: TestHooks): RewardedAdsSdk {
+  const sdk = new ScriptedRewardedAds();
+  hooks.ads = {
+    ready: () => sdk.ready(),
+    loadFailed: (code, message) => sdk.loadFailed(new RewardedAdsSdkError(code, message)),
+    rewarded: () => sdk.rewarded(),
+    closed: () => sdk.closed(),
+    calls: sdk.calls,
+  };
+  return sdk;
 }
 
 /** Buying reports the purchase pending, then bought (at once, or when the test says). */
@@ -84,6 +115,7 @@ export function readTestHooks(): ActiveTestHooks {
     platform: hooks.platform,
     storeBilling: hooks.store ? scriptedStore(hooks, hooks.store) : undefined,
     bannerAds: hooks.bannerAds ? scriptedBanners(hooks.bannerAds) : undefined,
+    rewardedAds: hooks.rewardedAds ? scriptedAds(hooks) : undefined,
     failStep: (step) => {
       if (hooks.failStep === step) throw new Error(`${step} failed (test hook)`);
     },

@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { ComicId } from "../catalogue/comic_id";
+import { EpisodeId } from "../catalogue/episode_id";
+import { LanguageId } from "../catalogue/language_id";
 import { AppRouter } from "../routers/app_router";
 import { kNoParams, PageNavigator, pageEntry } from "../routers/page_stack";
-import { kAdultContentOverlayName, screenOverlayOpeners } from "./screen_overlay_openers";
+import {
+  kAdultContentOverlayName,
+  kDailyPassPromptDialogName,
+  kUnlockChapterRevampedOverlayName,
+  screenOverlayOpeners,
+} from "./screen_overlay_openers";
 
 const page = (name: string) => pageEntry({ name, kind: "page", location: undefined, params: kNoParams });
 
@@ -35,5 +43,21 @@ describe("adult-content gate opener", () => {
     void navigator.push(page("other"));
     await shown;
     expect(navigator.pages.map((p) => p.name)).toEqual(["home", "reader", "other"]);
+  });
+});
+
+describe("episode unlock openers", () => {
+  const episodeId = new EpisodeId(new ComicId(101), "e5", new LanguageId("en"));
+  it.each([
+    ["showUnlockChapterRevampedOverlay", kUnlockChapterRevampedOverlayName, "sheet"],
+    ["showDailyPassPromptDialog", kDailyPassPromptDialogName, "dialog"],
+  ] as const)("%s pushes %s as a %s carrying the episode", async (opener, name, kind) => {
+    const { navigator, context } = setUp();
+    const shown = screenOverlayOpeners[opener](context, episodeId, true);
+    expect([navigator.top?.name, navigator.top?.kind]).toEqual([name, kind]);
+    expect(navigator.top?.payload).toEqual({ episodeId, isFromReader: true });
+    navigator.pop();
+    await shown;
+    expect(navigator.pages.map((p) => p.name)).toEqual(["home", "reader"]);
   });
 });

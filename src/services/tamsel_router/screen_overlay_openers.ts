@@ -3,11 +3,20 @@
  * layer renders each entry by its name.
  */
 import type { ProtoPub } from "../../gen/r9m/pub_pb";
+import type { EpisodeId } from "../catalogue/episode_id";
 import { kNoParams, pageEntry } from "../routers/page_stack";
 import { type OverlayOpeners, placeholderOverlayOpeners } from "./overlay_openers";
 
 export const kAdultContentOverlayName = "adultContentOverlay";
 export const kReaderSettingsOverlayName = "readerSettingsOverlay";
+export const kUnlockChapterRevampedOverlayName = "unlockChapterRevampedOverlay";
+export const kDailyPassPromptDialogName = "dailyPassPromptDialog";
+
+/** What the unlock sheet's and the daily-pass prompt's entries carry. */
+export interface EpisodeUnlockPayload {
+  readonly episodeId: EpisodeId;
+  readonly isFromReader: boolean;
+}
 
 /** What the reader settings sheet's entry carries. */
 export interface ReaderSettingsOverlayPayload {
@@ -22,6 +31,30 @@ export const screenOverlayOpeners: OverlayOpeners = {
       pageEntry({
         name: kReaderSettingsOverlayName,
         kind: "sheet",
+        location: undefined,
+        params: kNoParams,
+        payload,
+      }),
+    );
+  },
+  async showUnlockChapterRevampedOverlay(context, episodeId, isFromReader) {
+    const payload: EpisodeUnlockPayload = { episodeId, isFromReader };
+    await context.navigator.push(
+      pageEntry({
+        name: kUnlockChapterRevampedOverlayName,
+        kind: "sheet",
+        location: undefined,
+        params: kNoParams,
+        payload,
+      }),
+    );
+  },
+  async showDailyPassPromptDialog(context, episodeId, isFromReader) {
+    const payload: EpisodeUnlockPayload = { episodeId, isFromReader };
+    await context.navigator.push(
+      pageEntry({
+        name: kDailyPassPromptDialogName,
+        kind: "dialog",
         location: undefined,
         params: kNoParams,
         payload,

@@ -96,6 +96,8 @@ const kAlignments: Record<string, CSSProperties> = {
   topCenter: { alignItems: "start", justifyItems: "center" },
   topLeft: { alignItems: "start", justifyItems: "start" },
   centerLeft: { alignItems: "center", justifyItems: "start" },
+  /** Children take the full width. */
+  fill: { alignItems: "stretch", justifyItems: "stretch" },
 };
 
 export interface FadeSwitcherWidgetProps {

@@ -1,22 +1,13 @@
-import { type CaseHandlers, DataClass, dispatchCase } from "../../utils/value_equality";
+import { type CaseHandlers, DataClass, dispatchCase, fieldlessCase } from "../../utils/value_equality";
 
-/** A case without fields: equal to every value of the same case. */
-function fieldlessCase<K extends string>(kind: K) {
-  return class extends DataClass<Record<never, never>> {
-    readonly kind: K = kind;
+const lockCase = <K extends string>(kind: K) => fieldlessCase("LockConditionUiData", kind);
 
-    constructor(_: Record<never, never> = {}) {
-      super(`LockConditionUiData.${kind}`, {});
-    }
-  };
-}
-
-export class LockConditionUiDataFree extends fieldlessCase("free") {}
-export class LockConditionUiDataUnlocked extends fieldlessCase("unlocked") {}
-export class LockConditionUiDataUnavailable extends fieldlessCase("unavailable") {}
-export class LockConditionUiDataDailyPassAvailable extends fieldlessCase("dailyPassAvailable") {}
-export class LockConditionUiDataDailyAdsAvailable extends fieldlessCase("adsAvailable") {}
-export class LockConditionUiDataDailyPassUsedAndAdsUsed extends fieldlessCase("dailyPassUsedAndAdsUsed") {}
+export class LockConditionUiDataFree extends lockCase("free") {}
+export class LockConditionUiDataUnlocked extends lockCase("unlocked") {}
+export class LockConditionUiDataUnavailable extends lockCase("unavailable") {}
+export class LockConditionUiDataDailyPassAvailable extends lockCase("dailyPassAvailable") {}
+export class LockConditionUiDataDailyAdsAvailable extends lockCase("adsAvailable") {}
+export class LockConditionUiDataDailyPassUsedAndAdsUsed extends lockCase("dailyPassUsedAndAdsUsed") {}
 
 export class LockConditionUiDataKeysToUnlock extends DataClass<{ keys: number }> {
   readonly kind = "keysToUnlock" as const;

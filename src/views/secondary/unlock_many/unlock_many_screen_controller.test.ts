@@ -238,7 +238,7 @@ describe("unlock-many redeem against the reference service", () => {
   }
 
   it("redeems every selected episode in one request and opens the reader at the first", async () => {
-    const before = server.control.account("staff");
+    const before = server.control.account({ login: "staff" });
     const { controller, router, data } = await open("staff");
     controller.toggleSelectAll();
     expect(data().totalPrice).toBe("48 KEYS");
@@ -246,7 +246,7 @@ describe("unlock-many redeem against the reference service", () => {
     expect(data().loadingStatus).toBe(UnlockManyLoadingStatus.unlocking);
     await run;
     expect(server.control.calls.list(REDEEM)).toHaveLength(1);
-    expect(server.control.account("staff")?.keys).toBe((before?.keys ?? 0) - 48);
+    expect(server.control.account({ login: "staff" })?.keys).toBe((before?.keys ?? 0) - 48);
     expect(router.steps).toEqual([
       "closeUntil",
       "TamselRoute.comicReader(comicIdOrSlug: ComicIdOrSlug.id(id: 126), episodeId: tidewater-ledger-en-3, replace: false)",
