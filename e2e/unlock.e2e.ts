@@ -98,6 +98,35 @@ describe("unlocking an episode", () => {
     await app.close();
   });
 
+  it("closes when dragged down far enough, and slides back from a short drag", async () => {
+    const app = await openReader(3);
+    const { page } = app;
+    await next(page);
+    await loadedSheet(page);
+    const frame = (await page.locator(sheet).boundingBox())!;
+    const x = frame.x + frame.width / 2;
+    const top = frame.y + 20;
+    // A finger's pace: ten steps a frame apart, so the drag is no fling.
+    const dragTo = async (dy: number) => {
+      await page.mouse.move(x, top);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) {
+        await page.mouse.move(x, top + (dy * step) / 10);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      }
+      await page.mouse.up();
+    };
+    // Twenty pixels, slowly: the sheet stays and slides back.
+    await dragTo(20);
+    await expect.poll(async () => (await page.locator(sheet).boundingBox())?.y).toBe(frame.y);
+    await dragTo(frame.height * 0.6);
+    await page.locator(sheet).waitFor({ state: "detached" });
+    expect(await callsOf(REDEEM)).toHaveLength(0);
+    expect(page.url()).toMatch(/skyline-couriers-en-3(\?|$)/);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it("says Insufficient Keys and closes when the balance fell to 0 after the sheet loaded", async () => {
     const app = await openReader(3);
     const { page } = app;

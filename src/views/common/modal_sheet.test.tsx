@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "../../registry";
@@ -10,6 +10,7 @@ import {
   ModalLayer,
   UnlockChapterRevampedOverlaySheetDecorationWidget as SheetFrame,
 } from "./modal_sheet";
+import { installPointerEvents } from "./pointer_event_test_fixture";
 
 afterEach(cleanup);
 
@@ -85,6 +86,75 @@ describe("ModalLayer", () => {
       </ModalLayer>,
     );
     fireEvent.click(document.querySelector("[data-modal-scrim]") as Element);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("ModalLayer dragged down", () => {
+  installPointerEvents();
+  /** A pointer event at a given time: jsdom stamps events with the wall clock. */
+  const pointer = (el: Element, type: string, clientY: number, timeStamp: number) => {
+    const event = new PointerEvent(type, { pointerId: 1, button: 0, clientY, bubbles: true });
+    Object.defineProperty(event, "timeStamp", { value: timeStamp });
+    act(() => void el.dispatchEvent(event));
+  };
+  const drag = (el: Element, to: number[], timeStep = 100) => {
+    pointer(el, "pointerdown", 500, 0);
+    for (const [i, y] of to.entries()) pointer(el, "pointermove", y, (i + 1) * timeStep);
+    pointer(el, "pointerup", to.at(-1) ?? 500, (to.length + 1) * timeStep);
+  };
+  function sheet(onClose: () => void, onTap = () => {}) {
+    show(
+      <ModalLayer label="Sheet" onClose={onClose} dragToDismiss>
+        <button type="button" onClick={onTap}>
+          inside
+        </button>
+        <input type="range" aria-label="level" />
+      </ModalLayer>,
+    );
+    const panel = screen.getByRole("dialog");
+    // jsdom lays nothing out: a 300-high sheet.
+    panel.getBoundingClientRect = () => ({ height: 300 }) as DOMRect;
+    return panel;
+  }
+
+  it.each([
+    // 100 px of a 300-high sheet, slowly.
+    ["past 30 % of its height", [520, 600], 100, 1],
+    // 60 px, the last 55 in 20 ms.
+    ["on a fling", [505, 560], 20, 1],
+    ["not on a short slow drag, and slides back", [510, 520, 530], 100, 0],
+  ])("closes %s", (_, path, step, closes) => {
+    const onClose = vi.fn();
+    const panel = sheet(onClose);
+    drag(screen.getByText("inside"), path, step);
+    expect(onClose).toHaveBeenCalledTimes(closes);
+    if (!closes) expect(panel.style.transform).toBe("");
+  });
+
+  it("leaves taps, sliders and sheets without the option alone", () => {
+    const onClose = vi.fn();
+    const onTap = vi.fn();
+    sheet(onClose, onTap);
+    const button = screen.getByText("inside");
+    pointer(button, "pointerdown", 500, 0);
+    pointer(button, "pointerup", 502, 50);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    // A drag that began on the button is no tap on it.
+    drag(button, [600, 700]);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    drag(screen.getByRole("slider"), [600, 700]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    cleanup();
+
+    show(
+      <ModalLayer label="Plain" onClose={onClose}>
+        <button type="button">inside</button>
+      </ModalLayer>,
+    );
+    drag(screen.getByText("inside"), [600, 800]);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

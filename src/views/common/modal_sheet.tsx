@@ -2,7 +2,7 @@
  * The modal layer of sheets and dialogs shown as overlay pages: a scrim, a focus trap, Escape and
  * the opener's focus given back on unmount. The sheet frame draws inside it.
  */
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from "react";
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
 import { DividerWithHorizPadding } from "../../style/dividers";
 import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
 import text from "../../style/text_styles.module.css";
@@ -17,6 +17,100 @@ const kFocusable =
 
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(kFocusable)].filter((e) => !e.closest("[inert]"));
+}
+
+/** A drag down past this share of the sheet's height, or flung this fast (px/ms), closes it. */
+const kDismissShare = 0.3;
+const kDismissSpeed = 0.7;
+/** Movement before a press counts as a drag, so taps on the sheet's buttons stay taps. */
+const kDragSlop = 8;
+
+/**
+ * Drag-down dismissal of a bottom sheet, as a phone's modal sheet has: the panel follows the
+ * finger down and closes past a share of its height or on a fling, else slides back. A press on
+ * a slider or inside content scrolled away from its top is left to that control.
+ */
+function useDragToDismiss(
+  panel: React.RefObject<HTMLDivElement | null>,
+  close: () => void,
+  enabled: boolean,
+) {
+  useLayoutEffect(() => {
+    const root = panel.current;
+    if (!root || !enabled) return;
+    let start: { id: number; y: number; t: number } | undefined;
+    let dragging = false;
+    let last = { y: 0, t: 0 };
+    let speed = 0;
+    const offset = (dy: number) => {
+      root.style.transform = dy > 0 ? `translateY(${dy}px)` : "";
+    };
+    const scrolledAway = (target: Element | null) => {
+      for (let el = target; el && el !== root; el = el.parentElement) {
+        if (el.scrollTop > 0) return true;
+      }
+      return false;
+    };
+    const down = (e: PointerEvent) => {
+      const target = e.target as Element | null;
+      if (e.button !== 0 || target?.closest('input[type="range"], [role="slider"]') || scrolledAway(target))
+        return;
+      start = { id: e.pointerId, y: e.clientY, t: e.timeStamp };
+      last = { y: e.clientY, t: e.timeStamp };
+      dragging = false;
+      speed = 0;
+    };
+    const move = (e: PointerEvent) => {
+      if (!start || e.pointerId !== start.id) return;
+      const dy = e.clientY - start.y;
+      if (!dragging) {
+        if (dy < kDragSlop) return;
+        dragging = true;
+        root.setPointerCapture?.(e.pointerId);
+        root.style.transition = "none";
+      }
+      const dt = e.timeStamp - last.t;
+      if (dt > 0) speed = (e.clientY - last.y) / dt;
+      last = { y: e.clientY, t: e.timeStamp };
+      offset(dy);
+    };
+    const up = (e: PointerEvent) => {
+      if (!start || e.pointerId !== start.id) return;
+      const dy = e.clientY - start.y;
+      const wasDragging = dragging;
+      start = undefined;
+      dragging = false;
+      if (!wasDragging) return;
+      root.style.transition = "";
+      if (dy > root.getBoundingClientRect().height * kDismissShare || speed > kDismissSpeed) close();
+      else offset(0);
+    };
+    // A drag is not a tap on what it started on.
+    const click = (e: MouseEvent) => {
+      if (root.dataset.dragged === "true") {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+      delete root.dataset.dragged;
+    };
+    const mark = (e: PointerEvent) => {
+      if (dragging && start && e.pointerId === start.id) root.dataset.dragged = "true";
+    };
+    root.addEventListener("pointerdown", down);
+    root.addEventListener("pointermove", move);
+    root.addEventListener("pointerup", mark, { capture: true });
+    root.addEventListener("pointerup", up);
+    root.addEventListener("pointercancel", up);
+    root.addEventListener("click", click, { capture: true });
+    return () => {
+      root.removeEventListener("pointerdown", down);
+      root.removeEventListener("pointermove", move);
+      root.removeEventListener("pointerup", mark, { capture: true });
+      root.removeEventListener("pointerup", up);
+      root.removeEventListener("pointercancel", up);
+      root.removeEventListener("click", click, { capture: true });
+    };
+  }, [panel, close, enabled]);
 }
 
 /** Keeps Tab inside `root`, wrapping at both ends. */
@@ -52,6 +146,8 @@ export interface ModalLayerProps {
   height?: number;
   /** Whether a tap on the scrim closes it. */
   closeOnScrimTap?: boolean;
+  /** Whether a bottom sheet closes when dragged down. */
+  dragToDismiss?: boolean;
   scrimClassName?: string;
   panelClassName?: string;
   children: ReactNode;
@@ -63,6 +159,7 @@ export function ModalLayer({
   placement = "bottom",
   height,
   closeOnScrimTap = true,
+  dragToDismiss = false,
   scrimClassName,
   panelClassName,
   children,
@@ -70,6 +167,8 @@ export function ModalLayer({
   const panel = useRef<HTMLDivElement>(null);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
+  const [closeLatest] = useState(() => () => closeRef.current());
+  useDragToDismiss(panel, closeLatest, dragToDismiss && placement === "bottom");
   useLayoutEffect(() => {
     const root = panel.current;
     if (!root) return;
@@ -105,6 +204,7 @@ export function ModalLayer({
         aria-label={label}
         tabIndex={-1}
         className={`${styles.panel} ${panelClassName ?? ""}`}
+        data-drag-dismiss={dragToDismiss && placement === "bottom" ? "" : undefined}
         style={height === undefined ? undefined : { height }}
       >
         <SheetCloseContext.Provider value={onClose}>{children}</SheetCloseContext.Provider>

@@ -68,7 +68,12 @@ export function UnlockChapterRevampedOverlay({
 export function UnlockSheetFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   const strings = useWatch(i18nProvider).overlays.unlockChapter;
   return (
-    <ModalLayer label={strings.unlockChapterNow} onClose={onClose} panelClassName={styles.panel}>
+    <ModalLayer
+      label={strings.unlockChapterNow}
+      onClose={onClose}
+      panelClassName={styles.panel}
+      dragToDismiss
+    >
       <UnlockChapterRevampedOverlaySheetDecorationWidget
         closeType={UnlockChapterRevampedOverlaySheetDecorationCloseType.closeIcon}
         titlePadding={{ left: 12, right: 12 }}
