@@ -5,6 +5,12 @@
 import { lazy, Suspense } from "react";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
 import {
+  kLegacyDailyPassOverlayName,
+  kLegacyUnlockChapterOverlayName,
+  type LegacyDailyPassPayload,
+  type LegacyUnlockSheetPayload,
+} from "../../services/tamsel_router/legacy_unlock_overlays";
+import {
   kAdultContentOverlayName,
   kReaderSettingsOverlayName,
   type ReaderSettingsOverlayPayload,
@@ -23,6 +29,18 @@ const ReaderSettingsOverlay = lazy(() =>
   })),
 );
 
+const UnlockChapterOverlay = lazy(() =>
+  import("../../views/secondary/legacy_unlock/unlock_chapter_overlay").then((m) => ({
+    default: m.UnlockChapterOverlay,
+  })),
+);
+
+const DailyPassOverlay = lazy(() =>
+  import("../../views/secondary/legacy_unlock/daily_pass_overlay").then((m) => ({
+    default: m.DailyPassOverlay,
+  })),
+);
+
 export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator: PageNavigator }) {
   const close = (result?: unknown) => {
     if (navigator.top === entry) navigator.maybePop(result);
@@ -38,6 +56,18 @@ export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator:
       return (
         <Suspense fallback={null}>
           <ReaderSettingsOverlay pub={(entry.payload as ReaderSettingsOverlayPayload).pub} onClose={close} />
+        </Suspense>
+      );
+    case kLegacyUnlockChapterOverlayName:
+      return (
+        <Suspense fallback={null}>
+          <UnlockChapterOverlay payload={entry.payload as LegacyUnlockSheetPayload} onClose={close} />
+        </Suspense>
+      );
+    case kLegacyDailyPassOverlayName:
+      return (
+        <Suspense fallback={null}>
+          <DailyPassOverlay payload={entry.payload as LegacyDailyPassPayload} onClose={close} />
         </Suspense>
       );
     default:

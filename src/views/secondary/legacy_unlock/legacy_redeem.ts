@@ -23,15 +23,11 @@ import { comicServiceProvider } from "../../../services/comic/comic_service_prov
 import { favoriteAnalyticsProvider } from "../../../services/favorite/favorite_ports";
 import { getComicFutureProvider } from "../../../services/legacy/comic_providers";
 import { redeemEpisodesProvider } from "../../../services/legacy/read_providers";
+import type { PageHolder } from "../../../services/tamsel_router/legacy_unlock_overlays";
 import { appRouterProvider } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 
 export { RedeemRequest_Currency };
-
-/** A page position the caller keeps; an unlock sets it to the first page. */
-export interface PageHolder {
-  value: number;
-}
 
 const kResultToastMs = 6000;
 
@@ -66,6 +62,8 @@ export interface UnlockChaptersArgs {
   readonly selectedPage?: PageHolder;
   /** Closes the route the caller stands in (its sheet or page). */
   readonly closeRoute: () => void;
+  /** A sheet that closes on success before the reader opens. */
+  readonly closesCallerFirst?: boolean;
 }
 
 async function redeem(
@@ -122,7 +120,7 @@ export async function unlockChapters(container: Container, args: UnlockChaptersA
   }
   if (!args.isMounted()) return false;
   const appRouter = container.read(appRouterProvider);
-  if (args.isFromMultiUnlock) args.closeRoute();
+  if (args.isFromMultiUnlock || args.closesCallerFirst) args.closeRoute();
   if (args.isFromReader) appRouter.root.maybePop();
   if (flags.isSeriesInfoScreenRevampedEnabled) {
     const service = container.read(comicServiceProvider);
