@@ -9,8 +9,10 @@ import { Hi } from "../../../models/hi";
 import { Img } from "../../../models/img";
 import { Lo } from "../../../models/lo";
 import type { Override } from "../../../registry";
+import { useProviderContainer } from "../../../registry/react";
 import { ironSourceProvider } from "../../../services/ads/ads_providers";
 import { IronSourceRewardedVideoNotifier } from "../../../services/ads/iron_source_rewarded_video_notifier";
+import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
 import {
   ComicByIdNotifier,
   comicByIdNotifierProvider,
@@ -111,10 +113,11 @@ function Sheet({
 
 function Dialog() {
   const series = seriesOf({ dailyPass: 0 });
+  const prefs = useProviderContainer().read(sharedPrefsProvider);
   return (
     <GalleryModalBox>
       <div style={{ padding: 16, lineHeight: 1.6 }}>A series page lies under the dialog, blurred.</div>
-      <OwnRegistry overrides={overridesOf(series, 10)}>
+      <OwnRegistry overrides={[...overridesOf(series, 10), sharedPrefsProvider.overrideWithValue(prefs)]}>
         <DailyPassOverlay
           payload={{
             series,
