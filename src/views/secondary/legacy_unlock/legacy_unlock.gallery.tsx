@@ -26,7 +26,7 @@ import { OwnRegistry } from "../../kit_gallery/own_registry";
 import { DailyPassOverlay } from "./daily_pass_overlay";
 import { legacyAdsOnPhoneProvider, UnlockChapterOverlay } from "./unlock_chapter_overlay";
 
-const comic = galleryShelf()[0]!;
+export const comic = galleryShelf()[0]!;
 const art = comic.thumbnail?.thumbnailUrl ?? "";
 const chapter = new Episode({
   id: "gallery-ch-12",
@@ -41,7 +41,7 @@ interface Init {
   dailyPass?: number;
 }
 
-function seriesOf({ ads, dailyPass }: Init): ComicResponse {
+export function seriesOf({ ads, dailyPass }: Init): ComicResponse {
   return create(ComicResponseSchema, {
     comic,
     freeAvailability: create(FreeAvailabilitySchema, {
@@ -54,7 +54,7 @@ function seriesOf({ ads, dailyPass }: Init): ComicResponse {
   });
 }
 
-function overridesOf(series: ComicResponse, keys: number | "signedOut"): Override[] {
+export function overridesOf(series: ComicResponse, keys: number | "signedOut"): Override[] {
   class Series extends ComicByIdNotifier {
     override build(): Promise<ComicResponse> {
       return Promise.resolve(series);
