@@ -228,6 +228,8 @@ interface UnlockButtonProps {
   enabled: boolean;
   onTap?: () => void;
   overlay?: ReactNode;
+  /** Drawn on the button itself, so it dims with it. */
+  badge?: ReactNode;
   testId: string;
 }
 
@@ -258,6 +260,7 @@ function UnlockButton(props: UnlockButtonProps) {
             <AssetIcon asset={props.icon ?? "assets/icons/checkmark-fill.svg"} width={18} color={fg} />
           )}
         </span>
+        {props.badge}
       </button>
       {props.overlay}
     </div>
@@ -566,8 +569,8 @@ function UnlockManyButton({ payload, price }: { payload: LegacyUnlockSheetPayloa
       enabled={!payload.isLatest}
       testId="legacy-unlock-many"
       onTap={tap}
-      overlay={
-        <span className={styles.xtraBadge} style={{ opacity: payload.isLatest ? 0.5 : 1 }}>
+      badge={
+        <span className={styles.xtraBadge}>
           {strings.get}
           <b>{strings.xtra}</b>
           {strings.keys}
