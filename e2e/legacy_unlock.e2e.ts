@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { openApp } from "./browser";
-import { SHOTS_DIR } from "./kit_gallery";
+import { box, computed, openGalleryPage, SHOTS_DIR, showState } from "./kit_gallery";
 import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/legacy_unlock`;
@@ -30,7 +30,9 @@ const balance = async () => {
 
 const topRoute = (page: Page) =>
   page.evaluate(() => {
-    const pages = [...document.querySelectorAll("[data-route-name]")].filter((e) => !(e as HTMLElement).hidden);
+    const pages = [...document.querySelectorAll("[data-route-name]")].filter(
+      (e) => !(e as HTMLElement).hidden,
+    );
     return pages.at(-1)?.getAttribute("data-route-name") ?? "";
   });
 
@@ -65,8 +67,70 @@ describe("first-generation unlocking against the reference service", () => {
     await page.locator(`[data-buy-row="${chapter(5)}"] [role="checkbox"]`).click();
     const bar = page.locator('[data-testid="buy-bar"]');
     await expect.poll(async () => Math.round((await bar.boundingBox())?.y ?? 0)).toBeGreaterThanOrEqual(844);
-    await expect.poll(() => page.locator('[data-testid="buy-selected-count"]').innerText()).toBe("0 selected");
+    await expect
+      .poll(() => page.locator('[data-testid="buy-selected-count"]').innerText())
+      .toBe("0 selected");
     expect(errors).toEqual([]);
     await close();
+  });
+});
+
+describe("the first-generation unlock sheet's looks", () => {
+  const kGrey = "rgb(61, 65, 72)";
+  const kRed = "rgb(190, 45, 48)";
+
+  it.each([
+    ["keys-ads", 32, 40],
+    ["no-keys-ads", 68, 46],
+    ["no-keys-no-ads", 32, 80],
+  ] as const)("%s: the ad button is %i high and the keys button %i", async (state, ads, keys) => {
+    for (const scheme of ["light", "dark"] as const) {
+      const { context, page, errors } = await openGalleryPage(browser(), { colorScheme: scheme });
+      await showState(page, `legacy-unlock.${state}`);
+      const sheet = await box(page, '[role="dialog"]');
+      expect(sheet.y + sheet.height).toBe(844);
+      expect(sheet.height).toBe(316);
+      await page.locator('[data-testid="legacy-unlock-ads"]').waitFor();
+      expect((await box(page, '[data-testid="legacy-unlock-ads"]')).height).toBe(ads);
+      expect((await box(page, '[data-testid="legacy-unlock-keys"]')).height).toBe(keys);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it("shows the daily limit in red on a transparent, dotted and disabled ad button", async () => {
+    const { context, page, errors } = await openGalleryPage(browser(), { colorScheme: "dark" });
+    await showState(page, "legacy-unlock.no-keys-no-ads");
+    const ads = '[data-testid="legacy-unlock-ads"]';
+    await page.locator(ads).waitFor();
+    expect(await computed(page, ads, "background-color")).toBe("rgba(0, 0, 0, 0)");
+    expect(await computed(page, ads, "border-top-style")).toBe("dashed");
+    expect(await computed(page, ads, "opacity")).toBe("0.5");
+    expect(await page.locator(ads).getAttribute("title")).toBe("Unavailable");
+    expect(await computed(page, `${ads} span span`, "color")).toBe(kRed);
+    expect(await page.locator('[data-testid="legacy-unlock-keys"]').innerText()).toBe("GET MORE KEYS!");
+    expect(await page.locator('[data-testid="legacy-unlock-many"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("greys the ad button when ads are left and counts them", async () => {
+    const { context, page } = await openGalleryPage(browser(), { colorScheme: "light" });
+    await showState(page, "legacy-unlock.keys-ads");
+    const ads = '[data-testid="legacy-unlock-ads"]';
+    await page.locator(ads).waitFor();
+    expect(await computed(page, ads, "background-color")).toBe(kGrey);
+    expect(await page.locator(ads).innerText()).toContain("3 / 5");
+    expect(await page.locator('[data-testid="legacy-unlock-keys"]').innerText()).toContain(
+      "UNLOCK WITH 5 KEYS",
+    );
+    await context.close();
+  });
+
+  it("counts the daily pass down in the waiting form", async () => {
+    const { context, page } = await openGalleryPage(browser(), { colorScheme: "light" });
+    await showState(page, "legacy-unlock.daily-pass-waiting");
+    expect(await page.locator('[data-testid="legacy-daily-pass-left"]').innerText()).toBe("1h 1m");
+    await context.close();
   });
 });
