@@ -121,8 +121,8 @@ describe("the first-generation unlock sheet's looks", () => {
     await page.locator(ads).waitFor();
     expect(await computed(page, ads, "background-color")).toBe(kGrey);
     expect(await page.locator(ads).innerText()).toContain("3 / 5");
-    expect(await page.locator('[data-testid="legacy-unlock-keys"]').innerText()).toContain(
-      "UNLOCK WITH 5 KEYS",
+    expect(await page.locator('[data-testid="legacy-unlock-keys"]').innerText()).toMatch(
+      /UNLOCK WITH\s+5 KEYS/,
     );
     await context.close();
   });
