@@ -2,7 +2,7 @@
  * The first-generation page for unlocking several paid chapters of one series with keys: the paid
  * chapters of one language with a check box each, and the purchase bar once something is selected.
  */
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import type { ComicResponse } from "../../../gen/models/comic_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import type { Episode } from "../../../models/episode";
@@ -24,15 +24,10 @@ import { Lang } from "../../common/intl/lang";
 import { LanguagesBar } from "../../common/intl/lang_bar";
 import { CircularSpinner } from "../../common/spinner";
 import { TamselError } from "../../common/tamsel_error";
+import { UiStateControllerProviderWidget } from "../../common/ui_state_controller_provider_widget";
+import { attachBuyChaptersController, buyChaptersControllerProvider } from "./buy_chapters_controller";
 import styles from "./buy_chapters_screen.module.css";
-import {
-  firstLanguage,
-  initialSelection,
-  paidChapters,
-  type Selection,
-  selectAll,
-  toggle,
-} from "./legacy_unlock_rules";
+import { firstLanguage, paidChapters, type Selection, selectAll, toggle } from "./legacy_unlock_rules";
 import { PurchaseChaptersBar } from "./purchase_chapters_bar";
 
 export interface BuyChaptersScreenProps {
@@ -54,12 +49,24 @@ const spinner = (
 );
 
 export function BuyChaptersScreen(props: BuyChaptersScreenProps) {
-  const series = useWatch(comicByIdNotifierProvider(props.comicId));
-  const shown = series.kind === "data" ? series.value : series.previous?.value;
-  const [selection, setSelection] = useState<Selection>(() =>
-    initialSelection(props.chapterId, props.chapterPrice),
+  return (
+    <UiStateControllerProviderWidget
+      provider={buyChaptersControllerProvider}
+      createController={(ref, owner) =>
+        attachBuyChaptersController(ref, owner, props.chapterId, props.chapterPrice)
+      }
+    >
+      <BuyChaptersBody props={props} />
+    </UiStateControllerProviderWidget>
   );
-  const [lang, setLang] = useState<Lang | undefined>(undefined);
+}
+
+function BuyChaptersBody({ props }: { props: BuyChaptersScreenProps }) {
+  const series = useWatch(comicByIdNotifierProvider(props.comicId));
+  const { selection, lang } = useWatch(buyChaptersControllerProvider);
+  const controller = useWatch(buyChaptersControllerProvider.notifier);
+  const setSelection = (s: Selection) => controller.select(s);
+  const shown = series.kind === "data" ? series.value : series.previous?.value;
   if (shown === undefined) {
     return (
       <div className={styles.page}>
@@ -76,7 +83,8 @@ export function BuyChaptersScreen(props: BuyChaptersScreenProps) {
         selection={selection}
         setSelection={setSelection}
         lang={lang}
-        setLang={setLang}
+        setLang={(l) => controller.showLanguage(l)}
+        startLang={(l) => controller.startLanguage(l)}
       />
     </div>
   );
@@ -89,15 +97,16 @@ interface ChaptersProps {
   setSelection: (s: Selection) => void;
   lang: Lang | undefined;
   setLang: (l: Lang) => void;
+  startLang: (l: Lang) => void;
 }
 
-function ChaptersOf({ props, series, selection, setSelection, lang, setLang }: ChaptersProps) {
+function ChaptersOf({ props, series, selection, setSelection, lang, setLang, startLang }: ChaptersProps) {
   const relay = useWatch(seriesChaptersProvider(series.contentUrl));
   const list = relay.kind === "data" ? relay.value : undefined;
   // The language comes from the first answer; later only the languages bar changes it.
   useEffect(() => {
-    if (list !== undefined && lang === undefined) setLang(firstLanguage(list));
-  }, [list, lang, setLang]);
+    if (list !== undefined) startLang(firstLanguage(list));
+  }, [list, startLang]);
   const current = lang ?? (list ? firstLanguage(list) : Lang.en);
   const paid = useMemo(() => paidChapters(series, current, list), [series, current, list]);
   if (list === undefined) {
