@@ -61,6 +61,23 @@ describe("first-generation unlocking against the reference service", () => {
     await close();
   });
 
+  it("select all leaves out the rented and the coming chapter, so one bulk unlock goes through", async () => {
+    const before = await balance();
+    const { page, errors, close } = await openAsReader(
+      `/buy-chapters?comicId=101&chapterId=${chapter(5)}&chapterPrice=2.0`,
+    );
+    await page.locator("[data-buy-row]").first().waitFor();
+    await page.locator('[data-testid="buy-select-all"]').click();
+    await expect.poll(() => page.locator('[data-testid="buy-total"]').innerText()).toBe("10.0 KEYS");
+    expect(await page.locator('[data-testid="buy-select-all"]').innerText()).toBe("UNSELECT ALL");
+    await page.getByRole("button", { name: /Unlock 4 Selected/ }).click();
+    await expect.poll(() => topRoute(page)).toBe("readerDeepLink");
+    await expect.poll(balance).toBe(before - 10);
+    expect((await callsOf(REDEEM)).length).toBe(1);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it("unselecting the only chapter sends the bar below the screen", async () => {
     const query = `comicId=101&chapterId=${chapter(5)}&chapterPrice=2.0`;
     const { page, errors, close } = await openAsReader(`/buy-chapters?${query}`);

@@ -145,10 +145,11 @@ function BuyAppBar({
   selection: Selection;
   setSelection: (s: Selection) => void;
 }) {
-  const all = selection.ids.length === paid.length;
+  // Everything select all would take is selected (rented and coming chapters are never taken).
+  const every = series === undefined ? undefined : selectAll(series, paid, paid);
+  const all = selection.ids.length === (every?.ids.length ?? 0);
   const label = all ? "UNSELECT ALL" : "SELECT ALL";
-  const tap = () =>
-    setSelection(all || series === undefined ? { ids: [], total: 0 } : selectAll(series, paid, paid));
+  const tap = () => setSelection(all || every === undefined ? { ids: [], total: 0 } : every);
   return (
     <PageAppBar
       title=""

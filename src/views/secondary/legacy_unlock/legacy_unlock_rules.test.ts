@@ -116,6 +116,13 @@ describe("buy-chapters selection", () => {
     expect(selectAll(s, list, list).total).toBe(9 + latestPrice);
   });
 
+  it("quick selections leave out a chapter read on a rental now and one not on sale yet", () => {
+    const s = series({ rented: [["e1", 36_500 * 86_400]] });
+    const coming = episode("e9", { price: "3", ago: -36_500 * 86_400 });
+    expect(selectAll(s, list, [...list, coming])).toEqual({ ids: ["e0", "e2", "e3"], total: 9 });
+    expect(selectNext(s, list, list, "e0", 2)).toEqual({ ids: ["e0"], total: 3 });
+  });
+
   it("next n starts at the screen's chapter and replaces the selection", () => {
     const s = series();
     expect(selectNext(s, list, list, "e1", 2)).toEqual({ ids: ["e1", "e2"], total: 6 });

@@ -9,7 +9,11 @@ import { Data } from "../../../models/data";
 import type { Episode } from "../../../models/episode";
 import type { Relay } from "../../../models/relay";
 import { isLatestEpisode } from "../../../utils/extensions";
-import { episodePrice } from "../../common/components/lock_condition/lock_condition_presenter";
+import {
+  episodePrice,
+  isRentalActive,
+  rentalOf,
+} from "../../common/components/lock_condition/lock_condition_presenter";
 import { Lang } from "../../common/intl/lang";
 
 export { episodePrice };
@@ -137,10 +141,18 @@ export function selectionPrice(series: ComicResponse, all: readonly Episode[], e
   return displayedPrice(series, episode, isLatestEpisode(all, episode));
 }
 
+/**
+ * What a quick selection takes: chapters read on a rental now and chapters not on sale yet are left
+ * out, since the service refuses a bulk unlock that holds one.
+ */
 function priced(series: ComicResponse, all: readonly Episode[], chapters: readonly Episode[]): Selection {
+  const now = new Date();
+  const taken = chapters.filter(
+    (e) => !isRentalActive(rentalOf(series, e), now) && e.publishedAtProcessed.getTime() <= now.getTime(),
+  );
   return {
-    ids: chapters.map((e) => e.id ?? ""),
-    total: chapters.reduce((s, e) => s + selectionPrice(series, all, e), 0),
+    ids: taken.map((e) => e.id ?? ""),
+    total: taken.reduce((s, e) => s + selectionPrice(series, all, e), 0),
   };
 }
 
