@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, render, renderHook } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ComicResponse } from "../../../gen/models/comic_pb";
 import { RedeemResponse_RedeemResult, RedeemResponseSchema } from "../../../gen/models/read_pb";
@@ -127,7 +127,7 @@ it("unlock many passes the shown price as a decimal", () => {
 });
 
 describe("the sheet's reward action", () => {
-  function mount() {
+  function mount(init: Parameters<typeof series>[0] = { ads: 2 }) {
     const iron = new IronSourceRewardedVideoNotifier({
       sdk: {} as never,
       settings: {} as never,
@@ -139,7 +139,7 @@ describe("the sheet's reward action", () => {
     const redeems: string[][] = [];
     class Series extends ComicByIdNotifier {
       override build(): Promise<ComicResponse> {
-        return Promise.resolve(series({ ads: 2 }));
+        return Promise.resolve(series(init));
       }
     }
     class SignedIn extends UserNotifier {
@@ -178,6 +178,20 @@ describe("the sheet's reward action", () => {
     );
     return { iron, redeems, view };
   }
+
+  it("sends one daily-pass request however often the panel is tapped while it runs", async () => {
+    const { redeems } = mount({ dailyPass: { ttl: 0 } });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    const panel = screen.getByTestId("legacy-daily-pass");
+    fireEvent.click(panel);
+    fireEvent.click(panel);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(redeems).toEqual([["e1"]]);
+  });
 
   it("redeems the sheet's chapter while it is shown, and nothing once it has closed", async () => {
     const { iron, redeems, view } = mount();
