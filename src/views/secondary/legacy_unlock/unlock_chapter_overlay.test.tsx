@@ -9,7 +9,7 @@ import { FakeAppearanceHost } from "../../../platform/fake/fake_appearance_host"
 import { FakeConnectivitySource } from "../../../platform/fake/fake_connectivity_source";
 import { ProviderContainer } from "../../../registry";
 import { ProviderScope } from "../../../registry/react";
-import { ironSourceProvider } from "../../../services/ads/ads_providers";
+import { adsServiceProvider, ironSourceProvider } from "../../../services/ads/ads_providers";
 import { IronSourceRewardedVideoNotifier } from "../../../services/ads/iron_source_rewarded_video_notifier";
 import { connectivitySourceFactoryProvider } from "../../../services/connectivity/connectivity_service";
 import {
@@ -127,7 +127,7 @@ it("unlock many passes the shown price as a decimal", () => {
 });
 
 describe("the sheet's reward action", () => {
-  function mount(init: Parameters<typeof series>[0] = { ads: 2 }) {
+  function mount(init: Parameters<typeof series>[0] = { ads: 2 }, onPhone = false) {
     const iron = new IronSourceRewardedVideoNotifier({
       sdk: {} as never,
       settings: {} as never,
@@ -152,7 +152,8 @@ describe("the sheet's reward action", () => {
         ironSourceProvider.overrideWith(() => iron),
         appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
         connectivitySourceFactoryProvider.overrideWith(() => () => new FakeConnectivitySource()),
-        legacyAdsOnPhoneProvider.overrideWithValue(false),
+        legacyAdsOnPhoneProvider.overrideWithValue(onPhone),
+        adsServiceProvider.overrideWithValue({ loadRewardedVideo: async () => {} } as never),
         comicByIdNotifierProvider.overrideWith((_ref, id) => new Series(id)),
         userNotifierProvider.overrideWith(() => new SignedIn()),
         redeemEpisodesProvider.overrideWith(async (_ref, request) => {
@@ -178,6 +179,17 @@ describe("the sheet's reward action", () => {
     );
     return { iron, redeems, view };
   }
+
+  it("enables the ad button when a video becomes ready after the loading look ended", async () => {
+    const { iron } = mount({ ads: 2 }, true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(31_000);
+    });
+    const button = screen.getByTestId("legacy-unlock-ads");
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    act(() => iron.onRewardedVideoAdReady());
+    expect(screen.getByTestId("legacy-unlock-ads").getAttribute("aria-disabled")).toBe("false");
+  });
 
   it("sends one daily-pass request however often the panel is tapped while it runs", async () => {
     const { redeems } = mount({ dailyPass: { ttl: 0 } });

@@ -2,7 +2,7 @@
  * The first-generation unlock sheet of one chapter: keys, a rewarded ad, several chapters at once or
  * the daily pass, behind a sign-in panel for users that cannot be loaded.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { appPlatform } from "../../../config/app_platform";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { Comic, ComicResponse } from "../../../gen/models/comic_pb";
@@ -27,6 +27,7 @@ import { AssetIcon } from "../../common/asset_icon";
 import { HorizontalGradientSeparator } from "../../common/brand";
 import { kCloseAsset, RoundedButton } from "../../common/buttons";
 import { ListChapters } from "../../common/cards/list_chapters";
+import { useChangeSourceValue } from "../../common/hooks/use_change_source";
 import { PrivacyPolicyAndTermsDisclaimer } from "../../common/legal_links";
 import { ModalLayer } from "../../common/modal_sheet";
 import { useSeriesKitRouter } from "../../common/series_kit_ports";
@@ -451,6 +452,9 @@ function AdsButton({ payload, series, type, onClose, height }: TypedProps) {
   const router = useSeriesKitRouter();
   const isMounted = useIsMounted();
   const iron = useWatch(ironSourceProvider);
+  // The notifier stays the same object: its flags are followed as a change source.
+  const ironChanges = useMemo(() => ({ subscribe: (l: () => void) => iron.addListener(l) }), [iron]);
+  const ready = useChangeSourceValue(ironChanges, () => iron.isLoaded);
   const onPhone = useWatch(legacyAdsOnPhoneProvider);
   const busy = useRef(false);
   const { isLatest } = payload;
@@ -534,7 +538,7 @@ function AdsButton({ payload, series, type, onClose, height }: TypedProps) {
           trailing={counter}
           background={hasAds || isLatest ? kGrey : 0}
           dotted={!hasAds && !isLatest}
-          enabled={!isLatest && hasAds && iron.isLoaded}
+          enabled={!isLatest && hasAds && ready}
           testId="legacy-unlock-ads"
           onTap={() => void tap()}
         />
