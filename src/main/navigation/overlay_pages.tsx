@@ -5,6 +5,12 @@
 import { lazy, Suspense } from "react";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
 import {
+  kLegacyDailyPassOverlayName,
+  kLegacyUnlockChapterOverlayName,
+  type LegacyDailyPassPayload,
+  type LegacyUnlockSheetPayload,
+} from "../../services/tamsel_router/legacy_unlock_overlays";
+import {
   type EpisodeUnlockPayload,
   kAdultContentOverlayName,
   kDailyPassPromptDialogName,
@@ -35,6 +41,18 @@ const UnlockChapterRevampedOverlay = lazy(() =>
 const DailyPassPromptDialog = lazy(() =>
   import("../../views/overlay/daily_pass_prompt_dialog/daily_pass_prompt_dialog").then((m) => ({
     default: m.DailyPassPromptDialog,
+  })),
+);
+
+const UnlockChapterOverlay = lazy(() =>
+  import("../../views/secondary/legacy_unlock/unlock_chapter_overlay").then((m) => ({
+    default: m.UnlockChapterOverlay,
+  })),
+);
+
+const DailyPassOverlay = lazy(() =>
+  import("../../views/secondary/legacy_unlock/daily_pass_overlay").then((m) => ({
+    default: m.DailyPassOverlay,
   })),
 );
 
@@ -71,6 +89,18 @@ export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator:
         </Suspense>
       );
     }
+    case kLegacyUnlockChapterOverlayName:
+      return (
+        <Suspense fallback={null}>
+          <UnlockChapterOverlay payload={entry.payload as LegacyUnlockSheetPayload} onClose={close} />
+        </Suspense>
+      );
+    case kLegacyDailyPassOverlayName:
+      return (
+        <Suspense fallback={null}>
+          <DailyPassOverlay payload={entry.payload as LegacyDailyPassPayload} onClose={close} />
+        </Suspense>
+      );
     default:
       return <PlaceholderOverlay entry={entry} navigator={navigator} />;
   }

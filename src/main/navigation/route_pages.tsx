@@ -60,6 +60,12 @@ const ComicReaderRevampedScreen = lazy(async () => ({
     .ComicReaderRevampedScreen,
 }));
 
+const BuyChaptersScreen = lazy(() =>
+  import("../../views/secondary/legacy_unlock/buy_chapters_screen").then((m) => ({
+    default: m.BuyChaptersScreen,
+  })),
+);
+
 export function RoutePage({ entry }: { entry: PageEntry }) {
   const name = entry.routeName ?? "";
   const def = routeByName(name)?.def;
@@ -193,14 +199,15 @@ function BuyChaptersPage({ entry }: { entry: PageEntry }) {
       />
     </Suspense>
   ) : (
-    <PlaceholderScreen
-      name="BuyChaptersScreen"
-      fields={{
-        ...common,
-        chapterPrice: q.chapterPrice ?? "-1",
-        isFromReaderChapterList: boolParam(q.isFromReaderChapterList),
-      }}
-    />
+    <Suspense fallback={null}>
+      <BuyChaptersScreen
+        comicId={common.comicId}
+        chapterId={q.chapterId}
+        chapterPrice={q.chapterPrice}
+        isFromReader={common.isFromReader}
+        isFromReaderChapterList={boolParam(q.isFromReaderChapterList)}
+      />
+    </Suspense>
   );
 }
 

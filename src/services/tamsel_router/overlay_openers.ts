@@ -9,6 +9,12 @@ import { AnalyticsRouteObserver } from "../analytics/analytics_route_observer";
 import type { ComicId } from "../catalogue/comic_id";
 import type { EpisodeId } from "../catalogue/episode_id";
 import { kNoParams, type PageKind, pageEntry } from "../routers/page_stack";
+import {
+  kLegacyDailyPassOverlayName,
+  kLegacyUnlockChapterOverlayName,
+  type LegacyDailyPassPayload,
+  type LegacyUnlockSheetPayload,
+} from "./legacy_unlock_overlays";
 import type { RouterContext } from "./router_context";
 
 export interface OverlayOpeners {
@@ -37,6 +43,10 @@ export interface OverlayOpeners {
   showFreePassOverlay(context: RouterContext): Promise<void>;
   /** The promotion pop-up inviting a signed-out user to log in or register. */
   showAuthOverlay(context: RouterContext): Promise<void>;
+  /** The first-generation unlock sheet of one chapter. */
+  showLegacyUnlockChapterOverlay(context: RouterContext, payload: LegacyUnlockSheetPayload): Promise<void>;
+  /** The first-generation dialog offering the daily pass for one chapter. */
+  showLegacyDailyPassOverlay(context: RouterContext, payload: LegacyDailyPassPayload): Promise<void>;
 }
 
 /** What a placeholder overlay shows: its arguments as texts. */
@@ -93,6 +103,15 @@ export const placeholderOverlayOpeners: OverlayOpeners = {
   },
   async showAuthOverlay(context) {
     await placeholder(context, "authOverlay", "dialog", {});
+  },
+  async showLegacyUnlockChapterOverlay(context, payload) {
+    await placeholder(context, kLegacyUnlockChapterOverlayName, "sheet", {
+      comicId: payload.comicId,
+      chapter: payload.chapter.id,
+    });
+  },
+  async showLegacyDailyPassOverlay(context, payload) {
+    await placeholder(context, kLegacyDailyPassOverlayName, "dialog", { chapter: payload.chapter.id });
   },
 };
 

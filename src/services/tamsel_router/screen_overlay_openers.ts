@@ -4,8 +4,10 @@
  */
 import type { ProtoPub } from "../../gen/r9m/pub_pb";
 import type { EpisodeId } from "../catalogue/episode_id";
-import { kNoParams, pageEntry } from "../routers/page_stack";
+import { kNoParams, type PageKind, pageEntry } from "../routers/page_stack";
+import { kLegacyDailyPassOverlayName, kLegacyUnlockChapterOverlayName } from "./legacy_unlock_overlays";
 import { type OverlayOpeners, placeholderOverlayOpeners } from "./overlay_openers";
+import type { RouterContext } from "./router_context";
 
 export const kAdultContentOverlayName = "adultContentOverlay";
 export const kReaderSettingsOverlayName = "readerSettingsOverlay";
@@ -23,48 +25,37 @@ export interface ReaderSettingsOverlayPayload {
   readonly pub: ProtoPub;
 }
 
+function pushOverlay(
+  context: RouterContext,
+  name: string,
+  kind: PageKind,
+  payload?: unknown,
+): Promise<unknown> {
+  return context.navigator.push(pageEntry({ name, kind, location: undefined, params: kNoParams, payload }));
+}
+
 export const screenOverlayOpeners: OverlayOpeners = {
   ...placeholderOverlayOpeners,
   async showReaderSettingsOverlay(context, pub) {
     const payload: ReaderSettingsOverlayPayload = { pub };
-    await context.navigator.push(
-      pageEntry({
-        name: kReaderSettingsOverlayName,
-        kind: "sheet",
-        location: undefined,
-        params: kNoParams,
-        payload,
-      }),
-    );
+    await pushOverlay(context, kReaderSettingsOverlayName, "sheet", payload);
+  },
+  async showLegacyUnlockChapterOverlay(context, payload) {
+    await pushOverlay(context, kLegacyUnlockChapterOverlayName, "sheet", payload);
+  },
+  async showLegacyDailyPassOverlay(context, payload) {
+    await pushOverlay(context, kLegacyDailyPassOverlayName, "dialog", payload);
   },
   async showUnlockChapterRevampedOverlay(context, episodeId, isFromReader) {
     const payload: EpisodeUnlockPayload = { episodeId, isFromReader };
-    await context.navigator.push(
-      pageEntry({
-        name: kUnlockChapterRevampedOverlayName,
-        kind: "sheet",
-        location: undefined,
-        params: kNoParams,
-        payload,
-      }),
-    );
+    await pushOverlay(context, kUnlockChapterRevampedOverlayName, "sheet", payload);
   },
   async showDailyPassPromptDialog(context, episodeId, isFromReader) {
     const payload: EpisodeUnlockPayload = { episodeId, isFromReader };
-    await context.navigator.push(
-      pageEntry({
-        name: kDailyPassPromptDialogName,
-        kind: "dialog",
-        location: undefined,
-        params: kNoParams,
-        payload,
-      }),
-    );
+    await pushOverlay(context, kDailyPassPromptDialogName, "dialog", payload);
   },
   async showAdultContentOverlay(context) {
-    const answer = await context.navigator.push(
-      pageEntry({ name: kAdultContentOverlayName, kind: "dialog", location: undefined, params: kNoParams }),
-    );
+    const answer = await pushOverlay(context, kAdultContentOverlayName, "dialog");
     if (answer === true) return true;
     // Leaving the gate leaves the reader that asked, too.
     const { navigator, host } = context;

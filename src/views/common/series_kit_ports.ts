@@ -92,19 +92,24 @@ export function useSeriesKitRouter(): SeriesKitRouter {
   return useMemo(() => appSeriesKitRouter(container), [container]);
 }
 
-/** Logs what would open; the unlock screens override it. */
+/** Logs what would open: the flows of the kit gallery and of tests. */
+export const loggingSeriesKitFlows: SeriesKitFlows = {
+  showSeriesInfoOverlay: async (comicId) => Log.info(TAG, `series info ${comicId}`),
+  showUnlockChapterOverlay: async (a) => Log.info(TAG, `unlock ${a.chapter.id ?? ""}`),
+  showDailyPassOverlay: async (a) => Log.info(TAG, `daily pass ${a.chapter.id ?? ""}`),
+  unlockChaptersWithDailyPass: async (a) => {
+    Log.info(TAG, `redeem daily pass ${a.episodes.map((e) => e.id).join(",")}`);
+    return false;
+  },
+};
+
+/** The app overrides it with the unlock screens' flows. */
 export const seriesKitFlowsProvider = provider<SeriesKitFlows>(
   "seriesKitFlowsProvider",
-  () => ({
-    showSeriesInfoOverlay: async (comicId) => Log.info(TAG, `series info ${comicId}`),
-    showUnlockChapterOverlay: async (a) => Log.info(TAG, `unlock ${a.chapter.id ?? ""}`),
-    showDailyPassOverlay: async (a) => Log.info(TAG, `daily pass ${a.chapter.id ?? ""}`),
-    unlockChaptersWithDailyPass: async (a) => {
-      Log.info(TAG, `redeem daily pass ${a.episodes.map((e) => e.id).join(",")}`);
-      return false;
-    },
-  }),
-  { dependencies: [] },
+  () => loggingSeriesKitFlows,
+  {
+    dependencies: [],
+  },
 );
 
 /** Opens the legacy unlock sheet for one episode of the series, with the list it belongs to. */
