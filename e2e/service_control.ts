@@ -19,9 +19,12 @@ export function issueSession(login: string): Promise<StoredSession> {
   return control<StoredSession>("POST", "session", { login });
 }
 
-/** A seeded account's balances on the service. */
+/** A seeded account's balances and reading history on the service. */
 export async function accountOf(login: string) {
-  return control<{ keys: number; extraKeys: number }>("GET", `account?login=${encodeURIComponent(login)}`);
+  return control<{ keys: number; extraKeys: number; history: { r9mid: string; completion: number }[] }>(
+    "GET",
+    `account?login=${encodeURIComponent(login)}`,
+  );
 }
 
 export interface LoggedCall {

@@ -233,7 +233,7 @@ function withdrawn(c: SeedComic, ...numbers: number[]): SeedComic {
   };
 }
 
-/** A series for reading through: its episode 1 has 20 pages, its episode 2 has 1,000. */
+/** A series for reading through: its episode 1 has 20 pages, its episode 2 has 1,000, its episode 3 has 40. */
 function longSeries(
   id: number,
   slug: string,
@@ -269,7 +269,7 @@ function longSeries(
       createdAtOffset: -60 * DAY,
     },
     3,
-    { 1: 20, 2: 1000 },
+    { 1: 20, 2: 1000, 3: 40 },
   );
 }
 

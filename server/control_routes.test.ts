@@ -112,9 +112,9 @@ describe("control routes", () => {
 });
 
 describe("the account route", () => {
-  it("gives a seeded account's balances and 404 for an unknown login", async () => {
+  it("gives a seeded account's balances and history, and 404 for an unknown login", async () => {
     const account = await fetch(`${server.webUrl}/__control/account?login=reader`);
-    expect(await account.json()).toEqual({ keys: 40, extraKeys: 12 });
+    expect(await account.json()).toMatchObject({ keys: 40, extraKeys: 12, history: expect.any(Array) });
     expect((await fetch(`${server.webUrl}/__control/account?login=nobody`)).status).toBe(404);
   });
 });

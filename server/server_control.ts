@@ -149,9 +149,14 @@ export class ServerControl {
 
   /** Marks the e-mail address of an account as verified, as following the e-mail's link would. */
   /** An account's balances, for tests that check what a purchase credited. */
-  account(login: string): { keys: number; extraKeys: number } | undefined {
+  /** An account's balances and its reading history (completion by episode). */
+  account(
+    login: string,
+  ): { keys: number; extraKeys: number; history: { r9mid: string; completion: number }[] } | undefined {
     const user = this.state.findUserByLogin(login);
-    return user ? { keys: user.keys, extraKeys: user.extraKeys } : undefined;
+    if (!user) return undefined;
+    const history = [...user.history.values()].map((p) => ({ r9mid: p.r9mid, completion: p.completion }));
+    return { keys: user.keys, extraKeys: user.extraKeys, history };
   }
 
   verifyEmail(login: string): boolean {

@@ -12,7 +12,6 @@ import {
   announcementAddress,
   announcementTitle,
   boolParam,
-  comicRequestText,
   intParam,
   pathParam,
   seriesIdParam,
@@ -48,6 +47,9 @@ const ErrorDetailsScreen = lazy(() =>
 const KeyShopScreen = lazy(() =>
   import("../../views/primary/user/key_shop_screen").then((m) => ({ default: m.KeyShopScreen })),
 );
+const ComicReaderScreen = lazy(async () => ({
+  default: (await import("../../views/secondary/first_reader/first_reader_screen")).ComicReaderScreen,
+}));
 const ComicReaderRevampedScreen = lazy(async () => ({
   default: (await import("../../views/secondary/reader_revamped/reader_revamped_screen"))
     .ComicReaderRevampedScreen,
@@ -159,10 +161,9 @@ function ReaderPage({ entry }: { entry: PageEntry }) {
         <ComicReaderRevampedScreen comicIdOrSlug={choice.comicIdOrSlug} episodeId={choice.episodeId} />
       </Suspense>
     ) : (
-      <PlaceholderScreen
-        name="ComicReaderScreen"
-        fields={{ request: comicRequestText(choice.request), r9mid: choice.episodeId }}
-      />
+      <Suspense fallback={null}>
+        <ComicReaderScreen request={choice.request} r9mid={choice.episodeId} />
+      </Suspense>
     );
   if (entry.routeName === "comicPageAndReader") return page;
   return <TamselMediaQueryWidget>{page}</TamselMediaQueryWidget>;

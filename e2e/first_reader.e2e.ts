@@ -1,0 +1,155 @@
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { openApp } from "./browser";
+import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
+
+const browser = browserAgainstService("shots/e2e/first_reader");
+const HISTORY = "/Inkfall.HouseService/UpdateHistOfEpisode";
+
+async function open(path: string, signedIn = false) {
+  return openApp(
+    browser(),
+    inject("appUrl"),
+    path,
+    signedIn ? { session: await issueSession("reader") } : {},
+  );
+}
+
+async function shown(page: Page, view: "paged" | "strip") {
+  await page.locator(`[data-first-reader-view="${view}"]`).waitFor({ timeout: 20_000 });
+}
+
+const currentPage = (page: Page) =>
+  page.locator("[data-current-page]").getAttribute("data-current-page").then(Number);
+
+async function pageBecomes(page: Page, n: number) {
+  await expect.poll(() => currentPage(page), { timeout: 5_000 }).toBe(n);
+}
+
+const controls = (page: Page) =>
+  page.locator("[data-controls-visible]").getAttribute("data-controls-visible");
+
+async function tapAt(page: Page, xShare: number, yShare = 0.5) {
+  const size = page.viewportSize()!;
+  await page.mouse.click(size.width * xShare, size.height * yShare);
+}
+
+describe("first reader", () => {
+  beforeEach(async () => {
+    await control("POST", "meta", { featureFlags: { isComicReaderRevampedEnabled: false } });
+  });
+
+  it("moves by the keys in paged reading", async () => {
+    // Left to right: the right arrow goes on only with the stored choice, so the left arrow goes on here.
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    expect(await currentPage(page)).toBe(1);
+    await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 2);
+    await page.keyboard.press("d");
+    await pageBecomes(page, 1);
+    await page.keyboard.press("a");
+    await pageBecomes(page, 2);
+    await page.keyboard.press("Space");
+    await pageBecomes(page, 3);
+    await page.keyboard.press("Shift+Space");
+    await pageBecomes(page, 2);
+    await page.keyboard.press("End");
+    // The end page follows the 40 comic pages and the ad page.
+    await pageBecomes(page, 42);
+    expect(await controls(page)).toBe("true");
+    await page.keyboard.press("Home");
+    await pageBecomes(page, 1);
+    expect(await controls(page)).toBe("false");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => controls(page)).toBe("true");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => controls(page)).toBe("false");
+    await page.keyboard.press("Escape");
+    await page.locator("[data-first-reader]").waitFor({ state: "detached", timeout: 5_000 });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("turns pages by the edge taps and toggles the bars in the middle", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    await tapAt(page, 0.1);
+    await pageBecomes(page, 2);
+    await tapAt(page, 0.1);
+    await pageBecomes(page, 3);
+    await tapAt(page, 0.9);
+    await pageBecomes(page, 2);
+    expect(await controls(page)).toBe("false");
+    await tapAt(page, 0.5);
+    await expect.poll(() => controls(page)).toBe("true");
+    const bar = await page.locator('[data-first-reader-bar="top"]').boundingBox();
+    expect(bar).toMatchObject({ y: 0, height: 48, width: 390 });
+    const bottom = await page.locator('[data-first-reader-bar="bottom"]').boundingBox();
+    expect(bottom).toMatchObject({ y: 844 - 75, height: 75 });
+    await app.close();
+  });
+
+  it("scrolls the strip by the keys", async () => {
+    const app = await open("/read/110/tower-without-end-en-1");
+    const { page } = app;
+    await shown(page, "strip");
+    const strip = page.locator("[data-first-reader-strip]");
+    const top = () => strip.evaluate((el) => el.scrollTop);
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(top).toBeCloseTo(0.9 * 844, 0);
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(top).toBe(0);
+    await app.close();
+  });
+
+  it("sends the progress once per second of page changes and at once at the end", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3", true);
+    const { page } = app;
+    await shown(page, "paged");
+    for (let i = 0; i < 9; i++) await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 10);
+    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(1);
+    await expect
+      .poll(async () => (await accountOf("reader")).history.find((h) => h.r9mid === "long-road-atlas-en-3"))
+      .toMatchObject({ completion: 25 });
+    await page.keyboard.press("End");
+    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(2);
+    await expect
+      .poll(async () => (await accountOf("reader")).history.find((h) => h.r9mid === "long-road-atlas-en-3"))
+      .toMatchObject({ completion: 100 });
+    await app.close();
+  });
+
+  it("keeps the progress of an episode left for the next one within a second", async () => {
+    const app = await open("/read/109/long-road-atlas-en-1", true);
+    const { page } = app;
+    await shown(page, "paged");
+    for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 5);
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "Next Chapter" }).click();
+    await page.locator('[data-first-reader-view="paged"]').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.url()).toContain("long-road-atlas-en-2");
+    await shown(page, "paged");
+    await page.keyboard.press("ArrowLeft");
+    await expect
+      .poll(async () =>
+        (await accountOf("reader")).history
+          .filter((h) => h.r9mid.startsWith("long-road-atlas"))
+          .map((h) => `${h.r9mid} ${h.completion}`)
+          .sort(),
+      )
+      .toEqual(["long-road-atlas-en-1 25", "long-road-atlas-en-2 0"]);
+    await app.close();
+  });
+
+  it("shows the error view for a series named by an episode alone", async () => {
+    const app = await open("/read/SER-r9m-series-109/long-road-atlas-en-1");
+    const { page } = app;
+    await page.locator('[data-first-reader="error"] [data-tamsel-error]').waitFor({ timeout: 20_000 });
+    await app.close();
+  });
+});
