@@ -3,6 +3,7 @@ import type { ComicResponse } from "../../../gen/models/comic_pb";
 import { episodeFormatWord } from "../../../helpers/episode_helpers";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import type { Episode } from "../../../models/episode";
+import { screenMetricsSourceProvider } from "../../../platform/screen_metrics";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import type { Container } from "../../../registry";
 import { AsyncValue } from "../../../registry";
@@ -32,7 +33,11 @@ export function openEpisode(
     signedIn,
     flows: container.read(seriesKitFlowsProvider),
     showAuthOverlay: () => void container.read(overlayOpenersProvider).showAuthOverlay(context),
-    coverUrl: (e) => e.dpiAwareThumbnail(1, String(connection)),
+    coverUrl: (e) =>
+      e.dpiAwareThumbnail(
+        container.read(screenMetricsSourceProvider).current().devicePixelRatio,
+        String(connection),
+      ),
     resetPage,
   });
   if (!open) return false;

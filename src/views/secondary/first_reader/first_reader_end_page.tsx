@@ -16,6 +16,7 @@ import { routerContextOf } from "../../../services/tamsel_router/router_context"
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { AssetIcon } from "../../common/asset_icon";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
+import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { WeeklyHighlights } from "../../primary/home/views/home_screen_top_series";
 import { goToNeighbour, openComments } from "./first_reader_actions";
 import styles from "./first_reader_end_page.module.css";
@@ -121,7 +122,8 @@ function ContinueReading(props: FirstReaderEndPageProps & { next: Episode | unde
   const container = useProviderContainer();
   const strings = useWatch(i18nProvider).screens.secondary.reader;
   const connection = AsyncValue.valueOrUndefined(useWatch(connectivityProvider)) ?? "mobile";
-  const cover = next?.dpiAwareThumbnail(1, String(connection)) ?? "";
+  const metrics = useScreenMetrics();
+  const cover = next?.dpiAwareThumbnail(metrics.devicePixelRatio, String(connection)) ?? "";
   const hasCover = next !== undefined && cover !== "";
   const format = episodeFormatWord(series.comic).toLowerCase();
   const openNext = () =>
@@ -152,7 +154,15 @@ function ContinueReading(props: FirstReaderEndPageProps & { next: Episode | unde
         <button type="button" className={styles.nextCard} onClick={openNext} data-end-next="">
           {hasCover ? (
             <span className={styles.nextCover}>
-              <img src={next.img?.hi?.href ?? cover} alt="" width={132} height={77} />
+              <ImageFetcher
+                href={next.img?.hi?.href ?? cover}
+                isNetwork
+                bypassDiskCache={false}
+                width={132}
+                height={77}
+                fit="cover"
+                alignment={{ x: 0, y: 1 }}
+              />
               <span className={styles.nextTitle}>{getTitle(next, series.comic)}</span>
             </span>
           ) : (
