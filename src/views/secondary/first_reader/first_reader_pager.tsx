@@ -46,6 +46,7 @@ import {
   type ReaderKeyAction,
   readerBackground,
   resumeTarget,
+  stripWindow,
   TapCounter,
   tapZone,
 } from "./first_reader_rules";
@@ -225,9 +226,13 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   // Visible fractions of the comic pages pick the current page while the strip scrolls.
   const scrollStart = useRef(0);
   const atEnd = useRef(false);
+  const [built, setBuilt] = useState(() => stripWindow(offsets, heights, 0, metrics.height));
   const onStripScroll = () => {
     const el = strip.current;
-    if (!el || latest.current.isSliding) return;
+    if (!el) return;
+    const next = stripWindow(offsets, heights, el.scrollTop, el.clientHeight);
+    if (next.first !== built.first || next.last !== built.last) setBuilt(next);
+    if (latest.current.isSliding) return;
     const top = el.scrollTop;
     const bottom = top + el.clientHeight;
     let best = 0;
@@ -387,7 +392,11 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
                 data-page-item={i}
                 style={{ marginBottom: entry.kind === "comic" ? gap : 0 }}
               >
-                {renderEntry(i)}
+                {entry.kind !== "comic" || (entry.index >= built.first && entry.index <= built.last) ? (
+                  renderEntry(i)
+                ) : (
+                  <div style={{ height: heights[entry.index] }} />
+                )}
               </div>
             ))}
           </div>

@@ -23,6 +23,7 @@ import {
   readerBackground,
   resumeTarget,
   sliderValue,
+  stripWindow,
   TapCounter,
   tapZone,
 } from "./first_reader_rules";
@@ -253,5 +254,15 @@ describe("hint travel", () => {
     expect(hintShift({ ...ltr, backward: false })).toEqual({ x: -100, y: 0 });
     expect(hintShift({ ...ltr, backward: true })).toEqual({ x: -90, y: 0 });
     expect(hintShift({ ...ltr, backward: false, landscape: true })).toEqual({ x: -520, y: 0 });
+  });
+});
+
+describe("strip window", () => {
+  it("builds the pages within four view heights of the view", () => {
+    const heights = Array.from({ length: 100 }, () => 1000);
+    const offsets = heights.map((_, i) => i * 1000);
+    expect(stripWindow(offsets, heights, 0, 800)).toEqual({ first: 0, last: 4 });
+    expect(stripWindow(offsets, heights, 50_000, 800)).toEqual({ first: 46, last: 54 });
+    expect(stripWindow(offsets, heights, 99_000, 800)).toEqual({ first: 95, last: 99 });
   });
 });

@@ -280,3 +280,26 @@ export function hintShift(args: {
   if (leftToRight) return { x: backward ? v + 20 : (landscape ? -630 : -210) - v, y: 0 };
   return { x: backward ? -230 - v : v, y: 0 };
 }
+
+/**
+ * The comic pages the strip builds: those within four view heights of the view, so the next
+ * pictures are fetched before they show; the others are empty boxes of their height.
+ */
+export function stripWindow(
+  offsets: readonly number[],
+  heights: readonly number[],
+  top: number,
+  viewHeight: number,
+): { first: number; last: number } {
+  const from = top - 4 * viewHeight;
+  const to = top + 5 * viewHeight;
+  let first = heights.length;
+  let last = -1;
+  heights.forEach((h, i) => {
+    const start = offsets[i] ?? 0;
+    if (start + h < from || start > to) return;
+    first = Math.min(first, i);
+    last = Math.max(last, i);
+  });
+  return { first, last };
+}
