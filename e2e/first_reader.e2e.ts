@@ -105,6 +105,30 @@ describe("first reader", () => {
     await app.close();
   });
 
+  it("scrolls the strip by the edge taps", async () => {
+    const app = await open("/read/110/tower-without-end-en-1");
+    const { page } = app;
+    await shown(page, "strip");
+    const top = () => page.locator("[data-first-reader-strip]").evaluate((el) => el.scrollTop);
+    await tapAt(page, 0.5, 0.9);
+    await expect.poll(top).toBeCloseTo(0.9 * 844, 0);
+    await tapAt(page, 0.5, 0.1);
+    await expect.poll(top).toBe(0);
+    await app.close();
+  });
+
+  it("shows only the lock's texts for a locked episode", async () => {
+    const app = await open("/read/109/long-road-atlas-en-4");
+    const { page } = app;
+    const locked = page.locator('[data-first-reader="locked"]');
+    await locked.waitFor({ timeout: 20_000 });
+    expect(await locked.locator("p").allTextContents()).toEqual([
+      expect.stringMatching(/^Chapter is locked, reason: /),
+      expect.any(String),
+    ]);
+    await app.close();
+  });
+
   it("sends the progress once per second of page changes and at once at the end", async () => {
     const app = await open("/read/109/long-road-atlas-en-3", true);
     const { page } = app;

@@ -1,5 +1,7 @@
 /** What the first reader's bars and end page open: another episode (after its price check), the comments. */
+import { Const } from "../../../config/const";
 import type { ComicResponse } from "../../../gen/models/comic_pb";
+import type { ProtoPub } from "../../../gen/r9m/pub_pb";
 import { episodeFormatWord } from "../../../helpers/episode_helpers";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import type { Episode } from "../../../models/episode";
@@ -7,6 +9,7 @@ import { screenMetricsSourceProvider } from "../../../platform/screen_metrics";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import type { Container } from "../../../registry";
 import { AsyncValue } from "../../../registry";
+import { AnalyticsRouteObserver, analyticsSdk } from "../../../services/analytics/analytics_route_observer";
 import { connectivityProvider } from "../../../services/connectivity/connectivity_service";
 import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_openers";
 import { routerContextOf } from "../../../services/tamsel_router/router_context";
@@ -76,4 +79,31 @@ export function goToNeighbour(args: {
     return false;
   }
   return openEpisode(container, series, episodes, target, args.resetPage);
+}
+
+const chapterNumber = (episode: Episode | undefined) => Number.parseFloat(episode?.number ?? "0") || 0;
+
+/** The reading events, sent again at each page change as the loaded view is shown anew. */
+export function sendReadAnalytics(series: ComicResponse, episode: Episode | undefined, pub: ProtoPub): void {
+  if (!Const.kFirebaseSupportedPlatform) return;
+  const comic = series.comic;
+  void analyticsSdk()
+    .logEvent("read_episode", {
+      human_name: `${comic?.name ?? ""} | Episode ${episode?.number ?? ""}`,
+      episode_id: pub.metadata?.identifier ?? "",
+      comic_id: comic?.id ?? 0,
+    })
+    .catch(() => {});
+  sendViewerScreen("read", series, episode);
+}
+
+/** A viewer screen report: "read" (sent as "pv_viewer") or "pv_viewer_comments". */
+export function sendViewerScreen(name: string, series: ComicResponse, episode: Episode | undefined): void {
+  void AnalyticsRouteObserver.sendCurrentScreenToFirebase(name, {
+    parameters: {
+      title_id: series.comic?.id ?? 0,
+      title_name: series.comic?.name ?? "",
+      chapter_id: chapterNumber(episode),
+    },
+  });
 }

@@ -18,7 +18,7 @@ import { AssetIcon } from "../../common/asset_icon";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { WeeklyHighlights } from "../../primary/home/views/home_screen_top_series";
-import { goToNeighbour, openComments } from "./first_reader_actions";
+import { goToNeighbour, openComments, sendViewerScreen } from "./first_reader_actions";
 import styles from "./first_reader_end_page.module.css";
 import { controlsColour } from "./first_reader_rules";
 
@@ -186,7 +186,14 @@ function ContinueReading(props: FirstReaderEndPageProps & { next: Episode | unde
         <button
           type="button"
           className={styles.textButton}
-          onClick={() => openComments(container, "Comments", props.unlocked?.webComments ?? "")}
+          onClick={() => {
+            sendViewerScreen(
+              "pv_viewer_comments",
+              series,
+              props.episodes.find((e) => e.id === props.r9mid),
+            );
+            openComments(container, "Comments", props.unlocked?.webComments ?? "");
+          }}
         >
           <AssetIcon asset="assets/icons/comments.svg" width={16} />
           {strings.comments}

@@ -1,5 +1,5 @@
 /** The first reader's frame: the pager between the app bar and the bottom bar, which slide together. */
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { ComicResponse } from "../../../gen/models/comic_pb";
 import { Metadata_ReadingProgression as P } from "../../../gen/r9m/pub_pb";
@@ -24,7 +24,7 @@ import { useTamselRouterPort } from "../../common/use_router_port";
 import { ReaderMode, ReaderNavigationDirection } from "../reader_revamped/reader_revamped_presentation";
 import { ReaderSlider } from "../reader_revamped/views/reader_controls/reader_slider";
 import styles from "./first_reader.module.css";
-import { goToNeighbour, openComments } from "./first_reader_actions";
+import { goToNeighbour, openComments, sendReadAnalytics, sendViewerScreen } from "./first_reader_actions";
 import { FirstReaderPager, type PagerHandle, type ReaderEpisodeValues } from "./first_reader_pager";
 import {
   controlsColour,
@@ -53,6 +53,13 @@ export function ReaderFrame(props: ReaderFrameProps) {
   const pager = useRef<PagerHandle | null>(null);
   const colour = getColor(series.comic?.color ?? "");
   const vertical = isVerticalReading(settings, pub);
+  const loaded = pub.metadata !== undefined;
+  const episode = episodes.find((e) => e.id === r9mid);
+  // Sent again with every page change, as the loaded view is shown anew.
+  const shownPage = loaded ? currentPage : 0;
+  useEffect(() => {
+    if (shownPage > 0) sendReadAnalytics(series, episode, pub);
+  }, [shownPage, series, episode, pub]);
   return (
     <div className={styles.screen} data-first-reader="loaded" data-controls-visible={String(controls)}>
       <FirstReaderPager
@@ -209,7 +216,10 @@ function ReaderAppBar(props: ReaderFrameProps) {
             className={styles.iconButton}
             aria-label={strings.tooltips.comments}
             title={strings.tooltips.comments}
-            onClick={() => openComments(container, strings.comments, comments)}
+            onClick={() => {
+              sendViewerScreen("pv_viewer_comments", series, episode);
+              openComments(container, strings.comments, comments);
+            }}
           >
             <AssetIcon asset="assets/icons/comments.svg" width={24} color={colour} />
           </button>
