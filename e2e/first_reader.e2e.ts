@@ -155,8 +155,10 @@ describe("first reader", () => {
     await pageBecomes(page, 5);
     await page.keyboard.press("Enter");
     await page.getByRole("button", { name: "Next Chapter" }).click();
-    await page.locator('[data-first-reader-view="paged"]').waitFor({ timeout: 20_000 });
-    await expect.poll(() => page.url()).toContain("long-road-atlas-en-2");
+    // The next reader takes the place of this one.
+    await expect
+      .poll(() => page.locator('[data-first-reader-bar="top"]').innerText(), { timeout: 20_000 })
+      .toContain("Chapter 2");
     await shown(page, "paged");
     await page.keyboard.press("ArrowLeft");
     await expect

@@ -8,6 +8,7 @@ import { Hi } from "../../../models/hi";
 import { Img } from "../../../models/img";
 import { Lo } from "../../../models/lo";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
+import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
 import { FirstReaderEndPage } from "./first_reader_end_page";
 import { ReaderFrame } from "./first_reader_frame";
 import type { FirstReaderSettings } from "./first_reader_rules";
@@ -58,17 +59,19 @@ function Frame({ progression, vertical }: { progression: P; vertical: boolean })
   const pub = progression === P.TTB ? pubOf(progression, 720, 1800) : pubOf(progression, 720, 1080);
   return (
     <div style={{ position: "relative", height: 844 }}>
-      <ReaderFrame
-        series={series}
-        episodes={episodes}
-        r9mid="e1"
-        pub={pub}
-        unlocked={create(UnlockedResponseV2Schema, { webComments: "https://web.test/comments" })}
-        settings={{ ...settings, vertical }}
-        onSettings={() => {}}
-        onHistory={() => {}}
-        onClose={() => true}
-      />
+      <EpisodeOpenerProviderWidget isFromReader>
+        <ReaderFrame
+          series={series}
+          episodes={episodes}
+          r9mid="e1"
+          pub={pub}
+          unlocked={create(UnlockedResponseV2Schema, { webComments: "https://web.test/comments" })}
+          settings={{ ...settings, vertical }}
+          onSettings={() => {}}
+          onHistory={() => {}}
+          onClose={() => true}
+        />
+      </EpisodeOpenerProviderWidget>
     </div>
   );
 }
@@ -88,18 +91,20 @@ const section: GallerySection = {
       title: "End of the episode",
       render: () => (
         <div style={{ height: 844, background: "#303030" }}>
-          <FirstReaderEndPage
-            series={series}
-            episodes={episodes}
-            r9mid="e1"
-            pub={pubOf(P.LTR, 720, 1080)}
-            unlocked={undefined}
-            vertical={false}
-            isLeftToRight
-            currentPage={4}
-            onResetPage={() => {}}
-            onBackToLastPage={() => {}}
-          />
+          <EpisodeOpenerProviderWidget isFromReader>
+            <FirstReaderEndPage
+              series={series}
+              episodes={episodes}
+              r9mid="e1"
+              pub={pubOf(P.LTR, 720, 1080)}
+              unlocked={undefined}
+              vertical={false}
+              isLeftToRight
+              currentPage={4}
+              onResetPage={() => {}}
+              onBackToLastPage={() => {}}
+            />
+          </EpisodeOpenerProviderWidget>
         </div>
       ),
     },

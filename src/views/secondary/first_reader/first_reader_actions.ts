@@ -1,5 +1,6 @@
 /** What the first reader's bars and end page open: another episode (after its price check), the comments. */
 import { Const } from "../../../config/const";
+import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { ComicResponse } from "../../../gen/models/comic_pb";
 import type { ProtoPub } from "../../../gen/r9m/pub_pb";
 import { episodeFormatWord } from "../../../helpers/episode_helpers";
@@ -10,11 +11,15 @@ import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import type { Container } from "../../../registry";
 import { AsyncValue } from "../../../registry";
 import { AnalyticsRouteObserver, analyticsSdk } from "../../../services/analytics/analytics_route_observer";
+import { ComicId } from "../../../services/catalogue/comic_id";
+import { EpisodeId } from "../../../services/catalogue/episode_id";
+import { LanguageId } from "../../../services/catalogue/language_id";
 import { connectivityProvider } from "../../../services/connectivity/connectivity_service";
 import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_openers";
 import { routerContextOf } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { seriesKitFlowsProvider } from "../../common/series_kit_ports";
+import type { ReaderEpisodeOpening } from "../reader_revamped/views/reader_controls/reader_bottom_bar";
 import { checkPrice } from "./first_reader_price";
 
 export function openComments(container: Container, title: string, url: string): void {
@@ -63,6 +68,8 @@ export function goToNeighbour(args: {
   step: 1 | -1;
   notOut: (format: string) => string;
   resetPage: () => void;
+  /** The episode opener, which decides with the revamped series pages on. */
+  opening: ReaderEpisodeOpening;
 }): boolean {
   const { container, series, episodes, step } = args;
   const at = episodes.findIndex((e) => e.id === args.r9mid);
@@ -77,6 +84,12 @@ export function goToNeighbour(args: {
   if (step === 1 && target.img === undefined) {
     showToast(sink, { msg: args.notOut(episodeFormatWord(series.comic).toLowerCase()) });
     return false;
+  }
+  if (container.read(featureFlagsProvider).isSeriesInfoScreenRevampedEnabled) {
+    if (args.opening.isUnlocking || !target.id) return false;
+    const comicId = new ComicId(series.comic?.id ?? 0);
+    args.opening.openEpisode(new EpisodeId(comicId, target.id, new LanguageId(target.language ?? "en")));
+    return true;
   }
   return openEpisode(container, series, episodes, target, args.resetPage);
 }

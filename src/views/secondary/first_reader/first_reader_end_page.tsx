@@ -18,6 +18,10 @@ import { AssetIcon } from "../../common/asset_icon";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { WeeklyHighlights } from "../../primary/home/views/home_screen_top_series";
+import {
+  type ReaderEpisodeOpening,
+  ReaderEpisodeOpeningBuilder,
+} from "../reader_revamped/views/reader_controls/reader_bottom_bar";
 import { goToNeighbour, openComments, sendViewerScreen } from "./first_reader_actions";
 import styles from "./first_reader_end_page.module.css";
 import { controlsColour } from "./first_reader_rules";
@@ -63,7 +67,9 @@ export function FirstReaderEndPage(props: FirstReaderEndPageProps) {
       data-border={theme === 1 ? "light" : "dark"}
     >
       <Credits series={series} episode={at >= 0 ? episodes[at] : undefined} />
-      <ContinueReading {...props} next={next} />
+      <ReaderEpisodeOpeningBuilder
+        builder={(opening) => <ContinueReading {...props} next={next} opening={opening} />}
+      />
       {signedIn ? <SimilarSeries series={series} /> : <RegistrationCard />}
     </div>
   );
@@ -117,7 +123,9 @@ function Credits({ series, episode }: { series: ComicResponse; episode: Episode 
   );
 }
 
-function ContinueReading(props: FirstReaderEndPageProps & { next: Episode | undefined }) {
+function ContinueReading(
+  props: FirstReaderEndPageProps & { next: Episode | undefined; opening: ReaderEpisodeOpening },
+) {
   const { series, next } = props;
   const container = useProviderContainer();
   const strings = useWatch(i18nProvider).screens.secondary.reader;
@@ -135,6 +143,7 @@ function ContinueReading(props: FirstReaderEndPageProps & { next: Episode | unde
       step: 1,
       notOut: (f) => strings.util.notOutYet({ format: f }),
       resetPage: props.onResetPage,
+      opening: props.opening,
     });
   const title = hasCover
     ? strings.continueReading

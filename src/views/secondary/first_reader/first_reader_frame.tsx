@@ -22,6 +22,10 @@ import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { LoadingShimmer } from "../../common/loaders";
 import { useTamselRouterPort } from "../../common/use_router_port";
 import { ReaderMode, ReaderNavigationDirection } from "../reader_revamped/reader_revamped_presentation";
+import {
+  type ReaderEpisodeOpening,
+  ReaderEpisodeOpeningBuilder,
+} from "../reader_revamped/views/reader_controls/reader_bottom_bar";
 import { ReaderSlider } from "../reader_revamped/views/reader_controls/reader_slider";
 import styles from "./first_reader.module.css";
 import { goToNeighbour, openComments, sendReadAnalytics, sendViewerScreen } from "./first_reader_actions";
@@ -97,12 +101,17 @@ export function ReaderFrame(props: ReaderFrameProps) {
         height={kBottomBarHeight + metrics.bottomInset}
         colour={colour}
       >
-        <ReaderBottomBar
-          {...props}
-          currentPage={currentPage}
-          onCurrentPage={setCurrentPage}
-          onSliding={setSliding}
-          pager={pager}
+        <ReaderEpisodeOpeningBuilder
+          builder={(opening) => (
+            <ReaderBottomBar
+              {...props}
+              currentPage={currentPage}
+              onCurrentPage={setCurrentPage}
+              onSliding={setSliding}
+              pager={pager}
+              opening={opening}
+            />
+          )}
         />
       </ControlsSwitcher>
     </div>
@@ -235,6 +244,7 @@ function ReaderBottomBar(
     onCurrentPage: (page: number) => void;
     onSliding: (sliding: boolean) => void;
     pager: { current: PagerHandle | null };
+    opening: ReaderEpisodeOpening;
   },
 ) {
   const { series, episodes, r9mid, pub, settings, currentPage } = props;
@@ -264,6 +274,7 @@ function ReaderBottomBar(
       step,
       notOut: (format) => strings.toasts.notPublishedYet({ format }),
       resetPage: () => props.onCurrentPage(1),
+      opening: props.opening,
     });
   const previous = { label: strings.tooltips.previousChapter, run: () => go(-1) };
   const next = { label: strings.tooltips.nextChapter, run: () => go(1) };

@@ -37,12 +37,16 @@ import { ReaderSettingsKeys } from "../../../services/reader/reader_settings_sto
 import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_openers";
 import { routerContextOf } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
+import type { LifecycleHolder } from "../../../storages/reactive/lifecycle_holder";
+import { LifecycleAwareContainer } from "../../../utils/lifecycle/lifecycle_aware_impl";
 import { retryWithBackoff } from "../../../utils/retry";
 import { AssetIcon } from "../../common/asset_icon";
 import { episodesAfterFreeRules } from "../../common/components/chapters_list/chapters_list_rules";
+import { useLifecycleAwareState } from "../../common/lifecycle_aware_state";
 import { CircularSpinner } from "../../common/spinner";
 import { TamselError } from "../../common/tamsel_error";
 import { useBackHandler, useRouterContext } from "../../navigation/navigation_hooks";
+import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
 import styles from "./first_reader.module.css";
 import { ReaderFrame } from "./first_reader_frame";
 import { EpisodeHistoryUpdater } from "./first_reader_history";
@@ -118,9 +122,26 @@ function EpisodeStage(props: {
   current: Episode;
   r9mid: string;
 }) {
+  // The screen is the lifecycle the episode loads under: the series' episode states stay held while it is shown.
+  const holder = useLifecycleAwareState((_ref, owner): LifecycleHolder => {
+    const screen = new LifecycleAwareContainer();
+    owner.registerLifecycle(screen);
+    return screen;
+  });
+  if (!holder) return <LoadingPage />;
+  return <EpisodeLoad {...props} holder={holder} />;
+}
+
+function EpisodeLoad(props: {
+  series: ComicResponse;
+  episodes: Episode[];
+  current: Episode;
+  r9mid: string;
+  holder: LifecycleHolder;
+}) {
   const { series, episodes, current, r9mid } = props;
   const request = create(ReadRequestSchema, { comicId: series.comic?.id ?? 0, r9mid });
-  const result = useWatch(readerEpisodeProvider([request, current, null]));
+  const result = useWatch(readerEpisodeProvider([request, current, props.holder]));
   if (result.kind === "error") return <EpisodeFailure error={result.error} />;
   if (result.kind === "data" && result.value.locked) return <LockedView episode={result.value} />;
   const loaded = result.kind === "data" ? result.value : undefined;
@@ -251,12 +272,14 @@ function ReaderBody(props: {
   useBackHandler(navigator, true, closeReader);
 
   return (
-    <ReaderFrame
-      {...{ series, episodes, r9mid, pub, unlocked, settings }}
-      onSettings={setSettings}
-      onHistory={(page, immediate) => history.update(page, immediate)}
-      onClose={closeReader}
-    />
+    <EpisodeOpenerProviderWidget isFromReader>
+      <ReaderFrame
+        {...{ series, episodes, r9mid, pub, unlocked, settings }}
+        onSettings={setSettings}
+        onHistory={(page, immediate) => history.update(page, immediate)}
+        onClose={closeReader}
+      />
+    </EpisodeOpenerProviderWidget>
   );
 }
 
