@@ -1,13 +1,21 @@
 import { create } from "@bufbuild/protobuf";
+import { type ReactNode, useState } from "react";
 import { ComicResponseSchema } from "../../../gen/models/comic_pb";
 import { UnlockedResponseV2Schema } from "../../../gen/models/read_pb";
+import type { User } from "../../../gen/models/user_pb";
 import { Metadata_ReadingProgression as P, ProtoPubSchema } from "../../../gen/r9m/pub_pb";
 import { Cvr } from "../../../models/cvr";
 import { Episode } from "../../../models/episode";
 import { Hi } from "../../../models/hi";
 import { Img } from "../../../models/img";
 import { Lo } from "../../../models/lo";
+import { screenMetricsSourceProvider } from "../../../platform/screen_metrics";
+import { useProviderContainer } from "../../../registry/react";
+import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
+import { comicServiceProvider } from "../../../services/comic/comic_service_providers";
+import { UserNotifier, userNotifierProvider } from "../../../services/user/user_notifier";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
+import { OwnRegistry } from "../../kit_gallery/own_registry";
 import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
 import { FirstReaderEndPage } from "./first_reader_end_page";
 import { ReaderFrame } from "./first_reader_frame";
@@ -55,11 +63,34 @@ function pubOf(progression: P, width: number, height: number) {
   });
 }
 
+// A visitor whose account never arrives: the end page invites to register, and no call leaves the gallery.
+class GalleryVisitor extends UserNotifier {
+  override build(): Promise<User> {
+    return new Promise(() => {});
+  }
+}
+
+function Scope({ children }: { children: ReactNode }) {
+  const app = useProviderContainer();
+  const [overrides] = useState(() => [
+    userNotifierProvider.overrideWith(() => new GalleryVisitor()),
+    sharedPrefsProvider.overrideWithValue(app.read(sharedPrefsProvider)),
+    screenMetricsSourceProvider.overrideWithValue(app.read(screenMetricsSourceProvider)),
+    // The episode opener asks it only on a tap.
+    comicServiceProvider.overrideWithValue({} as never),
+  ]);
+  return (
+    <OwnRegistry overrides={overrides}>
+      <EpisodeOpenerProviderWidget isFromReader>{children}</EpisodeOpenerProviderWidget>
+    </OwnRegistry>
+  );
+}
+
 function Frame({ progression, vertical }: { progression: P; vertical: boolean }) {
   const pub = progression === P.TTB ? pubOf(progression, 720, 1800) : pubOf(progression, 720, 1080);
   return (
     <div style={{ position: "relative", height: 844 }}>
-      <EpisodeOpenerProviderWidget isFromReader>
+      <Scope>
         <ReaderFrame
           series={series}
           episodes={episodes}
@@ -71,7 +102,7 @@ function Frame({ progression, vertical }: { progression: P; vertical: boolean })
           onHistory={() => {}}
           onClose={() => true}
         />
-      </EpisodeOpenerProviderWidget>
+      </Scope>
     </div>
   );
 }
@@ -91,7 +122,7 @@ const section: GallerySection = {
       title: "End of the episode",
       render: () => (
         <div style={{ height: 844, background: "#303030" }}>
-          <EpisodeOpenerProviderWidget isFromReader>
+          <Scope>
             <FirstReaderEndPage
               series={series}
               episodes={episodes}
@@ -104,7 +135,7 @@ const section: GallerySection = {
               onResetPage={() => {}}
               onBackToLastPage={() => {}}
             />
-          </EpisodeOpenerProviderWidget>
+          </Scope>
         </div>
       ),
     },
