@@ -89,6 +89,18 @@ describe("first reader", () => {
     expect(bar).toMatchObject({ y: 0, height: 48, width: 390 });
     const bottom = await page.locator('[data-first-reader-bar="bottom"]').boundingBox();
     expect(bottom).toMatchObject({ y: 844 - 75, height: 75 });
+    // The frosted bar: blur 10, the series' colour at half opacity, a white line at half opacity.
+    await expect
+      .poll(() =>
+        page.locator('[data-first-reader-bar="top"]').evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [s.backdropFilter, s.backgroundColor, s.borderBottomColor, s.borderBottomWidth];
+        }),
+      )
+      .toEqual(["blur(10px)", "rgba(141, 110, 99, 0.5)", "rgba(255, 255, 255, 0.5)", "1px"]);
+    const counter = page.locator("[data-first-reader-counter]");
+    expect(await counter.boundingBox()).toMatchObject({ width: 87, height: 24 });
+    expect(await counter.evaluate((el) => getComputedStyle(el).borderRadius)).toBe("10px");
     await app.close();
   });
 
@@ -169,6 +181,16 @@ describe("first reader", () => {
           .sort(),
       )
       .toEqual(["long-road-atlas-en-1 25", "long-road-atlas-en-2 0"]);
+    await app.close();
+  });
+
+  it("shows the error page with Back when the episode fails to load", async () => {
+    await control("POST", "fault", { method: "ReadService/ReadEpisode", kind: "fail", code: 14, times: 1 });
+    const app = await open("/read/109/long-road-atlas-en-1");
+    const { page } = app;
+    const failure = page.locator('[data-first-reader="error"]');
+    await failure.locator("[data-tamsel-error]").waitFor({ timeout: 20_000 });
+    await failure.getByRole("button", { name: "Back" }).waitFor();
     await app.close();
   });
 
