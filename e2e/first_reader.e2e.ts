@@ -47,6 +47,10 @@ describe("first reader", () => {
     expect(await currentPage(page)).toBe(1);
     await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 2);
+    // The pointer hides while the keys are used.
+    expect(await page.locator("[data-current-page]").evaluate((el) => getComputedStyle(el).cursor)).toBe(
+      "none",
+    );
     await page.keyboard.press("d");
     await pageBecomes(page, 1);
     await page.keyboard.press("a");
@@ -101,6 +105,23 @@ describe("first reader", () => {
     const counter = page.locator("[data-first-reader-counter]");
     expect(await counter.boundingBox()).toMatchObject({ width: 87, height: 24 });
     expect(await counter.evaluate((el) => getComputedStyle(el).borderRadius)).toBe("10px");
+    await app.close();
+  });
+
+  it("jumps to the slider's page and counts it", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    const slider = page.getByRole("slider");
+    await slider.focus();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await pageBecomes(page, 3);
+    expect(await page.locator("[data-first-reader-counter]").innerText()).toMatch(/^3\s*\/\s*40$/);
+    const track = page.locator("[data-first-reader-track]");
+    await expect
+      .poll(() => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41))
+      .toBeCloseTo(-2 * 390, 0);
     await app.close();
   });
 
