@@ -215,6 +215,22 @@ describe("first reader", () => {
     await app.close();
   });
 
+  it("says why when the episode is refused", async () => {
+    await control("POST", "fault", {
+      method: "ReadService/ReadEpisode",
+      kind: "fail",
+      code: 7,
+      message: "Not for this account",
+      times: 1,
+    });
+    const app = await open("/read/109/long-road-atlas-en-1");
+    const { page } = app;
+    // The reader closes and the toast says why.
+    await page.getByRole("status").filter({ hasText: "Not for this account" }).waitFor({ timeout: 20_000 });
+    expect(await page.locator("[data-first-reader]").count()).toBe(0);
+    await app.close();
+  });
+
   it("shows the error view for a series named by an episode alone", async () => {
     const app = await open("/read/SER-r9m-series-109/long-road-atlas-en-1");
     const { page } = app;

@@ -1,4 +1,5 @@
 import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { InjectedPageSchema, UnlockedResponseV2Schema } from "../../../gen/models/read_pb";
 import {
@@ -8,11 +9,13 @@ import {
   type Variant,
   VariantSchema,
 } from "../../../gen/r9m/pub_pb";
+import { ServerCommunicationException } from "../../../services/api/api_exceptions";
 import {
   chooseVariant,
   comicPageHeight,
   completionOf,
   type FirstReaderSettings,
+  grpcFailureOf,
   hintShift,
   isVerticalReading,
   keyActions,
@@ -264,5 +267,15 @@ describe("strip window", () => {
     expect(stripWindow(offsets, heights, 0, 800)).toEqual({ first: 0, last: 4 });
     expect(stripWindow(offsets, heights, 50_000, 800)).toEqual({ first: 46, last: 54 });
     expect(stripWindow(offsets, heights, 99_000, 800)).toEqual({ first: 95, last: 99 });
+  });
+});
+
+describe("gRPC failures", () => {
+  it("finds the gRPC failure inside the call guard's exceptions", () => {
+    const denied = new ConnectError("no", Code.PermissionDenied);
+    expect(grpcFailureOf(denied)).toBe(denied);
+    expect(grpcFailureOf(new ServerCommunicationException({ error: denied }))).toBe(denied);
+    expect(grpcFailureOf(new ServerCommunicationException({ error: new Error("socket") }))).toBeUndefined();
+    expect(grpcFailureOf(new Error("Old publication content type"))).toBeUndefined();
   });
 });

@@ -1,8 +1,10 @@
 /** The first reader's rules without a view: settings, variants, the page list, keys, taps, progress. */
+import { ConnectError } from "@connectrpc/connect";
 import type { InjectedPage, UnlockedResponseV2 } from "../../../gen/models/read_pb";
 import { Metadata_ReadingProgression as P, type ProtoPub, type Variant } from "../../../gen/r9m/pub_pb";
 import type { Episode } from "../../../models/episode";
 import type { Preferences } from "../../../platform/preferences";
+import { ApiException } from "../../../services/api/api_exceptions";
 import { ReaderSettingsKeys as K } from "../../../services/reader/reader_settings_storage";
 import {
   pickVariant,
@@ -302,4 +304,11 @@ export function stripWindow(
     last = Math.max(last, i);
   });
   return { first, last };
+}
+
+/** The gRPC failure of an error, also when the call guard has wrapped it in an API exception. */
+export function grpcFailureOf(error: unknown): ConnectError | undefined {
+  if (error instanceof ConnectError) return error;
+  if (error instanceof ApiException && error.error instanceof ConnectError) return error.error;
+  return undefined;
 }

@@ -3,7 +3,7 @@
  * entries, then the pages are shown between an app bar and a bottom bar.
  */
 import { create } from "@bufbuild/protobuf";
-import { Code, ConnectError } from "@connectrpc/connect";
+import { Code } from "@connectrpc/connect";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import { PaginationSchema } from "../../../gen/helpers/pagination_pb";
@@ -50,7 +50,7 @@ import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episo
 import styles from "./first_reader.module.css";
 import { ReaderFrame } from "./first_reader_frame";
 import { EpisodeHistoryUpdater } from "./first_reader_history";
-import { readFirstReaderSettings } from "./first_reader_rules";
+import { grpcFailureOf, readFirstReaderSettings } from "./first_reader_rules";
 
 export const kBackChevronAsset = "assets/icons/chevron-right.svg";
 
@@ -167,27 +167,33 @@ function LockedView({ episode }: { episode: ReaderEpisode }) {
 function EpisodeFailure({ error }: { error: unknown }) {
   const container = useProviderContainer();
   const strings = useWatch(i18nProvider).screens.secondary.reader;
-  const denied = error instanceof ConnectError && error.code === Code.PermissionDenied;
+  const grpc = grpcFailureOf(error);
+  const denied = grpc?.code === Code.PermissionDenied;
   useEffect(() => {
-    if (error instanceof ConnectError) return;
+    if (grpc) return;
     Log.error("ComicReaderScreen", "readerScreenError", error, StackTrace.fromError(error));
-  }, [error]);
+  }, [error, grpc]);
   useEffect(() => {
     if (!denied) return;
     const { navigator } = routerContextOf(container);
     if (navigator.canPop()) navigator.maybePop();
     showToast(container.read(toastSinkProvider), {
-      msg: (error as ConnectError).rawMessage || strings.toasts.unknownError,
+      msg: grpc?.rawMessage || strings.toasts.unknownError,
       duration: 4000,
     });
-  }, [denied, container, error, strings]);
+  }, [denied, container, grpc, strings]);
   if (denied) return <div className={styles.failure} data-first-reader="denied" />;
-  const message = error instanceof ConnectError ? error.rawMessage : strings.toasts.unknonErrorNotified;
+  const message = grpc ? grpc.rawMessage : strings.toasts.unknonErrorNotified;
   return (
     <div className={styles.failure} data-first-reader="error">
       <div className={styles.failureBar} />
       <div className={styles.failureBody}>
-        <TamselError cause={error} error={error} stackTrace={StackTrace.fromError(error)} message={message} />
+        <TamselError
+          cause={grpc ?? error}
+          error={error}
+          stackTrace={StackTrace.fromError(error)}
+          message={message}
+        />
         <BackTextButton />
       </div>
     </div>
@@ -309,7 +315,7 @@ function useViewTracking(container: Container, unlocked: ReaderEpisode["unlocked
       const client = container.read(grpcHouseProvider);
       void retryWithBackoff(() => client.trackView(create(TrackRequestSchema, { token: trk.token })), {
         maxAttempts: 5,
-        retryIf: (e) => shown && e instanceof ConnectError,
+        retryIf: (e) => shown && grpcFailureOf(e) !== undefined,
       }).catch(() => {});
     }, trk.wait * 1000);
     return () => {
