@@ -205,6 +205,25 @@ describe("first reader", () => {
     await app.close();
   });
 
+  it("stays on its page while the series reloads after a history update", async () => {
+    await control("POST", "meta", {
+      featureFlags: { isComicReaderRevampedEnabled: false, isSeriesInfoScreenRevampedEnabled: false },
+    });
+    const app = await open("/read/109/long-road-atlas-en-3", true);
+    const { page } = app;
+    await shown(page, "paged");
+    const seriesCalls = async () => (await callsOf("/Inkfall.ComicService/GetComic")).length;
+    const before = await seriesCalls();
+    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 4);
+    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(1);
+    await expect.poll(seriesCalls, { timeout: 5_000 }).toBeGreaterThan(before);
+    await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 5);
+    expect(await page.locator('[data-first-reader-view="paged"]').count()).toBe(1);
+    await app.close();
+  });
+
   it("shows the error page with Back when the episode fails to load", async () => {
     await control("POST", "fault", { method: "ReadService/ReadEpisode", kind: "fail", code: 14, times: 1 });
     const app = await open("/read/109/long-road-atlas-en-1");

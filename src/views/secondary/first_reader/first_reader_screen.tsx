@@ -18,6 +18,7 @@ import { StackTrace } from "../../../log/stack_trace";
 import type { Episode } from "../../../models/episode";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import type { Container } from "../../../registry";
+import { AsyncValue } from "../../../registry";
 import { useProviderContainer, useWatch } from "../../../registry/react";
 import { grpcHouseProvider } from "../../../services/api/grpc_call_options";
 import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
@@ -78,14 +79,16 @@ function LoadFailure({ error }: { error: unknown }) {
   return (
     <div className={styles.failure} data-first-reader="error">
       <div className={styles.centre}>
-        <TamselError cause={error} stackTrace={StackTrace.fromError(error)} />
+        <TamselError cause={grpcFailureOf(error) ?? error} stackTrace={StackTrace.fromError(error)} />
       </div>
     </div>
   );
 }
 
 function SeriesStage({ request, r9mid }: { request: ComicRequest; r9mid: string }) {
-  const series = useWatch(getComicFutureProvider(request));
+  // A reload (after each history update) keeps the reader as it is: the last answer stands meanwhile.
+  const answer = useWatch(getComicFutureProvider(request));
+  const series = AsyncValue.latest(answer) ?? answer;
   const container = useProviderContainer();
   const warned = useRef(false);
   const adult = series.kind === "data" && series.value.comic?.adult === true;
@@ -103,7 +106,8 @@ function SeriesStage({ request, r9mid }: { request: ComicRequest; r9mid: string 
 }
 
 function ChaptersStage({ series, r9mid }: { series: ComicResponse; r9mid: string }) {
-  const relay = useWatch(seriesChaptersProvider(series.contentUrl));
+  const asked = useWatch(seriesChaptersProvider(series.contentUrl));
+  const relay = AsyncValue.latest(asked) ?? asked;
   const episodes = useMemo(
     () => (relay.kind === "data" ? episodesAfterFreeRules(relay.value, series) : undefined),
     [relay, series],
