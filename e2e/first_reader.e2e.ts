@@ -114,7 +114,9 @@ describe("first reader", () => {
     await shown(page, "paged");
     const slider = page.getByRole("slider");
     await slider.focus();
+    // Each key moves from the value shown, so the second waits for the first.
     await page.keyboard.press("ArrowRight");
+    await pageBecomes(page, 2);
     await page.keyboard.press("ArrowRight");
     await pageBecomes(page, 3);
     expect(await page.locator("[data-first-reader-counter]").innerText()).toMatch(/^3\s*\/\s*40$/);
