@@ -28,6 +28,11 @@ export const kDesignColourPairs: readonly { fg: string; bg: string; from: string
   },
   { fg: "#939296", bg: "#ffffff", from: "news times and Read, the secondary 0xFF26252D at 50 %, on white" },
   {
+    fg: "#a39d9b",
+    bg: "#473b37",
+    from: "first reader page count, white at 50 % on the counter's 25 % black over the gallery series' colour",
+  },
+  {
     fg: "#797b7d",
     bg: "#282b2f",
     from: "news times and Read, home subtitles: the secondary 0xFFCACACA at 50 %, on dark",

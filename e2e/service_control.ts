@@ -24,6 +24,7 @@ export interface AccountOnService {
   extraKeys: number;
   owned: string[];
   rented: string[];
+  history: { r9mid: string; completion: number }[];
 }
 
 /** An account's balances and unlocked r9mids on the service: a seeded login, or `{ sessionId }`. */

@@ -245,7 +245,7 @@ function completed(c: SeedComic): SeedComic {
   };
 }
 
-/** A series for reading through: its episode 1 has 20 pages, its episode 2 has 1,000. */
+/** A series for reading through: its episode 1 has 20 pages, its episode 2 has 1,000, its episode 3 has 40. */
 function longSeries(
   id: number,
   slug: string,
@@ -284,7 +284,7 @@ function longSeries(
         ...(pageQualities ? { pageQualities } : {}),
       },
       3,
-      { 1: 20, 2: 1000 },
+      { 1: 20, 2: 1000, 3: 40 },
     ),
   );
 }

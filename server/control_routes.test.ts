@@ -114,9 +114,9 @@ describe("control routes", () => {
 });
 
 describe("the account route", () => {
-  it("gives a seeded account's balances and 404 for an unknown login", async () => {
+  it("gives a seeded account's balances and history, and 404 for an unknown login", async () => {
     const account = await fetch(`${server.webUrl}/__control/account?login=reader`);
-    expect(await account.json()).toMatchObject({ keys: 40, extraKeys: 12 });
+    expect(await account.json()).toMatchObject({ keys: 40, extraKeys: 12, history: expect.any(Array) });
     expect((await fetch(`${server.webUrl}/__control/account?login=nobody`)).status).toBe(404);
   });
 
@@ -125,9 +125,9 @@ describe("the account route", () => {
       const { sessionId } = await (await post("session", {})).json();
       const read = async () =>
         (await fetch(`${server.webUrl}/__control/account?sessionId=${sessionId}`)).json();
-      expect(await read()).toEqual({ keys: 10, extraKeys: 5, owned: [], rented: [] });
+      expect(await read()).toEqual({ keys: 10, extraKeys: 5, owned: [], rented: [], history: [] });
       expect((await post("account", { sessionId, keys: 0, extraKeys: 1 })).status).toBe(200);
-      expect(await read()).toEqual({ keys: 0, extraKeys: 1, owned: [], rented: [] });
+      expect(await read()).toEqual({ keys: 0, extraKeys: 1, owned: [], rented: [], history: [] });
       for (const [body, status] of [
         [{ sessionId, keys: -1 }, 400],
         [{ sessionId, keys: 1.5 }, 400],

@@ -73,6 +73,8 @@ export interface AccountSummary {
   owned: string[];
   /** The r9mids of rented episodes (live or not), sorted. */
   rented: string[];
+  /** Reading progress by episode. */
+  history: { r9mid: string; completion: number }[];
 }
 
 export interface IssuedSession {
@@ -159,10 +161,9 @@ export class ServerControl {
     this.state.advanceClock(ms);
   }
 
-  /** Marks the e-mail address of an account as verified, as following the e-mail's link would. */
   /**
-   * An account's balances and unlocked episodes, by login or by the id of one of its sessions, for
-   * tests that check what a purchase credited or an unlock spent.
+   * An account's balances, unlocked episodes and reading history, by login or by the id of one of
+   * its sessions, for tests that check what a purchase credited, an unlock spent or a reader kept.
    */
   account(who: AccountLookup): AccountSummary | undefined {
     const user = this._userOf(who);
@@ -172,6 +173,7 @@ export class ServerControl {
       extraKeys: user.extraKeys,
       owned: [...user.owned.values()].flatMap((set) => [...set]).sort(),
       rented: [...user.rentals.keys()].sort(),
+      history: [...user.history.values()].map((p) => ({ r9mid: p.r9mid, completion: p.completion })),
     };
   }
 
@@ -192,6 +194,7 @@ export class ServerControl {
     return session ? this.state.users.get(session.userId) : undefined;
   }
 
+  /** Marks the e-mail address of an account as verified, as following the e-mail's link would. */
   verifyEmail(login: string): boolean {
     const user = this.state.findUserByLogin(login);
     if (!user) return false;

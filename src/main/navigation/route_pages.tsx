@@ -14,7 +14,6 @@ import {
   announcementAddress,
   announcementTitle,
   boolParam,
-  comicRequestText,
   intParam,
   pathParam,
   seriesIdParam,
@@ -55,6 +54,9 @@ const UnlockManyScreen = lazy(() =>
     default: m.UnlockManyScreen,
   })),
 );
+const ComicReaderScreen = lazy(async () => ({
+  default: (await import("../../views/secondary/first_reader/first_reader_screen")).ComicReaderScreen,
+}));
 const ComicReaderRevampedScreen = lazy(async () => ({
   default: (await import("../../views/secondary/reader_revamped/reader_revamped_screen"))
     .ComicReaderRevampedScreen,
@@ -172,10 +174,9 @@ function ReaderPage({ entry }: { entry: PageEntry }) {
         <ComicReaderRevampedScreen comicIdOrSlug={choice.comicIdOrSlug} episodeId={choice.episodeId} />
       </Suspense>
     ) : (
-      <PlaceholderScreen
-        name="ComicReaderScreen"
-        fields={{ request: comicRequestText(choice.request), r9mid: choice.episodeId }}
-      />
+      <Suspense fallback={null}>
+        <ComicReaderScreen request={choice.request} r9mid={choice.episodeId} />
+      </Suspense>
     );
   if (entry.routeName === "comicPageAndReader") return page;
   return <TamselMediaQueryWidget>{page}</TamselMediaQueryWidget>;

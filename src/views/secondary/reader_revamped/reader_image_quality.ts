@@ -86,7 +86,7 @@ export function webtoonAdaptiveImageQuality(
 }
 
 /** The first variant, largest first by `measure`, not above the target; else the largest. */
-function pick(
+export function pickVariant(
   variants: readonly Variant[],
   target: number,
   measure: (v: Variant) => number,
@@ -102,7 +102,7 @@ export function getComicVariant(
   screen: ScreenSize,
 ): Variant | undefined {
   const target = () => mangaAdaptiveImageQuality(status, screen).target;
-  return pick(variants, targetOf(quality, "comicHeight", target), variantHeight);
+  return pickVariant(variants, targetOf(quality, "comicHeight", target), variantHeight);
 }
 
 export function getWebtoonVariant(
@@ -112,7 +112,12 @@ export function getWebtoonVariant(
   screenWidth: number,
 ): Variant | undefined {
   const target = () => webtoonAdaptiveImageQuality(status, screenWidth).target;
-  return pick(variants, targetOf(quality, "webtoonWidth", target), variantWidth);
+  return pickVariant(variants, targetOf(quality, "webtoonWidth", target), variantWidth);
+}
+
+/** The target of a quality's wire number; a number that names no quality gives 0. */
+export function qualityTarget(quality: number, column: "comicHeight" | "webtoonWidth"): number {
+  return TARGETS[quality as Metadata_Quality]?.[column] ?? 0;
 }
 
 function targetOf(

@@ -43,11 +43,18 @@ export function episodesInLanguage(
   language: Lang,
   now?: Date,
 ): Episode[] {
+  return episodesAfterFreeRules(relay, series, now).filter(
+    (e) => (e.language ?? "").toLowerCase() === language.isoName,
+  );
+}
+
+/** The episodes after the series' availability rules, then its campaigns. */
+export function episodesAfterFreeRules(relay: Relay, series: ComicResponse, now?: Date): Episode[] {
   const comic = series.comic;
   const data = relay.dataOrEmpty
     .processUsingAvailability(comic?.availabilityStrategy, now)
     .processUsingCampaigns(comic?.campaigns ?? [], now);
-  return (data.episodes ?? []).filter((e) => (e.language ?? "").toLowerCase() === language.isoName);
+  return [...(data.episodes ?? [])];
 }
 
 /** Where the window of items starts, over L (not the sorted views). */

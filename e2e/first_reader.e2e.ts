@@ -1,0 +1,261 @@
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { openApp } from "./browser";
+import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
+
+const browser = browserAgainstService("shots/e2e/first_reader");
+const HISTORY = "/Inkfall.HouseService/UpdateHistOfEpisode";
+
+async function open(path: string, signedIn = false) {
+  return openApp(
+    browser(),
+    inject("appUrl"),
+    path,
+    signedIn ? { session: await issueSession("reader") } : {},
+  );
+}
+
+async function shown(page: Page, view: "paged" | "strip") {
+  await page.locator(`[data-first-reader-view="${view}"]`).waitFor({ timeout: 20_000 });
+}
+
+const currentPage = (page: Page) =>
+  page.locator("[data-current-page]").getAttribute("data-current-page").then(Number);
+
+async function pageBecomes(page: Page, n: number) {
+  await expect.poll(() => currentPage(page), { timeout: 5_000 }).toBe(n);
+}
+
+const controls = (page: Page) =>
+  page.locator("[data-controls-visible]").getAttribute("data-controls-visible");
+
+async function tapAt(page: Page, xShare: number, yShare = 0.5) {
+  const size = page.viewportSize()!;
+  await page.mouse.click(size.width * xShare, size.height * yShare);
+}
+
+describe("first reader", () => {
+  beforeEach(async () => {
+    await control("POST", "meta", { featureFlags: { isComicReaderRevampedEnabled: false } });
+  });
+
+  it("moves by the keys in paged reading", async () => {
+    // Left to right: the right arrow goes on only with the stored choice, so the left arrow goes on here.
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    expect(await currentPage(page)).toBe(1);
+    await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 2);
+    // The pointer hides while the keys are used.
+    expect(await page.locator("[data-current-page]").evaluate((el) => getComputedStyle(el).cursor)).toBe(
+      "none",
+    );
+    await page.keyboard.press("d");
+    await pageBecomes(page, 1);
+    await page.keyboard.press("a");
+    await pageBecomes(page, 2);
+    await page.keyboard.press("Space");
+    await pageBecomes(page, 3);
+    await page.keyboard.press("Shift+Space");
+    await pageBecomes(page, 2);
+    await page.keyboard.press("End");
+    // The end page follows the 40 comic pages and the ad page.
+    await pageBecomes(page, 42);
+    expect(await controls(page)).toBe("true");
+    await page.keyboard.press("Home");
+    await pageBecomes(page, 1);
+    expect(await controls(page)).toBe("false");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => controls(page)).toBe("true");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => controls(page)).toBe("false");
+    await page.keyboard.press("Escape");
+    await page.locator("[data-first-reader]").waitFor({ state: "detached", timeout: 5_000 });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("turns pages by the edge taps and toggles the bars in the middle", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    await tapAt(page, 0.1);
+    await pageBecomes(page, 2);
+    await tapAt(page, 0.1);
+    await pageBecomes(page, 3);
+    await tapAt(page, 0.9);
+    await pageBecomes(page, 2);
+    expect(await controls(page)).toBe("false");
+    await tapAt(page, 0.5);
+    await expect.poll(() => controls(page)).toBe("true");
+    const bar = await page.locator('[data-first-reader-bar="top"]').boundingBox();
+    expect(bar).toMatchObject({ y: 0, height: 48, width: 390 });
+    const bottom = await page.locator('[data-first-reader-bar="bottom"]').boundingBox();
+    expect(bottom).toMatchObject({ y: 844 - 75, height: 75 });
+    // The frosted bar: blur 10, the series' colour at half opacity, a white line at half opacity.
+    await expect
+      .poll(() =>
+        page.locator('[data-first-reader-bar="top"]').evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [s.backdropFilter, s.backgroundColor, s.borderBottomColor, s.borderBottomWidth];
+        }),
+      )
+      .toEqual(["blur(10px)", "rgba(141, 110, 99, 0.5)", "rgba(255, 255, 255, 0.5)", "1px"]);
+    const counter = page.locator("[data-first-reader-counter]");
+    expect(await counter.boundingBox()).toMatchObject({ width: 87, height: 24 });
+    expect(await counter.evaluate((el) => getComputedStyle(el).borderRadius)).toBe("10px");
+    await app.close();
+  });
+
+  it("jumps to the slider's page and counts it", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    const slider = page.getByRole("slider");
+    await slider.focus();
+    // Each key moves from the value shown, so the second waits for the first.
+    await page.keyboard.press("ArrowRight");
+    await pageBecomes(page, 2);
+    await page.keyboard.press("ArrowRight");
+    await pageBecomes(page, 3);
+    expect(await page.locator("[data-first-reader-counter]").innerText()).toMatch(/^3\s*\/\s*40$/);
+    const track = page.locator("[data-first-reader-track]");
+    await expect
+      .poll(() => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41))
+      .toBeCloseTo(-2 * 390, 0);
+    await app.close();
+  });
+
+  it("scrolls the strip by the keys", async () => {
+    const app = await open("/read/110/tower-without-end-en-1");
+    const { page } = app;
+    await shown(page, "strip");
+    const strip = page.locator("[data-first-reader-strip]");
+    const top = () => strip.evaluate((el) => el.scrollTop);
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(top).toBeCloseTo(0.9 * 844, 0);
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(top).toBe(0);
+    await app.close();
+  });
+
+  it("scrolls the strip by the edge taps", async () => {
+    const app = await open("/read/110/tower-without-end-en-1");
+    const { page } = app;
+    await shown(page, "strip");
+    const top = () => page.locator("[data-first-reader-strip]").evaluate((el) => el.scrollTop);
+    await tapAt(page, 0.5, 0.9);
+    await expect.poll(top).toBeCloseTo(0.9 * 844, 0);
+    await tapAt(page, 0.5, 0.1);
+    await expect.poll(top).toBe(0);
+    await app.close();
+  });
+
+  it("shows only the lock's texts for a locked episode", async () => {
+    const app = await open("/read/109/long-road-atlas-en-4");
+    const { page } = app;
+    const locked = page.locator('[data-first-reader="locked"]');
+    await locked.waitFor({ timeout: 20_000 });
+    expect(await locked.locator("p").allTextContents()).toEqual([
+      expect.stringMatching(/^Chapter is locked, reason: /),
+      expect.any(String),
+    ]);
+    await app.close();
+  });
+
+  it("sends the progress once per second of page changes and at once at the end", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3", true);
+    const { page } = app;
+    await shown(page, "paged");
+    for (let i = 0; i < 9; i++) await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 10);
+    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(1);
+    await expect
+      .poll(async () => (await accountOf("reader")).history.find((h) => h.r9mid === "long-road-atlas-en-3"))
+      .toMatchObject({ completion: 25 });
+    await page.keyboard.press("End");
+    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(2);
+    await expect
+      .poll(async () => (await accountOf("reader")).history.find((h) => h.r9mid === "long-road-atlas-en-3"))
+      .toMatchObject({ completion: 100 });
+    await app.close();
+  });
+
+  it("keeps the progress of an episode left for the next one within a second", async () => {
+    const app = await open("/read/109/long-road-atlas-en-1", true);
+    const { page } = app;
+    await shown(page, "paged");
+    for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 5);
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "Next Chapter" }).click();
+    // The next reader takes the place of this one.
+    await expect
+      .poll(() => page.locator('[data-first-reader-bar="top"]').innerText(), { timeout: 20_000 })
+      .toContain("Chapter 2");
+    await shown(page, "paged");
+    await page.keyboard.press("ArrowLeft");
+    await expect
+      .poll(async () =>
+        (await accountOf("reader")).history
+          .filter((h) => h.r9mid.startsWith("long-road-atlas"))
+          .map((h) => `${h.r9mid} ${h.completion}`)
+          .sort(),
+      )
+      .toEqual(["long-road-atlas-en-1 25", "long-road-atlas-en-2 0"]);
+    await app.close();
+  });
+
+  it("stays on its page while the series reloads after a history update", async () => {
+    await control("POST", "meta", {
+      featureFlags: { isComicReaderRevampedEnabled: false, isSeriesInfoScreenRevampedEnabled: false },
+    });
+    const app = await open("/read/109/long-road-atlas-en-3", true);
+    const { page } = app;
+    await shown(page, "paged");
+    const seriesCalls = async () => (await callsOf("/Inkfall.ComicService/GetComic")).length;
+    const before = await seriesCalls();
+    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 4);
+    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(1);
+    await expect.poll(seriesCalls, { timeout: 5_000 }).toBeGreaterThan(before);
+    await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 5);
+    expect(await page.locator('[data-first-reader-view="paged"]').count()).toBe(1);
+    await app.close();
+  });
+
+  it("shows the error page with Back when the episode fails to load", async () => {
+    await control("POST", "fault", { method: "ReadService/ReadEpisode", kind: "fail", code: 14, times: 1 });
+    const app = await open("/read/109/long-road-atlas-en-1");
+    const { page } = app;
+    const failure = page.locator('[data-first-reader="error"]');
+    await failure.locator("[data-tamsel-error]").waitFor({ timeout: 20_000 });
+    await failure.getByRole("button", { name: "Back" }).waitFor();
+    await app.close();
+  });
+
+  it("says why when the episode is refused", async () => {
+    await control("POST", "fault", {
+      method: "ReadService/ReadEpisode",
+      kind: "fail",
+      code: 7,
+      message: "Not for this account",
+      times: 1,
+    });
+    const app = await open("/read/109/long-road-atlas-en-1");
+    const { page } = app;
+    // The reader closes and the toast says why.
+    await page.getByRole("status").filter({ hasText: "Not for this account" }).waitFor({ timeout: 20_000 });
+    expect(await page.locator("[data-first-reader]").count()).toBe(0);
+    await app.close();
+  });
+
+  it("shows the error view for a series named by an episode alone", async () => {
+    const app = await open("/read/SER-r9m-series-109/long-road-atlas-en-1");
+    const { page } = app;
+    await page.locator('[data-first-reader="error"] [data-tamsel-error]').waitFor({ timeout: 20_000 });
+    await app.close();
+  });
+});

@@ -1,0 +1,251 @@
+/** The page after the last comic page: credits, the way on to the next episode, comments, and more to read. */
+import { create } from "@bufbuild/protobuf";
+import { useState } from "react";
+import { Comic_UpdateStatus, type ComicResponse, ComicSchema } from "../../../gen/models/comic_pb";
+import type { UnlockedResponseV2 } from "../../../gen/models/read_pb";
+import type { ProtoPub } from "../../../gen/r9m/pub_pb";
+import { episodeFormatWord, getTitle } from "../../../helpers/episode_helpers";
+import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import type { Episode } from "../../../models/episode";
+import { AsyncValue } from "../../../registry";
+import { useProviderContainer, useWatch } from "../../../registry/react";
+import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
+import { connectivityProvider } from "../../../services/connectivity/connectivity_service";
+import { ReaderSettingsKeys } from "../../../services/reader/reader_settings_storage";
+import { routerContextOf } from "../../../services/tamsel_router/router_context";
+import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { AssetIcon } from "../../common/asset_icon";
+import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
+import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
+import { WeeklyHighlights } from "../../primary/home/views/home_screen_top_series";
+import {
+  type ReaderEpisodeOpening,
+  ReaderEpisodeOpeningBuilder,
+} from "../reader_revamped/views/reader_controls/reader_bottom_bar";
+import { goToNeighbour, openComments, sendViewerScreen } from "./first_reader_actions";
+import styles from "./first_reader_end_page.module.css";
+import { controlsColour } from "./first_reader_rules";
+
+export interface FirstReaderEndPageProps {
+  series: ComicResponse;
+  episodes: readonly Episode[];
+  r9mid: string;
+  pub: ProtoPub;
+  unlocked: UnlockedResponseV2 | undefined;
+  vertical: boolean;
+  isLeftToRight: boolean;
+  currentPage: number;
+  onResetPage: () => void;
+  onBackToLastPage: () => void;
+}
+
+/** The names of the authors then the artists, each once. */
+export function creditNames(series: ComicResponse): string {
+  const comic = series.comic;
+  const names = [...(comic?.author ?? []), ...(comic?.artist ?? [])].map((p) => p.name);
+  return [...new Set(names)].join(", ");
+}
+
+/** The first of each placeholder is filled in. */
+export function copyrightText(template: string, alt: string, number: string, year: string): string {
+  return template.replace("{ALT}", alt).replace("{CHAP}", number).replace("{YEAR}", year);
+}
+
+export function FirstReaderEndPage(props: FirstReaderEndPageProps) {
+  const { series, episodes, r9mid } = props;
+  const metrics = useScreenMetrics();
+  const prefs = useWatch(sharedPrefsProvider);
+  const theme = prefs.getInt(ReaderSettingsKeys.theme);
+  const signedIn = useWatch(userNotifierProvider).kind === "data";
+  const at = episodes.findIndex((e) => e.id === r9mid);
+  const next = at >= 0 ? episodes[at + 1] : undefined;
+  return (
+    <div
+      className={`${styles.page} ${props.vertical ? "" : styles.scrolls}`}
+      style={{ minHeight: metrics.height, paddingTop: metrics.topInset, color: controlsColour(theme) }}
+      data-reader-page="end"
+      data-border={theme === 1 ? "light" : "dark"}
+    >
+      <Credits series={series} episode={at >= 0 ? episodes[at] : undefined} />
+      <ReaderEpisodeOpeningBuilder
+        builder={(opening) => <ContinueReading {...props} next={next} opening={opening} />}
+      />
+      {signedIn ? <SimilarSeries series={series} /> : <RegistrationCard />}
+    </div>
+  );
+}
+
+function Credits({ series, episode }: { series: ComicResponse; episode: Episode | undefined }) {
+  const strings = useWatch(i18nProvider).screens.secondary.reader;
+  const [open, setOpen] = useState(false);
+  const names = creditNames(series);
+  const publisher = series.comic?.publisher?.name ?? "";
+  const year = episode ? String(episode.publishedAtProcessed.getUTCFullYear()) : "";
+  return (
+    <div className={styles.creditsCard}>
+      <AssetIcon
+        asset="assets/icons/credit-avatar.svg"
+        width={78}
+        height={74}
+        className={styles.creditAvatar}
+      />
+      <button
+        type="button"
+        className={styles.creditsHeader}
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        <span>
+          {strings.thanksForReadingAndSupporting}
+          <b>{names}</b>
+          {names !== publisher && publisher !== "" ? (
+            <>
+              {strings.and} <b>{publisher}</b>
+            </>
+          ) : null}
+        </span>
+        <AssetIcon asset="assets/icons/info.svg" width={24} />
+      </button>
+      {open && (
+        <div className={styles.creditsBody}>
+          <b>{strings.originalCredits}</b>
+          <p>
+            {copyrightText(
+              series.comic?.chapterCopyright ?? "",
+              series.comic?.alt ?? "",
+              episode?.number ?? "",
+              year,
+            )}
+          </p>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ContinueReading(
+  props: FirstReaderEndPageProps & { next: Episode | undefined; opening: ReaderEpisodeOpening },
+) {
+  const { series, next } = props;
+  const container = useProviderContainer();
+  const strings = useWatch(i18nProvider).screens.secondary.reader;
+  const connection = AsyncValue.valueOrUndefined(useWatch(connectivityProvider)) ?? "mobile";
+  const metrics = useScreenMetrics();
+  const cover = next?.dpiAwareThumbnail(metrics.devicePixelRatio, String(connection)) ?? "";
+  const hasCover = next !== undefined && cover !== "";
+  const format = episodeFormatWord(series.comic).toLowerCase();
+  const openNext = () =>
+    goToNeighbour({
+      container,
+      series,
+      episodes: props.episodes,
+      r9mid: props.r9mid,
+      step: 1,
+      notOut: (f) => strings.util.notOutYet({ format: f }),
+      resetPage: props.onResetPage,
+      opening: props.opening,
+    });
+  const title = hasCover
+    ? strings.continueReading
+    : series.comic?.updateStatus === Comic_UpdateStatus.COMPLETED
+      ? strings.thanksForReading
+      : strings.endOfChapter({ format });
+  return (
+    <div className={styles.continueCard} style={{ height: next ? 258 : 134 }} data-end-continue="">
+      {hasCover ? (
+        <button type="button" className={styles.continueTitle} onClick={openNext}>
+          {title}
+        </button>
+      ) : (
+        <h2 className={styles.continueTitle}>{title}</h2>
+      )}
+      {next ? (
+        <button type="button" className={styles.nextCard} onClick={openNext} data-end-next="">
+          {hasCover ? (
+            <span className={styles.nextCover}>
+              <ImageFetcher
+                href={next.img?.hi?.href ?? cover}
+                isNetwork
+                bypassDiskCache={false}
+                width={132}
+                height={77}
+                fit="cover"
+                alignment={{ x: 0, y: 1 }}
+              />
+              <span className={styles.nextTitle}>{getTitle(next, series.comic)}</span>
+            </span>
+          ) : (
+            <span className={styles.release}>
+              <AssetIcon asset="assets/icons/small-clock.svg" width={24} />
+              <span>{strings.nextChapterRelease}</span>
+            </span>
+          )}
+        </button>
+      ) : (
+        <hr className={styles.divider} />
+      )}
+      <div
+        className={styles.bottomButtons}
+        style={{ flexDirection: props.isLeftToRight ? "row" : "row-reverse" }}
+      >
+        <button type="button" className={styles.textButton} onClick={props.onBackToLastPage}>
+          {strings.back}
+        </button>
+        <span className={styles.buttonDivider} />
+        <button
+          type="button"
+          className={styles.textButton}
+          onClick={() => {
+            sendViewerScreen(
+              "pv_viewer_comments",
+              series,
+              props.episodes.find((e) => e.id === props.r9mid),
+            );
+            openComments(container, "Comments", props.unlocked?.webComments ?? "");
+          }}
+        >
+          <AssetIcon asset="assets/icons/comments.svg" width={16} />
+          {strings.comments}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function SimilarSeries({ series }: { series: ComicResponse }) {
+  const strings = useWatch(i18nProvider).screens.secondary.reader;
+  if (series.similarComics.length === 0) return null;
+  return (
+    <section className={styles.similar}>
+      <h2 className={styles.similarTitle}>{strings.youMayLike}</h2>
+      <WeeklyHighlights comics={series.similarComics} linked={series.comic ?? create(ComicSchema)} />
+    </section>
+  );
+}
+
+function RegistrationCard() {
+  const strings = useWatch(i18nProvider).screens.secondary.reader;
+  const container = useProviderContainer();
+  return (
+    <button
+      type="button"
+      className={styles.registration}
+      onClick={() => routerContextOf(container).appRouter.goNamed("user")}
+      data-end-registration=""
+    >
+      <AssetIcon
+        asset="assets/icons/reader_registration_logo.svg"
+        width={100}
+        height={85}
+        className={styles.registrationLogo}
+      />
+      <span>
+        {strings.registerToUnlock}
+        <br />
+        {strings.thousandsOf}
+        {strings.freeChapters}
+      </span>
+      <span aria-hidden="true">›</span>
+    </button>
+  );
+}
