@@ -6,6 +6,8 @@ import { lazy, Suspense } from "react";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
 import {
   kAdultContentOverlayName,
+  kAuthOverlayName,
+  kFreePassOverlayName,
   kReaderSettingsOverlayName,
   type ReaderSettingsOverlayPayload,
 } from "../../services/tamsel_router/screen_overlay_openers";
@@ -20,6 +22,12 @@ const AdultContentOverlay = lazy(() =>
 const ReaderSettingsOverlay = lazy(() =>
   import("../../views/secondary/reader_settings/reader_settings_overlay").then((m) => ({
     default: m.ReaderSettingsOverlay,
+  })),
+);
+
+const PromotionPopup = lazy(() =>
+  import("../../views/secondary/promotion_popup/promotion_popup").then((m) => ({
+    default: m.PromotionPopup,
   })),
 );
 
@@ -38,6 +46,13 @@ export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator:
       return (
         <Suspense fallback={null}>
           <ReaderSettingsOverlay pub={(entry.payload as ReaderSettingsOverlayPayload).pub} onClose={close} />
+        </Suspense>
+      );
+    case kFreePassOverlayName:
+    case kAuthOverlayName:
+      return (
+        <Suspense fallback={null}>
+          <PromotionPopup auth={entry.name === kAuthOverlayName} onClose={() => close()} />
         </Suspense>
       );
     default:
