@@ -8,7 +8,9 @@ import {
   kAdultContentOverlayName,
   kAuthOverlayName,
   kFreePassOverlayName,
+  kLoginWithSSOOverlayName,
   kReaderSettingsOverlayName,
+  type LoginWithSSOOverlayPayload,
   type ReaderSettingsOverlayPayload,
 } from "../../services/tamsel_router/screen_overlay_openers";
 import { PlaceholderOverlay } from "../../views/placeholders/placeholder_pages";
@@ -28,6 +30,12 @@ const ReaderSettingsOverlay = lazy(() =>
 const PromotionPopup = lazy(() =>
   import("../../views/secondary/promotion_popup/promotion_popup").then((m) => ({
     default: m.PromotionPopup,
+  })),
+);
+
+const LoginWithSSOOverlay = lazy(() =>
+  import("../../views/secondary/login_with_sso/login_with_sso_overlay").then((m) => ({
+    default: m.LoginWithSSOOverlay,
   })),
 );
 
@@ -53,6 +61,15 @@ export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator:
       return (
         <Suspense fallback={null}>
           <PromotionPopup auth={entry.name === kAuthOverlayName} onClose={() => close()} />
+        </Suspense>
+      );
+    case kLoginWithSSOOverlayName:
+      return (
+        <Suspense fallback={null}>
+          <LoginWithSSOOverlay
+            title={(entry.payload as LoginWithSSOOverlayPayload).title}
+            onClose={() => close()}
+          />
         </Suspense>
       );
     default:

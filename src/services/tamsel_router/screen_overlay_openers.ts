@@ -11,38 +11,45 @@ export const kAdultContentOverlayName = "adultContentOverlay";
 export const kReaderSettingsOverlayName = "readerSettingsOverlay";
 export const kFreePassOverlayName = "freePassOverlay";
 export const kAuthOverlayName = "authOverlay";
+export const kLoginWithSSOOverlayName = "loginWithSSOOverlay";
+
+/** What the sign-in sheet's entry carries. */
+export interface LoginWithSSOOverlayPayload {
+  readonly title: string;
+}
 
 /** What the reader settings sheet's entry carries. */
 export interface ReaderSettingsOverlayPayload {
   readonly pub: ProtoPub;
 }
 
-function pushDialog(context: RouterContext, name: string): Promise<unknown> {
-  return context.navigator.push(pageEntry({ name, kind: "dialog", location: undefined, params: kNoParams }));
+function pushOverlay(
+  context: RouterContext,
+  name: string,
+  kind: "sheet" | "dialog",
+  payload?: unknown,
+): Promise<unknown> {
+  return context.navigator.push(pageEntry({ name, kind, location: undefined, params: kNoParams, payload }));
 }
 
 export const screenOverlayOpeners: OverlayOpeners = {
   ...placeholderOverlayOpeners,
+  async showLoginWithSSOOverlay(context, title) {
+    const payload: LoginWithSSOOverlayPayload = { title };
+    await pushOverlay(context, kLoginWithSSOOverlayName, "sheet", payload);
+  },
   async showFreePassOverlay(context) {
-    await pushDialog(context, kFreePassOverlayName);
+    await pushOverlay(context, kFreePassOverlayName, "dialog");
   },
   async showAuthOverlay(context) {
-    await pushDialog(context, kAuthOverlayName);
+    await pushOverlay(context, kAuthOverlayName, "dialog");
   },
   async showReaderSettingsOverlay(context, pub) {
     const payload: ReaderSettingsOverlayPayload = { pub };
-    await context.navigator.push(
-      pageEntry({
-        name: kReaderSettingsOverlayName,
-        kind: "sheet",
-        location: undefined,
-        params: kNoParams,
-        payload,
-      }),
-    );
+    await pushOverlay(context, kReaderSettingsOverlayName, "sheet", payload);
   },
   async showAdultContentOverlay(context) {
-    const answer = await pushDialog(context, kAdultContentOverlayName);
+    const answer = await pushOverlay(context, kAdultContentOverlayName, "dialog");
     if (answer === true) return true;
     // Leaving the gate leaves the reader that asked, too.
     const { navigator, host } = context;

@@ -1,0 +1,55 @@
+import { describe, expect, inject, it } from "vitest";
+import { openApp } from "./browser";
+import { SHOTS_DIR } from "./kit_gallery";
+import { browserAgainstService, control } from "./service_control";
+
+const shotsDir = `${SHOTS_DIR}/e2e/sign_in_sheet`;
+const browser = browserAgainstService(shotsDir);
+
+async function openSheet(scheme: "light" | "dark") {
+  const opened = await openApp(browser(), inject("appUrl"), "/my/account", { colorScheme: scheme });
+  const hub = opened.page.locator('[data-screen="UserScreen"]');
+  await hub.locator('[data-user-header="guest"]').getByRole("button", { name: "SIGN UP" }).click();
+  const sheet = opened.page.getByRole("dialog", { name: "Login or register" });
+  await sheet.locator("[data-sign-in-sheet]").waitFor();
+  return { ...opened, sheet };
+}
+
+describe("the sign-in sheet against the reference service", () => {
+  it.each(["light", "dark"] as const)(
+    "opens from the guest header; Email lands on the user tab's login page (%s)",
+    async (scheme) => {
+      await control("POST", "meta", { featureFlags: { isAuthRevampedEnabled: true } });
+      const { page, sheet, errors, close } = await openSheet(scheme);
+      const rows = sheet.getByRole("button", { name: /^Continue with / });
+      expect(await rows.count()).toBe(4);
+      const google = await rows.first().boundingBox();
+      expect(google?.height).toBe(60);
+      const round = await sheet.locator('[data-sign-in="google"] > span').first().boundingBox();
+      expect([round?.width, round?.height]).toEqual([46, 46]);
+      const colours = await sheet
+        .locator("[data-sign-in] > span:first-child")
+        .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+      expect(colours.slice(0, 3)).toEqual(["rgb(255, 255, 255)", "rgb(40, 43, 47)", "rgb(66, 103, 178)"]);
+      await page.screenshot({ path: `${shotsDir}/sheet_${scheme}.png` });
+      await sheet.getByRole("button", { name: "Continue with Email" }).click();
+      await sheet.waitFor({ state: "detached" });
+      await page.locator('[data-user-page="login"]:not([hidden])').waitFor();
+      expect(await page.locator("[data-user-page]").count()).toBe(1);
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+
+  it("Google closes the sheet, then opens the service's sign-in in a popup", async () => {
+    const { page, sheet, errors, close } = await openSheet("light");
+    const popup = page.waitForEvent("popup");
+    await sheet.getByRole("button", { name: "Continue with Google" }).click();
+    await sheet.waitFor({ state: "detached" });
+    const opened = await popup;
+    expect(new URL(opened.url()).pathname).toBe("/auth/google/login/");
+    await opened.close();
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
