@@ -85,3 +85,70 @@ describe("series overlays in the gallery", () => {
     },
   );
 });
+
+describe("the series information sheet in the gallery", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const sheetTop = async (page: import("playwright-core").Page) => {
+    await page.locator('[data-snapping="false"]').waitFor();
+    return (await box(page, "[data-sheet-grab]")).y;
+  };
+
+  it.each<ColorScheme>(["light", "dark"])(
+    "the full form starts centred at 40 percent and snaps (%s)",
+    async (scheme) => {
+      const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
+      await showState(page, "series-info-sheet.full");
+      const grab = await box(page, "[data-sheet-grab]");
+      expect(grab.height).toBe(308);
+      // Centred 40 % from the bottom of 844.
+      expect(Math.round(grab.y + grab.height / 2)).toBe(506);
+      expect(await page.locator("[data-update-text]").textContent()).toBe("New chapters every Friday");
+      expect(await page.locator("[data-credits]").count()).toBe(1);
+      await saveShot(page, `e2e/series-info-full-${scheme}`);
+      // Dragged up past the middle it rests with its bottom edge 10 % from the top.
+      await page.mouse.move(40, grab.y + 40);
+      await page.mouse.down();
+      for (let y = grab.y + 20; y >= 10; y -= 40) await page.mouse.move(40, y);
+      await page.mouse.up();
+      expect(Math.round((await sheetTop(page)) + 308)).toBe(84);
+      // Back down a little: the middle snap.
+      await page.mouse.move(40, 20);
+      await page.mouse.down();
+      for (let y = 40; y <= 300; y += 40) await page.mouse.move(40, y);
+      await page.mouse.up();
+      expect(Math.round((await sheetTop(page)) + 154)).toBe(422);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each<ColorScheme>(["light", "dark"])(
+    "the resumed form starts at 60 percent with its actions (%s)",
+    async (scheme) => {
+      const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
+      await showState(page, "series-info-sheet.resumed");
+      const grab = await box(page, "[data-sheet-grab]");
+      expect(grab.height).toBe(220);
+      expect(Math.round(grab.y + grab.height / 2)).toBe(338);
+      const banner = await box(page, "[data-sheet-grab] > div > div:first-child");
+      expect([banner.y - grab.y, banner.height]).toEqual([40, 200]);
+      await page.getByRole("button", { name: "Remove Favorite" }).waitFor();
+      await page.getByRole("button", { name: "Start Reading" }).waitFor();
+      expect(await page.locator("[data-action]").textContent()).toContain("24 episode");
+      const opacities = await page
+        .locator("[data-tag-primary]")
+        .evaluateAll((els) => els.map((e) => getComputedStyle(e).opacity));
+      expect(opacities).toEqual(["1", "1", "0.5", "0.5"]);
+      await saveShot(page, `e2e/series-info-resumed-${scheme}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

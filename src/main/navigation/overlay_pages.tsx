@@ -10,8 +10,10 @@ import {
   kFreePassOverlayName,
   kLoginWithSSOOverlayName,
   kReaderSettingsOverlayName,
+  kSeriesInfoOverlayName,
   type LoginWithSSOOverlayPayload,
   type ReaderSettingsOverlayPayload,
+  type SeriesInfoOverlayPayload,
 } from "../../services/tamsel_router/screen_overlay_openers";
 import { PlaceholderOverlay } from "../../views/placeholders/placeholder_pages";
 
@@ -36,6 +38,12 @@ const PromotionPopup = lazy(() =>
 const LoginWithSSOOverlay = lazy(() =>
   import("../../views/secondary/login_with_sso/login_with_sso_overlay").then((m) => ({
     default: m.LoginWithSSOOverlay,
+  })),
+);
+
+const SeriesInfoOverlay = lazy(() =>
+  import("../../views/secondary/series_info_overlay/series_info_overlay").then((m) => ({
+    default: m.SeriesInfoOverlay,
   })),
 );
 
@@ -72,6 +80,14 @@ export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator:
           />
         </Suspense>
       );
+    case kSeriesInfoOverlayName: {
+      const { comicId, isResumed } = entry.payload as SeriesInfoOverlayPayload;
+      return (
+        <Suspense fallback={null}>
+          <SeriesInfoOverlay comicId={comicId} isResumed={isResumed} onClose={() => close()} />
+        </Suspense>
+      );
+    }
     default:
       return <PlaceholderOverlay entry={entry} navigator={navigator} />;
   }

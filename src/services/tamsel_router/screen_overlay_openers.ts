@@ -3,6 +3,7 @@
  * layer renders each entry by its name.
  */
 import type { ProtoPub } from "../../gen/r9m/pub_pb";
+import { AnalyticsRouteObserver } from "../analytics/analytics_route_observer";
 import { kNoParams, pageEntry } from "../routers/page_stack";
 import { type OverlayOpeners, placeholderOverlayOpeners } from "./overlay_openers";
 import type { RouterContext } from "./router_context";
@@ -12,6 +13,13 @@ export const kReaderSettingsOverlayName = "readerSettingsOverlay";
 export const kFreePassOverlayName = "freePassOverlay";
 export const kAuthOverlayName = "authOverlay";
 export const kLoginWithSSOOverlayName = "loginWithSSOOverlay";
+export const kSeriesInfoOverlayName = "seriesInfoOverlay";
+
+/** What the series information sheet's entry carries. */
+export interface SeriesInfoOverlayPayload {
+  readonly comicId: number;
+  readonly isResumed: boolean;
+}
 
 /** What the sign-in sheet's entry carries. */
 export interface LoginWithSSOOverlayPayload {
@@ -34,6 +42,14 @@ function pushOverlay(
 
 export const screenOverlayOpeners: OverlayOpeners = {
   ...placeholderOverlayOpeners,
+  async showSeriesInfoOverlay(context, comicId, isResumed) {
+    void AnalyticsRouteObserver.sendCurrentScreenToFirebase("pv_series_info", {
+      parameters: { title_id: comicId },
+    });
+    const payload: SeriesInfoOverlayPayload = { comicId, isResumed };
+    // Returns at once: nobody waits for the sheet.
+    void pushOverlay(context, kSeriesInfoOverlayName, "sheet", payload);
+  },
   async showLoginWithSSOOverlay(context, title) {
     const payload: LoginWithSSOOverlayPayload = { title };
     await pushOverlay(context, kLoginWithSSOOverlayName, "sheet", payload);

@@ -6,7 +6,12 @@ import type { Episode } from "../../models/episode";
 import { type Container, provider } from "../../registry";
 import { useProviderContainer } from "../../registry/react";
 import { mainScreenTabIndexProvider } from "../../services/providers/navigation_state_providers";
-import { routerContextOf } from "../../services/tamsel_router/router_context";
+import { overlayOpenersProvider } from "../../services/tamsel_router/overlay_openers";
+import {
+  appRouterProvider,
+  routerContextFrom,
+  routerContextOf,
+} from "../../services/tamsel_router/router_context";
 
 /** The destinations the series kit opens: named routes of the route table and their parameters. */
 export type SeriesKitRoute =
@@ -92,11 +97,15 @@ export function useSeriesKitRouter(): SeriesKitRouter {
   return useMemo(() => appSeriesKitRouter(container), [container]);
 }
 
-/** Logs what would open; the unlock screens override it. */
+/** The information sheet in its resumed form; the unlock flows log what would open until their screens override them. */
 export const seriesKitFlowsProvider = provider<SeriesKitFlows>(
   "seriesKitFlowsProvider",
-  () => ({
-    showSeriesInfoOverlay: async (comicId) => Log.info(TAG, `series info ${comicId}`),
+  (ref) => ({
+    // Over the whole app, as the router's own opening does.
+    showSeriesInfoOverlay: (comicId) =>
+      ref
+        .read(overlayOpenersProvider)
+        .showSeriesInfoOverlay(routerContextFrom(ref.read(appRouterProvider), undefined), comicId, true),
     showUnlockChapterOverlay: async (a) => Log.info(TAG, `unlock ${a.chapter.id ?? ""}`),
     showDailyPassOverlay: async (a) => Log.info(TAG, `daily pass ${a.chapter.id ?? ""}`),
     unlockChaptersWithDailyPass: async (a) => {
