@@ -48,6 +48,11 @@ const ErrorDetailsScreen = lazy(() =>
 const KeyShopScreen = lazy(() =>
   import("../../views/primary/user/key_shop_screen").then((m) => ({ default: m.KeyShopScreen })),
 );
+const ControlAreaPage = lazy(() =>
+  import("../../views/secondary/control_area/control_area_page").then((m) => ({
+    default: m.ControlAreaPage,
+  })),
+);
 const ComicReaderRevampedScreen = lazy(async () => ({
   default: (await import("../../views/secondary/reader_revamped/reader_revamped_screen"))
     .ComicReaderRevampedScreen,
@@ -108,7 +113,11 @@ function RouteContent({ entry }: { entry: PageEntry }) {
         />
       );
     case "controlArea":
-      return <PlaceholderScreen name="ControlAreaPage" />;
+      return (
+        <Suspense fallback={null}>
+          <ControlAreaPage />
+        </Suspense>
+      );
     case "settings":
     case "login":
     case "txHistory":

@@ -3,7 +3,7 @@ import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
 import { browserAgainstService, control } from "./service_control";
 
-const shotsDir = `${SHOTS_DIR}/e2e/sign_in_sheet`;
+const shotsDir = `${SHOTS_DIR}/e2e/series_overlays`;
 const browser = browserAgainstService(shotsDir);
 
 async function openSheet(scheme: "light" | "dark") {
@@ -52,4 +52,40 @@ describe("the sign-in sheet against the reference service", () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it.each(["light", "dark"] as const)(
+    "the control-area page resizes its dark centre and leaves with Done (%s)",
+    async (scheme) => {
+      const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", {
+        colorScheme: scheme,
+      });
+      await page.getByTestId("tab-bar").waitFor();
+      await page.goto(new URL("/control-area", inject("appUrl")).href);
+      const centre = page.locator('[data-area="centre"]');
+      await centre.waitFor();
+      const screenBox = (await page.locator('[data-screen="ControlAreaPage"]').boundingBox())!;
+      const half = (await centre.boundingBox())!;
+      expect([half.width, half.height]).toEqual([screenBox.width / 2, screenBox.height / 2]);
+      expect(
+        await page
+          .locator('[data-screen="ControlAreaPage"]')
+          .evaluate((e) => getComputedStyle(e).backgroundColor),
+      ).toBe("rgb(182, 181, 55)");
+      expect(await centre.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(61, 65, 72)");
+      await page.screenshot({ path: `${shotsDir}/control_area_${scheme}.png` });
+      const slider = page.getByRole("slider", { name: "LEFT/RIGHT" });
+      await slider.focus();
+      await page.keyboard.press("End");
+      await expect.poll(async () => (await centre.boundingBox())?.width).toBe(screenBox.width);
+      await page.getByRole("slider", { name: "TOP/BOTTOM" }).focus();
+      await page.keyboard.press("Home");
+      await expect
+        .poll(async () => (await centre.boundingBox())?.height)
+        .toBeCloseTo(screenBox.height * 0.1, 0);
+      await page.getByRole("button", { name: "Done" }).click();
+      await page.locator('[data-screen="ControlAreaPage"]').waitFor({ state: "detached" });
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
 });
