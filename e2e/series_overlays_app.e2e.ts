@@ -88,4 +88,54 @@ describe("the sign-in sheet against the reference service", () => {
       await close();
     },
   );
+
+  async function openSeries(path: string, scheme: "light" | "dark" = "light") {
+    await control("POST", "meta", { featureFlags: { isSeriesInfoScreenRevampedEnabled: false } });
+    const opened = await openApp(browser(), inject("appUrl"), path, { colorScheme: scheme });
+    await opened.page.locator('[data-screen="FirstSeriesPage"]').waitFor();
+    return opened;
+  }
+
+  it.each(["light", "dark"] as const)(
+    "the first series page collapses its header and slides the daily-pass banner with the scroll (%s)",
+    async (scheme) => {
+      const { page, errors, close } = await openSeries("/comics/skyline-couriers/101", scheme);
+      const header = page.locator("[data-series-header]");
+      await page.locator("[data-bottom-bar]").waitFor();
+      expect((await header.boundingBox())?.height).toBe(300);
+      expect(await header.getAttribute("data-series-header")).toBe("expanded");
+      const bar = (await page.locator("[data-bottom-bar]").boundingBox())!;
+      expect([bar.y + bar.height, bar.width]).toEqual([844, 390]);
+      await page.getByRole("button", { name: /START READING|CONTINUE READING/ }).waitFor();
+      const banner = page.locator("[data-daily-pass-banner]");
+      await banner.waitFor();
+      const before = (await banner.boundingBox())!;
+      expect([before.height, before.y + before.height]).toEqual([54, 844 - 56]);
+      await page.screenshot({ path: `${shotsDir}/first_series_${scheme}.png` });
+      await page.locator("[data-series-scroller]").evaluate((e) => e.scrollTo(0, 100));
+      await expect.poll(async () => (await banner.boundingBox())?.y).toBe(before.y + 100);
+      await page.locator("[data-series-scroller]").evaluate((e) => e.scrollTo(0, 400));
+      await expect.poll(() => header.getAttribute("data-series-header")).toBe("collapsed");
+      expect((await header.boundingBox())?.height).toBe(56);
+      await page.screenshot({ path: `${shotsDir}/first_series_collapsed_${scheme}.png` });
+      // The information icon opens the full sheet through the router.
+      await page.getByRole("button", { name: "Series information" }).click();
+      await page.locator('[data-series-info="full"]').waitFor();
+      await page.keyboard.press("Escape");
+      await page.locator('[data-series-info="full"]').waitFor({ state: "detached" });
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+
+  it("a series blocked in the region gets only the blocked page", async () => {
+    const { page, errors, close } = await openSeries("/comics/blocked/108");
+    await page.locator("[data-series-blocked]").waitFor();
+    await page.getByRole("heading", { name: "Content blocked in your region." }).waitFor();
+    expect(await page.locator("[data-bottom-bar]").count()).toBe(0);
+    expect(await page.locator("[data-series-scroller]").count()).toBe(0);
+    await page.screenshot({ path: `${shotsDir}/blocked.png` });
+    expect(errors).toEqual([]);
+    await close();
+  });
 });

@@ -48,6 +48,11 @@ const ErrorDetailsScreen = lazy(() =>
 const KeyShopScreen = lazy(() =>
   import("../../views/primary/user/key_shop_screen").then((m) => ({ default: m.KeyShopScreen })),
 );
+const FirstSeriesPage = lazy(() =>
+  import("../../views/secondary/series_info_first/first_series_page").then((m) => ({
+    default: m.FirstSeriesPage,
+  })),
+);
 const ControlAreaPage = lazy(() =>
   import("../../views/secondary/control_area/control_area_page").then((m) => ({
     default: m.ControlAreaPage,
@@ -91,11 +96,9 @@ function RouteContent({ entry }: { entry: PageEntry }) {
   const { params } = entry;
   switch (entry.routeName) {
     case "comicById":
-      return <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId: seriesIdParam(params) }} />;
+      return <SeriesPage comicId={seriesIdParam(params)} />;
     case "comicPage":
-      return (
-        <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId: intParam(pathParam(params, "cid")) }} />
-      );
+      return <SeriesPage comicId={intParam(pathParam(params, "cid"))} />;
     case "comicPageAndReader":
     case "readerDeepLink":
       return <ReaderPage entry={entry} />;
@@ -158,6 +161,17 @@ function RouteContent({ entry }: { entry: PageEntry }) {
         <PlaceholderScreen name={entry.routeName ?? "page"} fields={{ ...params.path, ...params.query }} />
       );
   }
+}
+
+function SeriesPage({ comicId }: { comicId: number }) {
+  const flags = useWatch(featureFlagsProvider);
+  if (flags.isSeriesInfoScreenRevampedEnabled)
+    return <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId }} />;
+  return (
+    <Suspense fallback={null}>
+      <FirstSeriesPage comicId={comicId} />
+    </Suspense>
+  );
 }
 
 function ReaderPage({ entry }: { entry: PageEntry }) {
