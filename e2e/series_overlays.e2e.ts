@@ -48,7 +48,7 @@ describe("series overlays in the gallery", () => {
     ]);
 
     // A swipe to the right goes backwards, past the first page.
-    const viewport = await box(page, '[aria-roledescription="carousel"]');
+    const viewport = await box(page, "[data-carousel]");
     const y = viewport.y + 100;
     await page.mouse.move(viewport.x + 60, y);
     await page.mouse.down();

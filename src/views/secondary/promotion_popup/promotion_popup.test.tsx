@@ -39,7 +39,7 @@ const activeDot = () => document.querySelector("[data-carousel-dots]")?.getAttri
 
 function step(key: "next" | "ArrowLeft") {
   if (key === "next") fireEvent.click(screen.getByRole("button", { name: "Next slide" }));
-  else fireEvent.keyDown(document.querySelector("[aria-roledescription=carousel]")!, { key: "ArrowLeft" });
+  else fireEvent.keyDown(document.querySelector("[data-carousel]")!, { key: "ArrowLeft" });
   act(() => vi.advanceTimersByTime(kCarouselNextMs));
 }
 

@@ -160,10 +160,10 @@ function FreePassCarousel() {
   const offset = target === undefined ? 0 : (target - page) * -100;
   return (
     <>
-      <section
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: swipes and arrow keys move the carousel; Next does too */}
+      <div
         className={styles.viewport}
-        aria-roledescription="carousel"
-        aria-label={items[carouselItemIndex(current)]?.title}
+        data-carousel=""
         onPointerDown={(e) => {
           if (target !== undefined) return;
           start.current = e.clientX;
@@ -199,7 +199,7 @@ function FreePassCarousel() {
             return item && <CarouselPage key={n} item={item} shown={n === current} />;
           })}
         </div>
-      </section>
+      </div>
       <div className={styles.controls}>
         <span className={styles.controlGap} />
         <span className={styles.dots} data-carousel-dots={carouselItemIndex(current)}>

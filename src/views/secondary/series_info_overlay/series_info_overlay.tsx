@@ -477,7 +477,12 @@ function SnappingSheet({
             <FullHeader series={series} comic={comic} />
           )}
         </div>
-        <section className={styles.content} aria-label={comic.name} tabIndex={-1}>
+        <section
+          className={styles.content}
+          aria-label={comic.name}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard scrolls the sheet's texts through it
+          tabIndex={0}
+        >
           <SheetBody series={series} comic={comic} resumed={resumed} />
         </section>
       </div>

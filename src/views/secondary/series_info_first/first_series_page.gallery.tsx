@@ -1,0 +1,52 @@
+import { create } from "@bufbuild/protobuf";
+import { FreeAvailabilitySchema } from "../../../gen/models/availability_pb";
+import { ComicProgressSchema } from "../../../gen/models/house_pb";
+import { historyOfComicProvider } from "../../../services/legacy/history_providers";
+import { WithOrderBox } from "../../common/components/chapters_list/chapters_list.gallery";
+import { GalleryRouterScope } from "../../kit_gallery/gallery_router";
+import type { GallerySection } from "../../kit_gallery/gallery_section";
+import { OwnRegistry } from "../../kit_gallery/own_registry";
+import { gallerySeriesOverrides, gallerySeriesPage } from "../series_info_overlay/series_gallery_fixtures";
+import { FirstSeriesPage } from "./first_series_page";
+
+function Page({ blocked }: { blocked: boolean }) {
+  const page = gallerySeriesPage((r) => {
+    r.blocked = blocked;
+    r.freeAvailability = create(FreeAvailabilitySchema, {
+      dailyPassEnabled: true,
+      dailyPassTtl: { seconds: 0n },
+      adsEnabled: true,
+      totalAds: 5,
+      availableAds: 2,
+      adsTtl: { seconds: 3725n },
+      dailyPassRecharge: { seconds: 86400n },
+    });
+  });
+  return (
+    <OwnRegistry
+      overrides={[
+        ...gallerySeriesOverrides(page),
+        historyOfComicProvider.overrideWith(async () => create(ComicProgressSchema)),
+      ]}
+    >
+      <GalleryRouterScope>
+        <WithOrderBox>
+          <div style={{ position: "relative", height: 844, overflow: "hidden", transform: "translateZ(0)" }}>
+            <FirstSeriesPage comicId={101} />
+          </div>
+        </WithOrderBox>
+      </GalleryRouterScope>
+    </OwnRegistry>
+  );
+}
+
+const section: GallerySection = {
+  id: "first-series-page",
+  title: "First series page",
+  states: [
+    { id: "loaded", title: "A series with a daily pass to use", render: () => <Page blocked={false} /> },
+    { id: "blocked", title: "Blocked in the region", render: () => <Page blocked /> },
+  ],
+};
+
+export default section;
