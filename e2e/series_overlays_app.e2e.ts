@@ -138,4 +138,47 @@ describe("the sign-in sheet against the reference service", () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it("a card's three dots open the resumed sheet; a tap above it closes it", async () => {
+    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/");
+    await page.getByTestId("tab-bar").waitFor();
+    await page.getByTestId("tab-2").click();
+    const tab = page.locator('[data-tab-page="2"]:not([hidden])');
+    await tab.getByTestId("card-grid").first().waitFor();
+    await tab
+      .getByRole("button", { name: /: series info$/ })
+      .first()
+      .click();
+    const sheet = page.locator('[data-series-info="resumed"]');
+    await sheet.waitFor();
+    const grab = (await sheet.locator("[data-sheet-grab]").boundingBox())!;
+    expect([grab.height, Math.round(grab.y + grab.height / 2)]).toEqual([220, 338]);
+    await sheet.getByRole("button", { name: "Start Reading" }).waitFor();
+    await page.screenshot({ path: `${shotsDir}/resumed_from_card.png` });
+    await page.mouse.click(195, 40);
+    await sheet.waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("signed out, the page's favourite opens the sign-in pop-up, whose LOG IN leads to the user tab", async () => {
+    // Without guest sessions a new visitor stays signed out.
+    await control("POST", "meta", {
+      featureFlags: { isSeriesInfoScreenRevampedEnabled: false, isGuestAuthEnabled: false },
+    });
+    const { page, errors, close } = await openApp(
+      browser(),
+      inject("appUrl"),
+      "/comics/skyline-couriers/101",
+    );
+    await page.locator("[data-bottom-bar]").waitFor();
+    await page.getByRole("button", { name: "Add Favorite" }).click();
+    const popup = page.getByRole("dialog", { name: "Log in or Register to" });
+    await popup.waitFor();
+    await popup.getByRole("button", { name: "LOG IN" }).click();
+    await popup.waitFor({ state: "detached" });
+    await page.locator('[data-tab-page="4"]:not([hidden])').waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
 });
