@@ -1,24 +1,12 @@
 // @vitest-environment jsdom
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StringsEn } from "../../../gen/i18n/strings_en";
 import { FreeAvailabilitySchema } from "../../../gen/models/availability_pb";
 import { ComicProgressSchema } from "../../../gen/models/house_pb";
-import type { User } from "../../../gen/models/user_pb";
-import { Data } from "../../../models/data";
-import { Relay } from "../../../models/relay";
-import { FakeAppearanceHost } from "../../../platform/fake/fake_appearance_host";
-import { fakePictureOverrides } from "../../../platform/fake/picture_overrides";
-import { ProviderContainer } from "../../../registry";
-import { ProviderScope } from "../../../registry/react";
 import { historyOfComicProvider } from "../../../services/legacy/history_providers";
-import { seriesChaptersProvider } from "../../../services/legacy/series_chapters_provider";
-import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_openers";
-import { appRouterProvider } from "../../../services/tamsel_router/router_context";
-import { UserNotifier, userNotifierProvider } from "../../../services/user/user_notifier";
-import { appearanceHostProvider } from "../../../style/theme_mode";
-import { gallerySeriesOverrides, gallerySeriesPage } from "../series_info_overlay/series_gallery_fixtures";
+import { renderSeriesView } from "../series_info_overlay/series_test_scope";
 import {
   dailyPassUsable,
   FirstSeriesPage,
@@ -60,39 +48,12 @@ describe("first series page rules", () => {
   });
 });
 
-class SignedOut extends UserNotifier {
-  override build(): Promise<User> {
-    return Promise.reject(new Error("signed out"));
-  }
-}
-
-async function show({ signedIn = true, lastR9mid = "", episodes = true } = {}) {
-  const showAuthOverlay = vi.fn(async () => {});
-  const pushNamed = vi.fn(async () => undefined);
-  const page = gallerySeriesPage();
-  const toggle = vi.fn();
-  const container = new ProviderContainer({
-    overrides: [
-      ...gallerySeriesOverrides(page),
-      ...(signedIn ? [] : [userNotifierProvider.overrideWith(() => new SignedOut())]),
-      ...(episodes ? [] : [seriesChaptersProvider.overrideWith(async () => new Relay(200, new Data([])))]),
-      historyOfComicProvider.overrideWith(async () => create(ComicProgressSchema, { lastR9mid })),
-      overlayOpenersProvider.overrideWithValue({ showAuthOverlay } as never),
-      appRouterProvider.overrideWithValue({ root: {}, pushNamed } as never),
-      appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
-      ...fakePictureOverrides(),
-    ],
+const show = ({ signedIn = true, lastR9mid = "", episodes = true } = {}) =>
+  renderSeriesView(<FirstSeriesPage comicId={101} />, {
+    signedIn,
+    episodes,
+    overrides: [historyOfComicProvider.overrideWith(async () => create(ComicProgressSchema, { lastR9mid }))],
   });
-  render(
-    <ProviderScope container={container}>
-      <FirstSeriesPage comicId={101} />
-    </ProviderScope>,
-  );
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-  return { showAuthOverlay, pushNamed, toggle };
-}
 
 const settle = () =>
   act(async () => {

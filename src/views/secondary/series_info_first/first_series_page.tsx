@@ -36,6 +36,7 @@ import { NewSeriesCard } from "../../common/cards/series_cards";
 import { UserChangesListenerWidget } from "../../common/change_listeners";
 import { ChaptersAndProgressSection } from "../../common/components/chapters_list/chapters_and_progress_section";
 import { StatusItem } from "../../common/components/series_info/series_info_components";
+import { useMounted } from "../../common/hooks/hooks";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { useSeriesKitRouter } from "../../common/series_kit_ports";
@@ -517,13 +518,7 @@ function ReadButton({ series, progress }: { series: ComicResponse; progress: Com
   const router = useSeriesKitRouter();
   const s = useStrings().screens.secondary.seriesInfo;
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const comicId = series.comic?.id ?? 0;
   const label = progress.lastR9mid !== "" ? s.continueReading : s.startReading;
   const press = async () => {

@@ -1,20 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { User } from "../../../gen/models/user_pb";
-import { Data } from "../../../models/data";
-import { Relay } from "../../../models/relay";
-import { FakeAppearanceHost } from "../../../platform/fake/fake_appearance_host";
-import { fakePictureOverrides } from "../../../platform/fake/picture_overrides";
-import { ProviderContainer } from "../../../registry";
-import { ProviderScope } from "../../../registry/react";
-import { seriesChaptersProvider } from "../../../services/legacy/series_chapters_provider";
-import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_openers";
-import { appRouterProvider } from "../../../services/tamsel_router/router_context";
-import { UserNotifier, userNotifierProvider } from "../../../services/user/user_notifier";
-import { appearanceHostProvider } from "../../../style/theme_mode";
-import { gallerySeriesOverrides, gallerySeriesPage } from "./series_gallery_fixtures";
 import { initialSheetTop, SeriesInfoOverlay, sheetSnaps } from "./series_info_overlay";
+import { renderSeriesView } from "./series_test_scope";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -22,36 +10,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-class SignedOut extends UserNotifier {
-  override build(): Promise<User> {
-    return Promise.reject(new Error("signed out"));
-  }
-}
-
-async function show({ signedIn = true, episodes = true } = {}) {
-  const showAuthOverlay = vi.fn(async () => {});
-  const pushNamed = vi.fn(async () => undefined);
-  const container = new ProviderContainer({
-    overrides: [
-      ...gallerySeriesOverrides(gallerySeriesPage()),
-      ...(signedIn ? [] : [userNotifierProvider.overrideWith(() => new SignedOut())]),
-      ...(episodes ? [] : [seriesChaptersProvider.overrideWith(async () => new Relay(200, new Data([])))]),
-      overlayOpenersProvider.overrideWithValue({ showAuthOverlay } as never),
-      appRouterProvider.overrideWithValue({ root: {}, pushNamed } as never),
-      appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
-      ...fakePictureOverrides(),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <SeriesInfoOverlay comicId={101} isResumed onClose={() => {}} />
-    </ProviderScope>,
-  );
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-  return { showAuthOverlay, pushNamed };
-}
+const show = (options: { signedIn?: boolean; episodes?: boolean } = {}) =>
+  renderSeriesView(<SeriesInfoOverlay comicId={101} isResumed onClose={() => {}} />, options);
 
 describe("SeriesInfoOverlay", () => {
   it.each([

@@ -28,6 +28,7 @@ import {
   StatusItem,
   TagItem,
 } from "../../common/components/series_info/series_info_components";
+import { useMounted } from "../../common/hooks/hooks";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { ModalLayer } from "../../common/modal_sheet";
 import { useSeriesKitRouter } from "../../common/series_kit_ports";
@@ -73,17 +74,6 @@ function nearest(top: number, snaps: readonly number[]): number {
 
 function openAuthPopup(container: Container): void {
   void container.read(overlayOpenersProvider).showAuthOverlay(routerContextOf(container));
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The favourite toggle of the sheet's buttons: the popup when signed out or busy, else the flip after 500 ms. */
