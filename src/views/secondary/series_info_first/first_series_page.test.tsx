@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StringsEn } from "../../../gen/i18n/strings_en";
 import { FreeAvailabilitySchema } from "../../../gen/models/availability_pb";
 import { ComicProgressSchema } from "../../../gen/models/house_pb";
+import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
 import { historyOfComicProvider } from "../../../services/legacy/history_providers";
 import { renderSeriesView } from "../series_info_overlay/series_test_scope";
 import {
@@ -85,4 +86,15 @@ describe("FirstSeriesPage", () => {
       expect(screen.getByRole("button", { name: label }).getAttribute("aria-busy")).toBeNull();
     },
   );
+
+  it("logs the series view once per answer of the server", async () => {
+    const send = vi.spyOn(AnalyticsRouteObserver, "sendCurrentScreenToFirebase").mockResolvedValue();
+    await show();
+    const views = () => send.mock.calls.filter(([name]) => name === "comicById");
+    expect(views()).toEqual([["comicById", { parameters: { title_id: 101, title_name: "Moonlit Harbor" } }]]);
+    fireEvent.scroll(document.querySelector("[data-series-scroller]")!, { target: { scrollTop: 100 } });
+    await settle();
+    expect(views()).toHaveLength(1);
+    send.mockRestore();
+  });
 });

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { toastSinkProvider } from "../../../platform/show_toast";
+import { ComicByIdNotifier } from "../../../services/favorite/comic_by_id_notifier";
 import { initialSheetTop, SeriesInfoOverlay, sheetSnaps } from "./series_info_overlay";
 import { renderSeriesView } from "./series_test_scope";
 
@@ -48,4 +50,26 @@ describe("SeriesInfoOverlay", () => {
       expect(screen.getByRole("button", { name: "Start Reading" }).getAttribute("aria-busy")).toBeNull();
     },
   );
+
+  it.each([
+    { answer: true, toasts: [] },
+    { answer: false, toasts: ["Error setting favorite setting."] },
+  ])("flips the favourite 500 ms after the tap; a refusal says so ($answer)", async ({ answer, toasts }) => {
+    const toggle = vi.spyOn(ComicByIdNotifier.prototype, "toggleFavorite").mockResolvedValue(answer);
+    const show = vi.fn((_request: { msg: string }) => ({ close: () => {} }));
+    await renderSeriesView(<SeriesInfoOverlay comicId={101} isResumed={false} onClose={() => {}} />, {
+      overrides: [toastSinkProvider.overrideWithValue({ show })],
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Add Favorite" }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(499);
+    });
+    expect(toggle).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls.map(([r]) => r.msg)).toEqual(toasts);
+    toggle.mockRestore();
+  });
 });
