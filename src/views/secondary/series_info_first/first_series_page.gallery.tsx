@@ -1,6 +1,8 @@
 import { create } from "@bufbuild/protobuf";
+import { featureFlagsProvider } from "../../../config/feature_flags";
 import { FreeAvailabilitySchema } from "../../../gen/models/availability_pb";
 import { ComicProgressSchema } from "../../../gen/models/house_pb";
+import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { historyOfComicProvider } from "../../../services/legacy/history_providers";
 import { WithOrderBox } from "../../common/components/chapters_list/chapters_list.gallery";
 import { GalleryRouterScope } from "../../kit_gallery/gallery_router";
@@ -9,7 +11,7 @@ import { OwnRegistry } from "../../kit_gallery/own_registry";
 import { gallerySeriesOverrides, gallerySeriesPage } from "../series_info_overlay/series_gallery_fixtures";
 import { FirstSeriesPage } from "./first_series_page";
 
-function Page({ blocked }: { blocked: boolean }) {
+function Page({ blocked, slideshow = false }: { blocked: boolean; slideshow?: boolean }) {
   const page = gallerySeriesPage((r) => {
     r.blocked = blocked;
     r.freeAvailability = create(FreeAvailabilitySchema, {
@@ -27,6 +29,9 @@ function Page({ blocked }: { blocked: boolean }) {
       overrides={[
         ...gallerySeriesOverrides(page),
         historyOfComicProvider.overrideWith(async () => create(ComicProgressSchema)),
+        featureFlagsProvider.overrideWith(() =>
+          create(FeatureFlagsSchema, { isSeriesPageHeaderRevampedEnabled: slideshow }),
+        ),
       ]}
     >
       <GalleryRouterScope>
@@ -45,6 +50,7 @@ const section: GallerySection = {
   title: "First series page",
   states: [
     { id: "loaded", title: "A series with a daily pass to use", render: () => <Page blocked={false} /> },
+    { id: "slideshow", title: "With the slideshow header", render: () => <Page blocked={false} slideshow /> },
     { id: "blocked", title: "Blocked in the region", render: () => <Page blocked /> },
   ],
 };

@@ -6,6 +6,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { FreeAvailability } from "../../../gen/models/availability_pb";
 import type { Comic, ComicResponse } from "../../../gen/models/comic_pb";
 import { type ComicProgress, ComicProgressSchema } from "../../../gen/models/house_pb";
@@ -23,6 +24,7 @@ import { getComicFutureProvider } from "../../../services/legacy/comic_providers
 import { historyOfComicProvider } from "../../../services/legacy/history_providers";
 import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_openers";
 import { routerContextOf } from "../../../services/tamsel_router/router_context";
+import { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
 import text from "../../../style/text_styles.module.css";
@@ -34,6 +36,11 @@ import { HorizontalGradientSeparator } from "../../common/brand";
 import { BackButtonChevron } from "../../common/buttons";
 import { NewSeriesCard } from "../../common/cards/series_cards";
 import { UserChangesListenerWidget } from "../../common/change_listeners";
+import {
+  AppBarSlideshowActionIconButtonWidget,
+  AppBarSlideshowWidget,
+  SliverAppBarSlideshowActionsBarWidget,
+} from "../../common/components/app_bar_slideshow/app_bar_slideshow_widget";
 import { ChaptersAndProgressSection } from "../../common/components/chapters_list/chapters_and_progress_section";
 import { StatusItem } from "../../common/components/series_info/series_info_components";
 import { useMounted } from "../../common/hooks/hooks";
@@ -43,6 +50,8 @@ import { useSeriesKitRouter } from "../../common/series_kit_ports";
 import { SeriesImage } from "../../common/series_kit_widgets";
 import { CircularSpinner } from "../../common/spinner";
 import { TamselError } from "../../common/tamsel_error";
+import { useTamselRouterPort } from "../../common/use_router_port";
+import { fragmentsPresenterProvider } from "../../common_presenters/fragments_presenter";
 import {
   firstEpisodeId,
   openEpisode,
@@ -51,6 +60,7 @@ import {
   toggleFavorite,
 } from "../series_info_overlay/series_facts";
 import styles from "./first_series_page.module.css";
+import { createAppBarSlideshowUiData } from "./series_info_screen_presenter";
 
 const TAG = "SeriesInfoScreen";
 export const kFavoriteDelayMs = 500;
@@ -154,6 +164,7 @@ function SeriesBody({ series, refresh, showAll }: BodyProps) {
   const [favoriteBusy, setFavoriteBusy] = useState(false);
   const user = useWatch(userNotifierProvider);
   const history = useWatch(historyOfComicProvider(comicRequestById(comicId)));
+  const slideshow = useWatch(featureFlagsProvider).isSeriesPageHeaderRevampedEnabled;
   useEffect(() => {
     // Once per answer of the server.
     void AnalyticsRouteObserver.sendCurrentScreenToFirebase("comicById", {
@@ -193,7 +204,11 @@ function SeriesBody({ series, refresh, showAll }: BodyProps) {
           onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
           data-series-scroller=""
         >
-          <div style={{ height: kHeaderHeight, flex: "none" }} aria-hidden="true" />
+          {slideshow ? (
+            <SlideshowHeader series={series} comic={comic} />
+          ) : (
+            <div style={{ height: kHeaderHeight, flex: "none" }} aria-hidden="true" />
+          )}
           <HorizontalGradientSeparator height={4} />
           {(series.freeAvailability === undefined || series.freeAvailability.adsEnabled) && (
             <FreeAdsSection availability={series.freeAvailability} />
@@ -209,7 +224,7 @@ function SeriesBody({ series, refresh, showAll }: BodyProps) {
           <SimilarSeries comic={comic} similar={series.similarComics} />
         </div>
       </PullToRefresh>
-      <SeriesHeader series={series} comic={comic} offset={offset} />
+      {!slideshow && <SeriesHeader series={series} comic={comic} offset={offset} />}
       {dailyPassUsable(series.freeAvailability) && (
         <DailyPassBanner availability={series.freeAvailability!} offset={Math.max(0, offset)} />
       )}
@@ -314,6 +329,42 @@ function SeriesHeader({ series, comic, offset }: { series: ComicResponse; comic:
       </div>
       <span hidden data-series-id={series.comic?.id} />
     </header>
+  );
+}
+
+/** The header slideshow with its share and information actions, when the slideshow header is on. */
+function SlideshowHeader({ series, comic }: { series: ComicResponse; comic: Comic }) {
+  const container = useProviderContainer();
+  const router = useTamselRouterPort();
+  const strings = useStrings();
+  const flags = useWatch(featureFlagsProvider);
+  const fragments = useWatch(fragmentsPresenterProvider);
+  const clock = useWatch(clockProvider);
+  const uiData = createAppBarSlideshowUiData(series, { flags, fragments, strings, clock });
+  const actions = [
+    <AppBarSlideshowActionIconButtonWidget
+      key="share"
+      icon="assets/icons/share.svg"
+      label={strings.overlays.seriesInfo.share}
+      onPressed={() => void shareSeries(container, comic)}
+    />,
+    <AppBarSlideshowActionIconButtonWidget
+      key="info"
+      icon="assets/icons/info.svg"
+      label={strings.overlays.seriesInfo.info}
+      onPressed={() => router.open(TamselRoute.seriesInfoOverlay(comic.id, false))}
+    />,
+  ];
+  return (
+    <AppBarSlideshowWidget
+      actionBar={
+        <SliverAppBarSlideshowActionsBarWidget
+          actions={actions}
+          onBack={() => (router.canPop() ? router.pop() : router.goNamed("home"))}
+        />
+      }
+      uiData={uiData}
+    />
   );
 }
 
