@@ -4,7 +4,6 @@ import { FreeAvailabilitySchema } from "../../../gen/models/availability_pb";
 import { ComicProgressSchema } from "../../../gen/models/house_pb";
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { historyOfComicProvider } from "../../../services/legacy/history_providers";
-import { WithOrderBox } from "../../common/components/chapters_list/chapters_list.gallery";
 import { GalleryRouterScope } from "../../kit_gallery/gallery_router";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
 import { OwnRegistry } from "../../kit_gallery/own_registry";
@@ -35,11 +34,9 @@ function Page({ blocked, slideshow = false }: { blocked: boolean; slideshow?: bo
       ]}
     >
       <GalleryRouterScope>
-        <WithOrderBox>
-          <div style={{ position: "relative", height: 844, overflow: "hidden", transform: "translateZ(0)" }}>
-            <FirstSeriesPage comicId={101} />
-          </div>
-        </WithOrderBox>
+        <div style={{ position: "relative", height: 844, overflow: "hidden", transform: "translateZ(0)" }}>
+          <FirstSeriesPage comicId={101} />
+        </div>
       </GalleryRouterScope>
     </OwnRegistry>
   );

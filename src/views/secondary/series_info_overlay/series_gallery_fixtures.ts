@@ -9,15 +9,17 @@ import { type User, UserSchema } from "../../../gen/models/user_pb";
 import { Data } from "../../../models/data";
 import { Episode } from "../../../models/episode";
 import { Relay } from "../../../models/relay";
+import type { Box } from "../../../platform/key_value_database";
 import type { Override } from "../../../registry";
 import { authServiceProvider } from "../../../services/auth/auth_providers";
 import {
   ComicByIdNotifier,
   comicByIdNotifierProvider,
 } from "../../../services/favorite/comic_by_id_notifier";
+import { comicsSeriesOrderBoxProvider } from "../../../services/favorite/favorite_providers";
 import { seriesChaptersProvider } from "../../../services/legacy/series_chapters_provider";
 import { UserNotifier, userNotifierProvider } from "../../../services/user/user_notifier";
-import { gallerySeries } from "../../common/cards/series_cards.gallery";
+import { gallerySeries, galleryShelf } from "../../common/cards/series_cards.gallery";
 
 const kDay = 24 * 3600 * 1000;
 
@@ -42,6 +44,7 @@ export function gallerySeriesPage(change: (r: ComicResponse) => void = () => {})
     comic,
     contentUrl: "https://chapters.invalid/101",
     favorited: false,
+    similarComics: galleryShelf().slice(1, 4),
   });
   change(response);
   return response;
@@ -51,6 +54,26 @@ class GalleryUser extends UserNotifier {
   override build(): Promise<User> {
     return Promise.resolve(create(UserSchema, { id: 1 }));
   }
+}
+
+/** The chapter list's sort order, kept in memory for the gallery's run. */
+function memoryOrderBox(): Box {
+  const data = new Map<string, unknown>();
+  return {
+    name: "comicsSeriesOrder",
+    location: "",
+    isOpen: true,
+    keys: async () => [...data.keys()],
+    get: async (k) => data.get(k),
+    put: async (k, v) => {
+      data.set(k, v);
+    },
+    delete: async (k) => {
+      data.delete(k);
+    },
+    deleteAll: async () => data.clear(),
+    close: async () => {},
+  } as Box;
 }
 
 /** The series page, its chapter list and a signed-in reader. */
@@ -66,6 +89,7 @@ export function gallerySeriesOverrides(response: ComicResponse): Override[] {
       async () => new Relay(200, new Data([new Episode({ id: "r9m-101-1", number: "1" })])),
     ),
     userNotifierProvider.overrideWith(() => new GalleryUser()),
+    comicsSeriesOrderBoxProvider.overrideWithValue(memoryOrderBox()),
     // The account never changes here; the real auth service would need the app's storage.
     authServiceProvider.overrideWithValue({ userContentUpdatedStream: NEVER } as never),
   ];

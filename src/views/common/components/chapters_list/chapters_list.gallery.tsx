@@ -177,7 +177,7 @@ function liveResponse(): ComicResponse {
 }
 
 /** Gives the section the run's own order box, opened once. */
-export function WithOrderBox({ children }: { children: ReactNode }) {
+function WithOrderBox({ children }: { children: ReactNode }) {
   const container = useProviderContainer();
   const [box, setBox] = useState<Box | undefined>();
   useEffect(() => {
