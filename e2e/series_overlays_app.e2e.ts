@@ -15,7 +15,7 @@ async function openSheet(scheme: "light" | "dark") {
   return { ...opened, sheet };
 }
 
-describe("the sign-in sheet against the reference service", () => {
+describe("the series overlays and the first series page against the reference service", () => {
   it.each(["light", "dark"] as const)(
     "opens from the guest header; Email lands on the user tab's login page (%s)",
     async (scheme) => {
@@ -90,7 +90,9 @@ describe("the sign-in sheet against the reference service", () => {
   );
 
   async function openSeries(path: string, scheme: "light" | "dark" = "light") {
-    await control("POST", "meta", { featureFlags: { isSeriesInfoScreenRevampedEnabled: false } });
+    await control("POST", "meta", {
+      featureFlags: { isSeriesInfoScreenRevampedEnabled: false, isSeriesPageHeaderRevampedEnabled: false },
+    });
     const opened = await openApp(browser(), inject("appUrl"), path, { colorScheme: scheme });
     await opened.page.locator('[data-screen="FirstSeriesPage"]').waitFor();
     return opened;
