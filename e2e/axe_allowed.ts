@@ -16,6 +16,7 @@ export const kDesignColourPairs: readonly { fg: string; bg: string; from: string
   { fg: "#808080", bg: "#282b2f", from: "grey subtitles and counts on the dark background" },
   { fg: "#808080", bg: "#232629", from: "grey subtitle on an unavailable row (12 % black over dark)" },
   { fg: "#9ea0a4", bg: "#ffffff", from: "the wallpaper card's meta line, slate 0xFF3D4148 at 50 %" },
+  { fg: "#ffffff", bg: "#9ea0a4", from: "the series page's recharge pill: white on 0x803D4148 over white" },
   { fg: "#777587", bg: "#ffffff", from: "the legal disclaimer's 0xFF777587 on white" },
   { fg: "#777587", bg: "#282b2f", from: "the legal disclaimer's 0xFF777587 on the dark background" },
   { fg: "#be2d30", bg: "#282b2f", from: "the rental-over red 0xFFBE2D30 on the dark background" },

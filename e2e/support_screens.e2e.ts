@@ -172,8 +172,11 @@ describe("support screens against the reference service", () => {
     await expect.poll(() => reader.textContent()).toBe(before);
 
     await drawer.getByRole("button", { name: "open overlay" }).click();
-    const overlay = page.getByRole("dialog", { name: "freePassOverlay" });
+    const overlay = page.getByRole("dialog", { name: "Free Daily Pass" });
     await overlay.waitFor();
+    expect(await overlay.locator('[data-carousel-page="current"]').getAttribute("aria-label")).toBe(
+      "Free Daily Pass",
+    );
     await page.keyboard.press("Escape");
     await overlay.waitFor({ state: "detached" });
     await drawer.waitFor();

@@ -152,6 +152,9 @@ export const entries: TextEntry[] = [
   { key: si + "addFavorite", en: "Add Favorite", ptBr: "Favoritar" },
   { key: si + "removeFavorite", en: "Remove Favorite", ptBr: "Desfavoritar" },
   { key: si + "startReading", link: "_global.startReading.title" },
+  { key: si + "share", en: "Share", ptBr: "Compartilhar" },
+  { key: si + "openSeries", en: "Open the series page", ptBr: "Abrir a página da série" },
+  { key: si + "info", en: "Series information", ptBr: "Informações da série" },
 
   { key: sso + "title", en: "Login or register", ptBr: "Acesse ou cadastre-se" },
   { key: sso + "google", link: "_global.sso.google" },

@@ -2030,6 +2030,15 @@ export class StringsOverlaysSeriesInfoEn {
   get startReading(): string {
     return this._root._global.startReading.title;
   }
+  get share(): string {
+    return "Share";
+  }
+  get openSeries(): string {
+    return "Open the series page";
+  }
+  get info(): string {
+    return "Series information";
+  }
 }
 
 export class StringsOverlaysLoginWithSSOEn {

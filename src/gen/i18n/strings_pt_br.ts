@@ -2124,6 +2124,15 @@ export class StringsOverlaysSeriesInfoPtBr implements StringsOverlaysSeriesInfoE
   get startReading(): string {
     return this._root._global.startReading.title;
   }
+  get share(): string {
+    return "Compartilhar";
+  }
+  get openSeries(): string {
+    return "Abrir a página da série";
+  }
+  get info(): string {
+    return "Informações da série";
+  }
 }
 
 export class StringsOverlaysLoginWithSSOPtBr implements StringsOverlaysLoginWithSSOEn {

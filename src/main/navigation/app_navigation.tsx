@@ -33,7 +33,7 @@ import { overlayOpenersProvider } from "../../services/tamsel_router/overlay_ope
 import { appRouterProvider, userScreenNavigatorProvider } from "../../services/tamsel_router/router_context";
 import { screenOverlayOpeners } from "../../services/tamsel_router/screen_overlay_openers";
 import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
-import { loggingSeriesKitFlows, seriesKitFlowsProvider } from "../../views/common/series_kit_ports";
+import { seriesInfoSheetFlows, seriesKitFlowsProvider } from "../../views/common/series_kit_ports";
 import { legacyUnlockFlows } from "../../views/secondary/legacy_unlock/legacy_unlock_flows";
 import { NavigatorView } from "./navigator_view";
 import { OverlayPage } from "./overlay_pages";
@@ -82,7 +82,9 @@ export function browserNavigation(history: HistoryPort, toasts: ToastSink): AppN
       userScreenNavigatorProvider.overrideWithValue(user),
       externalLinkOpenerProvider.overrideWithValue(new WindowLinkOpener()),
       overlayOpenersProvider.overrideWithValue(screenOverlayOpeners),
-      seriesKitFlowsProvider.overrideWith((ref) => legacyUnlockFlows(ref.container, loggingSeriesKitFlows)),
+      seriesKitFlowsProvider.overrideWith((ref) =>
+        legacyUnlockFlows(ref.container, seriesInfoSheetFlows(ref)),
+      ),
       statusBarHostProvider.overrideWithValue(new ThemeColorStatusBar()),
       keyboardInsetSourceProvider.overrideWithValue(new VisualViewportKeyboard()),
       uiPlatformProvider.overrideWithValue(browserUiPlatform()),

@@ -13,10 +13,16 @@ import {
 import {
   type EpisodeUnlockPayload,
   kAdultContentOverlayName,
+  kAuthOverlayName,
   kDailyPassPromptDialogName,
+  kFreePassOverlayName,
+  kLoginWithSSOOverlayName,
   kReaderSettingsOverlayName,
+  kSeriesInfoOverlayName,
   kUnlockChapterRevampedOverlayName,
+  type LoginWithSSOOverlayPayload,
   type ReaderSettingsOverlayPayload,
+  type SeriesInfoOverlayPayload,
 } from "../../services/tamsel_router/screen_overlay_openers";
 import { PlaceholderOverlay } from "../../views/placeholders/placeholder_pages";
 
@@ -53,6 +59,24 @@ const UnlockChapterOverlay = lazy(() =>
 const DailyPassOverlay = lazy(() =>
   import("../../views/secondary/legacy_unlock/daily_pass_overlay").then((m) => ({
     default: m.DailyPassOverlay,
+  })),
+);
+
+const PromotionPopup = lazy(() =>
+  import("../../views/secondary/promotion_popup/promotion_popup").then((m) => ({
+    default: m.PromotionPopup,
+  })),
+);
+
+const LoginWithSSOOverlay = lazy(() =>
+  import("../../views/secondary/login_with_sso/login_with_sso_overlay").then((m) => ({
+    default: m.LoginWithSSOOverlay,
+  })),
+);
+
+const SeriesInfoOverlay = lazy(() =>
+  import("../../views/secondary/series_info_overlay/series_info_overlay").then((m) => ({
+    default: m.SeriesInfoOverlay,
   })),
 );
 
@@ -101,6 +125,30 @@ export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator:
           <DailyPassOverlay payload={entry.payload as LegacyDailyPassPayload} onClose={close} />
         </Suspense>
       );
+    case kFreePassOverlayName:
+    case kAuthOverlayName:
+      return (
+        <Suspense fallback={null}>
+          <PromotionPopup auth={entry.name === kAuthOverlayName} onClose={() => close()} />
+        </Suspense>
+      );
+    case kLoginWithSSOOverlayName:
+      return (
+        <Suspense fallback={null}>
+          <LoginWithSSOOverlay
+            title={(entry.payload as LoginWithSSOOverlayPayload).title}
+            onClose={() => close()}
+          />
+        </Suspense>
+      );
+    case kSeriesInfoOverlayName: {
+      const { comicId, isResumed } = entry.payload as SeriesInfoOverlayPayload;
+      return (
+        <Suspense fallback={null}>
+          <SeriesInfoOverlay comicId={comicId} isResumed={isResumed} onClose={() => close()} />
+        </Suspense>
+      );
+    }
     default:
       return <PlaceholderOverlay entry={entry} navigator={navigator} />;
   }

@@ -57,6 +57,16 @@ const UnlockManyScreen = lazy(() =>
 const ComicReaderScreen = lazy(async () => ({
   default: (await import("../../views/secondary/first_reader/first_reader_screen")).ComicReaderScreen,
 }));
+const FirstSeriesPage = lazy(() =>
+  import("../../views/secondary/series_info_first/first_series_page").then((m) => ({
+    default: m.FirstSeriesPage,
+  })),
+);
+const ControlAreaPage = lazy(() =>
+  import("../../views/secondary/control_area/control_area_page").then((m) => ({
+    default: m.ControlAreaPage,
+  })),
+);
 const ComicReaderRevampedScreen = lazy(async () => ({
   default: (await import("../../views/secondary/reader_revamped/reader_revamped_screen"))
     .ComicReaderRevampedScreen,
@@ -101,11 +111,9 @@ function RouteContent({ entry }: { entry: PageEntry }) {
   const { params } = entry;
   switch (entry.routeName) {
     case "comicById":
-      return <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId: seriesIdParam(params) }} />;
+      return <SeriesPage comicId={seriesIdParam(params)} />;
     case "comicPage":
-      return (
-        <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId: intParam(pathParam(params, "cid")) }} />
-      );
+      return <SeriesPage comicId={intParam(pathParam(params, "cid"))} />;
     case "comicPageAndReader":
     case "readerDeepLink":
       return <ReaderPage entry={entry} />;
@@ -123,7 +131,11 @@ function RouteContent({ entry }: { entry: PageEntry }) {
         />
       );
     case "controlArea":
-      return <PlaceholderScreen name="ControlAreaPage" />;
+      return (
+        <Suspense fallback={null}>
+          <ControlAreaPage />
+        </Suspense>
+      );
     case "settings":
     case "login":
     case "txHistory":
@@ -164,6 +176,17 @@ function RouteContent({ entry }: { entry: PageEntry }) {
         <PlaceholderScreen name={entry.routeName ?? "page"} fields={{ ...params.path, ...params.query }} />
       );
   }
+}
+
+function SeriesPage({ comicId }: { comicId: number }) {
+  const flags = useWatch(featureFlagsProvider);
+  if (flags.isSeriesInfoScreenRevampedEnabled)
+    return <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId }} />;
+  return (
+    <Suspense fallback={null}>
+      <FirstSeriesPage comicId={comicId} />
+    </Suspense>
+  );
 }
 
 function ReaderPage({ entry }: { entry: PageEntry }) {

@@ -3,6 +3,7 @@
  * layer renders each entry by its name.
  */
 import type { ProtoPub } from "../../gen/r9m/pub_pb";
+import { AnalyticsRouteObserver } from "../analytics/analytics_route_observer";
 import type { EpisodeId } from "../catalogue/episode_id";
 import { kNoParams, type PageKind, pageEntry } from "../routers/page_stack";
 import { kLegacyDailyPassOverlayName, kLegacyUnlockChapterOverlayName } from "./legacy_unlock_overlays";
@@ -18,6 +19,22 @@ export const kDailyPassPromptDialogName = "dailyPassPromptDialog";
 export interface EpisodeUnlockPayload {
   readonly episodeId: EpisodeId;
   readonly isFromReader: boolean;
+}
+
+export const kFreePassOverlayName = "freePassOverlay";
+export const kAuthOverlayName = "authOverlay";
+export const kLoginWithSSOOverlayName = "loginWithSSOOverlay";
+export const kSeriesInfoOverlayName = "seriesInfoOverlay";
+
+/** What the series information sheet's entry carries. */
+export interface SeriesInfoOverlayPayload {
+  readonly comicId: number;
+  readonly isResumed: boolean;
+}
+
+/** What the sign-in sheet's entry carries. */
+export interface LoginWithSSOOverlayPayload {
+  readonly title: string;
 }
 
 /** What the reader settings sheet's entry carries. */
@@ -36,6 +53,24 @@ function pushOverlay(
 
 export const screenOverlayOpeners: OverlayOpeners = {
   ...placeholderOverlayOpeners,
+  async showSeriesInfoOverlay(context, comicId, isResumed) {
+    void AnalyticsRouteObserver.sendCurrentScreenToFirebase("pv_series_info", {
+      parameters: { title_id: comicId },
+    });
+    const payload: SeriesInfoOverlayPayload = { comicId, isResumed };
+    // Returns at once: nobody waits for the sheet.
+    void pushOverlay(context, kSeriesInfoOverlayName, "sheet", payload);
+  },
+  async showLoginWithSSOOverlay(context, title) {
+    const payload: LoginWithSSOOverlayPayload = { title };
+    await pushOverlay(context, kLoginWithSSOOverlayName, "sheet", payload);
+  },
+  async showFreePassOverlay(context) {
+    await pushOverlay(context, kFreePassOverlayName, "dialog");
+  },
+  async showAuthOverlay(context) {
+    await pushOverlay(context, kAuthOverlayName, "dialog");
+  },
   async showReaderSettingsOverlay(context, pub) {
     const payload: ReaderSettingsOverlayPayload = { pub };
     await pushOverlay(context, kReaderSettingsOverlayName, "sheet", payload);

@@ -133,6 +133,9 @@ function trapTab(root: HTMLElement, e: React.KeyboardEvent): void {
   }
 }
 
+/** The scrim of the centred cards: the screen behind blurred and tinted with the background. */
+export const kBlurredScrimClass = styles.blurredScrim;
+
 const SheetCloseContext = createContext<(() => void) | undefined>(undefined);
 
 export interface ModalLayerProps {

@@ -3,10 +3,15 @@ import type { Comic, ComicResponse } from "../../gen/models/comic_pb";
 import { getShortTitle } from "../../helpers/episode_helpers";
 import { Log } from "../../log/log";
 import type { Episode } from "../../models/episode";
-import { type Container, provider } from "../../registry";
+import { type Container, provider, type Ref } from "../../registry";
 import { useProviderContainer } from "../../registry/react";
 import { mainScreenTabIndexProvider } from "../../services/providers/navigation_state_providers";
-import { routerContextOf } from "../../services/tamsel_router/router_context";
+import { overlayOpenersProvider } from "../../services/tamsel_router/overlay_openers";
+import {
+  appRouterProvider,
+  routerContextFrom,
+  routerContextOf,
+} from "../../services/tamsel_router/router_context";
 
 /** The destinations the series kit opens: named routes of the route table and their parameters. */
 export type SeriesKitRoute =
@@ -103,13 +108,22 @@ export const loggingSeriesKitFlows: SeriesKitFlows = {
   },
 };
 
+/** The information sheet in its resumed form, over the whole app as the router's own opening does. */
+export function seriesInfoSheetFlows(ref: Pick<Ref, "read">): SeriesKitFlows {
+  return {
+    ...loggingSeriesKitFlows,
+    showSeriesInfoOverlay: (comicId) =>
+      ref
+        .read(overlayOpenersProvider)
+        .showSeriesInfoOverlay(routerContextFrom(ref.read(appRouterProvider), undefined), comicId, true),
+  };
+}
+
 /** The app overrides it with the unlock screens' flows. */
 export const seriesKitFlowsProvider = provider<SeriesKitFlows>(
   "seriesKitFlowsProvider",
-  () => loggingSeriesKitFlows,
-  {
-    dependencies: [],
-  },
+  (ref) => seriesInfoSheetFlows(ref),
+  { dependencies: [] },
 );
 
 /** Opens the legacy unlock sheet for one episode of the series, with the list it belongs to. */

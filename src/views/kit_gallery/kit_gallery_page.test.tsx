@@ -3,15 +3,11 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeAppearanceHost } from "../../platform/fake/fake_appearance_host";
-import { FakeConnectivitySource } from "../../platform/fake/fake_connectivity_source";
-import { MemoryBlobStore } from "../../platform/fake/memory_blob_store";
-import { MemorySqlDatabaseFactory } from "../../platform/fake/memory_sql_database";
+import { fakePictureOverrides } from "../../platform/fake/picture_overrides";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
 import { sharedPrefsProvider } from "../../services/app_settings/app_settings_providers";
-import { connectivitySourceFactoryProvider } from "../../services/connectivity/connectivity_service";
-import { imageCacheDependenciesProvider } from "../../services/image_cache/image_cache_providers";
 import { TamselThemeRoot } from "../../style/tamsel_theme_root";
 import { appearanceHostProvider } from "../../style/theme_mode";
 import { type GallerySection, orderSections } from "./gallery_section";
@@ -25,12 +21,7 @@ function show(search: string) {
     overrides: [
       appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
       // Picture states load through the image cache and listen to the network.
-      imageCacheDependenciesProvider.overrideWithValue({
-        databases: new MemorySqlDatabaseFactory(),
-        store: new MemoryBlobStore(),
-        downloader: { get: async () => ({ status: 404, bytes: new Uint8Array(), headers: {} }) },
-      }),
-      connectivitySourceFactoryProvider.overrideWithValue(() => new FakeConnectivitySource()),
+      ...fakePictureOverrides(),
       // The reader's sheets read and write the preferences, as the app's gallery does.
       sharedPrefsProvider.overrideWithValue(new MemoryPreferences()),
     ],

@@ -37,6 +37,18 @@ function useOwned<T extends Disposable>(create: () => T, onDispose?: (value: T) 
  * Runs the effect after the first render; with keys, again after each render whose keys changed;
  * without keys, after every render. The effect of the latest render is the one run.
  */
+/** False once the component has unmounted: results that arrive later change nothing on screen. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
 export function useInit(effect: () => void, keys?: DependencyList): void {
   const latest = useLatest(effect);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the keys are the caller's

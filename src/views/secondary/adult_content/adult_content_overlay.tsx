@@ -16,7 +16,7 @@ import { HorizontalGradientSeparator } from "../../common/brand";
 import { ExitButton } from "../../common/buttons";
 import { ConfirmButton } from "../../common/confirm_button";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
-import { ModalLayer } from "../../common/modal_sheet";
+import { kBlurredScrimClass, ModalLayer } from "../../common/modal_sheet";
 import { WideCheckbox } from "../../common/toggles";
 import styles from "./adult_content_overlay.module.css";
 
@@ -45,7 +45,7 @@ export function AdultContentOverlay({ onClose }: { onClose: (answer: boolean) =>
       onClose={() => onClose(false)}
       placement="center"
       closeOnScrimTap={false}
-      scrimClassName={styles.scrim}
+      scrimClassName={kBlurredScrimClass}
     >
       <div className={styles.column} data-adult-gate="">
         <div className={styles.card}>
