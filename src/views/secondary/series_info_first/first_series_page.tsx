@@ -5,7 +5,7 @@
  */
 
 import { create } from "@bufbuild/protobuf";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { FreeAvailability } from "../../../gen/models/availability_pb";
 import type { Comic, ComicResponse } from "../../../gen/models/comic_pb";
@@ -346,7 +346,7 @@ function SlideshowHeader({ series, comic }: { series: ComicResponse; comic: Comi
       key="share"
       icon="assets/icons/share.svg"
       label={strings.overlays.seriesInfo.share}
-      onPressed={() => void shareSeries(container, comic)}
+      onPressed={() => void shareSeries(container, comic, { toastFailures: true })}
     />,
     <AppBarSlideshowActionIconButtonWidget
       key="info"

@@ -5,9 +5,22 @@ import { StringsEn } from "../../../gen/i18n/strings_en";
 import { CampaignSchema } from "../../../gen/models/campaign_pb";
 import { Comic_UpdateStatus, ComicSchema } from "../../../gen/models/comic_pb";
 import { PersonSchema } from "../../../gen/models/person_pb";
+import { toastSinkProvider } from "../../../platform/show_toast";
+import { ProviderContainer } from "../../../registry";
+import { ErrorsService, errorsServiceProvider } from "../../../services/errors/errors_service";
+import { ShareService, shareServiceProvider } from "../../../services/share/share_service";
 import type { Clock } from "../../../utils/clock";
 import type { SeriesKitRouter } from "../../common/series_kit_ports";
-import { authorText, isFreeCampaign, openEpisode, seriesStatusTypes, updateText } from "./series_facts";
+import { generalErrorPresenterProvider } from "../../common_presenters/general_error_presenter";
+import { fakeGeneralErrorPresenter } from "../../secondary/reader_revamped/reader_test_fixture";
+import {
+  authorText,
+  isFreeCampaign,
+  openEpisode,
+  seriesStatusTypes,
+  shareSeries,
+  updateText,
+} from "./series_facts";
 
 const kNow = Date.UTC(2026, 11, 31);
 const clock = { nowMicros: () => kNow * 1000 } as Clock;
@@ -70,5 +83,32 @@ describe("series facts", () => {
     const router = { open: vi.fn(), close: vi.fn(), canPop: vi.fn() } satisfies SeriesKitRouter;
     expect(openEpisode(router, 7, r9mid)).toBe(opened);
     expect(router.open.mock.calls).toEqual(opened ? [[{ name: "read", cid: "7", r9mid }]] : []);
+  });
+});
+
+describe("shareSeries", () => {
+  it.each([
+    ["a dismissal, only logged", "dismissed" as const, true, []],
+    ["an unavailable share sheet, in a 2400 ms toast", "unavailable" as const, true, [2400]],
+    ["a failure where toasts are not asked for, only logged", "unavailable" as const, false, []],
+  ])("takes %s", async (_, result, toastFailures, durations) => {
+    const toasts: (number | undefined)[] = [];
+    const container = new ProviderContainer({
+      overrides: [
+        shareServiceProvider.overrideWithValue(new ShareService({ shareText: async () => result })),
+        toastSinkProvider.overrideWithValue({
+          show: (request) => {
+            toasts.push(request.duration);
+            return { close() {} };
+          },
+        }),
+        errorsServiceProvider.overrideWithValue(
+          new ErrorsService({ reportError: async () => {}, removeUserFromReporter() {} } as never),
+        ),
+        generalErrorPresenterProvider.overrideWithValue(fakeGeneralErrorPresenter as never),
+      ],
+    });
+    await shareSeries(container, create(ComicSchema, { id: 7, slug: "s", name: "S" }), { toastFailures });
+    expect(toasts).toEqual(durations);
   });
 });

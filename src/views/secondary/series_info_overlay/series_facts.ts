@@ -7,15 +7,19 @@ import type { Campaign } from "../../../gen/models/campaign_pb";
 import { type Comic, Comic_UpdateStatus, type ComicResponse } from "../../../gen/models/comic_pb";
 import { timestampToMicros } from "../../../helpers/proto/time_conversion";
 import { Log } from "../../../log/log";
+import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import type { Container } from "../../../registry";
 import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
 import { AttributionEvents, sendLogEventToAppsFlyer } from "../../../services/analytics/apps_flyer";
+import { errorsServiceProvider } from "../../../services/errors/errors_service";
 import { comicByIdNotifierProvider } from "../../../services/favorite/comic_by_id_notifier";
 import { seriesChaptersProvider } from "../../../services/legacy/series_chapters_provider";
-import { shareServiceProvider } from "../../../services/share/share_service";
+import { ShareDismissedException, shareServiceProvider } from "../../../services/share/share_service";
+import { kUiServiceToastMs } from "../../../ui_services/toast_notifications_ui_services";
 import type { Clock } from "../../../utils/clock";
 import type { StatusItemType } from "../../common/components/series_info/series_info_components";
 import type { SeriesKitRouter } from "../../common/series_kit_ports";
+import { generalErrorPresenterProvider } from "../../common_presenters/general_error_presenter";
 
 const TAG = "SeriesFacts";
 const kNewSeriesMicros = 1_209_600n * 1_000_000n;
@@ -61,14 +65,25 @@ export function seriesShareText(comic: Comic): string {
 }
 
 /** The share sheet for a series, with its taps and successes counted; a dismissed sheet only skips those. */
-export async function shareSeries(container: Pick<Container, "read">, comic: Comic): Promise<void> {
+export async function shareSeries(
+  container: Pick<Container, "read">,
+  comic: Comic,
+  { toastFailures = false }: { toastFailures?: boolean } = {},
+): Promise<void> {
   void AnalyticsRouteObserver.sendCurrentScreenToFirebase("tap_series_share", {
     parameters: { title_id: comic.id, title_name: comic.name },
   });
   try {
     await container.read(shareServiceProvider).shareText(seriesShareText(comic));
   } catch (e) {
-    Log.info(TAG, "Share not completed", e);
+    if (e instanceof ShareDismissedException || !toastFailures) {
+      Log.info(TAG, "Share not completed", e);
+      return;
+    }
+    // A share that failed, not one the user closed, is said in a toast.
+    const registered = container.read(errorsServiceProvider).registerError(e);
+    const message = container.read(generalErrorPresenterProvider).createUiData(registered).errorMessage;
+    showToast(container.read(toastSinkProvider), { msg: message, duration: kUiServiceToastMs });
     return;
   }
   sendLogEventToAppsFlyer(AttributionEvents.share).catch((e: unknown) =>
