@@ -11,6 +11,11 @@ export interface PlayOptions {
   readonly loop?: boolean;
   /** Shows the first frame and stays there (the user asked for less motion). */
   readonly still?: boolean;
+  /**
+   * Plays once from the first frame to this share of the animation over `durationMs` (with
+   * `still`, shows that frame at once).
+   */
+  readonly playTo?: { readonly fraction: number; readonly durationMs: number };
 }
 
 export interface PlayingAnimation {
@@ -59,12 +64,20 @@ export function playZippedAnimation(
       item = lottie.loadAnimation({
         container,
         renderer: "svg",
-        loop: options.reverse ? false : loop,
-        autoplay: !options.still,
+        loop: options.reverse || options.playTo ? false : loop,
+        autoplay: !options.still && !options.playTo,
         animationData: data,
         rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
       });
-      if (options.still) item.goToAndStop(0, true);
+      const to = options.playTo;
+      if (to) {
+        const end = Math.round(item.totalFrames * to.fraction);
+        if (options.still || end <= 0) item.goToAndStop(Math.max(end, 0), true);
+        else {
+          item.setSpeed(((end / item.frameRate) * 1000) / Math.max(to.durationMs, 1));
+          item.playSegments([0, end], true);
+        }
+      } else if (options.still) item.goToAndStop(0, true);
       else if (options.reverse) {
         let direction: 1 | -1 = 1;
         item.addEventListener("complete", () => {

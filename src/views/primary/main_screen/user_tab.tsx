@@ -21,13 +21,14 @@ import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { TamselError } from "../../common/tamsel_error";
 import { usePages } from "../../navigation/navigation_hooks";
-import { PlaceholderProgress, PlaceholderTabPage } from "../../placeholders/placeholder_pages";
+import { PlaceholderProgress } from "../../placeholders/placeholder_pages";
 import { AccountPage } from "../user/account_page";
 import styles from "./main_app.module.css";
 import { Tab } from "./tab";
 
 // The hub and its pages load with the tab's first opening.
 const UserScreen = lazy(() => import("../user/user_screen").then((m) => ({ default: m.UserScreen })));
+const LoginPage = lazy(() => import("../user/login_screen").then((m) => ({ default: m.LoginScreen })));
 
 const kUserIcon = "assets/icons/user.svg";
 
@@ -209,7 +210,11 @@ function UserFailure({ error, retrying }: { error: unknown; retrying: boolean })
 }
 
 function LoginScreen() {
-  return <PlaceholderTabPage name="LoginScreen" />;
+  return (
+    <Suspense fallback={null}>
+      <LoginPage />
+    </Suspense>
+  );
 }
 
 /** The user's picture in a circle; the user icon while it loads, when it fails or when there is none. */

@@ -12,8 +12,9 @@ const XtraKeysHistoryScreen = lazy(() =>
   import("./xtra_keys_history_screen").then((m) => ({ default: m.XtraKeysHistoryScreen })),
 );
 
+const LoginScreen = lazy(() => import("./login_screen").then((m) => ({ default: m.LoginScreen })));
+
 const kStandIns: Readonly<Record<string, string>> = {
-  login: "LoginScreen",
   settings: "SettingsScreen",
   redeemCode: "RedeemCodeScreen",
   support: "SupportScreen",
@@ -23,6 +24,7 @@ export function AccountPage({ name }: { name: string }) {
   let page: React.ReactNode;
   if (name === "txHistory") page = <TxHistoryScreen />;
   else if (name === "xtraKeysHistory") page = <XtraKeysHistoryScreen />;
+  else if (name === "login") page = <LoginScreen />;
   else page = <PlaceholderScreen name={kStandIns[name] ?? name} />;
   return <Suspense fallback={null}>{page}</Suspense>;
 }
