@@ -78,11 +78,16 @@ export function LoginScreen({ initialPage = "login", initialLoading = false }: L
   useBackHandler(root, page === "register", onBack);
   return (
     <div className={styles.screen} data-screen="LoginScreen" data-login-page={page}>
-      <div className={styles.page} hidden={page !== "login"} inert={page !== "login" || undefined}>
+      <div
+        className={styles.page}
+        hidden={page !== "login"}
+        inert={page !== "login" || undefined}
+        data-inner-page="login"
+      >
         <SignInPage loading={loading} setLoading={setLoading} onRegister={() => setPage("register")} />
       </div>
       {page === "register" && (
-        <div className={`${styles.page} ${styles.slideIn}`}>
+        <div className={`${styles.page} ${styles.slideIn}`} data-inner-page="register">
           <RegisterPage loading={loading} setLoading={setLoading} onBack={backToLogin} />
         </div>
       )}
