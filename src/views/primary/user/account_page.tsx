@@ -14,9 +14,12 @@ const XtraKeysHistoryScreen = lazy(() =>
 
 const LoginScreen = lazy(() => import("./login_screen").then((m) => ({ default: m.LoginScreen })));
 
+const RedeemCodeScreen = lazy(() =>
+  import("../../secondary/redeem_code/redeem_code_screen").then((m) => ({ default: m.RedeemCodeScreen })),
+);
+
 const kStandIns: Readonly<Record<string, string>> = {
   settings: "SettingsScreen",
-  redeemCode: "RedeemCodeScreen",
   support: "SupportScreen",
 };
 
@@ -25,6 +28,7 @@ export function AccountPage({ name }: { name: string }) {
   if (name === "txHistory") page = <TxHistoryScreen />;
   else if (name === "xtraKeysHistory") page = <XtraKeysHistoryScreen />;
   else if (name === "login") page = <LoginScreen />;
+  else if (name === "redeemCode") page = <RedeemCodeScreen />;
   else page = <PlaceholderScreen name={kStandIns[name] ?? name} />;
   return <Suspense fallback={null}>{page}</Suspense>;
 }

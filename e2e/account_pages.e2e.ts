@@ -1,0 +1,55 @@
+import { describe, expect, inject, it } from "vitest";
+import { openApp } from "./browser";
+import { SHOTS_DIR } from "./kit_gallery";
+import { browserAgainstService, issueSession } from "./service_control";
+
+const shotsDir = `${SHOTS_DIR}/e2e/account_pages`;
+const browser = browserAgainstService(shotsDir);
+
+/** The signed-in user's tab with the named account page opened from the hub. */
+async function openPage(row: string, route: string, colorScheme: "light" | "dark" = "light") {
+  const session = await issueSession("reader");
+  const opened = await openApp(browser(), inject("appUrl"), "/", { colorScheme, session });
+  await opened.page.getByTestId("tab-bar").waitFor();
+  await opened.page.getByTestId("tab-4").click();
+  const hub = opened.page.locator('[data-screen="UserScreen"]');
+  await hub.getByRole("button", { name: row, exact: true }).click();
+  const page = opened.page.locator(`[data-user-page="${route}"]:not([hidden])`);
+  await page.waitFor();
+  return { ...opened, hub, screen: page };
+}
+
+describe("the account pages against the reference service", () => {
+  it.each(["light", "dark"] as const)(
+    "redeems WELCOME10, then hears it was already used (%s)",
+    async (scheme) => {
+      const { page, screen, errors, close } = await openPage("Redeem Code", "redeemCode", scheme);
+      try {
+        // Found by its tag: the modal dialog hides the page from the accessibility tree.
+        const field = screen.locator('input[aria-label="Enter promo code"]');
+        await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
+        const box = field.locator("..");
+        expect(await box.evaluate((e) => getComputedStyle(e).borderRadius)).toBe("5px");
+        await screen.getByRole("button", { name: "SEND" }).click();
+        await screen.getByText("Can't be empty").waitFor();
+        await field.pressSequentially("welcome 10!");
+        expect(await field.inputValue()).toBe("WELCOME10");
+        await page.screenshot({ path: `${shotsDir}/redeem_${scheme}.png` });
+        await field.press("Enter");
+        const dialog = page.locator("[data-ok-dialog]");
+        await dialog.getByText("You received 10 xtra keys!").waitFor();
+        expect(await field.inputValue()).toBe("");
+        expect(await screen.getByText("Can't be empty").count()).toBe(0);
+        await dialog.getByRole("button", { name: "OK" }).click();
+        await dialog.waitFor({ state: "detached" });
+        await field.fill("WELCOME10");
+        await screen.getByRole("button", { name: "SEND" }).click();
+        await dialog.getByText("You have already used this code.").waitFor();
+        expect(await field.inputValue()).toBe("");
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    },
+  );
+});
