@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
-import { browserAgainstService, issueSession } from "./service_control";
+import { browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/account_pages`;
 const browser = browserAgainstService(shotsDir);
@@ -52,4 +52,70 @@ describe("the account pages against the reference service", () => {
       }
     },
   );
+
+  it.each(["light", "dark"] as const)(
+    "support: pick Bug Report in the sheet, send, the page closes and thanks (%s)",
+    async (scheme) => {
+      const { page, hub, screen, errors, close } = await openPage("Support", "support", scheme);
+      try {
+        const subject = screen.getByRole("button", { name: "Subject: Select the issue type" });
+        const dimmed = await subject
+          .locator("span")
+          .first()
+          .evaluate((e) => getComputedStyle(e).color);
+        const secondary = await page.evaluate(() =>
+          getComputedStyle(document.documentElement).getPropertyValue("--tamsel-secondary").trim(),
+        );
+        expect(dimmed).toBe(secondary);
+        await page.screenshot({ path: `${shotsDir}/support_${scheme}.png` });
+        await subject.click();
+        const sheet = page.getByRole("dialog", { name: "Issue Type" });
+        await sheet.waitFor();
+        expect(await sheet.getByRole("radio").count()).toBe(4);
+        expect((await sheet.boundingBox())?.height).toBeLessThanOrEqual(360);
+        await page.screenshot({ path: `${shotsDir}/support_sheet_${scheme}.png` });
+        await sheet.getByRole("radio", { name: "Bug Report" }).check();
+        await sheet.waitFor({ state: "detached" });
+        const chosen = screen.getByRole("button", { name: "Subject: Bug Report" });
+        expect(
+          await chosen
+            .locator("span")
+            .first()
+            .evaluate((e) => getComputedStyle(e).color),
+        ).not.toBe(dimmed);
+        await screen.getByRole("textbox", { name: "Message" }).fill("The reader skips a page.");
+        await screen.getByRole("button", { name: "Send" }).click();
+        await hub.waitFor();
+        expect(await page.locator('[data-user-page="support"]').count()).toBe(0);
+        await expect
+          .poll(() => page.locator("[data-toast] [data-toast-title]").allInnerTexts())
+          .toEqual(["Thank you for your feedback!"]);
+        expect(await callsOf("/Inkfall.UserService/SendFeedback")).toHaveLength(1);
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    },
+  );
+
+  it("support: a failed send is toasted after the page closed", async () => {
+    await control("POST", "fault", {
+      method: "/Inkfall.UserService/SendFeedback",
+      kind: "fail",
+      code: "UNAVAILABLE",
+    });
+    const { page, hub, screen, close } = await openPage("Support", "support");
+    try {
+      await screen.getByRole("button", { name: "Send" }).click();
+      await hub.waitFor();
+      await expect
+        .poll(() => page.locator("[data-toast] [data-toast-title]").allInnerTexts())
+        .not.toEqual([]);
+      expect(await page.locator("[data-toast] [data-toast-title]").allInnerTexts()).not.toContain(
+        "Thank you for your feedback!",
+      );
+    } finally {
+      await close();
+    }
+  });
 });

@@ -18,9 +18,12 @@ const RedeemCodeScreen = lazy(() =>
   import("../../secondary/redeem_code/redeem_code_screen").then((m) => ({ default: m.RedeemCodeScreen })),
 );
 
+const SupportScreen = lazy(() =>
+  import("../support/support_screen").then((m) => ({ default: m.SupportScreen })),
+);
+
 const kStandIns: Readonly<Record<string, string>> = {
   settings: "SettingsScreen",
-  support: "SupportScreen",
 };
 
 export function AccountPage({ name }: { name: string }) {
@@ -29,6 +32,7 @@ export function AccountPage({ name }: { name: string }) {
   else if (name === "xtraKeysHistory") page = <XtraKeysHistoryScreen />;
   else if (name === "login") page = <LoginScreen />;
   else if (name === "redeemCode") page = <RedeemCodeScreen />;
+  else if (name === "support") page = <SupportScreen />;
   else page = <PlaceholderScreen name={kStandIns[name] ?? name} />;
   return <Suspense fallback={null}>{page}</Suspense>;
 }
