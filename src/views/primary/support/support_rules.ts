@@ -6,11 +6,10 @@ import {
   FeedbackRequest_FeedbackType as FeedbackType,
 } from "../../../gen/models/user_pb";
 import { Log } from "../../../log/log";
-import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import type { ProviderContainer } from "../../../registry";
-import { errorsServiceProvider } from "../../../services/errors/errors_service";
 import { sendFeedbackProvider } from "../../../services/legacy/user_providers";
-import { generalErrorPresenterProvider } from "../../common_presenters/general_error_presenter";
+import { readHeld } from "../../common/held_entry";
+import { toastFailure } from "../../common/toast_failure";
 
 export { FeedbackType };
 
@@ -41,30 +40,14 @@ export function issueTypeLabel(type: FeedbackType, texts: SupportTexts): string 
   }
 }
 
-function rootOf(container: ProviderContainer): ProviderContainer {
-  let root = container;
-  while (root.parent) root = root.parent;
-  return root;
-}
-
 /**
  * Starts sending the feedback and returns at once: the send outlives the page, which closes
  * right after. The service's entry toasts the thanks; a failure is toasted here.
  */
 export function startFeedback(container: ProviderContainer, type: FeedbackType, message: string): void {
-  // Held on the app's own registry, so the send is not dropped with the closed page's scope.
-  const root = rootOf(container);
   const request: FeedbackRequest = create(FeedbackRequestSchema, { type, message });
-  const entry = sendFeedbackProvider(request);
-  const held = root.listen(entry, () => {}, { onError: () => {} });
-  root
-    .read(entry.future)
-    .catch((error: unknown) => {
-      Log.warning("SupportScreen", "The feedback was not sent", error);
-      const registered = root.read(errorsServiceProvider).registerError(error);
-      showToast(root.read(toastSinkProvider), {
-        msg: root.read(generalErrorPresenterProvider).getErrorMessage(registered),
-      });
-    })
-    .finally(() => held.close());
+  readHeld(container, sendFeedbackProvider(request)).catch((error: unknown) => {
+    Log.warning("SupportScreen", "The feedback was not sent", error);
+    toastFailure(container, error);
+  });
 }

@@ -1,11 +1,11 @@
 /** A message to the support team with its issue type, and the way to the community chat. */
-import { useLayoutEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
+import { useState } from "react";
 import { socialLinks } from "../../../config/social_settings";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { useProviderContainer, useWatch } from "../../../registry/react";
 import { SectionDividerHalf } from "../../../style/dividers";
 import { AssetIcon } from "../../common/asset_icon";
+import { BodyPortal } from "../../common/body_portal";
 import { LoginButton } from "../../common/buttons";
 import { PageAppBar } from "../../common/components/app_bar_slideshow/page_app_bar";
 import {
@@ -27,16 +27,13 @@ export function SupportScreen({ initialSheetOpen = false }: { initialSheetOpen?:
   const [type, setType] = useState(FeedbackType.OTHER);
   const [message, setMessage] = useState("");
   const [sheetOpen, setSheetOpen] = useState(initialSheetOpen);
-  const root = useRef<HTMLDivElement>(null);
-  const [sheetHost, setSheetHost] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => setSheetHost(root.current?.ownerDocument.body ?? null), []);
   const label = issueTypeLabel(type, texts);
   const send = () => {
     startFeedback(container, type, message);
     if (router.canPop()) router.pop();
   };
   return (
-    <div ref={root} className={styles.screen} data-screen="SupportScreen">
+    <div className={styles.screen} data-screen="SupportScreen">
       <PageAppBar title={texts.title} />
       <div className={styles.list}>
         <section className={styles.section} aria-label={texts.subject}>
@@ -72,18 +69,16 @@ export function SupportScreen({ initialSheetOpen = false }: { initialSheetOpen?:
           <span className={styles.discordText}>{texts.chatOnDiscord}</span>
         </a>
       </div>
-      {sheetOpen &&
-        sheetHost &&
-        // Above the tab bar: the page itself sits inside the user tab.
-        createPortal(
+      {sheetOpen && (
+        <BodyPortal>
           <IssueTypeSheet
             chosen={type}
             onChoose={setType}
             onClose={() => setSheetOpen(false)}
             title={texts.issueType}
-          />,
-          sheetHost,
-        )}
+          />
+        </BodyPortal>
+      )}
     </div>
   );
 }

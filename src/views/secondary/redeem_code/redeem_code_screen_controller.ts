@@ -1,14 +1,13 @@
 import type { RedeemCodeResponse } from "../../../gen/models/user_pb";
 import { Log } from "../../../log/log";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
-import { errorsServiceProvider } from "../../../services/errors/errors_service";
 import { redeemCodeServiceProvider } from "../../../services/redeem_code/redeem_code_service";
 import { dialogsUiServiceProvider } from "../../../ui_services/dialogs_ui_service";
 import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
 import { UiStateController } from "../../../utils/ui_state_controller";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../common/screen_controller_provider";
-import { generalErrorPresenterProvider } from "../../common_presenters/general_error_presenter";
+import { failureMessage } from "../../common/toast_failure";
 
 export interface RedeemCodeScreenState {
   readonly isLoading: boolean;
@@ -93,10 +92,7 @@ export function attachRedeemCodeScreenController(
   const controller = new RedeemCodeScreenController({
     redeem: (code) => ref.read(redeemCodeServiceProvider).redeemCode(code),
     showOkDialog: (text) => dialogs.showOkDialog(text),
-    failureMessage: (error) =>
-      ref
-        .read(generalErrorPresenterProvider)
-        .getErrorMessage(ref.read(errorsServiceProvider).registerError(error)),
+    failureMessage: (error) => failureMessage(ref, error),
     toast: (msg) => void showToast(ref.read(toastSinkProvider), { msg }),
   });
   owner.registerLifecycle(controller);
