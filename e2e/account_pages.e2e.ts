@@ -118,4 +118,66 @@ describe("the account pages against the reference service", () => {
       await close();
     }
   });
+
+  it.each(["light", "dark"] as const)(
+    "settings: the same first name saved twice is sent twice (%s)",
+    async (scheme) => {
+      const { page, screen, errors, close } = await openPage("Settings", "settings", scheme);
+      try {
+        await screen.getByRole("button", { name: "First Name: Rita" }).click();
+        const sheet = page.getByRole("dialog", { name: "First Name" });
+        const field = sheet.getByRole("textbox", { name: "First Name" });
+        await field.fill("Ann");
+        await sheet.getByRole("button", { name: "CHANGE" }).click();
+        await sheet.getByText("Too short").waitFor();
+        await page.screenshot({ path: `${shotsDir}/settings_edit_${scheme}.png` });
+        expect(await callsOf("/Inkfall.UserService/UpdateProfile")).toHaveLength(0);
+        for (const round of [1, 2]) {
+          if (round === 2) {
+            await screen.getByRole("button", { name: "First Name: Annabel" }).click();
+            await sheet.waitFor();
+            await field.fill("Annabel");
+            await field.press("Enter");
+          } else {
+            await field.fill("Annabel");
+            await sheet.getByRole("button", { name: "CHANGE" }).click();
+          }
+          await sheet.waitFor({ state: "detached" });
+          await screen.getByRole("button", { name: "First Name: Annabel" }).waitFor();
+          expect(await callsOf("/Inkfall.UserService/UpdateProfile")).toHaveLength(round);
+        }
+        await expect
+          .poll(() => page.locator("[data-toast] [data-toast-title]").allInnerTexts())
+          .toEqual(["First name successfully changed."]);
+        await page.screenshot({ path: `${shotsDir}/settings_${scheme}.png` });
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    },
+  );
+
+  it("settings: a failed DisableUser is shown and the session stays", async () => {
+    await control("POST", "fault", {
+      method: "/Inkfall.UserService/DisableUser",
+      kind: "fail",
+      code: "UNAVAILABLE",
+    });
+    const { page, screen, close } = await openPage("Settings", "settings");
+    try {
+      await screen.getByRole("button", { name: "DELETE ACCOUNT: Delete Account" }).click();
+      const dialog = page.getByRole("dialog", { name: "Delete Account" });
+      await dialog.getByRole("button", { name: "Delete Account" }).click();
+      await expect
+        .poll(() => page.locator("[data-toast] [data-toast-title]").allInnerTexts())
+        .toEqual([expect.not.stringContaining("Account deleted")]);
+      expect(await callsOf("/Inkfall.UserService/DisableUser")).toHaveLength(1);
+      await dialog.getByRole("button", { name: "Cancel" }).click();
+      await dialog.waitFor({ state: "detached" });
+      expect(await screen.getByRole("button", { name: "Log Out" }).count()).toBe(1);
+      expect(await screen.getByRole("button", { name: "First Name: Rita" }).count()).toBe(1);
+    } finally {
+      await close();
+    }
+  });
 });

@@ -22,9 +22,7 @@ const SupportScreen = lazy(() =>
   import("../support/support_screen").then((m) => ({ default: m.SupportScreen })),
 );
 
-const kStandIns: Readonly<Record<string, string>> = {
-  settings: "SettingsScreen",
-};
+const SettingsScreen = lazy(() => import("./settings_screen").then((m) => ({ default: m.SettingsScreen })));
 
 export function AccountPage({ name }: { name: string }) {
   let page: React.ReactNode;
@@ -33,6 +31,7 @@ export function AccountPage({ name }: { name: string }) {
   else if (name === "login") page = <LoginScreen />;
   else if (name === "redeemCode") page = <RedeemCodeScreen />;
   else if (name === "support") page = <SupportScreen />;
-  else page = <PlaceholderScreen name={kStandIns[name] ?? name} />;
+  else if (name === "settings") page = <SettingsScreen />;
+  else page = <PlaceholderScreen name={name} />;
   return <Suspense fallback={null}>{page}</Suspense>;
 }

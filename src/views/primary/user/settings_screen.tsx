@@ -1,0 +1,461 @@
+/** The account's profile with its edits, log-out and deletion, and the colour theme. */
+import { type FormEvent, type ReactNode, useRef, useState } from "react";
+import type { User } from "../../../gen/models/user_pb";
+import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import { Log } from "../../../log/log";
+import { showToast, toastSinkProvider } from "../../../platform/show_toast";
+import type { ProviderContainer } from "../../../registry";
+import { useProviderContainer, useWatch } from "../../../registry/react";
+import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
+import { logoutProvider } from "../../../services/auth/auth_providers";
+import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { SectionDividerHalf } from "../../../style/dividers";
+import { kThemePreferenceKey, readThemeMode, type ThemeMode, themeProvider } from "../../../style/theme_mode";
+import { AssetIcon } from "../../common/asset_icon";
+import { BodyPortal } from "../../common/body_portal";
+import { PageAppBar } from "../../common/components/app_bar_slideshow/page_app_bar";
+import { readHeld } from "../../common/held_entry";
+import {
+  UnlockChapterRevampedOverlaySheetDecorationCloseType as CloseType,
+  ModalLayer,
+  UnlockChapterRevampedOverlaySheetDecorationWidget as SheetFrame,
+} from "../../common/modal_sheet";
+import { CircularSpinner } from "../../common/spinner";
+import { failureMessage } from "../../common/toast_failure";
+import {
+  deleteAccount,
+  deleteAccountDepsOf,
+  type ProfileField,
+  saveFailureText,
+  saveProfileField,
+  validateNewPasswordConfirmation,
+  validateProfileField,
+} from "./settings_rules";
+import styles from "./settings_screen.module.css";
+
+const kArrow = "assets/icons/collapse-arrow-right.svg";
+const kOrange = "#cf5200";
+export const kSavedToastMs = 3600;
+export const kThemeCloseMs = 100;
+
+type Texts = ReturnType<typeof useSettingsTexts>;
+function useSettingsTexts() {
+  return useWatch(i18nProvider).screens.primary.user.settings;
+}
+
+const toast = (container: ProviderContainer, msg: string, duration?: number) =>
+  void showToast(container.read(toastSinkProvider), { msg, duration });
+
+export function SettingsScreen() {
+  const value = useWatch(userNotifierProvider);
+  let user: User | undefined;
+  if (value.kind === "data") user = value.value;
+  else if (value.kind === "loading" && value.previous) user = value.previous.value;
+  else if (value.kind === "loading")
+    return (
+      <div className={styles.screen} data-screen="SettingsScreen">
+        <div className={styles.centred}>
+          <CircularSpinner size={36} stroke={4} color="var(--tamsel-accent)" />
+        </div>
+      </div>
+    );
+  return <SettingsView user={user} />;
+}
+
+export type SettingsOverlay =
+  | { kind: "logOut" }
+  | { kind: "delete" }
+  | { kind: "theme" }
+  | { kind: "edit"; field: ProfileField; title: string; success: string; initial: string };
+
+/** The screen for a user, or without one when the user failed to load. */
+export function SettingsView({
+  user,
+  initialOverlay,
+}: {
+  user: User | undefined;
+  initialOverlay?: SettingsOverlay;
+}) {
+  const texts = useSettingsTexts();
+  const [overlay, setOverlay] = useState<SettingsOverlay | undefined>(initialOverlay);
+  const close = () => setOverlay(undefined);
+  const signedIn = user !== undefined && !user.isGuest;
+  return (
+    <div className={styles.screen} data-screen="SettingsScreen">
+      <PageAppBar
+        title=""
+        titleWidget={
+          <div className={styles.titleRow}>
+            <h1 className={styles.title}>{texts.title}</h1>
+            {signedIn && (
+              <button type="button" className={styles.logOut} onClick={() => setOverlay({ kind: "logOut" })}>
+                <AssetIcon asset="assets/icons/logout.svg" width={20} color={kOrange} />
+                {texts.logOut}
+              </button>
+            )}
+          </div>
+        }
+      />
+      <div className={styles.list}>
+        {user === undefined ? (
+          <p className={styles.loginHint}>Log In to access more settings!</p>
+        ) : (
+          <AccountSection user={user} texts={texts} open={setOverlay} />
+        )}
+        <Section title={texts.customization}>
+          <ChevronItem label="" value={texts.theme} onTap={() => setOverlay({ kind: "theme" })} />
+        </Section>
+      </div>
+      {overlay && (
+        <BodyPortal>
+          <OverlayView overlay={overlay} onClose={close} texts={texts} />
+        </BodyPortal>
+      )}
+    </div>
+  );
+}
+
+function OverlayView({
+  overlay,
+  onClose,
+  texts,
+}: {
+  overlay: SettingsOverlay;
+  onClose: () => void;
+  texts: Texts;
+}) {
+  const container = useProviderContainer();
+  switch (overlay.kind) {
+    case "logOut":
+      return (
+        <ConfirmDialog
+          title={texts.logOutConfirm}
+          text={texts.logOutExplanation}
+          cancel={texts.cancel}
+          confirm={texts.logOut}
+          danger={false}
+          onClose={onClose}
+          onConfirm={async () => {
+            await readHeld(container, logoutProvider);
+            onClose();
+            toast(container, texts.loggedOut);
+          }}
+        />
+      );
+    case "delete":
+      return (
+        <ConfirmDialog
+          title={texts.deleteAccount}
+          text={texts.deleteAccountExplanation}
+          cancel={texts.cancel}
+          confirm={texts.deleteAccount}
+          danger={true}
+          onClose={onClose}
+          onConfirm={async () => {
+            const deps = deleteAccountDepsOf(
+              container,
+              (msg) => toast(container, msg),
+              (error) => failureMessage(container, error),
+              texts,
+            );
+            if (await deleteAccount(deps)) onClose();
+          }}
+        />
+      );
+    case "theme":
+      return <ThemeSheet onClose={onClose} texts={texts} />;
+    default:
+      return <EditSheet {...overlay} onClose={onClose} texts={texts} />;
+  }
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.section} aria-label={title}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      <SectionDividerHalf />
+      <div className={styles.rows}>{children}</div>
+    </section>
+  );
+}
+
+function ChevronItem({
+  label,
+  value,
+  onTap,
+  weight = 500,
+  color,
+  dimmed = false,
+}: {
+  label: string;
+  value: string;
+  onTap: () => void;
+  weight?: number;
+  color?: string;
+  dimmed?: boolean;
+}) {
+  const shown = value === "" ? label : value;
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${dimmed ? styles.dimmed : ""}`}
+      onClick={onTap}
+      aria-label={label && label !== shown ? `${label}: ${shown}` : undefined}
+    >
+      <span style={{ fontWeight: weight, color }}>{shown}</span>
+      <AssetIcon asset={kArrow} width={20} color="var(--tamsel-text)" />
+    </button>
+  );
+}
+
+function AccountSection({
+  user,
+  texts,
+  open,
+}: {
+  user: User;
+  texts: Texts;
+  open: (overlay: SettingsOverlay) => void;
+}) {
+  const container = useProviderContainer();
+  const labels = texts.labels;
+  const messages = texts.messages;
+  const edit = (field: ProfileField, title: string, success: string, initial: string) => () =>
+    open({ kind: "edit", field, title, success, initial });
+  return (
+    <Section title={texts.account}>
+      <ChevronItem
+        label={labels.username}
+        value={user.username}
+        dimmed={user.isGuest}
+        onTap={
+          user.isGuest
+            ? () => toast(container, texts.loginToChangeUsernameMessage)
+            : edit("username", labels.username, messages.usernameChanged, user.username)
+        }
+      />
+      {!user.isGuest && (
+        <>
+          <ChevronItem
+            label={labels.firstName}
+            value={user.firstName}
+            onTap={edit("firstName", labels.firstName, messages.firstNameChanged, user.firstName)}
+          />
+          <ChevronItem
+            label={labels.lastName}
+            value={user.lastName}
+            onTap={edit("lastName", labels.lastName, messages.lastNameChanged, user.lastName)}
+          />
+          <ChevronItem
+            label="E-MAIL"
+            value={user.email}
+            dimmed={true}
+            onTap={() => toast(container, texts.comingSoon)}
+          />
+          <ChevronItem
+            label={labels.password}
+            value={texts.changePassword}
+            onTap={edit("password", labels.password, messages.passwordChanged, "")}
+          />
+          <ChevronItem
+            label="DELETE ACCOUNT"
+            value={texts.deleteAccount}
+            weight={800}
+            color="var(--tamsel-error)"
+            onTap={() => open({ kind: "delete" })}
+          />
+        </>
+      )}
+    </Section>
+  );
+}
+
+function ConfirmDialog(props: {
+  title: string;
+  text: string;
+  cancel: string;
+  confirm: string;
+  danger: boolean;
+  onClose: () => void;
+  onConfirm: () => Promise<void>;
+}) {
+  const [busy, setBusy] = useState(false);
+  const confirm = () => {
+    if (busy) return;
+    setBusy(true);
+    props
+      .onConfirm()
+      .catch((error: unknown) => Log.warning("SettingsScreen", `${props.confirm} failed`, error))
+      .finally(() => setBusy(false));
+  };
+  return (
+    <ModalLayer label={props.title} onClose={props.onClose} placement="center" panelClassName={styles.dialog}>
+      <h2 className={styles.dialogTitle}>{props.title}</h2>
+      <p className={styles.dialogText}>{props.text}</p>
+      <div className={styles.dialogButtons}>
+        <button type="button" className={`${styles.dialogButton} ${styles.cancel}`} onClick={props.onClose}>
+          {props.cancel}
+        </button>
+        <button
+          type="button"
+          className={`${styles.dialogButton} ${props.danger ? styles.danger : styles.confirm}`}
+          aria-busy={busy || undefined}
+          onClick={confirm}
+        >
+          {props.confirm}
+        </button>
+      </div>
+    </ModalLayer>
+  );
+}
+
+function EditSheet({
+  field,
+  title,
+  success,
+  initial,
+  onClose,
+  texts,
+}: {
+  field: ProfileField;
+  title: string;
+  success: string;
+  initial: string;
+  onClose: () => void;
+  texts: Texts;
+}) {
+  const container = useProviderContainer();
+  const [text, setText] = useState(initial);
+  const [confirmation, setConfirmation] = useState("");
+  const [errors, setErrors] = useState<{ text?: string; confirmation?: string }>({});
+  const [saving, setSaving] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const isPassword = field === "password";
+  const save = () => {
+    const found = {
+      text: validateProfileField(field, text, texts),
+      confirmation: isPassword ? validateNewPasswordConfirmation(confirmation, text, texts) : undefined,
+    };
+    setErrors(found);
+    if (found.text !== undefined || found.confirmation !== undefined || saving) return;
+    setSaving(true);
+    saveProfileField(container, field, text)
+      .then(() => {
+        onClose();
+        toast(container, success, kSavedToastMs);
+      })
+      .catch((error: unknown) => toast(container, saveFailureText(error), kSavedToastMs))
+      .finally(() => setSaving(false));
+  };
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    save();
+  };
+  return (
+    <ModalLayer
+      label={title}
+      onClose={onClose}
+      panelClassName={isPassword ? styles.passwordSheet : styles.editSheet}
+    >
+      <SheetFrame closeType={CloseType.chevron} shrinkWrap={true} title={title}>
+        <form className={styles.editForm} onSubmit={onSubmit} noValidate data-edit-field={field}>
+          <div className={styles.fieldBox}>
+            <input
+              ref={input}
+              className={styles.input}
+              type={isPassword ? "password" : "text"}
+              aria-label={isPassword ? texts.labels.newPassword : title}
+              placeholder={isPassword ? texts.labels.newPassword : undefined}
+              autoComplete={
+                isPassword
+                  ? "new-password"
+                  : field === "username"
+                    ? "username"
+                    : field === "firstName"
+                      ? "given-name"
+                      : "family-name"
+              }
+              enterKeyHint="done"
+              value={text}
+              aria-invalid={errors.text ? true : undefined}
+              onChange={(e) => setText(e.target.value)}
+            />
+            <button
+              type="button"
+              className={styles.change}
+              aria-busy={saving || undefined}
+              onClick={() => {
+                // Nothing changed: back to the field instead of a save.
+                if (text === initial) input.current?.focus();
+                else save();
+              }}
+            >
+              {texts.labels.change}
+              <AssetIcon asset={kArrow} width={16} color="currentColor" />
+            </button>
+          </div>
+          {errors.text && <p className={styles.error}>{errors.text}</p>}
+          {isPassword && (
+            <>
+              <div className={styles.fieldBox}>
+                <input
+                  className={styles.input}
+                  type="password"
+                  aria-label={texts.labels.confirmNewPassword}
+                  placeholder={texts.labels.confirmNewPassword}
+                  autoComplete="new-password"
+                  enterKeyHint="done"
+                  value={confirmation}
+                  aria-invalid={errors.confirmation ? true : undefined}
+                  onChange={(e) => setConfirmation(e.target.value)}
+                />
+              </div>
+              {errors.confirmation && <p className={styles.error}>{errors.confirmation}</p>}
+            </>
+          )}
+          <button type="submit" hidden />
+        </form>
+      </SheetFrame>
+    </ModalLayer>
+  );
+}
+
+function ThemeSheet({ onClose, texts }: { onClose: () => void; texts: Texts }) {
+  const container = useProviderContainer();
+  const [mode, setMode] = useState<ThemeMode>(() => readThemeMode(container.read(sharedPrefsProvider)));
+  const modes: [ThemeMode, string][] = [
+    ["system", texts.system],
+    ["light", texts.light],
+    ["dark", texts.dark],
+  ];
+  const choose = (next: ThemeMode) => {
+    if (next === mode) return;
+    setMode(next);
+    container.read(themeProvider.notifier).state = next;
+    container
+      .read(sharedPrefsProvider)
+      .setString(kThemePreferenceKey, next)
+      .catch((error: unknown) => Log.warning("SettingsScreen", "The theme was not stored", error));
+    setTimeout(onClose, kThemeCloseMs);
+  };
+  return (
+    <ModalLayer label={texts.theme} onClose={onClose} panelClassName={styles.themeSheet}>
+      <SheetFrame closeType={CloseType.chevron} shrinkWrap={true} title={texts.theme}>
+        <div className={styles.radios} role="radiogroup" aria-label={texts.theme}>
+          {modes.map(([m, label]) => (
+            <label key={m} className={`${styles.radioRow} ${m === mode ? styles.picked : ""}`}>
+              <span>{label}</span>
+              <input
+                type="radio"
+                name="theme-mode"
+                className={styles.radio}
+                checked={m === mode}
+                onChange={() => choose(m)}
+              />
+            </label>
+          ))}
+        </div>
+      </SheetFrame>
+    </ModalLayer>
+  );
+}
