@@ -180,4 +180,24 @@ describe("the account pages against the reference service", () => {
       await close();
     }
   });
+
+  it("settings: the theme sheet switches the app to dark and keeps the choice", async () => {
+    const { page, screen, errors, close } = await openPage("Settings", "settings", "light");
+    try {
+      const settings = screen.locator('[data-screen="SettingsScreen"]');
+      const background = () => settings.evaluate((e) => getComputedStyle(e).backgroundColor);
+      const light = await background();
+      await screen.getByRole("button", { name: "Theme", exact: true }).click();
+      const sheet = page.getByRole("dialog", { name: "Theme" });
+      expect(await sheet.getByRole("radio", { name: "System" }).isChecked()).toBe(true);
+      expect((await sheet.boundingBox())?.height).toBeLessThanOrEqual(250);
+      await sheet.getByRole("radio", { name: "Dark" }).click();
+      await sheet.waitFor({ state: "detached" });
+      await expect.poll(background).not.toBe(light);
+      expect(await page.evaluate(() => localStorage.getItem("inkfall.theme"))).toBe('"dark"');
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 });

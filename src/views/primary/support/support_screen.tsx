@@ -13,6 +13,7 @@ import {
   ModalLayer,
   UnlockChapterRevampedOverlaySheetDecorationWidget as SheetFrame,
 } from "../../common/modal_sheet";
+import { RadioRows } from "../../common/radio_rows";
 import { useTamselRouterPort } from "../../common/use_router_port";
 import { FeedbackType, issueTypeLabel, kIssueTypes, startFeedback } from "./support_rules";
 import styles from "./support_screen.module.css";
@@ -113,24 +114,16 @@ function IssueTypeSheet({
   return (
     <ModalLayer label={title} onClose={onClose} panelClassName={styles.sheet}>
       <SheetFrame closeType={CloseType.chevron} shrinkWrap={true} title={title}>
-        <div className={styles.types} role="radiogroup" aria-label={title}>
-          {kIssueTypes.map((type) => {
-            const label = issueTypeLabel(type, texts);
-            if (label === "") return null;
-            return (
-              <label key={type} className={`${styles.typeRow} ${picked === type ? styles.picked : ""}`}>
-                <span>{label}</span>
-                <input
-                  type="radio"
-                  name="issue-type"
-                  className={styles.radio}
-                  checked={picked === type}
-                  onChange={() => choose(type)}
-                />
-              </label>
-            );
+        <RadioRows
+          label={title}
+          name="issue-type"
+          options={kIssueTypes.flatMap((t) => {
+            const label = issueTypeLabel(t, texts);
+            return label === "" ? [] : [[t, label] as const];
           })}
-        </div>
+          selected={picked}
+          onChoose={choose}
+        />
       </SheetFrame>
     </ModalLayer>
   );

@@ -20,6 +20,7 @@ import {
   ModalLayer,
   UnlockChapterRevampedOverlaySheetDecorationWidget as SheetFrame,
 } from "../../common/modal_sheet";
+import { RadioRows } from "../../common/radio_rows";
 import { CircularSpinner } from "../../common/spinner";
 import { failureMessage } from "../../common/toast_failure";
 import {
@@ -261,7 +262,7 @@ function AccountSection({
             label="DELETE ACCOUNT"
             value={texts.deleteAccount}
             weight={800}
-            color="var(--tamsel-error)"
+            color="color-mix(in srgb, var(--tamsel-error) 75%, var(--tamsel-text))"
             onTap={() => open({ kind: "delete" })}
           />
         </>
@@ -441,20 +442,7 @@ function ThemeSheet({ onClose, texts }: { onClose: () => void; texts: Texts }) {
   return (
     <ModalLayer label={texts.theme} onClose={onClose} panelClassName={styles.themeSheet}>
       <SheetFrame closeType={CloseType.chevron} shrinkWrap={true} title={texts.theme}>
-        <div className={styles.radios} role="radiogroup" aria-label={texts.theme}>
-          {modes.map(([m, label]) => (
-            <label key={m} className={`${styles.radioRow} ${m === mode ? styles.picked : ""}`}>
-              <span>{label}</span>
-              <input
-                type="radio"
-                name="theme-mode"
-                className={styles.radio}
-                checked={m === mode}
-                onChange={() => choose(m)}
-              />
-            </label>
-          ))}
-        </div>
+        <RadioRows label={texts.theme} name="theme-mode" options={modes} selected={mode} onChoose={choose} />
       </SheetFrame>
     </ModalLayer>
   );
