@@ -200,4 +200,32 @@ describe("the account pages against the reference service", () => {
       await close();
     }
   });
+
+  it("settings: the information dialog lists the installation and copies a value", async () => {
+    const { page, screen, errors, close } = await openPage("Settings", "settings");
+    try {
+      await page.context().grantPermissions(["clipboard-read", "clipboard-write"], {
+        origin: new URL(page.url()).origin,
+      });
+      await screen.getByRole("button", { name: "Information", exact: true }).click();
+      const dialog = page.getByRole("dialog", { name: "Information" });
+      expect(await dialog.locator("dt").allInnerTexts()).toEqual([
+        "Version",
+        "Device ID",
+        "User Agent",
+        "FIID",
+        "FCM Token",
+      ]);
+      await dialog.getByRole("button", { name: "23.08.26+173711", exact: true }).click();
+      await expect
+        .poll(() => page.locator("[data-toast] [data-toast-title]").allInnerTexts())
+        .toEqual(["Copied to clipboard"]);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("23.08.26+173711");
+      await dialog.getByRole("button", { name: "Close" }).click();
+      await dialog.waitFor({ state: "detached" });
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 });

@@ -4,6 +4,7 @@ import { StringsEn } from "../../../gen/i18n/strings_en";
 import {
   type DeleteAccountDeps,
   deleteAccount,
+  informationRows,
   type ProfileField,
   saveFailureText,
   validateNewPasswordConfirmation,
@@ -68,5 +69,33 @@ describe("deleting the account", () => {
     expect(await deleteAccount(d)).toBe(false);
     expect(order).toEqual(["disable", "toast Failed to communicate with the server"]);
     expect(d.logOut).not.toHaveBeenCalled();
+  });
+});
+
+describe("the information table", () => {
+  it("lists version, device, user agent, installation and push token; unknowns read ?", async () => {
+    const rows = await informationRows({
+      storedDevice: "abc123.def",
+      userAgent: "Tamsel/23.08.26+173711 (web)",
+      installationId: async () => null,
+      pushToken: async () => Promise.reject(new Error("no push")),
+    });
+    expect(rows).toEqual([
+      ["Version", "23.08.26+173711"],
+      ["Device ID", "abc123"],
+      ["User Agent", "Tamsel/23.08.26+173711 (web)"],
+      ["FIID", "?"],
+      ["FCM Token", "?"],
+    ]);
+  });
+
+  it("without a stored device the device reads ?", async () => {
+    const rows = await informationRows({
+      storedDevice: null,
+      userAgent: "ua",
+      installationId: async () => "fiid-1",
+      pushToken: async () => "push-1",
+    });
+    expect(rows.map(([, v]) => v)).toEqual(["23.08.26+173711", "?", "ua", "fiid-1", "push-1"]);
   });
 });

@@ -1,6 +1,7 @@
 /** The settings screen's checks and actions, apart from its views. */
 import { create } from "@bufbuild/protobuf";
 import { ConnectError } from "@connectrpc/connect";
+import { kAppRelease } from "../../../config/const";
 import type { StringsEn } from "../../../gen/i18n/strings_en";
 import { ProfileRequestSchema, type User } from "../../../gen/models/user_pb";
 import { Log } from "../../../log/log";
@@ -103,4 +104,28 @@ export function deleteAccountDepsOf(
     failureText,
     texts,
   };
+}
+
+export interface InformationSources {
+  readonly storedDevice: string | null;
+  readonly userAgent: string;
+  /** The app-installation identifier; the web has no such service. */
+  readonly installationId: () => Promise<string | null>;
+  readonly pushToken: () => Promise<string | null>;
+}
+
+/** The information table's rows, in order; what is not known reads "?". */
+export async function informationRows(sources: InformationSources): Promise<[string, string][]> {
+  const known = (value: string | null | undefined) => (value ? value : "?");
+  const [installation, push] = await Promise.all([
+    sources.installationId().catch(() => null),
+    sources.pushToken().catch(() => null),
+  ]);
+  return [
+    ["Version", kAppRelease],
+    ["Device ID", known(sources.storedDevice?.split(".")[0])],
+    ["User Agent", sources.userAgent],
+    ["FIID", known(installation)],
+    ["FCM Token", known(push)],
+  ];
 }

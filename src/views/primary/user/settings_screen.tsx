@@ -3,14 +3,17 @@ import { type FormEvent, type ReactNode, useRef, useState } from "react";
 import type { User } from "../../../gen/models/user_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { Log } from "../../../log/log";
+import { clipboardPortProvider } from "../../../platform/clipboard";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import type { ProviderContainer } from "../../../registry";
 import { useProviderContainer, useWatch } from "../../../registry/react";
 import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
 import { logoutProvider } from "../../../services/auth/auth_providers";
+import { deviceInfoSourceProvider } from "../../../services/device/device_service";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { SectionDividerHalf } from "../../../style/dividers";
 import { kThemePreferenceKey, readThemeMode, type ThemeMode, themeProvider } from "../../../style/theme_mode";
+import { userAgentProvider } from "../../../utils/platform_utils";
 import { AssetIcon } from "../../common/asset_icon";
 import { BodyPortal } from "../../common/body_portal";
 import { PageAppBar } from "../../common/components/app_bar_slideshow/page_app_bar";
@@ -26,6 +29,7 @@ import { failureMessage } from "../../common/toast_failure";
 import {
   deleteAccount,
   deleteAccountDepsOf,
+  informationRows,
   type ProfileField,
   saveFailureText,
   saveProfileField,
@@ -67,6 +71,7 @@ export type SettingsOverlay =
   | { kind: "logOut" }
   | { kind: "delete" }
   | { kind: "theme" }
+  | { kind: "information"; rows: readonly (readonly [string, string])[] }
   | { kind: "edit"; field: ProfileField; title: string; success: string; initial: string };
 
 /** The screen for a user, or without one when the user failed to load. */
@@ -78,6 +83,7 @@ export function SettingsView({
   initialOverlay?: SettingsOverlay;
 }) {
   const texts = useSettingsTexts();
+  const container = useProviderContainer();
   const [overlay, setOverlay] = useState<SettingsOverlay | undefined>(initialOverlay);
   const close = () => setOverlay(undefined);
   const signedIn = user !== undefined && !user.isGuest;
@@ -105,6 +111,15 @@ export function SettingsView({
         )}
         <Section title={texts.customization}>
           <ChevronItem label="" value={texts.theme} onTap={() => setOverlay({ kind: "theme" })} />
+        </Section>
+        <Section title={texts.info}>
+          <ChevronItem
+            label=""
+            value={texts.information}
+            onTap={() =>
+              void gatherInformation(container).then((rows) => setOverlay({ kind: "information", rows }))
+            }
+          />
         </Section>
       </div>
       {overlay && (
@@ -165,9 +180,62 @@ function OverlayView({
       );
     case "theme":
       return <ThemeSheet onClose={onClose} texts={texts} />;
+    case "information":
+      return <InformationDialog rows={overlay.rows} title={texts.information} onClose={onClose} />;
     default:
       return <EditSheet {...overlay} onClose={onClose} texts={texts} />;
   }
+}
+
+function gatherInformation(container: ProviderContainer) {
+  const device = container.read(deviceInfoSourceProvider);
+  return informationRows({
+    storedDevice: container.read(sharedPrefsProvider).getString("device"),
+    userAgent: container.read(userAgentProvider)(),
+    installationId: async () => null,
+    pushToken: () => device.pushToken(),
+  });
+}
+
+/** The installation's identifiers; a tap on a value copies it. */
+function InformationDialog({
+  rows,
+  title,
+  onClose,
+}: {
+  rows: readonly (readonly [string, string])[];
+  title: string;
+  onClose: () => void;
+}) {
+  const container = useProviderContainer();
+  const copy = (value: string) =>
+    container
+      .read(clipboardPortProvider)
+      .writeText(value)
+      .then(() => toast(container, "Copied to clipboard"))
+      .catch((error: unknown) => Log.warning("SettingsScreen", "Copying failed", error));
+  return (
+    <ModalLayer label={title} onClose={onClose} placement="center" panelClassName={styles.dialog}>
+      <h2 className={styles.dialogTitle}>{title}</h2>
+      <dl className={styles.table}>
+        {rows.map(([label, value]) => (
+          <div key={label} className={styles.tableRow}>
+            <dt>{label}</dt>
+            <dd>
+              <button type="button" className={styles.copy} onClick={() => void copy(value)}>
+                {value}
+              </button>
+            </dd>
+          </div>
+        ))}
+      </dl>
+      <div className={styles.dialogButtons}>
+        <button type="button" className={`${styles.dialogButton} ${styles.confirm}`} onClick={onClose}>
+          Close
+        </button>
+      </div>
+    </ModalLayer>
+  );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
