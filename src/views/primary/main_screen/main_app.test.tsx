@@ -9,6 +9,7 @@ import { featureFlagsProvider } from "../../../config/feature_flags";
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { type User, UserSchema } from "../../../gen/models/user_pb";
 import { silenceLog } from "../../../log/log_test_fixture";
+import { FakeAppearanceHost } from "../../../platform/fake/fake_appearance_host";
 import { RecordingStatusBar } from "../../../platform/fake/fake_navigation_host";
 import { RecordingAnalytics } from "../../../platform/fake/recording_analytics";
 import { ScriptedRewardedAds } from "../../../platform/fake/scripted_rewarded_ads";
@@ -38,6 +39,7 @@ import {
 import { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import { tamselRouterProvider } from "../../../services/tamsel_router/tamsel_router";
 import { UserNotifier, userNotifierProvider, userProvider } from "../../../services/user/user_notifier";
+import { appearanceHostProvider } from "../../../style/theme_mode";
 import { kBackAgainText, MainApp } from "./main_app";
 import { mainScreenTabIndexProvider } from "./main_screen_providers";
 
@@ -93,6 +95,8 @@ function mount({
   const container = new ProviderContainer({
     overrides: [
       statusBarHostProvider.overrideWithValue(statusBar),
+      // The account pages' app bars follow the theme.
+      appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
       appRouterProvider.overrideWithValue(new AppRouter(root)),
       featureFlagsProvider.overrideWith(() => create(FeatureFlagsSchema, flags)),
       userEntry,
@@ -276,7 +280,8 @@ describe("MainApp", () => {
     const { nested, root } = await onUserTabWithOnePage("other");
     expect(nested.pages.map((p) => p.name ?? "hub")).toEqual(["hub", "settings"]);
     const page = document.querySelector('[data-user-page="settings"]') as HTMLElement;
-    fireEvent.click(within(page).getByRole("button", { name: "Back" }));
+    // The page's screen loads with its first opening.
+    fireEvent.click(await within(page).findByRole("button", { name: "Back" }, { timeout: 5000 }));
     await settle();
     expect(nested.pages.map((p) => p.name ?? "hub")).toEqual(["hub"]);
     expect(root.pages.map((p) => p.routeName)).toEqual(["home"]);

@@ -53,12 +53,14 @@ const toast = (container: ProviderContainer, msg: string, duration?: number) =>
 
 export function SettingsScreen() {
   const value = useWatch(userNotifierProvider);
+  const title = useSettingsTexts().title;
   let user: User | undefined;
   if (value.kind === "data") user = value.value;
   else if (value.kind === "loading" && value.previous) user = value.previous.value;
   else if (value.kind === "loading")
     return (
       <div className={styles.screen} data-screen="SettingsScreen">
+        <PageAppBar title={title} />
         <div className={styles.centred}>
           <CircularSpinner size={36} stroke={4} color="var(--tamsel-accent)" />
         </div>
