@@ -9,7 +9,6 @@ import { featureFlagsProvider } from "../../../config/feature_flags";
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { type User, UserSchema } from "../../../gen/models/user_pb";
 import { silenceLog } from "../../../log/log_test_fixture";
-import { FakeAppearanceHost } from "../../../platform/fake/fake_appearance_host";
 import { RecordingStatusBar } from "../../../platform/fake/fake_navigation_host";
 import { RecordingAnalytics } from "../../../platform/fake/recording_analytics";
 import { ScriptedRewardedAds } from "../../../platform/fake/scripted_rewarded_ads";
@@ -39,7 +38,6 @@ import {
 import { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import { tamselRouterProvider } from "../../../services/tamsel_router/tamsel_router";
 import { UserNotifier, userNotifierProvider, userProvider } from "../../../services/user/user_notifier";
-import { appearanceHostProvider } from "../../../style/theme_mode";
 import { kBackAgainText, MainApp } from "./main_app";
 import { mainScreenTabIndexProvider } from "./main_screen_providers";
 
@@ -95,8 +93,6 @@ function mount({
   const container = new ProviderContainer({
     overrides: [
       statusBarHostProvider.overrideWithValue(statusBar),
-      // The account pages' app bars follow the theme.
-      appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
       appRouterProvider.overrideWithValue(new AppRouter(root)),
       featureFlagsProvider.overrideWith(() => create(FeatureFlagsSchema, flags)),
       userEntry,
@@ -234,7 +230,8 @@ describe("MainApp", () => {
     await settle();
     const nested = container.read(userScreenNavigatorProvider);
     act(() => {
-      void nested.open("settings");
+      // A name without a screen of its own: its stand-in draws at once, with its Back.
+      void nested.open("standIn");
     });
     fireEvent.click(screen.getByTestId("tab-4"));
     await settle();
@@ -278,10 +275,9 @@ describe("MainApp", () => {
 
   it("closes a page of the user tab's stack with its own Back, leaving the main page open", async () => {
     const { nested, root } = await onUserTabWithOnePage("other");
-    expect(nested.pages.map((p) => p.name ?? "hub")).toEqual(["hub", "settings"]);
-    const page = document.querySelector('[data-user-page="settings"]') as HTMLElement;
-    // The page's screen loads with its first opening.
-    fireEvent.click(await within(page).findByRole("button", { name: "Back" }, { timeout: 5000 }));
+    expect(nested.pages.map((p) => p.name ?? "hub")).toEqual(["hub", "standIn"]);
+    const page = document.querySelector('[data-user-page="standIn"]') as HTMLElement;
+    fireEvent.click(within(page).getByRole("button", { name: "Back" }));
     await settle();
     expect(nested.pages.map((p) => p.name ?? "hub")).toEqual(["hub"]);
     expect(root.pages.map((p) => p.routeName)).toEqual(["home"]);
