@@ -228,4 +228,25 @@ describe("the account pages against the reference service", () => {
       await close();
     }
   });
+
+  it("settings: the licences page lists the app and its dependencies' licences", async () => {
+    const { page, screen, errors, close } = await openPage("Settings", "settings");
+    try {
+      await screen.getByRole("button", { name: "Licenses", exact: true }).click();
+      const licences = page.getByRole("dialog", { name: "Licenses" });
+      await licences.getByText("Inkfall", { exact: true }).waitFor();
+      const react = licences.locator("summary", { hasText: /^react \d/ });
+      await react.waitFor();
+      expect(await react.innerText()).toContain("MIT");
+      await react.click();
+      expect(await licences.locator("details[open] pre").innerText()).toContain(
+        "Permission is hereby granted",
+      );
+      await licences.getByRole("button", { name: "Back" }).click();
+      await licences.waitFor({ state: "detached" });
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 });

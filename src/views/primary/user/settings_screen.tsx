@@ -1,5 +1,6 @@
 /** The account's profile with its edits, log-out and deletion, and the colour theme. */
-import { type FormEvent, type ReactNode, useRef, useState } from "react";
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { kAppRelease } from "../../../config/const";
 import type { User } from "../../../gen/models/user_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { Log } from "../../../log/log";
@@ -16,6 +17,7 @@ import { kThemePreferenceKey, readThemeMode, type ThemeMode, themeProvider } fro
 import { userAgentProvider } from "../../../utils/platform_utils";
 import { AssetIcon } from "../../common/asset_icon";
 import { BodyPortal } from "../../common/body_portal";
+import { BackButtonChevron } from "../../common/buttons";
 import { PageAppBar } from "../../common/components/app_bar_slideshow/page_app_bar";
 import { readHeld } from "../../common/held_entry";
 import {
@@ -74,6 +76,7 @@ export type SettingsOverlay =
   | { kind: "delete" }
   | { kind: "theme" }
   | { kind: "information"; rows: readonly (readonly [string, string])[] }
+  | { kind: "licenses" }
   | { kind: "edit"; field: ProfileField; title: string; success: string; initial: string };
 
 /** The screen for a user, or without one when the user failed to load. */
@@ -115,6 +118,7 @@ export function SettingsView({
           <ChevronItem label="" value={texts.theme} onTap={() => setOverlay({ kind: "theme" })} />
         </Section>
         <Section title={texts.info}>
+          <ChevronItem label="" value={texts.licenses} onTap={() => setOverlay({ kind: "licenses" })} />
           <ChevronItem
             label=""
             value={texts.information}
@@ -182,11 +186,59 @@ function OverlayView({
       );
     case "theme":
       return <ThemeSheet onClose={onClose} texts={texts} />;
+    case "licenses":
+      return <LicensesPage title={texts.licenses} onClose={onClose} />;
     case "information":
       return <InformationDialog rows={overlay.rows} title={texts.information} onClose={onClose} />;
     default:
       return <EditSheet {...overlay} onClose={onClose} texts={texts} />;
   }
+}
+
+type Licences = typeof import("virtual:licenses")["default"];
+
+/** The app, its version and every dependency's licence, gathered when the app was built. */
+function LicensesPage({ title, onClose }: { title: string; onClose: () => void }) {
+  const [licences, setLicences] = useState<Licences | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    import("virtual:licenses")
+      .then((m) => live && setLicences(m.default))
+      .catch((error: unknown) => Log.warning("SettingsScreen", "The licences did not load", error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <ModalLayer label={title} onClose={onClose} panelClassName={styles.licensesPage}>
+      <div className={styles.licensesBar}>
+        <BackButtonChevron onTap={onClose} />
+        <h2 className={styles.title}>{title}</h2>
+      </div>
+      <div className={styles.licensesList}>
+        <div className={styles.about}>
+          <AssetIcon asset="assets/icons/inkfall-logo.svg" width={56} />
+          <p className={styles.appName}>Inkfall</p>
+          <p>{kAppRelease}</p>
+          <p>{`\u00a9 ${new Date().getFullYear()} Inkfall`}</p>
+        </div>
+        {licences === undefined ? (
+          <div className={styles.centred}>
+            <CircularSpinner size={28} stroke={4} color="var(--tamsel-accent)" />
+          </div>
+        ) : (
+          licences.map((l) => (
+            <details key={l.name} className={styles.licence}>
+              <summary>
+                <span className={styles.licenceName}>{l.name}</span> {l.version} · {l.license}
+              </summary>
+              {l.text !== "" && <pre className={styles.licenceText}>{l.text}</pre>}
+            </details>
+          ))
+        )}
+      </div>
+    </ModalLayer>
+  );
 }
 
 function gatherInformation(container: ProviderContainer) {
