@@ -24,6 +24,8 @@ describe("the login screen against the reference service's web host", () => {
   it.each(["light", "dark"] as const)("looks as designed (%s)", async (scheme) => {
     const { page, screen, errors, close } = await openLogin(scheme);
     try {
+      // The tab's own content has nothing to go back to.
+      expect(await screen.getByRole("button", { name: "Back" }).count()).toBe(0);
       const login = screen.getByRole("button", { name: "LOG IN" });
       const box = await login.boundingBox();
       expect(box?.height).toBe(49);
@@ -110,6 +112,20 @@ describe("the login screen against the reference service's web host", () => {
       await expect
         .poll(() => toastTexts(page))
         .toEqual([expect.stringContaining("Please verify your email")]);
+    } finally {
+      await close();
+    }
+  });
+
+  it("as the app's page /login it has a way back", async () => {
+    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/login");
+    try {
+      const screen = page.locator('[data-screen="LoginScreen"]:visible');
+      await screen.waitFor();
+      await screen.getByRole("button", { name: "Back" }).click();
+      await screen.waitFor({ state: "hidden" });
+      await page.getByTestId("tab-bar").waitFor();
+      expect(errors).toEqual([]);
     } finally {
       await close();
     }

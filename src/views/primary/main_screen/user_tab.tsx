@@ -212,7 +212,7 @@ function UserFailure({ error, retrying }: { error: unknown; retrying: boolean })
 function LoginScreen() {
   return (
     <Suspense fallback={null}>
-      <LoginPage />
+      <LoginPage isTabContent={true} />
     </Suspense>
   );
 }

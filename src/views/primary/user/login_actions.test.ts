@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Log } from "../../../log/log";
 import { HttpHeaders, type HttpTransportRequest } from "../../../platform/http_transport";
 import { MemoryPreferences } from "../../../platform/node/memory_preferences";
 import type { ShowToastArgs } from "../../../platform/show_toast";
@@ -276,5 +277,45 @@ describe("registering through the web form", () => {
     await t.run;
     expect(t.toasts.map((x) => x.msg)).toEqual(["offline"]);
     expect(markers(t.preferences)).toEqual([null, null]);
+  });
+});
+
+describe("what the forms log", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("never a password, CSRF token, API token or session id, on success or failure", async () => {
+    const logged: string[] = [];
+    for (const level of ["debug", "info", "warning", "error"] as const) {
+      vi.spyOn(Log, level).mockImplementation((...args: unknown[]) => {
+        logged.push(args.map(String).join(" "));
+      });
+    }
+    const secrets = ["hunter2-secret", "csrf-SECRET", "tok-SECRET", "ses-SECRET"];
+    const csrf = { status: 200, json: { csrftoken: "csrf-SECRET" } };
+    const token = { status: 200, json: { session: "ses-SECRET", token: "tok-SECRET", exp: 2000000000 } };
+    const runs: Record<string, Answer>[] = [
+      {
+        "/sapi/app/csrf": csrf,
+        "/auth/login/": { status: 200, json: { location: "/" } },
+        "/sapi/app/token": token,
+      },
+      { "/sapi/app/csrf": csrf, "/auth/login/": { status: 400, json: { form: { errors: ["no"] } } } },
+      {
+        "/sapi/app/csrf": csrf,
+        "/auth/login/": { status: 200, json: { location: "/" } },
+        "/sapi/app/token": { status: 500 },
+      },
+    ];
+    for (const answers of runs) {
+      for (const revamped of [true, false]) {
+        const t = deps(answers, {
+          revamped,
+          authorize: async () => Promise.reject(new TypeError('AuthTokenModel: "exp" must be an integer')),
+        });
+        await performLogin({ login: "reader", password: "hunter2-secret" }, t.setLoading, t.d);
+      }
+    }
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([]);
   });
 });

@@ -28,7 +28,8 @@ import { AssetIcon, assetUrl } from "../../common/asset_icon";
 import { BackButtonChevron, LoginButton, RegisterButton, RoundedButton } from "../../common/buttons";
 import { PrivacyPolicyAndTermsDisclaimer } from "../../common/legal_links";
 import { CircularSpinner } from "../../common/spinner";
-import { useBackHandler, usePages } from "../../navigation/navigation_hooks";
+import { useTamselRouterPort } from "../../common/use_router_port";
+import { useBackHandler } from "../../navigation/navigation_hooks";
 import { performLogin, performRegister } from "./login_actions";
 import { logFormEvent, loginDepsOf, registerDepsOf } from "./login_deps";
 import { validateConfirmation, validateEmail, validateLogin, validatePassword } from "./login_rules";
@@ -51,9 +52,15 @@ export interface LoginScreenProps {
   /** Gallery only: the page and loading state to start with. */
   readonly initialPage?: InnerPage;
   readonly initialLoading?: boolean;
+  /** The user tab's own content: a way back only when a page is below. */
+  readonly isTabContent?: boolean;
 }
 
-export function LoginScreen({ initialPage = "login", initialLoading = false }: LoginScreenProps) {
+export function LoginScreen({
+  initialPage = "login",
+  initialLoading = false,
+  isTabContent = false,
+}: LoginScreenProps) {
   const [page, setPage] = useState<InnerPage>(initialPage);
   const [loading, setLoadingState] = useState(initialLoading);
   const mounted = useRef(true);
@@ -84,7 +91,12 @@ export function LoginScreen({ initialPage = "login", initialLoading = false }: L
         inert={page !== "login" || undefined}
         data-inner-page="login"
       >
-        <SignInPage loading={loading} setLoading={setLoading} onRegister={() => setPage("register")} />
+        <SignInPage
+          loading={loading}
+          setLoading={setLoading}
+          onRegister={() => setPage("register")}
+          isTabContent={isTabContent}
+        />
       </div>
       {page === "register" && (
         <div className={`${styles.page} ${styles.slideIn}`} data-inner-page="register">
@@ -102,11 +114,17 @@ interface PageProps {
 
 type Errors<K extends string> = Partial<Record<K, string>>;
 
-function SignInPage({ loading, setLoading, onRegister }: PageProps & { onRegister: () => void }) {
+function SignInPage({
+  loading,
+  setLoading,
+  onRegister,
+  isTabContent,
+}: PageProps & { onRegister: () => void; isTabContent: boolean }) {
   const container = useProviderContainer();
   const texts = useWatch(i18nProvider).screens.primary.user;
-  const hub = useWatch(userScreenNavigatorProvider);
-  const canGoBack = usePages(hub).length > 1;
+  // A page of its own (the tab's stack, the route "/login") goes back, or home when it is first.
+  const canPop = useTamselRouterPort().canPop();
+  const canGoBack = canPop || !isTabContent;
   const [login, setLogin] = useState("");
   const [password, setPassword] = useState("");
   const [errors, setErrors] = useState<Errors<"login" | "password">>({});
@@ -125,7 +143,7 @@ function SignInPage({ loading, setLoading, onRegister }: PageProps & { onRegiste
     <div className={styles.column}>
       {canGoBack && (
         <div className={styles.backRow}>
-          <BackButtonChevron onTap={() => void hub.maybePop()} />
+          <BackButtonChevron />
         </div>
       )}
       <Header isLogin={true} />
