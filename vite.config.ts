@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 // Plain data, so loading the config does not load the picture generator.
@@ -7,9 +10,55 @@ import pwaIcons from "./scripts/assets/pwa_icons.json" with { type: "json" };
 const kOnDemandDir = "assets/on-demand";
 const kOnDemandModules = /[\\/]node_modules[\\/](@sentry|@sqlite\.org)[\\/]|[\\/]strings_pt_br\.ts$/;
 
+// The licences of the app's own dependencies, gathered when the app is built: each production
+// dependency's name, version, licence name and licence text, as the module "virtual:licenses".
+
+interface PackageLicence {
+  readonly name: string;
+  readonly version: string;
+  readonly license: string;
+  readonly text: string;
+}
+
+const kModuleId = "virtual:licenses";
+const kResolvedId = `\0${kModuleId}`;
+
+/** The licences of the root package's "dependencies", in name order. */
+function collectLicences(root: string): PackageLicence[] {
+  const manifest = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as {
+    dependencies?: Record<string, string>;
+  };
+  return Object.keys(manifest.dependencies ?? {})
+    .sort()
+    .map((name) => {
+      const dir = join(root, "node_modules", name);
+      const own = JSON.parse(readFileSync(join(dir, "package.json"), "utf8")) as {
+        version?: string;
+        license?: string;
+      };
+      const file = readdirSync(dir).find((f) => /^(licen[cs]e|copying)(\.|$)/i.test(f));
+      return {
+        name,
+        version: own.version ?? "",
+        license: own.license ?? "",
+        text: file ? readFileSync(join(dir, file), "utf8").trim() : "",
+      };
+    });
+}
+
+function licensesPlugin(root: string): Plugin {
+  return {
+    name: "inkfall-licenses",
+    resolveId: (id) => (id === kModuleId ? kResolvedId : undefined),
+    load: (id) =>
+      id === kResolvedId ? `export default ${JSON.stringify(collectLicences(root))};` : undefined,
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    licensesPlugin(process.cwd()),
     VitePWA({
       // The app registers the worker itself (src/platform/web/service_worker.ts).
       injectRegister: false,

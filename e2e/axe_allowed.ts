@@ -20,6 +20,12 @@ export const kDesignColourPairs: readonly { fg: string; bg: string; from: string
   { fg: "#777587", bg: "#ffffff", from: "the legal disclaimer's 0xFF777587 on white" },
   { fg: "#777587", bg: "#282b2f", from: "the legal disclaimer's 0xFF777587 on the dark background" },
   { fg: "#be2d30", bg: "#282b2f", from: "the rental-over red 0xFFBE2D30 on the dark background" },
+  { fg: "#cf5200", bg: "#ffffff", from: "the settings log-out button's orange 0xFFCF5200 on white" },
+  {
+    fg: "#cf5200",
+    bg: "#282b2f",
+    from: "the settings log-out button's orange 0xFFCF5200 on the dark background",
+  },
   { fg: "#000000", bg: "#282b2f", from: "the app bar's icon colour, black in both themes" },
   { fg: "#ffffff", bg: "#9ea0a4", from: "the disabled unlock-many badge: white on 0xFF9EA0A4 (light)" },
   {

@@ -1,3 +1,4 @@
+import { clipboardPortProvider } from "../platform/clipboard";
 import { cookieJarFactoryProvider } from "../platform/cookie_jar";
 import { crashReporterProvider } from "../platform/crash_reporter";
 import { grpcTransportFactoryProvider } from "../platform/grpc_transport";
@@ -27,6 +28,7 @@ export function platformOverrides(adapters: PlatformAdapters): Override[] {
     rewardedAdsSdkProvider.overrideWithValue(adapters.rewardedAds),
     bannerAdsSdkProvider.overrideWithValue(adapters.bannerAds),
     sharePortProvider.overrideWithValue(adapters.share),
+    clipboardPortProvider.overrideWithValue(adapters.clipboard),
     reviewPromptProvider.overrideWithValue(adapters.reviewPrompt),
     webAuthenticatorProvider.overrideWithValue(adapters.webAuthenticator),
     connectivitySourceFactoryProvider.overrideWithValue(adapters.connectivitySource),

@@ -13,6 +13,11 @@ export interface PlayOptions {
   readonly still?: boolean;
   /** One run of the animation takes this long, whatever its own frame rate says. */
   readonly periodMs?: number;
+  /**
+   * Plays once from the first frame to this share of the animation over `durationMs` (with
+   * `still`, shows that frame at once).
+   */
+  readonly playTo?: { readonly fraction: number; readonly durationMs: number };
 }
 
 export interface PlayingAnimation {
@@ -63,17 +68,25 @@ export function playZippedAnimation(
       item = lottie.loadAnimation({
         container,
         renderer: "svg",
-        loop: options.reverse ? false : loop,
-        autoplay: !options.still,
+        loop: options.reverse || options.playTo ? false : loop,
+        autoplay: !options.still && !options.playTo,
         animationData: data,
         rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
       });
-      if (options.still) item.goToAndStop(0, true);
+      const to = options.playTo;
+      if (to) {
+        const end = Math.round(item.totalFrames * to.fraction);
+        if (options.still || end <= 0) item.goToAndStop(Math.max(end, 0), true);
+        else {
+          item.setSpeed(((end / item.frameRate) * 1000) / Math.max(to.durationMs, 1));
+          item.playSegments([0, end], true);
+        }
+      } else if (options.still) item.goToAndStop(0, true);
       else if (options.periodMs) {
         const ownMs = item.getDuration(false) * 1000;
         if (ownMs > 0) item.setSpeed(ownMs / options.periodMs);
       }
-      if (!options.still && options.reverse) {
+      if (!to && !options.still && options.reverse) {
         let direction: 1 | -1 = 1;
         item.addEventListener("complete", () => {
           if (!loop && direction === -1) return;

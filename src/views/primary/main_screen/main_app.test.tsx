@@ -9,6 +9,7 @@ import { featureFlagsProvider } from "../../../config/feature_flags";
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { type User, UserSchema } from "../../../gen/models/user_pb";
 import { silenceLog } from "../../../log/log_test_fixture";
+import { FakeAppearanceHost } from "../../../platform/fake/fake_appearance_host";
 import { RecordingStatusBar } from "../../../platform/fake/fake_navigation_host";
 import { RecordingAnalytics } from "../../../platform/fake/recording_analytics";
 import { ScriptedRewardedAds } from "../../../platform/fake/scripted_rewarded_ads";
@@ -38,6 +39,7 @@ import {
 import { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import { tamselRouterProvider } from "../../../services/tamsel_router/tamsel_router";
 import { UserNotifier, userNotifierProvider, userProvider } from "../../../services/user/user_notifier";
+import { appearanceHostProvider, themeProvider } from "../../../style/theme_mode";
 import { kBackAgainText, MainApp } from "./main_app";
 import { mainScreenTabIndexProvider } from "./main_screen_providers";
 
@@ -93,6 +95,7 @@ function mount({
   const container = new ProviderContainer({
     overrides: [
       statusBarHostProvider.overrideWithValue(statusBar),
+      appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
       appRouterProvider.overrideWithValue(new AppRouter(root)),
       featureFlagsProvider.overrideWith(() => create(FeatureFlagsSchema, flags)),
       userEntry,
@@ -118,6 +121,25 @@ const shownPage = () =>
   document.querySelector("[data-tab-page]:not([hidden])")?.getAttribute("data-tab-page");
 
 describe("MainApp", () => {
+  it("gives the user tab dark status-bar icons on the light theme and light ones on the dark, without a new event", async () => {
+    const { statusBar, container } = mount();
+    await settle();
+    fireEvent.click(screen.getByTestId("tab-4"));
+    await settle();
+    expect(statusBar.styles.at(-1)).toEqual({
+      statusBarColor: 0x00000000,
+      statusBarBrightness: "light",
+      statusBarIconBrightness: "dark",
+    });
+    const events = analytics.events.length;
+    act(() => {
+      container.read(themeProvider.notifier).state = "dark";
+    });
+    await settle();
+    expect(statusBar.styles.at(-1)!.statusBarIconBrightness).toBe("light");
+    expect(analytics.events.length).toBe(events);
+  });
+
   it("switches tabs at once, colours the status bar and sends one event per tab shown", async () => {
     const { statusBar } = mount();
     await settle();
@@ -230,7 +252,8 @@ describe("MainApp", () => {
     await settle();
     const nested = container.read(userScreenNavigatorProvider);
     act(() => {
-      void nested.open("settings");
+      // A name without a screen of its own: its stand-in draws at once, with its Back.
+      void nested.open("standIn");
     });
     fireEvent.click(screen.getByTestId("tab-4"));
     await settle();
@@ -274,8 +297,8 @@ describe("MainApp", () => {
 
   it("closes a page of the user tab's stack with its own Back, leaving the main page open", async () => {
     const { nested, root } = await onUserTabWithOnePage("other");
-    expect(nested.pages.map((p) => p.name ?? "hub")).toEqual(["hub", "settings"]);
-    const page = document.querySelector('[data-user-page="settings"]') as HTMLElement;
+    expect(nested.pages.map((p) => p.name ?? "hub")).toEqual(["hub", "standIn"]);
+    const page = document.querySelector('[data-user-page="standIn"]') as HTMLElement;
     fireEvent.click(within(page).getByRole("button", { name: "Back" }));
     await settle();
     expect(nested.pages.map((p) => p.name ?? "hub")).toEqual(["hub"]);

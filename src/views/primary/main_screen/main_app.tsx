@@ -21,6 +21,7 @@ import {
 } from "../../../services/providers/platform_ui_providers";
 import { userScreenNavigatorProvider } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
 import { useChangeSourceValue } from "../../common/hooks/use_change_source";
 import { useBackHandler, useIsTopPage, useRouterContext } from "../../navigation/navigation_hooks";
 import { DebugDrawerEdge } from "./debug_drawer_edge";
@@ -44,7 +45,7 @@ interface TabLook {
   readonly event: string;
 }
 
-function tabLook(tab: number, userLoaded: boolean): TabLook {
+function tabLook(tab: number, userLoaded: boolean, dark: boolean): TabLook {
   const style = (statusBarColor: number, background: "light" | "dark"): StatusBarStyle => ({
     statusBarColor,
     statusBarBrightness: background,
@@ -58,7 +59,8 @@ function tabLook(tab: number, userLoaded: boolean): TabLook {
     case 3:
       return { style: style(kTransparent, "light"), event: "pv_library" };
     case 4:
-      return { style: style(kTransparent, "dark"), event: userLoaded ? "user" : "pv_login" };
+      // The account pages follow the theme: light icons on the dark theme, dark on the light one.
+      return { style: style(kTransparent, dark ? "dark" : "light"), event: userLoaded ? "user" : "pv_login" };
     default:
       return { style: style(kTransparent, "dark"), event: "home" };
   }
@@ -83,20 +85,23 @@ export function MainApp({ initialTabIndex }: { initialTabIndex: number }) {
   }, [container, initialTabIndex]);
 
   const isTop = useIsTopPage();
-  // One style and one event per tab shown: a re-run of the effect for the same tab (StrictMode) sends nothing.
-  const lastShown = useRef<number | undefined>(undefined);
+  const dark = useIsDarkTheme();
+  // One style and one event per tab shown: a re-run of the effect for the same tab (StrictMode) sends
+  // nothing; a theme change sends the tab's style again, not its event.
+  const lastShown = useRef<{ tab: number; dark: boolean } | undefined>(undefined);
   useEffect(() => {
     if (!isTop) {
       lastShown.current = undefined;
       return;
     }
-    if (lastShown.current === tab) return;
-    lastShown.current = tab;
+    const last = lastShown.current;
+    if (last?.tab === tab && last.dark === dark) return;
+    lastShown.current = { tab, dark };
     const user = container.read(userNotifierProvider);
-    const look = tabLook(tab, user.kind === "data");
+    const look = tabLook(tab, user.kind === "data", dark);
     container.read(statusBarHostProvider).setStyle(look.style);
-    void AnalyticsRouteObserver.sendCurrentScreenToFirebase(look.event);
-  }, [container, tab, isTop]);
+    if (last?.tab !== tab) void AnalyticsRouteObserver.sendCurrentScreenToFirebase(look.event);
+  }, [container, tab, isTop, dark]);
 
   const keyboard = useWatch(keyboardInsetSourceProvider);
   const keyboardOpen = useChangeSourceValue(keyboard, () => keyboard.bottomInset() > 0);

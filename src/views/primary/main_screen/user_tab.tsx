@@ -21,7 +21,7 @@ import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { TamselError } from "../../common/tamsel_error";
 import { usePages } from "../../navigation/navigation_hooks";
-import { PlaceholderProgress, PlaceholderTabPage } from "../../placeholders/placeholder_pages";
+import { PlaceholderProgress } from "../../placeholders/placeholder_pages";
 import { AccountPage } from "../user/account_page";
 import styles from "./main_app.module.css";
 import { Tab } from "./tab";
@@ -29,6 +29,7 @@ import { useShownOnce } from "./tab_pages";
 
 // The hub and its pages load with the tab's first showing, not with the first screen.
 const UserScreen = lazy(() => import("../user/user_screen").then((m) => ({ default: m.UserScreen })));
+const LoginPage = lazy(() => import("../user/login_screen").then((m) => ({ default: m.LoginScreen })));
 
 const kUserIcon = "assets/icons/user.svg";
 
@@ -211,7 +212,11 @@ function UserFailure({ error, retrying }: { error: unknown; retrying: boolean })
 }
 
 function LoginScreen() {
-  return <PlaceholderTabPage name="LoginScreen" />;
+  return (
+    <Suspense fallback={null}>
+      <LoginPage isTabContent={true} />
+    </Suspense>
+  );
 }
 
 /** The user's picture in a circle; the user icon while it loads, when it fails or when there is none. */

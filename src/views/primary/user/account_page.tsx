@@ -12,17 +12,26 @@ const XtraKeysHistoryScreen = lazy(() =>
   import("./xtra_keys_history_screen").then((m) => ({ default: m.XtraKeysHistoryScreen })),
 );
 
-const kStandIns: Readonly<Record<string, string>> = {
-  login: "LoginScreen",
-  settings: "SettingsScreen",
-  redeemCode: "RedeemCodeScreen",
-  support: "SupportScreen",
-};
+const LoginScreen = lazy(() => import("./login_screen").then((m) => ({ default: m.LoginScreen })));
+
+const RedeemCodeScreen = lazy(() =>
+  import("../../secondary/redeem_code/redeem_code_screen").then((m) => ({ default: m.RedeemCodeScreen })),
+);
+
+const SupportScreen = lazy(() =>
+  import("../support/support_screen").then((m) => ({ default: m.SupportScreen })),
+);
+
+const SettingsScreen = lazy(() => import("./settings_screen").then((m) => ({ default: m.SettingsScreen })));
 
 export function AccountPage({ name }: { name: string }) {
   let page: React.ReactNode;
   if (name === "txHistory") page = <TxHistoryScreen />;
   else if (name === "xtraKeysHistory") page = <XtraKeysHistoryScreen />;
-  else page = <PlaceholderScreen name={kStandIns[name] ?? name} />;
+  else if (name === "login") page = <LoginScreen />;
+  else if (name === "redeemCode") page = <RedeemCodeScreen />;
+  else if (name === "support") page = <SupportScreen />;
+  else if (name === "settings") page = <SettingsScreen />;
+  else page = <PlaceholderScreen name={name} />;
   return <Suspense fallback={null}>{page}</Suspense>;
 }

@@ -1,0 +1,10 @@
+import { notInitialized, provider } from "../registry";
+
+/** The system clipboard. Adapter: platform/web/web_clipboard.ts. */
+export interface ClipboardPort {
+  writeText(text: string): Promise<void>;
+}
+
+export const clipboardPortProvider = provider<ClipboardPort>("clipboardPortProvider", () =>
+  notInitialized("ClipboardPort"),
+);
