@@ -33,8 +33,7 @@ import {
 } from "../platform/web/web_platform_adapters";
 import { WindowHistory } from "../platform/web/window_navigation_host";
 import type { ProviderContainer } from "../registry";
-import { adsSettingsProvider } from "../services/ads/ads_providers";
-import { adsSettingsFromEnv } from "../services/ads/ads_settings";
+import { adsSettingsFromEnv, adsSettingsProvider } from "../services/ads/ads_settings";
 import { configureAnalyticsSdk } from "../services/analytics/analytics_route_observer";
 import { initAppsFlyerSdk } from "../services/analytics/apps_flyer";
 import { crashReportingDsn } from "../services/api/api_settings";

@@ -5,11 +5,9 @@ import { changeNotifierProvider, provider } from "../../registry";
 import { userSubjectProvider } from "../user/user_subject";
 import { bannerAdsSdkProvider, rewardedAdsSdkProvider } from "./ads_sdk_providers";
 import { type AdsService, AdsServiceImpl } from "./ads_service";
-import { type AdsSettings, adsSettingsFromEnv } from "./ads_settings";
+import { adsSettingsProvider } from "./ads_settings";
 import { GoogleAdsBackend } from "./google_ads_backend";
 import { IronSourceRewardedVideoNotifier } from "./iron_source_rewarded_video_notifier";
-
-export const adsSettingsProvider = provider<AdsSettings>("adsSettingsProvider", () => adsSettingsFromEnv());
 
 export const googleAdsBackendProvider = provider(
   "googleAdsBackendProvider",

@@ -1,4 +1,5 @@
 import { prefixedSetting, type SettingsEnv, settingsEnv } from "../../config/build_settings";
+import { provider } from "../../registry";
 /**
  * The ad networks' account values: build settings (Vite env in the browser, the process
  * environment under Node), never constants in source. Empty means not configured: rewarded videos
@@ -20,3 +21,6 @@ export function adsSettingsFromEnv(env: SettingsEnv = settingsEnv()): AdsSetting
     bannerAdUnitId: read("BANNER_AD_UNIT_ID"),
   };
 }
+
+/** Its own light module, so the start-up can override it without loading the ad services. */
+export const adsSettingsProvider = provider<AdsSettings>("adsSettingsProvider", () => adsSettingsFromEnv());
