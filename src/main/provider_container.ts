@@ -12,6 +12,10 @@ import {
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../storages/storage_providers";
 import { transactionKindsProvider } from "../transactions/transactions_providers";
 import { generalErrorPresenterProvider } from "../views/common_presenters/general_error_presenter";
+import {
+  SeriesInfoScreenStateBucket,
+  seriesInfoScreenStateBucketProvider,
+} from "../views/secondary/series_info_revamped/series_info_screen_state_bucket";
 
 /** What the start-up has opened before the registry is built. */
 export interface StartupStorage {
@@ -49,6 +53,8 @@ export function getProviderContainer(
         const container = ref.container;
         return (error) => container.read(generalErrorPresenterProvider).createUiData(error).errorMessage;
       }),
+      // Every series page of the run shares one selected language and sort direction.
+      seriesInfoScreenStateBucketProvider.overrideWith(() => new SeriesInfoScreenStateBucket()),
       ...overrides,
     ],
   });
