@@ -48,6 +48,11 @@ const ErrorDetailsScreen = lazy(() =>
 const KeyShopScreen = lazy(() =>
   import("../../views/primary/user/key_shop_screen").then((m) => ({ default: m.KeyShopScreen })),
 );
+const SeriesInfoScreen = lazy(() =>
+  import("../../views/secondary/series_info_revamped/views/series_info_screen").then((m) => ({
+    default: m.SeriesInfoScreen,
+  })),
+);
 const ComicReaderRevampedScreen = lazy(async () => ({
   default: (await import("../../views/secondary/reader_revamped/reader_revamped_screen"))
     .ComicReaderRevampedScreen,
@@ -75,6 +80,17 @@ export function RoutePage({ entry }: { entry: PageEntry }) {
   }
 }
 
+function SeriesPage({ entry }: { entry: PageEntry }) {
+  const { params } = entry;
+  const comicId =
+    entry.routeName === "comicPage" ? intParam(pathParam(params, "cid")) : seriesIdParam(params);
+  return (
+    <Suspense fallback={null}>
+      <SeriesInfoScreen comicId={comicId} />
+    </Suspense>
+  );
+}
+
 function SeriesWrapper({ children }: { children: React.ReactNode }) {
   const flags = useWatch(featureFlagsProvider);
   return (
@@ -86,11 +102,8 @@ function RouteContent({ entry }: { entry: PageEntry }) {
   const { params } = entry;
   switch (entry.routeName) {
     case "comicById":
-      return <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId: seriesIdParam(params) }} />;
     case "comicPage":
-      return (
-        <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId: intParam(pathParam(params, "cid")) }} />
-      );
+      return <SeriesPage entry={entry} />;
     case "comicPageAndReader":
     case "readerDeepLink":
       return <ReaderPage entry={entry} />;

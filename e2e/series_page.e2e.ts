@@ -1,0 +1,104 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { openApp } from "./browser";
+import { browserAgainstService, control } from "./service_control";
+
+const browser = browserAgainstService("shots/e2e/series_page");
+
+const open = (path: string, colorScheme: "light" | "dark" = "light") =>
+  openApp(browser(), inject("appUrl"), path, { colorScheme });
+
+const pageState = (page: Page) => page.locator('[data-testid="series-page"]').getAttribute("data-state");
+
+async function loadedAll(page: Page) {
+  await expect.poll(() => pageState(page), { timeout: 20_000 }).toBe("loadedAll");
+}
+
+const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
+const css = (page: Page, selector: string, prop: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), prop);
+
+describe("series page", () => {
+  it("shows the header while the episodes load, then everything; rows are 76 px and the bottom bar 56 px", async () => {
+    await control("POST", "fault", {
+      method: "ComicService/GetComicEpisodes",
+      kind: "delay",
+      delayMs: 1500,
+      times: 1,
+    });
+    const app = await open("/comics/skyline-couriers/101");
+    const { page } = app;
+    await expect.poll(() => pageState(page), { timeout: 20_000 }).toBe("loadedComicDetails");
+    await expect
+      .poll(() => page.locator('[data-testid="episodes-placeholder"] [data-placeholder-row]').count())
+      .toBe(10);
+    await loadedAll(page);
+    const row = await box(page, '[data-testid="episode-row"]');
+    expect(row.height).toBe(76);
+    expect((await box(page, '[data-testid="series-bottom-bar"]')).height).toBe(56);
+    await app.close();
+  });
+
+  it("a failed episode request shows the error in the episode area; its retry loads them", async () => {
+    await control("POST", "fault", {
+      method: "ComicService/GetComicEpisodes",
+      kind: "fail",
+      code: 13,
+      times: 1,
+    });
+    const app = await open("/comics/skyline-couriers/101");
+    const { page } = app;
+    await expect.poll(() => pageState(page), { timeout: 20_000 }).toBe("loadedComicDetailsError");
+    await page.locator('[data-testid="episodes-error"] button').first().click();
+    await loadedAll(page);
+    await app.close();
+  });
+
+  it("a series blocked in the region shows the blocked view", async () => {
+    const app = await open("/comics/northern-border/108");
+    const { page } = app;
+    await expect.poll(() => pageState(page), { timeout: 20_000 }).toBe("unavailableForYourCountry");
+    await page.getByText("Content blocked in your region.").waitFor();
+    await app.close();
+  });
+
+  it("an adult series loads without a gate of its own", async () => {
+    const app = await open("/comics/night-shift-heroes/106");
+    await loadedAll(app.page);
+    await app.close();
+  });
+
+  it("the show-all pill and offers in both themes", async () => {
+    for (const scheme of ["light", "dark"] as const) {
+      const app = await open("/comics/skyline-couriers/101", scheme);
+      const { page } = app;
+      await loadedAll(page);
+      expect(await css(page, '[data-testid="show-all"]', "border-top-left-radius")).toBe("30px");
+      expect(await css(page, '[data-testid="show-all"]', "background-color")).toBe(
+        scheme === "dark" ? "rgb(40, 43, 47)" : "rgb(255, 255, 255)",
+      );
+      await app.close();
+    }
+  });
+
+  it("a free row opens the reader; the favourite survives a reload", async () => {
+    const app = await open("/comics/skyline-couriers/101");
+    const { page } = app;
+    await loadedAll(page);
+    await page.locator('[data-testid="favorite-button"]').click();
+    await expect
+      .poll(() => page.locator('[data-testid="favorite-button"]').getAttribute("aria-pressed"))
+      .toBe("true");
+    await page.reload();
+    await loadedAll(page);
+    await expect
+      .poll(() => page.locator('[data-testid="favorite-button"]').getAttribute("aria-pressed"))
+      .toBe("true");
+    await page.locator('[data-testid="episode-row"]').first().click();
+    await page.waitForURL(/\/read\//, { timeout: 20_000 });
+    await app.close();
+  });
+});
