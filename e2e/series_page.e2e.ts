@@ -102,3 +102,45 @@ describe("series page", () => {
     await app.close();
   });
 });
+
+describe("all-episodes sheet", () => {
+  it("opens at 85 % with the current row in view, sorts, and a locked row asks to unlock", async () => {
+    const app = await open("/comics/skyline-couriers/101");
+    const { page } = app;
+    await loadedAll(page);
+    await page.locator('[data-testid="show-all"]').click();
+    const sheet = page.locator('[data-testid="all-episodes-sheet"]');
+    await expect.poll(() => sheet.getAttribute("data-state"), { timeout: 10_000 }).toBe("loaded");
+    const panel = (await page.locator('[role="dialog"]').last().boundingBox())!;
+    expect(panel.height).toBe(Math.round(844 * 0.85));
+    const rows = sheet.locator('[data-testid="episode-row"]');
+    await expect.poll(() => rows.count()).toBeGreaterThan(6);
+    const current = sheet.locator('[data-testid="episode-row"][data-current]');
+    if ((await current.count()) > 0) {
+      const b = (await current.boundingBox())!;
+      expect(b.y).toBeGreaterThanOrEqual(0);
+      expect(b.y + b.height).toBeLessThanOrEqual(844);
+    }
+    const first = await rows.first().getAttribute("data-chapter");
+    await sheet.locator('[data-testid="sort-button"]').click();
+    await expect.poll(() => rows.last().getAttribute("data-chapter")).toBe(first);
+    await expect.poll(() => sheet.locator('[data-testid="sort-bar"]').getAttribute("data-direction")).toBe("desc");
+    // The newest paid episodes come first now; one of them asks to unlock.
+    const locked = sheet.locator('[data-testid="episode-row"]:not([disabled])').filter({ hasText: /KEYS?/ });
+    await locked.first().click();
+    await page.getByText("unlockChapterRevampedOverlay").waitFor({ timeout: 10_000 });
+    await app.close();
+  });
+
+  it("closes by a tap above it", async () => {
+    const app = await open("/comics/skyline-couriers/101");
+    const { page } = app;
+    await loadedAll(page);
+    await page.locator('[data-testid="show-all"]').click();
+    const sheet = page.locator('[data-testid="all-episodes-sheet"]');
+    await expect.poll(() => sheet.getAttribute("data-state"), { timeout: 10_000 }).toBe("loaded");
+    await page.locator('[data-testid="sheet-close-area"]').click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => sheet.count()).toBe(0);
+    await app.close();
+  });
+});

@@ -7,7 +7,9 @@ import type { PageEntry, PageNavigator } from "../../services/routers/page_stack
 import {
   kAdultContentOverlayName,
   kReaderSettingsOverlayName,
+  kSeriesInfoAllEpisodesOverlayName,
   type ReaderSettingsOverlayPayload,
+  type SeriesInfoAllEpisodesOverlayPayload,
 } from "../../services/tamsel_router/screen_overlay_openers";
 import { PlaceholderOverlay } from "../../views/placeholders/placeholder_pages";
 
@@ -20,6 +22,12 @@ const AdultContentOverlay = lazy(() =>
 const ReaderSettingsOverlay = lazy(() =>
   import("../../views/secondary/reader_settings/reader_settings_overlay").then((m) => ({
     default: m.ReaderSettingsOverlay,
+  })),
+);
+
+const SeriesInfoEpisodesListOverlay = lazy(() =>
+  import("../../views/secondary/series_info_revamped/views/series_info_episodes_overlay").then((m) => ({
+    default: m.SeriesInfoEpisodesListOverlay,
   })),
 );
 
@@ -40,6 +48,14 @@ export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator:
           <ReaderSettingsOverlay pub={(entry.payload as ReaderSettingsOverlayPayload).pub} onClose={close} />
         </Suspense>
       );
+    case kSeriesInfoAllEpisodesOverlayName: {
+      const payload = entry.payload as SeriesInfoAllEpisodesOverlayPayload;
+      return (
+        <Suspense fallback={null}>
+          <SeriesInfoEpisodesListOverlay {...payload} onClose={close} />
+        </Suspense>
+      );
+    }
     default:
       return <PlaceholderOverlay entry={entry} navigator={navigator} />;
   }

@@ -3,11 +3,21 @@
  * layer renders each entry by its name.
  */
 import type { ProtoPub } from "../../gen/r9m/pub_pb";
+import type { ComicId } from "../catalogue/comic_id";
+import type { EpisodeId } from "../catalogue/episode_id";
 import { kNoParams, pageEntry } from "../routers/page_stack";
 import { type OverlayOpeners, placeholderOverlayOpeners } from "./overlay_openers";
 
 export const kAdultContentOverlayName = "adultContentOverlay";
 export const kReaderSettingsOverlayName = "readerSettingsOverlay";
+export const kSeriesInfoAllEpisodesOverlayName = "seriesInfoAllEpisodesOverlay";
+
+/** What the all-episodes sheet's entry carries. */
+export interface SeriesInfoAllEpisodesOverlayPayload {
+  readonly comicId: ComicId;
+  readonly highlightedEpisodeId: EpisodeId | undefined;
+  readonly isFromReader: boolean;
+}
 
 /** What the reader settings sheet's entry carries. */
 export interface ReaderSettingsOverlayPayload {
@@ -21,6 +31,18 @@ export const screenOverlayOpeners: OverlayOpeners = {
     await context.navigator.push(
       pageEntry({
         name: kReaderSettingsOverlayName,
+        kind: "sheet",
+        location: undefined,
+        params: kNoParams,
+        payload,
+      }),
+    );
+  },
+  async showSeriesInfoEpisodesListOverlay(context, comicId, highlightedEpisodeId, isFromReader) {
+    const payload: SeriesInfoAllEpisodesOverlayPayload = { comicId, highlightedEpisodeId, isFromReader };
+    await context.navigator.push(
+      pageEntry({
+        name: kSeriesInfoAllEpisodesOverlayName,
         kind: "sheet",
         location: undefined,
         params: kNoParams,
