@@ -12,10 +12,11 @@ export class SeriesInfoScreenStateBucket {
   );
 }
 
-/** One bucket per run: the root container overrides this entry. */
+/** One bucket per run: the root container overrides this entry (a gallery scope may give its own). */
 export const seriesInfoScreenStateBucketProvider = provider<SeriesInfoScreenStateBucket>(
   "seriesInfoScreenStateBucketProvider",
   () => {
     throw new StateError("SeriesInfoScreenStateBucket not initialized");
   },
+  { dependencies: [] },
 );

@@ -4,6 +4,7 @@ import { featureFlagsProvider } from "../../../../config/feature_flags";
 import { i18nProvider } from "../../../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../../../registry/react";
 import { ComicId } from "../../../../services/catalogue/comic_id";
+import { useIsDarkTheme } from "../../../../style/tamsel_theme_root";
 import textStyles from "../../../../style/text_styles.module.css";
 import { cssColor, cssColorWithOpacity } from "../../../../style/theme_tokens";
 import { AssetIcon } from "../../../common/asset_icon";
@@ -67,7 +68,7 @@ export function SeriesInfoRevampedScreen({ comicId }: { comicId: ComicId }) {
       createController={(ref, owner) => attachSeriesInfoScreenRevampedController(ref, owner, comicId)}
     >
       <EpisodeOpenerProviderWidget isFromReader={false}>
-        <Body />
+        <SeriesInfoRevampedBody />
       </EpisodeOpenerProviderWidget>
     </UiStateControllerProviderWidget>
   );
@@ -86,7 +87,7 @@ const fadeGroup = (state: SeriesInfoScreenRevampedState): number => {
   }
 };
 
-function Body() {
+export function SeriesInfoRevampedBody() {
   const state = useWatch(seriesInfoScreenRevampedControllerProvider);
   const controller = useWatch(seriesInfoScreenRevampedControllerProvider.notifier);
   const scroller = useRef<HTMLDivElement>(null);
@@ -239,6 +240,7 @@ export function SeriesInfoLoadedAllWidget({ data }: { data: SeriesInfoScreenFull
 }
 
 function SeriesInfoSpecialOffersWidget({ offers }: { offers: readonly SeriesInfoSpecialOfferItemUiData[] }) {
+  const dark = useIsDarkTheme();
   return (
     <div className={styles.offersList}>
       {offers.map((offer, i) => (
@@ -246,7 +248,7 @@ function SeriesInfoSpecialOffersWidget({ offers }: { offers: readonly SeriesInfo
         <div key={i} className={styles.offer} data-testid="special-offer">
           {offer.icon && (
             <span style={{ width: 24, height: 24, flex: "none", position: "relative" }}>
-              <IllustrationWidget data={offer.icon} />
+              <IllustrationWidget data={offer.icon} color={dark ? 0xffcacaca : 0x263d4148} />
             </span>
           )}
           <LightMarkupText text={offer.text} className={styles.offerText} />
