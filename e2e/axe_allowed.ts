@@ -21,6 +21,8 @@ export const kDesignColourPairs: readonly { fg: string; bg: string; from: string
   { fg: "#be2d30", bg: "#282b2f", from: "the rental-over red 0xFFBE2D30 on the dark background" },
   { fg: "#000000", bg: "#282b2f", from: "the app bar's icon colour, black in both themes" },
   { fg: "#939296", bg: "#ffffff", from: "news times and Read, the secondary 0xFF26252D at 50 %, on white" },
+  { fg: "#ffffff", bg: "#9ea0a4", from: "the free-ads recharge hint, white on slate 0x803D4148, over white" },
+  { fg: "#cfd0d1", bg: "#ffffff", from: "the free-ads counter, slate 0xFF3D4148 at 25 %, on white" },
   {
     fg: "#797b7d",
     bg: "#282b2f",

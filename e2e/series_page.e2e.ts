@@ -124,7 +124,9 @@ describe("all-episodes sheet", () => {
     const first = await rows.first().getAttribute("data-chapter");
     await sheet.locator('[data-testid="sort-button"]').click();
     await expect.poll(() => rows.last().getAttribute("data-chapter")).toBe(first);
-    await expect.poll(() => sheet.locator('[data-testid="sort-bar"]').getAttribute("data-direction")).toBe("desc");
+    await expect
+      .poll(() => sheet.locator('[data-testid="sort-bar"]').getAttribute("data-direction"))
+      .toBe("desc");
     // The newest paid episodes come first now; one of them asks to unlock.
     const locked = sheet.locator('[data-testid="episode-row"]:not([disabled])').filter({ hasText: /KEYS?/ });
     await locked.first().click();
