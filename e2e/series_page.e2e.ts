@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { openApp } from "./browser";
-import { browserAgainstService, control } from "./service_control";
+import { browserAgainstService, control, issueSession } from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/series_page");
 
@@ -143,6 +143,41 @@ describe("all-episodes sheet", () => {
     await expect.poll(() => sheet.getAttribute("data-state"), { timeout: 10_000 }).toBe("loaded");
     await page.locator('[data-testid="sheet-close-area"]').click({ position: { x: 20, y: 20 } });
     await expect.poll(() => sheet.count()).toBe(0);
+    await app.close();
+  });
+});
+
+describe("series page texts", () => {
+  it("server markup: bold and line breaks only, a hostile tag stays text", async () => {
+    const app = await open("/comics/markup-harbour/111");
+    const { page } = app;
+    await loadedAll(page);
+    const offer = page.locator('[data-testid="special-offer"]').first();
+    expect(await offer.locator("b").first().textContent()).toBe("Free");
+    expect(await offer.locator(`img[src="x"]`).count()).toBe(0);
+    expect(await offer.textContent()).toContain("<img src=x onerror=alert(1)>");
+    // "<br>" breaks the line: the text is two lines high.
+    const text = '[data-testid="special-offer"] > span:last-child';
+    const fontSize = Number.parseFloat(await css(page, text, "font-size"));
+    expect((await box(page, text)).height).toBeGreaterThan(2 * fontSize);
+    expect(await page.locator('[data-testid="series-page"] img[src="x"]').count()).toBe(0);
+    await app.close();
+  });
+
+  it("a reader's rental and the free-ads recharge read as hours and minutes", async () => {
+    const app = await openApp(browser(), inject("appUrl"), "/comics/skyline-couriers/101", {
+      session: await issueSession("reader"),
+    });
+    const { page } = app;
+    await loadedAll(page);
+    await control("POST", "advance-clock", { ms: 60 * 60 * 1000 });
+    expect(await page.locator('[data-testid="ads-recharge"]').textContent()).toMatch(
+      /^(Recharge in \d+h\d{2}m|Available now!)$/,
+    );
+    await page.locator('[data-testid="show-all"]').click();
+    const badge = page.locator('[data-testid="all-episodes-sheet"] [data-testid="rental-badge"]').first();
+    await badge.waitFor({ timeout: 10_000 });
+    expect(await badge.textContent()).toMatch(/^(Free for \d+h\d{2}m|Rental Over)$/);
     await app.close();
   });
 });

@@ -531,6 +531,42 @@ export const COMICS: SeedComic[] = [
     "ttb",
     0x26a69a,
     "A climber counts the floors of a tower with no top.",
+  ),  // Server texts with light markup and a hostile tag, which the client must show as text.
+  comic(
+    {
+      id: 111,
+      slug: "markup-harbour",
+      name: "Markup Harbour",
+      format: "webtoon",
+      progression: "ttb",
+      languages: ["en"],
+      color: 0x5d6d7e,
+      tagIds: [6],
+      authorIds: [1],
+      artistIds: [2],
+      publisherId: 1,
+      description: "<b>Bold</b> harbour<br>second line <img src=x onerror=alert(1)>",
+      adult: false,
+      exclusive: false,
+      hype: false,
+      allFree: false,
+      blocked: false,
+      updateStatus: 5,
+      updateText: "<b>Weekly</b> <img src=x onerror=alert(1)>",
+      chapterTitle: "Episode {num}",
+      popularity: 10,
+      createdAtOffset: -20 * DAY,
+      campaigns: [
+        {
+          name: "<b>Free</b> today<br>only here <img src=x onerror=alert(1)>",
+          overrideStartingCount: 0,
+          overrideEndingCount: 0,
+          overrideAllFree: false,
+          discount: 1,
+        },
+      ],
+    },
+    3,
   ),
 ];
 

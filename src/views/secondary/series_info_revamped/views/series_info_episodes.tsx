@@ -1,7 +1,6 @@
 /** The series page's episode window and the sheet's full list, with their rows and placeholders. */
 import { type RefObject, useLayoutEffect } from "react";
 import { Log } from "../../../../log/log";
-import { useWatch } from "../../../../registry/react";
 import type { ComicId } from "../../../../services/catalogue/comic_id";
 import type { EpisodeId } from "../../../../services/catalogue/episode_id";
 import { cssColor } from "../../../../style/theme_tokens";

@@ -173,7 +173,6 @@ function LoadedComicDetails({
 function SeriesInfoRevampedAppBarWidget() {
   const controller = useWatch(seriesInfoScreenRevampedControllerProvider.notifier);
   const router = useTamselRouterPort();
-  const s = useWatch(i18nProvider);
   return (
     <SliverAppBarSlideshowActionsBarWidget
       onBack={() => (router.canPop() ? router.pop() : router.goNamed("/"))}
