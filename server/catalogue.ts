@@ -531,7 +531,7 @@ export const COMICS: SeedComic[] = [
     "ttb",
     0x26a69a,
     "A climber counts the floors of a tower with no top.",
-  ),  // Server texts with light markup and a hostile tag, which the client must show as text.
+  ), // Server texts with light markup and a hostile tag, which the client must show as text.
   comic(
     {
       id: 111,
