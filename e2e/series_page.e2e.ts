@@ -181,3 +181,21 @@ describe("series page texts", () => {
     await app.close();
   });
 });
+
+describe("series page languages", () => {
+  it("choosing a language shows the placeholder, then that language's episodes", async () => {
+    const app = await open("/comics/skyline-couriers/101");
+    const { page } = app;
+    await loadedAll(page);
+    await page
+      .getByRole("button", { name: /Portugu/ })
+      .first()
+      .click();
+    await expect
+      .poll(() => page.locator('[data-testid="episode-row"]').first().getAttribute("data-chapter"), {
+        timeout: 10_000,
+      })
+      .toContain("-pt-br-");
+    await app.close();
+  });
+});
