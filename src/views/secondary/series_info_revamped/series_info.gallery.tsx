@@ -6,11 +6,14 @@ import { ComicProgressSchema } from "../../../gen/models/house_pb";
 import { Hint_Icon } from "../../../gen/models/independent_pb";
 import { microsToTimestamp } from "../../../helpers/proto";
 import { ProviderScope, useWatch } from "../../../registry/react";
+import type { ComicService } from "../../../services/comic/comic_service";
+import { comicServiceProvider } from "../../../services/comic/comic_service_providers";
 import { TamselDeeplinkRoute } from "../../../services/tamsel_router/tamsel_route";
 import { GeneralErrorUiData } from "../../common_presentation_models";
 import { servicePicture } from "../../kit_gallery/gallery_pictures";
 import { GalleryRouterScope } from "../../kit_gallery/gallery_router";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
+import { OwnRegistry } from "../../kit_gallery/own_registry";
 import type { SeriesInfoScreenRevampedPresenter } from "./series_info_presenters";
 import { seriesInfoScreenRevampedPresenterProvider } from "./series_info_providers";
 import {
@@ -129,10 +132,7 @@ function Page({ build }: { build: Build }) {
   const [overrides] = useState(() => {
     const controller = new SeriesInfoScreenRevampedController({} as never);
     controller.state = build(presenter);
-    return [
-      seriesInfoScreenRevampedControllerProvider.overrideWithValue(controller),
-      seriesInfoScreenStateBucketProvider.overrideWithValue(new SeriesInfoScreenStateBucket()),
-    ];
+    return [seriesInfoScreenRevampedControllerProvider.overrideWithValue(controller)];
   });
   return (
     <GalleryRouterScope>
@@ -147,63 +147,80 @@ function Page({ build }: { build: Build }) {
   );
 }
 
+/** The page's parts with a comic service that never answers: the states show what they are given. */
+function SeriesRegistry({ children }: { children: ReactNode }) {
+  const [overrides] = useState(() => [
+    comicServiceProvider.overrideWithValue(kSilentComicService),
+    seriesInfoScreenStateBucketProvider.overrideWithValue(new SeriesInfoScreenStateBucket()),
+  ]);
+  return <OwnRegistry overrides={overrides}>{children}</OwnRegistry>;
+}
+
+const never = () => new Promise<never>(() => {});
+const kSilentComicService = {
+  getComicById: never,
+  getComicEpisodes: never,
+  getComicProgress: never,
+  setIsFavorite: never,
+  isEpisodeUnlocked: () => false,
+  isDailyPassAvailable: () => false,
+  isUseDailyPassWithoutPrompt: never,
+  redeemEpisode: never,
+  clearEpisodesCache: () => {},
+} as unknown as ComicService;
+
 function Frame({ children }: { children: ReactNode }) {
   return <div style={{ height: 844, position: "relative" }}>{children}</div>;
 }
 
 const details = (p: SeriesInfoScreenRevampedPresenter) => p.createUiData(comic(true));
 
+const page = (build: Build) => (
+  <SeriesRegistry>
+    <Page build={build} />
+  </SeriesRegistry>
+);
+
 const section: GallerySection = {
   id: "series",
   title: "Series page",
   order: 70,
   states: [
-    { id: "loading", title: "Loading", render: () => <Page build={() => new SeriesInfoStateLoading()} /> },
+    { id: "loading", title: "Loading", render: () => page(() => new SeriesInfoStateLoading()) },
     {
       id: "error",
       title: "Comic failed",
-      render: () => <Page build={() => new SeriesInfoStateError(error)} />,
+      render: () => page(() => new SeriesInfoStateError(error)),
     },
     {
       id: "details",
       title: "Header while the episodes load",
-      render: () => <Page build={(p) => new SeriesInfoStateLoadedComicDetails(details(p))} />,
+      render: () => page((p) => new SeriesInfoStateLoadedComicDetails(details(p))),
     },
     {
       id: "details-error",
       title: "Episodes failed",
-      render: () => <Page build={(p) => new SeriesInfoStateLoadedComicDetailsError(details(p), error)} />,
+      render: () => page((p) => new SeriesInfoStateLoadedComicDetailsError(details(p), error)),
     },
     {
       id: "loaded",
       title: "Everything: free ads, offers, languages, show-all, recommendations, daily pass",
-      render: () => (
-        <Page
-          build={(p) =>
-            new SeriesInfoStateLoadedAll(p.createFullUiData(comic(true), progress, episodes(true)))
-          }
-        />
-      ),
+      render: () =>
+        page((p) => new SeriesInfoStateLoadedAll(p.createFullUiData(comic(true), progress, episodes(true)))),
     },
     {
       id: "loaded-plain",
       title: "No extras: favourite only",
-      render: () => (
-        <Page
-          build={(p) =>
-            new SeriesInfoStateLoadedAll(p.createFullUiData(comic(false), progress, episodes(false)))
-          }
-        />
-      ),
+      render: () =>
+        page(
+          (p) => new SeriesInfoStateLoadedAll(p.createFullUiData(comic(false), progress, episodes(false))),
+        ),
     },
     {
       id: "unavailable",
       title: "Blocked in the region",
-      render: () => (
-        <Page
-          build={(p) => new SeriesInfoStateUnavailable(p.createUnavailableForYouCountryUiData(comic(false)))}
-        />
-      ),
+      render: () =>
+        page((p) => new SeriesInfoStateUnavailable(p.createUnavailableForYouCountryUiData(comic(false)))),
     },
   ],
 };
