@@ -19,6 +19,7 @@ import {
   SeriesInfoSortBarController,
   scrollTargetIndex,
   scrollToCurrentOffset,
+  takeFullListScroll,
 } from "./series_info_part_controllers";
 import { SeriesInfoSortDirection } from "./series_info_presentation";
 import { SeriesInfoScreenStateBucket } from "./series_info_screen_state_bucket";
@@ -139,6 +140,35 @@ describe("episode list", () => {
     ["short list", 3, 5, SeriesInfoSortDirection.asc, 0],
   ])("scroll offset %s", (_, i, n, direction, offset) => {
     expect(scrollToCurrentOffset(i, n, 700, 0, direction)).toBe(offset);
+  });
+
+  it("the full list jumps once to its current row, once to the top after a sort, and not on later rebuilds", async () => {
+    const s = await setUp();
+    const rows = s.fragments.createEpisodes(
+      en,
+      SeriesInfoSortDirection.asc,
+      sky,
+      undefined,
+      s.comic,
+      s.progress,
+      s.episodes,
+    );
+    const list = { shouldScroll: true, sortDirection: SeriesInfoSortDirection.asc };
+    const target = scrollTargetIndex(rows);
+    expect(takeFullListScroll(list, rows, true, 300)).toBe(
+      target === -1 ? 0 : scrollToCurrentOffset(target, rows.length, 300, 0, list.sortDirection),
+    );
+    expect(takeFullListScroll(list, rows, true, 300)).toBeUndefined();
+    list.shouldScroll = true;
+    expect(
+      takeFullListScroll(
+        list,
+        rows.filter((r) => r.kind === "episode"),
+        true,
+        300,
+      ),
+    ).toBe(0);
+    expect(takeFullListScroll(list, rows, true, 300)).toBeUndefined();
   });
 
   it("the scroll target is the last current or highlighted row", async () => {

@@ -271,6 +271,24 @@ export function scrollToCurrentOffset(
   return Math.min(Math.max(wanted, 0), largest);
 }
 
+/**
+ * Where the full list jumps when it shows `data`, if anywhere: to the current or highlighted row
+ * the first time, to the top after a sort change. The flag is spent by the jump, so later rebuilds
+ * (a progress change) leave the scroll position alone.
+ */
+export function takeFullListScroll(
+  controller: { shouldScroll: boolean; readonly sortDirection: SeriesInfoSortDirection },
+  data: readonly SeriesInfoEpisodeUiData[],
+  isScrollToCurrentEnabled: boolean,
+  viewportHeight: number,
+): number | undefined {
+  if (!controller.shouldScroll) return undefined;
+  controller.shouldScroll = false;
+  const target = scrollTargetIndex(data);
+  if (!isScrollToCurrentEnabled || target === -1) return 0;
+  return scrollToCurrentOffset(target, data.length, viewportHeight, 0, controller.sortDirection);
+}
+
 // Episode row ----------------------------------------------------------------------------------
 
 export class SeriesInfoEpisodeItemController extends PartController<SeriesInfoEpisodeUiData> {

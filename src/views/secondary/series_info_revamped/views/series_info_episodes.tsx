@@ -20,10 +20,9 @@ import {
   attachSeriesInfoEpisodeItemController,
   attachSeriesInfoEpisodesController,
   type SeriesInfoEpisodesController,
-  scrollTargetIndex,
-  scrollToCurrentOffset,
   seriesInfoEpisodeItemControllerProvider,
   seriesInfoEpisodesControllerProvider,
+  takeFullListScroll,
 } from "../series_info_part_controllers";
 import type {
   SeriesInfoEpisodeCurrentInProgress,
@@ -117,28 +116,20 @@ function SeriesInfoEpisodesLoadedWidget({
   isShortFrame: boolean;
   scroller?: RefObject<HTMLElement | null>;
 }) {
-  // The first list shown jumps to its current row; a list after a sort change goes to the top.
   useLayoutEffect(() => {
-    if (isShortFrame || !controller.shouldScroll) return;
+    if (isShortFrame) return;
     const element = scroller?.current;
     try {
-      const target = scrollTargetIndex(data);
-      if (isScrollToCurrentEnabled && target !== -1 && element) {
-        element.scrollTop = scrollToCurrentOffset(
-          target,
-          data.length,
-          element.clientHeight,
-          0,
-          controller.sortDirection,
-        );
-      } else if (element) {
-        element.scrollTop = 0;
-      }
+      const offset = takeFullListScroll(
+        controller,
+        data,
+        isScrollToCurrentEnabled,
+        element?.clientHeight ?? 0,
+      );
+      if (offset !== undefined && element) element.scrollTop = offset;
     } catch (error) {
       Log.error("SeriesInfoEpisodesLoadedWidget", "scroll to current element error", error);
     }
-    // Cleared after the scroll, so a later rebuild does not jump again.
-    controller.shouldScroll = false;
   }, [data, controller, isShortFrame, isScrollToCurrentEnabled, scroller]);
   return (
     <ul className={styles.rows}>
