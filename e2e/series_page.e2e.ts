@@ -105,7 +105,10 @@ describe("series page", () => {
 
 describe("all-episodes sheet", () => {
   it("opens at 85 % with the current row in view, sorts, and a locked row asks to unlock", async () => {
-    const app = await open("/comics/skyline-couriers/101");
+    // A reader with history, so the list has a current row.
+    const app = await openApp(browser(), inject("appUrl"), "/comics/skyline-couriers/101", {
+      session: await issueSession("reader"),
+    });
     const { page } = app;
     await loadedAll(page);
     await page.locator('[data-testid="show-all"]').click();
@@ -116,11 +119,10 @@ describe("all-episodes sheet", () => {
     const rows = sheet.locator('[data-testid="episode-row"]');
     await expect.poll(() => rows.count()).toBeGreaterThan(6);
     const current = sheet.locator('[data-testid="episode-row"][data-current]');
-    if ((await current.count()) > 0) {
-      const b = (await current.boundingBox())!;
-      expect(b.y).toBeGreaterThanOrEqual(0);
-      expect(b.y + b.height).toBeLessThanOrEqual(844);
-    }
+    await current.waitFor();
+    const b = (await current.boundingBox())!;
+    expect(b.y).toBeGreaterThanOrEqual(panel.y);
+    expect(b.y + b.height).toBeLessThanOrEqual(844);
     const first = await rows.first().getAttribute("data-chapter");
     await sheet.locator('[data-testid="sort-button"]').click();
     await expect.poll(() => rows.last().getAttribute("data-chapter")).toBe(first);
