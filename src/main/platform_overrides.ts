@@ -12,7 +12,7 @@ import { deviceInfoSourceProvider } from "../services/device/device_service";
 import { imageCacheDependenciesProvider } from "../services/image_cache/image_cache_providers";
 import { legacyBackgroundWorkerProvider } from "../services/legacy/legacy_ports";
 import { reviewPromptProvider } from "../services/review/in_app_review_service";
-import { sharePortProvider } from "../services/share/share_service";
+import { clipboardPortProvider, sharePortProvider } from "../services/share/share_service";
 import { storeBillingProvider } from "../services/store_purchases/store_purchases_providers";
 
 /** The registry entry of every platform port, answered by one platform's adapters. */
@@ -27,6 +27,7 @@ export function platformOverrides(adapters: PlatformAdapters): Override[] {
     rewardedAdsSdkProvider.overrideWithValue(adapters.rewardedAds),
     bannerAdsSdkProvider.overrideWithValue(adapters.bannerAds),
     sharePortProvider.overrideWithValue(adapters.share),
+    clipboardPortProvider.overrideWithValue(adapters.clipboard),
     reviewPromptProvider.overrideWithValue(adapters.reviewPrompt),
     webAuthenticatorProvider.overrideWithValue(adapters.webAuthenticator),
     connectivitySourceFactoryProvider.overrideWithValue(adapters.connectivitySource),

@@ -27,7 +27,7 @@ import { RegisteredError } from "../services/errors/registered_error";
 import { imageCacheDependenciesProvider } from "../services/image_cache/image_cache_providers";
 import { legacyBackgroundWorkerProvider } from "../services/legacy/legacy_ports";
 import { reviewPromptProvider } from "../services/review/in_app_review_service";
-import { sharePortProvider } from "../services/share/share_service";
+import { clipboardPortProvider, sharePortProvider } from "../services/share/share_service";
 import {
   CompletePurchaseTransaction,
   CompletePurchaseTransactionId,
@@ -109,6 +109,7 @@ describe("platformOverrides", () => {
       "rewardedAds",
       "bannerAds",
       "share",
+      "clipboard",
       "reviewPrompt",
       "webAuthenticator",
       "connectivitySource",
@@ -128,6 +129,7 @@ describe("platformOverrides", () => {
     [rewardedAdsSdkProvider, "rewardedAds"],
     [bannerAdsSdkProvider, "bannerAds"],
     [sharePortProvider, "share"],
+    [clipboardPortProvider, "clipboard"],
     [reviewPromptProvider, "reviewPrompt"],
     [webAuthenticatorProvider, "webAuthenticator"],
     [connectivitySourceFactoryProvider, "connectivitySource"],

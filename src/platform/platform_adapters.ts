@@ -4,6 +4,7 @@ import type { AppearanceHost } from "./appearance_host";
 import type { AttributionSdkFactory } from "./attribution";
 import type { BackgroundWorker } from "./background_worker";
 import type { BannerAdsSdk } from "./banner_ads";
+import type { ClipboardPort } from "./clipboard";
 import type { ConnectivitySource } from "./connectivity";
 import type { CookieJarFactory } from "./cookie_jar";
 import type { CrashReporter } from "./crash_reporter";
@@ -31,6 +32,7 @@ export interface PlatformAdapters {
   readonly rewardedAds: RewardedAdsSdk;
   readonly bannerAds: BannerAdsSdk;
   readonly share: SharePort;
+  readonly clipboard: ClipboardPort;
   readonly reviewPrompt: ReviewPrompt;
   readonly webAuthenticator: WebAuthenticator;
   readonly connectivitySource: () => ConnectivitySource;

@@ -19,6 +19,7 @@ import { UnavailableReviewPrompt } from "./unavailable_review_prompt";
 import { UnavailableRewardedAds } from "./unavailable_rewarded_ads";
 import { UnavailableStoreBilling } from "./unavailable_store_billing";
 import { WebBackgroundWorker } from "./web_background_worker";
+import { WebClipboard } from "./web_clipboard";
 import { webImageCacheDependencies } from "./web_image_cache_dependencies";
 import { WebShare } from "./web_share";
 
@@ -37,6 +38,7 @@ export function webPlatformAdapters(sentry: SentrySetup): PlatformAdapters {
     rewardedAds: new UnavailableRewardedAds(),
     bannerAds: new UnavailableBannerAds(),
     share: new WebShare(),
+    clipboard: new WebClipboard(),
     reviewPrompt: new UnavailableReviewPrompt(),
     webAuthenticator: new PopupWebAuthenticator(window),
     connectivitySource: () => new BrowserConnectivitySource(),

@@ -1,4 +1,5 @@
 import { I18nString } from "../../helpers/i18n_string";
+import type { ClipboardPort } from "../../platform/clipboard";
 import type { ShareOrigin, SharePort } from "../../platform/share";
 import { notInitialized, provider } from "../../registry";
 import { PlainLogicException } from "../api/logic_exception";
@@ -35,6 +36,11 @@ export class ShareService {
 
 /** The platform's share sheet; the start-up sets it (the browser's is the Web Share API). */
 export const sharePortProvider = provider<SharePort>("sharePortProvider", () => notInitialized("SharePort"));
+
+/** The system clipboard; the start-up sets it. */
+export const clipboardPortProvider = provider<ClipboardPort>("clipboardPortProvider", () =>
+  notInitialized("ClipboardPort"),
+);
 
 export const shareServiceProvider = provider(
   "shareServiceProvider",

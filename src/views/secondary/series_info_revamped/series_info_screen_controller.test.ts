@@ -22,7 +22,12 @@ beforeEach(() => {
   server = reference();
 });
 
-function setUp(id: number, share: () => Promise<void> = async () => {}) {
+function setUp(
+  id: number,
+  share: () => Promise<void> = async () => {},
+  copy: (text: string) => Promise<void> = async () => {},
+) {
+  const copied: string[] = [];
   const services = referenceCatalogueServices(server, "pending");
   const router = new FakeRouter();
   const toasts = new FakeToasts();
@@ -45,13 +50,20 @@ function setUp(id: number, share: () => Promise<void> = async () => {}) {
     errors: new ErrorsService({ reportError: async () => {}, removeUserFromReporter() {} } as never),
     comicService,
     shareService: { shareText: share },
+    clipboard: {
+      writeText: async (text) => {
+        await copy(text);
+        copied.push(text);
+      },
+    },
+    linkCopiedMessage: () => "Link copied",
     drm: { precache: async () => {} },
     analytics,
     bucket,
   });
   const kinds: string[] = [];
   controller.addListener((s) => kinds.push(s.kind));
-  return { controller, router, toasts, bucket, analytics, enterAdult, getEpisodes, getComic, kinds };
+  return { controller, router, toasts, bucket, analytics, enterAdult, getEpisodes, getComic, kinds, copied };
 }
 
 async function loaded(id: number) {
@@ -113,12 +125,16 @@ describe("series page controller", () => {
     await vi.waitFor(() => expect(s.controller.state.kind).toBe("loadedAll"));
   });
 
+  const unavailable = async () => Promise.reject(new FailedToShareException());
+  const refuse = async () => Promise.reject(new Error("denied"));
   it.each([
-    ["shared", async () => {}, [], 1],
-    ["dismissed", async () => Promise.reject(new ShareDismissedException()), [], 0],
-    ["failed", async () => Promise.reject(new FailedToShareException()), ["FailedToShareException"], 0],
-  ])("share %s", async (_, share, toasts, shared) => {
-    const s = setUp(101, share);
+    ["shared", async () => {}, undefined, [], 1, 0],
+    ["dismissed", async () => Promise.reject(new ShareDismissedException()), undefined, [], 0, 0],
+    ["unavailable: the link is copied", unavailable, undefined, ["Link copied"], 0, 1],
+    ["unavailable and the copy refused", unavailable, refuse, ["FailedToShareException"], 0, 0],
+    ["failed", async () => Promise.reject(new Error("broken")), undefined, ["broken"], 0, 0],
+  ])("share %s", async (_, share, copy, toasts, shared, copies) => {
+    const s = setUp(101, share, copy);
     await s.controller.share(null);
     expect(s.analytics.trackTapSeriesShare).not.toHaveBeenCalled();
     s.controller.initLifecycle();
@@ -127,6 +143,7 @@ describe("series page controller", () => {
     expect(s.analytics.trackTapSeriesShare).toHaveBeenCalledWith(101, "Skyline Couriers");
     expect(s.analytics.trackSeriesShared).toHaveBeenCalledTimes(shared);
     expect(s.toasts.shown.map((t) => t.split(":")[0])).toEqual(toasts);
+    expect(s.copied).toEqual(copies === 0 ? [] : ["Read Skyline Couriers!"]);
     expect(s.controller.state.kind).toBe("loadedAll");
   });
 

@@ -1,6 +1,8 @@
 /** The revamped series page's state: the comic first, then its episodes and reading progress. */
 import type { ComicResponseV2 } from "../../../gen/models/comic_pb";
+import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { Log } from "../../../log/log";
+import type { ClipboardPort } from "../../../platform/clipboard";
 import type { ShareOrigin } from "../../../platform/share";
 import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
 import { AttributionEvents, sendLogEventToAppsFlyer } from "../../../services/analytics/apps_flyer";
@@ -12,6 +14,8 @@ import type { ComicService } from "../../../services/comic/comic_service";
 import { comicServiceProvider } from "../../../services/comic/comic_service_providers";
 import { type ErrorsService, errorsServiceProvider } from "../../../services/errors/errors_service";
 import {
+  clipboardPortProvider,
+  FailedToShareException,
   ShareDismissedException,
   type ShareService,
   shareServiceProvider,
@@ -134,6 +138,9 @@ export interface SeriesInfoScreenDeps {
     "getComicById" | "getComicEpisodes" | "getComicProgress" | "clearAllCache" | "enterAdultComic"
   >;
   readonly shareService: Pick<ShareService, "shareText">;
+  /** Where the link goes when the platform cannot share, with the message that says so. */
+  readonly clipboard: ClipboardPort;
+  readonly linkCopiedMessage: () => string;
   readonly drm: { precache(): Promise<unknown> };
   readonly analytics: SeriesInfoScreenAnalytics;
   readonly bucket: SeriesInfoScreenStateBucket;
@@ -230,7 +237,19 @@ export class SeriesInfoScreenRevampedController extends UiStateController<Series
         Log.info(TAG, "Share dismissed");
         return;
       }
+      if (error instanceof FailedToShareException && (await this._copyLink(response.shareText))) return;
       d.toasts.show(d.generalErrorPresenter.createUiData(d.errors.registerError(error)).errorMessage);
+    }
+  }
+
+  private async _copyLink(text: string): Promise<boolean> {
+    try {
+      await this._d.clipboard.writeText(text);
+      this._d.toasts.show(this._d.linkCopiedMessage());
+      return true;
+    } catch (error) {
+      Log.warning(TAG, "Failed to copy the link", error);
+      return false;
     }
   }
 
@@ -280,6 +299,8 @@ export function attachSeriesInfoScreenRevampedController(
     errors: ref.read(errorsServiceProvider),
     comicService: ref.read(comicServiceProvider),
     shareService: ref.read(shareServiceProvider),
+    clipboard: ref.read(clipboardPortProvider),
+    linkCopiedMessage: () => ref.read(i18nProvider).screens.secondary.seriesInfo.linkCopied,
     drm: ref.read(drmServiceProvider),
     analytics: SeriesInfoScreenAnalytics,
     bucket: ref.read(seriesInfoScreenStateBucketProvider),

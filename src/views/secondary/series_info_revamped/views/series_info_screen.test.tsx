@@ -9,7 +9,7 @@ import { ProviderScope } from "../../../../registry/react";
 import { drmServiceProvider } from "../../../../services/app_check/app_check_providers";
 import { comicServiceProvider } from "../../../../services/comic/comic_service_providers";
 import { errorsServiceProvider } from "../../../../services/errors/errors_service";
-import { shareServiceProvider } from "../../../../services/share/share_service";
+import { clipboardPortProvider, shareServiceProvider } from "../../../../services/share/share_service";
 import { LifecycleWithContextRegistrator } from "../../../../utils/lifecycle/lifecycle_with_context";
 import { FakeRouter, FakeToasts, fakeGeneralErrorPresenter } from "../../reader_revamped/reader_test_fixture";
 import {
@@ -47,6 +47,7 @@ describe("series route page", () => {
           },
         } as never),
         shareServiceProvider.overrideWithValue({} as never),
+        clipboardPortProvider.overrideWithValue({} as never),
         drmServiceProvider.overrideWithValue({ precache: async () => {} } as never),
         seriesInfoScreenStateBucketProvider.overrideWithValue(new SeriesInfoScreenStateBucket()),
       ],
