@@ -136,6 +136,29 @@ describe("all-episodes sheet", () => {
     await app.close();
   });
 
+  it("drags up to 95 % and closes when dragged down", async () => {
+    const app = await open("/comics/skyline-couriers/101");
+    const { page } = app;
+    await loadedAll(page);
+    await page.locator('[data-testid="show-all"]').click();
+    const sheet = page.locator('[data-testid="all-episodes-sheet"]');
+    await expect.poll(() => sheet.getAttribute("data-state"), { timeout: 10_000 }).toBe("loaded");
+    const drag = async (dy: number) => {
+      const area = await box(page, '[data-testid="sheet-close-area"]');
+      await page.mouse.move(area.x + 20, area.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(area.x + 20, area.y + 20 + dy / 2);
+      await page.mouse.move(area.x + 20, area.y + 20 + dy);
+      await page.mouse.up();
+    };
+    await drag(-200);
+    await expect.poll(async () => (await box(page, '[role="dialog"]')).height).toBe(Math.round(844 * 0.95));
+    await expect.poll(() => sheet.count()).toBe(1);
+    await drag(300);
+    await expect.poll(() => sheet.count()).toBe(0);
+    await app.close();
+  });
+
   it("closes by a tap above it", async () => {
     const app = await open("/comics/skyline-couriers/101");
     const { page } = app;

@@ -4,6 +4,7 @@ import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SeriesInfoDailyPassBottomBarUiData } from "../series_info_presentation";
 import { LightMarkupText, SeriesInfoDailyPassBottomBarWidget } from "./series_info_bars";
+import { draggedSheetHeight } from "./series_info_episodes_overlay";
 
 afterEach(() => {
   cleanup();
@@ -42,5 +43,19 @@ describe("light markup text", () => {
     expect(container.querySelector("b")?.textContent).toBe("a");
     expect(container.querySelector("img")).toBeNull();
     expect(container.textContent).toBe("a\n<img src=x onerror=alert(1)>");
+  });
+});
+
+describe("all-episodes sheet drag", () => {
+  it.each([
+    [717, 0, 717],
+    [717, -50, 767],
+    [717, -200, 802],
+    [717, 40, 717],
+    [717, 80, 717],
+    [717, 81, undefined],
+    [802, 60, 742],
+  ])("from %d px dragged by %d gives %s", (start, dy, height) => {
+    expect(draggedSheetHeight(start, dy, 844)).toBe(height);
   });
 });
