@@ -42,7 +42,7 @@ describe("series page", () => {
     await app.close();
   });
 
-  it("a failed episode request shows the error in the episode area; its retry loads them", async () => {
+  it("a failed episode request shows the error in the episode area; its countdown loads them", async () => {
     await control("POST", "fault", {
       method: "ComicService/GetComicEpisodes",
       kind: "fail",
@@ -52,7 +52,7 @@ describe("series page", () => {
     const app = await open("/comics/skyline-couriers/101");
     const { page } = app;
     await expect.poll(() => pageState(page), { timeout: 20_000 }).toBe("loadedComicDetailsError");
-    await page.locator('[data-testid="episodes-error"] button').first().click();
+    // Its 10 s countdown asks again.
     await loadedAll(page);
     await app.close();
   });
@@ -103,6 +103,17 @@ describe("series page", () => {
   });
 });
 
+/** Series 101 with its all-episodes sheet loaded. */
+async function openSheet() {
+  const app = await open("/comics/skyline-couriers/101");
+  const { page } = app;
+  await loadedAll(page);
+  await page.locator('[data-testid="show-all"]').click();
+  const sheet = page.locator('[data-testid="all-episodes-sheet"]');
+  await expect.poll(() => sheet.getAttribute("data-state"), { timeout: 10_000 }).toBe("loaded");
+  return { app, page, sheet };
+}
+
 describe("all-episodes sheet", () => {
   it("opens at 85 % with the current row in view, sorts, and a locked row asks to unlock", async () => {
     // A reader with history, so the list has a current row.
@@ -137,12 +148,7 @@ describe("all-episodes sheet", () => {
   });
 
   it("drags up to 95 % and closes when dragged down", async () => {
-    const app = await open("/comics/skyline-couriers/101");
-    const { page } = app;
-    await loadedAll(page);
-    await page.locator('[data-testid="show-all"]').click();
-    const sheet = page.locator('[data-testid="all-episodes-sheet"]');
-    await expect.poll(() => sheet.getAttribute("data-state"), { timeout: 10_000 }).toBe("loaded");
+    const { app, page, sheet } = await openSheet();
     const drag = async (dy: number) => {
       const area = await box(page, '[data-testid="sheet-close-area"]');
       await page.mouse.move(area.x + 20, area.y + 20);
@@ -160,12 +166,7 @@ describe("all-episodes sheet", () => {
   });
 
   it("closes by a tap above it", async () => {
-    const app = await open("/comics/skyline-couriers/101");
-    const { page } = app;
-    await loadedAll(page);
-    await page.locator('[data-testid="show-all"]').click();
-    const sheet = page.locator('[data-testid="all-episodes-sheet"]');
-    await expect.poll(() => sheet.getAttribute("data-state"), { timeout: 10_000 }).toBe("loaded");
+    const { app, page, sheet } = await openSheet();
     await page.locator('[data-testid="sheet-close-area"]').click({ position: { x: 20, y: 20 } });
     await expect.poll(() => sheet.count()).toBe(0);
     await app.close();
