@@ -1,11 +1,12 @@
 import { create } from "@bufbuild/protobuf";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Comic_Format, ComicResponseV2Schema, ComicSchema } from "../../../gen/models/comic_pb";
 import { EpisodeSchema, EpisodesResponseSchema } from "../../../gen/models/episode_pb";
 import { ComicProgressSchema } from "../../../gen/models/house_pb";
 import { Hint_Icon } from "../../../gen/models/independent_pb";
 import { microsToTimestamp } from "../../../helpers/proto";
 import { ProviderScope, useWatch } from "../../../registry/react";
+import { ComicId } from "../../../services/catalogue/comic_id";
 import type { ComicService } from "../../../services/comic/comic_service";
 import { comicServiceProvider } from "../../../services/comic/comic_service_providers";
 import { TamselDeeplinkRoute } from "../../../services/tamsel_router/tamsel_route";
@@ -32,6 +33,7 @@ import {
   seriesInfoScreenStateBucketProvider,
 } from "./series_info_screen_state_bucket";
 import { EpisodeOpenerProviderWidget } from "./views/episode_opener/episode_opener_widgets";
+import { SeriesInfoEpisodesListOverlay } from "./views/series_info_episodes_overlay";
 import { SeriesInfoRevampedBody } from "./views/series_info_screen";
 
 const HOUR = 3_600_000_000;
@@ -148,9 +150,15 @@ function Page({ build }: { build: Build }) {
 }
 
 /** The page's parts with a comic service that never answers: the states show what they are given. */
-function SeriesRegistry({ children }: { children: ReactNode }) {
+function SeriesRegistry({
+  children,
+  comics = kSilentComicService,
+}: {
+  children: ReactNode;
+  comics?: ComicService;
+}) {
   const [overrides] = useState(() => [
-    comicServiceProvider.overrideWithValue(kSilentComicService),
+    comicServiceProvider.overrideWithValue(comics),
     seriesInfoScreenStateBucketProvider.overrideWithValue(new SeriesInfoScreenStateBucket()),
   ]);
   return <OwnRegistry overrides={overrides}>{children}</OwnRegistry>;
@@ -168,6 +176,38 @@ const kSilentComicService = {
   redeemEpisode: never,
   clearEpisodesCache: () => {},
 } as unknown as ComicService;
+
+/** Answers at once with the gallery's series, for the all-episodes sheet. */
+const kAnsweringComicService = {
+  ...kSilentComicService,
+  getComicById: async () => comic(true),
+  getComicEpisodes: async () => episodes(true),
+  getComicProgress: async () => progress,
+} as unknown as ComicService;
+
+function Sheet({ loads }: { loads: boolean }) {
+  // The shots wait while this is up: the sheet shows its list 300 ms after it opens.
+  const [busy, setBusy] = useState(loads);
+  useEffect(() => {
+    const timer = setTimeout(() => setBusy(false), 700);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <SeriesRegistry comics={loads ? kAnsweringComicService : kSilentComicService}>
+      {busy && <span data-kit-busy="" hidden />}
+      <GalleryRouterScope>
+        <Frame>
+          <SeriesInfoEpisodesListOverlay
+            comicId={new ComicId(101)}
+            highlightedEpisodeId={undefined}
+            isFromReader={false}
+            onClose={() => {}}
+          />
+        </Frame>
+      </GalleryRouterScope>
+    </SeriesRegistry>
+  );
+}
 
 function Frame({ children }: { children: ReactNode }) {
   return <div style={{ height: 844, position: "relative" }}>{children}</div>;
@@ -222,6 +262,8 @@ const section: GallerySection = {
       render: () =>
         page((p) => new SeriesInfoStateUnavailable(p.createUnavailableForYouCountryUiData(comic(false)))),
     },
+    { id: "sheet-loading", title: "All-episodes sheet loading", render: () => <Sheet loads={false} /> },
+    { id: "sheet", title: "All-episodes sheet", render: () => <Sheet loads /> },
   ],
 };
 
