@@ -132,7 +132,7 @@ type Build = (p: SeriesInfoScreenRevampedPresenter) => SeriesInfoScreenRevampedS
 function Page({ build }: { build: Build }) {
   const presenter = useWatch(seriesInfoScreenRevampedPresenterProvider);
   const [overrides] = useState(() => {
-    const controller = new SeriesInfoScreenRevampedController({} as never);
+    const controller = new SeriesInfoScreenRevampedController({ comicId: new ComicId(101) } as never);
     controller.state = build(presenter);
     return [seriesInfoScreenRevampedControllerProvider.overrideWithValue(controller)];
   });

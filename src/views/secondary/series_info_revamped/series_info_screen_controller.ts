@@ -153,6 +153,10 @@ export class SeriesInfoScreenRevampedController extends UiStateController<Series
     super(new SeriesInfoStateLoading());
   }
 
+  get comicId(): ComicId {
+    return this._d.comicId;
+  }
+
   override initLifecycle(): void {
     super.initLifecycle();
     Log.verbose(TAG, "initLifecycle");

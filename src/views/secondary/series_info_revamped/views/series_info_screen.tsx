@@ -109,7 +109,13 @@ export function SeriesInfoRevampedBody() {
   }
   const loadedAll = state.kind === "loadedAll" ? state.data : undefined;
   return (
-    <div className={styles.page} data-testid="series-page" data-state={state.kind}>
+    <div
+      className={styles.page}
+      data-testid="series-page"
+      data-screen="SeriesInfoScreen"
+      data-comic-id={controller.comicId.value}
+      data-state={state.kind}
+    >
       <PullToRefresh onRefresh={async () => controller.refresh()}>
         <div ref={scroller} className={styles.scroller} data-scrollable="">
           <FadeSwitcherWidget childKey={`series_info_body.${fadeGroup(state)}`} alignment="topCenter">
@@ -118,6 +124,12 @@ export function SeriesInfoRevampedBody() {
         </div>
       </PullToRefresh>
       {loadedAll && <LoadedBars data={loadedAll} scroller={scroller} />}
+      {/* Without a header, the failed page still offers its way back. */}
+      {state.kind === "error" && (
+        <span className={styles.errorBack}>
+          <BackButtonChevron />
+        </span>
+      )}
     </div>
   );
 }
