@@ -34,6 +34,8 @@ export const kDesignColourPairs: readonly { fg: string; bg: string; from: string
     from: "the disabled unlock-many badge: white at 50 % on 0xFF33363C (dark)",
   },
   { fg: "#939296", bg: "#ffffff", from: "news times and Read, the secondary 0xFF26252D at 50 %, on white" },
+  { fg: "#ffffff", bg: "#9ea0a4", from: "the free-ads recharge hint, white on slate 0x803D4148, over white" },
+  { fg: "#cfd0d1", bg: "#ffffff", from: "the free-ads counter, slate 0xFF3D4148 at 25 %, on white" },
   {
     fg: "#a39d9b",
     bg: "#473b37",

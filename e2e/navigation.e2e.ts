@@ -76,7 +76,7 @@ describe("navigation in the built app", () => {
     const { page, errors, close } = await open(browser, "/comic-by-id-only?id=42");
     const screen = visibleScreen(page).locator('[data-screen="SeriesInfoScreen"]');
     await screen.waitFor();
-    expect(await screen.locator('[data-field="comicId"]').textContent()).toBe("42");
+    expect(await screen.getAttribute("data-comic-id")).toBe("42");
     expect(new URL(page.url()).pathname).toBe("/comics/random-string-ilzapmrrsmbtnwthhtck/42");
     expect(errors).toEqual([]);
     await close();
@@ -126,13 +126,18 @@ describe("navigation in the built app", () => {
     await series.waitFor();
     await page.reload();
     await series.waitFor();
-    expect(await series.locator('[data-field="comicId"]').textContent()).toBe("7");
+    expect(await series.getAttribute("data-comic-id")).toBe("7");
+    // The service knows no series 7: the page settles on its error view before each back.
+    await expect.poll(() => series.getAttribute("data-state")).toBe("error");
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe("/comics/some-series");
     await page.getByTestId("tab-bar").waitFor();
-    expect(await page.locator('[data-page-kind="page"]').count()).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('[data-page-kind="page"]').length))
+      .toBe(1);
     await page.goForward();
     await series.waitFor();
+    await expect.poll(() => series.getAttribute("data-state")).toBe("error");
     // Back on the first page asks for a second one.
     await page.goBack();
     await page.getByTestId("tab-bar").waitFor();

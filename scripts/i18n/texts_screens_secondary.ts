@@ -228,6 +228,7 @@ export const entries: TextEntry[] = [
     en: "You might also like",
     ptBr: "Talvez também goste",
   },
+  { key: "screens.secondary.seriesInfo.linkCopied", en: "Link copied", ptBr: "Link copiado" },
   { key: "screens.secondary.seriesInfo.continueReading", link: "_global.continueReading.button" },
   {
     key: "screens.secondary.seriesInfo.continueReadingEpisode",

@@ -62,7 +62,7 @@ describe("screen text tables", () => {
     [
       "secondary (screens)",
       secondary.filter((e) => e.key.startsWith("screens.secondary.")),
-      { plain: 54, link: 7, param: 13 },
+      { plain: 55, link: 7, param: 13 },
     ],
     ["user", user, { plain: 93, link: 6, param: 2 }],
   ])("%s has the expected number of keys of each kind", (_, entries, expected) => {
@@ -71,9 +71,9 @@ describe("screen text tables", () => {
     expect(counts).toEqual(expected);
   });
 
-  it("holds all 247 keys under screens", () => {
-    expect(screenEntries).toHaveLength(247);
-    expect(allEntries.filter((e) => e.key.startsWith("screens."))).toHaveLength(247);
+  it("holds all 248 keys under screens", () => {
+    expect(screenEntries).toHaveLength(248);
+    expect(allEntries.filter((e) => e.key.startsWith("screens."))).toHaveLength(248);
   });
 
   it.each(screenFiles)("$name keys sit under their own prefix", ({ entries, prefixes, excluded }) => {

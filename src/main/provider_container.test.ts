@@ -1,6 +1,7 @@
 import { createRouterTransport } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { I18nString } from "../helpers/i18n_string";
+import { clipboardPortProvider } from "../platform/clipboard";
 import { cookieJarFactoryProvider } from "../platform/cookie_jar";
 import { crashReporterProvider } from "../platform/crash_reporter";
 import { FakeStorageDirectories } from "../platform/fake/fake_storage_directories";
@@ -109,6 +110,7 @@ describe("platformOverrides", () => {
       "rewardedAds",
       "bannerAds",
       "share",
+      "clipboard",
       "reviewPrompt",
       "webAuthenticator",
       "connectivitySource",
@@ -128,6 +130,7 @@ describe("platformOverrides", () => {
     [rewardedAdsSdkProvider, "rewardedAds"],
     [bannerAdsSdkProvider, "bannerAds"],
     [sharePortProvider, "share"],
+    [clipboardPortProvider, "clipboard"],
     [reviewPromptProvider, "reviewPrompt"],
     [webAuthenticatorProvider, "webAuthenticator"],
     [connectivitySourceFactoryProvider, "connectivitySource"],

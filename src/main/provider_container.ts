@@ -10,6 +10,10 @@ import { purchaseErrorTextProvider } from "../services/store_purchases/store_pur
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../storages/storage_providers";
 import { transactionKindsProvider } from "../transactions/transactions_providers";
 import { generalErrorPresenterProvider } from "../views/common_presenters/general_error_presenter";
+import {
+  SeriesInfoScreenStateBucket,
+  seriesInfoScreenStateBucketProvider,
+} from "../views/secondary/series_info_revamped/series_info_screen_state_bucket";
 
 /** What the start-up has opened before the registry is built. */
 export interface StartupStorage {
@@ -47,6 +51,8 @@ export function getProviderContainer(
         const container = ref.container;
         return (error) => container.read(generalErrorPresenterProvider).createUiData(error).errorMessage;
       }),
+      // Every series page of the run shares one selected language and sort direction.
+      seriesInfoScreenStateBucketProvider.overrideWith(() => new SeriesInfoScreenStateBucket()),
       ...overrides,
     ],
   });

@@ -1737,6 +1737,9 @@ export class StringsScreensSecondarySeriesInfoEn {
   get youMightAlsoLike(): string {
     return "You might also like";
   }
+  get linkCopied(): string {
+    return "Link copied";
+  }
   get continueReading(): string {
     return this._root._global.continueReading.button;
   }

@@ -1831,6 +1831,9 @@ export class StringsScreensSecondarySeriesInfoPtBr implements StringsScreensSeco
   get youMightAlsoLike(): string {
     return "Talvez também goste";
   }
+  get linkCopied(): string {
+    return "Link copiado";
+  }
   get continueReading(): string {
     return this._root._global.continueReading.button;
   }

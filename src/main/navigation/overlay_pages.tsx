@@ -18,10 +18,12 @@ import {
   kFreePassOverlayName,
   kLoginWithSSOOverlayName,
   kReaderSettingsOverlayName,
+  kSeriesInfoAllEpisodesOverlayName,
   kSeriesInfoOverlayName,
   kUnlockChapterRevampedOverlayName,
   type LoginWithSSOOverlayPayload,
   type ReaderSettingsOverlayPayload,
+  type SeriesInfoAllEpisodesOverlayPayload,
   type SeriesInfoOverlayPayload,
 } from "../../services/tamsel_router/screen_overlay_openers";
 import { PlaceholderOverlay } from "../../views/placeholders/placeholder_pages";
@@ -77,6 +79,12 @@ const LoginWithSSOOverlay = lazy(() =>
 const SeriesInfoOverlay = lazy(() =>
   import("../../views/secondary/series_info_overlay/series_info_overlay").then((m) => ({
     default: m.SeriesInfoOverlay,
+  })),
+);
+
+const SeriesInfoEpisodesListOverlay = lazy(() =>
+  import("../../views/secondary/series_info_revamped/views/series_info_episodes_overlay").then((m) => ({
+    default: m.SeriesInfoEpisodesListOverlay,
   })),
 );
 
@@ -146,6 +154,14 @@ export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator:
       return (
         <Suspense fallback={null}>
           <SeriesInfoOverlay comicId={comicId} isResumed={isResumed} onClose={() => close()} />
+        </Suspense>
+      );
+    }
+    case kSeriesInfoAllEpisodesOverlayName: {
+      const payload = entry.payload as SeriesInfoAllEpisodesOverlayPayload;
+      return (
+        <Suspense fallback={null}>
+          <SeriesInfoEpisodesListOverlay {...payload} onClose={close} />
         </Suspense>
       );
     }

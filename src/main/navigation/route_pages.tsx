@@ -57,14 +57,14 @@ const UnlockManyScreen = lazy(() =>
 const ComicReaderScreen = lazy(async () => ({
   default: (await import("../../views/secondary/first_reader/first_reader_screen")).ComicReaderScreen,
 }));
-const FirstSeriesPage = lazy(() =>
-  import("../../views/secondary/series_info_first/first_series_page").then((m) => ({
-    default: m.FirstSeriesPage,
-  })),
-);
 const ControlAreaPage = lazy(() =>
   import("../../views/secondary/control_area/control_area_page").then((m) => ({
     default: m.ControlAreaPage,
+  })),
+);
+const SeriesInfoScreen = lazy(() =>
+  import("../../views/secondary/series_info_revamped/views/series_info_screen").then((m) => ({
+    default: m.SeriesInfoScreen,
   })),
 );
 const ComicReaderRevampedScreen = lazy(async () => ({
@@ -100,6 +100,17 @@ export function RoutePage({ entry }: { entry: PageEntry }) {
   }
 }
 
+function SeriesPage({ entry }: { entry: PageEntry }) {
+  const { params } = entry;
+  const comicId =
+    entry.routeName === "comicPage" ? intParam(pathParam(params, "cid")) : seriesIdParam(params);
+  return (
+    <Suspense fallback={null}>
+      <SeriesInfoScreen comicId={comicId} />
+    </Suspense>
+  );
+}
+
 function SeriesWrapper({ children }: { children: React.ReactNode }) {
   const flags = useWatch(featureFlagsProvider);
   return (
@@ -111,9 +122,8 @@ function RouteContent({ entry }: { entry: PageEntry }) {
   const { params } = entry;
   switch (entry.routeName) {
     case "comicById":
-      return <SeriesPage comicId={seriesIdParam(params)} />;
     case "comicPage":
-      return <SeriesPage comicId={intParam(pathParam(params, "cid"))} />;
+      return <SeriesPage entry={entry} />;
     case "comicPageAndReader":
     case "readerDeepLink":
       return <ReaderPage entry={entry} />;
@@ -176,17 +186,6 @@ function RouteContent({ entry }: { entry: PageEntry }) {
         <PlaceholderScreen name={entry.routeName ?? "page"} fields={{ ...params.path, ...params.query }} />
       );
   }
-}
-
-function SeriesPage({ comicId }: { comicId: number }) {
-  const flags = useWatch(featureFlagsProvider);
-  if (flags.isSeriesInfoScreenRevampedEnabled)
-    return <PlaceholderScreen name="SeriesInfoScreen" fields={{ comicId }} />;
-  return (
-    <Suspense fallback={null}>
-      <FirstSeriesPage comicId={comicId} />
-    </Suspense>
-  );
 }
 
 function ReaderPage({ entry }: { entry: PageEntry }) {

@@ -4,6 +4,7 @@
  */
 import type { ProtoPub } from "../../gen/r9m/pub_pb";
 import { AnalyticsRouteObserver } from "../analytics/analytics_route_observer";
+import type { ComicId } from "../catalogue/comic_id";
 import type { EpisodeId } from "../catalogue/episode_id";
 import { kNoParams, type PageKind, pageEntry } from "../routers/page_stack";
 import { kLegacyDailyPassOverlayName, kLegacyUnlockChapterOverlayName } from "./legacy_unlock_overlays";
@@ -35,6 +36,15 @@ export interface SeriesInfoOverlayPayload {
 /** What the sign-in sheet's entry carries. */
 export interface LoginWithSSOOverlayPayload {
   readonly title: string;
+}
+
+export const kSeriesInfoAllEpisodesOverlayName = "seriesInfoAllEpisodesOverlay";
+
+/** What the all-episodes sheet's entry carries. */
+export interface SeriesInfoAllEpisodesOverlayPayload {
+  readonly comicId: ComicId;
+  readonly highlightedEpisodeId: EpisodeId | undefined;
+  readonly isFromReader: boolean;
 }
 
 /** What the reader settings sheet's entry carries. */
@@ -88,6 +98,10 @@ export const screenOverlayOpeners: OverlayOpeners = {
   async showDailyPassPromptDialog(context, episodeId, isFromReader) {
     const payload: EpisodeUnlockPayload = { episodeId, isFromReader };
     await pushOverlay(context, kDailyPassPromptDialogName, "dialog", payload);
+  },
+  async showSeriesInfoEpisodesListOverlay(context, comicId, highlightedEpisodeId, isFromReader) {
+    const payload: SeriesInfoAllEpisodesOverlayPayload = { comicId, highlightedEpisodeId, isFromReader };
+    await pushOverlay(context, kSeriesInfoAllEpisodesOverlayName, "sheet", payload);
   },
   async showAdultContentOverlay(context) {
     const answer = await pushOverlay(context, kAdultContentOverlayName, "dialog");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { genreIconOf } from "./genre_icons";
-import { parseBoldMarkers } from "./styled_text_runs";
+import { parseBoldMarkers, parseLightMarkup } from "./styled_text_runs";
 
 describe("bold markers", () => {
   it.each([
@@ -32,6 +32,20 @@ describe("bold markers", () => {
     ["", []],
   ])("%j", (text, runs) => {
     expect(parseBoldMarkers(text)).toEqual(runs);
+  });
+
+  it.each([
+    ["a<br>b", [{ text: "a\nb", bold: false }]],
+    [
+      "<b>x<BR/>y</b> z<br />",
+      [
+        { text: "x\ny", bold: true },
+        { text: " z\n", bold: false },
+      ],
+    ],
+    ["<bR> <br x>", [{ text: "\n <br x>", bold: false }]],
+  ])("light markup %j", (text, runs) => {
+    expect(parseLightMarkup(text)).toEqual(runs);
   });
 });
 

@@ -24,3 +24,8 @@ export function parseBoldMarkers(text: string): TextRun[] {
   if (rest !== "") runs.push({ text: rest, bold });
   return runs;
 }
+
+/** As [parseBoldMarkers], with each "<br>" (also "<br/>", "<br />") a line break in its run. */
+export function parseLightMarkup(text: string): TextRun[] {
+  return parseBoldMarkers(text.replace(/<br\s*\/?>/gi, "\n"));
+}
