@@ -6,25 +6,23 @@ import { browserAgainstService, callsOf, control } from "./service_control";
 const shotsDir = "shots/e2e/reader_last_page";
 const browser = browserAgainstService(shotsDir);
 
-/** Opens an episode and turns to its last page: the slider's end, then page turns in reading order. */
+/**
+ * Turns to the episode's last page: the slider's end, then one page turn in reading order (the
+ * last page has no slider position). One turn only: a tap on the last page may open the next
+ * episode.
+ */
 async function toLastPage(page: Page, rightToLeft: boolean) {
   await page.locator('[data-reader-app-bar="loaded"]').waitFor({ timeout: 45_000 });
   const slider = page.locator('[data-reader-strip-slider] [role="slider"]');
+  const end = await slider.getAttribute("aria-valuemax");
   await slider.focus();
   await page.keyboard.press("End");
-  const label = page.locator("[data-reader-page-label]").first();
-  // The last page has no slider position; the ad page may come first.
   await expect
-    .poll(
-      async () => {
-        if ((await label.textContent()) !== "LAST") await page.mouse.click(rightToLeft ? 39 : 351, 422);
-        return label.textContent();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe("LAST");
-  const last = page.locator("[data-reader-last-page]");
-  return last;
+    .poll(() => page.locator("[data-current-page]").first().getAttribute("data-current-page"))
+    .toBe(end);
+  await page.mouse.click(rightToLeft ? 39 : 351, 422);
+  await expect.poll(() => page.locator("[data-reader-page-label]").first().textContent()).toBe("LAST");
+  return page.locator("[data-reader-last-page]");
 }
 
 describe("the reader's last page against the reference service", () => {
