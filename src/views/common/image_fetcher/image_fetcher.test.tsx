@@ -69,6 +69,24 @@ describe("ImageFetcher", () => {
     expect(world.store.blobs.size).toBe(1);
   });
 
+  it("shows a picture whose decoded copy was closed from its file, and the screen goes on", async () => {
+    // A closed bitmap cannot be drawn: the browser throws, which must not unmount the app.
+    const closedBitmap = { width: 0, height: 0, close() {} } as unknown as ImageBitmap;
+    vi.stubGlobal("createImageBitmap", async () => closedBitmap);
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({
+      drawImage: () => {
+        throw new DOMException("The image source is detached", "InvalidStateError");
+      },
+    } as unknown as CanvasRenderingContext2D);
+    const world = await pictureWorld();
+    const { container } = world.mount(<ImageFetcher href={picture} isNetwork bypassDiskCache={false} />);
+    await waitFor(() =>
+      expect(container.querySelector("[data-image-state=loaded] img")?.getAttribute("src")).toMatch(/^blob:/),
+    );
+    expect(container.querySelector("canvas")).toBeNull();
+    vi.unstubAllGlobals();
+  });
+
   it("keeps a bypassing picture in memory only", async () => {
     const world = await pictureWorld();
     const { container } = world.mount(<ImageFetcher href={picture} isNetwork bypassDiskCache />);

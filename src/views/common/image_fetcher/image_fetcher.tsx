@@ -267,7 +267,11 @@ function LoadedPicture({
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [objectUrl, setObjectUrl] = useState<string | undefined>();
-  const { bitmap, blob } = loaded;
+  // A decoded copy closed under us (its load was replaced while this one was still shown) cannot
+  // be drawn: the picture then shows from its file instead of failing the whole screen.
+  const [closed, setClosed] = useState<ImageBitmap | undefined>();
+  const bitmap = loaded.bitmap === closed ? undefined : loaded.bitmap;
+  const { blob } = loaded;
   useLayoutEffect(() => {
     const target = canvas.current;
     if (!bitmap || !target) return;
@@ -275,7 +279,12 @@ function LoadedPicture({
     target.height = bitmap.height;
     const g = target.getContext("2d");
     if (!g) return;
-    g.drawImage(bitmap, 0, 0);
+    try {
+      g.drawImage(bitmap, 0, 0);
+    } catch {
+      setClosed(bitmap);
+      return;
+    }
     if (color !== undefined) {
       g.globalCompositeOperation = "source-in";
       g.fillStyle = cssColor(color);
