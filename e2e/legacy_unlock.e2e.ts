@@ -20,7 +20,11 @@ async function openAsReader(path: string, colorScheme: "light" | "dark" = "light
     },
   });
   const session = await issueSession("reader");
-  return openApp(browser(), inject("appUrl"), path, { colorScheme, session, hooks: { platform: "android" } });
+  return openApp(browser(), inject("appUrl"), path, {
+    colorScheme,
+    session,
+    hooks: { platform: "android" },
+  });
 }
 
 const balance = async () => {
@@ -89,6 +93,72 @@ describe("first-generation unlocking against the reference service", () => {
       .toBe("0 selected");
     expect(errors).toEqual([]);
     await close();
+  });
+});
+
+describe("the first-generation unlock sheet from the first series page", () => {
+  it.each([
+    {
+      kind: "keys, no ads",
+      series: "tidewater-ledger/126",
+      episode: "tidewater-ledger-en-3",
+      keysLeft: true,
+      ads: 0,
+      keys: 40,
+    },
+    {
+      kind: "no keys, no ads",
+      series: "tidewater-ledger/126",
+      episode: "tidewater-ledger-en-3",
+      keysLeft: false,
+      ads: 0,
+      keys: 80,
+    },
+    {
+      kind: "keys and ads",
+      series: "skyline-couriers/101",
+      episode: chapter(5),
+      keysLeft: true,
+      ads: 32,
+      keys: 40,
+    },
+    {
+      kind: "no keys, ads",
+      series: "skyline-couriers/101",
+      episode: chapter(5),
+      keysLeft: false,
+      ads: 68,
+      keys: 46,
+    },
+  ])("a locked chapter opens the sheet for $kind", async ({ series, episode, keysLeft, ads, keys }) => {
+    if (!keysLeft) await control("POST", "account", { login: "reader", keys: 0, extraKeys: 0 });
+    const { page, errors, close } = await openAsReader(`/comics/${series}`);
+    try {
+      const row = page.locator(`[data-testid="chapter-item"][data-episode="${episode}"] button`);
+      await row.scrollIntoViewIfNeeded({ timeout: 20_000 });
+      await row.click();
+      // With the daily pass ready, its offer comes first; leaving it opens the sheet.
+      const sheet = page.locator("[data-legacy-unlock]");
+      const offer = page.locator("[data-legacy-daily-pass]");
+      await expect
+        .poll(async () => (await sheet.count()) + (await offer.count()), { timeout: 15_000 })
+        .toBe(1);
+      if ((await offer.count()) === 1) await offer.locator("[data-exit-button]").click();
+      await sheet.waitFor();
+      const keysButton = page.getByTestId("legacy-unlock-keys");
+      await keysButton.waitFor();
+      expect((await keysButton.boundingBox())?.height).toBe(keys);
+      // The browser has no rewarded videos: the ad slot shows its loading form, at the slot's height.
+      const adSlot = page.locator(
+        '[data-testid="legacy-unlock-ads"], [data-testid="legacy-unlock-ads-loading"]',
+      );
+      if (ads === 0) expect(await adSlot.count()).toBe(0);
+      else expect((await adSlot.first().boundingBox())?.height).toBe(ads);
+      expect(await keysButton.innerText()).toMatch(keysLeft ? /UNLOCK/ : /GET MORE KEYS/);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
   });
 });
 
