@@ -143,7 +143,7 @@ describe("all-episodes sheet", () => {
     // The newest paid episodes come first now; one of them asks to unlock.
     const locked = sheet.locator('[data-testid="episode-row"]:not([disabled])').filter({ hasText: /KEYS?/ });
     await locked.first().click();
-    await page.getByText("unlockChapterRevampedOverlay").waitFor({ timeout: 10_000 });
+    await page.locator("[data-unlock-sheet]").first().waitFor({ timeout: 10_000 });
     await app.close();
   });
 
