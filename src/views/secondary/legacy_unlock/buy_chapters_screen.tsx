@@ -203,7 +203,8 @@ function BuyContent({
     if (!view || paid.length === 0 || last === undefined) return;
     const index = paid.findIndex((e) => (e.id ?? "") === last);
     if (index < 0) return;
-    view.scrollTo({ top: kBuyRowExtent * index, behavior: "smooth" });
+    // Not every host lays out (the gallery's own test renders without layout): no scroll there.
+    view.scrollTo?.({ top: kBuyRowExtent * index, behavior: "smooth" });
   }, [last, paid]);
   const open = selection.ids.length > 0;
   const selected = all.filter((e) => selection.ids.includes(e.id ?? ""));
