@@ -119,6 +119,9 @@ describe("first reader", () => {
     await pageBecomes(page, 2);
     await page.keyboard.press("ArrowRight");
     await pageBecomes(page, 3);
+    // Moving by the slider keeps the bars up, so its focus stays.
+    expect(await controls(page)).toBe("true");
+    await expect(slider.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
     expect(await page.locator("[data-first-reader-counter]").innerText()).toMatch(/^3\s*\/\s*40$/);
     const track = page.locator("[data-first-reader-track]");
     await expect

@@ -53,7 +53,8 @@ export function ReaderFrame(props: ReaderFrameProps) {
   const metrics = useScreenMetrics();
   const [currentPage, setCurrentPage] = useState(1);
   const [controls, setControls] = useState(true);
-  const [sliding, setSliding] = useState(false);
+  // A ref, not state: the slider's key press starts, moves and ends in one event.
+  const sliding = useRef(false);
   const pager = useRef<PagerHandle | null>(null);
   const colour = getColor(series.comic?.color ?? "");
   const vertical = isVerticalReading(settings, pub);
@@ -75,7 +76,7 @@ export function ReaderFrame(props: ReaderFrameProps) {
         onCurrentPage={setCurrentPage}
         controlsVisible={controls}
         onControlsVisible={setControls}
-        isSliding={sliding}
+        sliding={sliding}
         onHistory={props.onHistory}
         onClose={props.onClose}
         onResetPage={() => setCurrentPage(1)}
@@ -107,7 +108,7 @@ export function ReaderFrame(props: ReaderFrameProps) {
               {...props}
               currentPage={currentPage}
               onCurrentPage={setCurrentPage}
-              onSliding={setSliding}
+              onSliding={(on) => (sliding.current = on)}
               pager={pager}
               opening={opening}
             />

@@ -75,7 +75,7 @@ export interface FirstReaderPagerProps extends ReaderEpisodeValues {
   onCurrentPage: (page: number) => void;
   controlsVisible: boolean;
   onControlsVisible: (visible: boolean) => void;
-  isSliding: boolean;
+  sliding: RefObject<boolean>;
   onHistory: (page: number, immediate: boolean) => void;
   onClose: () => boolean;
   onResetPage: () => void;
@@ -116,7 +116,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     p.onCurrentPage(i + 1);
     const immediate = i + 1 === count;
     if (immediate) p.onControlsVisible(true);
-    else if (!p.isSliding) p.onControlsVisible(false);
+    else if (!p.sliding.current) p.onControlsVisible(false);
     p.onHistory(i + 1, immediate);
   };
   const moveTo = (target: number, animate: boolean) => {
@@ -232,7 +232,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     if (!el) return;
     const next = stripWindow(offsets, heights, el.scrollTop, el.clientHeight);
     if (next.first !== built.first || next.last !== built.last) setBuilt(next);
-    if (latest.current.isSliding) return;
+    if (latest.current.sliding.current) return;
     const top = el.scrollTop;
     const bottom = top + el.clientHeight;
     let best = 0;
@@ -268,7 +268,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
         atEnd.current = true;
         return;
       }
-      if (p.controlsVisible && (atEnd.current || moved >= 100)) p.onControlsVisible(p.isSliding);
+      if (p.controlsVisible && (atEnd.current || moved >= 100)) p.onControlsVisible(p.sliding.current);
       atEnd.current = false;
     };
     el.addEventListener("scroll", onScroll, { passive: true });
