@@ -67,12 +67,14 @@ async function watchNetwork(cdp: CDPSession, started: () => number) {
   const urls = new Map<string, { path: string; post: boolean }>();
   const files: Promise<Fetched>[] = [];
   const calls: Promise<Call>[] = [];
+  // Reads started after the round's results were taken would outlive the page.
+  let stopped = false;
   cdp.on("Network.requestWillBeSent", (e) => {
     urls.set(e.requestId, { path: new URL(e.request.url).pathname, post: e.request.method === "POST" });
   });
   cdp.on("Network.loadingFinished", (e) => {
     const request = urls.get(e.requestId);
-    if (!request) return;
+    if (!request || stopped) return;
     const { path } = request;
     const atMs = performance.now() - started();
     const body = () =>
@@ -89,7 +91,13 @@ async function watchNetwork(cdp: CDPSession, started: () => number) {
       body().then((b) => ({ path, kind, raw: b.length, gzip: gzipSync(b, { level: 9 }).length, atMs })),
     );
   });
-  return { files: () => Promise.all(files), calls: () => Promise.all(calls) };
+  return {
+    files: () => Promise.all(files),
+    calls: () => Promise.all(calls),
+    stop: () => {
+      stopped = true;
+    },
+  };
 }
 
 async function coldLoad(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Round> {
@@ -110,20 +118,39 @@ async function coldLoad(url: string, browser: Awaited<ReturnType<typeof launchBr
     }
     let t0 = 0;
     const network = await watchNetwork(cdp, () => t0);
+    // The page's own clock marks what it shows and when each file arrived: under a slow CPU the
+    // test driver notices both later than the page does.
+    // (A text, not a function: the test runner's transform would add helpers the page lacks.)
+    await page.addInitScript(`{
+      const marks = (window.benchMarks = {});
+      const check = () => {
+        if (marks.tabBar === undefined && document.querySelector(${JSON.stringify(TAB_BAR)})) marks.tabBar = performance.now();
+        if (marks.image === undefined && document.querySelector(${JSON.stringify(FIRST_FEED_IMAGE)})) marks.image = performance.now();
+      };
+      new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    }`);
     t0 = performance.now();
     await page.goto(url);
-    const tabBar = page
-      .locator(TAB_BAR)
-      .waitFor({ timeout: 120_000 })
-      .then(() => performance.now() - t0);
-    const image = page
-      .locator(FIRST_FEED_IMAGE)
-      .first()
-      .waitFor({ timeout: 120_000 })
-      .then(() => performance.now() - t0);
-    const [tabBarMs, firstImageMs] = await Promise.all([tabBar, image]);
+    await Promise.all([
+      page.locator(TAB_BAR).waitFor({ timeout: 120_000 }),
+      page.locator(FIRST_FEED_IMAGE).first().waitFor({ timeout: 120_000 }),
+    ]);
     await page.waitForLoadState("networkidle");
-    return { tabBarMs, firstImageMs, files: await network.files(), calls: await network.calls() };
+    network.stop();
+    const seen = await page.evaluate(() => ({
+      marks: (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
+      arrivals: performance
+        .getEntriesByType("resource")
+        .map((r) => [new URL(r.name).pathname, (r as PerformanceResourceTiming).responseEnd] as const),
+    }));
+    const arrivedAt = new Map(seen.arrivals);
+    const files = (await network.files()).map((f) => ({ ...f, atMs: arrivedAt.get(f.path) ?? f.atMs }));
+    return {
+      tabBarMs: seen.marks.tabBar ?? 0,
+      firstImageMs: seen.marks.image ?? 0,
+      files,
+      calls: await network.calls(),
+    };
   } finally {
     await context.close();
   }

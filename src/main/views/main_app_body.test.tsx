@@ -30,6 +30,7 @@ vi.mock("../main_app_controller_providers", () => ({
 }));
 
 const { MainAppBody } = await import("./main_app_body");
+const { firstPictureProvider } = await import("../../views/common/image_fetcher/first_picture");
 const { mainAppControllerProvider } = await import("../main_app_controller_entry");
 
 let scope: ProviderContainer | undefined;
@@ -44,7 +45,14 @@ function Capture() {
   );
 }
 
-function body(container = new ProviderContainer()) {
+/** A registry whose first picture has been shown, so the controller's code is fetched at once. */
+function pictured(): ProviderContainer {
+  const container = new ProviderContainer();
+  container.read(firstPictureProvider).complete();
+  return container;
+}
+
+function body(container = pictured()) {
   return (
     <StrictMode>
       <ProviderScope container={container}>
@@ -91,10 +99,40 @@ describe("the routed app's body", () => {
     await waitFor(() => expect(screen.getByTestId("controller").textContent).toBe("controller"));
   });
 
+  it("fetches the controller's code only once the first picture is shown", async () => {
+    const container = new ProviderContainer();
+    let arrived = false;
+    void nextArrival().then(() => {
+      arrived = true;
+    });
+    render(body(container));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(arrived).toBe(false);
+    expect(screen.getByTestId("controller").textContent).toBe("none");
+    container.read(firstPictureProvider).complete();
+    await waitFor(() => expect(screen.getByTestId("controller").textContent).toBe("controller"));
+    expect(made).toEqual([{ init: 1, dispose: 0 }]);
+  });
+
   it("makes no controller when unmounted before its code arrives", async () => {
     const arrived = nextArrival();
-    render(body()).unmount();
+    const view = render(body());
+    await Promise.resolve();
+    view.unmount();
     await arrived;
+    expect(made).toEqual([]);
+  });
+
+  it("fetches nothing when unmounted before the first picture", async () => {
+    const container = new ProviderContainer();
+    let arrived = false;
+    void nextArrival().then(() => {
+      arrived = true;
+    });
+    render(body(container)).unmount();
+    container.read(firstPictureProvider).complete();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(arrived).toBe(false);
     expect(made).toEqual([]);
   });
 

@@ -37,6 +37,7 @@ import {
 import type { GatewayCallGuard, GatewaySessionGuard } from "../gateway/gateway_ports";
 import type { PurchaseServiceClient } from "../grpc/tamsel_grpc_clients";
 import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
+import { completePurchaseIdParts, kCompletePurchaseMarker } from "./complete_purchase_id_text";
 
 const TAG = "CompletePurchaseTransaction";
 
@@ -90,20 +91,19 @@ export async function verifyPurchaseWithServer(
   return response.addedKeys >= 1;
 }
 
-const kMarker = "59a6db2b-a360-435b-a817-d9131a3a2c16";
 const nullPurchaseId = new NonNullableValidator<string>(I18nString.raw("Purchase id cannot be null"));
 const emptyPurchaseId = new StringNotEmptyValidator(I18nString.raw("Purchase id cannot be empty"));
 
 /** The id of one purchase's completion: the kind marker with the purchase id as its query. */
 export class CompletePurchaseTransactionId extends TamselTransactionId {
-  static readonly marker = kMarker;
+  static readonly marker = kCompletePurchaseMarker;
 
   constructor(readonly purchaseId: string) {
     super();
   }
 
   serialize(): string {
-    return `${kMarker}?purchaseId=${encodeURIComponent(this.purchaseId)}`;
+    return `${kCompletePurchaseMarker}?purchaseId=${encodeURIComponent(this.purchaseId)}`;
   }
 
   /**
@@ -111,11 +111,9 @@ export class CompletePurchaseTransactionId extends TamselTransactionId {
    * id fails with `ValidationException`.
    */
   static parse(text: string): CompletePurchaseTransactionId | null {
-    const withoutFragment = text.split("#", 1)[0]!;
-    const q = withoutFragment.indexOf("?");
-    const path = q < 0 ? withoutFragment : withoutFragment.slice(0, q);
-    if (path !== kMarker) return null;
-    const query = new URLSearchParams(q < 0 ? "" : withoutFragment.slice(q + 1));
+    const parts = completePurchaseIdParts(text);
+    if (parts === null) return null;
+    const query = new URLSearchParams(parts.query);
     const purchaseId = nullPurchaseId.map(emptyPurchaseId).validate(query.get("purchaseId"));
     return new CompletePurchaseTransactionId(purchaseId);
   }

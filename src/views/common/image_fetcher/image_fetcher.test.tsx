@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { Log, LogConfig, LogLoggerDriver, RecordingConsoleSink } from "../../../log/log";
+import { firstPictureProvider } from "./first_picture";
 import { ImageFetcher } from "./image_fetcher";
 import { pictureWorld, settle } from "./widget_test_fixture";
 
@@ -48,6 +49,22 @@ describe("ImageFetcher", () => {
     );
     expect(sources).toEqual(["/assets/icons/star.svg", "https://img.example/logo.svg"]);
     expect(world.downloader.requests).toEqual([]);
+  });
+
+  it.each([
+    ["an icon of the assets", { href: "assets/icons/star.svg", isNetwork: false }, false],
+    ["a picture of the frame", { href: picture, isNetwork: true, frame: true }, false],
+    ["a screen's vector picture", { href: "https://img.example/logo.svg", isNetwork: true }, true],
+    ["a screen's raster picture", { href: picture, isNetwork: true }, true],
+  ])("once loaded, %s is the run's first picture: %s", async (_, props, first) => {
+    const world = await pictureWorld();
+    const { container } = world.mount(<ImageFetcher bypassDiskCache={false} {...props} />);
+    await settle();
+    for (const img of container.querySelectorAll("[data-vector-picture] img"))
+      img.dispatchEvent(new Event("load"));
+    await waitFor(() => expect(container.querySelector("[data-image-state=loaded]")).not.toBeNull());
+    await settle();
+    expect(world.container.read(firstPictureProvider).isCompleted).toBe(first);
   });
 
   it("loads a raster picture through the disk cache once, with the picture accept header", async () => {

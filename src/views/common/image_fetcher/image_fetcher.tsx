@@ -10,6 +10,7 @@ import { RebuildWhenNetworkAvailableWidget } from "../change_listeners";
 import { assetUrl } from "./asset_url";
 import { AutoMemCacheSizeCalculatorWidget } from "./auto_mem_cache_size_calculator_widget";
 import { boxFitStyle, tintStyle } from "./box_fit_style";
+import { firstPictureProvider } from "./first_picture";
 import styles from "./image_fetcher.module.css";
 
 /** How `color` is laid on the picture; source-in paints the colour wherever the picture paints. */
@@ -38,6 +39,8 @@ export interface ImageFetcherProps {
   animated?: boolean;
   /** What the picture shows, for screen readers; without it the picture is decoration and hidden. */
   label?: string;
+  /** A picture of the app's frame (the tab bar), not of a screen: it is not the first screen's picture. */
+  frame?: boolean;
 }
 
 /**
@@ -77,6 +80,7 @@ export function ImageFetcher(props: ImageFetcherProps) {
         label={props.label}
         loading={loading}
         fallback={fallback}
+        screenPicture={props.isNetwork && !props.frame}
       />
     );
     return props.isNetwork ? (
@@ -107,6 +111,7 @@ export function ImageFetcher(props: ImageFetcherProps) {
                 color={color}
                 animated={props.animated ?? false}
                 label={props.label}
+                screenPicture={!props.frame}
                 loading={loading}
                 fallback={fallback}
               />
@@ -120,6 +125,14 @@ export function ImageFetcher(props: ImageFetcherProps) {
 
 type LoadState = "loading" | "loaded" | "failed";
 
+/** Marks the run's first picture once a screen's picture has been committed. */
+function useFirstPictureMark(screenPicture: boolean, state: LoadState): void {
+  const container = useProviderContainer();
+  useEffect(() => {
+    if (screenPicture && state === "loaded") container.read(firstPictureProvider).complete();
+  }, [container, screenPicture, state]);
+}
+
 /** A vector picture: an <img>, or with a tint a mask of it filled with the colour. */
 export function VectorPicture(props: {
   url: string;
@@ -130,8 +143,11 @@ export function VectorPicture(props: {
   label?: string;
   loading?: ReactNode;
   fallback?: ReactNode;
+  /** A downloaded picture of a screen (not an icon of the assets): it may be the first picture. */
+  screenPicture?: boolean;
 }) {
   const [state, setState] = useState<LoadState>("loading");
+  useFirstPictureMark(props.screenPicture ?? false, state);
   const tinted = props.color !== undefined;
   const probe = (
     <img
@@ -172,6 +188,7 @@ interface RasterPictureProps {
   color?: number;
   animated: boolean;
   label?: string;
+  screenPicture: boolean;
   loading: ReactNode;
   fallback: ReactNode;
 }
@@ -211,6 +228,8 @@ function RasterPicture(props: RasterPictureProps) {
       bitmap?.close();
     };
   }, [container, url, bypassDiskCache, decodeWidth, decodeHeight, animated]);
+
+  useFirstPictureMark(props.screenPicture, state.kind);
 
   const [loadingGone, setLoadingGone] = useState(false);
   if (state.kind === "failed") return <>{props.fallback}</>;

@@ -40,6 +40,7 @@ import { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import { tamselRouterProvider } from "../../../services/tamsel_router/tamsel_router";
 import { UserNotifier, userNotifierProvider, userProvider } from "../../../services/user/user_notifier";
 import { appearanceHostProvider, themeProvider } from "../../../style/theme_mode";
+import { firstPictureProvider } from "../../common/image_fetcher/first_picture";
 import { kBackAgainText, MainApp } from "./main_app";
 import { mainScreenTabIndexProvider } from "./main_screen_providers";
 
@@ -327,7 +328,7 @@ describe("MainApp", () => {
     expect(container.read(isKeyboardOpenProvider)).toBe(true);
   });
 
-  it("creates the rewarded-video notifier once the user is loaded, not before", async () => {
+  it("creates the rewarded-video notifier once the user is loaded and the first picture shown, not before", async () => {
     let loadUser: (user: User) => void = () => {};
     const { container } = mount({
       user: () => new Promise<User>((resolve) => (loadUser = resolve)),
@@ -337,6 +338,9 @@ describe("MainApp", () => {
     await settle();
     expect(container.exists(ironSourceProvider)).toBe(false);
     loadUser(create(UserSchema, { id: 7 }));
+    await settle();
+    expect(container.exists(ironSourceProvider)).toBe(false);
+    container.read(firstPictureProvider).complete();
     await vi.waitFor(() => expect(container.exists(ironSourceProvider)).toBe(true));
   });
 

@@ -17,6 +17,7 @@ import {
 } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { SliverFillScrollView } from "../../common/general_error_widget";
+import { afterFirstPicture } from "../../common/image_fetcher/first_picture";
 import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { TamselError } from "../../common/tamsel_error";
@@ -64,11 +65,12 @@ export function useUserTab(isShown: boolean): UserTabParts {
   const container = useProviderContainer();
   const loaded = user.kind === "loaded";
   // With a loaded user the rewarded-video notifier is created, so it is ready when the user asks;
-  // the ads code is not part of the first screen, so it loads here.
+  // the ads code is not part of the first screen, so it loads here, after the first picture.
   useEffect(() => {
     if (!loaded) return;
     let live = true;
-    import("../../../services/ads/ads_providers")
+    afterFirstPicture(container)
+      .then(() => import("../../../services/ads/ads_providers"))
       .then(({ ironSourceProvider }) => {
         if (live) container.read(ironSourceProvider);
       })
@@ -243,6 +245,7 @@ function UserPicture({ user }: { user: User }) {
           fit="cover"
           loadingPlaceholder={icon}
           fallback={icon}
+          frame={true}
         />
       ) : (
         icon

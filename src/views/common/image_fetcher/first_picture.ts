@@ -1,0 +1,24 @@
+import { type ProviderContainer, provider } from "../../../registry";
+import { Completer } from "../../../utils/completer";
+
+/**
+ * Settles when the run's first picture of a screen has been drawn: work that the first screen
+ * does not need waits for it, so its downloads do not compete with the first screen's.
+ */
+export const firstPictureProvider = provider("firstPictureProvider", () => new Completer());
+
+/** How long such work waits for a first picture, for a first screen that shows none (or fails to). */
+export const kFirstPictureAtLatestMs = 5000;
+
+/** Settles with the run's first picture, or `kFirstPictureAtLatestMs` from now if that is sooner. */
+export function afterFirstPicture(registry: Pick<ProviderContainer, "read">): Promise<void> {
+  const shown = registry.read(firstPictureProvider);
+  if (shown.isCompleted) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, kFirstPictureAtLatestMs);
+    void shown.promise.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
