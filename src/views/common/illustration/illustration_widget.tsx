@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { debugConfigProvider } from "../../../config/feature_flags";
-import { openLottieBytes } from "../../../helpers/lottie/lottie_document";
 import { Log } from "../../../log/log";
 import { afterNextFrame } from "../../../platform/page_environment";
 import { useProviderContainer, useWatch } from "../../../registry/react";
@@ -243,8 +242,10 @@ function AnimationView({
     let live = true;
     let player: LottiePlayer | undefined;
     (async () => {
-      const [{ default: lottie }, download] = await Promise.all([
+      // The player and the unzipping code come with the first animation, not with the first screen.
+      const [{ default: lottie }, { openLottieBytes }, download] = await Promise.all([
         import("lottie-web/build/player/lottie_light"),
+        import("../../../helpers/lottie/lottie_document"),
         container.read(imageCacheDependenciesProvider).downloader.get(url, {}),
       ]);
       if (download.status < 200 || download.status > 299)

@@ -11,12 +11,10 @@ import type {
   LockConditionUiData,
 } from "../../common_presentation_models";
 import type { RouteValue } from "../../common_presentation_models/route_value";
+import { SeriesInfoSortDirection } from "./series_info_sort_direction";
 
-/** `asc` is the server's episode order, `desc` that order reversed. */
-export enum SeriesInfoSortDirection {
-  asc = "asc",
-  desc = "desc",
-}
+// Apart, so the run's shared bucket does not bring the page's presentation into the first screen.
+export { SeriesInfoSortDirection };
 
 export class SeriesInfoEpisodeRentalBadgeUiData extends DataClass<{ title: string; isRentalOver: boolean }> {
   declare readonly title: string;

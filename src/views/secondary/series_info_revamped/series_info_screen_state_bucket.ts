@@ -2,7 +2,7 @@
 import { provider, StateError } from "../../../registry";
 import { LanguageId } from "../../../services/catalogue/language_id";
 import { ReactiveSingleValueState } from "../../../storages/reactive/reactive_single_value_state";
-import { SeriesInfoSortDirection } from "./series_info_presentation";
+import { SeriesInfoSortDirection } from "./series_info_sort_direction";
 
 /** Each value lives while some series-screen part holds it, then starts again from "en" and `asc`. */
 export class SeriesInfoScreenStateBucket {
