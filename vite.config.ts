@@ -8,7 +8,8 @@ import { defineConfig } from "vitest/config";
 import pwaIcons from "./scripts/assets/pwa_icons.json" with { type: "json" };
 
 const kOnDemandDir = "assets/on-demand";
-const kOnDemandModules = /[\\/]node_modules[\\/](@sentry|@sqlite\.org)[\\/]|[\\/]strings_pt_br\.ts$/;
+const kOnDemandModules =
+  /[\\/]node_modules[\\/](@sentry|@sqlite\.org)[\\/]|[\\/](strings_pt_br|sqlite_wasm_database)\.ts$/;
 
 // The licences of the app's own dependencies, gathered when the app is built: each production
 // dependency's name, version, licence name and licence text, as the module "virtual:licenses".

@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlDatabaseFactory, SqlOpenOptions } from "../sql_database";
-import { type SqlImageStore, SqliteWasmDatabase } from "../sqlite_wasm_database";
+import type { SqlImageStore } from "../sqlite_wasm_database";
 
 /** Cache Storage holds the database image as one entry (replaced whole, so atomically). */
 class CacheStorageSqlImageStore implements SqlImageStore {
@@ -29,7 +29,9 @@ export class CacheStorageSqlDatabaseFactory implements SqlDatabaseFactory {
     return new URL(`/__sql__/${encodeURIComponent(name)}.db`, self.location.origin).href;
   }
 
-  open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase> {
+  async open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase> {
+    // The SQLite wrapper comes with SQLite itself, which a cold first screen does not open.
+    const { SqliteWasmDatabase } = await import("../sqlite_wasm_database");
     return SqliteWasmDatabase.open(new CacheStorageSqlImageStore(this._cacheName, this._url(name)), options);
   }
 

@@ -2,11 +2,27 @@
  * The series kit's unlock flows for the app: the unlock sheet and the daily-pass dialog open on the
  * caller's navigator, and the daily pass without a prompt redeems at once.
  */
+import { RedeemRequest_Currency } from "../../../gen/models/read_pb";
+import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import { logError } from "../../../log/object_x";
+import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import type { Container } from "../../../registry";
 import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_openers";
 import { routerContextOf } from "../../../services/tamsel_router/router_context";
 import type { SeriesKitFlows } from "../../common/series_kit_ports";
-import { RedeemRequest_Currency, unlockChapters } from "./legacy_redeem";
+
+/** The redeem code (and the legacy comic models it uses) loads with the first unlock, not at start. */
+async function loadRedeem(container: Container) {
+  try {
+    return await import("./legacy_redeem");
+  } catch (error) {
+    logError("unlockChapters", error);
+    showToast(container.read(toastSinkProvider), {
+      msg: container.read(i18nProvider).common.errors.unexpectedError,
+    });
+    return undefined;
+  }
+}
 
 export function legacyUnlockFlows(container: Container, fallback: SeriesKitFlows): SeriesKitFlows {
   const openers = () => container.read(overlayOpenersProvider);
@@ -18,7 +34,9 @@ export function legacyUnlockFlows(container: Container, fallback: SeriesKitFlows
     async unlockChaptersWithDailyPass({ comic, episodes, isFromReader }) {
       if (comic === undefined) return false;
       const { navigator } = routerContextOf(container);
-      return unlockChapters(container, {
+      const redeem = await loadRedeem(container);
+      if (redeem === undefined) return false;
+      return redeem.unlockChapters(container, {
         comic,
         episodes,
         currency: RedeemRequest_Currency.DAILY_PASS,
