@@ -361,7 +361,9 @@ describe("MainApp", () => {
     [false, 0],
   ])("offers the debug drawer edge only with the debug flag (%s)", async (on, count) => {
     mount({ flags: { isDebugServicesEnabled: on } });
+    // Its code arrives on its own; the other case must still show none once it could have.
+    await import("./debug_drawer_edge");
     await settle();
-    expect(screen.queryAllByTestId("debug-drawer-edge")).toHaveLength(count);
+    await vi.waitFor(() => expect(screen.queryAllByTestId("debug-drawer-edge")).toHaveLength(count));
   });
 });

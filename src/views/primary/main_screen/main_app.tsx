@@ -3,9 +3,10 @@
  * along the bottom, the per-tab status bar colour and screen event, and the guard that asks for
  * a second back action before the app is left.
  */
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import { Log } from "../../../log/log";
 import type { StatusBarStyle } from "../../../platform/navigation_host";
 import { useListen, useProviderContainer, useWatch } from "../../../registry/react";
 import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
@@ -24,7 +25,6 @@ import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
 import { useChangeSourceValue } from "../../common/hooks/use_change_source";
 import { useBackHandler, useIsTopPage, useRouterContext } from "../../navigation/navigation_hooks";
-import { DebugDrawerEdge } from "./debug_drawer_edge";
 import styles from "./main_app.module.css";
 import { homeScreenGoToTab } from "./main_screen_providers";
 import { Tab } from "./tab";
@@ -139,7 +139,7 @@ export function MainApp({ initialTabIndex }: { initialTabIndex: number }) {
         ))}
       </main>
       <TabBar title={strings.title} labels={labels} tab={tab} userItem={user.item(tab === 4)} />
-      {flags.isDebugServicesEnabled ? <DebugDrawerEdge /> : null}
+      {flags.isDebugServicesEnabled ? <DebugDrawerEdgeOnDemand /> : null}
       {backAgain ? (
         <div className={styles.backAgain} role="status">
           {kBackAgainText}
@@ -206,4 +206,23 @@ function useBackAgainGuard(isTop: boolean, tab: number, guarded: boolean): boole
   }, [container]);
   useBackHandler(navigator, isTop, handler);
   return shown;
+}
+
+/**
+ * The debug drawer's edge, its code fetched when debug services are on (never in a normal start);
+ * the edge is an invisible drag zone, so until it arrives, or if it cannot, nothing is missing.
+ */
+function DebugDrawerEdgeOnDemand() {
+  const [Edge, setEdge] = useState<ComponentType | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    import("./debug_drawer_edge").then(
+      ({ DebugDrawerEdge }) => live && setEdge(() => DebugDrawerEdge),
+      (error: unknown) => Log.warning("MainApp", "The debug drawer is not available", error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Edge === undefined ? null : <Edge />;
 }
