@@ -261,4 +261,41 @@ describe("first reader", () => {
     await page.locator('[data-first-reader="error"] [data-tamsel-error]').waitFor({ timeout: 20_000 });
     await app.close();
   });
+
+  it("adds the series to the favourites from the release notice of an episode not out yet", async () => {
+    await control("POST", "episode-art", { r9mid: "long-road-atlas-en-2", shown: false });
+    const app = await open("/read/109/long-road-atlas-en-1", true);
+    const { page } = app;
+    await shown(page, "paged");
+    await page.keyboard.press("End");
+    const notice = page.locator("[data-end-release]");
+    await expect.poll(() => notice.getAttribute("data-end-release")).toBe("not-favourite");
+    // The episode came out the week after the first: its time is past, so the notice counts none left.
+    expect(await notice.innerText()).toContain("Next chapter will be released");
+    expect(await notice.innerText()).toContain("in 0 minutes");
+    await notice.getByRole("button", { name: "ADD TO FAVORITES" }).click();
+    await expect.poll(() => notice.getAttribute("data-end-release")).toBe("adding");
+    await expect.poll(() => notice.getAttribute("data-end-release"), { timeout: 5_000 }).toBe("favourite");
+    expect((await accountOf("reader")).favorites).toContain(109);
+    expect(await notice.innerHTML()).toContain("yellow-clock.svg");
+    expect(await notice.getByRole("button").count()).toBe(0);
+    // The time is in the accent colour, the heading in white.
+    const [when, heading, accent] = await notice.evaluate((el) => {
+      const spans = el.querySelectorAll("[data-layer=in] span");
+      const probe = document.createElement("span");
+      probe.style.color = "var(--tamsel-accent)";
+      el.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return [
+        getComputedStyle(spans[spans.length - 1]!).color,
+        getComputedStyle(spans[spans.length - 2]!).color,
+        colour,
+      ];
+    });
+    expect(when).toBe(accent);
+    expect(heading).toBe("rgb(255, 255, 255)");
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
 });
