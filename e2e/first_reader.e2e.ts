@@ -298,4 +298,36 @@ describe("first reader", () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it("hands a locked episode chosen in the chapter sheet to the price check, and opens a free one", async () => {
+    await control("POST", "meta", {
+      featureFlags: { isComicReaderRevampedEnabled: false, isSeriesInfoScreenRevampedEnabled: false },
+    });
+    const app = await open("/read/109/long-road-atlas-en-1", true);
+    const { page } = app;
+    await shown(page, "paged");
+    const sheet = page.getByTestId("chapters-overlay");
+    const row = (n: number) =>
+      sheet.locator(`[data-testid="chapter-item"][data-episode="long-road-atlas-en-${n}"] button`).first();
+    await page.getByRole("button", { name: "Chapter List" }).click();
+    await row(4).click();
+    // The sheet closes and the reader's price check offers the series' daily pass.
+    await sheet.waitFor({ state: "detached" });
+    const offer = page.locator("[data-legacy-daily-pass]");
+    await offer.waitFor({ timeout: 10_000 });
+    await offer.locator("[data-exit-button]").click();
+    await offer.waitFor({ state: "detached" });
+    // Leaving the offer leads on to the unlock sheet.
+    const unlock = page.locator("[data-legacy-unlock]");
+    await unlock.waitFor({ timeout: 10_000 });
+    await page.keyboard.press("Escape");
+    await unlock.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Chapter List" }).click();
+    await row(2).click();
+    await expect
+      .poll(() => page.locator('[data-first-reader-bar="top"]').innerText(), { timeout: 20_000 })
+      .toContain("Chapter 2");
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
 });
