@@ -30,6 +30,7 @@ import { variantHeight, variantWidth } from "../reader_revamped/reader_image_qua
 import { ReaderAdPageWidget } from "../reader_revamped/views/reader_ad_page/reader_ad_page";
 import styles from "./first_reader.module.css";
 import { FirstReaderEndPage } from "./first_reader_end_page";
+import { type HintPhase, kHintMoveMs, startHintSequence } from "./first_reader_hint";
 import {
   chooseVariant,
   comicPageHeight,
@@ -565,21 +566,13 @@ function InjectedPageWidget({ page, vertical }: { page: InjectedPage; vertical: 
   );
 }
 
-type HintPhase = "before" | "in" | "out" | "gone";
-
-/** Drops in or slides in once per reader, waits a second and leaves. */
+/** Drops in or slides in once per episode opened, waits a second and leaves. */
 function ReadingHint(props: { pub: ProtoPub; vertical: boolean; storedLtr: boolean; pageLtr: boolean }) {
   const metrics = useScreenMetrics();
   const strings = useWatch(i18nProvider).screens.secondary.reader;
+  const container = useProviderContainer();
   const [phase, setPhase] = useState<HintPhase>("before");
-  useEffect(() => {
-    const timers = [
-      setTimeout(() => setPhase("in"), 1),
-      setTimeout(() => setPhase("out"), 1 + 500 + 1000),
-      setTimeout(() => setPhase("gone"), 1 + 500 + 1000 + 500),
-    ];
-    return () => timers.forEach(clearTimeout);
-  }, []);
+  useEffect(() => startHintSequence(container, setPhase), [container]);
   if (phase === "gone") return null;
   const { vertical, storedLtr, pageLtr } = props;
   const shift = hintShift({
@@ -610,7 +603,7 @@ function ReadingHint(props: { pub: ProtoPub; vertical: boolean; storedLtr: boole
         ...box,
         background: `linear-gradient(${vertical ? "to top" : "to right"}, #ffffff, rgb(255 255 255 / 70%))`,
         transform: `translate(${shift.x}px, ${shift.y}px)`,
-        transition: phase === "before" ? "none" : "transform 500ms linear",
+        transition: phase === "before" ? "none" : `transform ${kHintMoveMs}ms linear`,
       }}
     >
       <AssetIcon

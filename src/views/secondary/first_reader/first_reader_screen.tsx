@@ -17,6 +17,7 @@ import { Log } from "../../../log/log";
 import { StackTrace } from "../../../log/stack_trace";
 import type { Episode } from "../../../models/episode";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
+import { onNextFrame } from "../../../platform/web/dom_layout";
 import type { Container } from "../../../registry";
 import { AsyncValue } from "../../../registry";
 import { useProviderContainer, useWatch } from "../../../registry/react";
@@ -43,6 +44,7 @@ import { LifecycleAwareContainer } from "../../../utils/lifecycle/lifecycle_awar
 import { retryWithBackoff } from "../../../utils/retry";
 import { AssetIcon } from "../../common/asset_icon";
 import { episodesAfterFreeRules } from "../../common/components/chapters_list/chapters_list_rules";
+import { useMounted } from "../../common/hooks/hooks";
 import { useLifecycleAwareState } from "../../common/lifecycle_aware_state";
 import { CircularSpinner } from "../../common/spinner";
 import { TamselError } from "../../common/tamsel_error";
@@ -50,6 +52,7 @@ import { useBackHandler, useRouterContext } from "../../navigation/navigation_ho
 import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
 import styles from "./first_reader.module.css";
 import { ReaderFrame } from "./first_reader_frame";
+import { hintDueForNewRequest } from "./first_reader_hint";
 import { EpisodeHistoryUpdater } from "./first_reader_history";
 import { grpcFailureOf, readFirstReaderSettings } from "./first_reader_rules";
 
@@ -57,11 +60,21 @@ export const kBackChevronAsset = "assets/icons/chevron-right.svg";
 
 export function ComicReaderScreen({ request, r9mid }: { request: ComicRequest; r9mid: string }) {
   const kind = request.identifier.case;
+  useHintPerRequest(`${kind}:${String(request.identifier.value)}/${r9mid}`);
   // A series named by an episode alone cannot be loaded by the legacy entries.
   if (kind !== "comicId" && kind !== "slug") {
     return <LoadFailure error={new Error(`Unsupported series request: ${kind ?? "none"}`)} />;
   }
   return <SeriesStage request={request} r9mid={r9mid} />;
+}
+
+function useHintPerRequest(requestKey: string) {
+  const container = useProviderContainer();
+  const mounted = useMounted();
+  useEffect(() => {
+    void requestKey;
+    return hintDueForNewRequest(container, onNextFrame, () => mounted.current);
+  }, [container, mounted, requestKey]);
 }
 
 function LoadingPage() {
