@@ -330,4 +330,54 @@ describe("first reader", () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it("pulses the hotspots of an injected page and opens only the service's own app links", async () => {
+    const app = await open("/read/110/tower-without-end-en-3");
+    const { page } = app;
+    await shown(page, "strip");
+    let dialogs = 0;
+    page.on("dialog", (d) => {
+      dialogs++;
+      void d.dismiss();
+    });
+    const injected = page.locator('[data-reader-page="injected"]');
+    await injected.scrollIntoViewIfNeeded();
+    const spots = injected.locator("[data-injected-hotspot]");
+    expect(await spots.count()).toBe(3);
+    // Each a third of the 720 picture, scaled to the 390 width.
+    expect((await spots.nth(1).boundingBox())?.width).toBeCloseTo(130, 0);
+    const pulse = (n: number) =>
+      spots.nth(n).evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [
+          s.animationName !== "none",
+          s.animationDuration,
+          s.animationDirection,
+          s.animationIterationCount,
+        ];
+      });
+    // The browser tests ask for less motion: the areas are marked without the pulse.
+    expect((await pulse(0))[0]).toBe(false);
+    expect(await spots.nth(0).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      "rgba(255, 255, 0, 0.2)",
+    );
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    expect(await pulse(0)).toEqual([true, "3s", "alternate", "infinite"]);
+    expect(await spots.nth(0).evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe("2px");
+    const routes = () => page.locator("[data-route-name]").count();
+    const before = await routes();
+    // Another host's "app" address and a script address leave the app where it is.
+    for (const n of [1, 2]) {
+      await spots.nth(n).click();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+      expect(await routes()).toBe(before);
+      expect(await page.locator('[data-first-reader-view="strip"]').isVisible()).toBe(true);
+    }
+    expect(dialogs).toBe(0);
+    // The service's own "app" address opens the series in the app.
+    await spots.nth(0).click();
+    await expect.poll(routes, { timeout: 10_000 }).toBeGreaterThan(before);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
 });
