@@ -380,4 +380,58 @@ describe("first reader", () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it("zooms the paged view with two fingers up to 2.5, freezing swipes until zoomed out", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: [number, number][]) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      });
+    // Two fingers 2 * d apart about the middle, moved in steps.
+    async function pinch(from: number, to: number) {
+      const at = (d: number): [number, number][] => [
+        [195 - d, 422],
+        [195 + d, 422],
+      ];
+      await touch("touchStart", at(from));
+      for (let i = 1; i <= 5; i++) await touch("touchMove", at(from + ((to - from) * i) / 5));
+      await touch("touchEnd", []);
+    }
+    async function swipe(dx: number) {
+      await touch("touchStart", [[300, 400]]);
+      for (let i = 1; i <= 5; i++) await touch("touchMove", [[300 + (dx * i) / 5, 400]]);
+      await touch("touchEnd", []);
+    }
+    const scale = () =>
+      page.locator("[data-first-reader-zoom]").getAttribute("data-first-reader-zoom").then(Number);
+    const drawn = () =>
+      page.locator("[data-first-reader-zoom]").evaluate((el) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return [m.a, m.e, m.f];
+      });
+    expect(await controls(page)).toBe("true");
+    await pinch(50, 100);
+    await expect.poll(scale).toBe(2);
+    expect(await drawn()).toEqual([2, -195, -422]);
+    // The zoom's end hides the bars.
+    await expect.poll(() => controls(page)).toBe("false");
+    await pinch(50, 500);
+    await expect.poll(scale).toBe(2.5);
+    // Zoomed, a swipe pans the page and turns none.
+    const before = (await drawn())[1];
+    await swipe(-120);
+    await expect.poll(async () => (await drawn())[1]).toBeLessThan(before!);
+    expect(await currentPage(page)).toBe(1);
+    // Back at 1, a swipe turns the page again (left to right: a swipe to the left goes on).
+    await pinch(180, 20);
+    await expect.poll(scale).toBe(1);
+    await swipe(-120);
+    await pageBecomes(page, 2);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
 });
