@@ -1,13 +1,15 @@
 /** The paged reader's pinch zoom: up to 2.5 times, panned within the page, freezing swipes while zoomed. */
 
-/** A child point p is drawn at s * p + t. */
-export interface ZoomMatrix {
-  readonly s: number;
-  readonly tx: number;
-  readonly ty: number;
-}
+import {
+  kIdentity,
+  matrixCss,
+  type ViewMatrix,
+} from "../reader_revamped/views/reader_interactive_viewer/reader_interactive_viewer_controller";
 
-export const kNoZoom: ZoomMatrix = { s: 1, tx: 0, ty: 0 };
+/** A child point p is drawn at s * p + t, as in the revamped reader's viewer. */
+export type ZoomMatrix = ViewMatrix;
+
+export const kNoZoom: ZoomMatrix = kIdentity;
 export const kMaxZoom = 2.5;
 
 export interface Point {
@@ -15,7 +17,7 @@ export interface Point {
   readonly y: number;
 }
 
-export const zoomCss = (m: ZoomMatrix) => `matrix(${m.s}, 0, 0, ${m.s}, ${m.tx}, ${m.ty})`;
+export const zoomCss = matrixCss;
 
 /** Kept between 1 and 2.5, and the view (w x h) kept inside the zoomed page. */
 export function clampZoom(m: ZoomMatrix, w: number, h: number): ZoomMatrix {
