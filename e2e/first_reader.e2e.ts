@@ -434,4 +434,62 @@ describe("first reader", () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it("asks the adult-content gate once for an adult series, with the reader loading below", async () => {
+    const app = await open("/read/106/night-shift-heroes-en-1");
+    const { page } = app;
+    const gate = page.locator("[data-adult-gate]");
+    await gate.waitFor({ timeout: 20_000 });
+    // The loads go on below the open gate, which is not asked again.
+    await page.locator('[data-first-reader="loaded"]').waitFor({ state: "attached", timeout: 20_000 });
+    expect(await gate.count()).toBe(1);
+    await page.getByRole("button", { name: "YES, CONTINUE READING" }).click();
+    await gate.waitFor({ state: "detached" });
+    await shown(page, "paged");
+    expect(await gate.count()).toBe(0);
+    // Asked not to warn again, the reader opens without the gate.
+    await page.evaluate(() => localStorage.setItem("inkfall.doNotShowAdultContentWarningBool", "true"));
+    await page.reload();
+    await shown(page, "paged");
+    await page.locator('[data-first-reader-view="paged"] [data-reader-page="comic"]').first().waitFor();
+    expect(await gate.count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("sends the view tracking once, after the answer's wait", async () => {
+    const TRACK = "/Inkfall.HouseService/TrackView";
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    expect(await callsOf(TRACK)).toEqual([]);
+    // The service asks for a wait of 5 s.
+    await expect.poll(async () => (await callsOf(TRACK)).length, { timeout: 10_000 }).toBe(1);
+    // Page changes show the loaded view anew without starting the tracking again.
+    await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 2);
+    expect((await callsOf(TRACK)).length).toBe(1);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("reads the settings again when the settings sheet closes", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    await page.getByRole("button", { name: "Reader Settings" }).click();
+    const sheet = page.locator("[data-reader-settings]");
+    await sheet.waitFor();
+    await page.click('[data-orientation-tile="vertical"]');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("inkfall.readerIsVerticalOriented")))
+      .toBe("true");
+    // Read once: the pages stay as they are while the sheet is open.
+    expect(await page.locator('[data-first-reader-view="paged"]').count()).toBe(1);
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    await shown(page, "strip");
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
 });
