@@ -309,6 +309,8 @@ describe("first reader", () => {
     const sheet = page.getByTestId("chapters-overlay");
     const row = (n: number) =>
       sheet.locator(`[data-testid="chapter-item"][data-episode="long-road-atlas-en-${n}"] button`).first();
+    const hint = page.locator("[data-first-reader-hint]");
+    await hint.waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Chapter List" }).click();
     await row(4).click();
     // The sheet closes and the reader's price check offers the series' daily pass.
@@ -322,6 +324,9 @@ describe("first reader", () => {
     await unlock.waitFor({ timeout: 10_000 });
     await page.keyboard.press("Escape");
     await unlock.waitFor({ state: "detached" });
+    // The pages shown again after the prompts do not bring the reading hint back.
+    await page.locator('[data-first-reader-view="paged"] [data-reader-page="comic"]').first().waitFor();
+    expect(await hint.count()).toBe(0);
     await page.getByRole("button", { name: "Chapter List" }).click();
     await row(2).click();
     await expect

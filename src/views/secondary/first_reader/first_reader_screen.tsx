@@ -41,7 +41,6 @@ import { routerContextOf } from "../../../services/tamsel_router/router_context"
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import type { LifecycleHolder } from "../../../storages/reactive/lifecycle_holder";
 import { LifecycleAwareContainer } from "../../../utils/lifecycle/lifecycle_aware_impl";
-import { retryWithBackoff } from "../../../utils/retry";
 import { AssetIcon } from "../../common/asset_icon";
 import { episodesAfterFreeRules } from "../../common/components/chapters_list/chapters_list_rules";
 import { useMounted } from "../../common/hooks/hooks";
@@ -55,6 +54,7 @@ import { ReaderFrame } from "./first_reader_frame";
 import { hintDueForNewRequest } from "./first_reader_hint";
 import { EpisodeHistoryUpdater } from "./first_reader_history";
 import { grpcFailureOf, readFirstReaderSettings } from "./first_reader_rules";
+import { startViewTracking } from "./first_reader_tracking";
 
 export const kBackChevronAsset = "assets/icons/chevron-right.svg";
 
@@ -327,18 +327,10 @@ function useViewTracking(container: Container, unlocked: ReaderEpisode["unlocked
   useEffect(() => {
     const trk = unlocked?.trk;
     if (!trk) return;
-    let shown = true;
-    const timer = setTimeout(() => {
-      const client = container.read(grpcHouseProvider);
-      void retryWithBackoff(() => client.trackView(create(TrackRequestSchema, { token: trk.token })), {
-        maxAttempts: 5,
-        retryIf: (e) => shown && grpcFailureOf(e) !== undefined,
-      }).catch(() => {});
-    }, trk.wait * 1000);
-    return () => {
-      shown = false;
-      clearTimeout(timer);
-    };
+    return startViewTracking(trk, {
+      call: (token) => container.read(grpcHouseProvider).trackView(create(TrackRequestSchema, { token })),
+      isGrpcFailure: (e) => grpcFailureOf(e) !== undefined,
+    });
   }, [container, unlocked]);
 }
 
