@@ -261,4 +261,240 @@ describe("first reader", () => {
     await page.locator('[data-first-reader="error"] [data-tamsel-error]').waitFor({ timeout: 20_000 });
     await app.close();
   });
+
+  it("adds the series to the favourites from the release notice of an episode not out yet", async () => {
+    await control("POST", "episode-art", { r9mid: "long-road-atlas-en-2", shown: false });
+    const app = await open("/read/109/long-road-atlas-en-1", true);
+    const { page } = app;
+    await shown(page, "paged");
+    await page.keyboard.press("End");
+    const notice = page.locator("[data-end-release]");
+    await expect.poll(() => notice.getAttribute("data-end-release")).toBe("not-favourite");
+    // The episode came out the week after the first: its time is past, so the notice counts none left.
+    expect(await notice.innerText()).toContain("Next chapter will be released");
+    expect(await notice.innerText()).toContain("in 0 minutes");
+    await notice.getByRole("button", { name: "ADD TO FAVORITES" }).click();
+    await expect.poll(() => notice.getAttribute("data-end-release")).toBe("adding");
+    await expect.poll(() => notice.getAttribute("data-end-release"), { timeout: 5_000 }).toBe("favourite");
+    expect((await accountOf("reader")).favorites).toContain(109);
+    expect(await notice.innerHTML()).toContain("yellow-clock.svg");
+    expect(await notice.getByRole("button").count()).toBe(0);
+    // The time is in the accent colour, the heading in white.
+    const [when, heading, accent] = await notice.evaluate((el) => {
+      const spans = el.querySelectorAll("[data-layer=in] span");
+      const probe = document.createElement("span");
+      probe.style.color = "var(--tamsel-accent)";
+      el.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return [
+        getComputedStyle(spans[spans.length - 1]!).color,
+        getComputedStyle(spans[spans.length - 2]!).color,
+        colour,
+      ];
+    });
+    expect(when).toBe(accent);
+    expect(heading).toBe("rgb(255, 255, 255)");
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("hands a locked episode chosen in the chapter sheet to the price check, and opens a free one", async () => {
+    await control("POST", "meta", {
+      featureFlags: { isComicReaderRevampedEnabled: false, isSeriesInfoScreenRevampedEnabled: false },
+    });
+    const app = await open("/read/109/long-road-atlas-en-1", true);
+    const { page } = app;
+    await shown(page, "paged");
+    const sheet = page.getByTestId("chapters-overlay");
+    const row = (n: number) =>
+      sheet.locator(`[data-testid="chapter-item"][data-episode="long-road-atlas-en-${n}"] button`).first();
+    const hint = page.locator("[data-first-reader-hint]");
+    await hint.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Chapter List" }).click();
+    await row(4).click();
+    // The sheet closes and the reader's price check offers the series' daily pass.
+    await sheet.waitFor({ state: "detached" });
+    const offer = page.locator("[data-legacy-daily-pass]");
+    await offer.waitFor({ timeout: 10_000 });
+    await offer.locator("[data-exit-button]").click();
+    await offer.waitFor({ state: "detached" });
+    // Leaving the offer leads on to the unlock sheet.
+    const unlock = page.locator("[data-legacy-unlock]");
+    await unlock.waitFor({ timeout: 10_000 });
+    await page.keyboard.press("Escape");
+    await unlock.waitFor({ state: "detached" });
+    // The pages shown again after the prompts do not bring the reading hint back.
+    await page.locator('[data-first-reader-view="paged"] [data-reader-page="comic"]').first().waitFor();
+    expect(await hint.count()).toBe(0);
+    await page.getByRole("button", { name: "Chapter List" }).click();
+    await row(2).click();
+    await expect
+      .poll(() => page.locator('[data-first-reader-bar="top"]').innerText(), { timeout: 20_000 })
+      .toContain("Chapter 2");
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("pulses the hotspots of an injected page and opens only the service's own app links", async () => {
+    const app = await open("/read/110/tower-without-end-en-3");
+    const { page } = app;
+    await shown(page, "strip");
+    let dialogs = 0;
+    page.on("dialog", (d) => {
+      dialogs++;
+      void d.dismiss();
+    });
+    const injected = page.locator('[data-reader-page="injected"]');
+    await injected.scrollIntoViewIfNeeded();
+    const spots = injected.locator("[data-injected-hotspot]");
+    expect(await spots.count()).toBe(3);
+    // Each a third of the 720 picture, scaled to the 390 width.
+    expect((await spots.nth(1).boundingBox())?.width).toBeCloseTo(130, 0);
+    const pulse = (n: number) =>
+      spots.nth(n).evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [
+          s.animationName !== "none",
+          s.animationDuration,
+          s.animationDirection,
+          s.animationIterationCount,
+        ];
+      });
+    // The browser tests ask for less motion: the areas are marked without the pulse.
+    expect((await pulse(0))[0]).toBe(false);
+    expect(await spots.nth(0).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      "rgba(255, 255, 0, 0.2)",
+    );
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    expect(await pulse(0)).toEqual([true, "3s", "alternate", "infinite"]);
+    expect(await spots.nth(0).evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe("2px");
+    const routes = () => page.locator("[data-route-name]").count();
+    const before = await routes();
+    // Another host's "app" address and a script address leave the app where it is.
+    for (const n of [1, 2]) {
+      await spots.nth(n).click();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+      expect(await routes()).toBe(before);
+      expect(await page.locator('[data-first-reader-view="strip"]').isVisible()).toBe(true);
+    }
+    expect(dialogs).toBe(0);
+    // The service's own "app" address opens the series in the app.
+    await spots.nth(0).click();
+    await expect.poll(routes, { timeout: 10_000 }).toBeGreaterThan(before);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("zooms the paged view with two fingers up to 2.5, freezing swipes until zoomed out", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      });
+    // Two fingers 2 * d apart about the middle, moved in steps.
+    async function pinch(from: number, to: number) {
+      const at = (d: number): [number, number][] => [
+        [195 - d, 422],
+        [195 + d, 422],
+      ];
+      await touch("touchStart", at(from));
+      for (let i = 1; i <= 5; i++) await touch("touchMove", at(from + ((to - from) * i) / 5));
+      await touch("touchEnd", []);
+    }
+    async function swipe(dx: number) {
+      await touch("touchStart", [[300, 400]]);
+      for (let i = 1; i <= 5; i++) await touch("touchMove", [[300 + (dx * i) / 5, 400]]);
+      await touch("touchEnd", []);
+    }
+    const scale = () =>
+      page.locator("[data-first-reader-zoom]").getAttribute("data-first-reader-zoom").then(Number);
+    const drawn = () =>
+      page.locator("[data-first-reader-zoom]").evaluate((el) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return [m.a, m.e, m.f];
+      });
+    expect(await controls(page)).toBe("true");
+    await pinch(50, 100);
+    await expect.poll(scale).toBe(2);
+    expect(await drawn()).toEqual([2, -195, -422]);
+    // The zoom's end hides the bars.
+    await expect.poll(() => controls(page)).toBe("false");
+    await pinch(50, 500);
+    await expect.poll(scale).toBe(2.5);
+    // Zoomed, a swipe pans the page and turns none.
+    const before = (await drawn())[1];
+    await swipe(-120);
+    await expect.poll(async () => (await drawn())[1]).toBeLessThan(before!);
+    expect(await currentPage(page)).toBe(1);
+    // Back at 1, a swipe turns the page again (left to right: a swipe to the left goes on).
+    await pinch(180, 20);
+    await expect.poll(scale).toBe(1);
+    await swipe(-120);
+    await pageBecomes(page, 2);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("asks the adult-content gate once for an adult series, with the reader loading below", async () => {
+    const app = await open("/read/106/night-shift-heroes-en-1");
+    const { page } = app;
+    const gate = page.locator("[data-adult-gate]");
+    await gate.waitFor({ timeout: 20_000 });
+    // The loads go on below the open gate, which is not asked again.
+    await page.locator('[data-first-reader="loaded"]').waitFor({ state: "attached", timeout: 20_000 });
+    expect(await gate.count()).toBe(1);
+    await page.getByRole("button", { name: "YES, CONTINUE READING" }).click();
+    await gate.waitFor({ state: "detached" });
+    await shown(page, "paged");
+    expect(await gate.count()).toBe(0);
+    // Asked not to warn again, the reader opens without the gate.
+    await page.evaluate(() => localStorage.setItem("inkfall.doNotShowAdultContentWarningBool", "true"));
+    await page.reload();
+    await shown(page, "paged");
+    await page.locator('[data-first-reader-view="paged"] [data-reader-page="comic"]').first().waitFor();
+    expect(await gate.count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("sends the view tracking once, after the answer's wait", async () => {
+    const TRACK = "/Inkfall.HouseService/TrackView";
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    expect(await callsOf(TRACK)).toEqual([]);
+    // The service asks for a wait of 5 s.
+    await expect.poll(async () => (await callsOf(TRACK)).length, { timeout: 10_000 }).toBe(1);
+    // Page changes show the loaded view anew without starting the tracking again.
+    await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 2);
+    expect((await callsOf(TRACK)).length).toBe(1);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("reads the settings again when the settings sheet closes", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    await page.getByRole("button", { name: "Reader Settings" }).click();
+    const sheet = page.locator("[data-reader-settings]");
+    await sheet.waitFor();
+    await page.click('[data-orientation-tile="vertical"]');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("inkfall.readerIsVerticalOriented")))
+      .toBe("true");
+    // Read once: the pages stay as they are while the sheet is open.
+    expect(await page.locator('[data-first-reader-view="paged"]').count()).toBe(1);
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    await shown(page, "strip");
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
 });

@@ -25,6 +25,7 @@ export interface AccountOnService {
   owned: string[];
   rented: string[];
   history: { r9mid: string; completion: number }[];
+  favorites: number[];
 }
 
 /** An account's balances and unlocked r9mids on the service: a seeded login, or `{ sessionId }`. */

@@ -245,6 +245,12 @@ function completed(c: SeedComic): SeedComic {
   };
 }
 
+/**
+ * Episodes that end with an injected page of three tap areas: one to the series in the app, one to
+ * another host's "app" address and one script address (the client must open only the first).
+ */
+export const END_INJECTION_EPISODES: ReadonlySet<string> = new Set(["tower-without-end-en-3"]);
+
 /** A series for reading through: its episode 1 has 20 pages, its episode 2 has 1,000, its episode 3 has 40. */
 function longSeries(
   id: number,

@@ -125,9 +125,23 @@ describe("the account route", () => {
       const { sessionId } = await (await post("session", {})).json();
       const read = async () =>
         (await fetch(`${server.webUrl}/__control/account?sessionId=${sessionId}`)).json();
-      expect(await read()).toEqual({ keys: 10, extraKeys: 5, owned: [], rented: [], history: [] });
+      expect(await read()).toEqual({
+        keys: 10,
+        extraKeys: 5,
+        owned: [],
+        rented: [],
+        history: [],
+        favorites: [],
+      });
       expect((await post("account", { sessionId, keys: 0, extraKeys: 1 })).status).toBe(200);
-      expect(await read()).toEqual({ keys: 0, extraKeys: 1, owned: [], rented: [], history: [] });
+      expect(await read()).toEqual({
+        keys: 0,
+        extraKeys: 1,
+        owned: [],
+        rented: [],
+        history: [],
+        favorites: [],
+      });
       for (const [body, status] of [
         [{ sessionId, keys: -1 }, 400],
         [{ sessionId, keys: 1.5 }, 400],
@@ -137,6 +151,28 @@ describe("the account route", () => {
         expect((await post("account", body)).status).toBe(status);
       expect(await read()).toMatchObject({ keys: 0, extraKeys: 1 });
       expect((await fetch(`${server.webUrl}/__control/account?sessionId=nope`)).status).toBe(404);
+    } finally {
+      server.control.reset();
+    }
+  });
+});
+
+describe("episode art", () => {
+  const artOf = async (r9mid: string) => {
+    const list = await (await fetch(`${server.webUrl}/sapi/comics/109/chapters.json`)).json();
+    return (list.data as { id: string; img?: object }[]).find((e) => e.id === r9mid)?.img;
+  };
+  it("leaves an episode's art out of the legacy list until shown again or reset", async () => {
+    try {
+      expect((await post("episode-art", { r9mid: "long-road-atlas-en-2" })).status).toBe(400);
+      expect((await post("episode-art", { r9mid: "long-road-atlas-en-2", shown: false })).status).toBe(200);
+      expect(await artOf("long-road-atlas-en-2")).toBeUndefined();
+      expect(await artOf("long-road-atlas-en-1")).toBeDefined();
+      await post("episode-art", { r9mid: "long-road-atlas-en-2", shown: true });
+      expect(await artOf("long-road-atlas-en-2")).toBeDefined();
+      await post("episode-art", { r9mid: "long-road-atlas-en-2", shown: false });
+      server.control.reset();
+      expect(await artOf("long-road-atlas-en-2")).toBeDefined();
     } finally {
       server.control.reset();
     }

@@ -117,7 +117,8 @@ async function jsonBody(req: AnyRequest): Promise<Record<string, unknown>> {
  * POST account {login | sessionId, keys?, extraKeys?} (sets the balances); GET homepage-requests (the
  * mode and darkness of each HomepageV2 call); GET live-events (the TrackLiveEvent calls); GET info;
  * POST generated-series {count, favoritedBy?} (series to page through, text "generated"; favoritedBy:
- * a login that favourites them).
+ * a login that favourites them); POST episode-art {r9mid, shown} (shown false: the legacy chapter list
+ * gives the episode no art, as for one not yet out).
  */
 export async function handleControlRequest(
   control: ServerControl,
@@ -210,6 +211,14 @@ export async function handleControlRequest(
           throw new BadRequest("favoritedBy must be a login");
         refusedAsBadRequest(() => control.generateSeries(count, favoritedBy));
         return sendJson(res, 200, { ok: true, count });
+      }
+      case "POST episode-art": {
+        const body = await jsonBody(req);
+        const r9mid = str(body, "r9mid");
+        if (typeof body.shown !== "boolean") throw new BadRequest("shown must be true or false");
+        if (body.shown) control.state.artlessEpisodes.delete(r9mid);
+        else control.state.artlessEpisodes.add(r9mid);
+        return sendJson(res, 200, { ok: true });
       }
       case "GET calls":
         return sendJson(res, 200, { calls: control.calls.list(url.searchParams.get("method") ?? undefined) });

@@ -75,6 +75,8 @@ export interface AccountSummary {
   rented: string[];
   /** Reading progress by episode. */
   history: { r9mid: string; completion: number }[];
+  /** The ids of the favourite series, sorted. */
+  favorites: number[];
 }
 
 export interface IssuedSession {
@@ -174,6 +176,7 @@ export class ServerControl {
       owned: [...user.owned.values()].flatMap((set) => [...set]).sort(),
       rented: [...user.rentals.keys()].sort(),
       history: [...user.history.values()].map((p) => ({ r9mid: p.r9mid, completion: p.completion })),
+      favorites: [...user.favorites].sort((a, b) => a - b),
     };
   }
 

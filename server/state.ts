@@ -114,6 +114,8 @@ export class ServerState {
   liveEvents: { action: string; category: string; label: string; value: string }[] = [];
   /** What each HomepageV2 call asked for, in order. */
   homepageRequests: { mode: string; darkMode: boolean }[] = [];
+  /** Episodes whose art the legacy chapter list leaves out, as for one not yet out. */
+  artlessEpisodes = new Set<string>();
   devices = new Map<string, Date>();
   /** Device id -> the account that last called from it (credits a store purchase verified without a token). */
   deviceUsers = new Map<string, number>();
@@ -158,6 +160,7 @@ export class ServerState {
     this.views = [];
     this.liveEvents = [];
     this.homepageRequests = [];
+    this.artlessEpisodes.clear();
     this.devices.clear();
     this.deviceUsers.clear();
     this._clockOffsetMs = 0;

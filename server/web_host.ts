@@ -276,7 +276,9 @@ export function legacyChapterList(ctx: WebHostContext, comicId: number): object 
           ? { expiredAt: Math.floor(ctx.state.offsetDate(e.expiredAtOffset).getTime() / 1000) }
           : {}),
         ...(e.price > 0 && !comic.allFree ? { price: String(e.price) } : {}),
-        img: { cvr: thumb(320), lo: thumb(160), hi: thumb(320) },
+        ...(ctx.state.artlessEpisodes.has(e.r9mid)
+          ? {}
+          : { img: { cvr: thumb(320), lo: thumb(160), hi: thumb(320) } }),
       };
     }),
   };

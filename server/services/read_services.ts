@@ -4,6 +4,7 @@ import { EmptySchema } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, type ServiceImpl } from "@connectrpc/connect";
 import { ComicProgressSchema, type HouseService, UserProgressSchema } from "../../src/gen/models/house_pb";
 import {
+  InjectedPageSchema,
   LockedResponse_LockedReason,
   ReadResponseSchema,
   type ReadService,
@@ -12,9 +13,9 @@ import {
   RedeemResponseSchema,
 } from "../../src/gen/models/read_pb";
 import { Link_Type, type Metadata_Quality, Metadata_ReadingProgression } from "../../src/gen/r9m/pub_pb";
-import { RENTAL_SECONDS, type SeedComic, type SeedEpisode } from "../catalogue";
+import { END_INJECTION_EPISODES, RENTAL_SECONDS, type SeedComic, type SeedEpisode } from "../catalogue";
 import type { UserRecord } from "../state";
-import { comicLink, imageUrl, pageQualitiesOf, pageSize, pageUrl, shade } from "../urls";
+import { appComicLink, comicLink, imageUrl, pageQualitiesOf, pageSize, pageUrl, shade } from "../urls";
 import {
   authenticate,
   comicMessage,
@@ -106,6 +107,28 @@ export function readService(deps: ServiceDeps): ServiceImpl<typeof ReadService> 
       const origin = deps.origin();
       const injected = e.number === 1 && e.pageCount > 2;
       const banner = { width: 720, height: 360 };
+      const third = banner.width / 3;
+      const endInjection = END_INJECTION_EPISODES.has(e.r9mid)
+        ? [
+            create(InjectedPageSchema, {
+              index: e.pageCount,
+              page: {
+                type: Link_Type.BINARY,
+                variants: [
+                  {
+                    link: imageUrl(origin, banner.width, banner.height, shade(comic.color, 2), "READ MORE"),
+                    props: { case: "image" as const, value: banner },
+                  },
+                ],
+              },
+              links: [
+                appComicLink(origin, comic),
+                `app://elsewhere.invalid/comics/${comic.slug}/${comic.id}`,
+                "javascript:alert(1)",
+              ].map((link, i) => ({ x: i * third, y: 0, w: third, h: banner.height, link })),
+            }),
+          ]
+        : [];
       return create(ReadResponseSchema, {
         response: {
           case: "unlockedV2",
@@ -116,31 +139,34 @@ export function readService(deps: ServiceDeps): ServiceImpl<typeof ReadService> 
             progressToken,
             ...(progress ? { progress: progressMessage(progress) } : {}),
             showAds: !state.owns(user, comic.id, e.r9mid) && e.kind === "free",
-            injections: injected
-              ? [
-                  {
-                    index: 2,
-                    page: {
-                      type: Link_Type.BINARY,
-                      variants: [
-                        {
-                          link: imageUrl(
-                            origin,
-                            banner.width,
-                            banner.height,
-                            shade(comic.color, 3),
-                            "MORE TO READ",
-                          ),
-                          props: { case: "image", value: banner },
-                        },
+            injections: [
+              ...(injected
+                ? [
+                    create(InjectedPageSchema, {
+                      index: 2,
+                      page: {
+                        type: Link_Type.BINARY,
+                        variants: [
+                          {
+                            link: imageUrl(
+                              origin,
+                              banner.width,
+                              banner.height,
+                              shade(comic.color, 3),
+                              "MORE TO READ",
+                            ),
+                            props: { case: "image", value: banner },
+                          },
+                        ],
+                      },
+                      links: [
+                        { x: 0, y: 0, w: banner.width, h: banner.height, link: comicLink(origin, comic) },
                       ],
-                    },
-                    links: [
-                      { x: 0, y: 0, w: banner.width, h: banner.height, link: comicLink(origin, comic) },
-                    ],
-                  },
-                ]
-              : [],
+                    }),
+                  ]
+                : []),
+              ...endInjection,
+            ],
             adult: comic.adult || e.adult,
           },
         },

@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { type ReactNode, useState } from "react";
-import { ComicResponseSchema } from "../../../gen/models/comic_pb";
+import { type ComicResponse, ComicResponseSchema } from "../../../gen/models/comic_pb";
 import { UnlockedResponseV2Schema } from "../../../gen/models/read_pb";
 import type { User } from "../../../gen/models/user_pb";
 import { Metadata_ReadingProgression as P, ProtoPubSchema } from "../../../gen/r9m/pub_pb";
@@ -13,7 +13,13 @@ import { screenMetricsSourceProvider } from "../../../platform/screen_metrics";
 import { useProviderContainer } from "../../../registry/react";
 import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
 import { comicServiceProvider } from "../../../services/comic/comic_service_providers";
+import {
+  ComicByIdNotifier,
+  comicByIdNotifierProvider,
+} from "../../../services/favorite/comic_by_id_notifier";
 import { UserNotifier, userNotifierProvider } from "../../../services/user/user_notifier";
+import { ManualClock, MICROS_PER_SECOND } from "../../../utils/clock";
+import { clockProvider } from "../../../utils/clock_provider";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
 import { OwnRegistry } from "../../kit_gallery/own_registry";
 import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
@@ -45,9 +51,28 @@ const series = create(ComicResponseSchema, {
 });
 const art = "https://img.test/cover.webp";
 const img = new Img(new Cvr(art, undefined), new Lo(art, undefined), new Hi(art, undefined));
+const clock = new ManualClock();
+// The third is not out yet: two days and five hours after the gallery's clock.
+const releasedAt = clock.nowMicros() / MICROS_PER_SECOND + (2 * 24 + 5) * 3600;
 const episodes = [1, 2, 3].map(
-  (n) => new Episode({ id: `e${n}`, number: String(n), language: "en", img: n < 3 ? img : undefined }),
+  (n) =>
+    new Episode({
+      id: `e${n}`,
+      number: String(n),
+      language: "en",
+      img: n < 3 ? img : undefined,
+      saleAt: n < 3 ? undefined : releasedAt,
+    }),
 );
+
+/** The series page the release notice reads its favourite from. */
+function seriesPage(favorited: boolean) {
+  return class extends ComicByIdNotifier {
+    override build(): Promise<ComicResponse> {
+      return Promise.resolve(create(ComicResponseSchema, { ...series, favorited }));
+    }
+  };
+}
 
 function pubOf(progression: P, width: number, height: number) {
   return create(ProtoPubSchema, {
@@ -70,9 +95,11 @@ class GalleryVisitor extends UserNotifier {
   }
 }
 
-function Scope({ children }: { children: ReactNode }) {
+function Scope({ children, favorited = false }: { children: ReactNode; favorited?: boolean }) {
   const app = useProviderContainer();
   const [overrides] = useState(() => [
+    clockProvider.overrideWithValue(clock),
+    comicByIdNotifierProvider.overrideWith((_ref, id) => new (seriesPage(favorited))(id)),
     userNotifierProvider.overrideWith(() => new GalleryVisitor()),
     sharedPrefsProvider.overrideWithValue(app.read(sharedPrefsProvider)),
     screenMetricsSourceProvider.overrideWithValue(app.read(screenMetricsSourceProvider)),
@@ -107,6 +134,27 @@ function Frame({ progression, vertical }: { progression: P; vertical: boolean })
   );
 }
 
+function EndPage({ r9mid, favorited }: { r9mid: string; favorited?: boolean }) {
+  return (
+    <div style={{ height: 844, background: "#303030" }}>
+      <Scope favorited={favorited}>
+        <FirstReaderEndPage
+          series={series}
+          episodes={episodes}
+          r9mid={r9mid}
+          pub={pubOf(P.LTR, 720, 1080)}
+          unlocked={undefined}
+          vertical={false}
+          isLeftToRight
+          currentPage={4}
+          onResetPage={() => {}}
+          onBackToLastPage={() => {}}
+        />
+      </Scope>
+    </div>
+  );
+}
+
 const section: GallerySection = {
   id: "first-reader",
   title: "First reader",
@@ -117,27 +165,16 @@ const section: GallerySection = {
       render: () => <Frame progression={P.RTL} vertical={false} />,
     },
     { id: "strip", title: "Vertical strip", render: () => <Frame progression={P.TTB} vertical /> },
+    { id: "end-page", title: "End of the episode", render: () => <EndPage r9mid="e1" /> },
     {
-      id: "end-page",
-      title: "End of the episode",
-      render: () => (
-        <div style={{ height: 844, background: "#303030" }}>
-          <Scope>
-            <FirstReaderEndPage
-              series={series}
-              episodes={episodes}
-              r9mid="e1"
-              pub={pubOf(P.LTR, 720, 1080)}
-              unlocked={undefined}
-              vertical={false}
-              isLeftToRight
-              currentPage={4}
-              onResetPage={() => {}}
-              onBackToLastPage={() => {}}
-            />
-          </Scope>
-        </div>
-      ),
+      id: "release",
+      title: "End page, the next episode not out yet",
+      render: () => <EndPage r9mid="e2" />,
+    },
+    {
+      id: "release-favourite",
+      title: "End page, not out yet, a favourite",
+      render: () => <EndPage r9mid="e2" favorited />,
     },
   ],
 };

@@ -57,6 +57,22 @@ export function openEpisode(
 }
 
 /**
+ * A locked episode the chapter sheet hands back: once the connection is known, the same price check
+ * as the bars' next and previous decides whether it opens or which prompt does.
+ */
+export async function openFromChapterSheet(
+  container: Container,
+  series: ComicResponse,
+  episodes: readonly Episode[],
+  chosen: Episode,
+  resetPage: () => void,
+): Promise<boolean> {
+  await container.read(connectivityProvider.future).catch(() => undefined);
+  const target = episodes.find((e) => e.id === chosen.id) ?? chosen;
+  return openEpisode(container, series, episodes, target, resetPage);
+}
+
+/**
  * The episode after (or before) the one being read: the first has no previous, the last no next, and
  * an unpublished next one only says so.
  */

@@ -1,22 +1,32 @@
 /** The page after the last comic page: credits, the way on to the next episode, comments, and more to read. */
 import { create } from "@bufbuild/protobuf";
 import { useState } from "react";
+import { PaginationSchema } from "../../../gen/helpers/pagination_pb";
 import { Comic_UpdateStatus, type ComicResponse, ComicSchema } from "../../../gen/models/comic_pb";
 import type { UnlockedResponseV2 } from "../../../gen/models/read_pb";
 import type { ProtoPub } from "../../../gen/r9m/pub_pb";
 import { episodeFormatWord, getTitle } from "../../../helpers/episode_helpers";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import { Log } from "../../../log/log";
 import type { Episode } from "../../../models/episode";
+import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import { AsyncValue } from "../../../registry";
 import { useProviderContainer, useWatch } from "../../../registry/react";
 import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
 import { connectivityProvider } from "../../../services/connectivity/connectivity_service";
+import { comicByIdNotifierProvider } from "../../../services/favorite/comic_by_id_notifier";
 import { ReaderSettingsKeys } from "../../../services/reader/reader_settings_storage";
+import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_openers";
 import { routerContextOf } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { clockProvider } from "../../../utils/clock_provider";
 import { AssetIcon } from "../../common/asset_icon";
+import { ConfirmButton } from "../../common/confirm_button";
+import { useMounted } from "../../common/hooks/hooks";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
+import { CircularSpinner } from "../../common/spinner";
+import { FadeSwitcherWidget } from "../../common/switchers";
 import { WeeklyHighlights } from "../../primary/home/views/home_screen_top_series";
 import {
   type ReaderEpisodeOpening,
@@ -24,7 +34,10 @@ import {
 } from "../reader_revamped/views/reader_controls/reader_bottom_bar";
 import { goToNeighbour, openComments, sendViewerScreen } from "./first_reader_actions";
 import styles from "./first_reader_end_page.module.css";
+import { addToFavourites, releaseInText } from "./first_reader_release";
 import { controlsColour } from "./first_reader_rules";
+
+const TAG = "FirstReaderEndPage";
 
 export interface FirstReaderEndPageProps {
   series: ComicResponse;
@@ -159,28 +172,40 @@ function ContinueReading(
       ) : (
         <h2 className={styles.continueTitle}>{title}</h2>
       )}
-      {next ? (
+      {next && hasCover ? (
         <button type="button" className={styles.nextCard} onClick={openNext} data-end-next="">
-          {hasCover ? (
-            <span className={styles.nextCover}>
-              <ImageFetcher
-                href={next.img?.hi?.href ?? cover}
-                isNetwork
-                bypassDiskCache={false}
-                width={132}
-                height={77}
-                fit="cover"
-                alignment={{ x: 0, y: 1 }}
-              />
-              <span className={styles.nextTitle}>{getTitle(next, series.comic)}</span>
-            </span>
-          ) : (
-            <span className={styles.release}>
-              <AssetIcon asset="assets/icons/small-clock.svg" width={24} />
-              <span>{strings.nextChapterRelease}</span>
-            </span>
-          )}
+          <span className={styles.nextCover}>
+            <ImageFetcher
+              href={next.img?.hi?.href ?? cover}
+              isNetwork
+              bypassDiskCache={false}
+              width={132}
+              height={77}
+              fit="cover"
+              alignment={{ x: 0, y: 1 }}
+            />
+            <span className={styles.nextTitle}>{getTitle(next, series.comic)}</span>
+          </span>
         </button>
+      ) : next ? (
+        <div className={styles.nextCard} data-end-next="">
+          {/* The whole card opens the episode; the favourite button sits above it. */}
+          <button
+            type="button"
+            className={styles.nextCardTap}
+            aria-label={getTitle(next, series.comic)}
+            onClick={openNext}
+          />
+          <span className={styles.releaseBanner} aria-hidden="true">
+            <ImageFetcher
+              href={series.comic?.banner?.coverUrl ?? ""}
+              isNetwork
+              bypassDiskCache={false}
+              fit="cover"
+            />
+          </span>
+          <NextRelease series={series} next={next} />
+        </div>
       ) : (
         <hr className={styles.divider} />
       )}
@@ -208,6 +233,61 @@ function ContinueReading(
           {strings.comments}
         </button>
       </div>
+    </div>
+  );
+}
+
+/** When the next episode comes out; the series can be made a favourite meanwhile. */
+function NextRelease({ series, next }: { series: ComicResponse; next: Episode }) {
+  const container = useProviderContainer();
+  const strings = useWatch(i18nProvider);
+  const reader = strings.screens.secondary.reader;
+  const signedIn = useWatch(userNotifierProvider).kind === "data";
+  const comicId = series.comic?.id ?? 0;
+  const page = useWatch(comicByIdNotifierProvider(comicId));
+  const favourite = page.kind === "data" ? page.value.favorited : series.favorited;
+  const now = useWatch(clockProvider).nowMicros();
+  const [adding, setAdding] = useState(false);
+  const mounted = useMounted();
+  const add = () =>
+    void addToFavourites({
+      signedIn,
+      showAuthOverlay: () =>
+        void container.read(overlayOpenersProvider).showAuthOverlay(routerContextOf(container)),
+      setAdding: (on) => mounted.current && setAdding(on),
+      toggle: () =>
+        container
+          .read(comicByIdNotifierProvider(comicId).notifier)
+          .toggleFavorite(series, create(PaginationSchema)),
+      onFailure: (error) => {
+        Log.error(TAG, "toggleFavorite failed", error);
+        showToast(container.read(toastSinkProvider), { msg: strings.common.errors.unexpectedError });
+      },
+    });
+  const look = adding ? "adding" : favourite ? "favourite" : "not-favourite";
+  return (
+    <div className={styles.release} data-end-release={look}>
+      <FadeSwitcherWidget childKey={look} durationMs={300}>
+        {adding ? (
+          <CircularSpinner size={24} stroke={3} color="var(--tamsel-accent)" />
+        ) : (
+          <div className={styles.releaseColumn}>
+            <AssetIcon
+              asset={favourite ? "assets/icons/yellow-clock.svg" : "assets/icons/small-clock.svg"}
+              width={24}
+            />
+            <span className={styles.releaseText}>{reader.nextChapterRelease}</span>
+            <span className={styles.releaseWhen}>
+              {releaseInText(next.publishedAtProcessed, now, strings)}
+            </span>
+            {!favourite && (
+              <div className={styles.favouriteButton}>
+                <ConfirmButton title={reader.addToFavorites} fontSize={14} bell showIcon onTap={add} />
+              </div>
+            )}
+          </div>
+        )}
+      </FadeSwitcherWidget>
     </div>
   );
 }

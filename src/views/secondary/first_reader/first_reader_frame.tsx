@@ -5,6 +5,8 @@ import type { ComicResponse } from "../../../gen/models/comic_pb";
 import { Metadata_ReadingProgression as P } from "../../../gen/r9m/pub_pb";
 import { episodeFormatWord, getShortTitle } from "../../../helpers/episode_helpers";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import { Log } from "../../../log/log";
+import type { Episode } from "../../../models/episode";
 import { useProviderContainer, useWatch } from "../../../registry/react";
 import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
 import { ComicId } from "../../../services/catalogue/comic_id";
@@ -28,7 +30,13 @@ import {
 } from "../reader_revamped/views/reader_controls/reader_bottom_bar";
 import { ReaderSlider } from "../reader_revamped/views/reader_controls/reader_slider";
 import styles from "./first_reader.module.css";
-import { goToNeighbour, openComments, sendReadAnalytics, sendViewerScreen } from "./first_reader_actions";
+import {
+  goToNeighbour,
+  openComments,
+  openFromChapterSheet,
+  sendReadAnalytics,
+  sendViewerScreen,
+} from "./first_reader_actions";
 import { FirstReaderPager, type PagerHandle, type ReaderEpisodeValues } from "./first_reader_pager";
 import {
   controlsColour,
@@ -89,8 +97,10 @@ export function ReaderFrame(props: ReaderFrameProps) {
         chapterButton={
           <ChapterButton
             series={series}
+            episodes={episodes}
             r9mid={r9mid}
             language={episodes.find((e) => e.id === r9mid)?.language ?? "en"}
+            onResetPage={() => setCurrentPage(1)}
           />
         }
       >
@@ -149,13 +159,18 @@ function ControlsSwitcher(props: {
 
 function ChapterButton({
   series,
+  episodes,
   r9mid,
   language,
+  onResetPage,
 }: {
   series: ComicResponse;
+  episodes: readonly Episode[];
   r9mid: string;
   language: string;
+  onResetPage: () => void;
 }) {
+  const container = useProviderContainer();
   const strings = useWatch(i18nProvider).screens.secondary.reader;
   const flags = useWatch(featureFlagsProvider);
   const router = useTamselRouterPort();
@@ -176,7 +191,18 @@ function ChapterButton({
       <button type="button" className={styles.chapterButton} onClick={open}>
         {strings.chaptersList({ format: episodeFormatWord(series.comic) })}
       </button>
-      {sheet && <ChaptersOverlay series={series} currentChapterId={r9mid} onClose={() => setSheet(false)} />}
+      {sheet && (
+        <ChaptersOverlay
+          series={series}
+          currentChapterId={r9mid}
+          onClose={() => setSheet(false)}
+          onLockedChosen={(episode) =>
+            void openFromChapterSheet(container, series, episodes, episode, onResetPage).catch((e: unknown) =>
+              Log.warning("ReaderFrame", "Opening the chosen episode failed", e),
+            )
+          }
+        />
+      )}
     </>
   );
 }

@@ -4,6 +4,7 @@
  */
 import {
   type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
   type RefObject,
   useEffect,
   useImperativeHandle,
@@ -30,6 +31,7 @@ import { variantHeight, variantWidth } from "../reader_revamped/reader_image_qua
 import { ReaderAdPageWidget } from "../reader_revamped/views/reader_ad_page/reader_ad_page";
 import styles from "./first_reader.module.css";
 import { FirstReaderEndPage } from "./first_reader_end_page";
+import { type HintPhase, kHintMoveMs, startHintSequence } from "./first_reader_hint";
 import {
   chooseVariant,
   comicPageHeight,
@@ -50,6 +52,15 @@ import {
   TapCounter,
   tapZone,
 } from "./first_reader_rules";
+import {
+  kNoZoom,
+  type Point,
+  panZoom,
+  pinchZoom,
+  type ZoomMatrix,
+  zoomCss,
+  zoomEnd,
+} from "./first_reader_zoom";
 
 export interface PagerHandle {
   jumpTo(index: number): void;
@@ -280,6 +291,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   }, [metrics.topInset, ready]);
 
   const swipe = useRef<{ x: number; swiped: boolean }>({ x: 0, swiped: false });
+  const zoom = usePinchZoom(area, !vertical, () => latest.current.onControlsVisible(false));
   const theme = settings.theme;
   const dark = isDarkTheme(theme);
 
@@ -358,11 +370,18 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
         setCursorHidden(true);
         area.current?.focus({ preventScroll: true });
       }}
-      onPointerMove={() => cursorHidden && setCursorHidden(false)}
-      onPointerDown={(e) => {
-        swipe.current = { x: e.clientX, swiped: false };
+      onPointerMove={(e) => {
+        if (cursorHidden) setCursorHidden(false);
+        zoom.move(e);
       }}
+      onPointerDown={(e) => {
+        if (zoom.down(e)) swipe.current = { x: e.clientX, swiped: false };
+      }}
+      onPointerCancel={(e) => zoom.up(e)}
       onPointerUp={(e) => {
+        // A pinch or a pan of the zoomed page is no tap and no swipe.
+        if (zoom.up(e)) swipe.current.swiped = true;
+        if (swipe.current.swiped || zoom.frozen()) return;
         const dx = e.clientX - swipe.current.x;
         if (vertical || Math.abs(dx) < 40) return;
         swipe.current.swiped = true;
@@ -403,26 +422,99 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
         </div>
       ) : (
         <div
-          className={`${styles.track} ${animated ? styles.moving : ""}`}
-          style={trackStyle}
-          data-first-reader-track=""
+          className={styles.zoom}
+          style={{ transform: zoomCss(zoom.matrix) }}
+          data-first-reader-zoom={zoom.matrix.s}
         >
-          {entries.map((entry, i) => (
-            <div
-              key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
-              className={styles.slot}
-              data-page-item={i}
-              aria-hidden={i !== index}
-            >
-              {/* Two pages either side are built ahead. */}
-              {Math.abs(i - index) <= 2 ? renderEntry(i) : null}
-            </div>
-          ))}
+          <div
+            className={`${styles.track} ${animated ? styles.moving : ""}`}
+            style={trackStyle}
+            data-first-reader-track=""
+          >
+            {entries.map((entry, i) => (
+              <div
+                key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
+                className={styles.slot}
+                data-page-item={i}
+                aria-hidden={i !== index}
+              >
+                {/* Two pages either side are built ahead. */}
+                {Math.abs(i - index) <= 2 ? renderEntry(i) : null}
+              </div>
+            ))}
+          </div>
         </div>
       )}
       <ReadingHint pub={pub} vertical={vertical} storedLtr={storedLtr} pageLtr={pageLtr} />
     </div>
   );
+}
+
+/**
+ * Two fingers zoom the paged view (up to 2.5), one finger pans it while zoomed. `down` gives whether
+ * the pointer is the first; `up` whether it belongs to a zoom gesture (the last one up ends it).
+ */
+function usePinchZoom(area: RefObject<HTMLDivElement | null>, enabled: boolean, hideBars: () => void) {
+  const [matrix, setMatrix] = useState<ZoomMatrix>(kNoZoom);
+  const current = useRef(kNoZoom);
+  const frozen = useRef(false);
+  const pointers = useRef(new Map<number, Point>());
+  const pinch = useRef<{ start: ZoomMatrix; distance: number; focus: Point } | null>(null);
+  const gesture = useRef(false);
+  const apply = (m: ZoomMatrix) => {
+    current.current = m;
+    setMatrix(m);
+  };
+  const at = (e: { clientX: number; clientY: number }): Point => {
+    const r = area.current?.getBoundingClientRect();
+    return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
+  };
+  const size = () => ({ w: area.current?.clientWidth ?? 1, h: area.current?.clientHeight ?? 1 });
+  const two = () => {
+    const [a, b] = [...pointers.current.values()];
+    if (!a || !b) return undefined;
+    return { distance: Math.hypot(a.x - b.x, a.y - b.y), focus: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } };
+  };
+  return {
+    matrix,
+    frozen: () => frozen.current,
+    down(e: ReactPointerEvent): boolean {
+      const first = pointers.current.size === 0;
+      if (!enabled) return first;
+      if (first) gesture.current = false;
+      pointers.current.set(e.pointerId, at(e));
+      const pair = two();
+      if (pair && !pinch.current) {
+        pinch.current = { start: current.current, ...pair };
+        gesture.current = true;
+      }
+      return first;
+    },
+    move(e: ReactPointerEvent): void {
+      const before = pointers.current.get(e.pointerId);
+      if (!enabled || !before) return;
+      const now = at(e);
+      pointers.current.set(e.pointerId, now);
+      const pair = two();
+      if (pinch.current && pair) {
+        const p = pinch.current;
+        apply(pinchZoom(p.start, p.distance, p.focus, pair.distance, pair.focus, size()));
+      } else if (!pinch.current && current.current.s > 1) {
+        gesture.current = true;
+        apply(panZoom(current.current, now.x - before.x, now.y - before.y, size()));
+      }
+    },
+    up(e: ReactPointerEvent): boolean {
+      if (!enabled || !pointers.current.delete(e.pointerId)) return false;
+      if (pointers.current.size < 2) pinch.current = null;
+      // A finger still down: the gesture goes on, and this finger turns no page.
+      if (pointers.current.size > 0 || !gesture.current) return gesture.current;
+      const end = zoomEnd(current.current);
+      frozen.current = end.frozen;
+      if (end.hideBars) hideBars();
+      return true;
+    },
+  };
 }
 
 function useResume(args: {
@@ -565,21 +657,13 @@ function InjectedPageWidget({ page, vertical }: { page: InjectedPage; vertical: 
   );
 }
 
-type HintPhase = "before" | "in" | "out" | "gone";
-
-/** Drops in or slides in once per reader, waits a second and leaves. */
+/** Drops in or slides in once per episode opened, waits a second and leaves. */
 function ReadingHint(props: { pub: ProtoPub; vertical: boolean; storedLtr: boolean; pageLtr: boolean }) {
   const metrics = useScreenMetrics();
   const strings = useWatch(i18nProvider).screens.secondary.reader;
+  const container = useProviderContainer();
   const [phase, setPhase] = useState<HintPhase>("before");
-  useEffect(() => {
-    const timers = [
-      setTimeout(() => setPhase("in"), 1),
-      setTimeout(() => setPhase("out"), 1 + 500 + 1000),
-      setTimeout(() => setPhase("gone"), 1 + 500 + 1000 + 500),
-    ];
-    return () => timers.forEach(clearTimeout);
-  }, []);
+  useEffect(() => startHintSequence(container, setPhase), [container]);
   if (phase === "gone") return null;
   const { vertical, storedLtr, pageLtr } = props;
   const shift = hintShift({
@@ -610,7 +694,7 @@ function ReadingHint(props: { pub: ProtoPub; vertical: boolean; storedLtr: boole
         ...box,
         background: `linear-gradient(${vertical ? "to top" : "to right"}, #ffffff, rgb(255 255 255 / 70%))`,
         transform: `translate(${shift.x}px, ${shift.y}px)`,
-        transition: phase === "before" ? "none" : "transform 500ms linear",
+        transition: phase === "before" ? "none" : `transform ${kHintMoveMs}ms linear`,
       }}
     >
       <AssetIcon

@@ -17,6 +17,7 @@ import { Log } from "../../../log/log";
 import { StackTrace } from "../../../log/stack_trace";
 import type { Episode } from "../../../models/episode";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
+import { onNextFrame } from "../../../platform/web/dom_layout";
 import type { Container } from "../../../registry";
 import { AsyncValue } from "../../../registry";
 import { useProviderContainer, useWatch } from "../../../registry/react";
@@ -40,9 +41,9 @@ import { routerContextOf } from "../../../services/tamsel_router/router_context"
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import type { LifecycleHolder } from "../../../storages/reactive/lifecycle_holder";
 import { LifecycleAwareContainer } from "../../../utils/lifecycle/lifecycle_aware_impl";
-import { retryWithBackoff } from "../../../utils/retry";
 import { AssetIcon } from "../../common/asset_icon";
 import { episodesAfterFreeRules } from "../../common/components/chapters_list/chapters_list_rules";
+import { useMounted } from "../../common/hooks/hooks";
 import { useLifecycleAwareState } from "../../common/lifecycle_aware_state";
 import { CircularSpinner } from "../../common/spinner";
 import { TamselError } from "../../common/tamsel_error";
@@ -50,18 +51,30 @@ import { useBackHandler, useRouterContext } from "../../navigation/navigation_ho
 import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
 import styles from "./first_reader.module.css";
 import { ReaderFrame } from "./first_reader_frame";
+import { hintDueForNewRequest } from "./first_reader_hint";
 import { EpisodeHistoryUpdater } from "./first_reader_history";
 import { grpcFailureOf, readFirstReaderSettings } from "./first_reader_rules";
+import { startViewTracking } from "./first_reader_tracking";
 
 export const kBackChevronAsset = "assets/icons/chevron-right.svg";
 
 export function ComicReaderScreen({ request, r9mid }: { request: ComicRequest; r9mid: string }) {
   const kind = request.identifier.case;
+  useHintPerRequest(`${kind}:${String(request.identifier.value)}/${r9mid}`);
   // A series named by an episode alone cannot be loaded by the legacy entries.
   if (kind !== "comicId" && kind !== "slug") {
     return <LoadFailure error={new Error(`Unsupported series request: ${kind ?? "none"}`)} />;
   }
   return <SeriesStage request={request} r9mid={r9mid} />;
+}
+
+function useHintPerRequest(requestKey: string) {
+  const container = useProviderContainer();
+  const mounted = useMounted();
+  useEffect(() => {
+    void requestKey;
+    return hintDueForNewRequest(container, onNextFrame, () => mounted.current);
+  }, [container, mounted, requestKey]);
 }
 
 function LoadingPage() {
@@ -314,18 +327,10 @@ function useViewTracking(container: Container, unlocked: ReaderEpisode["unlocked
   useEffect(() => {
     const trk = unlocked?.trk;
     if (!trk) return;
-    let shown = true;
-    const timer = setTimeout(() => {
-      const client = container.read(grpcHouseProvider);
-      void retryWithBackoff(() => client.trackView(create(TrackRequestSchema, { token: trk.token })), {
-        maxAttempts: 5,
-        retryIf: (e) => shown && grpcFailureOf(e) !== undefined,
-      }).catch(() => {});
-    }, trk.wait * 1000);
-    return () => {
-      shown = false;
-      clearTimeout(timer);
-    };
+    return startViewTracking(trk, {
+      call: (token) => container.read(grpcHouseProvider).trackView(create(TrackRequestSchema, { token })),
+      isGrpcFailure: (e) => grpcFailureOf(e) !== undefined,
+    });
   }, [container, unlocked]);
 }
 

@@ -53,6 +53,8 @@ export interface ChapterListItemProps {
   onToggle?: () => void;
   rental?: RentalPeriod;
   isFromReader: boolean;
+  /** A reader that checks prices itself takes locked episodes back instead of the row's prompts. */
+  onLockedChosen?: (episode: Episode) => void;
   pageNotifier?: PageNotifier;
   outerInset?: number;
   now?: Date;
@@ -134,6 +136,12 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
       case "read":
         openReader();
         return;
+    }
+    if (props.onLockedChosen) {
+      props.onLockedChosen(episode);
+      return;
+    }
+    switch (action.kind) {
       case "dailyPass":
         if (action.withoutPrompt) {
           await flows.unlockChaptersWithDailyPass({

@@ -67,6 +67,8 @@ export interface ChaptersSectionProps {
   showAll?: ShowAllState;
   /** Closes the sheet the section is shown in. */
   onClose?: () => void;
+  /** Takes a locked episode back, in place of the rows' own prompts. */
+  onLockedChosen?: (episode: Episode) => void;
 }
 
 export function ChaptersLoadingWidget() {
@@ -232,6 +234,7 @@ export function ChaptersAndProgressBody(
             status={row.status}
             rental={row.rental}
             isFromReader={props.isFromReader}
+            onLockedChosen={props.onLockedChosen}
             pageNotifier={props.pageNotifier}
             outerInset={isOverlay ? 5 : 0}
             now={now}
@@ -252,6 +255,7 @@ export function ChaptersAndProgressBody(
     strings,
     isOverlay,
     props.isFromReader,
+    props.onLockedChosen,
     props.pageNotifier,
   ]);
 
@@ -446,11 +450,14 @@ export function ChaptersOverlay({
   currentChapterId,
   pageNotifier,
   onClose,
+  onLockedChosen,
 }: {
   series: ComicResponse;
   currentChapterId: string;
   pageNotifier?: PageNotifier;
   onClose: () => void;
+  /** The sheet closes, then the reader decides how a locked episode opens. */
+  onLockedChosen?: (episode: Episode) => void;
 }) {
   const dark = useIsDarkTheme();
   const ref = useRef<HTMLDialogElement | null>(null);
@@ -489,6 +496,13 @@ export function ChaptersOverlay({
           isFromReader
           pageNotifier={pageNotifier}
           onClose={onClose}
+          onLockedChosen={
+            onLockedChosen &&
+            ((episode) => {
+              onClose();
+              onLockedChosen(episode);
+            })
+          }
         />
       </div>
     </dialog>
