@@ -42,6 +42,19 @@ export async function setBalanceOf(sessionId: string, balance: { keys?: number; 
   return control<AccountOnService>("POST", "account", { sessionId, ...balance });
 }
 
+/** Puts a seeded account's daily pass of a series that many seconds from recharged, and its ads left. */
+export async function setFreeAvailabilityOf(
+  login: string,
+  comicId: number,
+  free: { dailyPassSecondsLeft?: number; adsLeft?: number },
+) {
+  return control<{ dailyPassSecondsLeft: number; adsLeft: number }>("POST", "free-availability", {
+    login,
+    comicId,
+    ...free,
+  });
+}
+
 export interface LoggedCall {
   path: string;
   protocol: string;

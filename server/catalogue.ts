@@ -98,6 +98,8 @@ export interface SeedComic {
   episodes: SeedEpisode[];
   /** The page qualities its episodes are offered in, when not every standard one. */
   pageQualities?: readonly number[];
+  /** The daily pass stays enabled while it recharges, so its time to live shows; else enabled only at 0. */
+  dailyPassEnabledWhileRecharging?: boolean;
 }
 
 /** A price in the store's form: whole units (`high`) and hundredths (`low`). */
@@ -298,10 +300,10 @@ function longSeries(
 // Prices of the bulk-unlock series' paid episodes, in order: twelve to buy, none rented.
 const BULK_PRICES = [3, 4, 5, 3, 4, 5, 3, 4, 5, 3, 4, 5];
 
-/** A series of two free and twelve paid episodes per language, for unlocking many at once. */
-function bulkSeries(c: Parameters<typeof comic>[0]): SeedComic {
+/** A series of two free and then paid episodes (twelve unless given) per language, for unlocking many at once. */
+function bulkSeries(c: Parameters<typeof comic>[0], paidPrices: readonly number[] = BULK_PRICES): SeedComic {
   const base = comic(c, 3);
-  const plan = [0, 0, ...BULK_PRICES];
+  const plan = [0, 0, ...paidPrices];
   return {
     ...base,
     episodes: c.languages.flatMap((language) =>
@@ -645,6 +647,94 @@ export const COMICS: SeedComic[] = [
     popularity: 40,
     createdAtOffset: -700 * DAY,
   }),
+  // Its latest episode costs twice its price.
+  bulkSeries(
+    {
+      id: 140,
+      slug: "twice-told-lighthouse",
+      name: "Twice Told Lighthouse",
+      format: "comic",
+      progression: "ltr",
+      languages: ["en"],
+      color: 0x4b5d8c,
+      tagIds: [7],
+      authorIds: [2],
+      artistIds: [1],
+      publisherId: 1,
+      description: "A keeper writes the same night down twice, and the second account differs.",
+      adult: false,
+      exclusive: false,
+      hype: false,
+      allFree: false,
+      blocked: false,
+      updateStatus: 5,
+      updateText: "Weekly",
+      chapterTitle: "",
+      popularity: 30,
+      createdAtOffset: -720 * DAY,
+      availability: { ...NO_RULES, latestEpisodeDouble: true },
+    },
+    [3, 4, 5, 3, 4],
+  ),
+  // Fifteen paid episodes in one language, more than the next-ten selection takes.
+  bulkSeries(
+    {
+      id: 141,
+      slug: "vesper-bell-towers",
+      name: "Vesper Bell Towers",
+      format: "comic",
+      progression: "ltr",
+      languages: ["en"],
+      color: 0x7c5b3a,
+      tagIds: [7],
+      authorIds: [3],
+      artistIds: [2],
+      publisherId: 1,
+      description: "A bell ringer climbs one tower a week to learn why the bells ring at dawn.",
+      adult: false,
+      exclusive: false,
+      hype: false,
+      allFree: false,
+      blocked: false,
+      updateStatus: 2,
+      updateText: "Complete",
+      chapterTitle: "",
+      popularity: 20,
+      createdAtOffset: -740 * DAY,
+    },
+    [2, 3, 4, 2, 3, 4, 2, 3, 4, 2, 3, 4, 2, 3, 4],
+  ),
+  // Its daily pass shows its time to live while it recharges.
+  {
+    ...comic(
+      {
+        id: 142,
+        slug: "waiting-room-tides",
+        name: "Waiting Room Tides",
+        format: "comic",
+        progression: "ltr",
+        languages: ["en"],
+        color: 0x3f7f6e,
+        tagIds: [7],
+        authorIds: [4],
+        artistIds: [3],
+        publisherId: 1,
+        description: "A harbour waiting room where the tide comes in once a day.",
+        adult: false,
+        exclusive: false,
+        hype: false,
+        allFree: false,
+        blocked: false,
+        updateStatus: 5,
+        updateText: "Daily",
+        chapterTitle: "",
+        popularity: 25,
+        createdAtOffset: -730 * DAY,
+      },
+      3,
+    ),
+    dailyPassEnabledWhileRecharging: true,
+  },
 ];
 
 export const PACKS: SeedPack[] = [

@@ -179,6 +179,29 @@ describe("episode art", () => {
   });
 });
 
+describe("the free-availability route", () => {
+  it("sets a daily pass recharging and the ads left, and refuses what it cannot set", async () => {
+    try {
+      const ok = await post("free-availability", {
+        login: "reader",
+        comicId: 142,
+        dailyPassSecondsLeft: 3700,
+        adsLeft: 0,
+      });
+      expect(await ok.json()).toEqual({ dailyPassSecondsLeft: 3700, adsLeft: 0 });
+      for (const [body, status] of [
+        [{ login: "nobody", comicId: 142, adsLeft: 1 }, 404],
+        [{ login: "reader", comicId: 9999, adsLeft: 1 }, 400],
+        [{ login: "reader", comicId: 142, adsLeft: -1 }, 400],
+        [{ login: "reader", adsLeft: 1 }, 400],
+      ] as const)
+        expect((await post("free-availability", body)).status).toBe(status);
+    } finally {
+      server.control.reset();
+    }
+  });
+});
+
 describe("image faults", () => {
   const path = "/img/series/105/cover/300x450.webp";
   it("fails a picture the planned number of times, then serves it again", async () => {

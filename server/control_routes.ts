@@ -114,7 +114,9 @@ async function jsonBody(req: AnyRequest): Promise<Record<string, unknown>> {
  * POST meta {minimumVersion, recommendedVersion, importantMessage, maintenance, reregister,
  * language, featureFlags} (what the start-up ping answers; any subset); GET calls?method=;
  * DELETE calls; GET account?login= or ?sessionId= (balances, owned and rented r9mids);
- * POST account {login | sessionId, keys?, extraKeys?} (sets the balances); GET homepage-requests (the
+ * POST account {login | sessionId, keys?, extraKeys?} (sets the balances);
+ * POST free-availability {login | sessionId, comicId, dailyPassSecondsLeft?, adsLeft?} (the daily
+ * pass that many seconds from recharged, that many ads left); GET homepage-requests (the
  * mode and darkness of each HomepageV2 call); GET live-events (the TrackLiveEvent calls); GET info;
  * POST generated-series {count, favoritedBy?} (series to page through, text "generated"; favoritedBy:
  * a login that favourites them); POST episode-art {r9mid, shown} (shown false: the legacy chapter list
@@ -240,6 +242,23 @@ export async function handleControlRequest(
           res,
           200,
           refusedAsBadRequest(() => control.setBalance(who, { keys, extraKeys })),
+        );
+      }
+      case "POST free-availability": {
+        const body = await jsonBody(req);
+        const sessionId = optString(body, "sessionId");
+        const who = sessionId !== undefined ? { sessionId } : { login: str(body, "login") };
+        if (!control.account(who)) return sendJson(res, 404, { error: "no such account" });
+        const free = {
+          ...(body.dailyPassSecondsLeft === undefined
+            ? {}
+            : { dailyPassSecondsLeft: num(body, "dailyPassSecondsLeft") }),
+          ...(body.adsLeft === undefined ? {} : { adsLeft: num(body, "adsLeft") }),
+        };
+        return sendJson(
+          res,
+          200,
+          refusedAsBadRequest(() => control.setFreeAvailability(who, num(body, "comicId"), free)),
         );
       }
       case "DELETE calls":

@@ -75,3 +75,23 @@ describe("free-episode rules shared with the client", () => {
     expect(prices.get("e4")).toEqual({ finalPrice: 7, originalPrice: 10 });
   });
 });
+
+describe("a series whose latest episode costs double", () => {
+  it.each([
+    [false, 10],
+    [true, 20],
+  ])("latestEpisodeDouble %s: the last episode of its language costs %i, the others 10", (double, last) => {
+    const c = series({ latestEpisodeDouble: double });
+    const withOther = {
+      ...c,
+      episodes: [...c.episodes, { ...c.episodes[0]!, r9mid: "pt0", language: "pt-br" }],
+    } as SeedComic;
+    const prices = priceEpisodes(withOther, (e) => new Date(NOW.getTime() + e.releasedAtOffset * 1000), NOW);
+    expect([
+      prices.get("e8")?.finalPrice,
+      prices.get("e9")?.finalPrice,
+      prices.get("pt0")?.finalPrice,
+    ]).toEqual([10, last, last]);
+    expect(prices.get("e9")?.originalPrice).toBe(last);
+  });
+});

@@ -69,9 +69,11 @@ export function priceEpisodes(
       if (allFree || i < S || (E > 0 && i <= last && last - i < E)) price = 0;
       else if (D >= 1) price = Math.max(0, price - D);
     }
+    // The last episode of its language in the list, as the client counts the latest.
+    const double = a.latestEpisodeDouble && !list.slice(i + 1).some((o) => o.language === e.language) ? 2 : 1;
     out.set(e.r9mid, {
-      finalPrice: price,
-      originalPrice: originalPrice === 0 ? 0 : Math.max(originalPrice, price),
+      finalPrice: price * double,
+      originalPrice: originalPrice === 0 ? 0 : Math.max(originalPrice, price) * double,
     });
   });
   return out;

@@ -197,7 +197,7 @@ describe("catalogue", () => {
     const comics = await c.comic.listComicsV2(
       create(ComicQuerySchema, { format: Comic_Format.COMIC, limit: 20 }),
     );
-    expect(comics.comics.map((f) => f.comic?.id).sort()).toEqual([105, 106, 109, 126]);
+    expect(comics.comics.map((f) => f.comic?.id).sort()).toEqual([105, 106, 109, 126, 140, 141, 142]);
     const byName = await c.comic.listComicsV2({
       limit: 2,
       skip: 1,
@@ -345,6 +345,45 @@ describe("reading and unlocking", () => {
     const after = await episodesOf(101, "en");
     expect(after.episodes.find((e) => e.id === ep(6))?.rental).toBeDefined();
     expect(after.episodes.find((e) => e.id === ep(8))?.owned).toBe(true);
+  });
+
+  it("charges twice the price for the latest episode of a series that doubles it", async () => {
+    await signInAsGuest();
+    const eps = await episodesOf(140, "en");
+    expect(eps.episodes.map((e) => e.finalPrice)).toEqual([0, 0, 3, 4, 5, 3, 8]);
+    const latest = await redeem(140, ["twice-told-lighthouse-en-7"], RedeemRequest_Currency.KEYS);
+    expect(latest.result).toBe(RedeemResponse_RedeemResult.SUCCESS);
+    expect(await c.user.getUser({})).toMatchObject({ keys: 7, extraKeys: 0 });
+  });
+
+  it("keeps a recharging daily pass enabled where the series says so, and the control route sets it", async () => {
+    const sessionId = await signInAsGuest();
+    const daily = async (comicId: number) => {
+      const f = (await episodesOf(comicId, "en")).freeAvailability;
+      return [f?.dailyPassEnabled, Number(f?.dailyPassTtl?.seconds), f?.availableAds];
+    };
+    expect(await daily(142)).toEqual([true, 0, 3]);
+    const used = await redeem(142, ["waiting-room-tides-en-7"], RedeemRequest_Currency.DAILY_PASS);
+    expect(used.result).toBe(RedeemResponse_RedeemResult.SUCCESS);
+    expect(await daily(142)).toEqual([true, 24 * 3600, 3]);
+    const free = server.control.setFreeAvailability({ sessionId }, 142, {
+      dailyPassSecondsLeft: 90,
+      adsLeft: 0,
+    });
+    expect(free).toEqual({ dailyPassSecondsLeft: 90, adsLeft: 0 });
+    expect(await daily(142)).toEqual([true, 90, 0]);
+    server.control.setFreeAvailability({ sessionId }, 101, { dailyPassSecondsLeft: 90 });
+    // Elsewhere a recharging pass is off.
+    expect(await daily(101)).toEqual([false, 90, 3]);
+    server.control.setFreeAvailability({ sessionId }, 142, { dailyPassSecondsLeft: 0 });
+    expect(await daily(142)).toEqual([true, 0, 0]);
+    for (const bad of [
+      { dailyPassSecondsLeft: 1.5 },
+      { dailyPassSecondsLeft: 24 * 3600 + 1 },
+      { adsLeft: 4 },
+    ])
+      expect(() => server.control.setFreeAvailability({ sessionId }, 142, bad)).toThrow();
+    expect(() => server.control.setFreeAvailability({ sessionId }, 9999, { adsLeft: 1 })).toThrow();
   });
 
   it("refuses what it cannot sell", async () => {

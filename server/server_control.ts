@@ -1,5 +1,5 @@
 import type { Code } from "@connectrpc/connect";
-import { generatedSeries } from "./catalogue";
+import { ADS_PER_PERIOD, DAILY_PASS_RECHARGE_SECONDS, findComic, generatedSeries } from "./catalogue";
 import type { FaultController, FaultOptions } from "./fault_control";
 import { defaultMetaSettings, type MetaSettings } from "./services/meta_services";
 import type { ServerState, UserRecord } from "./state";
@@ -189,6 +189,35 @@ export class ServerControl {
     if (balance.keys !== undefined) user.keys = balance.keys;
     if (balance.extraKeys !== undefined) user.extraKeys = balance.extraKeys;
     return this.account(who)!;
+  }
+
+  /**
+   * Puts an account's daily pass of a series `dailyPassSecondsLeft` seconds from recharged (0: ready)
+   * and leaves it `adsLeft` rewarded ads in a period that starts now.
+   */
+  setFreeAvailability(
+    who: AccountLookup,
+    comicId: number,
+    free: { dailyPassSecondsLeft?: number; adsLeft?: number },
+  ): { dailyPassSecondsLeft: number; adsLeft: number } {
+    const user = this._userOf(who);
+    if (!user) throw new Error("no such account");
+    if (!findComic(comicId)) throw new Error(`no series ${comicId}`);
+    const { dailyPassSecondsLeft: left, adsLeft } = free;
+    if (left !== undefined && !(Number.isInteger(left) && left >= 0 && left <= DAILY_PASS_RECHARGE_SECONDS))
+      throw new Error(`dailyPassSecondsLeft is a whole number from 0 to ${DAILY_PASS_RECHARGE_SECONDS}`);
+    if (adsLeft !== undefined && !(Number.isInteger(adsLeft) && adsLeft >= 0 && adsLeft <= ADS_PER_PERIOD))
+      throw new Error(`adsLeft is a whole number from 0 to ${ADS_PER_PERIOD}`);
+    const now = this.state.now().getTime();
+    if (left === 0) user.dailyPassUsedAt.delete(comicId);
+    else if (left !== undefined)
+      user.dailyPassUsedAt.set(comicId, new Date(now - (DAILY_PASS_RECHARGE_SECONDS - left) * 1000));
+    if (adsLeft !== undefined)
+      user.ads.set(comicId, { used: ADS_PER_PERIOD - adsLeft, periodStart: new Date(now) });
+    return {
+      dailyPassSecondsLeft: this.state.dailyPassTtlSeconds(user, comicId),
+      adsLeft: this.state.adsOf(user, comicId).available,
+    };
   }
 
   private _userOf(who: AccountLookup): UserRecord | undefined {

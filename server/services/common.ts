@@ -239,7 +239,7 @@ export function freeAvailability(
   const hasDaily = comic.episodes.some((e) => e.kind === "dailyPass");
   const hasAds = comic.episodes.some((e) => e.kind === "ads");
   return create(FreeAvailabilitySchema, {
-    dailyPassEnabled: hasDaily && ttl === 0,
+    dailyPassEnabled: hasDaily && (ttl === 0 || comic.dailyPassEnabledWhileRecharging === true),
     dailyPassTtl: duration(ttl),
     adsEnabled: hasAds,
     totalAds: ADS_PER_PERIOD,

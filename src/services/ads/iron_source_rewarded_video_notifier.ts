@@ -53,6 +53,21 @@ export class IronSourceRewardedVideoNotifier
     return this._isShowing;
   }
 
+  // The SDK's own calls, so that the button that follows these flags asks the same SDK whose
+  // callbacks set them.
+
+  async isVideoAvailable(): Promise<boolean> {
+    return this._options.sdk.isRewardedVideoAvailable();
+  }
+
+  async requestLoad(): Promise<void> {
+    await this._options.sdk.loadRewardedVideo();
+  }
+
+  async show(): Promise<void> {
+    await this._options.sdk.showRewardedVideo();
+  }
+
   private async _init(platform: AppPlatformKind): Promise<void> {
     const { sdk, settings } = this._options;
     try {

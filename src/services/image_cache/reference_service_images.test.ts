@@ -18,6 +18,7 @@ import { parseRelayInBackground } from "../../models/relay_parser_job";
 import { nodeImageCacheDependencies } from "../../platform/node/node_image_cache_dependencies";
 import { ThreadBackgroundWorker } from "../../platform/node/thread_background_worker";
 import { FetchHttpDownloader } from "../../platform/web/fetch_http_downloader";
+import { isLatestEpisode } from "../../utils/extensions/list_extensions";
 import { ImageDownloadException, InkfallImageCacheManager } from "./inkfall_image_cache_manager";
 
 let server: ReferenceServer;
@@ -46,7 +47,7 @@ describe("legacy chapter list from the reference service", () => {
   const ruled = COMICS.filter((c) => c.episodes.length > 0);
 
   it.each(ruled.map((c) => [c.id, c]))(
-    "comic %s: the client's free episodes are the service's",
+    "comic %s: the client's prices are the service's",
     async (_, comic) => {
       const relay = await chapterList(comic.id);
       const message = comicMessage(deps(), comic);
@@ -57,9 +58,12 @@ describe("legacy chapter list from the reference service", () => {
       const service = prices(deps(), comic);
       const episodes = data.episodes ?? [];
       expect(episodes.length).toBe(comic.episodes.length);
+      const double = message.availabilityStrategy?.latestEpisodeDouble === true;
       for (const e of episodes) {
         const expected = service.get(e.id ?? "")?.finalPrice;
-        const price = e.price === undefined ? 0 : Number(e.price);
+        // The list keeps the single price; the client doubles the latest where the series says so.
+        const price =
+          (e.price === undefined ? 0 : Number(e.price)) * (double && isLatestEpisode(episodes, e) ? 2 : 1);
         expect([e.id, price]).toEqual([e.id, expected]);
       }
     },

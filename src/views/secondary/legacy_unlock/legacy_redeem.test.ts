@@ -142,6 +142,25 @@ describe("unlockChapters", () => {
     expect(s.comics.clearEpisodesCache).not.toHaveBeenCalled();
   });
 
+  it.each([RedeemRequest_Currency.KEYS, RedeemRequest_Currency.AD])(
+    "a sheet that closes itself first still opens the chapter once it is gone (currency %i)",
+    async (currency) => {
+      const s = setUp(R.SUCCESS);
+      let shown = true;
+      const { result, closeRoute } = run(
+        s,
+        { currency, closesCallerFirst: true, isMounted: () => shown },
+        vi.fn(() => {
+          shown = false;
+        }),
+      );
+      expect(await result).toBe(true);
+      expect(closeRoute).toHaveBeenCalledTimes(1);
+      expect(s.pushed).toHaveBeenCalledWith("read", { path: { cid: "7", r9mid: "e1" } });
+      expect(s.user.refreshes).toBe(1);
+    },
+  );
+
   it("does nothing more when the caller left before the answer", async () => {
     const s = setUp(R.SUCCESS);
     const { result, closeRoute } = run(s, { isMounted: () => false });

@@ -120,7 +120,9 @@ export async function unlockChapters(container: Container, args: UnlockChaptersA
   }
   if (!args.isMounted()) return false;
   const appRouter = container.read(appRouterProvider);
-  if (args.isFromMultiUnlock || args.closesCallerFirst) args.closeRoute();
+  // A caller closed here is gone by our hand, not by the user's: the chapter still opens.
+  const closedHere = args.isFromMultiUnlock === true || args.closesCallerFirst === true;
+  if (closedHere) args.closeRoute();
   if (args.isFromReader) appRouter.root.maybePop();
   if (flags.isSeriesInfoScreenRevampedEnabled) {
     const service = container.read(comicServiceProvider);
@@ -145,7 +147,7 @@ export async function unlockChapters(container: Container, args: UnlockChaptersA
     if (Const.kAppsFlyerSupportedPlatform) await analytics.sendLogEventToAppsFlyer(event);
     if (Const.kFirebaseSupportedPlatform) await analytics.sendCurrentScreenToFirebase(event, {});
   }
-  if (args.isMounted()) {
+  if (closedHere || args.isMounted()) {
     void appRouter.pushNamed("read", { path: { cid: String(comic.id), r9mid: first.id ?? "" } });
   }
   if (args.selectedPage) args.selectedPage.value = 1.0;

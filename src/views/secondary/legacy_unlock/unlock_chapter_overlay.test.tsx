@@ -7,9 +7,10 @@ import { RedeemResponse_RedeemResult, RedeemResponseSchema } from "../../../gen/
 import { type User, UserSchema } from "../../../gen/models/user_pb";
 import { FakeAppearanceHost } from "../../../platform/fake/fake_appearance_host";
 import { FakeConnectivitySource } from "../../../platform/fake/fake_connectivity_source";
+import { ScriptedRewardedAds } from "../../../platform/fake/scripted_rewarded_ads";
 import { ProviderContainer } from "../../../registry";
 import { ProviderScope } from "../../../registry/react";
-import { adsServiceProvider, ironSourceProvider } from "../../../services/ads/ads_providers";
+import { ironSourceProvider } from "../../../services/ads/ads_providers";
 import { IronSourceRewardedVideoNotifier } from "../../../services/ads/iron_source_rewarded_video_notifier";
 import { connectivitySourceFactoryProvider } from "../../../services/connectivity/connectivity_service";
 import {
@@ -17,6 +18,8 @@ import {
   comicByIdNotifierProvider,
 } from "../../../services/favorite/comic_by_id_notifier";
 import { redeemEpisodesProvider } from "../../../services/legacy/read_providers";
+import { AppRouter } from "../../../services/routers/app_router";
+import { kNoParams, PageNavigator, pageEntry } from "../../../services/routers/page_stack";
 import { UserNotifier, userNotifierProvider } from "../../../services/user/user_notifier";
 import { appearanceHostProvider } from "../../../style/theme_mode";
 import { episode, series } from "../../common/components/chapters_list/chapter_list_test_fixture";
@@ -24,10 +27,26 @@ import {
   buyChaptersQuery,
   kAdsLoadBudgetMs,
   legacyAdsOnPhoneProvider,
+  openUnlockMany,
   UnlockChapterOverlay,
   useAdsLoading,
   useCountdown,
 } from "./unlock_chapter_overlay";
+
+/** The sheet's arguments for chapter e1 at 5 keys of series 7. */
+function sheetPayload(over: { comicId?: number; isFromReader?: boolean } = {}) {
+  return {
+    comicId: 7,
+    episodes: [],
+    coverUrl: "",
+    isFromReader: false,
+    isLatest: false,
+    chapter: episode("e1", { price: "5" }),
+    shortTitle: "Chapter 1",
+    isFromReaderChapterList: false,
+    ...over,
+  };
+}
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -107,16 +126,7 @@ describe("the daily-pass countdown", () => {
 });
 
 it("unlock many passes the shown price as a decimal", () => {
-  const payload = {
-    comicId: 7,
-    episodes: [],
-    coverUrl: "",
-    isFromReader: true,
-    isLatest: false,
-    chapter: episode("e1", { price: "5" }),
-    shortTitle: "Chapter 1",
-    isFromReaderChapterList: false,
-  };
+  const payload = sheetPayload({ isFromReader: true });
   expect(buyChaptersQuery(payload, 5)).toEqual({
     comicId: "7",
     chapterId: "e1",
@@ -126,16 +136,30 @@ it("unlock many passes the shown price as a decimal", () => {
   });
 });
 
+it("unlock many closes the sheet first, so the buy-chapters page stays on top", () => {
+  const appRouter = new AppRouter(new PageNavigator("root"));
+  void appRouter.push("/comics/skyline-couriers/101");
+  void appRouter.root.push(
+    pageEntry({ name: "sheet", kind: "sheet", location: undefined, params: kNoParams }),
+  );
+  const payload = sheetPayload({ comicId: 101 });
+  openUnlockMany(appRouter, () => appRouter.root.maybePop(), payload, 5);
+  expect(appRouter.root.pages.map((p) => p.routeName ?? p.name)).toEqual(["comicById", "buyChapters"]);
+});
+
 describe("the sheet's reward action", () => {
-  function mount(init: Parameters<typeof series>[0] = { ads: 2 }, onPhone = false) {
-    const iron = new IronSourceRewardedVideoNotifier({
+  function mount(
+    init: Parameters<typeof series>[0] = { ads: 2 },
+    onPhone = false,
+    iron = new IronSourceRewardedVideoNotifier({
       sdk: {} as never,
       settings: {} as never,
       isSeriesInfoScreenRevampedEnabled: true,
       analyticsId: () => "",
       toasts: { show: () => ({ close() {} }) },
       platform: () => "web",
-    });
+    }),
+  ) {
     const redeems: string[][] = [];
     class Series extends ComicByIdNotifier {
       override build(): Promise<ComicResponse> {
@@ -153,7 +177,6 @@ describe("the sheet's reward action", () => {
         appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
         connectivitySourceFactoryProvider.overrideWith(() => () => new FakeConnectivitySource()),
         legacyAdsOnPhoneProvider.overrideWithValue(onPhone),
-        adsServiceProvider.overrideWithValue({ loadRewardedVideo: async () => {} } as never),
         comicByIdNotifierProvider.overrideWith((_ref, id) => new Series(id)),
         userNotifierProvider.overrideWith(() => new SignedIn()),
         redeemEpisodesProvider.overrideWith(async (_ref, request) => {
@@ -162,22 +185,39 @@ describe("the sheet's reward action", () => {
         }),
       ],
     });
-    const payload = {
-      comicId: 7,
-      episodes: [],
-      coverUrl: "",
-      isFromReader: false,
-      isLatest: false,
-      chapter: episode("e1", { price: "5" }),
-      shortTitle: "Chapter 1",
-      isFromReaderChapterList: false,
-    };
+    const payload = sheetPayload();
+    const closes = { count: 0 };
     const view = render(
       <ProviderScope container={container}>
-        <UnlockChapterOverlay payload={payload} onClose={() => {}} />
+        <UnlockChapterOverlay
+          payload={payload}
+          onClose={() => {
+            closes.count++;
+          }}
+        />
       </ProviderScope>,
     );
-    return { iron, redeems, view };
+    return { iron, redeems, view, closes };
+  }
+
+  /** A notifier over the scripted SDK, set up as on a phone, with a video ready. */
+  async function readyVideo() {
+    const sdk = new ScriptedRewardedAds();
+    const iron = new IronSourceRewardedVideoNotifier({
+      sdk,
+      settings: { rewardedAndroidAppKey: "key" } as never,
+      isSeriesInfoScreenRevampedEnabled: false,
+      analyticsId: () => "a1",
+      toasts: { show: () => ({ close() {} }) },
+      platform: () => "android",
+    });
+    const mounted = mount({ ads: 2 }, true, iron);
+    await act(async () => {
+      await iron.initialized;
+      sdk.ready();
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    return { sdk, ...mounted };
   }
 
   it("enables the ad button when a video becomes ready after the loading look ended", async () => {
@@ -189,6 +229,35 @@ describe("the sheet's reward action", () => {
     expect(button.getAttribute("aria-disabled")).toBe("true");
     act(() => iron.onRewardedVideoAdReady());
     expect(screen.getByTestId("legacy-unlock-ads").getAttribute("aria-disabled")).toBe("false");
+  });
+
+  it("shows the video of the SDK that made it ready, and its reward redeems the chapter once", async () => {
+    const { sdk, redeems } = await readyVideo();
+    const button = screen.getByTestId("legacy-unlock-ads");
+    expect(button.getAttribute("aria-disabled")).toBe("false");
+    await act(async () => {
+      fireEvent.click(button);
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(sdk.calls.filter((c) => c === "show")).toHaveLength(1);
+    await act(async () => {
+      sdk.rewarded();
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(redeems).toEqual([["e1"]]);
+  });
+
+  it("keeps the focus in the sheet when the loading look replaces the pressed ad button", async () => {
+    const { closes } = await readyVideo();
+    const button = screen.getByTestId("legacy-unlock-ads");
+    button.focus();
+    await act(async () => {
+      fireEvent.click(button);
+    });
+    const active = document.activeElement as HTMLElement;
+    expect(active.closest('[role="dialog"]')).not.toBeNull();
+    fireEvent.keyDown(active, { key: "Escape" });
+    expect(closes.count).toBe(1);
   });
 
   it("sends one daily-pass request however often the panel is tapped while it runs", async () => {

@@ -14,9 +14,10 @@ import type { Episode } from "../../../models/episode";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import { type Container, provider } from "../../../registry";
 import { useProviderContainer, useWatch } from "../../../registry/react";
-import { adsServiceProvider, ironSourceProvider } from "../../../services/ads/ads_providers";
+import { ironSourceProvider } from "../../../services/ads/ads_providers";
 import { loginWithOAuthProvider } from "../../../services/auth/auth_providers";
 import { comicByIdNotifierProvider } from "../../../services/favorite/comic_by_id_notifier";
+import type { AppRouter } from "../../../services/routers/app_router";
 import type { LegacyUnlockSheetPayload } from "../../../services/tamsel_router/legacy_unlock_overlays";
 import { appRouterProvider } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
@@ -460,11 +461,7 @@ function AdsButton({ payload, series, type, onClose, height }: TypedProps) {
   const { isLatest } = payload;
   const hasAds = hasAdsType(type);
   const toast = (msg: string, color?: number) => showToast(container.read(toastSinkProvider), { msg, color });
-  const requestLoad = () =>
-    void container
-      .read(adsServiceProvider)
-      .loadRewardedVideo()
-      .catch(() => {});
+  const requestLoad = () => void iron.requestLoad().catch(() => {});
   const [loading, setLoading] = useAdsLoading({
     hasAds,
     isLatest,
@@ -492,12 +489,16 @@ function AdsButton({ payload, series, type, onClose, height }: TypedProps) {
       if (iron.onEarned === reward) iron.onEarned = null;
     };
   });
+  const slot = useRef<HTMLDivElement>(null);
   const tap = async () => {
     if (!hasAds) return;
+    // The loading look replaces the focused button: the slot keeps the focus inside the sheet, where
+    // Escape and Tab still work.
+    if (slot.current?.contains(slot.current.ownerDocument.activeElement)) slot.current.focus();
     setLoading(true);
     try {
-      if (iron.isLoaded) {
-        await container.read(adsServiceProvider).showRewardedVideo();
+      if ((await iron.isVideoAvailable()) && iron.isLoaded) {
+        await iron.show();
       } else {
         requestLoad();
         setLoading(false);
@@ -519,7 +520,7 @@ function AdsButton({ payload, series, type, onClose, height }: TypedProps) {
     </span>
   );
   return (
-    <div className={styles.fadeBox} style={{ height }}>
+    <div className={styles.fadeBox} style={{ height }} ref={slot} tabIndex={-1}>
       {loading ? (
         <div className={styles.adsLoading} style={{ height }} data-testid="legacy-unlock-ads-loading">
           <CircularSpinner size={14} stroke={2} color="var(--tamsel-accent)" className={styles.adsSpinner} />
@@ -553,16 +554,7 @@ function UnlockManyButton({ payload, price }: { payload: LegacyUnlockSheetPayloa
   const router = useSeriesKitRouter();
   const dark = useIsDarkTheme();
   const fg = dark ? "#fff" : cssColor(kGrey);
-  const tap = () => {
-    try {
-      void container.read(appRouterProvider).pushNamed("buyChapters", {
-        query: buyChaptersQuery(payload, price),
-      });
-    } catch (error) {
-      logError("unlockMany", error);
-    }
-    router.close();
-  };
+  const tap = () => openUnlockMany(container.read(appRouterProvider), () => router.close(), payload, price);
   return (
     <UnlockButton
       height={42}
@@ -582,6 +574,28 @@ function UnlockManyButton({ payload, price }: { payload: LegacyUnlockSheetPayloa
       }
     />
   );
+}
+
+/**
+ * Closes the sheet, then opens the buy-chapters page for its chapter at the price shown. The page goes
+ * on the stack the sheet stands on, so closing after the push would close the page instead.
+ */
+export function openUnlockMany(
+  appRouter: Pick<AppRouter, "pushNamed">,
+  closeSheet: () => void,
+  payload: LegacyUnlockSheetPayload,
+  price: number,
+): void {
+  closeSheet();
+  try {
+    appRouter
+      .pushNamed("buyChapters", { query: buyChaptersQuery(payload, price) })
+      .catch((error: unknown) => {
+        logError("unlockMany", error);
+      });
+  } catch (error) {
+    logError("unlockMany", error);
+  }
 }
 
 /** The buy-chapters route's query for this chapter at the price shown. */
