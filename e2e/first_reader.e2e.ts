@@ -34,6 +34,38 @@ async function tapAt(page: Page, xShare: number, yShare = 0.5) {
   await page.mouse.click(size.width * xShare, size.height * yShare);
 }
 
+async function fingers(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+    });
+  // Two fingers 2 * d apart about the middle, moved in steps.
+  async function pinch(from: number, to: number) {
+    const at = (d: number): [number, number][] => [
+      [195 - d, 422],
+      [195 + d, 422],
+    ];
+    await touch("touchStart", at(from));
+    for (let i = 1; i <= 5; i++) await touch("touchMove", at(from + ((to - from) * i) / 5));
+    await touch("touchEnd", []);
+  }
+  async function swipe(dx: number, dy = 0) {
+    await touch("touchStart", [[300, 400]]);
+    for (let i = 1; i <= 5; i++) await touch("touchMove", [[300 + (dx * i) / 5, 400 + (dy * i) / 5]]);
+    await touch("touchEnd", []);
+  }
+  const scale = () =>
+    page.locator("[data-first-reader-zoom]").getAttribute("data-first-reader-zoom").then(Number);
+  const drawn = () =>
+    page.locator("[data-first-reader-zoom]").evaluate((el) => {
+      const m = new DOMMatrix(getComputedStyle(el).transform);
+      return [m.a, m.e, m.f];
+    });
+  return { pinch, swipe, scale, drawn };
+}
+
 describe("first reader", () => {
   beforeEach(async () => {
     await control("POST", "meta", { featureFlags: { isComicReaderRevampedEnabled: false } });
@@ -390,34 +422,7 @@ describe("first reader", () => {
     const app = await open("/read/109/long-road-atlas-en-3");
     const { page } = app;
     await shown(page, "paged");
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
-      cdp.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
-      });
-    // Two fingers 2 * d apart about the middle, moved in steps.
-    async function pinch(from: number, to: number) {
-      const at = (d: number): [number, number][] => [
-        [195 - d, 422],
-        [195 + d, 422],
-      ];
-      await touch("touchStart", at(from));
-      for (let i = 1; i <= 5; i++) await touch("touchMove", at(from + ((to - from) * i) / 5));
-      await touch("touchEnd", []);
-    }
-    async function swipe(dx: number) {
-      await touch("touchStart", [[300, 400]]);
-      for (let i = 1; i <= 5; i++) await touch("touchMove", [[300 + (dx * i) / 5, 400]]);
-      await touch("touchEnd", []);
-    }
-    const scale = () =>
-      page.locator("[data-first-reader-zoom]").getAttribute("data-first-reader-zoom").then(Number);
-    const drawn = () =>
-      page.locator("[data-first-reader-zoom]").evaluate((el) => {
-        const m = new DOMMatrix(getComputedStyle(el).transform);
-        return [m.a, m.e, m.f];
-      });
+    const { pinch, swipe, scale, drawn } = await fingers(page);
     expect(await controls(page)).toBe("true");
     await pinch(50, 100);
     await expect.poll(scale).toBe(2);
@@ -436,6 +441,30 @@ describe("first reader", () => {
     await expect.poll(scale).toBe(1);
     await swipe(-120);
     await pageBecomes(page, 2);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("zooms the strip with two fingers, which then stays in place while a finger pans it", async () => {
+    const app = await open("/read/110/tower-without-end-en-1");
+    const { page } = app;
+    await shown(page, "strip");
+    const { pinch, swipe, scale, drawn } = await fingers(page);
+    const strip = page.locator("[data-first-reader-strip]");
+    const top = () => strip.evaluate((el) => el.scrollTop);
+    await pinch(50, 100);
+    await expect.poll(scale).toBe(2);
+    await expect.poll(() => controls(page)).toBe("false");
+    expect(await strip.evaluate((el) => getComputedStyle(el).overflowY)).toBe("hidden");
+    const before = (await drawn())[2];
+    await swipe(0, -150);
+    await expect.poll(async () => (await drawn())[2]).toBeLessThan(before!);
+    expect(await top()).toBe(0);
+    // Back at 1 a finger scrolls the strip again.
+    await pinch(180, 20);
+    await expect.poll(scale).toBe(1);
+    await swipe(0, -300);
+    await expect.poll(top).toBeGreaterThan(0);
     expect(app.errors).toEqual([]);
     await app.close();
   });

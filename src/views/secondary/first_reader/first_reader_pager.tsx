@@ -291,7 +291,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   }, [metrics.topInset, ready]);
 
   const swipe = useRef<{ x: number; swiped: boolean }>({ x: 0, swiped: false });
-  const zoom = usePinchZoom(area, !vertical, () => latest.current.onControlsVisible(false));
+  const zoom = usePinchZoom(area, () => latest.current.onControlsVisible(false));
   const theme = settings.theme;
   const dark = isDarkTheme(theme);
 
@@ -363,6 +363,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
       data-first-reader-view={vertical ? "strip" : "paged"}
       data-current-page={props.currentPage}
       data-page-count={count}
+      data-zoomed={zoom.matrix.s > 1 ? "" : undefined}
       onKeyDown={(e) => {
         const actions = keyActions({ key: e.key, shift: e.shiftKey }, vertical, storedLtr);
         if (actions.length > 0) e.preventDefault();
@@ -403,21 +404,27 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
       }}
     >
       {vertical ? (
-        <div ref={strip} className={styles.strip} onScroll={onStripScroll} data-first-reader-strip="">
-          <div style={{ paddingTop: stripTop }}>
-            {entries.map((entry, i) => (
-              <div
-                key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
-                data-page-item={i}
-                style={{ marginBottom: entry.kind === "comic" ? gap : 0 }}
-              >
-                {entry.kind !== "comic" || (entry.index >= built.first && entry.index <= built.last) ? (
-                  renderEntry(i)
-                ) : (
-                  <div style={{ height: heights[entry.index] }} />
-                )}
-              </div>
-            ))}
+        <div
+          className={styles.stripZoom}
+          style={{ transform: zoomCss(zoom.matrix) }}
+          data-first-reader-zoom={zoom.matrix.s}
+        >
+          <div ref={strip} className={styles.strip} onScroll={onStripScroll} data-first-reader-strip="">
+            <div style={{ paddingTop: stripTop }}>
+              {entries.map((entry, i) => (
+                <div
+                  key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
+                  data-page-item={i}
+                  style={{ marginBottom: entry.kind === "comic" ? gap : 0 }}
+                >
+                  {entry.kind !== "comic" || (entry.index >= built.first && entry.index <= built.last) ? (
+                    renderEntry(i)
+                  ) : (
+                    <div style={{ height: heights[entry.index] }} />
+                  )}
+                </div>
+              ))}
+            </div>
           </div>
         </div>
       ) : (
@@ -451,10 +458,10 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
 }
 
 /**
- * Two fingers zoom the paged view (up to 2.5), one finger pans it while zoomed. `down` gives whether
+ * Two fingers zoom the view (up to 2.5), one finger pans it while zoomed. `down` gives whether
  * the pointer is the first; `up` whether it belongs to a zoom gesture (the last one up ends it).
  */
-function usePinchZoom(area: RefObject<HTMLDivElement | null>, enabled: boolean, hideBars: () => void) {
+function usePinchZoom(area: RefObject<HTMLDivElement | null>, hideBars: () => void) {
   const [matrix, setMatrix] = useState<ZoomMatrix>(kNoZoom);
   const current = useRef(kNoZoom);
   const frozen = useRef(false);
@@ -480,7 +487,6 @@ function usePinchZoom(area: RefObject<HTMLDivElement | null>, enabled: boolean, 
     frozen: () => frozen.current,
     down(e: ReactPointerEvent): boolean {
       const first = pointers.current.size === 0;
-      if (!enabled) return first;
       if (first) gesture.current = false;
       pointers.current.set(e.pointerId, at(e));
       const pair = two();
@@ -492,7 +498,7 @@ function usePinchZoom(area: RefObject<HTMLDivElement | null>, enabled: boolean, 
     },
     move(e: ReactPointerEvent): void {
       const before = pointers.current.get(e.pointerId);
-      if (!enabled || !before) return;
+      if (!before) return;
       const now = at(e);
       pointers.current.set(e.pointerId, now);
       const pair = two();
@@ -505,7 +511,7 @@ function usePinchZoom(area: RefObject<HTMLDivElement | null>, enabled: boolean, 
       }
     },
     up(e: ReactPointerEvent): boolean {
-      if (!enabled || !pointers.current.delete(e.pointerId)) return false;
+      if (!pointers.current.delete(e.pointerId)) return false;
       if (pointers.current.size < 2) pinch.current = null;
       // A finger still down: the gesture goes on, and this finger turns no page.
       if (pointers.current.size > 0 || !gesture.current) return gesture.current;
