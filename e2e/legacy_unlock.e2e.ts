@@ -271,6 +271,8 @@ describe("the first-generation unlocking on the seeded series", () => {
       await page.getByRole("button", { name: /Unlock 10 Selected/ }).click();
       await expect.poll(() => topRoute(page)).toBe("readerDeepLink");
       await expect.poll(async () => (await accountOf("reader")).keys).toBe(100 - 29);
+      // The bonus promised on the button is the one granted.
+      expect((await accountOf("reader")).extraKeys).toBe(6);
       expect(await callsOf(REDEEM)).toHaveLength(1);
       const owned = (await accountOf("reader")).owned.filter((id) => id.startsWith("vesper-bell-towers"));
       expect(owned.sort()).toEqual(Array.from({ length: 10 }, (_, i) => bells(i + 3)).sort());

@@ -40,9 +40,9 @@ const PROGRESSION = {
   ttb: Metadata_ReadingProgression.TTB,
 } as const;
 
-/** Every fifth episode unlocked together gives one bonus key per five. */
-export function bulkBonus(count: number): number {
-  return count >= 5 ? Math.floor(count / 5) : 0;
+/** The bonus the app promises: a key per five spent from 20 on, and one more from five episodes. */
+export function bulkBonus(count: number, cost: number): number {
+  return (cost >= 20 ? Math.floor(cost / 5) : 0) + (count >= 5 ? 1 : 0);
 }
 
 function publication(deps: ServiceDeps, comic: SeedComic, e: SeedEpisode) {
@@ -257,7 +257,7 @@ export function readService(deps: ServiceDeps): ServiceImpl<typeof ReadService> 
         deps.state.grant(user, comic.id, e.r9mid);
       }
     }
-    const bonus = bulkBonus(eps.length);
+    const bonus = bulkBonus(eps.length, cost);
     if (bonus > 0) deps.state.grantExtraKeys(user, bonus, 5, 30);
     return create(RedeemResponseSchema, {
       result: RedeemResponse_RedeemResult.SUCCESS,
