@@ -76,3 +76,57 @@ export interface RewardedAdsSdk {
   getTrackingAuthorizationStatus(): Promise<TrackingAuthorizationStatus>;
   requestTrackingAuthorization(): Promise<TrackingAuthorizationStatus>;
 }
+
+/**
+ * The SDK keeps one listener of each kind, but the ads service and the legacy unlock button's
+ * notifier both set themselves; the one set last would take every callback. Here each one set
+ * gets them all.
+ */
+export function withSharedListeners(sdk: RewardedAdsSdk): RewardedAdsSdk {
+  const videos = new Set<RewardedVideoListener>();
+  const loads = new Set<ManualLoadRewardedVideoListener>();
+  const toVideos = <K extends keyof RewardedVideoListener>(key: K) =>
+    ((...args: Parameters<RewardedVideoListener[K]>) => {
+      for (const l of [...videos]) (l[key] as (...a: typeof args) => void)(...args);
+    }) as RewardedVideoListener[K];
+  const video: RewardedVideoListener = {
+    onRewardedVideoAdOpened: toVideos("onRewardedVideoAdOpened"),
+    onRewardedVideoAdClosed: toVideos("onRewardedVideoAdClosed"),
+    onRewardedVideoAvailabilityChanged: toVideos("onRewardedVideoAvailabilityChanged"),
+    onRewardedVideoAdRewarded: toVideos("onRewardedVideoAdRewarded"),
+    onRewardedVideoAdShowFailed: toVideos("onRewardedVideoAdShowFailed"),
+    onRewardedVideoAdClicked: toVideos("onRewardedVideoAdClicked"),
+    onRewardedVideoAdStarted: toVideos("onRewardedVideoAdStarted"),
+    onRewardedVideoAdEnded: toVideos("onRewardedVideoAdEnded"),
+  };
+  const load: ManualLoadRewardedVideoListener = {
+    onRewardedVideoAdReady: () => {
+      for (const l of [...loads]) l.onRewardedVideoAdReady();
+    },
+    onRewardedVideoAdLoadFailed: (error) => {
+      for (const l of [...loads]) l.onRewardedVideoAdLoadFailed(error);
+    },
+  };
+  return {
+    setManualLoadRewardedVideo: (listener) => {
+      loads.add(listener);
+      return sdk.setManualLoadRewardedVideo(load);
+    },
+    setRewardedVideoListener: (listener) => {
+      videos.add(listener);
+      sdk.setRewardedVideoListener(video);
+    },
+    setPluginData: (v) => sdk.setPluginData(v),
+    setImpressionDataListener: (l) => sdk.setImpressionDataListener(l),
+    shouldTrackNetworkState: (v) => sdk.shouldTrackNetworkState(v),
+    setConsent: (v) => sdk.setConsent(v),
+    setMetaData: (m) => sdk.setMetaData(m),
+    setUserId: (id) => sdk.setUserId(id),
+    init: (appKey, units, listener) => sdk.init(appKey, units, listener),
+    loadRewardedVideo: () => sdk.loadRewardedVideo(),
+    isRewardedVideoAvailable: () => sdk.isRewardedVideoAvailable(),
+    showRewardedVideo: () => sdk.showRewardedVideo(),
+    getTrackingAuthorizationStatus: () => sdk.getTrackingAuthorizationStatus(),
+    requestTrackingAuthorization: () => sdk.requestTrackingAuthorization(),
+  };
+}

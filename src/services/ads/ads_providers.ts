@@ -3,7 +3,7 @@ import { logConfigProvider } from "../../log/log_config_provider";
 import { toastSinkProvider } from "../../platform/show_toast";
 import { changeNotifierProvider, provider } from "../../registry";
 import { userSubjectProvider } from "../user/user_subject";
-import { bannerAdsSdkProvider, rewardedAdsSdkProvider } from "./ads_sdk_providers";
+import { bannerAdsSdkProvider, sharedRewardedAdsSdkProvider } from "./ads_sdk_providers";
 import { type AdsService, AdsServiceImpl } from "./ads_service";
 import { adsSettingsProvider } from "./ads_settings";
 import { GoogleAdsBackend } from "./google_ads_backend";
@@ -21,7 +21,7 @@ export const adsServiceProvider = provider<AdsService>(
     new AdsServiceImpl({
       logConfig: ref.read(logConfigProvider),
       bannerBackend: ref.read(googleAdsBackendProvider),
-      sdk: ref.read(rewardedAdsSdkProvider),
+      sdk: ref.read(sharedRewardedAdsSdkProvider),
       settings: ref.read(adsSettingsProvider),
     }),
 );
@@ -30,7 +30,7 @@ export const ironSourceProvider = changeNotifierProvider(
   "ironSourceProvider",
   (ref) =>
     new IronSourceRewardedVideoNotifier({
-      sdk: ref.read(rewardedAdsSdkProvider),
+      sdk: ref.read(sharedRewardedAdsSdkProvider),
       settings: ref.read(adsSettingsProvider),
       isSeriesInfoScreenRevampedEnabled: ref.read(featureFlagsProvider).isSeriesInfoScreenRevampedEnabled,
       analyticsId: () => ref.read(userSubjectProvider).value.analyticsId,

@@ -1,5 +1,5 @@
 import type { BannerAdsSdk } from "../../platform/banner_ads";
-import type { RewardedAdsSdk } from "../../platform/rewarded_ads";
+import { type RewardedAdsSdk, withSharedListeners } from "../../platform/rewarded_ads";
 import { notInitialized, provider } from "../../registry";
 
 /**
@@ -8,6 +8,11 @@ import { notInitialized, provider } from "../../registry";
  */
 export const rewardedAdsSdkProvider = provider<RewardedAdsSdk>("rewardedAdsSdkProvider", () =>
   notInitialized("RewardedAdsSdk"),
+);
+
+/** The one the ads services use: each of them hears every callback. */
+export const sharedRewardedAdsSdkProvider = provider<RewardedAdsSdk>("sharedRewardedAdsSdkProvider", (ref) =>
+  withSharedListeners(ref.read(rewardedAdsSdkProvider)),
 );
 
 export const bannerAdsSdkProvider = provider<BannerAdsSdk>("bannerAdsSdkProvider", () =>
