@@ -1,7 +1,6 @@
 /** The page after the last comic page: credits, the way on to the next episode, comments, and more to read. */
 import { create } from "@bufbuild/protobuf";
 import { useState } from "react";
-import { PaginationSchema } from "../../../gen/helpers/pagination_pb";
 import { Comic_UpdateStatus, type ComicResponse, ComicSchema } from "../../../gen/models/comic_pb";
 import type { UnlockedResponseV2 } from "../../../gen/models/read_pb";
 import type { ProtoPub } from "../../../gen/r9m/pub_pb";
@@ -32,6 +31,7 @@ import {
   type ReaderEpisodeOpening,
   ReaderEpisodeOpeningBuilder,
 } from "../reader_revamped/views/reader_controls/reader_bottom_bar";
+import { toggleFavorite } from "../series_info_overlay/series_facts";
 import { goToNeighbour, openComments, sendViewerScreen } from "./first_reader_actions";
 import styles from "./first_reader_end_page.module.css";
 import { addToFavourites, releaseInText } from "./first_reader_release";
@@ -255,10 +255,7 @@ function NextRelease({ series, next }: { series: ComicResponse; next: Episode })
       showAuthOverlay: () =>
         void container.read(overlayOpenersProvider).showAuthOverlay(routerContextOf(container)),
       setAdding: (on) => mounted.current && setAdding(on),
-      toggle: () =>
-        container
-          .read(comicByIdNotifierProvider(comicId).notifier)
-          .toggleFavorite(series, create(PaginationSchema)),
+      toggle: () => toggleFavorite(container, series),
       onFailure: (error) => {
         Log.error(TAG, "toggleFavorite failed", error);
         showToast(container.read(toastSinkProvider), { msg: strings.common.errors.unexpectedError });
