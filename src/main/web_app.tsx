@@ -63,9 +63,8 @@ import {
 import { platformOverrides } from "./platform_overrides";
 import { getProviderContainer } from "./provider_container";
 import { startApp } from "./startup_sequence";
-import { BootFailureApp } from "./views/boot_failure_app";
 import { MainApp } from "./views/main_app";
-import { StartupSplash } from "./views/startup_splash";
+import { BootFailureFallback, StartupSplash } from "./views/startup_splash";
 
 // Development and test builds only: production builds fold this to null and drop the gallery.
 const KitGalleryPage =
@@ -227,6 +226,11 @@ export async function runWebApp(): Promise<void> {
       );
     },
     registerError: (error) => errors().registerError(error),
-    showBootFailure: (error) => render(<BootFailureApp error={error} appearance={adapters.appearance} />),
+    // Its view loads only when start-up fails; when it cannot load either, the message still shows.
+    showBootFailure: (error) =>
+      void import("./views/boot_failure_app").then(
+        ({ BootFailureApp }) => render(<BootFailureApp error={error} appearance={adapters.appearance} />),
+        () => render(<BootFailureFallback appearance={adapters.appearance} />),
+      ),
   });
 }

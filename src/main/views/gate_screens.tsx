@@ -1,63 +1,52 @@
 import { useState } from "react";
 import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
-import type { StackTrace } from "../../log/stack_trace";
 import { useWatch } from "../../registry/react";
 import text from "../../style/text_styles.module.css";
-import { errorDetailsRoutesProvider } from "../../ui_services/error_details_route_port";
 import { AssetIcon } from "../../views/common/asset_icon";
 import buttons from "../../views/common/filled_button.module.css";
 import { kErrorFaceAsset } from "../../views/common/general_error_widget";
-import { PullToRefresh } from "../../views/common/pull_to_refresh";
 import { SplashAnimation } from "../../views/common/splash_animation";
 import { TamselError } from "../../views/common/tamsel_error";
-import { useTamselRouterPort } from "../../views/common/use_router_port";
 import styles from "./gate_screens.module.css";
+import { LoadedPart, PartLoadFailed, partLoader } from "./loaded_part";
+import type { ErrorScreenProps } from "./ping_error_screen";
 
-export const kElectrocutedAsset = "assets/icons/electrocuted.svg";
 export const kLogoAsset = "assets/icons/inkfall-logo.svg";
 export const kMaintenanceMessage = "Inkfall is in maintenance mode. Please come back later!";
 
 /** The error screen is English whatever language an earlier answer applied. */
 const englishStrings = () => AppLocaleUtils.parse("en").build();
 
-export interface ErrorScreenProps {
-  error: unknown;
-  stackTrace: StackTrace | undefined;
-  /** Sends the ping again; the pull's spinner stays until it settles. */
-  onRefresh: () => Promise<unknown>;
-}
+// The failed ping's screen loads when shown; most starts never show it.
+const pingErrorScreen = partLoader(() => import("./ping_error_screen"));
 
-/** The failed ping: Retry, or a pull down from the top, sends it again. */
-export function ErrorScreen({ error, stackTrace, onRefresh }: ErrorScreenProps) {
+/**
+ * The failed ping. When its own code cannot load either (the network is gone), its message and a
+ * retry still show.
+ */
+export function ErrorScreen(props: ErrorScreenProps) {
   const [strings] = useState(englishStrings);
-  const router = useTamselRouterPort();
-  const routes = useWatch(errorDetailsRoutesProvider);
   return (
-    <main className={styles.gradient} data-gate-screen="error">
-      <PullToRefresh onRefresh={onRefresh}>
-        <div className={styles.scroll}>
-          <div className={styles.centred}>
-            <h1 className={`${text.heading} ${styles.white}`}>{strings.screens.main.somethingWentWrong}</h1>
-            <p className={`${text.regular} ${styles.white} ${styles.size16}`}>
-              {strings.screens.main.cantReachServerError}
-            </p>
-            <AssetIcon asset={kElectrocutedAsset} width={300} height={300} className={styles.electrocuted} />
-            {/* A failure shows this screen again; it needs no handling here. */}
-            <button type="button" className={buttons.filled} onClick={() => void onRefresh().catch(() => {})}>
-              {strings.common.buttons.retry}
-            </button>
-            <button
-              type="button"
-              className={buttons.filled}
-              onClick={() => router.open(routes.raw(error, stackTrace))}
-            >
-              {strings.common.errors.errorDetails}
-            </button>
-          </div>
-        </div>
-      </PullToRefresh>
-    </main>
+    <LoadedPart
+      loader={pingErrorScreen}
+      failed={(retry) => (
+        <main className={styles.gradient} data-gate-screen="error">
+          <PartLoadFailed
+            className={styles.white}
+            message={strings.screens.main.somethingWentWrong}
+            retryLabel={strings.common.buttons.retry}
+            onRetry={() => {
+              retry();
+              // A failure shows this screen again; it needs no handling here.
+              void props.onRefresh().catch(() => {});
+            }}
+          />
+        </main>
+      )}
+    >
+      {(m) => <m.PingErrorScreen {...props} strings={strings} />}
+    </LoadedPart>
   );
 }
 

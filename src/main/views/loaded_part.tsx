@@ -76,20 +76,26 @@ export function LoadedPart<M>({
 
 /** What a part that did not load shows: its one line and a retry, with nothing else to fetch. */
 export function PartLoadFailed({
+  className = styles.themed,
   message,
   retryLabel,
   onRetry,
 }: {
+  /** The colours; the app's theme unless given. */
+  className?: string;
   message: string;
-  retryLabel: string;
-  onRetry: () => void;
+  retryLabel?: string;
+  /** No retry button without it. */
+  onRetry?: () => void;
 }) {
   return (
-    <div className={styles.failed} data-testid="part-load-failed">
+    <div className={`${styles.failed} ${className}`} data-testid="part-load-failed">
       <p className={styles.message}>{message}</p>
-      <button type="button" className={buttons.filled} onClick={onRetry}>
-        {retryLabel}
-      </button>
+      {onRetry && (
+        <button type="button" className={buttons.filled} onClick={onRetry}>
+          {retryLabel}
+        </button>
+      )}
     </div>
   );
 }

@@ -1,10 +1,12 @@
 import { type ReactNode, StrictMode, useState } from "react";
+import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
 import type { AppearanceHost } from "../../platform/appearance_host";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
 import { TamselThemeRoot } from "../../style/tamsel_theme_root";
 import { appearanceHostProvider } from "../../style/theme_mode";
 import { PingSplash } from "./gate_screens";
+import { PartLoadFailed } from "./loaded_part";
 
 /** A themed page in a registry of its own, for what is shown without the app's registry. */
 export function StandaloneRoot({
@@ -29,4 +31,18 @@ export function StandaloneRoot({
 /** The splash while the start-up runs, before the app's registry exists. */
 export function StartupSplash({ appearance }: { appearance: AppearanceHost }) {
   return <StandaloneRoot appearance={appearance}>{() => <PingSplash />}</StandaloneRoot>;
+}
+
+/** A start-up failure whose own view could not load either: its message alone, in English. */
+export function BootFailureFallback({ appearance }: { appearance: AppearanceHost }) {
+  const [message] = useState(() => AppLocaleUtils.parse("en").build().common.errors.unexpectedError);
+  return (
+    <StandaloneRoot appearance={appearance}>
+      {() => (
+        <div lang="en-US" data-testid="boot-failure">
+          <PartLoadFailed message={message} />
+        </div>
+      )}
+    </StandaloneRoot>
+  );
 }
