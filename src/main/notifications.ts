@@ -1,57 +1,28 @@
 import { Log } from "../log/log";
 import { logError } from "../log/object_x";
-import type { CrashReporter } from "../platform/crash_reporter";
 import type { HttpDownloader } from "../platform/http_downloader";
-import type {
-  LocalNotificationChannel,
-  LocalNotificationInitSettings,
-  LocalNotifications,
-} from "../platform/local_notifications";
+import type { LocalNotifications } from "../platform/local_notifications";
 import type { PushMessage, PushMessaging } from "../platform/push_messaging";
-import { notInitialized, provider } from "../registry";
 import { isAppRelativeLocation } from "../services/routers/service_hosts";
-import type { Clock } from "../utils/clock";
+import {
+  type ForegroundMessageDeps,
+  type LocalNotificationsSetup,
+  type NotificationRouter,
+  type NotificationTapDeps,
+  setUpLocalNotifications,
+} from "./notification_setup";
 
 const TAG = "notifications";
 
-/** What a notification tap may open: pushes above the page shown, never waited for. */
-export interface NotificationRouter {
-  pushNamed(
-    name: string,
-    args: { pathParameters?: Record<string, string>; queryParameters?: Record<string, string> },
-  ): void;
-  push(location: string): void;
-}
-
-export interface NotificationTapDeps {
-  /** The route table's navigator; null until the routed app is built. */
-  readonly router: () => NotificationRouter | null;
-  readonly crashReporter: CrashReporter;
-}
-
-export const kFcmChannel: LocalNotificationChannel = {
-  id: "fcm_channel",
-  name: "Push Notifications",
-  description: "For notifications from backend.",
-  showBadge: true,
-  importance: 3,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-};
-
-export const kLocalNotificationSettings: LocalNotificationInitSettings = {
-  androidDefaultIcon: "ic_notif",
-  ios: {
-    requestAlertPermission: true,
-    requestSoundPermission: true,
-    requestBadgePermission: true,
-    requestCriticalPermission: false,
-    presentAlert: true,
-    presentSound: true,
-    presentBadge: true,
-  },
-};
+export {
+  type ForegroundMessageDeps,
+  kFcmChannel,
+  kLocalNotificationSettings,
+  type LocalNotificationsSetup,
+  localNotificationsProvider,
+  type NotificationRouter,
+  type NotificationTapDeps,
+} from "./notification_setup";
 
 const kPollMs = 50;
 
@@ -138,13 +109,6 @@ export function handleNotificationFCM(message: PushMessage, deps: NotificationTa
 /** Messages received while the app is not in the foreground: nothing to do. */
 export async function fcmAppKilledHandler(_message: PushMessage): Promise<void> {}
 
-export interface ForegroundMessageDeps {
-  readonly notifications: LocalNotifications;
-  /** A fresh client for the picture. */
-  readonly downloader: () => HttpDownloader;
-  readonly clock: Clock;
-}
-
 const notificationNumbers = new WeakMap<object, number>();
 let nextNotificationNumber = 1;
 
@@ -217,25 +181,6 @@ export async function showForegroundMessage(
   });
 }
 
-export interface LocalNotificationsSetup extends NotificationTapDeps, ForegroundMessageDeps {
-  readonly push: PushMessaging;
-  readonly isAndroid: boolean;
-}
-
-/** Sets up local notifications: taps open their target, foreground messages are shown. */
-export async function getLocalNotifications(setup: LocalNotificationsSetup): Promise<LocalNotifications> {
-  const service = setup.notifications;
-  await service.initialize(kLocalNotificationSettings, (payload) => handleLocalNotification(payload, setup));
-  if (setup.isAndroid) await service.createChannel(kFcmChannel);
-  const launch = await service.getLaunchDetails();
-  if (launch?.didNotificationLaunchApp) handleLocalNotification(launch.payload, setup);
-  // For the whole run; each message is handled on its own.
-  setup.push.onMessage.subscribe((message) => {
-    showForegroundMessage(message, setup).catch((error: unknown) => logError("notif", error));
-  });
-  return service;
-}
-
 /** Push messaging's part of the start-up, where push is configured. */
 export async function initPushHandlers(push: PushMessaging, deps: NotificationTapDeps): Promise<void> {
   push.setBackgroundMessageHandler(fcmAppKilledHandler);
@@ -244,7 +189,7 @@ export async function initPushHandlers(push: PushMessaging, deps: NotificationTa
   if (initial !== null) handleNotificationFCM(initial, deps);
 }
 
-/** Keeps the local-notification service for the run; only the start-up gives it a value. */
-export const localNotificationsProvider = provider<LocalNotifications>("localNotificationsProvider", () =>
-  notInitialized('"localNotificationsProvider"'),
-);
+/** Sets up local notifications with this module's tap and message handlers. */
+export function getLocalNotifications(setup: LocalNotificationsSetup): Promise<LocalNotifications> {
+  return setUpLocalNotifications(setup, () => ({ handleLocalNotification, showForegroundMessage }));
+}

@@ -54,12 +54,11 @@ import { AppRoot, appearanceOverrides } from "./app_root";
 import { getDevice } from "./device_record";
 import { type AppNavigation, browserNavigation } from "./navigation/app_navigation";
 import {
-  getLocalNotifications,
-  initPushHandlers,
   localNotificationsProvider,
   type NotificationRouter,
   type NotificationTapDeps,
-} from "./notifications";
+  setUpLocalNotifications,
+} from "./notification_setup";
 import { platformOverrides } from "./platform_overrides";
 import { getProviderContainer } from "./provider_container";
 import { startApp } from "./startup_sequence";
@@ -143,7 +142,8 @@ export async function runWebApp(): Promise<void> {
       await configInit(sentryErrorsReporterOverride);
     },
     initFirebase: async () => {
-      if (Const.kFirebaseSupportedPlatform) await initPushHandlers(unconfiguredPushMessaging, taps);
+      if (Const.kFirebaseSupportedPlatform)
+        await (await import("./notifications")).initPushHandlers(unconfiguredPushMessaging, taps);
     },
     initAppsFlyer: async () => {
       if (Const.kAppsFlyerSupportedPlatform) await initAppsFlyerSdk(adapters.attribution);
@@ -157,15 +157,19 @@ export async function runWebApp(): Promise<void> {
     buildContainer: async (preferences) => {
       const s = storage!;
       const seriesOrder = await s.keyValueDatabase.openBox("comics_series_order");
-      const notifications = await getLocalNotifications({
-        router: () => taps.router(),
-        crashReporter,
-        notifications: new BrowserLocalNotifications(),
-        push: unconfiguredPushMessaging,
-        isAndroid: false,
-        downloader: () => new FetchHttpDownloader(),
-        clock: systemClock,
-      });
+      // What a tap or a message does loads with the first of them.
+      const notifications = await setUpLocalNotifications(
+        {
+          router: () => taps.router(),
+          crashReporter,
+          notifications: new BrowserLocalNotifications(),
+          push: unconfiguredPushMessaging,
+          isAndroid: false,
+          downloader: () => new FetchHttpDownloader(),
+          clock: systemClock,
+        },
+        () => import("./notifications"),
+      );
       return getProviderContainer(
         { ...s, preferences, temporaryDirectory: await s.storageDirectories.temporary() },
         [
