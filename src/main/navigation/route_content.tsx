@@ -20,7 +20,7 @@ import {
   seriesIdParam,
   webViewParams,
 } from "../../services/routers/route_params";
-import { webViewTarget } from "../../services/routers/service_hosts";
+import { webViewTarget } from "../../services/routers/web_view_policy";
 import { routerContextOf } from "../../services/tamsel_router/router_context";
 import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
 import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";

@@ -15,7 +15,8 @@ import {
   seriesIdParam,
 } from "./route_params";
 import { flattenRoutes, kFlatRoutes, kRouteTable, matchPattern, type RouteDef } from "./route_table";
-import { isAppRelativeLocation, webViewTarget } from "./service_hosts";
+import { isAppRelativeLocation } from "./service_hosts";
+import { webViewTarget } from "./web_view_policy";
 
 describe("route table", () => {
   it("declares the 21 top-level routes with their nested ones", () => {

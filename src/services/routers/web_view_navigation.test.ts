@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { locationMatches } from "./app_router";
-import { type WebViewNavigation, type WebViewPolicyContext, webViewNavigation } from "./service_hosts";
+import { type WebViewNavigation, type WebViewPolicyContext, webViewNavigation } from "./web_view_policy";
 
 const ctx: WebViewPolicyContext = {
   hosts: ["web.inkfall.test", "pt-br.web.inkfall.test"],

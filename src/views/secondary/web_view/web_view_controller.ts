@@ -1,11 +1,11 @@
 import { Log } from "../../../log/log";
 import { locationMatches } from "../../../services/routers/app_router";
+import { serviceWebHosts } from "../../../services/routers/service_hosts";
 import {
   commentServiceHost,
-  serviceWebHosts,
   type WebViewPolicyContext,
   webViewNavigation,
-} from "../../../services/routers/service_hosts";
+} from "../../../services/routers/web_view_policy";
 import { routerContextOf } from "../../../services/tamsel_router/router_context";
 import { externalLinkOpenerProvider } from "../../../services/tamsel_router/tamsel_router";
 import { type DialogsUiService, dialogsUiServiceProvider } from "../../../ui_services/dialogs_ui_service";
