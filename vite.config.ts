@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { defaultClientConditions, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 // Plain data, so loading the config does not load the picture generator.
@@ -103,6 +103,8 @@ export default defineConfig({
       },
     }),
   ],
+  // rxjs's ES2015 build: classes instead of the ES5 one's helpers from tslib, which then stays out.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   // Pre-bundling hides the SQLite build's own .wasm file from it in the dev server.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {

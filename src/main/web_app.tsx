@@ -92,7 +92,7 @@ function kitGalleryPage() {
  * registry, the device record, then the first page.
  */
 export async function runWebApp(): Promise<void> {
-  const testHooks = readTestHooks();
+  const testHooks = await readTestHooks();
   if (testHooks.platform) configureAppPlatform(testHooks.platform);
   const economy = new EconomySubjects();
   // Crash reporting starts only after the purchase stream is taken, so the adapters come first without it.

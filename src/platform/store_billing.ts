@@ -1,5 +1,8 @@
 import type { Observable } from "rxjs";
 import { hashAll, valueEquals } from "../utils/value_equality";
+import type { StoreError } from "./store_errors";
+
+export { StoreError, StoreUnavailableError } from "./store_errors";
 
 /**
  * The platform store (Play Billing, StoreKit). Adapters: platform/web/unavailable_store_billing.ts
@@ -17,34 +20,6 @@ export const purchaseStatusValues: readonly PurchaseStatus[] = [
 
 export function isPurchaseStatus(value: string): value is PurchaseStatus {
   return (purchaseStatusValues as readonly string[]).includes(value);
-}
-
-/** A failure the store reports (a lookup, a purchase). */
-export class StoreError {
-  constructor(
-    readonly code: string,
-    readonly message: string,
-    readonly source: string,
-    readonly details: unknown = null,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof StoreError &&
-      other.code === this.code &&
-      other.message === this.message &&
-      other.source === this.source &&
-      valueEquals(other.details, this.details)
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(this.code, this.message, this.source);
-  }
-
-  toString(): string {
-    return `StoreError(code: ${this.code}, message: ${this.message}, source: ${this.source})`;
-  }
 }
 
 export class PurchaseVerificationData {
@@ -226,14 +201,6 @@ export interface StoreBilling {
   consumePurchase(purchase: PurchaseDetails): Promise<void>;
   /** StoreKit only. */
   setPaymentQueueDelegate(delegate: PaymentQueueDelegate): Promise<void>;
-}
-
-/** The store cannot be used on this platform. */
-export class StoreUnavailableError extends Error {
-  constructor(message = "In-app purchases are not available on this platform") {
-    super(message);
-    this.name = "StoreUnavailableError";
-  }
 }
 
 /** The store holds no such purchase any more: it was consumed (or refunded) already. */

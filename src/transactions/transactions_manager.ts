@@ -1,4 +1,4 @@
-import { defer, type Observable, ReplaySubject, Subscription } from "rxjs";
+import { Observable, ReplaySubject, Subscription } from "rxjs";
 import { Log, StackTrace } from "../log/log";
 import type { TransactionStateStorage } from "../storages/transaction_state/transaction_state_storage";
 import { TransactionStatusAdapter } from "../storages/transaction_state/transaction_status_adapter";
@@ -83,10 +83,12 @@ export class TransactionsManager {
     entry.completion = completion;
     entry.startTime = this._clock.nowMicros();
     let ended = false;
-    // defer: an execute() that throws at once fails the run like a stream error, so it is retried
-    // and its stored arguments stay.
+    // Called inside the subscription: an execute() that throws at once fails the run like a stream
+    // error, so it is retried and its stored arguments stay.
     subscription.add(
-      defer(() => transaction.execute()).subscribe({
+      new Observable<TransactionExecutionStatus>((subscriber) => {
+        transaction.execute().subscribe(subscriber);
+      }).subscribe({
         next: (event) => {
           if (ended || event !== TransactionExecutionStatus.finished) return;
           ended = true;

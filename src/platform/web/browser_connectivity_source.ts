@@ -1,4 +1,4 @@
-import { fromEvent, map, merge, type Observable, share } from "rxjs";
+import { Observable } from "rxjs";
 import type { ConnectionKind, ConnectivitySource } from "../connectivity";
 
 /** The parts of the Network Information API read here (not in every browser). */
@@ -68,15 +68,29 @@ export class BrowserConnectivitySource implements ConnectivitySource {
   readonly onConnectivityChanged: Observable<ConnectionKind>;
 
   constructor(private readonly _env: BrowserNetworkEnvironment = defaultEnvironment()) {
-    const sources: Observable<unknown>[] = [
-      fromEvent(_env.events, "online"),
-      fromEvent(_env.events, "offline"),
-    ];
-    if (_env.connection !== undefined) sources.push(fromEvent(_env.connection, "change"));
-    this.onConnectivityChanged = merge(...sources).pipe(
-      map(() => browserConnectionKind(this._env)),
-      share(),
-    );
+    // One listener per event and subscriber, in place of fromEvent, merge and share: the same kinds in
+    // the same order, without the operators' conversion code on the first screen.
+    this.onConnectivityChanged = new Observable<ConnectionKind>((subscriber) => {
+      const events: [EventTarget, string][] = [
+        [_env.events, "online"],
+        [_env.events, "offline"],
+      ];
+      if (_env.connection !== undefined) events.push([_env.connection, "change"]);
+      const changed = () => {
+        let kind: ConnectionKind;
+        try {
+          kind = browserConnectionKind(this._env);
+        } catch (error) {
+          subscriber.error(error);
+          return;
+        }
+        subscriber.next(kind);
+      };
+      for (const [target, name] of events) target.addEventListener(name, changed);
+      return () => {
+        for (const [target, name] of events) target.removeEventListener(name, changed);
+      };
+    });
   }
 
   async checkConnectivity(): Promise<ConnectionKind> {

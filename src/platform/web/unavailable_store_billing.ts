@@ -1,11 +1,6 @@
 import { NEVER, type Observable } from "rxjs";
-import {
-  type ProductDetailsResponse,
-  type PurchaseDetails,
-  type StoreBilling,
-  StoreError,
-  StoreUnavailableError,
-} from "../store_billing";
+import type { ProductDetailsResponse, PurchaseDetails, StoreBilling } from "../store_billing";
+import { StoreError, StoreUnavailableError } from "../store_errors";
 
 /** The browser has no platform store: it says so, and buying fails. */
 export class UnavailableStoreBilling implements StoreBilling {

@@ -31,9 +31,12 @@ import { AuthMergeUserTransaction, AuthMergeUserTransactionId } from "./auth_mer
 import type { AuthCallGuard, AuthErrorReporter, AuthWebClientFactory } from "./auth_ports";
 import { AuthService } from "./auth_service";
 import { authWebClients } from "./auth_web_clients";
-import { autoLogin, loginWithOAuth, logout } from "./sign_in";
+import type { LogoutDeps, OAuthSignInDeps } from "./sign_in";
 
 const TAG = "AuthService";
+
+/** The sign-in, recovery and log-out flows: a guest's start runs none of them, so they load on first use. */
+const signIn = () => import("./sign_in");
 
 // ---------------------------------------------------------------------------------------------
 // What this service takes from its neighbours, each behind an entry of its own so that tests and
@@ -163,11 +166,12 @@ export const autoLoginProvider = futureProvider<void>(
   "autoLoginProvider",
   (ref) => {
     const container = ref.container;
-    return autoLogin({
+    const deps = {
       preferences: ref.read(sharedPrefsProvider),
       webClients: ref.read(authWebClientFactoryProvider),
       invalidateUserToken: () => container.invalidate(userTokenProvider),
-    });
+    };
+    return signIn().then((flows) => flows.autoLogin(deps));
   },
   { autoDispose: true },
 );
@@ -183,7 +187,7 @@ export const loginWithOAuthProvider = futureProvider.family<string, void>(
   (ref, name) => {
     const container = ref.container;
     const auth = ref.read(authServiceProvider);
-    return loginWithOAuth(name, {
+    const deps: OAuthSignInDeps = {
       revamped: ref.read(featureFlagsProvider).isAuthRevampedEnabled,
       ssoPage: Const.djangoSSOPath(name),
       webAuthenticator: ref.read(webAuthenticatorProvider),
@@ -194,7 +198,8 @@ export const loginWithOAuthProvider = futureProvider.family<string, void>(
       refreshAutoLogin: () => {
         container.refresh(autoLoginProvider);
       },
-    });
+    };
+    return signIn().then((flows) => flows.loginWithOAuth(name, deps));
   },
   { autoDispose: true },
 );
@@ -204,7 +209,7 @@ export const logoutProvider = futureProvider<void>(
   "logoutProvider",
   (ref) => {
     const container = ref.container;
-    return logout({
+    const deps: LogoutDeps = {
       revamped: ref.read(featureFlagsProvider).isAuthRevampedEnabled,
       preferences: ref.read(sharedPrefsProvider),
       logOut: () => container.read(authServiceProvider).logOut(),
@@ -215,7 +220,8 @@ export const logoutProvider = futureProvider<void>(
       },
       refreshUser: () => refreshUser(ref),
       rebuildUserNotifier: () => container.read(sessionEventsProvider).reloadUser(),
-    });
+    };
+    return signIn().then((flows) => flows.logout(deps));
   },
   { autoDispose: true },
 );

@@ -9,6 +9,7 @@ import {
 import { ProviderContainer } from "../../registry";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
 import {
+  _connectivityProvider,
   ConnectivityService,
   ConnectivityState,
   connectivityProvider,
@@ -156,6 +157,30 @@ describe("legacy connectivityProvider", () => {
     });
     expect(await container.read(connectivityProvider.future)).toBe("mobile");
     expect(logged).toHaveBeenCalledWith("connectivityProvider", expect.any(Error));
+  });
+
+  it("the raw stream is the checked kind, then the changes; a listener gone before the check hears none", async () => {
+    const source = new FakeConnectivitySource();
+    source.current = "ethernet";
+    const container = new ProviderContainer({
+      overrides: [connectivitySourceFactoryProvider.overrideWith(() => () => source)],
+    });
+    const stream = container.read(_connectivityProvider);
+    const early = stream.subscribe(() => expect.unreachable());
+    early.unsubscribe();
+    const kinds: string[] = [];
+    const errors: unknown[] = [];
+    const listener = stream.subscribe({ next: (k) => kinds.push(k), error: (e) => errors.push(e) });
+    expect(source.checks).toBe(2);
+    source.change("mobile");
+    await tick();
+    expect(source.observed).toBe(true);
+    source.change("wifi");
+    source.fail(new Error("gone"));
+    expect(kinds).toEqual(["ethernet", "wifi"]);
+    expect(errors).toEqual([new Error("gone")]);
+    listener.unsubscribe();
+    expect(source.observed).toBe(false);
   });
 
   it("fails when the stream fails later", async () => {

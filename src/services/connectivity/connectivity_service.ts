@@ -1,4 +1,4 @@
-import { concat, defer, firstValueFrom, type Observable } from "rxjs";
+import { firstValueFrom, Observable, type Subscription } from "rxjs";
 import { logError } from "../../log/object_x";
 import type { ConnectionKind, ConnectivitySource } from "../../platform/connectivity";
 import { futureProvider, notInitialized, provider } from "../../registry";
@@ -77,10 +77,19 @@ export const _connectivitySourceProvider = provider<ConnectivitySource>(
 /** Legacy: the platform's raw stream of kinds, starting with the current one. */
 export const _connectivityProvider = provider<Observable<ConnectionKind>>("_connectivityProvider", (ref) => {
   const source = ref.watch(_connectivitySourceProvider);
-  return concat(
-    defer(() => source.checkConnectivity()),
-    source.onConnectivityChanged,
-  );
+  // concat(defer(check), changes) without the operators' conversion code on the first screen.
+  return new Observable<ConnectionKind>((subscriber) => {
+    let changes: Subscription | undefined;
+    source.checkConnectivity().then(
+      (kind) => {
+        if (subscriber.closed) return;
+        subscriber.next(kind);
+        if (!subscriber.closed) changes = source.onConnectivityChanged.subscribe(subscriber);
+      },
+      (error: unknown) => subscriber.error(error),
+    );
+    return () => changes?.unsubscribe();
+  });
 });
 
 /**

@@ -246,4 +246,35 @@ describe("stubs over a transport", () => {
     const failure = await clients.user.authGuest({}).catch((e: unknown) => e);
     expect(ConnectError.from(failure).code).toBe(Code.Unimplemented);
   });
+
+  it("hands a call's header and trailer to its callbacks", async () => {
+    const transport = createRouterTransport(({ service }) => {
+      service(UserService, {
+        getUser(_req, ctx) {
+          ctx.responseHeader.set("x-served-by", "node-1");
+          ctx.responseTrailer.set("x-cost", "3");
+          return { id: 7 };
+        },
+      });
+    });
+    const seen: string[] = [];
+    const user = await new TamselGrpcClients(transport).user.getUser(
+      {},
+      {
+        onHeader: (header) => seen.push(`header ${header.get("x-served-by")}`),
+        onTrailer: (trailer) => seen.push(`trailer ${trailer.get("x-cost")}`),
+      },
+    );
+    expect(user.id).toBe(7);
+    expect(seen).toEqual(["header node-1", "trailer 3"]);
+  });
+
+  it("refuses a service with a streaming method when its stub is made", () => {
+    const method = { kind: "rpc", name: "Watch", localName: "watch", methodKind: "server_streaming" };
+    const service = { kind: "service", typeName: "Inkfall.WatchService", methods: [method] };
+    Object.assign(method, { parent: service });
+    expect(() =>
+      createTamselGrpcClient(service as unknown as typeof UserService, recordingTransport([])),
+    ).toThrow("/Inkfall.WatchService/Watch is not unary");
+  });
 });

@@ -1,9 +1,10 @@
 import type { DescMethod, DescService } from "@bufbuild/protobuf";
 import {
+  type CallOptions,
   type Client,
-  createClient,
   createContextValues,
   type Interceptor,
+  makeAnyClient,
   type Transport,
 } from "@connectrpc/connect";
 import { createMethodUrl, runStreamingCall, runUnaryCall } from "@connectrpc/connect/protocol";
@@ -131,6 +132,29 @@ export function interceptedTransport(transport: Transport, interceptors: readonl
       });
     },
   };
+}
+
+/**
+ * A stub of unary methods, all the API has, each called as connect's own unary stub calls it; the
+ * streaming stubs' code is left out of the start-up bundle.
+ */
+function createClient<T extends DescService>(service: T, transport: Transport): Client<T> {
+  return makeAnyClient(service, (method) => {
+    if (method.methodKind !== "unary") throw new TypeError(`${grpcCallPath(method)} is not unary`);
+    return async (input: unknown, options?: CallOptions) => {
+      const response = await transport.unary(
+        method,
+        options?.signal,
+        options?.timeoutMs,
+        options?.headers,
+        input as never,
+        options?.contextValues,
+      );
+      options?.onHeader?.(response.header);
+      options?.onTrailer?.(response.trailer);
+      return response.message;
+    };
+  }) as Client<T>;
 }
 
 /** One stub over the shared transport with the stubs' default options. */

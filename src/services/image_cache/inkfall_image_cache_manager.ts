@@ -2,13 +2,7 @@ import { Mutex, Semaphore } from "async-mutex";
 import { Log } from "../../log/log";
 import type { BlobStore } from "../../platform/blob_store";
 import type { HttpDownload, HttpDownloader } from "../../platform/http_downloader";
-import {
-  DamagedDatabaseError,
-  type SqlDatabase,
-  type SqlDatabaseFactory,
-  type SqlExecutor,
-  type SqlRow,
-} from "../../platform/sql_database";
+import { DamagedDatabaseError, type SqlDatabase, type SqlDatabaseFactory } from "../../platform/sql_database";
 import {
   type Clock,
   type EpochMicros,
@@ -18,8 +12,14 @@ import {
 } from "../../utils/clock";
 import { cacheFileName } from "./cache_file_name";
 import { IMAGE_ACCEPT_HEADER, type ImageCacheConfig, inkfallImageCacheConfig } from "./image_cache_config";
+import type { IndexRow } from "./image_cache_index";
 
 const TAG = "InkfallImageCacheManager";
+
+type IndexCode = typeof import("./image_cache_index");
+
+/** The index's SQL, loaded with the index: a first run's first screen never opens it. */
+const indexCode = (): Promise<IndexCode> => import("./image_cache_index");
 
 /** A file from the cache. */
 export interface CachedFile {
@@ -58,46 +58,6 @@ export interface ImageCacheDependencies {
   readonly config?: ImageCacheConfig;
 }
 
-interface IndexRow {
-  url: string;
-  file: string;
-  contentType: string | undefined;
-  validTill: EpochMicros;
-  touched: EpochMicros;
-  /** Byte length of the stored file; null in entries written before it was kept. */
-  length: number | null;
-}
-
-const SCHEMA = `CREATE TABLE IF NOT EXISTS cache_object (
-  url TEXT PRIMARY KEY NOT NULL,
-  file TEXT NOT NULL,
-  content_type TEXT,
-  valid_till INTEGER NOT NULL,
-  touched INTEGER NOT NULL,
-  length INTEGER
-)`;
-const TOUCHED_INDEX = "CREATE INDEX IF NOT EXISTS cache_object_touched ON cache_object (touched)";
-
-function toRow(r: SqlRow): IndexRow {
-  return {
-    url: String(r.url),
-    file: String(r.file),
-    contentType: r.content_type === null || r.content_type === undefined ? undefined : String(r.content_type),
-    validTill: Number(r.valid_till),
-    touched: Number(r.touched),
-    length: r.length === null || r.length === undefined ? null : Number(r.length),
-  };
-}
-
-function upsert(db: SqlExecutor, row: IndexRow): Promise<number> {
-  return db.execute(
-    `INSERT INTO cache_object (url, file, content_type, valid_till, touched, length) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (url) DO UPDATE SET file = excluded.file, content_type = excluded.content_type,
-       valid_till = excluded.valid_till, touched = excluded.touched, length = excluded.length`,
-    [row.url, row.file, row.contentType ?? null, row.validTill, row.touched, row.length],
-  );
-}
-
 /** Freshness from "cache-control: max-age=N" (no-store and no-cache count as already stale). */
 function validityOf(headers: Readonly<Record<string, string>>, fallback: number): number {
   const cc = headers["cache-control"]?.toLowerCase() ?? "";
@@ -126,6 +86,8 @@ export class InkfallImageCacheManager {
   private readonly _writeLock = new Mutex();
   /** The index, opening or open. */
   private _db: Promise<SqlDatabase> | undefined;
+  /** The index's SQL; loaded before the index counts as open, so every use of an open index has it. */
+  private _sql: IndexCode | undefined;
   /** The index once its queued rows are written and it is cleaned up; set under the write lock. */
   private _index: SqlDatabase | undefined;
   /** Whether an earlier run stored an index; asked once until the index opens. */
@@ -152,12 +114,16 @@ export class InkfallImageCacheManager {
     clearTimeout(this._openTimer);
     this._openTimer = undefined;
     this._db ??= (async () => {
+      const loading = indexCode();
+      loading.catch(() => {});
       const db = await this._openIndex();
-      await db.execute(SCHEMA);
-      if (!(await db.query("PRAGMA table_info(cache_object)")).some((c) => c.name === "length")) {
-        await db.execute("ALTER TABLE cache_object ADD COLUMN length INTEGER");
+      try {
+        this._sql = await loading;
+      } catch (e) {
+        await db.close().catch(() => {});
+        throw e;
       }
-      await db.execute(TOUCHED_INDEX);
+      await this._sql.prepareIndex(db);
       await this._writeLock.runExclusive(async () => {
         await this._writeQueued(db);
         await this._cleanUp(db, true);
@@ -199,9 +165,15 @@ export class InkfallImageCacheManager {
     const rows = [...this._queued.values()];
     if (rows.length === 0) return;
     await db.transaction(async (tx) => {
-      for (const row of rows) await upsert(tx, row);
+      for (const row of rows) await this._code.upsert(tx, row);
     });
     this._queued.clear();
+  }
+
+  /** The index's SQL; only called on an open (or opened) index. */
+  private get _code(): IndexCode {
+    if (this._sql === undefined) throw new Error("The cache index's code is not loaded");
+    return this._sql;
   }
 
   /** Opens the index a while after the first queued row, once the first screen has settled. */
@@ -239,7 +211,7 @@ export class InkfallImageCacheManager {
       "SELECT url, file, content_type, valid_till, touched, length FROM cache_object WHERE url = ?",
       [url],
     );
-    return rows[0] === undefined ? undefined : toRow(rows[0]);
+    return rows[0] === undefined ? undefined : this._code.toRow(rows[0]);
   }
 
   /** The cached copy of the address, fresh or not; marks it as used. */
@@ -324,43 +296,18 @@ export class InkfallImageCacheManager {
         this._scheduleOpen();
         return;
       }
-      await upsert(db, row);
+      await this._code.upsert(db, row);
       await this._cleanUp(db, false);
     });
   }
 
   /** Removes files unused for the stale period, then the least recently used beyond the limit. */
-  private async _cleanUp(db: SqlDatabase, sweepOrphans: boolean): Promise<void> {
-    const staleBefore = this._now - this.config.stalePeriod;
-    const stale = (await db.query("SELECT url, file FROM cache_object WHERE touched < ?", [staleBefore])).map(
-      toPair,
-    );
-    const counted = await db.query("SELECT COUNT(*) AS n FROM cache_object WHERE touched >= ?", [
-      staleBefore,
-    ]);
-    const excess = Number(counted[0]?.n ?? 0) - this.config.maxNrOfCacheObjects;
-    const evicted =
-      excess > 0
-        ? (
-            await db.query(
-              "SELECT url, file FROM cache_object WHERE touched >= ? ORDER BY touched ASC, rowid ASC LIMIT ?",
-              [staleBefore, excess],
-            )
-          ).map(toPair)
-        : [];
-    const remove = [...stale, ...evicted];
-    if (remove.length > 0) {
-      await db.transaction(async (tx) => {
-        for (const r of remove) await tx.execute("DELETE FROM cache_object WHERE url = ?", [r.url]);
-      });
-      for (const r of remove) await this._deps.store.delete(r.file);
-    }
-    if (sweepOrphans) {
-      const known = new Set((await db.query("SELECT file FROM cache_object")).map((r) => String(r.file)));
-      for (const name of await this._deps.store.names()) {
-        if (!known.has(name)) await this._deps.store.delete(name);
-      }
-    }
+  private _cleanUp(db: SqlDatabase, sweepOrphans: boolean): Promise<void> {
+    return this._code.cleanUpIndex(db, this._deps.store, {
+      staleBefore: this._now - this.config.stalePeriod,
+      maxNrOfCacheObjects: this.config.maxNrOfCacheObjects,
+      sweepOrphans,
+    });
   }
 
   /** `_cleanUp` over the queued rows (their order is that of the index's rowid); call under the write lock. */
@@ -415,10 +362,6 @@ export class InkfallImageCacheManager {
     this._stored = undefined;
     if (db !== undefined) await (await db).close();
   }
-}
-
-function toPair(r: SqlRow): { url: string; file: string } {
-  return { url: String(r.url), file: String(r.file) };
 }
 
 /** A successful download of a picture, with the picture "accept" header; else `ImageDownloadException`. */
