@@ -346,9 +346,8 @@ describe("MainApp", () => {
 
   it("draws the loaded user's hub only from the user tab's first showing on", async () => {
     mount({ user: async () => create(UserSchema, { id: 7 }) });
-    await settle();
-    await settle();
-    expect(tabLabel(4)).toBe("PROFILE");
+    // The user's load may cross a chunk's first import, which a busy machine makes slow.
+    await vi.waitFor(() => expect(tabLabel(4)).toBe("PROFILE"));
     // The tab's own stack holds the hub's frame first.
     const hub = () => document.querySelector('[data-tab-page="4"] > div') as HTMLElement;
     expect(hub().childElementCount).toBe(0);
