@@ -2,7 +2,7 @@
  * The sheets and dialogs the page stack holds, by entry name: the built ones, else the named
  * stand-in. Each is loaded when first opened.
  */
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
 import {
   kLegacyDailyPassOverlayName,
@@ -26,6 +26,8 @@ import {
   type SeriesInfoAllEpisodesOverlayPayload,
   type SeriesInfoOverlayPayload,
 } from "../../services/tamsel_router/screen_overlay_openers";
+// Sheets and dialogs render once the texts they read are in.
+import { lazyWithTexts as lazy } from "../../views/common/lazy_with_texts";
 import { PlaceholderOverlay } from "../../views/placeholders/placeholder_pages";
 
 const AdultContentOverlay = lazy(() =>

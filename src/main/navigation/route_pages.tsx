@@ -2,7 +2,7 @@
  * The page each route of the table builds. Screens that later work builds show their name and
  * parameters until then; the main screen, the web view's address check and the error page are real.
  */
-import { lazy, Suspense, useEffect, useRef } from "react";
+import { Suspense, useEffect, useRef } from "react";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log } from "../../log/log";
 import { useProviderContainer, useWatch } from "../../registry/react";
@@ -24,6 +24,8 @@ import { webViewTarget } from "../../services/routers/service_hosts";
 import { routerContextOf } from "../../services/tamsel_router/router_context";
 import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
 import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
+// Screens render once the texts they read are in.
+import { lazyWithTexts as lazy } from "../../views/common/lazy_with_texts";
 import { TamselError } from "../../views/common/tamsel_error";
 import { PlaceholderScreen } from "../../views/placeholders/placeholder_pages";
 import { MainApp } from "../../views/primary/main_screen/main_app";
