@@ -36,15 +36,37 @@ describe("texts read before the late texts are in", () => {
     ["an overlay", "src/views/secondary/reader_settings/reader_settings_overlay.tsx", false],
     ["an account page", "src/views/primary/user/settings_screen.tsx", false],
     ["another tab", "src/views/primary/ranking/ranking_screen.tsx", false],
-  ])("count %s as early: %s", (_name, file, early) => {
+    ["a kit gallery section", "src/views/primary/user/user_screen.gallery.tsx", false],
+  ])("%s (%s) is early: %s", (_name, file, early) => {
     expect(scan.early.includes(file)).toBe(early);
   });
 
   it("finds reads of nested groups", () => {
     const readsOf = (file: string) => new Set(scan.reads.filter((r) => r.file === file).map((r) => r.group));
     expect(readsOf("src/views/primary/main_screen/main_app.tsx")).toContain("StringsScreensMainTabsEn");
+    // A group chosen by a key is each group it can be.
+    expect(readsOf("src/views/common/cards/series_card_texts.ts")).toEqual(
+      new Set([
+        "StringsCommonEn",
+        "StringsCommonCardsEn",
+        "StringsCommonCardsFeaturesEn",
+        "StringsCommonCardsRowEn",
+        "StringsCommonCardsSimilarEn",
+        "StringsCommonCardsNewEn",
+      ]),
+    );
     expect(readsOf("src/views/common/splash_animation.tsx")).toContain(
       "StringsCommonLoadersLoadingShimmerEn",
     );
   });
+
+  it("follows a glob import's files", () => {
+    const gallery = scanTextReaders({
+      repoRoot: kRepoRoot,
+      entries: ["src/views/kit_gallery/kit_gallery_page.tsx"],
+      loaders: new Set(),
+      groups: new Set(),
+    });
+    expect(gallery.early).toContain("src/views/primary/user/user_screen.gallery.tsx");
+  }, 60_000);
 });

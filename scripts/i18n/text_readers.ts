@@ -2,6 +2,7 @@
 // import graph from the entry: static imports and plain `import()`s keep a module "early"; an
 // `import()` inside a call of a texts-awaiting loader (and everything past it) is late. Every read
 // is found by type: an expression whose type is a group class of the English tree.
+import { readdirSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import ts from "typescript";
 
@@ -29,10 +30,11 @@ function program(repoRoot: string, entries: readonly string[]): ts.Program {
     },
   );
   if (config === undefined) throw new Error(`cannot read ${configPath}`);
-  return ts.createProgram(
-    entries.map((entry) => join(repoRoot, entry)),
-    config.options,
+  // Every app file, so files that only a glob import names are in it too.
+  const appFiles = config.fileNames.filter(
+    (name) => name.startsWith(join(repoRoot, "src")) && !/\.test\.tsx?$/.test(name),
   );
+  return ts.createProgram([...entries.map((entry) => join(repoRoot, entry)), ...appFiles], config.options);
 }
 
 type Edge = { readonly to: string; readonly late: boolean };
@@ -61,6 +63,49 @@ function insideLoader(node: ts.Node, loaders: ReadonlySet<string>, checker: ts.T
   return false;
 }
 
+/** `import.meta.glob("...")` with a literal pattern. */
+function isGlobImport(node: ts.Node): node is ts.CallExpression {
+  return (
+    ts.isCallExpression(node) &&
+    ts.isPropertyAccessExpression(node.expression) &&
+    node.expression.name.text === "glob" &&
+    ts.isMetaProperty(node.expression.expression) &&
+    node.arguments[0] !== undefined &&
+    ts.isStringLiteralLike(node.arguments[0])
+  );
+}
+
+/** The files a relative glob pattern (`*`, `**` and literal parts) names, from `fromFile`'s folder. */
+function globFiles(fromFile: string, pattern: string): string[] {
+  if (!pattern.startsWith(".")) throw new Error(`${fromFile}: glob ${pattern} is not relative`);
+  const base = dirname(fromFile);
+  const absolute = join(base, pattern);
+  const fixed = absolute.slice(0, absolute.search(/[*?[{]/)).replace(/[^/]*$/, "");
+  const literal = (text: string) => text.replace(/[.+?^${}()|[\]\\]/g, "\\$&");
+  const segments = absolute.slice(fixed.length).split("/");
+  const source = segments
+    .map((segment, i) => {
+      if (segment === "**") return "(?:[^/]+/)*";
+      const part = segment.split("*").map(literal).join("[^/]*");
+      return i < segments.length - 1 ? `${part}/` : part;
+    })
+    .join("");
+  const matcher = new RegExp(`^${source}$`);
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== "node_modules") walk(path);
+      } else if (matcher.test(path.slice(fixed.length))) {
+        found.push(path);
+      }
+    }
+  };
+  walk(fixed);
+  return found;
+}
+
 function edgesOf(file: ts.SourceFile, app: ts.Program, loaders: ReadonlySet<string>): Edge[] {
   const options = app.getCompilerOptions();
   const checker = app.getTypeChecker();
@@ -79,6 +124,20 @@ function edgesOf(file: ts.SourceFile, app: ts.Program, loaders: ReadonlySet<stri
       !isTypeOnly(node)
     ) {
       add(node.moduleSpecifier.text, false);
+    } else if (isGlobImport(node)) {
+      const [pattern, settings] = node.arguments;
+      const eager =
+        settings !== undefined &&
+        ts.isObjectLiteralExpression(settings) &&
+        settings.properties.some(
+          (p) =>
+            ts.isPropertyAssignment(p) &&
+            p.name.getText(file) === "eager" &&
+            p.initializer.kind === ts.SyntaxKind.TrueKeyword,
+        );
+      for (const match of globFiles(file.fileName, (pattern as ts.StringLiteralLike).text)) {
+        edges.push({ to: match, late: !eager && insideLoader(node, loaders, checker) });
+      }
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
@@ -93,12 +152,10 @@ function edgesOf(file: ts.SourceFile, app: ts.Program, loaders: ReadonlySet<stri
   return edges;
 }
 
-function groupNameOf(type: ts.Type, groups: ReadonlySet<string>): string | undefined {
-  for (const part of type.isUnion() ? type.types : [type]) {
-    const name = part.getSymbol()?.getName();
-    if (name !== undefined && groups.has(name)) return name;
-  }
-  return undefined;
+/** The group classes a type is (one, or several for a group chosen by a key). */
+function groupNamesOf(type: ts.Type, groups: ReadonlySet<string>): string[] {
+  const names = (type.isUnion() ? type.types : [type]).map((part) => part.getSymbol()?.getName());
+  return names.filter((name): name is string => name !== undefined && groups.has(name));
 }
 
 /**
@@ -141,9 +198,8 @@ export function scanTextReaders(options: {
         ts.isElementAccessExpression(node) ||
         (ts.isIdentifier(node) && ts.isBindingElement(node.parent))
       ) {
-        const group = groupNameOf(checker.getTypeAtLocation(node), groups);
-        if (group !== undefined) {
-          const line = file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1;
+        const line = file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1;
+        for (const group of groupNamesOf(checker.getTypeAtLocation(node), groups)) {
           reads.push({ file: name, line, group });
         }
       }

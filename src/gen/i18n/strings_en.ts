@@ -15,9 +15,6 @@ import type {
   StringsCommonCardsHighlightEn,
   StringsCommonCardsListChaptersEn,
   StringsCommonCardsMiniEn,
-  StringsCommonCardsNewEn,
-  StringsCommonCardsRowEn,
-  StringsCommonCardsSimilarEn,
   StringsCommonComponentsKeysPacksListEn,
   StringsCommonComponentsAdsBoxEn,
   StringsCommonComponentsPageAppBarEn,
@@ -333,13 +330,13 @@ export class StringsCommonCardsEn {
     return lateGroup(this, "mini", "common.cards.mini", (texts) => new texts.StringsCommonCardsMiniEn(this._root));
   }
   get new_(): StringsCommonCardsNewEn {
-    return lateGroup(this, "new_", "common.cards.new_", (texts) => new texts.StringsCommonCardsNewEn(this._root));
+    return lazyGroup(this, "new_", () => new StringsCommonCardsNewEn(this._root));
   }
   get row(): StringsCommonCardsRowEn {
-    return lateGroup(this, "row", "common.cards.row", (texts) => new texts.StringsCommonCardsRowEn(this._root));
+    return lazyGroup(this, "row", () => new StringsCommonCardsRowEn(this._root));
   }
   get similar(): StringsCommonCardsSimilarEn {
-    return lateGroup(this, "similar", "common.cards.similar", (texts) => new texts.StringsCommonCardsSimilarEn(this._root));
+    return lazyGroup(this, "similar", () => new StringsCommonCardsSimilarEn(this._root));
   }
 }
 
@@ -362,6 +359,30 @@ export class StringsCommonCardsFeaturesEn {
   }
   get readMore(): string {
     return this._root._global.readMore;
+  }
+}
+
+export class StringsCommonCardsNewEn {
+  constructor(readonly _root: StringsEn) {}
+
+  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
+    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
+  }
+}
+
+export class StringsCommonCardsRowEn {
+  constructor(readonly _root: StringsEn) {}
+
+  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
+    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
+  }
+}
+
+export class StringsCommonCardsSimilarEn {
+  constructor(readonly _root: StringsEn) {}
+
+  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
+    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
   }
 }
 

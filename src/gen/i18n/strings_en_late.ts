@@ -89,30 +89,6 @@ export class StringsCommonCardsMiniEn {
   }
 }
 
-export class StringsCommonCardsNewEn {
-  constructor(readonly _root: StringsEn) {}
-
-  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
-    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
-  }
-}
-
-export class StringsCommonCardsRowEn {
-  constructor(readonly _root: StringsEn) {}
-
-  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
-    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
-  }
-}
-
-export class StringsCommonCardsSimilarEn {
-  constructor(readonly _root: StringsEn) {}
-
-  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
-    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
-  }
-}
-
 export class StringsCommonComponentsKeysPacksListEn {
   constructor(readonly _root: StringsEn) {}
 
