@@ -17,7 +17,12 @@ const entryClasses = classesOf("strings_en.ts");
 // One scan of the app (a few seconds): every group class, entry and late.
 const scan = scanTextReaders({
   repoRoot: kRepoRoot,
-  entries: ["src/main.tsx"],
+  // The page, and the background workers, which never load the late texts.
+  entries: [
+    "src/main.tsx",
+    "src/platform/web/background_worker_entry.ts",
+    "src/platform/node/background_worker_thread_entry.ts",
+  ],
   loaders: new Set(["lazyWithTexts", "withLateTexts"]),
   groups: new Set([...entryClasses, ...lateClasses]),
 });
