@@ -127,5 +127,6 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/helpers/i18n/late_texts_setup_test_fixture.ts"],
   },
 });

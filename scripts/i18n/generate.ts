@@ -3,6 +3,7 @@
 import { readdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { entryGroups } from "./entry_groups";
 import type { Plural, TextEntry } from "./text_entry";
 
 const scriptsDir = dirname(fileURLToPath(import.meta.url));
@@ -26,6 +27,8 @@ const locales: Locale[] = [
   { suffix: "En", field: "en", file: "strings_en.ts", localeName: "en" },
   { suffix: "PtBr", field: "ptBr", file: "strings_pt_br.ts", localeName: "ptBr" },
 ];
+/** The English groups outside the entry chunk; the Portuguese tree stays one module. */
+const lateFile = "strings_en_late.ts";
 
 type Param = { name: string; type: "number" | "I18nParam"; real: boolean };
 type Piece = { literal: string } | { param: string } | { ref: string };
@@ -45,7 +48,15 @@ type Key =
     }
   | { kind: "forward"; path: string; segment: string; params: Param[]; target: string };
 
-type Group = { path: string; segment: string; className: string; children: Group[]; keys: Key[] };
+type Group = {
+  path: string;
+  segment: string;
+  className: string;
+  children: Group[];
+  keys: Key[];
+  /** In the entry chunk (the root always is); else in the late module. */
+  entry: boolean;
+};
 
 export type TreeStats = { groups: number; keys: number; links: number; parametrised: number; plural: number };
 
@@ -141,9 +152,12 @@ function toKey(entry: TextEntry): Key {
   };
 }
 
-/** Builds the checked group tree from the entries, in table order. */
-export function buildTree(entries: readonly TextEntry[]): { root: Group; keys: Map<string, Key> } {
-  const root: Group = { path: "", segment: "", className: "", children: [], keys: [] };
+/** Builds the checked group tree from the entries, in table order; `entry` names the entry groups. */
+export function buildTree(
+  entries: readonly TextEntry[],
+  entry: readonly string[] = entryGroups,
+): { root: Group; keys: Map<string, Key> } {
+  const root: Group = { path: "", segment: "", className: "", children: [], keys: [], entry: true };
   const groups = new Map<string, Group>([["", root]]);
   const keys = new Map<string, Key>();
 
@@ -154,7 +168,17 @@ export function buildTree(entries: readonly TextEntry[]): { root: Group; keys: M
     const dot = path.lastIndexOf(".");
     const parent = groupOf(dot < 0 ? "" : path.slice(0, dot));
     const segment = path.slice(dot + 1);
-    const group: Group = { path, segment, className: className(path, ""), children: [], keys: [] };
+    const inEntry = entry.includes(path);
+    if (inEntry && !parent.entry)
+      throw new Error(`${path} is in the entry but its group ${parent.path} is not`);
+    const group: Group = {
+      path,
+      segment,
+      className: className(path, ""),
+      children: [],
+      keys: [],
+      entry: inEntry,
+    };
     parent.children.push(group);
     groups.set(path, group);
     return group;
@@ -176,6 +200,7 @@ export function buildTree(entries: readonly TextEntry[]): { root: Group; keys: M
 
   root.children.sort((a, b) => rootGroupOrder.indexOf(a.segment) - rootGroupOrder.indexOf(b.segment));
   checkTree(root, keys);
+  checkEntryTexts(groups, keys);
   return { root, keys };
 }
 
@@ -238,6 +263,30 @@ function checkTree(root: Group, keys: Map<string, Key>): void {
   }
 }
 
+const groupPathOf = (keyPath: string) => keyPath.slice(0, keyPath.lastIndexOf("."));
+
+/** An entry text never reads a late one: it would fail before the late texts are in. */
+function checkEntryTexts(groups: Map<string, Group>, keys: Map<string, Key>): void {
+  const isEntry = (keyPath: string) => groups.get(groupPathOf(keyPath))!.entry;
+  const faults: string[] = [];
+  for (const key of keys.values()) {
+    if (!isEntry(key.path)) continue;
+    const targets: string[] = [];
+    if (key.kind === "link" || key.kind === "forward") targets.push(key.target);
+    const pieces =
+      key.kind === "text" || key.kind === "params"
+        ? [...key.en, ...key.ptBr]
+        : key.kind === "plural"
+          ? [...key.en.one, ...key.en.other, ...key.ptBr.one, ...key.ptBr.other]
+          : [];
+    for (const piece of pieces) if ("ref" in piece) targets.push(piece.ref);
+    for (const target of targets) {
+      if (!isEntry(target)) faults.push(`${key.path} is in the entry but reads the late text ${target}`);
+    }
+  }
+  if (faults.length > 0) throw new Error(faults.join("\n"));
+}
+
 export function treeStats(root: Group): TreeStats {
   const stats: TreeStats = { groups: 0, keys: 0, links: 0, parametrised: 0, plural: 0 };
   const visit = (group: Group) => {
@@ -282,11 +331,11 @@ function memberLines(group: Group, locale: Locale): string[] {
   const lines: string[] = [];
   for (const child of group.children) {
     const type = child.className + locale.suffix;
-    lines.push(
-      `  get ${child.segment}(): ${type} {`,
-      `    return lazyGroup(this, ${str(child.segment)}, () => new ${type}(this._root));`,
-      "  }",
-    );
+    const make =
+      locale.suffix === "En" && group.entry && !child.entry
+        ? `lateGroup(this, ${str(child.segment)}, ${str(child.path)}, (texts) => new texts.${type}(this._root))`
+        : `lazyGroup(this, ${str(child.segment)}, () => new ${type}(this._root))`;
+    lines.push(`  get ${child.segment}(): ${type} {`, `    return ${make};`, "  }");
   }
   for (const key of group.keys) {
     switch (key.kind) {
@@ -335,12 +384,51 @@ function memberLines(group: Group, locale: Locale): string[] {
   return lines;
 }
 
-function renderLocale(root: Group, locale: Locale): string {
+const kHeader =
+  "// Generated by scripts/i18n/generate.ts from scripts/i18n/texts_*.ts. Do not edit; run `npm run gen:i18n`.";
+
+/** Every group below `root`, in tree order. */
+function groupsOf(root: Group): Group[] {
+  const all: Group[] = [];
+  const visit = (group: Group) => {
+    for (const child of group.children) {
+      all.push(child);
+      visit(child);
+    }
+  };
+  visit(root);
+  return all;
+}
+
+/** The import lines the code of a tree module needs from the i18n helpers. */
+function helperImports(code: string): string[] {
+  const uses = (name: string) => new RegExp(`\\b${name}\\b`).test(code);
+  const out: string[] = [];
+  if (uses("AppLocale")) out.push('import { AppLocale } from "../../helpers/i18n/app_locale";');
+  if (uses("lateGroup")) out.push('import { lateGroup } from "../../helpers/i18n/late_texts";');
+  if (uses("lazyGroup")) out.push('import { lazyGroup } from "../../helpers/i18n/lazy_group";');
+  const textForms = ["I18nParam", "realTextOf", "textOf"].filter(uses);
+  if (textForms.length > 0) {
+    const names = textForms.map((name) => (name === "I18nParam" ? "type I18nParam" : name));
+    out.push(`import { ${names.join(", ")} } from "../../helpers/i18n/text_form";`);
+  }
+  if (uses("TranslationInfo")) {
+    out.push(
+      'import { type FlatLookupResult, type TranslationBuildOptions, TranslationInfo, lookupInTree } from "../../helpers/i18n/translation_info";',
+    );
+  }
+  return out;
+}
+
+const typeImport = (names: readonly string[], from: string) =>
+  names.length === 0 ? [] : ["import type {", ...names.map((name) => `  ${name},`), `} from "${from}";`];
+
+/** The tree's classes by module: the English entry and late modules, or the one Portuguese module. */
+function renderLocale(root: Group, locale: Locale): Map<string, string> {
   const rootType = `Strings${locale.suffix}`;
   const isBase = locale.suffix === "En";
   const implementsOf = (enClass: string) => (isBase ? "" : ` implements ${enClass}`);
-  const body: string[] = [];
-  body.push(
+  const rootClass = [
     `/** The ${locale.localeName === "en" ? "English" : "Brazilian Portuguese"} translation tree. */`,
     `export class ${rootType}${implementsOf("StringsEn")} {`,
     `  static build(options: TranslationBuildOptions = {}): ${rootType} {`,
@@ -373,53 +461,59 @@ function renderLocale(root: Group, locale: Locale): string {
     "",
     ...memberLines(root, locale),
     "}",
-  );
-  const visit = (group: Group) => {
-    for (const child of group.children) {
-      body.push(
-        "",
-        `export class ${child.className}${locale.suffix}${implementsOf(`${child.className}En`)} {`,
-        `  constructor(readonly _root: ${rootType}) {}`,
-        "",
-        ...memberLines(child, locale),
-        "}",
-      );
-      visit(child);
-    }
-  };
-  visit(root);
-  body.push("");
-
-  const code = body.join("\n");
-  const textForms = ["I18nParam", "realTextOf", "textOf"].filter((name) =>
-    new RegExp(`\\b${name}\\b`).test(code),
-  );
-  const out: string[] = [
-    "// Generated by scripts/i18n/generate.ts from scripts/i18n/texts_*.ts. Do not edit; run `npm run gen:i18n`.",
-    "",
-    'import { AppLocale } from "../../helpers/i18n/app_locale";',
-    'import { lazyGroup } from "../../helpers/i18n/lazy_group";',
   ];
-  if (textForms.length > 0) {
-    const names = textForms.map((name) => (name === "I18nParam" ? "type I18nParam" : name));
-    out.push(`import { ${names.join(", ")} } from "../../helpers/i18n/text_form";`);
-  }
-  out.push(
-    'import { type FlatLookupResult, type TranslationBuildOptions, TranslationInfo, lookupInTree } from "../../helpers/i18n/translation_info";',
-  );
+  const classLines = (groups: readonly Group[]) =>
+    groups.flatMap((group) => [
+      "",
+      `export class ${group.className}${locale.suffix}${implementsOf(`${group.className}En`)} {`,
+      `  constructor(readonly _root: ${rootType}) {}`,
+      "",
+      ...memberLines(group, locale),
+      "}",
+    ]);
+  const module = (imports: string[], body: string[]) => {
+    const code = [...body, ""].join("\n");
+    return [kHeader, "", ...helperImports(code), ...imports, ""].join("\n") + "\n" + code;
+  };
+
+  const groups = groupsOf(root);
+  const enNames = (entry: boolean) =>
+    [root, ...groups]
+      .filter((group) => group.entry === entry)
+      .map((group) => (group === root ? "StringsEn" : `${group.className}En`));
   if (!isBase) {
-    const enClasses: string[] = ["StringsEn"];
-    const collect = (group: Group) => {
-      for (const child of group.children) {
-        enClasses.push(`${child.className}En`);
-        collect(child);
-      }
-    };
-    collect(root);
-    out.push("import type {", ...enClasses.map((name) => `  ${name},`), '} from "./strings_en";');
+    const body = [...rootClass, ...classLines(groups)];
+    return new Map([
+      [
+        locale.file,
+        module(
+          [...typeImport(enNames(true), "./strings_en"), ...typeImport(enNames(false), "./strings_en_late")],
+          body,
+        ),
+      ],
+    ]);
   }
-  out.push("");
-  return out.join("\n") + "\n" + code;
+  const entry = groups.filter((group) => group.entry);
+  const lateChildren = [root, ...entry].flatMap((group) => group.children.filter((child) => !child.entry));
+  return new Map([
+    [
+      locale.file,
+      module(
+        typeImport(
+          lateChildren.map((group) => `${group.className}En`),
+          "./strings_en_late",
+        ),
+        [...rootClass, ...classLines(entry)],
+      ),
+    ],
+    [
+      lateFile,
+      module(
+        typeImport([rootType], "./strings_en"),
+        classLines(groups.filter((group) => !group.entry)).slice(1),
+      ),
+    ],
+  ]);
 }
 
 /** Every texts_*.ts file in the tables folder, in tree order. */
@@ -447,7 +541,14 @@ export async function loadEntries(): Promise<TextEntry[]> {
 /** The generated files, by absolute path. */
 export async function generate(): Promise<Map<string, string>> {
   const { root } = buildTree(await loadEntries());
-  return new Map(locales.map((locale) => [join(outputDir, locale.file), renderLocale(root, locale)]));
+  const known = new Set(groupsOf(root).map((group) => group.path));
+  const unknown = entryGroups.filter((path) => !known.has(path));
+  if (unknown.length > 0) throw new Error(`entry groups without texts: ${unknown.join(", ")}`);
+  return new Map(
+    locales.flatMap((locale) =>
+      [...renderLocale(root, locale)].map(([file, text]) => [join(outputDir, file), text] as const),
+    ),
+  );
 }
 
 async function main(): Promise<void> {

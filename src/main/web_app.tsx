@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense } from "react";
+import { type ReactNode, Suspense } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { appPlatform, configureAppPlatform } from "../config/app_platform";
 import { configInit } from "../config/config_init";
@@ -49,6 +49,7 @@ import { comicsSeriesOrderBoxProvider } from "../services/favorite/favorite_prov
 import { initKeyValueDatabase } from "../storages/storage_init";
 import { systemUiHostProvider } from "../ui_services/system_ui_controls_ui_service";
 import { systemClock } from "../utils/clock";
+import { lazyWithTexts } from "../views/common/lazy_with_texts";
 import { ToastOverlayController } from "../views/common/toast_overlay_controller";
 import { AppRoot, appearanceOverrides } from "./app_root";
 import { getDevice } from "./device_record";
@@ -67,7 +68,9 @@ import { BootFailureFallback, StartupSplash } from "./views/startup_splash";
 
 // Development and test builds only: production builds fold this to null and drop the gallery.
 const KitGalleryPage =
-  import.meta.env.MODE !== "production" ? lazy(() => import("../views/kit_gallery/kit_gallery_page")) : null;
+  import.meta.env.MODE !== "production"
+    ? lazyWithTexts(() => import("../views/kit_gallery/kit_gallery_page"))
+    : null;
 
 /** What a notification tap may open, once the routes are shown. */
 function notificationRouter(navigation: AppNavigation): NotificationRouter {

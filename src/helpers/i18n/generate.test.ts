@@ -57,8 +57,24 @@ describe("translation table checks", () => {
       /parameters differ/,
     ],
     ["two groups with one class name", [t("common._x.a"), t("common.x.a")], /same class name/],
+    [
+      "an entry text that reads a late one",
+      [t("screens.late.a"), { key: "common.a", en: "@{screens.late.a}", ptBr: "b" }],
+      /common\.a is in the entry but reads the late text screens\.late\.a/,
+    ],
+    [
+      "an entry link to a late text",
+      [t("screens.late.a"), { key: "common.l", link: "screens.late.a" }],
+      /reads the late text/,
+    ],
   ])("rejects %s", (_name, entries, message) => {
     expect(() => buildTree(entries)).toThrow(message);
+  });
+
+  it("rejects an entry group inside a late one", () => {
+    expect(() => buildTree([t("common.x.y.a")], ["common.x.y"])).toThrow(
+      /common\.x\.y is in the entry but its group common\.x is not/,
+    );
   });
 
   it("counts kinds and groups", () => {

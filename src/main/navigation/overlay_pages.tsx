@@ -1,8 +1,10 @@
 /** The sheets and dialogs the page stack holds; their table (overlay_content.tsx) loads with the first. */
+
+import { withLateTexts } from "../../helpers/i18n/late_texts";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
 import { AppPart, partLoader } from "../views/loaded_part";
 
-const overlayContent = partLoader(() => import("./overlay_content"));
+const overlayContent = partLoader(() => withLateTexts(() => import("./overlay_content")));
 
 export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator: PageNavigator }) {
   return (

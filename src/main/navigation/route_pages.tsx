@@ -3,6 +3,7 @@
  * (route_content.tsx) load with the first of them, and their screens with their own first opening.
  */
 import { featureFlagsProvider } from "../../config/feature_flags";
+import { withLateTexts } from "../../helpers/i18n/late_texts";
 import { useWatch } from "../../registry/react";
 import type { PageEntry } from "../../services/routers/page_stack";
 import { routeByName } from "../../services/routers/route_table";
@@ -11,7 +12,7 @@ import { AppPart, partLoader } from "../views/loaded_part";
 import { RouteScreenWrapper } from "./screen_wrapper";
 
 // The pages of the routes other than the tabs.
-const routeContent = partLoader(() => import("./route_content"));
+const routeContent = partLoader(() => withLateTexts(() => import("./route_content")));
 
 function RouteContentPage({ entry }: { entry: PageEntry }) {
   return <AppPart loader={routeContent}>{(m) => <m.RouteContent entry={entry} />}</AppPart>;

@@ -1,3 +1,4 @@
+import { loadLateTexts } from "../../../helpers/i18n/late_texts";
 import { type ProviderContainer, provider } from "../../../registry";
 import { Completer } from "../../../utils/completer";
 
@@ -5,7 +6,12 @@ import { Completer } from "../../../utils/completer";
  * Settles when the run's first picture of a screen has been drawn: work that the first screen
  * does not need waits for it, so its downloads do not compete with the first screen's.
  */
-export const firstPictureProvider = provider("firstPictureProvider", () => new Completer());
+export const firstPictureProvider = provider("firstPictureProvider", () => {
+  const shown = new Completer();
+  // The texts the first screen does not read; a failed download is tried again by the next screen.
+  void shown.promise.then(loadLateTexts).catch(() => undefined);
+  return shown;
+});
 
 /** How long such work waits for a first picture, for a first screen that shows none (or fails to). */
 export const kFirstPictureAtLatestMs = 5000;

@@ -5,12 +5,13 @@
 import { lazy, type ReactNode, Suspense, useState } from "react";
 import { useWatch } from "../../../registry/react";
 import { mainScreenTabIndexProvider } from "../../../services/providers/navigation_state_providers";
+import { lazyWithTexts } from "../../common/lazy_with_texts";
 
 // Each browsing screen's code loads when its tab is first shown.
 const LazyHomeV2Screen = lazy(() => import("../home_v2/home_v2_screen"));
-const LazyRankingScreen = lazy(() => import("../ranking/ranking_screen"));
-const LazySearchScreen = lazy(() => import("../search/search_screen"));
-const LazyBookmarkScreen = lazy(() => import("../bookmarks/bookmarks_screen"));
+const LazyRankingScreen = lazyWithTexts(() => import("../ranking/ranking_screen"));
+const LazySearchScreen = lazyWithTexts(() => import("../search/search_screen"));
+const LazyBookmarkScreen = lazyWithTexts(() => import("../bookmarks/bookmarks_screen"));
 
 /** Whether a tab has been shown at least once: true from its first showing on. */
 export function useShownOnce(shown: boolean): boolean {

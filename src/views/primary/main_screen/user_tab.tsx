@@ -3,7 +3,7 @@
  * tab's own navigator: the user screen is its hub, account pages open above it.
  */
 
-import { lazy, type ReactNode, Suspense, useEffect } from "react";
+import { type ReactNode, Suspense, useEffect } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { User } from "../../../gen/models/user_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
@@ -19,6 +19,7 @@ import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { SliverFillScrollView } from "../../common/general_error_widget";
 import { afterFirstPicture } from "../../common/image_fetcher/first_picture";
 import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
+import { lazyWithTexts as lazy } from "../../common/lazy_with_texts";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { TamselError } from "../../common/tamsel_error";
 import { usePages } from "../../navigation/navigation_hooks";

@@ -2,7 +2,8 @@
  * The account pages by name, the same on the user tab's stack and on the app's routes. Each
  * screen loads with its first opening.
  */
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazyWithTexts as lazy } from "../../common/lazy_with_texts";
 import { PlaceholderScreen } from "../../placeholders/placeholder_pages";
 
 const TxHistoryScreen = lazy(() =>

@@ -1,0 +1,50 @@
+import type * as LateTexts from "../../gen/i18n/strings_en_late";
+import { lazyGroup } from "./lazy_group";
+
+/** The English groups that only screens and dialogs after the first screen read. */
+export type LateTextsModule = typeof LateTexts;
+
+/** A late group was read before its texts were loaded: a loader forgot `withLateTexts`. */
+export class LateTextsNotLoadedError extends Error {
+  constructor(group: string) {
+    super(`The texts of "${group}" are not loaded yet: load the code that reads them with withLateTexts`);
+    this.name = "LateTextsNotLoadedError";
+  }
+}
+
+let _loaded: LateTextsModule | undefined;
+let _loading: Promise<void> | undefined;
+
+/** Downloads the late English groups once; a failed download is tried again on the next call. */
+export function loadLateTexts(): Promise<void> {
+  if (_loaded !== undefined) return Promise.resolve();
+  _loading ??= import("../../gen/i18n/strings_en_late").then(
+    (texts) => {
+      _loaded = texts;
+    },
+    (error: unknown) => {
+      _loading = undefined;
+      throw error;
+    },
+  );
+  return _loading;
+}
+
+/** Loads what `load` loads together with the late texts, and settles once both are in. */
+export async function withLateTexts<T>(load: () => Promise<T>): Promise<T> {
+  const [loaded] = await Promise.all([load(), loadLateTexts()]);
+  return loaded;
+}
+
+/** The late child group `name` (`path` in the tree) of `owner`; throws until the late texts are in. */
+export function lateGroup<T>(
+  owner: object,
+  name: string,
+  path: string,
+  make: (texts: LateTextsModule) => T,
+): T {
+  return lazyGroup(owner, name, () => {
+    if (_loaded === undefined) throw new LateTextsNotLoadedError(path);
+    return make(_loaded);
+  });
+}
