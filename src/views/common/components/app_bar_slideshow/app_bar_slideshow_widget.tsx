@@ -27,7 +27,7 @@ import { useScreenMetrics } from "../../hooks/use_screen_metrics";
 import { SeriesIllustration } from "../../series_kit_widgets";
 import { FadeSwitcherWidget } from "../../switchers";
 import { useTamselRouterPort } from "../../use_router_port";
-import { LabelWidget, StyledTextWidget } from "../series_info/series_info_components";
+import { LabelWidget, StyledTextWidget } from "../series_info/styled_text_widgets";
 import styles from "./app_bar_slideshow.module.css";
 import { AutoAdvance } from "./auto_advance";
 import { EndlessPagerController } from "./pager";
