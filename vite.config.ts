@@ -63,6 +63,7 @@ function licensesPlugin(root: string): Plugin {
 // without a group of their own the bundler would split them out of the entry for the home's sake.
 
 const kHomeScreen = /[\\/]src[\\/]views[\\/]primary[\\/]home_v2[\\/]home_v2_screen\.tsx$/;
+const kAppEntry = /[\\/]src[\\/]main\.tsx$/;
 
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>;
@@ -93,14 +94,17 @@ function homeChunk() {
     buildEnd() {
       const ids = [...this.getModuleIds()];
       const home = ids.filter((id) => kHomeScreen.test(id));
-      const entry = staticClosure(
-        this,
-        ids.filter((id) => this.getModuleInfo(id)?.isEntry),
-      );
+      // Test builds have pages of their own beside the app's; what those import stays apart.
+      const closures = ids
+        .filter((id) => this.getModuleInfo(id)?.isEntry)
+        .map((id) => staticClosure(this, [id]));
+      const isApp = (closure: Set<string>) => [...closure].some((id) => kAppEntry.test(id));
+      const others = new Set(closures.filter((c) => !isApp(c)).flatMap((c) => [...c]));
+      const app = new Set(closures.filter(isApp).flatMap((c) => [...c]));
       members.clear();
       entryMembers.clear();
-      for (const id of entry) entryMembers.add(id);
-      for (const id of staticClosure(this, home)) if (!entry.has(id)) members.add(id);
+      for (const id of app) if (!others.has(id)) entryMembers.add(id);
+      for (const id of staticClosure(this, home)) if (!app.has(id) && !others.has(id)) members.add(id);
     },
   };
   // Only these modules: what they import from the entry stays there.
