@@ -12,7 +12,7 @@ import { WeeklyHighlights } from "../home/views/home_screen_top_series";
 import { HomeV2ScreenWith } from "./home_v2_screen";
 import { HomeRunState, HomeV2ScreenController } from "./home_v2_screen_controller";
 import { HomeV2ScreenPresenter } from "./home_v2_screen_presenter";
-import { homeSections, useLazyModule } from "./views/home_section_loader";
+import { useHomeSections } from "./views/home_section_loader";
 
 type ElementInit = MessageInitShape<typeof HomepageElementSchema>;
 
@@ -183,7 +183,7 @@ function Screen({
 }) {
   const elements = keys.map((k) => kElements[k] as ElementInit);
   // A shot waits for the sections' code as it does for pictures.
-  const sections = useLazyModule(homeSections);
+  const sections = useHomeSections();
   return (
     <div style={{ height: 844, position: "relative", overflow: "hidden" }}>
       {sections === undefined && <span data-kit-busy="" hidden />}

@@ -9,8 +9,9 @@ import { ProviderContainer } from "../../../../registry";
 import { ProviderScope } from "../../../../registry/react";
 import { appearanceHostProvider } from "../../../../style/theme_mode";
 import { Completer } from "../../../../utils/completer";
+import { LazyModule } from "../../../common/lazy_module";
 import { HomeAnimationsItemUiData, HomeContinueReadingItemUiData } from "../home_v2_presentation_models";
-import { LazyModule, LazySection, type LazySectionItem } from "./home_section_loader";
+import { LazySection, type LazySectionItem } from "./home_section_loader";
 
 type Sections = typeof import("./home_sections");
 
@@ -53,21 +54,6 @@ function show(module: LazyModule<Sections>, items: LazySectionItem[] = [animatio
   );
   return { toasts, view };
 }
-
-describe("LazyModule", () => {
-  it("imports once for any number of asks, and again after a failure", async () => {
-    const answers = [Promise.reject(new Error("offline")), Promise.resolve(fakeSections)];
-    const load = vi.fn(() => answers.shift() as Promise<Sections>);
-    const module = new LazyModule(load);
-    const first = [module.load(), module.load()];
-    await expect(Promise.all(first)).rejects.toThrow("offline");
-    expect(load).toHaveBeenCalledOnce();
-    expect(module.loaded).toBeUndefined();
-    await expect(module.load()).resolves.toBe(fakeSections);
-    expect(module.loaded).toBe(fakeSections);
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-});
 
 describe("LazySection", () => {
   it("shows the shimmer at the section's height until the code is there", async () => {

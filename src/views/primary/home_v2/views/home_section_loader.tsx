@@ -3,80 +3,30 @@
  * after the first picture, or when one of them is about to be drawn. Until then the kit's shimmer
  * stands in at the section's own height, so nothing moves when it arrives.
  */
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { i18nProvider } from "../../../../helpers/i18n/i18n_provider";
 import { Log } from "../../../../log/log";
 import { showToast, toastSinkProvider } from "../../../../platform/show_toast";
-import type { Container } from "../../../../registry";
 import { useProviderContainer } from "../../../../registry/react";
 import { useTextScale } from "../../../../style/tamsel_theme_root";
 import { useScreenMetrics } from "../../../common/hooks/use_screen_metrics";
+import { LazyModule, useLazyModule } from "../../../common/lazy_module";
 import { TamselShimmerChildWidget, TamselShimmerWidget } from "../../../common/loaders";
 import type { HomeItemUiData } from "../home_v2_presentation_models";
 import { promoSizes } from "./home_layout";
 
 type HomeSections = typeof import("./home_sections");
 
-/** One module loaded at most once at a time; a failed load is forgotten, so the next ask tries again. */
-export class LazyModule<M> {
-  private _pending: Promise<M> | undefined;
-  private _loaded: M | undefined;
-
-  constructor(private readonly _import: () => Promise<M>) {}
-
-  get loaded(): M | undefined {
-    return this._loaded;
-  }
-
-  load(): Promise<M> {
-    this._pending ??= this._import().then(
-      (module) => {
-        this._loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        this._pending = undefined;
-        throw error;
-      },
-    );
-    return this._pending;
-  }
-}
-
 export const homeSections = new LazyModule<HomeSections>(() => import("./home_sections"));
 
-// Every waiting section hears the same failed load; it is told once.
-const toldFailures = new WeakSet<Promise<unknown>>();
-
-/** The loaded module, or undefined while it loads; a failure toasts the unexpected-error text. */
-export function useLazyModule<M>(module: LazyModule<M>): M | undefined {
+/** The sections' module, or undefined while it loads; a failed load toasts the unexpected-error text. */
+export function useHomeSections(from: LazyModule<HomeSections> = homeSections): HomeSections | undefined {
   const container = useProviderContainer();
-  const [loaded, setLoaded] = useState(module.loaded);
-  useEffect(() => {
-    if (loaded !== undefined) return;
-    let live = true;
-    const request = module.load();
-    request.then(
-      (m) => {
-        if (live) setLoaded(() => m);
-      },
-      (error: unknown) => {
-        if (toldFailures.has(request)) return;
-        toldFailures.add(request);
-        Log.warning("HomeV2Screen", "The feed's sections did not load", error);
-        toastUnexpectedError(container);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [container, loaded, module]);
-  return loaded;
-}
-
-function toastUnexpectedError(container: Container) {
-  showToast(container.read(toastSinkProvider), {
-    msg: container.read(i18nProvider).common.errors.unexpectedError,
+  return useLazyModule(from, (error) => {
+    Log.warning("HomeV2Screen", "The feed's sections did not load", error);
+    showToast(container.read(toastSinkProvider), {
+      msg: container.read(i18nProvider).common.errors.unexpectedError,
+    });
   });
 }
 
@@ -114,7 +64,7 @@ export function LazySection({
   render: (sections: HomeSections) => ReactNode;
   from?: LazyModule<HomeSections>;
 }) {
-  const sections = useLazyModule(from);
+  const sections = useHomeSections(from);
   return sections ? render(sections) : <SectionPlaceholder item={item} />;
 }
 
