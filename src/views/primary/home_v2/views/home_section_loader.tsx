@@ -11,7 +11,7 @@ import { useProviderContainer } from "../../../../registry/react";
 import { useTextScale } from "../../../../style/tamsel_theme_root";
 import { useScreenMetrics } from "../../../common/hooks/use_screen_metrics";
 import { LazyModule, useLazyModule } from "../../../common/lazy_module";
-import { TamselShimmerChildWidget, TamselShimmerWidget } from "../../../common/loaders";
+import { TamselShimmerChildWidget, TamselShimmerWidget } from "../../../common/shimmer";
 import type { HomeItemUiData } from "../home_v2_presentation_models";
 import { promoSizes } from "./home_layout";
 
