@@ -56,9 +56,77 @@ function licensesPlugin(root: string): Plugin {
   };
 }
 
+// The home tab is the first screen of every start, so the code it imports beyond the entry's goes
+// in one chunk rather than in a small chunk for each set of screens sharing a module: one gzip
+// stream and one round trip on a slow network. Other screens sharing one of these modules load
+// that chunk, which every start has loaded already. The entry's own modules are grouped too, as
+// without a group of their own the bundler would split them out of the entry for the home's sake.
+
+const kHomeScreen = /[\\/]src[\\/]views[\\/]primary[\\/]home_v2[\\/]home_v2_screen\.tsx$/;
+const kAppEntry = /[\\/]src[\\/]main\.tsx$/;
+
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(id: string): { readonly isEntry: boolean; readonly importedIds: readonly string[] } | null;
+}
+
+/** Every module `roots` import statically, the roots included. */
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set(roots);
+  const queue = [...roots];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      queue.push(next);
+    }
+  }
+  return seen;
+}
+
+/** The plugin that finds the entry's and the home's modules once the graph is built, and their groups. */
+function homeChunk() {
+  const members = new Set<string>();
+  const entryMembers = new Set<string>();
+  const plugin: Plugin = {
+    name: "inkfall-home-chunk",
+    apply: "build",
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const home = ids.filter((id) => kHomeScreen.test(id));
+      // Test builds have pages of their own beside the app's; what those import stays apart.
+      const closures = ids
+        .filter((id) => this.getModuleInfo(id)?.isEntry)
+        .map((id) => staticClosure(this, [id]));
+      const isApp = (closure: Set<string>) => [...closure].some((id) => kAppEntry.test(id));
+      const others = new Set(closures.filter((c) => !isApp(c)).flatMap((c) => [...c]));
+      const app = new Set(closures.filter(isApp).flatMap((c) => [...c]));
+      members.clear();
+      entryMembers.clear();
+      for (const id of app) if (!others.has(id)) entryMembers.add(id);
+      for (const id of staticClosure(this, home)) if (!app.has(id) && !others.has(id)) members.add(id);
+    },
+  };
+  // Only these modules: what they import from the entry stays there.
+  const group = {
+    name: "home_v2_screen",
+    test: (id: string) => members.has(id),
+    includeDependenciesRecursively: false,
+  };
+  const entryGroup = {
+    name: "index",
+    test: (id: string) => entryMembers.has(id),
+    includeDependenciesRecursively: false,
+  };
+  return { plugin, group, entryGroup };
+}
+
+const home = homeChunk();
+
 export default defineConfig({
   plugins: [
     react(),
+    home.plugin,
     licensesPlugin(process.cwd()),
     VitePWA({
       // The app registers the worker itself (src/platform/web/service_worker.ts).
@@ -121,6 +189,7 @@ export default defineConfig({
           compress: { keepNames: { function: false, class: true } },
           mangle: { keepNames: { function: false, class: true } },
         },
+        codeSplitting: { groups: [home.entryGroup, home.group] },
       },
     },
   },

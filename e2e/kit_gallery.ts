@@ -66,7 +66,7 @@ export async function settle(page: Page): Promise<void> {
   // (Waiting for the network to go quiet costs half a second a state, which adds up over the gallery.)
   await page.waitForFunction(
     () =>
-      !document.querySelector("[data-kit-busy]") &&
+      !document.querySelector("[data-kit-busy], [data-media-pending]") &&
       [...document.images].every((i) => i.complete) &&
       [...document.querySelectorAll("video")].every((v) => v.readyState >= 2),
   );

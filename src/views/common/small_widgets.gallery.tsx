@@ -13,8 +13,9 @@ import {
   TamselShimmerChildWidget,
   TamselShimmerWidget,
 } from "./loaders";
+import { FadeAndSizeSwitcherWidget } from "./size_switcher";
 import { InkWellForegroundWidget, ScreenWrapper, ScrollColumnExpandableWidget } from "./surfaces";
-import { FadeAndSizeSwitcherWidget, FadeSwitcherWidget } from "./switchers";
+import { FadeSwitcherWidget } from "./switchers";
 import { ReactiveToggleButtonWidget, SwipeableSwitcher, WideCheckbox } from "./toggles";
 
 function Column({ children, gap = 16 }: { children: ReactNode; gap?: number }) {

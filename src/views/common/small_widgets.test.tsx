@@ -14,7 +14,8 @@ import { deferred } from "../../utils/deferred_test_fixture";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { MeasureSizeWidget } from "./layout_helpers";
 import { installPointerEvents } from "./pointer_event_test_fixture";
-import { FadeAndSizeSwitcherWidget, FadeSwitcherWidget, kSwitchDurationMs } from "./switchers";
+import { FadeAndSizeSwitcherWidget } from "./size_switcher";
+import { FadeSwitcherWidget, kSwitchDurationMs } from "./switchers";
 import { ReactiveToggleButtonWidget, SwipeableSwitcher, WideCheckbox } from "./toggles";
 import { VerticalEllipsisButton } from "./vertical_ellipsis_button";
 

@@ -128,6 +128,18 @@ describe("IllustrationWidget videos", () => {
       ...fields,
     });
 
+  // First of the file's media tests: the players' code loads once per file.
+  it("shows the placeholder colour until the players' code is there", async () => {
+    const world = await pictureWorld();
+    const { container } = world.mount(<IllustrationWidget data={video({ placeholderColor: 0xff112233 })} />);
+    expect(container.querySelector<HTMLElement>("[data-media-pending]")?.style.backgroundColor).toBe(
+      "rgb(17, 34, 51)",
+    );
+    expect(container.querySelector("video")).toBeNull();
+    await waitFor(() => expect(container.querySelector("video")).not.toBeNull());
+    expect(container.querySelector("[data-media-pending]")).toBeNull();
+  });
+
   it.each([false, true])(
     "with cache %s keeps its player through a parent rebuild with an equal value",
     async (cache) => {

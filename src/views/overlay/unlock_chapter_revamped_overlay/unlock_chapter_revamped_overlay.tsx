@@ -21,8 +21,9 @@ import {
   UnlockChapterRevampedOverlaySheetDecorationCloseType,
   UnlockChapterRevampedOverlaySheetDecorationWidget,
 } from "../../common/modal_sheet";
+import { FadeAndSizeSwitcherWidget } from "../../common/size_switcher";
 import { CircularSpinner } from "../../common/spinner";
-import { FadeAndSizeSwitcherWidget, FadeSwitcherWidget } from "../../common/switchers";
+import { FadeSwitcherWidget } from "../../common/switchers";
 import { UiStateControllerProviderConsumerWidget } from "../../common/ui_state_controller_provider_widget";
 import styles from "./unlock_chapter_revamped_overlay.module.css";
 import {

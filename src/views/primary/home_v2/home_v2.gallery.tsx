@@ -12,6 +12,7 @@ import { WeeklyHighlights } from "../home/views/home_screen_top_series";
 import { HomeV2ScreenWith } from "./home_v2_screen";
 import { HomeRunState, HomeV2ScreenController } from "./home_v2_screen_controller";
 import { HomeV2ScreenPresenter } from "./home_v2_screen_presenter";
+import { useHomeSections } from "./views/home_section_loader";
 
 type ElementInit = MessageInitShape<typeof HomepageElementSchema>;
 
@@ -181,8 +182,11 @@ function Screen({
   answer?: "feed" | "failing" | "pending";
 }) {
   const elements = keys.map((k) => kElements[k] as ElementInit);
+  // A shot waits for the sections' code as it does for pictures.
+  const sections = useHomeSections();
   return (
     <div style={{ height: 844, position: "relative", overflow: "hidden" }}>
+      {sections === undefined && <span data-kit-busy="" hidden />}
       <HomeV2ScreenWith
         createController={(ref, owner) => {
           const controller = new HomeV2ScreenController({

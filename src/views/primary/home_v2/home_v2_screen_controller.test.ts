@@ -1,14 +1,22 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { Subject } from "rxjs";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HomepageV2Request_Mode } from "../../../gen/models/home_pb";
-import { silenceLog } from "../../../log/log_test_fixture";
+import { recordLog, silenceLog } from "../../../log/log_test_fixture";
+import { ProviderContainer, provider } from "../../../registry";
 import { ErrorsService } from "../../../services/errors/errors_service";
 import { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
+import { firstPictureProvider } from "../../common/image_fetcher/first_picture";
 import {
   FakeRouter,
   FakeToasts,
   fakeGeneralErrorPresenter,
 } from "../../secondary/reader_revamped/reader_test_fixture";
-import { HomeRunState, HomeScreenTabUiData, HomeV2ScreenController } from "./home_v2_screen_controller";
+import {
+  HomeRunState,
+  HomeScreenTabUiData,
+  HomeV2ScreenController,
+  historyUpdates,
+} from "./home_v2_screen_controller";
 import { HomeV2ScreenPresenter } from "./home_v2_screen_presenter";
 import { feed, testFragmentsPresenter } from "./home_v2_test_fixture";
 
@@ -163,5 +171,44 @@ describe("home controller", () => {
     t.controller.onElementPressed(id, route);
     expect(t.tracked).toEqual(tracked);
     expect(t.router.opened).toEqual([route]);
+  });
+});
+
+describe("historyUpdates", () => {
+  const fakeModule = (stream: Subject<boolean>) =>
+    ({
+      comicServiceProvider: provider("comicServiceProvider", () => ({ historyUpdatedStream: stream })),
+    }) as never;
+
+  it("loads the comic service only after the first picture, then hears its changes", async () => {
+    const container = new ProviderContainer();
+    const stream = new Subject<boolean>();
+    const load = vi.fn(async () => fakeModule(stream));
+    const heard: boolean[] = [];
+    const sub = historyUpdates(container, load).subscribe((v) => heard.push(v));
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    container.read(firstPictureProvider).complete();
+    await settle();
+    expect(load).toHaveBeenCalledOnce();
+    stream.next(true);
+    expect(heard).toEqual([true]);
+    sub.unsubscribe();
+  });
+
+  it("a failed load is logged and ends the stream without an error", async () => {
+    const lines: string[] = [];
+    recordLog(lines);
+    const container = new ProviderContainer();
+    container.read(firstPictureProvider).complete();
+    const events: string[] = [];
+    historyUpdates(container, () => Promise.reject(new Error("chunk failed"))).subscribe({
+      next: () => events.push("next"),
+      error: () => events.push("error"),
+      complete: () => events.push("complete"),
+    });
+    await settle();
+    expect(events).toEqual(["complete"]);
+    expect(lines.some((l) => l.startsWith("W HomeV2Screen"))).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 /** The home tab's state: the feed of the selected tab, kept on screen when a reload fails. */
+import { catchError, defer, EMPTY, type Observable, switchMap } from "rxjs";
 import { HomepageV2Request_Mode } from "../../../gen/models/home_pb";
+import { Log } from "../../../log/log";
 import { provider } from "../../../registry";
 import { authServiceProvider } from "../../../services/auth/auth_providers";
-import { comicServiceProvider } from "../../../services/comic/comic_service_providers";
 import { type ErrorsService, errorsServiceProvider } from "../../../services/errors/errors_service";
 import type { HomeService } from "../../../services/home/home_service";
 import { homeServiceProvider } from "../../../services/home/home_service_providers";
@@ -11,6 +12,7 @@ import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecyc
 import { UiStateController } from "../../../utils/ui_state_controller";
 import { type CaseHandlers, DataClass, dispatchCase } from "../../../utils/value_equality";
 import { UserChangesListenerController } from "../../common/change_listener_controllers";
+import { afterFirstPicture } from "../../common/image_fetcher/first_picture";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../common/screen_controller_provider";
 import type { GeneralErrorUiData } from "../../common_presentation_models/general_error_ui_data";
@@ -201,8 +203,25 @@ export function attachHomeV2ScreenController(
   // the old feed while the new one loads.
   const refresh = () => controller.refreshInBackground();
   UserChangesListenerController.attach(owner, refresh, ref.read(authServiceProvider));
-  UserChangesListenerController.attach(owner, refresh, {
-    userContentUpdatedStream: ref.read(comicServiceProvider).historyUpdatedStream,
-  });
+  UserChangesListenerController.attach(owner, refresh, { userContentUpdatedStream: historyUpdates(ref) });
   return controller;
+}
+
+type ComicServiceModule = typeof import("../../../services/comic/comic_service_providers");
+
+/**
+ * The reading history's changes, followed from the first picture on: the comic service's code is
+ * not needed to show the feed. Its stream replays the last change, so one made before is heard too.
+ */
+export function historyUpdates(
+  ref: Pick<WidgetRef, "read">,
+  load: () => Promise<ComicServiceModule> = () => import("../../../services/comic/comic_service_providers"),
+): Observable<boolean> {
+  return defer(() => afterFirstPicture(ref).then(load)).pipe(
+    switchMap(({ comicServiceProvider }) => ref.read(comicServiceProvider).historyUpdatedStream),
+    catchError((error: unknown) => {
+      Log.warning("HomeV2Screen", "The feed does not follow reading", error);
+      return EMPTY;
+    }),
+  );
 }

@@ -9,7 +9,7 @@ import { useProviderContainer, useWatch } from "../../../registry/react";
 import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
 import { rankingComicsProvider } from "../../../services/legacy/comic_providers";
 import { rankingTagListProvider } from "../../../services/legacy/tag_providers";
-import { LabelWidget } from "../../common/components/series_info/series_info_components";
+import { LabelWidget } from "../../common/components/series_info/styled_text_widgets";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { TamselShimmerChildWidget, TamselShimmerWidget } from "../../common/loaders";
 import { SwipeStrip, swipePagesClasses, useSwipePages } from "../../common/paged/swipe_pages";

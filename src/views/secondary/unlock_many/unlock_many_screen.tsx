@@ -21,7 +21,8 @@ import {
   UnlockChapterRevampedOverlaySheetDecorationWidget,
 } from "../../common/modal_sheet";
 import { PullToRefresh } from "../../common/pull_to_refresh";
-import { FadeAndSizeSwitcherWidget, FadeSwitcherWidget } from "../../common/switchers";
+import { FadeAndSizeSwitcherWidget } from "../../common/size_switcher";
+import { FadeSwitcherWidget } from "../../common/switchers";
 import { WideCheckbox } from "../../common/toggles";
 import { UiStateControllerProviderConsumerWidget } from "../../common/ui_state_controller_provider_widget";
 import type { GeneralErrorUiData } from "../../common_presentation_models";

@@ -14,20 +14,19 @@ import {
 import { i18nProvider } from "../../../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../../../registry/react";
 import { cssColor, cssColorWithOpacity } from "../../../../style/theme_tokens";
+import type { IllustrationUiData, RouteValue } from "../../../common_presentation_models";
 import {
   type AppBarSlideshowItemSlideUiData,
   type AppBarSlideshowUiData,
-  type IllustrationUiData,
-  type RouteValue,
   SlideshowBottomBarUiData,
-} from "../../../common_presentation_models";
+} from "../../../common_presentation_models/app_bar_slideshow_ui_data";
 import { AssetIcon } from "../../asset_icon";
 import { useReducedMotion } from "../../hooks/use_reduced_motion";
 import { useScreenMetrics } from "../../hooks/use_screen_metrics";
 import { SeriesIllustration } from "../../series_kit_widgets";
 import { FadeSwitcherWidget } from "../../switchers";
 import { useTamselRouterPort } from "../../use_router_port";
-import { LabelWidget, StyledTextWidget } from "../series_info/series_info_components";
+import { LabelWidget, StyledTextWidget } from "../series_info/styled_text_widgets";
 import styles from "./app_bar_slideshow.module.css";
 import { AutoAdvance } from "./auto_advance";
 import { EndlessPagerController } from "./pager";

@@ -13,18 +13,17 @@ import {
   AvatarWidget,
   DiscountIcon,
   GreyBoxSubSection,
-  LabelWidget,
   OriginalCreditsSection,
   SeriesDataInfoRow,
   SeriesStatsSection,
   StatusItem,
   type StatusItemType,
-  StyledTextWidget,
   TagItem,
   TagSearchChip,
   Unauthenticated,
   XtraKeysDisclaimer,
 } from "./series_info_components";
+import { LabelWidget, StyledTextWidget } from "./styled_text_widgets";
 
 const page = {
   padding: 16,

@@ -5,7 +5,7 @@ import { useWatch } from "../../../../registry/react";
 import { useIsDarkTheme, useTextScale } from "../../../../style/tamsel_theme_root";
 import { cssColor } from "../../../../style/theme_tokens";
 import { AssetIcon } from "../../../common/asset_icon";
-import { LabelWidget, StyledTextWidget } from "../../../common/components/series_info/series_info_components";
+import { LabelWidget, StyledTextWidget } from "../../../common/components/series_info/styled_text_widgets";
 import { useScreenMetrics } from "../../../common/hooks/use_screen_metrics";
 import { IllustrationWidget } from "../../../common/illustration/illustration_widget";
 import { InkWellForegroundWidget } from "../../../common/surfaces";

@@ -1,12 +1,12 @@
 /** The loaded feed: the header with its bar, then each group of items on its own background. */
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useWatch } from "../../../../registry/react";
+import { useProviderContainer, useWatch } from "../../../../registry/react";
 import { isTamselRoute } from "../../../../services/tamsel_router/tamsel_route";
 import { cssColor } from "../../../../style/theme_tokens";
 import { BrandDividerWidget } from "../../../common/brand";
 import { AppBarSlideshowWidget } from "../../../common/components/app_bar_slideshow/app_bar_slideshow_widget";
 import { useScreenMetrics } from "../../../common/hooks/use_screen_metrics";
-import { HomeTopSeriesWidget } from "../../home/views/home_screen_top_series";
+import { afterFirstPicture } from "../../../common/image_fetcher/first_picture";
 import {
   type HomeItemsListUiData,
   HomeItemUiData,
@@ -16,18 +16,13 @@ import { homeV2ScreenControllerProvider } from "../home_v2_screen_controller";
 import styles from "./home.module.css";
 import { HomeAppBarWidget } from "./home_app_bar_widget";
 import {
-  HomeAnimationsItemWidget,
-  HomeContinueReadingItemWidget,
-  HomePreviewsItemWidget,
-  HomeSeriesPromoItemWidget,
-} from "./home_carousels";
-import {
   HomeBannerItemWidget,
   HomeHintItemWidget,
   HomeScrollableCollectionItemWidget,
   HomeTiledCollectionItemWidget,
   HomeTitleItemWidget,
 } from "./home_element_views";
+import { homeSections, isLazySection, LazySection, preloadLazyModule } from "./home_section_loader";
 
 /** Groups drawn at once; the items of the rest are drawn one by one as they come near the screen. */
 const kEagerGroups = 2;
@@ -38,12 +33,14 @@ export function HomeItemView({ item }: { item: HomeItemUiData }): ReactNode {
     hint: (i) => <HomeHintItemWidget item={i} />,
     tiledCollection: (i) => <HomeTiledCollectionItemWidget item={i} />,
     scrollableCollection: (i) => <HomeScrollableCollectionItemWidget item={i} />,
-    rankings: (i) => <HomeTopSeriesWidget rankings={i.rankings} />,
-    seriesPromo: (i) => <HomeSeriesPromoItemWidget item={i} />,
+    rankings: (i) => <LazySection item={i} render={(m) => <m.HomeTopSeriesWidget rankings={i.rankings} />} />,
+    seriesPromo: (i) => <LazySection item={i} render={(m) => <m.HomeSeriesPromoItemWidget item={i} />} />,
     banner: (i) => <HomeBannerItemWidget item={i} />,
-    previews: (i) => <HomePreviewsItemWidget item={i} />,
-    animations: (i) => <HomeAnimationsItemWidget item={i} />,
-    continueReading: (i) => <HomeContinueReadingItemWidget item={i} />,
+    previews: (i) => <LazySection item={i} render={(m) => <m.HomePreviewsItemWidget item={i} />} />,
+    animations: (i) => <LazySection item={i} render={(m) => <m.HomeAnimationsItemWidget item={i} />} />,
+    continueReading: (i) => (
+      <LazySection item={i} render={(m) => <m.HomeContinueReadingItemWidget item={i} />} />
+    ),
   });
 }
 
@@ -100,6 +97,11 @@ export function HomeItemsList({ group, eager }: { group: HomeItemsListUiData; ea
 export function HomeScreenLoadedWidget({ data }: { data: HomeScreenUiData }) {
   const controller = useWatch(homeV2ScreenControllerProvider.notifier);
   const metrics = useScreenMetrics();
+  const container = useProviderContainer();
+  const anyLazy = data.parts.some((group) => group.items.some(isLazySection));
+  useEffect(() => {
+    if (anyLazy) preloadLazyModule(homeSections, afterFirstPicture(container));
+  }, [anyLazy, container]);
   return (
     <div className={styles.loaded} data-testid="home-loaded">
       {data.appBarSlideshow ? (

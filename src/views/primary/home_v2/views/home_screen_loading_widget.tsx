@@ -1,7 +1,7 @@
 /** The shimmering stand-in of the feed while it loads. */
 import { calculateHeight } from "../../../common/components/app_bar_slideshow/slideshow_sizes";
 import { useScreenMetrics } from "../../../common/hooks/use_screen_metrics";
-import { TamselShimmerChildWidget, TamselShimmerWidget } from "../../../common/loaders";
+import { TamselShimmerChildWidget, TamselShimmerWidget } from "../../../common/shimmer";
 import styles from "./home.module.css";
 
 const kGroups = [0, 1, 2, 3, 4];

@@ -7,7 +7,7 @@ import { cssColor } from "../../../../style/theme_tokens";
 import { AssetIcon } from "../../../common/asset_icon";
 import { BrandDividerWidget } from "../../../common/brand";
 import { LockConditionWidget } from "../../../common/components/lock_condition/lock_condition_widget";
-import { LabelWidget } from "../../../common/components/series_info/series_info_components";
+import { LabelWidget } from "../../../common/components/series_info/styled_text_widgets";
 import {
   DpiAwareIllustrationWidget,
   IllustrationWidget,
