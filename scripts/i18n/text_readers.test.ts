@@ -47,10 +47,19 @@ describe("texts read before the late texts are in", () => {
   });
 
   it("finds reads of nested groups", () => {
-    const readsOf = (file: string) => new Set(scan.reads.filter((r) => r.file === file).map((r) => r.group));
+    const readsOf = (file: string, of = scan) =>
+      new Set(of.reads.filter((r) => r.file === file).map((r) => r.group));
     expect(readsOf("src/views/primary/main_screen/main_app.tsx")).toContain("StringsScreensMainTabsEn");
-    // A group chosen by a key is each group it can be.
-    expect(readsOf("src/views/common/cards/series_card_texts.ts")).toEqual(
+    // A group chosen by a key is each group it can be (read from a file of its own: the card texts
+    // are not on the first screen).
+    const file = "src/views/common/cards/series_card_texts.ts";
+    const cards = scanTextReaders({
+      repoRoot: kRepoRoot,
+      entries: [file],
+      loaders: new Set(),
+      groups: new Set([...entryClasses, ...lateClasses]),
+    });
+    expect(readsOf(file, cards)).toEqual(
       new Set([
         "StringsCommonEn",
         "StringsCommonCardsEn",

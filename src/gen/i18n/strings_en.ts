@@ -6,21 +6,21 @@ import { lazyGroup } from "../../helpers/i18n/lazy_group";
 import { type I18nParam, textOf } from "../../helpers/i18n/text_form";
 import { type FlatLookupResult, type TranslationBuildOptions, TranslationInfo, lookupInTree } from "../../helpers/i18n/translation_info";
 import type {
+  StringsCommonCardsEn,
   StringsCommonPrivacyAndTermsOfServiceEn,
   StringsCommonRedTapeButtonsEn,
   StringsCommonButtonsConfirmEn,
   StringsCommonButtonsKeysEn,
-  StringsCommonCardsCollectionEn,
-  StringsCommonCardsExclusiveOrPopularEn,
-  StringsCommonCardsHighlightEn,
-  StringsCommonCardsListChaptersEn,
-  StringsCommonCardsMiniEn,
   StringsCommonComponentsKeysPacksListEn,
   StringsCommonComponentsAdsBoxEn,
   StringsCommonComponentsPageAppBarEn,
+  StringsCommonComponentsStatusItemEn,
   StringsCommonComponentsChapterListItemEn,
   StringsCommonComponentsChaptersListEn,
   StringsCommonComponentsSeriesDataInfoRowEn,
+  StringsCommonComponentsSeriesStatsExtraEn,
+  StringsCommonComponentsUnauthenticatedEn,
+  StringsCommonComponentsXtraKeysFooterEn,
   StringsScreensPrimaryRankingEn,
   StringsScreensPrimaryBookmarksEn,
   StringsScreensPrimaryUserEn,
@@ -205,7 +205,7 @@ export class StringsCommonEn {
     return lazyGroup(this, "buttons", () => new StringsCommonButtonsEn(this._root));
   }
   get cards(): StringsCommonCardsEn {
-    return lazyGroup(this, "cards", () => new StringsCommonCardsEn(this._root));
+    return lateGroup(this, "cards", "common.cards", (texts) => new texts.StringsCommonCardsEn(this._root));
   }
   get components(): StringsCommonComponentsEn {
     return lazyGroup(this, "components", () => new StringsCommonComponentsEn(this._root));
@@ -305,87 +305,6 @@ export class StringsCommonButtonsRegisterEn {
   }
 }
 
-export class StringsCommonCardsEn {
-  constructor(readonly _root: StringsEn) {}
-
-  get _common(): StringsCommonCardsCommonEn {
-    return lazyGroup(this, "_common", () => new StringsCommonCardsCommonEn(this._root));
-  }
-  get collection(): StringsCommonCardsCollectionEn {
-    return lateGroup(this, "collection", "common.cards.collection", (texts) => new texts.StringsCommonCardsCollectionEn(this._root));
-  }
-  get exclusiveOrPopular(): StringsCommonCardsExclusiveOrPopularEn {
-    return lateGroup(this, "exclusiveOrPopular", "common.cards.exclusiveOrPopular", (texts) => new texts.StringsCommonCardsExclusiveOrPopularEn(this._root));
-  }
-  get features(): StringsCommonCardsFeaturesEn {
-    return lazyGroup(this, "features", () => new StringsCommonCardsFeaturesEn(this._root));
-  }
-  get highlight(): StringsCommonCardsHighlightEn {
-    return lateGroup(this, "highlight", "common.cards.highlight", (texts) => new texts.StringsCommonCardsHighlightEn(this._root));
-  }
-  get listChapters(): StringsCommonCardsListChaptersEn {
-    return lateGroup(this, "listChapters", "common.cards.listChapters", (texts) => new texts.StringsCommonCardsListChaptersEn(this._root));
-  }
-  get mini(): StringsCommonCardsMiniEn {
-    return lateGroup(this, "mini", "common.cards.mini", (texts) => new texts.StringsCommonCardsMiniEn(this._root));
-  }
-  get new_(): StringsCommonCardsNewEn {
-    return lazyGroup(this, "new_", () => new StringsCommonCardsNewEn(this._root));
-  }
-  get row(): StringsCommonCardsRowEn {
-    return lazyGroup(this, "row", () => new StringsCommonCardsRowEn(this._root));
-  }
-  get similar(): StringsCommonCardsSimilarEn {
-    return lazyGroup(this, "similar", () => new StringsCommonCardsSimilarEn(this._root));
-  }
-}
-
-export class StringsCommonCardsCommonEn {
-  constructor(readonly _root: StringsEn) {}
-
-  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
-    return this._root.translationInfo.pluralCardinal(args.n, {
-      one: textOf(args.n) + " " + textOf(args.formatHumanName),
-      other: textOf(args.n) + " " + textOf(args.formatHumanName) + "s",
-    });
-  }
-}
-
-export class StringsCommonCardsFeaturesEn {
-  constructor(readonly _root: StringsEn) {}
-
-  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
-    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
-  }
-  get readMore(): string {
-    return this._root._global.readMore;
-  }
-}
-
-export class StringsCommonCardsNewEn {
-  constructor(readonly _root: StringsEn) {}
-
-  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
-    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
-  }
-}
-
-export class StringsCommonCardsRowEn {
-  constructor(readonly _root: StringsEn) {}
-
-  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
-    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
-  }
-}
-
-export class StringsCommonCardsSimilarEn {
-  constructor(readonly _root: StringsEn) {}
-
-  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
-    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
-  }
-}
-
 export class StringsCommonComponentsEn {
   constructor(readonly _root: StringsEn) {}
 
@@ -399,7 +318,7 @@ export class StringsCommonComponentsEn {
     return lateGroup(this, "pageAppBar", "common.components.pageAppBar", (texts) => new texts.StringsCommonComponentsPageAppBarEn(this._root));
   }
   get statusItem(): StringsCommonComponentsStatusItemEn {
-    return lazyGroup(this, "statusItem", () => new StringsCommonComponentsStatusItemEn(this._root));
+    return lateGroup(this, "statusItem", "common.components.statusItem", (texts) => new texts.StringsCommonComponentsStatusItemEn(this._root));
   }
   get chapterListItem(): StringsCommonComponentsChapterListItemEn {
     return lateGroup(this, "chapterListItem", "common.components.chapterListItem", (texts) => new texts.StringsCommonComponentsChapterListItemEn(this._root));
@@ -411,72 +330,13 @@ export class StringsCommonComponentsEn {
     return lateGroup(this, "seriesDataInfoRow", "common.components.seriesDataInfoRow", (texts) => new texts.StringsCommonComponentsSeriesDataInfoRowEn(this._root));
   }
   get seriesStatsExtra(): StringsCommonComponentsSeriesStatsExtraEn {
-    return lazyGroup(this, "seriesStatsExtra", () => new StringsCommonComponentsSeriesStatsExtraEn(this._root));
+    return lateGroup(this, "seriesStatsExtra", "common.components.seriesStatsExtra", (texts) => new texts.StringsCommonComponentsSeriesStatsExtraEn(this._root));
   }
   get unauthenticated(): StringsCommonComponentsUnauthenticatedEn {
-    return lazyGroup(this, "unauthenticated", () => new StringsCommonComponentsUnauthenticatedEn(this._root));
+    return lateGroup(this, "unauthenticated", "common.components.unauthenticated", (texts) => new texts.StringsCommonComponentsUnauthenticatedEn(this._root));
   }
   get xtraKeysFooter(): StringsCommonComponentsXtraKeysFooterEn {
-    return lazyGroup(this, "xtraKeysFooter", () => new StringsCommonComponentsXtraKeysFooterEn(this._root));
-  }
-}
-
-export class StringsCommonComponentsStatusItemEn {
-  constructor(readonly _root: StringsEn) {}
-
-  get newSeries(): string {
-    return "NEW SERIES";
-  }
-  get completed(): string {
-    return "COMPLETED";
-  }
-  get simulpub(): string {
-    return "SIMULPUB";
-  }
-  get exclusive(): string {
-    return "EXCLUSIVE";
-  }
-  get free(): string {
-    return "FREE";
-  }
-}
-
-export class StringsCommonComponentsSeriesStatsExtraEn {
-  constructor(readonly _root: StringsEn) {}
-
-  get stats(): string {
-    return "Stats";
-  }
-  get lastUpdated(): string {
-    return "Last Updated: ";
-  }
-  get originalCredits(): string {
-    return "Original Credits";
-  }
-  get author(): string {
-    return "Author: ";
-  }
-  get artist(): string {
-    return "Artist: ";
-  }
-  get publisher(): string {
-    return "Publisher: ";
-  }
-}
-
-export class StringsCommonComponentsUnauthenticatedEn {
-  constructor(readonly _root: StringsEn) {}
-
-  get login(): string {
-    return "LOG IN";
-  }
-}
-
-export class StringsCommonComponentsXtraKeysFooterEn {
-  constructor(readonly _root: StringsEn) {}
-
-  get description(): string {
-    return "Xtra Keys are free keys that last for 5 days.\nUse them up before they expire!";
+    return lateGroup(this, "xtraKeysFooter", "common.components.xtraKeysFooter", (texts) => new texts.StringsCommonComponentsXtraKeysFooterEn(this._root));
   }
 }
 

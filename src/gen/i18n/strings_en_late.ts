@@ -40,6 +40,52 @@ export class StringsCommonButtonsKeysEn {
   }
 }
 
+export class StringsCommonCardsEn {
+  constructor(readonly _root: StringsEn) {}
+
+  get _common(): StringsCommonCardsCommonEn {
+    return lazyGroup(this, "_common", () => new StringsCommonCardsCommonEn(this._root));
+  }
+  get collection(): StringsCommonCardsCollectionEn {
+    return lazyGroup(this, "collection", () => new StringsCommonCardsCollectionEn(this._root));
+  }
+  get exclusiveOrPopular(): StringsCommonCardsExclusiveOrPopularEn {
+    return lazyGroup(this, "exclusiveOrPopular", () => new StringsCommonCardsExclusiveOrPopularEn(this._root));
+  }
+  get features(): StringsCommonCardsFeaturesEn {
+    return lazyGroup(this, "features", () => new StringsCommonCardsFeaturesEn(this._root));
+  }
+  get highlight(): StringsCommonCardsHighlightEn {
+    return lazyGroup(this, "highlight", () => new StringsCommonCardsHighlightEn(this._root));
+  }
+  get listChapters(): StringsCommonCardsListChaptersEn {
+    return lazyGroup(this, "listChapters", () => new StringsCommonCardsListChaptersEn(this._root));
+  }
+  get mini(): StringsCommonCardsMiniEn {
+    return lazyGroup(this, "mini", () => new StringsCommonCardsMiniEn(this._root));
+  }
+  get new_(): StringsCommonCardsNewEn {
+    return lazyGroup(this, "new_", () => new StringsCommonCardsNewEn(this._root));
+  }
+  get row(): StringsCommonCardsRowEn {
+    return lazyGroup(this, "row", () => new StringsCommonCardsRowEn(this._root));
+  }
+  get similar(): StringsCommonCardsSimilarEn {
+    return lazyGroup(this, "similar", () => new StringsCommonCardsSimilarEn(this._root));
+  }
+}
+
+export class StringsCommonCardsCommonEn {
+  constructor(readonly _root: StringsEn) {}
+
+  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
+    return this._root.translationInfo.pluralCardinal(args.n, {
+      one: textOf(args.n) + " " + textOf(args.formatHumanName),
+      other: textOf(args.n) + " " + textOf(args.formatHumanName) + "s",
+    });
+  }
+}
+
 export class StringsCommonCardsCollectionEn {
   constructor(readonly _root: StringsEn) {}
 
@@ -59,6 +105,17 @@ export class StringsCommonCardsExclusiveOrPopularEn {
 
   chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
     return this._root.common.cards._common.chaptersOrEpisodesCount(args);
+  }
+}
+
+export class StringsCommonCardsFeaturesEn {
+  constructor(readonly _root: StringsEn) {}
+
+  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
+    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
+  }
+  get readMore(): string {
+    return this._root._global.readMore;
   }
 }
 
@@ -82,6 +139,30 @@ export class StringsCommonCardsListChaptersEn {
 }
 
 export class StringsCommonCardsMiniEn {
+  constructor(readonly _root: StringsEn) {}
+
+  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
+    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
+  }
+}
+
+export class StringsCommonCardsNewEn {
+  constructor(readonly _root: StringsEn) {}
+
+  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
+    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
+  }
+}
+
+export class StringsCommonCardsRowEn {
+  constructor(readonly _root: StringsEn) {}
+
+  chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
+    return this._root.common.cards._common.chaptersOrEpisodesCount(args);
+  }
+}
+
+export class StringsCommonCardsSimilarEn {
   constructor(readonly _root: StringsEn) {}
 
   chaptersOrEpisodesCount(args: { readonly formatHumanName: I18nParam; readonly n: number }): string {
@@ -125,6 +206,26 @@ export class StringsCommonComponentsPageAppBarEn {
 
   get unavailable(): string {
     return "N/A";
+  }
+}
+
+export class StringsCommonComponentsStatusItemEn {
+  constructor(readonly _root: StringsEn) {}
+
+  get newSeries(): string {
+    return "NEW SERIES";
+  }
+  get completed(): string {
+    return "COMPLETED";
+  }
+  get simulpub(): string {
+    return "SIMULPUB";
+  }
+  get exclusive(): string {
+    return "EXCLUSIVE";
+  }
+  get free(): string {
+    return "FREE";
   }
 }
 
@@ -205,6 +306,45 @@ export class StringsCommonComponentsSeriesDataInfoRowEn {
 
   get inSeparator(): string {
     return " in ";
+  }
+}
+
+export class StringsCommonComponentsSeriesStatsExtraEn {
+  constructor(readonly _root: StringsEn) {}
+
+  get stats(): string {
+    return "Stats";
+  }
+  get lastUpdated(): string {
+    return "Last Updated: ";
+  }
+  get originalCredits(): string {
+    return "Original Credits";
+  }
+  get author(): string {
+    return "Author: ";
+  }
+  get artist(): string {
+    return "Artist: ";
+  }
+  get publisher(): string {
+    return "Publisher: ";
+  }
+}
+
+export class StringsCommonComponentsUnauthenticatedEn {
+  constructor(readonly _root: StringsEn) {}
+
+  get login(): string {
+    return "LOG IN";
+  }
+}
+
+export class StringsCommonComponentsXtraKeysFooterEn {
+  constructor(readonly _root: StringsEn) {}
+
+  get description(): string {
+    return "Xtra Keys are free keys that last for 5 days.\nUse them up before they expire!";
   }
 }
 
