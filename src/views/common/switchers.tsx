@@ -3,11 +3,9 @@ import {
   type Key,
   type ReactNode,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from "react";
-import { observeElementSize } from "../../platform/web/dom_layout";
 import styles from "./switchers.module.css";
 
 export const kSwitchDurationMs = 300;
