@@ -1,11 +1,4 @@
-import {
-  type CSSProperties,
-  type Key,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type Key, type ReactNode, useEffect, useRef, useState } from "react";
 import styles from "./switchers.module.css";
 
 export const kSwitchDurationMs = 300;
