@@ -30,7 +30,13 @@ function modulesOf(output: Awaited<ReturnType<typeof build>>): Map<string, { id:
   return out;
 }
 
-export async function startAppUnderTest(): Promise<AppUnderTest> {
+export async function startAppUnderTest({
+  outDir = "dist/bench",
+  sourcemap = false,
+}: {
+  outDir?: string;
+  sourcemap?: boolean;
+} = {}): Promise<AppUnderTest> {
   const server = await startReferenceServer({ host: "127.0.0.1", grpcPort: 0, webPort: 0 });
   process.env.VITE_API_URL = server.webUrl;
   process.env.VITE_WEB_ORIGIN = server.publicWebOrigin;
@@ -38,11 +44,11 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
     root,
     mode: "production",
     logLevel: "warn",
-    build: { outDir: "dist/bench", emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, sourcemap },
   });
   const app = await preview({
     root,
-    build: { outDir: "dist/bench" },
+    build: { outDir },
     preview: { host: "127.0.0.1", port: 0 },
     logLevel: "warn",
   });

@@ -6,9 +6,8 @@
 
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
 import { launchBrowser, MOBILE_VIEWPORT } from "../e2e/browser";
-import { startReferenceServer } from "../server/reference_server";
+import { startAppUnderTest } from "./app_under_test";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = "dist/coverage";
@@ -92,24 +91,7 @@ const moduleName = (source: string) =>
   /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? source.replace(/^(\.\.\/)+/, "");
 
 async function main(): Promise<void> {
-  const server = await startReferenceServer({ host: "127.0.0.1", grpcPort: 0, webPort: 0 });
-  process.env.VITE_API_URL = server.webUrl;
-  process.env.VITE_WEB_ORIGIN = server.publicWebOrigin;
-  await build({
-    root,
-    mode: "production",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, sourcemap: true },
-  });
-  const app = await preview({
-    root,
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "warn",
-  });
-  const url = app.resolvedUrls?.local[0];
-  if (!url) throw new Error("vite preview did not report an address");
-  server.allowOrigin(new URL(url).origin);
+  const { url, close } = await startAppUnderTest({ outDir, sourcemap: true });
   const browser = await launchBrowser();
   try {
     const page = await (await browser.newContext({ viewport: MOBILE_VIEWPORT })).newPage();
@@ -147,8 +129,7 @@ async function main(): Promise<void> {
       );
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-    await server.close();
+    await close();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Compression } from "@connectrpc/connect/protocol";
+import { LazyModule } from "../utils/lazy_module";
 
 /** Prefix of every failure of the codec itself, so callers can tell them from other failures. */
 export const zstdErrorPrefix = "zstd: ";
@@ -9,13 +10,14 @@ export const zstdErrorPrefix = "zstd: ";
  */
 export class ZstdOnFirstUse implements Compression {
   readonly name = "zstd";
-  private _loaded: Compression | undefined;
-  private _loading: Promise<Compression> | undefined;
+  private readonly _library: LazyModule<Compression>;
 
   constructor(
     readonly level: number,
-    private readonly _load: (level: number) => Promise<Compression>,
-  ) {}
+    load: (level: number) => Promise<Compression>,
+  ) {
+    this._library = new LazyModule(() => load(level));
+  }
 
   get encodingName(): string {
     return this.name;
@@ -23,34 +25,24 @@ export class ZstdOnFirstUse implements Compression {
 
   /** Whether the library has loaded, so a call can use the codec without waiting. */
   get isLoaded(): boolean {
-    return this._loaded !== undefined;
+    return this._library.loaded !== undefined;
   }
 
   /** The load under way, if one is. */
   get loading(): Promise<Compression> | undefined {
-    return this._loaded === undefined ? this._loading : undefined;
+    return this._library.loading;
   }
 
   /** Loads the library once; a failed load is tried again by the next use. */
   load(): Promise<Compression> {
-    this._loading ??= this._load(this.level).then(
-      (codec) => {
-        this._loaded = codec;
-        return codec;
-      },
-      (e: unknown) => {
-        this._loading = undefined;
-        throw e;
-      },
-    );
-    return this._loading;
+    return this._library.load();
   }
 
   async compress(bytes: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
-    return (this._loaded ?? (await this.load())).compress(bytes);
+    return (this._library.loaded ?? (await this.load())).compress(bytes);
   }
 
   async decompress(bytes: Uint8Array, readMaxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
-    return (this._loaded ?? (await this.load())).decompress(bytes, readMaxBytes);
+    return (this._library.loaded ?? (await this.load())).decompress(bytes, readMaxBytes);
   }
 }

@@ -1,4 +1,5 @@
 import type * as LateTexts from "../../gen/i18n/strings_en_late";
+import { LazyModule } from "../../utils/lazy_module";
 import { lazyGroup } from "./lazy_group";
 
 /** The English groups that only screens and dialogs after the first screen read. */
@@ -12,22 +13,11 @@ export class LateTextsNotLoadedError extends Error {
   }
 }
 
-let _loaded: LateTextsModule | undefined;
-let _loading: Promise<void> | undefined;
+const lateTexts = new LazyModule<LateTextsModule>(() => import("../../gen/i18n/strings_en_late"));
 
 /** Downloads the late English groups once; a failed download is tried again on the next call. */
-export function loadLateTexts(): Promise<void> {
-  if (_loaded !== undefined) return Promise.resolve();
-  _loading ??= import("../../gen/i18n/strings_en_late").then(
-    (texts) => {
-      _loaded = texts;
-    },
-    (error: unknown) => {
-      _loading = undefined;
-      throw error;
-    },
-  );
-  return _loading;
+export async function loadLateTexts(): Promise<void> {
+  await lateTexts.load();
 }
 
 /** Loads what `load` loads together with the late texts, and settles once both are in. */
@@ -44,7 +34,8 @@ export function lateGroup<T>(
   make: (texts: LateTextsModule) => T,
 ): T {
   return lazyGroup(owner, name, () => {
-    if (_loaded === undefined) throw new LateTextsNotLoadedError(path);
-    return make(_loaded);
+    const texts = lateTexts.loaded;
+    if (texts === undefined) throw new LateTextsNotLoadedError(path);
+    return make(texts);
   });
 }

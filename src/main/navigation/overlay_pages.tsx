@@ -2,9 +2,10 @@
 
 import { withLateTexts } from "../../helpers/i18n/late_texts";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
-import { AppPart, partLoader } from "../views/loaded_part";
+import { LazyModule } from "../../utils/lazy_module";
+import { AppPart } from "../views/loaded_part";
 
-const overlayContent = partLoader(() => withLateTexts(() => import("./overlay_content")));
+const overlayContent = new LazyModule(() => withLateTexts(() => import("./overlay_content")));
 
 export function OverlayPage({ entry, navigator }: { entry: PageEntry; navigator: PageNavigator }) {
   return (

@@ -7,12 +7,13 @@ import { withLateTexts } from "../../helpers/i18n/late_texts";
 import { useWatch } from "../../registry/react";
 import type { PageEntry } from "../../services/routers/page_stack";
 import { routeByName } from "../../services/routers/route_table";
+import { LazyModule } from "../../utils/lazy_module";
 import { MainApp } from "../../views/primary/main_screen/main_app";
-import { AppPart, partLoader } from "../views/loaded_part";
+import { AppPart } from "../views/loaded_part";
 import { RouteScreenWrapper } from "./screen_wrapper";
 
 // The pages of the routes other than the tabs.
-const routeContent = partLoader(() => withLateTexts(() => import("./route_content")));
+const routeContent = new LazyModule(() => withLateTexts(() => import("./route_content")));
 
 function RouteContentPage({ entry }: { entry: PageEntry }) {
   return <AppPart loader={routeContent}>{(m) => <m.RouteContent entry={entry} />}</AppPart>;

@@ -3,13 +3,14 @@ import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../registry/react";
 import text from "../../style/text_styles.module.css";
+import { LazyModule } from "../../utils/lazy_module";
 import { AssetIcon } from "../../views/common/asset_icon";
 import buttons from "../../views/common/filled_button.module.css";
 import { kErrorFaceAsset } from "../../views/common/general_error_widget";
 import { SplashAnimation } from "../../views/common/splash_animation";
 import { TamselError } from "../../views/common/tamsel_error";
 import styles from "./gate_screens.module.css";
-import { LoadedPart, PartLoadFailed, partLoader } from "./loaded_part";
+import { LoadedPart, PartLoadFailed } from "./loaded_part";
 import type { ErrorScreenProps } from "./ping_error_screen";
 
 export const kLogoAsset = "assets/icons/inkfall-logo.svg";
@@ -19,7 +20,7 @@ export const kMaintenanceMessage = "Inkfall is in maintenance mode. Please come 
 const englishStrings = () => AppLocaleUtils.parse("en").build();
 
 // The failed ping's screen loads when shown; most starts never show it.
-const pingErrorScreen = partLoader(() => import("./ping_error_screen"));
+const pingErrorScreen = new LazyModule(() => import("./ping_error_screen"));
 
 /**
  * The failed ping. When its own code cannot load either (the network is gone), its message and a

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { silenceLog } from "../../log/log_test_fixture";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
-import { AppPart, partLoader } from "./loaded_part";
+import { LazyModule } from "../../utils/lazy_module";
+import { AppPart } from "./loaded_part";
 
 interface Part {
   readonly text: string;
@@ -20,10 +21,10 @@ function scriptedLoader() {
         settle.push({ resolve, reject });
       }),
   );
-  return { loader: partLoader(load), load, settle };
+  return { loader: new LazyModule(load), load, settle };
 }
 
-function mount(loader: ReturnType<typeof partLoader<Part>>) {
+function mount(loader: LazyModule<Part>) {
   return render(
     <StrictMode>
       <ProviderScope container={new ProviderContainer()}>

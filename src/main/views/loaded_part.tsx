@@ -2,38 +2,11 @@ import { type ReactNode, useEffect, useState } from "react";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { Log } from "../../log/log";
 import { useWatch } from "../../registry/react";
+import type { LazyModule } from "../../utils/lazy_module";
 import buttons from "../../views/common/filled_button.module.css";
 import styles from "./loaded_part.module.css";
 
 const TAG = "LoadedPart";
-
-/** A part of the app fetched on first use. */
-export interface PartLoader<M> {
-  /** The module once it has loaded. */
-  readonly loaded: M | undefined;
-  load(): Promise<M>;
-}
-
-/** Loads at most once at a time; a failed load is forgotten, so the next asking tries again. */
-export function partLoader<M>(load: () => Promise<M>): PartLoader<M> {
-  let loaded: M | undefined;
-  let pending: Promise<M> | undefined;
-  return {
-    get loaded() {
-      return loaded;
-    },
-    load() {
-      pending ??= load().then(
-        (m) => (loaded = m),
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
-  };
-}
 
 type PartState<M> = { readonly module: M } | "loading" | "failed";
 
@@ -46,7 +19,7 @@ export function LoadedPart<M>({
   failed,
   children,
 }: {
-  loader: PartLoader<M>;
+  loader: LazyModule<M>;
   failed: (retry: () => void) => ReactNode;
   children: (module: M) => ReactNode;
 }) {
@@ -105,7 +78,7 @@ export function AppPart<M>({
   loader,
   children,
 }: {
-  loader: PartLoader<M>;
+  loader: LazyModule<M>;
   children: (module: M) => ReactNode;
 }) {
   const strings = useWatch(i18nProvider);

@@ -1,31 +1,6 @@
 /** Code that a screen draws only sometimes, loaded when first drawn rather than with the screen. */
 import { useEffect, useState } from "react";
-
-/** One module loaded at most once at a time; a failed load is forgotten, so the next ask tries again. */
-export class LazyModule<M> {
-  private _pending: Promise<M> | undefined;
-  private _loaded: M | undefined;
-
-  constructor(private readonly _import: () => Promise<M>) {}
-
-  get loaded(): M | undefined {
-    return this._loaded;
-  }
-
-  load(): Promise<M> {
-    this._pending ??= this._import().then(
-      (module) => {
-        this._loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        this._pending = undefined;
-        throw error;
-      },
-    );
-    return this._pending;
-  }
-}
+import type { LazyModule } from "../../utils/lazy_module";
 
 // Every view waiting on the same failed load hears it; it is reported once.
 const reportedFailures = new WeakSet<Promise<unknown>>();

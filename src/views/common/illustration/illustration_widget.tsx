@@ -3,6 +3,7 @@ import { debugConfigProvider } from "../../../config/feature_flags";
 import { Log } from "../../../log/log";
 import { useWatch } from "../../../registry/react";
 import { cssColor } from "../../../style/theme_tokens";
+import { LazyModule } from "../../../utils/lazy_module";
 import {
   type DpiAwareIllustrationUiData,
   type IllustrationUiData,
@@ -16,7 +17,7 @@ import { boxFitStyle } from "../image_fetcher/box_fit_style";
 import { useDevicePixelRatio } from "../image_fetcher/device_pixel_ratio";
 import { ImageFetcher, VectorPicture } from "../image_fetcher/image_fetcher";
 import imageStyles from "../image_fetcher/image_fetcher.module.css";
-import { LazyModule, useLazyModule } from "../lazy_module";
+import { useLazyModule } from "../lazy_module";
 import styles from "./illustration.module.css";
 import { type IllustrationOverlayBuilder, IllustrationPlaceholderBox } from "./illustration_parts";
 

@@ -9,7 +9,7 @@ import { ProviderContainer } from "../../../../registry";
 import { ProviderScope } from "../../../../registry/react";
 import { appearanceHostProvider } from "../../../../style/theme_mode";
 import { Completer } from "../../../../utils/completer";
-import { LazyModule } from "../../../common/lazy_module";
+import { LazyModule } from "../../../../utils/lazy_module";
 import { HomeAnimationsItemUiData, HomeContinueReadingItemUiData } from "../home_v2_presentation_models";
 import { LazySection, type LazySectionItem } from "./home_section_loader";
 
