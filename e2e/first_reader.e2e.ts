@@ -1,29 +1,25 @@
 import type { Page } from "playwright-core";
-import { beforeEach, describe, expect, inject, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { openApp } from "./browser";
+import { served } from "./served";
 import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/first_reader");
 const HISTORY = "/Inkfall.HouseService/UpdateHistOfEpisode";
 
 async function open(path: string, signedIn = false) {
-  return openApp(
-    browser(),
-    inject("appUrl"),
-    path,
-    signedIn ? { session: await issueSession("reader") } : {},
-  );
+  return openApp(browser(), served().appUrl, path, signedIn ? { session: await issueSession("reader") } : {});
 }
 
 async function shown(page: Page, view: "paged" | "strip") {
-  await page.locator(`[data-first-reader-view="${view}"]`).waitFor({ timeout: 20_000 });
+  await page.locator(`[data-first-reader-view="${view}"]`).waitFor();
 }
 
 const currentPage = (page: Page) =>
   page.locator("[data-current-page]").getAttribute("data-current-page").then(Number);
 
 async function pageBecomes(page: Page, n: number) {
-  await expect.poll(() => currentPage(page), { timeout: 5_000 }).toBe(n);
+  await expect.poll(() => currentPage(page)).toBe(n);
 }
 
 const controls = (page: Page) =>
@@ -103,7 +99,7 @@ describe("first reader", () => {
     await page.keyboard.press("Enter");
     await expect.poll(() => controls(page)).toBe("false");
     await page.keyboard.press("Escape");
-    await page.locator("[data-first-reader]").waitFor({ state: "detached", timeout: 5_000 });
+    await page.locator("[data-first-reader]").waitFor({ state: "detached" });
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -191,7 +187,7 @@ describe("first reader", () => {
     const app = await open("/read/109/long-road-atlas-en-4");
     const { page } = app;
     const locked = page.locator('[data-first-reader="locked"]');
-    await locked.waitFor({ timeout: 20_000 });
+    await locked.waitFor();
     expect(await locked.locator("p").allTextContents()).toEqual([
       expect.stringMatching(/^Chapter is locked, reason: /),
       expect.any(String),
@@ -205,12 +201,12 @@ describe("first reader", () => {
     await shown(page, "paged");
     for (let i = 0; i < 9; i++) await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 10);
-    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(1);
+    await expect.poll(async () => (await callsOf(HISTORY)).length).toBe(1);
     await expect
       .poll(async () => (await accountOf("reader")).history.find((h) => h.r9mid === "long-road-atlas-en-3"))
       .toMatchObject({ completion: 25 });
     await page.keyboard.press("End");
-    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(2);
+    await expect.poll(async () => (await callsOf(HISTORY)).length).toBe(2);
     await expect
       .poll(async () => (await accountOf("reader")).history.find((h) => h.r9mid === "long-road-atlas-en-3"))
       .toMatchObject({ completion: 100 });
@@ -226,9 +222,7 @@ describe("first reader", () => {
     await page.keyboard.press("Enter");
     await page.getByRole("button", { name: "Next Chapter" }).click();
     // The next reader takes the place of this one.
-    await expect
-      .poll(() => page.locator('[data-first-reader-bar="top"]').innerText(), { timeout: 20_000 })
-      .toContain("Chapter 2");
+    await expect.poll(() => page.locator('[data-first-reader-bar="top"]').innerText()).toContain("Chapter 2");
     await shown(page, "paged");
     await page.keyboard.press("ArrowLeft");
     await expect
@@ -253,8 +247,8 @@ describe("first reader", () => {
     const before = await seriesCalls();
     for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 4);
-    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(1);
-    await expect.poll(seriesCalls, { timeout: 5_000 }).toBeGreaterThan(before);
+    await expect.poll(async () => (await callsOf(HISTORY)).length).toBe(1);
+    await expect.poll(seriesCalls).toBeGreaterThan(before);
     await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 5);
     expect(await page.locator('[data-first-reader-view="paged"]').count()).toBe(1);
@@ -266,7 +260,7 @@ describe("first reader", () => {
     const app = await open("/read/109/long-road-atlas-en-1");
     const { page } = app;
     const failure = page.locator('[data-first-reader="error"]');
-    await failure.locator("[data-tamsel-error]").waitFor({ timeout: 20_000 });
+    await failure.locator("[data-tamsel-error]").waitFor();
     await failure.getByRole("button", { name: "Back" }).waitFor();
     await app.close();
   });
@@ -282,7 +276,7 @@ describe("first reader", () => {
     const app = await open("/read/109/long-road-atlas-en-1");
     const { page } = app;
     // The reader closes and the toast says why.
-    await page.getByRole("status").filter({ hasText: "Not for this account" }).waitFor({ timeout: 20_000 });
+    await page.getByRole("status").filter({ hasText: "Not for this account" }).waitFor();
     expect(await page.locator("[data-first-reader]").count()).toBe(0);
     await app.close();
   });
@@ -290,7 +284,7 @@ describe("first reader", () => {
   it("shows the error view for a series named by an episode alone", async () => {
     const app = await open("/read/SER-r9m-series-109/long-road-atlas-en-1");
     const { page } = app;
-    await page.locator('[data-first-reader="error"] [data-tamsel-error]').waitFor({ timeout: 20_000 });
+    await page.locator('[data-first-reader="error"] [data-tamsel-error]').waitFor();
     await app.close();
   });
 
@@ -307,7 +301,7 @@ describe("first reader", () => {
     expect(await notice.innerText()).toContain("in 0 minutes");
     await notice.getByRole("button", { name: "ADD TO FAVORITES" }).click();
     await expect.poll(() => notice.getAttribute("data-end-release")).toBe("adding");
-    await expect.poll(() => notice.getAttribute("data-end-release"), { timeout: 5_000 }).toBe("favourite");
+    await expect.poll(() => notice.getAttribute("data-end-release")).toBe("favourite");
     expect((await accountOf("reader")).favorites).toContain(109);
     expect(await notice.innerHTML()).toContain("yellow-clock.svg");
     expect(await notice.getByRole("button").count()).toBe(0);
@@ -348,12 +342,12 @@ describe("first reader", () => {
     // The sheet closes and the reader's price check offers the series' daily pass.
     await sheet.waitFor({ state: "detached" });
     const offer = page.locator("[data-legacy-daily-pass]");
-    await offer.waitFor({ timeout: 10_000 });
+    await offer.waitFor();
     await offer.locator("[data-exit-button]").click();
     await offer.waitFor({ state: "detached" });
     // Leaving the offer leads on to the unlock sheet.
     const unlock = page.locator("[data-legacy-unlock]");
-    await unlock.waitFor({ timeout: 10_000 });
+    await unlock.waitFor();
     await page.keyboard.press("Escape");
     await unlock.waitFor({ state: "detached" });
     // The pages shown again after the prompts do not bring the reading hint back.
@@ -361,9 +355,7 @@ describe("first reader", () => {
     expect(await hint.count()).toBe(0);
     await page.getByRole("button", { name: "Chapter List" }).click();
     await row(2).click();
-    await expect
-      .poll(() => page.locator('[data-first-reader-bar="top"]').innerText(), { timeout: 20_000 })
-      .toContain("Chapter 2");
+    await expect.poll(() => page.locator('[data-first-reader-bar="top"]').innerText()).toContain("Chapter 2");
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -413,7 +405,7 @@ describe("first reader", () => {
     expect(dialogs).toBe(0);
     // The service's own "app" address opens the series in the app.
     await spots.nth(0).click();
-    await expect.poll(routes, { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect.poll(routes).toBeGreaterThan(before);
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -473,9 +465,9 @@ describe("first reader", () => {
     const app = await open("/read/106/night-shift-heroes-en-1");
     const { page } = app;
     const gate = page.locator("[data-adult-gate]");
-    await gate.waitFor({ timeout: 20_000 });
+    await gate.waitFor();
     // The loads go on below the open gate, which is not asked again.
-    await page.locator('[data-first-reader="loaded"]').waitFor({ state: "attached", timeout: 20_000 });
+    await page.locator('[data-first-reader="loaded"]').waitFor({ state: "attached" });
     expect(await gate.count()).toBe(1);
     await page.getByRole("button", { name: "YES, CONTINUE READING" }).click();
     await gate.waitFor({ state: "detached" });
@@ -498,7 +490,7 @@ describe("first reader", () => {
     await shown(page, "paged");
     expect(await callsOf(TRACK)).toEqual([]);
     // The service asks for a wait of 5 s.
-    await expect.poll(async () => (await callsOf(TRACK)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await callsOf(TRACK)).length).toBe(1);
     // Page changes show the loaded view anew without starting the tracking again.
     await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 2);

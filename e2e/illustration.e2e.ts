@@ -55,7 +55,7 @@ describe("illustrations in the browser", () => {
   it("plays muted video; starting a second tap-to-play video pauses and rewinds the first", async () => {
     const { context, page, errors } = await openGalleryPage(browser, { colorScheme: "dark" });
     await showState(page, "illustration.videos");
-    await page.locator("[data-videos-ready]").waitFor({ timeout: 15_000 });
+    await page.locator("[data-videos-ready]").waitFor();
     await page.waitForFunction(() => {
       const v = document.querySelector('video[data-unique-id="gallery-video-0"]') as HTMLVideoElement | null;
       return v !== null && !v.paused && v.currentTime > 0;
@@ -149,7 +149,7 @@ describe("illustrations in the browser", () => {
         return files.length === 1 && index !== undefined;
       });
     expect(await stored()).toBe(false);
-    await expect.poll(stored, { timeout: 20_000, interval: 250 }).toBe(true);
+    await expect.poll(stored, { interval: 250 }).toBe(true);
     await page.waitForTimeout(300);
     await page.reload();
     await page.locator(loaded).waitFor();

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import {
   accountOf,
   browserAgainstService,
@@ -16,7 +17,7 @@ const MAKE_PURCHASE_PLAY = "/Inkfall.PurchaseService/MakePurchasePlay";
 
 async function openAsReader(path: string, options: { colorScheme?: "light" | "dark"; hold?: boolean } = {}) {
   const session = await issueSession("reader");
-  return openApp(browser(), inject("appUrl"), path, {
+  return openApp(browser(), served().appUrl, path, {
     colorScheme: options.colorScheme,
     session,
     hooks: { platform: "android", store: { products, token: "e2e-token-1", hold: options.hold ?? false } },
@@ -111,7 +112,7 @@ describe("the key shop and the histories against the reference service", () => {
     it("in the browser, the older list says its store is not there", async () => {
       await control("POST", "meta", { featureFlags: { isKeysListRevamped: false } });
       const session = await issueSession("reader");
-      const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/my/purchase", { session });
+      const { page, errors, close } = await openApp(browser(), served().appUrl, "/my/purchase", { session });
       await page.getByRole("button", { name: /50 keys/ }).click();
       await expect
         .poll(() => page.locator("[data-toast-title]").allInnerTexts())

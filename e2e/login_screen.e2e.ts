@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, control } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/login_screen`;
@@ -10,7 +11,7 @@ const browser = browserAgainstService(shotsDir);
 /** The user tab of a visitor without guest sign-in: the login screen is its content. */
 async function openLogin(colorScheme: "light" | "dark" = "light") {
   await control("POST", "meta", { featureFlags: { isGuestAuthEnabled: false } });
-  const opened = await openApp(browser(), inject("appUrl"), "/", { colorScheme });
+  const opened = await openApp(browser(), served().appUrl, "/", { colorScheme });
   await opened.page.getByTestId("tab-bar").waitFor();
   await opened.page.getByTestId("tab-4").click();
   const screen = opened.page.locator('[data-screen="LoginScreen"]');
@@ -118,7 +119,7 @@ describe("the login screen against the reference service's web host", () => {
   });
 
   it("as the app's page /login it has a way back", async () => {
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/login");
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/login");
     try {
       const screen = page.locator('[data-screen="LoginScreen"]:visible');
       await screen.waitFor();
