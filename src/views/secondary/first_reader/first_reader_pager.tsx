@@ -52,6 +52,7 @@ import {
   TapCounter,
   tapZone,
 } from "./first_reader_rules";
+import { hoverOutcome, PageDrag, type ReaderCursor } from "./first_reader_pointer";
 import {
   kNoZoom,
   type Point,
@@ -90,6 +91,8 @@ export interface FirstReaderPagerProps extends ReaderEpisodeValues {
   onHistory: (page: number, immediate: boolean) => void;
   onClose: () => boolean;
   onResetPage: () => void;
+  /** The main pointer hovers and is fine: the hover rules apply. */
+  desktop: boolean;
 }
 
 // Shared by every reader, as taps in quick succession are counted wherever they land.
@@ -116,7 +119,9 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const strip = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(() => Math.max(0, Math.trunc(props.currentPage) - 1));
   const [animated, setAnimated] = useState(false);
-  const [cursorHidden, setCursorHidden] = useState(false);
+  const [cursor, setCursor] = useState<ReaderCursor | "none">("default");
+  const [dragShift, setDragShift] = useState(0);
+  const drag = useRef<PageDrag | null>(null);
   const latest = useRef(props);
   latest.current = props;
   const indexRef = useRef(index);
@@ -290,7 +295,37 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     };
   }, [metrics.topInset, ready]);
 
-  const swipe = useRef<{ x: number; swiped: boolean }>({ x: 0, swiped: false });
+  // Set when the pointer that goes up dragged or zoomed, so its click is no tap.
+  const swiped = useRef(false);
+  const endDrag = (turn: -1 | 0 | 1) => {
+    drag.current = null;
+    setAnimated(true);
+    setDragShift(0);
+    if (turn !== 0) act(turn === 1 ? "forward" : "back");
+  };
+  const atRangeEnd = () => {
+    if (!vertical) return indexRef.current === 0 || indexRef.current === count - 1;
+    const el = strip.current;
+    return !el || el.scrollTop <= 0 || el.scrollTop >= el.scrollHeight - el.clientHeight - 0.5;
+  };
+  const onHover = (e: ReactPointerEvent) => {
+    const el = area.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    const touch = e.pointerType === "touch";
+    const outcome = hoverOutcome(
+      { x: e.clientX - r.left, y: e.clientY - r.top, touch, pressed: e.buttons !== 0 },
+      r,
+      vertical,
+      atRangeEnd(),
+      props.desktop,
+    );
+    if (outcome.showBars && !latest.current.controlsVisible) latest.current.onControlsVisible(true);
+    if (document.activeElement !== el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    if (outcome.cursor) setCursor(outcome.cursor);
+    // A pointer that is not the desktop's own still gets its cursor back after the keys hid it.
+    else if (cursor === "none" && !touch) setCursor("default");
+  };
   const zoom = usePinchZoom(area, () => latest.current.onControlsVisible(false));
   const theme = settings.theme;
   const dark = isDarkTheme(theme);
@@ -349,13 +384,13 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const background = readerBackground(theme);
   const trackStyle: CSSProperties = {
     flexDirection: pageLtr ? "row" : "row-reverse",
-    transform: `translateX(${pageLtr ? -index * 100 : index * 100}%)`,
+    transform: `translateX(calc(${pageLtr ? -index * 100 : index * 100}% + ${dragShift}px))`,
   };
   return (
     <div
       ref={area}
       className={styles.area}
-      style={{ backgroundColor: background, cursor: cursorHidden ? "none" : undefined }}
+      style={{ backgroundColor: background, cursor }}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the reading area takes the reader's keys
       tabIndex={0}
       role="application"
@@ -368,30 +403,47 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
         const actions = keyActions({ key: e.key, shift: e.shiftKey }, vertical, storedLtr);
         if (actions.length > 0) e.preventDefault();
         for (const a of actions) act(a);
-        setCursorHidden(true);
+        setCursor("none");
         area.current?.focus({ preventScroll: true });
       }}
       onPointerMove={(e) => {
-        if (cursorHidden) setCursorHidden(false);
+        onHover(e);
         zoom.move(e);
+        const d = drag.current;
+        if (!d) return;
+        const wasDragging = d.dragging;
+        const shift = d.move(e.clientX, e.timeStamp);
+        if (!wasDragging && d.dragging) setAnimated(false);
+        setDragShift(shift);
       }}
       onPointerDown={(e) => {
-        if (zoom.down(e)) swipe.current = { x: e.clientX, swiped: false };
+        if (zoom.down(e)) {
+          swiped.current = false;
+          // Page 1 is on the right in a right-to-left view.
+          if (!vertical && !zoom.frozen()) {
+            const i = indexRef.current;
+            drag.current = new PageDrag(e.clientX, e.timeStamp, pageLtr ? -1 : 1, i > 0, i < count - 1);
+          }
+        } else if (drag.current) {
+          // A second finger makes it a pinch.
+          endDrag(0);
+        }
       }}
-      onPointerCancel={(e) => zoom.up(e)}
+      onPointerCancel={(e) => {
+        zoom.up(e);
+        if (drag.current) endDrag(0);
+      }}
       onPointerUp={(e) => {
         // A pinch or a pan of the zoomed page is no tap and no swipe.
-        if (zoom.up(e)) swipe.current.swiped = true;
-        if (swipe.current.swiped || zoom.frozen()) return;
-        const dx = e.clientX - swipe.current.x;
-        if (vertical || Math.abs(dx) < 40) return;
-        swipe.current.swiped = true;
-        // Page 1 is on the right in a right-to-left view.
-        const forward = pageLtr ? dx < 0 : dx > 0;
-        act(forward ? "forward" : "back");
+        if (zoom.up(e)) swiped.current = true;
+        const d = drag.current;
+        if (!d) return;
+        if (swiped.current) return endDrag(0);
+        swiped.current = d.dragging;
+        endDrag(d.end(e.clientX, e.timeStamp, area.current?.clientWidth ?? 1));
       }}
       onClick={(e) => {
-        if (swipe.current.swiped) return;
+        if (swiped.current) return;
         if ((e.target as Element).closest("button, a, [role=slider]")) return;
         const toggles = tapCounter.tap(settings.doubleTap);
         const el = area.current;
