@@ -23,6 +23,7 @@ import { useProviderContainer, useWatch } from "../../../registry/react";
 import { TamselDeeplinkRoute } from "../../../services/tamsel_router/tamsel_route";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { AssetIcon } from "../../common/asset_icon";
+import { useIsDesktopPointer } from "../../common/hooks/use_desktop_pointer";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { LoadingShimmer } from "../../common/loaders";
@@ -32,6 +33,7 @@ import { ReaderAdPageWidget } from "../reader_revamped/views/reader_ad_page/read
 import styles from "./first_reader.module.css";
 import { FirstReaderEndPage } from "./first_reader_end_page";
 import { type HintPhase, kHintMoveMs, startHintSequence } from "./first_reader_hint";
+import { hoverOutcome, PageDrag, type ReaderCursor } from "./first_reader_pointer";
 import {
   chooseVariant,
   comicPageHeight,
@@ -52,7 +54,6 @@ import {
   TapCounter,
   tapZone,
 } from "./first_reader_rules";
-import { hoverOutcome, PageDrag, type ReaderCursor } from "./first_reader_pointer";
 import {
   kNoZoom,
   type Point,
@@ -91,8 +92,6 @@ export interface FirstReaderPagerProps extends ReaderEpisodeValues {
   onHistory: (page: number, immediate: boolean) => void;
   onClose: () => boolean;
   onResetPage: () => void;
-  /** The main pointer hovers and is fine: the hover rules apply. */
-  desktop: boolean;
 }
 
 // Shared by every reader, as taps in quick succession are counted wherever they land.
@@ -104,6 +103,8 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 export function FirstReaderPager(props: FirstReaderPagerProps) {
   const { pub, settings, unlocked } = props;
   const metrics = useScreenMetrics();
+  // The hover rules are for a main pointer that hovers and points finely.
+  const desktop = useIsDesktopPointer();
   const vertical = isVerticalReading(settings, pub);
   const ready = pub.metadata !== undefined;
   const storedLtr = settings.leftToRight === true;
@@ -318,10 +319,10 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
       r,
       vertical,
       atRangeEnd(),
-      props.desktop,
+      desktop,
     );
     if (outcome.showBars && !latest.current.controlsVisible) latest.current.onControlsVisible(true);
-    if (document.activeElement !== el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    if (!el.matches(":focus-within")) el.focus({ preventScroll: true });
     if (outcome.cursor) setCursor(outcome.cursor);
     // A pointer that is not the desktop's own still gets its cursor back after the keys hid it.
     else if (cursor === "none" && !touch) setCursor("default");

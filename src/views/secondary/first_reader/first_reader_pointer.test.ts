@@ -21,9 +21,12 @@ describe("hover over the reading area", () => {
     [100, 400, false, true, true, false, "default"],
     [500, 20, true, true, true, true, "default"],
     [100, 20, false, false, false, false, undefined],
-  ] as const)("at %i,%i vertical %s, end %s, desktop %s: bars %s, cursor %s", (x, y, v, end, desk, bars, cursor) => {
-    expect(hoverOutcome(mouse(x, y), area, v, end, desk)).toEqual({ showBars: bars, cursor });
-  });
+  ] as const)(
+    "at %i,%i vertical %s, end %s, desktop %s: bars %s, cursor %s",
+    (x, y, v, end, desk, bars, cursor) => {
+      expect(hoverOutcome(mouse(x, y), area, v, end, desk)).toEqual({ showBars: bars, cursor });
+    },
+  );
 
   it("leaves the cursor to touch and to a held button, still showing the bars on desktop", () => {
     expect(hoverOutcome({ x: 10, y: 10, touch: true, pressed: false }, area, false, false, true)).toEqual({
