@@ -299,6 +299,53 @@ describe("first reader", () => {
     await app.close();
   });
 
+  it("ends with an empty ad page when its banner fails and an end page whose Back points to the pages", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    await page.keyboard.press("End");
+    await pageBecomes(page, 42);
+    const counter = page.locator("[data-first-reader-counter]");
+    // Past the 40 comic pages the counter says so, never "42 / 40".
+    expect(await counter.textContent()).toMatch(/^LAST\s*\/\s*40$/);
+    const back = page.locator('[data-page-item="41"] [data-end-back]');
+    const [iconBox, textBox] = await back.evaluate((el) => {
+      const icon = el.querySelector("[data-asset]") ?? el.firstElementChild!;
+      const r = icon.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el.lastChild!);
+      return [r, range.getBoundingClientRect()].map((b) => ({ x: b.x, w: b.width }));
+    });
+    // Left to right: the arrow comes before the text, turned to point left.
+    expect(iconBox!.w).toBeCloseTo(9.33, 0);
+    expect(iconBox!.x + iconBox!.w).toBeLessThanOrEqual(textBox!.x);
+    expect(await back.innerHTML()).toContain("chevron-up.svg");
+    const turn = await back
+      .locator(":scope > *")
+      .first()
+      .evaluate((el) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return [Math.round(m.a), Math.round(m.b)];
+      });
+    // cos and sin of -90 degrees.
+    expect(turn).toEqual([0, -1]);
+    await page.screenshot({ path: "shots/e2e/first_reader/end-page-back.png" });
+    await back.click();
+    await pageBecomes(page, 40);
+    expect(await counter.textContent()).toMatch(/^40\s*\/\s*40$/);
+    // The browser has no banner to give: the ad page stays empty, with no error view.
+    await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 41);
+    const ad = page.locator('[data-page-item="40"] [data-reader-page="ad"]');
+    await ad.waitFor();
+    expect(await counter.textContent()).toMatch(/^LAST\s*\/\s*40$/);
+    expect(await ad.getAttribute("data-first-reader-ad")).toBe("empty");
+    expect(await ad.innerHTML()).toBe("");
+    expect(await ad.boundingBox()).toMatchObject({ height: 844 });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it("shows the error page with Back when the episode fails to load", async () => {
     await control("POST", "fault", { method: "ReadService/ReadEpisode", kind: "fail", code: 14, times: 1 });
     const app = await open("/read/109/long-road-atlas-en-1");

@@ -29,8 +29,8 @@ import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { LoadingShimmer } from "../../common/loaders";
 import { useTamselRouterPort } from "../../common/use_router_port";
 import { variantHeight, variantWidth } from "../reader_revamped/reader_image_quality";
-import { ReaderAdPageWidget } from "../reader_revamped/views/reader_ad_page/reader_ad_page";
 import styles from "./first_reader.module.css";
+import { FirstReaderAdPage } from "./first_reader_ad_page";
 import { FirstReaderEndPage } from "./first_reader_end_page";
 import { type HintPhase, kHintMoveMs, startHintSequence } from "./first_reader_hint";
 import { hoverOutcome, PageDrag, type ReaderCursor } from "./first_reader_pointer";
@@ -44,6 +44,7 @@ import {
   isVerticalReading,
   isWebtoon,
   keyActions,
+  pagedChangeImmediate,
   pageList,
   type QualitySetting,
   qualitySetting,
@@ -131,7 +132,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const pageChanged = (i: number) => {
     const p = latest.current;
     p.onCurrentPage(i + 1);
-    const immediate = i + 1 === count;
+    const immediate = pagedChangeImmediate(i + 1, count, indexRef.current);
     if (immediate) p.onControlsVisible(true);
     else if (!p.sliding.current) p.onControlsVisible(false);
     p.onHistory(i + 1, immediate);
@@ -359,7 +360,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
           />
         );
       case "ad":
-        return <ReaderAdPageWidget />;
+        return <FirstReaderAdPage />;
       case "injected":
         return <InjectedPageWidget page={entry.page} vertical={vertical} />;
       case "end":
