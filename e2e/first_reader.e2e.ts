@@ -61,10 +61,18 @@ async function fingers(page: Page) {
     for (let i = 1; i <= 5; i++) await touch("touchMove", at(from + ((to - from) * i) / 5));
     await touch("touchEnd", []);
   }
+  // A quick swipe: five moves 16 ms apart by the events' own clock, so a busy machine does not slow it.
   async function swipe(dx: number, dy = 0) {
-    await touch("touchStart", [[300, 400]]);
-    for (let i = 1; i <= 5; i++) await touch("touchMove", [[300 + (dx * i) / 5, 400 + (dy * i) / 5]]);
-    await touch("touchEnd", []);
+    const t0 = Date.now() / 1000;
+    const at = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][], ms: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+        timestamp: t0 + ms / 1000,
+      });
+    await at("touchStart", [[300, 400]], 0);
+    for (let i = 1; i <= 5; i++) await at("touchMove", [[300 + (dx * i) / 5, 400 + (dy * i) / 5]], i * 16);
+    await at("touchEnd", [], 5 * 16);
   }
   // A finger moved by dx in `steps` moves `stepMs` apart by the events' own clock, then lifted after
   // `holdMs`; `whileDown` runs before it lifts.

@@ -73,7 +73,8 @@ describe("illustrations in the browser", () => {
       const v = document.querySelector('video[data-unique-id="gallery-video-2"]') as HTMLVideoElement;
       return !v.paused;
     });
-    expect(await videoState(page, 1)).toMatchObject({ paused: true, time: 0 });
+    // The first one is paused, then rewound.
+    await expect.poll(() => videoState(page, 1)).toMatchObject({ paused: true, time: 0 });
     await page.locator('[data-visibility-key="gallery-video-1"] [data-play-button]').waitFor();
     // Auto-play media are not affected by the tap-to-play ones.
     expect((await videoState(page, 0)).paused).toBe(false);
