@@ -1,5 +1,5 @@
 /** The revamped reader: one episode's pages with the bars above and below and the hint over them. */
-import { type CSSProperties, useCallback, useEffect, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import { screenMetricsSourceProvider } from "../../../platform/screen_metrics";
 import { ProviderScope, useWatch } from "../../../registry/react";
@@ -13,6 +13,7 @@ import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episo
 import {
   ReaderBottomBarLoading,
   ReaderMode,
+  ReaderNavigationDirection,
   type ReaderRevampedScreenState,
   readerScreenStateTheme,
 } from "./reader_revamped_presentation";
@@ -38,7 +39,9 @@ import {
   readerBottomBarHeight,
 } from "./views/reader_controls/reader_bottom_bar";
 import { ReaderReadingDirectionHintWidget } from "./views/reader_direction_hint/reader_reading_direction_hint_widget";
+import { readerKeyActions } from "./views/reader_pages/reader_desktop_input";
 import { ReaderPagesWidget } from "./views/reader_pages/reader_pages_widget";
+import { useReaderKeys } from "./views/reader_pages/use_reader_keys";
 
 /** The app bar's height without the top inset. */
 export const kReaderAppBarHeight = 48;
@@ -100,6 +103,14 @@ function ReaderInner({
     return true;
   }, [controller, navigator]);
   useBackHandler(navigator, true, closeFirst);
+  // Escape closes the reader as Back does, whatever it shows; the other keys are the pages'.
+  const screen = useRef<HTMLDivElement>(null);
+  useReaderKeys(screen, (press) => {
+    if (!readerKeyActions(press, ReaderMode.singlePageView, ReaderNavigationDirection.forward).includes("close"))
+      return false;
+    closeFirst();
+    return true;
+  });
 
   const hideSystemUi = state.kind === "loaded" ? state.data.readerConfiguration.hideSystemUi : false;
   const revampedBar = flags.isRevampedReaderBottomBarEnabled;
@@ -120,6 +131,7 @@ function ReaderInner({
   };
   return (
     <div
+      ref={screen}
       className={styles.screen}
       style={{ backgroundColor: readerScreenStateTheme(state).cssColor }}
       data-reader-state={state.kind}
@@ -128,24 +140,33 @@ function ReaderInner({
       <div className={styles.body}>
         <ReaderBody controller={controller} state={state} />
       </div>
-      <div className={`${styles.bar} ${styles.appBar}`} style={appBar} data-reader-bar="app">
+      <div
+        className={`${styles.bar} ${styles.appBar}`}
+        style={appBar}
+        data-reader-bar="app"
+        onFocus={() => controller.onControlFocused()}
+      >
         <ReaderAppBarWidget
           data={readerAppBarDataOf(state)}
           opacity={visible ? 1 : 0}
           actions={appBarActions}
         />
       </div>
-      <div className={`${styles.bar} ${styles.bottomBar}`} style={bottomBar} data-reader-bar="bottom">
+      <div
+        className={`${styles.bar} ${styles.bottomBar}`}
+        style={bottomBar}
+        data-reader-bar="bottom"
+        onFocus={() => controller.onControlFocused()}
+      >
         <ReaderBottomBarSlot state={state} />
       </div>
       {revampedBar &&
       state.kind === "loaded" &&
       state.data.readerConfiguration.readerMode === ReaderMode.verticalScrollView &&
       state.data.bottomBar.kind === "loaded" ? (
-        <ReaderVerticalSliderWidget
-          key={String(state.data.readerConfiguration)}
-          data={state.data.bottomBar}
-        />
+        <div onFocus={() => controller.onControlFocused()}>
+          <ReaderVerticalSliderWidget key={String(state.data.readerConfiguration)} data={state.data.bottomBar} />
+        </div>
       ) : null}
     </div>
   );

@@ -347,6 +347,15 @@ export class ReaderRevampedScreenController extends UiStateController<ReaderReva
     return this._d.readerService.getReaderSettings().isHideNavigationBarActivated;
   }
 
+  /** A bar's control got the keyboard focus while the bars were hidden: they show, as a tap would. */
+  onControlFocused(): void {
+    const r = this._d.reactiveState;
+    const pages = this._loadedData?.pages.pages;
+    if (pages === undefined || r.isControlsVisibilityLocked || r.controlsVisible.current) return;
+    r.controlsVisible.add(true);
+    r.sliderVisible.add(!(pages[r.singlePageIndex.current]?.hideSlider ?? false));
+  }
+
   get controlsVisibleStream(): Observable<boolean> {
     return distinctChanges(this._d.reactiveState.controlsVisible);
   }

@@ -405,7 +405,8 @@ function SliderBody({
   );
   if (!vertical) {
     return (
-      <div className={styles.strip} data-reader-strip-slider={visible ? "shown" : "hidden"}>
+      // A hidden slider is out of the Tab order; focusing a bar shows the controls and it with them.
+      <div className={styles.strip} data-reader-strip-slider={visible ? "shown" : "hidden"} inert={!visible}>
         <div className={styles.stripSlider} style={{ transform: visible ? "none" : "translateY(50px)" }}>
           {slider}
         </div>
@@ -422,6 +423,7 @@ function SliderBody({
         right: visible ? "env(safe-area-inset-right, 0px)" : -50,
       }}
       data-reader-edge-slider={visible ? "shown" : "hidden"}
+      inert={!visible}
     >
       {slider}
     </div>
