@@ -44,6 +44,8 @@ export interface OpenAppOptions {
   session?: StoredSession;
   /** The phone's 390 x 844 unless given. */
   viewport?: { width: number; height: number };
+  /** A touch screen (no hovering pointer) instead of the mouse. */
+  touch?: boolean;
 }
 
 export interface StoredSession {
@@ -78,10 +80,12 @@ export async function openApp(
     hooks,
     session,
     viewport = MOBILE_VIEWPORT,
+    touch = false,
   }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport,
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
     colorScheme,
     locale,
     reducedMotion: "reduce",

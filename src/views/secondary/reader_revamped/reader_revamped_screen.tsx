@@ -24,7 +24,7 @@ import {
 } from "./reader_revamped_providers";
 import styles from "./reader_revamped_screen.module.css";
 import type { ReaderRevampedScreenController } from "./reader_revamped_screen_controller";
-import { useControlsVisibleFlag } from "./reader_revamped_screen_hooks";
+import { useControlsVisibleFlag, useFocusWithin } from "./reader_revamped_screen_hooks";
 import { ReaderRevampedScreenReactiveState } from "./reader_revamped_screen_reactive_state";
 import {
   type ReaderAppBarActions,
@@ -106,11 +106,17 @@ function ReaderInner({
   // Escape closes the reader as Back does, whatever it shows; the other keys are the pages'.
   const screen = useRef<HTMLDivElement>(null);
   useReaderKeys(screen, (press) => {
-    if (!readerKeyActions(press, ReaderMode.singlePageView, ReaderNavigationDirection.forward).includes("close"))
+    if (
+      !readerKeyActions(press, ReaderMode.singlePageView, ReaderNavigationDirection.forward).includes("close")
+    )
       return false;
     closeFirst();
     return true;
   });
+  // A focused control shows the bars and keeps them while it has the focus.
+  useFocusWithin(screen, "[data-reader-bar], [data-reader-edge-slider]", (focused) =>
+    controller.onControlFocused(focused),
+  );
 
   const hideSystemUi = state.kind === "loaded" ? state.data.readerConfiguration.hideSystemUi : false;
   const revampedBar = flags.isRevampedReaderBottomBarEnabled;
@@ -140,33 +146,24 @@ function ReaderInner({
       <div className={styles.body}>
         <ReaderBody controller={controller} state={state} />
       </div>
-      <div
-        className={`${styles.bar} ${styles.appBar}`}
-        style={appBar}
-        data-reader-bar="app"
-        onFocus={() => controller.onControlFocused()}
-      >
+      <div className={`${styles.bar} ${styles.appBar}`} style={appBar} data-reader-bar="app">
         <ReaderAppBarWidget
           data={readerAppBarDataOf(state)}
           opacity={visible ? 1 : 0}
           actions={appBarActions}
         />
       </div>
-      <div
-        className={`${styles.bar} ${styles.bottomBar}`}
-        style={bottomBar}
-        data-reader-bar="bottom"
-        onFocus={() => controller.onControlFocused()}
-      >
+      <div className={`${styles.bar} ${styles.bottomBar}`} style={bottomBar} data-reader-bar="bottom">
         <ReaderBottomBarSlot state={state} />
       </div>
       {revampedBar &&
       state.kind === "loaded" &&
       state.data.readerConfiguration.readerMode === ReaderMode.verticalScrollView &&
       state.data.bottomBar.kind === "loaded" ? (
-        <div onFocus={() => controller.onControlFocused()}>
-          <ReaderVerticalSliderWidget key={String(state.data.readerConfiguration)} data={state.data.bottomBar} />
-        </div>
+        <ReaderVerticalSliderWidget
+          key={String(state.data.readerConfiguration)}
+          data={state.data.bottomBar}
+        />
       ) : null}
     </div>
   );

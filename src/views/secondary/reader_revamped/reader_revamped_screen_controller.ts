@@ -347,11 +347,15 @@ export class ReaderRevampedScreenController extends UiStateController<ReaderReva
     return this._d.readerService.getReaderSettings().isHideNavigationBarActivated;
   }
 
-  /** A bar's control got the keyboard focus while the bars were hidden: they show, as a tap would. */
-  onControlFocused(): void {
+  /**
+   * A control of the bars got the keyboard focus: hidden bars show, as a tap would show them, and
+   * stay while it has the focus.
+   */
+  onControlFocused(focused: boolean): void {
     const r = this._d.reactiveState;
+    r.isControlFocused = focused;
     const pages = this._loadedData?.pages.pages;
-    if (pages === undefined || r.isControlsVisibilityLocked || r.controlsVisible.current) return;
+    if (!focused || pages === undefined || r.isControlsVisibilityLocked || r.controlsVisible.current) return;
     r.controlsVisible.add(true);
     r.sliderVisible.add(!(pages[r.singlePageIndex.current]?.hideSlider ?? false));
   }

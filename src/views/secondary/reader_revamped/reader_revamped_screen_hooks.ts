@@ -1,5 +1,5 @@
 /** What the reader screen follows of its controller. */
-import { useEffect, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import type { ReaderRevampedScreenController } from "./reader_revamped_screen_controller";
 
 /**
@@ -26,4 +26,32 @@ export function useControlsVisibleFlag(controller: ReaderRevampedScreenControlle
     };
   }, [controller]);
   return visible;
+}
+
+/**
+ * Follows the keyboard focus inside `root`: calls back with whether it is now on an element inside
+ * one of `selector`'s matches (true) or elsewhere (false), on every move.
+ */
+export function useFocusWithin(
+  root: RefObject<HTMLElement | null>,
+  selector: string,
+  onChange: (focused: boolean) => void,
+): void {
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const inside = (node: EventTarget | null) => node instanceof Element && node.closest(selector) !== null;
+    const enter = (e: FocusEvent) => latest.current(inside(e.target));
+    const leave = (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node && el.contains(e.relatedTarget))) latest.current(false);
+    };
+    el.addEventListener("focusin", enter);
+    el.addEventListener("focusout", leave);
+    return () => {
+      el.removeEventListener("focusin", enter);
+      el.removeEventListener("focusout", leave);
+    };
+  }, [root, selector]);
 }

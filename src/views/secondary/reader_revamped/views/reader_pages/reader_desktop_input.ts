@@ -2,11 +2,7 @@
  * The reader's keys and wheel on a computer. The keys are the first reader's table, read with this
  * reader's own direction: the arrow pointing at a page shows that page.
  */
-import {
-  type KeyPress,
-  keyActions,
-  type ReaderKeyAction,
-} from "../../../first_reader/first_reader_rules";
+import { type KeyPress, keyActions, type ReaderKeyAction } from "../../../first_reader/first_reader_rules";
 import { ReaderMode, ReaderNavigationDirection } from "../../reader_revamped_presentation";
 
 export type { ReaderKeyAction };
@@ -39,7 +35,16 @@ export interface KeyTarget {
   readonly isPressable: boolean;
 }
 
-const kSliderKeys = new Set(["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown", "Home", "End", "PageUp", "PageDown"]);
+const kSliderKeys = new Set([
+  "ArrowLeft",
+  "ArrowRight",
+  "ArrowUp",
+  "ArrowDown",
+  "Home",
+  "End",
+  "PageUp",
+  "PageDown",
+]);
 
 /** Whether a key goes to the reader rather than to the control that has the focus. */
 export function isReaderKey(key: string, target: KeyTarget): boolean {

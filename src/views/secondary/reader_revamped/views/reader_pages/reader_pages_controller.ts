@@ -267,7 +267,7 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
     if (page.alwaysControlsVisible) {
       r.controlsVisible.add(true);
       r.sliderVisible.add(!page.hideSlider);
-    } else if (!r.isSliderDragging && r.controlsVisible.current) {
+    } else if (!r.isSliderDragging && !r.isControlFocused && r.controlsVisible.current) {
       r.controlsVisible.add(false);
       r.sliderVisible.add(false);
     }

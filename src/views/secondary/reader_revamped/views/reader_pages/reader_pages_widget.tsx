@@ -21,6 +21,7 @@ import {
 } from "../../reader_revamped_presentation";
 import { readerRevampedScreenReactiveStateProvider } from "../../reader_revamped_providers";
 import { ReaderInteractiveViewerWidget } from "../reader_interactive_viewer/reader_interactive_viewer_widget";
+import { readerKeyActions } from "./reader_desktop_input";
 import { ReaderPageWidget, ReaderSpreadViewPageWidget } from "./reader_page_widgets";
 import styles from "./reader_pages.module.css";
 import {
@@ -36,7 +37,6 @@ import {
 } from "./reader_pages_view_state";
 import { builtPageRange, builtStripRange, kPageMoveMs, stripLayout } from "./scroll_position";
 import { useOnPositionMove } from "./scroll_position_hooks";
-import { readerKeyActions } from "./reader_desktop_input";
 import { useReaderKeys } from "./use_reader_keys";
 
 /** Spreads are shown only on a screen wider than tall, in spread mode. */
@@ -132,7 +132,8 @@ function PageViewBody({ controller, data, owned }: BodyProps & { owned: PageView
     for (const action of actions) {
       if (action === "close") continue;
       used = true;
-      if (action === "forward" || action === "back") void controller.step(action === "forward" ? 1 : -1, spread);
+      if (action === "forward" || action === "back")
+        void controller.step(action === "forward" ? 1 : -1, spread);
       else if (action === "first" || action === "last") void controller.goToEnd(action);
       else if (action === "toggle") controller.toggleControls();
     }
@@ -240,7 +241,8 @@ function StripBody({ controller, data, owned }: BodyProps & { owned: StripState 
     for (const action of actions) {
       if (action === "close") continue;
       used = true;
-      if (action === "nextVertical" || action === "previousVertical") move(action === "nextVertical" ? 1 : -1);
+      if (action === "nextVertical" || action === "previousVertical")
+        move(action === "nextVertical" ? 1 : -1);
       else if (action === "first" || action === "last") void controller.goToEnd(action);
       else if (action === "toggle") controller.toggleControls();
     }

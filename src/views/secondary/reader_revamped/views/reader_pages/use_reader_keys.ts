@@ -3,7 +3,8 @@ import { useIsDesktopPointer } from "../../../../common/hooks/use_desktop_pointe
 import { isReaderKey, type KeyTarget, type ReaderKeyPress } from "./reader_desktop_input";
 
 const kTextEntry = "textarea, select, [contenteditable=''], [contenteditable='true']";
-const kPressable = "button, a[href], summary, [role=button], [role=link], [role=switch], [role=checkbox], [role=tab]";
+const kPressable =
+  "button, a[href], summary, [role=button], [role=link], [role=switch], [role=checkbox], [role=tab]";
 const kNotTextInputs = new Set(["range", "checkbox", "radio", "button", "submit", "reset", "color", "file"]);
 
 function keyTargetOf(target: EventTarget | null): KeyTarget {
