@@ -74,7 +74,10 @@ describe("wheel", () => {
     const seen: number[] = [];
     let t = 0;
     // Thirty small deltas 16 ms apart, a glide that slows down: one gesture.
-    for (let i = 0; i < 30; i++) seen.push(turns.feed(Math.max(1, 12 - i / 3), (t += 16)));
+    for (let i = 0; i < 30; i++) {
+      t += 16;
+      seen.push(turns.feed(Math.max(1, 12 - i / 3), t));
+    }
     expect(seen.filter((v) => v !== 0)).toEqual([1]);
     expect(seen.indexOf(1)).toBe(3);
     // A notch after a pause is a new gesture; back the other way.
