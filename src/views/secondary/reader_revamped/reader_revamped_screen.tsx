@@ -5,6 +5,7 @@ import { screenMetricsSourceProvider } from "../../../platform/screen_metrics";
 import { ProviderScope, useWatch } from "../../../registry/react";
 import type { ComicIdOrSlug } from "../../../services/catalogue/comic_id_or_slug";
 import { GeneralErrorSliverScrollView } from "../../common/general_error_widget";
+import { useFullScreenOnFirstTap } from "../../common/hooks/use_full_screen_on_first_tap";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { CircularSpinner } from "../../common/spinner";
 import { UiStateControllerProviderConsumerWidget } from "../../common/ui_state_controller_provider_widget";
@@ -113,6 +114,7 @@ function ReaderInner({
     closeFirst();
     return true;
   });
+  useFullScreenOnFirstTap(screen, () => controller.hideSystemUi);
   // A focused control shows the bars and keeps them while it has the focus.
   useFocusWithin(screen, "[data-reader-bar], [data-reader-edge-slider]", (focused) =>
     controller.onControlFocused(focused),
