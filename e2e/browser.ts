@@ -44,7 +44,7 @@ export interface OpenAppOptions {
   session?: StoredSession;
   /** The phone's 390 x 844 unless given. */
   viewport?: { width: number; height: number };
-  /** A touch screen (no hovering pointer) instead of the mouse. */
+  /** A touch phone: touch events, and a main pointer that neither hovers nor points finely. */
   touch?: boolean;
 }
 
@@ -85,10 +85,10 @@ export async function openApp(
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport,
-    ...(touch ? { hasTouch: true, isMobile: true } : {}),
     colorScheme,
     locale,
     reducedMotion: "reduce",
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
   if (hooks) {
     await context.addInitScript((h) => {
