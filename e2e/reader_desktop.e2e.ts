@@ -225,6 +225,20 @@ describe("reader on a computer", () => {
     await closeAll(app);
   });
 
+  it("goes full screen at the first tap and leaves it when the reader closes", async () => {
+    const app = await open("/read/105/iron-harbor-en-1");
+    const { page } = app;
+    await loaded(page, "spread");
+    expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await page.mouse.click(640, 400);
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await page.locator('[data-reader-bar="app"] button').first().click();
+    await page.locator("[data-reader-state]").waitFor({ state: "detached" });
+    await page.waitForFunction(() => document.fullscreenElement === null);
+    expect(app.errors).toEqual([]);
+    await closeAll(app);
+  });
+
   it("on a touch phone no key or wheel rule acts", async () => {
     const app = await open("/read/105/iron-harbor-en-1", true);
     const { page } = app;
