@@ -44,6 +44,8 @@ export interface OpenAppOptions {
   session?: StoredSession;
   /** The phone's 390 x 844 unless given. */
   viewport?: { width: number; height: number };
+  /** Reduced unless given, so that nothing waits on an animation. */
+  reducedMotion?: "reduce" | "no-preference";
 }
 
 export interface StoredSession {
@@ -78,13 +80,14 @@ export async function openApp(
     hooks,
     session,
     viewport = MOBILE_VIEWPORT,
+    reducedMotion = "reduce",
   }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport,
     colorScheme,
     locale,
-    reducedMotion: "reduce",
+    reducedMotion,
   });
   if (hooks) {
     await context.addInitScript((h) => {
