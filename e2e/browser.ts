@@ -46,6 +46,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** Reduced unless given, so that nothing waits on an animation. */
   reducedMotion?: "reduce" | "no-preference";
+  /** A touch phone: touch events, and a main pointer that neither hovers nor points finely. */
+  touch?: boolean;
 }
 
 export interface StoredSession {
@@ -81,6 +83,7 @@ export async function openApp(
     session,
     viewport = MOBILE_VIEWPORT,
     reducedMotion = "reduce",
+    touch = false,
   }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
@@ -88,6 +91,7 @@ export async function openApp(
     colorScheme,
     locale,
     reducedMotion,
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
   if (hooks) {
     await context.addInitScript((h) => {
