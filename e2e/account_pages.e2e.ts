@@ -229,6 +229,31 @@ describe("the account pages against the reference service", () => {
     }
   });
 
+  it.each([
+    ["Licenses", "light"],
+    ["Theme", "dark"],
+  ] as const)(
+    "settings: the browser's Back closes the %s overlay first, then Settings (%s)",
+    async (row, scheme) => {
+      const { page, hub, screen, errors, close } = await openPage("Settings", "settings", scheme);
+      try {
+        await screen.getByRole("button", { name: row, exact: true }).click();
+        const overlay = page.getByRole("dialog", { name: row });
+        await overlay.waitFor();
+        await page.goBack();
+        await overlay.waitFor({ state: "detached" });
+        expect(await screen.isVisible()).toBe(true);
+        expect(await hub.isVisible()).toBe(false);
+        await page.goBack();
+        await hub.waitFor();
+        expect(await page.locator('[data-user-page="settings"]').count()).toBe(0);
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    },
+  );
+
   it("settings: the licences page lists the app and its dependencies' licences", async () => {
     const { page, screen, errors, close } = await openPage("Settings", "settings");
     try {

@@ -44,6 +44,8 @@ export interface OpenAppOptions {
   session?: StoredSession;
   /** The phone's 390 x 844 unless given. */
   viewport?: { width: number; height: number };
+  /** A touch phone: touch events, and a main pointer that neither hovers nor points finely. */
+  touch?: boolean;
 }
 
 export interface StoredSession {
@@ -78,6 +80,7 @@ export async function openApp(
     hooks,
     session,
     viewport = MOBILE_VIEWPORT,
+    touch = false,
   }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
@@ -85,6 +88,7 @@ export async function openApp(
     colorScheme,
     locale,
     reducedMotion: "reduce",
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
   if (hooks) {
     await context.addInitScript((h) => {

@@ -1,19 +1,28 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { openApp } from "./browser";
+import { type OpenAppOptions, openApp } from "./browser";
 import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/first_reader");
 const HISTORY = "/Inkfall.HouseService/UpdateHistOfEpisode";
 
-async function open(path: string, signedIn = false) {
-  return openApp(
-    browser(),
-    inject("appUrl"),
-    path,
-    signedIn ? { session: await issueSession("reader") } : {},
-  );
+const DESKTOP = { width: 1280, height: 800 };
+
+async function open(path: string, signedIn = false, options: OpenAppOptions = {}) {
+  return openApp(browser(), inject("appUrl"), path, {
+    ...options,
+    ...(signedIn ? { session: await issueSession("reader") } : {}),
+  });
 }
+
+const cursorOf = (page: Page) =>
+  page.locator("[data-current-page]").evaluate((el) => getComputedStyle(el).cursor);
+
+/** The paged track's shift from its page, in px. */
+const trackShift = (page: Page) =>
+  page
+    .locator("[data-first-reader-track]")
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 
 async function shown(page: Page, view: "paged" | "strip") {
   await page.locator(`[data-first-reader-view="${view}"]`).waitFor({ timeout: 20_000 });
@@ -56,6 +65,35 @@ async function fingers(page: Page) {
     for (let i = 1; i <= 5; i++) await touch("touchMove", [[300 + (dx * i) / 5, 400 + (dy * i) / 5]]);
     await touch("touchEnd", []);
   }
+  // A finger moved by dx in `steps` moves `stepMs` apart by the events' own clock, then lifted after
+  // `holdMs`; `whileDown` runs before it lifts.
+  async function drag(
+    dx: number,
+    steps: number,
+    stepMs: number,
+    holdMs = 0,
+    whileDown?: () => Promise<void>,
+  ) {
+    const t0 = Date.now() / 1000;
+    const at = (x: number, ms: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: 400, id: 0 }],
+        timestamp: t0 + ms / 1000,
+      });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: 300, y: 400, id: 0 }],
+      timestamp: t0,
+    });
+    for (let i = 1; i <= steps; i++) await at(300 + (dx * i) / steps, i * stepMs);
+    await whileDown?.();
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: t0 + (steps * stepMs + holdMs) / 1000,
+    });
+  }
   const scale = () =>
     page.locator("[data-first-reader-zoom]").getAttribute("data-first-reader-zoom").then(Number);
   const drawn = () =>
@@ -63,7 +101,7 @@ async function fingers(page: Page) {
       const m = new DOMMatrix(getComputedStyle(el).transform);
       return [m.a, m.e, m.f];
     });
-  return { pinch, swipe, scale, drawn };
+  return { pinch, swipe, drag, scale, drawn };
 }
 
 describe("first reader", () => {
@@ -261,6 +299,53 @@ describe("first reader", () => {
     await app.close();
   });
 
+  it("ends with an empty ad page when its banner fails and an end page whose Back points to the pages", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    await page.keyboard.press("End");
+    await pageBecomes(page, 42);
+    const counter = page.locator("[data-first-reader-counter]");
+    // Past the 40 comic pages the counter says so, never "42 / 40".
+    expect(await counter.textContent()).toMatch(/^LAST\s*\/\s*40$/);
+    const back = page.locator('[data-page-item="41"] [data-end-back]');
+    const [iconBox, textBox] = await back.evaluate((el) => {
+      const icon = el.querySelector("[data-asset]") ?? el.firstElementChild!;
+      const r = icon.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el.lastChild!);
+      return [r, range.getBoundingClientRect()].map((b) => ({ x: b.x, w: b.width }));
+    });
+    // Left to right: the arrow comes before the text, turned to point left.
+    expect(iconBox!.w).toBeCloseTo(9.33, 0);
+    expect(iconBox!.x + iconBox!.w).toBeLessThanOrEqual(textBox!.x);
+    expect(await back.innerHTML()).toContain("chevron-up.svg");
+    const turn = await back
+      .locator(":scope > *")
+      .first()
+      .evaluate((el) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return [Math.round(m.a), Math.round(m.b)];
+      });
+    // cos and sin of -90 degrees.
+    expect(turn).toEqual([0, -1]);
+    await page.screenshot({ path: "shots/e2e/first_reader/end-page-back.png" });
+    await back.click();
+    await pageBecomes(page, 40);
+    expect(await counter.textContent()).toMatch(/^40\s*\/\s*40$/);
+    // The browser has no banner to give: the ad page stays empty, with no error view.
+    await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 41);
+    const ad = page.locator('[data-page-item="40"] [data-reader-page="ad"]');
+    await ad.waitFor();
+    expect(await counter.textContent()).toMatch(/^LAST\s*\/\s*40$/);
+    expect(await ad.getAttribute("data-first-reader-ad")).toBe("empty");
+    expect(await ad.innerHTML()).toBe("");
+    expect(await ad.boundingBox()).toMatchObject({ height: 844 });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it("shows the error page with Back when the episode fails to load", async () => {
     await control("POST", "fault", { method: "ReadService/ReadEpisode", kind: "fail", code: 14, times: 1 });
     const app = await open("/read/109/long-road-atlas-en-1");
@@ -429,7 +514,7 @@ describe("first reader", () => {
     expect(await drawn()).toEqual([2, -195, -422]);
     // The zoom's end hides the bars.
     await expect.poll(() => controls(page)).toBe("false");
-    await pinch(50, 500);
+    await pinch(50, 190);
     await expect.poll(scale).toBe(2.5);
     // Zoomed, a swipe pans the page and turns none.
     const before = (await drawn())[1];
@@ -523,6 +608,126 @@ describe("first reader", () => {
     await page.keyboard.press("Escape");
     await sheet.waitFor({ state: "detached" });
     await shown(page, "strip");
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("follows the finger and turns only on a fling or past half a page", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3", false, { touch: true });
+    const { page } = app;
+    await shown(page, "paged");
+    const { drag } = await fingers(page);
+    // Left to right: the finger moving left shows the next page; the page follows it.
+    let midDrag = 0;
+    await drag(-100, 10, 100, 0, async () => {
+      midDrag = await trackShift(page);
+    });
+    expect(midDrag).toBeCloseTo(-100, 0);
+    // A slow drag under half the 390 page snaps back.
+    await expect.poll(() => trackShift(page)).toBeCloseTo(0, 0);
+    expect(await currentPage(page)).toBe(1);
+    // Past half a page, held still before lifting, it turns.
+    await drag(-220, 10, 100, 300);
+    await pageBecomes(page, 2);
+    // A short quick fling turns one page.
+    await drag(-60, 3, 10);
+    await pageBecomes(page, 3);
+    await drag(60, 3, 10);
+    await pageBecomes(page, 2);
+    await expect.poll(() => trackShift(page)).toBeCloseTo(-390, 0);
+    // None of the desktop hover rules act for a touch phone's pointer.
+    await page.mouse.move(195, 10);
+    await page.mouse.move(20, 400);
+    expect(await controls(page)).toBe("false");
+    expect(await cursorOf(page)).toBe("default");
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("reads a paged episode to its end by the arrow keys on a computer, with the hover rules", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3", false, { viewport: DESKTOP });
+    const { page } = app;
+    await shown(page, "paged");
+    await page.locator('[data-first-reader-view="paged"] [data-reader-page="comic"]').first().waitFor();
+    // At the first page the view cannot go back: the plain arrow everywhere.
+    for (const x of [20, 640, 1260]) {
+      await page.mouse.move(x, 400);
+      expect(await cursorOf(page)).toBe("default");
+    }
+    // Left to right, without the stored choice: the left arrow goes on.
+    await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 2);
+    expect(await cursorOf(page)).toBe("none");
+    expect(await controls(page)).toBe("false");
+    const cursors: string[] = [];
+    for (const x of [100, 256, 257, 640, 1023, 1024, 1200]) {
+      await page.mouse.move(x, 400);
+      cursors.push(await cursorOf(page));
+    }
+    expect(cursors).toEqual([
+      "ew-resize",
+      "ew-resize",
+      "context-menu",
+      "context-menu",
+      "context-menu",
+      "ew-resize",
+      "ew-resize",
+    ]);
+    // The bars come up within 5 % of the top or the bottom edge, not below it.
+    await page.mouse.move(640, 41);
+    expect(await controls(page)).toBe("false");
+    await page.mouse.move(640, 39);
+    await expect.poll(() => controls(page)).toBe("true");
+    await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 3);
+    expect(await controls(page)).toBe("false");
+    await page.mouse.move(640, 790);
+    await expect.poll(() => controls(page)).toBe("true");
+    for (let n = 4; n <= 42; n++) {
+      await page.keyboard.press("ArrowLeft");
+      await pageBecomes(page, n);
+    }
+    // The end page: the view is at its end, so the plain arrow again, and the bars are up.
+    await page.keyboard.press("ArrowLeft");
+    expect(await currentPage(page)).toBe(42);
+    expect(await controls(page)).toBe("true");
+    await page.mouse.move(100, 400);
+    expect(await cursorOf(page)).toBe("default");
+    await page.screenshot({ path: "shots/e2e/first_reader/desktop-paged-end.png" });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("scrolls a strip to its end by the wheel on a computer, with the hover rules", async () => {
+    const app = await open("/read/110/tower-without-end-en-1", false, { viewport: DESKTOP });
+    const { page } = app;
+    await shown(page, "strip");
+    const strip = page.locator("[data-first-reader-strip]");
+    const top = () => strip.evaluate((el) => el.scrollTop);
+    const max = () => strip.evaluate((el) => el.scrollHeight - el.clientHeight);
+    await page.mouse.move(640, 400);
+    expect(await cursorOf(page)).toBe("default");
+    await page.mouse.wheel(0, 600);
+    await expect.poll(top).toBeGreaterThan(0);
+    await page.mouse.move(640, 401);
+    expect(await cursorOf(page)).toBe("context-menu");
+    await page.mouse.move(640, 150);
+    expect(await cursorOf(page)).toBe("ns-resize");
+    await page.mouse.move(640, 700);
+    expect(await cursorOf(page)).toBe("ns-resize");
+    while ((await top()) < (await max()) - 1) {
+      const before = await top();
+      await page.mouse.wheel(0, 2000);
+      await expect.poll(top).toBeGreaterThan(before);
+    }
+    const count = Number(await page.locator("[data-page-count]").getAttribute("data-page-count"));
+    await expect.poll(() => controls(page)).toBe("true");
+    // No comic page is in view at the end: the counter says so.
+    expect(await page.locator("[data-first-reader-counter]").innerText()).toMatch(/^LAST\s*\/\s*20$/);
+    await page.mouse.move(640, 300);
+    expect(await cursorOf(page)).toBe("default");
+    expect(count).toBeGreaterThan(1);
+    await page.screenshot({ path: "shots/e2e/first_reader/desktop-strip-end.png" });
     expect(app.errors).toEqual([]);
     await app.close();
   });

@@ -13,6 +13,7 @@ import {
 
 const shotsDir = `${SHOTS_DIR}/e2e/key_shop`;
 const MAKE_PURCHASE_PLAY = "/Inkfall.PurchaseService/MakePurchasePlay";
+const LIST_PACKS = "/Inkfall.PurchaseService/ListPacks";
 
 async function openAsReader(path: string, options: { colorScheme?: "light" | "dark"; hold?: boolean } = {}) {
   const session = await issueSession("reader");
@@ -108,10 +109,47 @@ describe("the key shop and the histories against the reference service", () => {
       expect(errors).toEqual([]);
       await close();
     });
+    it.each([
+      ["the key shop", "/my/purchase", "KeyShopScreen"],
+      ["the Profile tab", "/my/account", "UserScreen"],
+    ])(
+      "in the browser, %s says calmly that there is no store, and asks for no packs",
+      async (_, path, name) => {
+        const session = await issueSession("reader");
+        const { page, errors, close } = await openApp(browser(), inject("appUrl"), path, { session });
+        const screen = page.locator(`[data-screen="${name}"]`);
+        const note = screen.locator('[data-keys-packs-list="unavailable"]');
+        await note.waitFor();
+        expect(await note.innerText()).toBe("In-app purchases are not available");
+        expect(await screen.locator("[data-retry-count]").count()).toBe(0);
+        expect(await screen.getByRole("button", { name: /retry/i }).count()).toBe(0);
+        // The rest of the screen works: the reader's balance arrives.
+        await expect.poll(() => screen.locator("[data-keys-buttons]").innerText()).toContain("40");
+        expect(await callsOf(LIST_PACKS)).toHaveLength(0);
+        await page.screenshot({ path: `${shotsDir}/no_store_${name}.png` });
+        expect(errors).toEqual([]);
+        await close();
+      },
+    );
+
+    it("a failing pack list keeps the error view, which retries by itself", async () => {
+      await control("POST", "fault", { method: LIST_PACKS, kind: "fail", code: 14, times: "always" });
+      const { page, errors, close } = await openAsReader("/my/purchase");
+      const shop = page.locator('[data-screen="KeyShopScreen"]');
+      await shop.locator("[data-retry-count]").waitFor();
+      expect(await shop.locator("[data-retry-count]").innerText()).toMatch(/^Retrying in \d+ seconds\.$/);
+      await control("DELETE", "faults");
+      await shop.locator('[data-keys-packs-list="loaded"]').waitFor({ timeout: 20_000 });
+      expect((await callsOf(LIST_PACKS)).length).toBeGreaterThanOrEqual(2);
+      expect(errors).toEqual([]);
+      await close();
+    });
+
     it("in the browser, the older list says its store is not there", async () => {
       await control("POST", "meta", { featureFlags: { isKeysListRevamped: false } });
       const session = await issueSession("reader");
       const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/my/purchase", { session });
+      expect(await page.locator("[data-no-store]").innerText()).toBe("In-app purchases are not available");
       await page.getByRole("button", { name: /50 keys/ }).click();
       await expect
         .poll(() => page.locator("[data-toast-title]").allInnerTexts())

@@ -130,6 +130,24 @@ describe("the series overlays and the first series page against the reference se
     },
   );
 
+  it("the information sheet shows the service's marked-up texts as plain text, tags removed", async () => {
+    const { page, errors, close } = await openSeries("/comics/markup-harbour/111");
+    await page.getByRole("button", { name: "Series information" }).click();
+    const sheet = page.locator('[data-series-info="full"]');
+    await sheet.locator("[data-update-text]").waitFor();
+    expect(await sheet.locator("[data-update-text]").textContent()).toBe("Weekly");
+    // The excerpt and the description: the line break kept, every other tag gone.
+    expect(await sheet.getByText("Bold harbour").allInnerTexts()).toEqual([
+      "Bold harbour\nsecond line",
+      "Bold harbour\nsecond line",
+    ]);
+    expect(await sheet.evaluate((e) => e.textContent?.includes("<"))).toBe(false);
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(await sheet.locator("b, br").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it("a series blocked in the region gets only the blocked page", async () => {
     const { page, errors, close } = await openSeries("/comics/blocked/108");
     await page.locator("[data-series-blocked]").waitFor();

@@ -174,14 +174,15 @@ describe("all-episodes sheet", () => {
 });
 
 describe("series page texts", () => {
-  it("server markup: bold and line breaks only, a hostile tag stays text", async () => {
+  it("server markup: bold and line breaks only, any other tag dropped", async () => {
     const app = await open("/comics/markup-harbour/111");
     const { page } = app;
     await loadedAll(page);
     const offer = page.locator('[data-testid="special-offer"]').first();
     expect(await offer.locator("b").first().textContent()).toBe("Free");
     expect(await offer.locator(`img[src="x"]`).count()).toBe(0);
-    expect(await offer.textContent()).toContain("<img src=x onerror=alert(1)>");
+    expect(await offer.textContent()).not.toContain("<");
+    expect(await offer.textContent()).toContain("Free today");
     // "<br>" breaks the line: the text is two lines high.
     const text = '[data-testid="special-offer"] > span:last-child';
     const fontSize = Number.parseFloat(await css(page, text, "font-size"));

@@ -10,7 +10,9 @@ export interface ServerConfig extends ConnectionLimits {
   webPort: number;
   /** Origin written into the addresses the service hands out (images, chapter lists, pages); default: the web listener. */
   publicWebOrigin: string | undefined;
-  /** Browser origins allowed to call gRPC-web and the web host (CORS). */
+  /** Port of the app's dev server under `npm start`; fixed, so the app's origin and what it stored stay put. */
+  appPort: number;
+  /** Browser origins allowed to call gRPC-web and the web host (CORS); default: the app port on loopback. */
   appOrigins: string[];
   /** Where the certificate and the address file are written; none when empty. */
   dataDir: string | undefined;
@@ -32,12 +34,16 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
 }
 
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const appPort = intSetting(env, "INKFALL_APP_PORT", 5173);
+  if (appPort < 1 || appPort > 65535)
+    throw new Error(`INKFALL_APP_PORT must be a port from 1 to 65535, got "${env.INKFALL_APP_PORT}"`);
   return {
     host: env.INKFALL_SERVER_HOST || "127.0.0.1",
     grpcPort: intSetting(env, "INKFALL_GRPC_PORT", 8443),
     webPort: intSetting(env, "INKFALL_WEB_PORT", 8080),
     publicWebOrigin: env.INKFALL_PUBLIC_WEB_ORIGIN || undefined,
-    appOrigins: (env.INKFALL_APP_ORIGINS ?? "http://localhost:5173,http://127.0.0.1:5173")
+    appPort,
+    appOrigins: (env.INKFALL_APP_ORIGINS ?? `http://localhost:${appPort},http://127.0.0.1:${appPort}`)
       .split(",")
       .map((s) => s.trim())
       .filter(Boolean),

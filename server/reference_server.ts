@@ -94,12 +94,14 @@ const EXPOSED_HEADERS = [
 
 /** CORS for the app's origins; true when the request was a preflight and is answered. */
 function applyCors(config: ServerConfig, req: AnyRequest, res: AnyResponse): boolean {
+  // Every answer's CORS headers depend on the origin, so caches must keep one copy per origin: an image
+  // first fetched without CORS would otherwise be served from cache, unreadable, to the app.
+  res.setHeader("vary", "origin");
   const origin = header(req, "origin");
   if (!origin || !config.appOrigins.includes(origin)) return false;
   res.setHeader("access-control-allow-origin", origin);
   res.setHeader("access-control-allow-credentials", "true");
   res.setHeader("access-control-expose-headers", EXPOSED_HEADERS);
-  res.setHeader("vary", "origin");
   if (req.method === "OPTIONS" && header(req, "access-control-request-method")) {
     res.writeHead(204, {
       "access-control-allow-methods": "GET, POST, OPTIONS",

@@ -412,6 +412,20 @@ describe("gRPC-web for browsers", () => {
     expect((err as ConnectError).code).toBe(Code.Unauthenticated);
   });
 
+  it.each([
+    ["an image", "/img/series/101/cover/60x90.webp", "GET"],
+    ["a missing page", "/no/such/page", "GET"],
+    ["a gRPC-web preflight", "/Inkfall.MetaService/Ping", "OPTIONS"],
+  ])("marks %s as varying by origin, whatever the origin", async (_, path, method) => {
+    for (const origin of [undefined, APP_ORIGIN, "http://evil.invalid"]) {
+      const headers: Record<string, string> = origin ? { origin } : {};
+      if (method === "OPTIONS") headers["access-control-request-method"] = "POST";
+      const res = await fetch(`${server.webUrl}${path}`, { method, headers });
+      await res.arrayBuffer();
+      expect([origin, res.headers.get("vary")?.toLowerCase()]).toEqual([origin, "origin"]);
+    }
+  });
+
   it("answers an undecodable gRPC-web message with INVALID_ARGUMENT", async () => {
     const body = Buffer.from([0, 0, 0, 0, 3, 0x0a, 0x10, 0x61]);
     const res = await fetch(`${server.webUrl}/Inkfall.UserService/GetToken`, {

@@ -1,6 +1,7 @@
 import { clipboardPortProvider } from "../platform/clipboard";
 import { cookieJarFactoryProvider } from "../platform/cookie_jar";
 import { crashReporterProvider } from "../platform/crash_reporter";
+import { desktopPointerProvider } from "../platform/desktop_pointer";
 import { grpcTransportFactoryProvider } from "../platform/grpc_transport";
 import { hostSystemProvider } from "../platform/host_system";
 import { httpConnectionManagerFactoryProvider } from "../platform/http_transport";
@@ -33,6 +34,7 @@ export function platformOverrides(adapters: PlatformAdapters): Override[] {
     webAuthenticatorProvider.overrideWithValue(adapters.webAuthenticator),
     connectivitySourceFactoryProvider.overrideWithValue(adapters.connectivitySource),
     deviceInfoSourceProvider.overrideWithValue(adapters.deviceInfo),
+    desktopPointerProvider.overrideWithValue(adapters.desktopPointer),
     imageCacheDependenciesProvider.overrideWithValue(adapters.imageCache),
     legacyBackgroundWorkerProvider.overrideWithValue(adapters.backgroundWorker),
   ];

@@ -4,6 +4,7 @@ import { I18nString } from "../helpers/i18n_string";
 import { clipboardPortProvider } from "../platform/clipboard";
 import { cookieJarFactoryProvider } from "../platform/cookie_jar";
 import { crashReporterProvider } from "../platform/crash_reporter";
+import { desktopPointerProvider } from "../platform/desktop_pointer";
 import { FakeStorageDirectories } from "../platform/fake/fake_storage_directories";
 import { ScriptedStoreBilling } from "../platform/fake/scripted_store_billing";
 import { grpcTransportFactoryProvider } from "../platform/grpc_transport";
@@ -115,6 +116,7 @@ describe("platformOverrides", () => {
       "webAuthenticator",
       "connectivitySource",
       "deviceInfo",
+      "desktopPointer",
       "imageCache",
       "backgroundWorker",
     ].map((name) => [name, { adapter: name }]),
@@ -135,6 +137,7 @@ describe("platformOverrides", () => {
     [webAuthenticatorProvider, "webAuthenticator"],
     [connectivitySourceFactoryProvider, "connectivitySource"],
     [deviceInfoSourceProvider, "deviceInfo"],
+    [desktopPointerProvider, "desktopPointer"],
     [imageCacheDependenciesProvider, "imageCache"],
     [legacyBackgroundWorkerProvider, "backgroundWorker"],
   ] as const)("%s is the platform's %s", (entry, field) => {

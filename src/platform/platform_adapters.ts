@@ -8,6 +8,7 @@ import type { ClipboardPort } from "./clipboard";
 import type { ConnectivitySource } from "./connectivity";
 import type { CookieJarFactory } from "./cookie_jar";
 import type { CrashReporter } from "./crash_reporter";
+import type { DesktopPointer } from "./desktop_pointer";
 import type { DeviceInfoSource } from "./device_info";
 import type { GrpcTransportFactory } from "./grpc_transport";
 import type { HostSystem } from "./host_system";
@@ -37,6 +38,7 @@ export interface PlatformAdapters {
   readonly webAuthenticator: WebAuthenticator;
   readonly connectivitySource: () => ConnectivitySource;
   readonly deviceInfo: DeviceInfoSource;
+  readonly desktopPointer: DesktopPointer;
   readonly imageCache: ImageCacheDependencies;
   readonly backgroundWorker: BackgroundWorker;
 }

@@ -12,6 +12,7 @@ import { fetchHttpConnectionManagerFactory } from "./fetch_http_connection_manag
 import { grpcWebTransportFactory } from "./grpc_web_transport";
 import { IndexedDbKeyValueDatabase, webStorageDirectories } from "./indexeddb_key_value_database";
 import { LocalStoragePreferences } from "./local_storage_preferences";
+import { MediaQueryDesktopPointer } from "./media_query_desktop_pointer";
 import { PopupWebAuthenticator } from "./popup_web_authenticator";
 import { type SentrySetup, startSentryCrashReporter } from "./sentry_crash_reporter";
 import { UnavailableBannerAds } from "./unavailable_banner_ads";
@@ -43,6 +44,7 @@ export function webPlatformAdapters(sentry: SentrySetup): PlatformAdapters {
     webAuthenticator: new PopupWebAuthenticator(window),
     connectivitySource: () => new BrowserConnectivitySource(),
     deviceInfo: new BrowserDeviceInfoSource(),
+    desktopPointer: new MediaQueryDesktopPointer(),
     imageCache: webImageCacheDependencies(),
     backgroundWorker: new WebBackgroundWorker(),
   };

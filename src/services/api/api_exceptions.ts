@@ -68,6 +68,15 @@ export class ServerCommunicationException extends CauseFirstApiException impleme
 }
 markLogicException(ServerCommunicationException.prototype);
 
+/**
+ * The service has no such record (gRPC status 5). Still a communication exception for whoever
+ * catches those, but it tells the user what was answered, and retrying cannot change the answer.
+ */
+export class NotFoundException extends ServerCommunicationException {
+  override readonly userMessage = I18nString.translated((s) => s.common.errors.notFound);
+  override readonly description: I18nString | undefined = undefined;
+}
+
 export class ResourceUnavailableException extends CauseFirstApiException implements LogicException {
   declare readonly [logicExceptionBrand]: true;
   readonly userMessage = I18nString.translated((s) => s.common.errors.resourceUnavailable);

@@ -3,7 +3,9 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { describe, expect, it, vi } from "vitest";
 import { type FeatureFlags, FeatureFlagsSchema } from "../../gen/models/meta_pb";
 import { AuthSessionSchema, ProfileRequestSchema, RedeemCodeRequestSchema } from "../../gen/models/user_pb";
+import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { HttpHeaders, HttpTransportError } from "../../platform/http_transport";
+import { ProviderContainer } from "../../registry";
 import { HttpClientException, type HttpRequest } from "../http/http_client";
 import { GuestUserSession } from "../session/user_session";
 import {
@@ -12,6 +14,7 @@ import {
   CancelledException,
   FailedPreconditionException,
   InvalidArgumentsException,
+  NotFoundException,
   ResourceUnavailableException,
   ServerCommunicationException,
   UnauthenticatedException,
@@ -53,6 +56,7 @@ describe("grpcGuard failure table", () => {
   it.each([
     [Code.Canceled, CancelledException],
     [Code.InvalidArgument, InvalidArgumentsException],
+    [Code.NotFound, NotFoundException],
     [Code.AlreadyExists, AlreadyExistsException],
     [Code.FailedPrecondition, FailedPreconditionException],
     [Code.Unavailable, ResourceUnavailableException],
@@ -69,6 +73,15 @@ describe("grpcGuard failure table", () => {
       expect(e.diagnostic).not.toContain("secret-session");
     },
   );
+
+  it("status 5 says the record was not found and is still a communication failure", async () => {
+    const e = (await failWith(Code.NotFound)) as NotFoundException;
+    expect(e).toBeInstanceOf(ServerCommunicationException);
+    expect(isLogicException(e)).toBe(true);
+    expect(e.userMessage.localize(new ProviderContainer().read(i18nProvider))).toBe("Not found");
+    expect(e.description).toBeUndefined();
+    expect(String(e)).toMatch(/^NotFoundException\nMESSAGE: boom\n/);
+  });
 
   it("status 8 asks for a token refresh without diagnostic or message", async () => {
     const e = (await failWith(Code.ResourceExhausted)) as AuthenticationUpdateRequiredException;

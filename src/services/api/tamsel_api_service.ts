@@ -11,6 +11,7 @@ import {
   CancelledException,
   FailedPreconditionException,
   InvalidArgumentsException,
+  NotFoundException,
   ResourceUnavailableException,
   ServerCommunicationException,
   UnauthenticatedException,
@@ -131,6 +132,8 @@ function exceptionForCode(code: number, fields: ApiExceptionFields): Error {
       return new CancelledException(fields);
     case Code.InvalidArgument:
       return new InvalidArgumentsException(fields);
+    case Code.NotFound:
+      return new NotFoundException(fields);
     case Code.AlreadyExists:
       return new AlreadyExistsException(fields);
     case Code.FailedPrecondition:

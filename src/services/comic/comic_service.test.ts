@@ -24,6 +24,7 @@ import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { SharedPreferencesKeyValueTypedStorageDriver } from "../../storages/drivers/shared_preferences_key_value_typed_storage_driver";
 import { ManualClock, seconds } from "../../utils/clock";
 import { LifecycleAwareImpl } from "../../utils/lifecycle/lifecycle_aware_impl";
+import { NotFoundException } from "../api/api_exceptions";
 import { isLogicException } from "../api/logic_exception";
 import { grpcErrorToApiException } from "../api/tamsel_api_service";
 import { AppSettingsStorage } from "../app_settings/app_settings_storage";
@@ -167,6 +168,13 @@ describe("ComicService series page", () => {
     expect((await service.getComicById(ComicIdOrSlug.id(7))).favorited).toBe(false);
     expect((await service.getComicById(ComicIdOrSlug.slug("seven"))).favorited).toBe(true);
     expect(gateway.count("getComicV2")).toBe(2);
+  });
+
+  it.each([-1, 2 ** 32])("answers not found for the id %d no series can have, without a call", async (id) => {
+    const { gateway, service } = setUp();
+    const failure = await service.getComicById(ComicIdOrSlug.id(id)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NotFoundException);
+    expect(gateway.count("getComicV2")).toBe(0);
   });
 
   it("stores nothing from a failed load", async () => {

@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, ScalarType } from "@bufbuild/protobuf";
 import { type Observable, ReplaySubject } from "rxjs";
 import { FreeAvailabilitySchema } from "../../gen/models/availability_pb";
 import {
@@ -17,13 +17,14 @@ import {
   type RedeemResponse,
   RedeemResponse_RedeemResult,
 } from "../../gen/models/read_pb";
-import { checkedUint32, deepCopy, setUint32 } from "../../helpers/proto";
+import { checkedUint32, checkScalarRange, deepCopy, setUint32 } from "../../helpers/proto";
 import { Log } from "../../log/log";
 import { StateError } from "../../registry/state_notifier";
 import { CacheNodeLifetime } from "../../storages/cache/cache_node_lifetime";
 import { InMemoryKeyValueCache } from "../../storages/cache/caches";
 import type { LifecycleHolder } from "../../storages/reactive/lifecycle_holder";
 import { type Clock, systemClock } from "../../utils/clock";
+import { NotFoundException } from "../api/api_exceptions";
 import type { AppSettingsStorage } from "../app_settings/app_settings_storage";
 import { ComicId } from "../catalogue/comic_id";
 import type { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
@@ -99,6 +100,13 @@ export class ComicService {
   }
 
   async getComicById(comic: ComicIdOrSlug, holder?: Holder): Promise<ComicResponseV2> {
+    // An id no series can have (a route's -1 for one that does not parse) names none: not found.
+    const problem = comic.when({
+      id: (id) => checkScalarRange(ScalarType.UINT32, id),
+      slug: () => undefined,
+    });
+    if (problem !== undefined)
+      throw new NotFoundException({ errorDetails: `no series ${comic}: ${problem}` });
     const key = comicRequestOf(comic);
     const lifetime = this._ttl();
     const response = await this._caches.comicCache.retrieve(key, lifetime, () =>

@@ -132,6 +132,28 @@ describe("getKeysPacks", () => {
     await expect(service.getKeysPacks()).rejects.toThrow();
     expect(requests).toHaveLength(2);
   });
+
+  it("asks neither the service nor the store once the store has said it cannot be used", async () => {
+    const { store, requests, service } = setUp();
+    store.known = new Set(["keys_10"]);
+    let lookups = 0;
+    const lookup = store.getProductDetailsListBySku.bind(store);
+    store.getProductDetailsListBySku = (skus) => {
+      lookups++;
+      return lookup(skus);
+    };
+    let ready = () => {};
+    Object.assign(store, { started: new Promise<void>((r) => (ready = r)) });
+    const asked = service.getKeysPacks();
+    // The answer waits for the store's start: a store that turns out to work is used.
+    store.isAvailable = false;
+    ready();
+    await expect(asked).rejects.toBeInstanceOf(InAppPurchaseIsUnavailableException);
+    await expect(service.getPackBySku("keys_10")).rejects.toBeInstanceOf(InAppPurchaseIsUnavailableException);
+    expect([requests.length, lookups]).toEqual([0, 0]);
+    store.isAvailable = true;
+    expect(await service.getKeysPacks()).toHaveLength(1);
+  });
 });
 
 describe("performPurchase", () => {

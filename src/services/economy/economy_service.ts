@@ -32,6 +32,8 @@ export interface EconomyStore {
   readonly isLoading: boolean;
   readonly iapStatus: string | null;
   readonly iapError: string;
+  /** Settles once the store has said whether it can be used. */
+  readonly started?: Promise<void>;
   addListener(listener: () => void): () => void;
   getProductDetailsListBySku(skus: ReadonlySet<string>): Promise<readonly ProductDetails[]>;
   performPurchase(sku: string): Promise<boolean>;
@@ -102,7 +104,10 @@ export class EconomyService {
     this._deps.subjects.economyStateUpdated.next(true);
   }
 
-  getKeysPacks(): Promise<KeyPackItemServiceModel[]> {
+  async getKeysPacks(): Promise<KeyPackItemServiceModel[]> {
+    // Without a store nothing can be priced or bought, so neither the service nor the store is asked.
+    await this._deps.store.started;
+    if (!this._deps.store.isAvailable) throw new InAppPurchaseIsUnavailableException();
     const request = create(PacksRequestSchema);
     const { cache } = this._deps;
     const lifetime = CacheNodeLifetime.ttl(undefined, cache.clock ?? systemClock);

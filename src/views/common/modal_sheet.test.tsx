@@ -4,6 +4,15 @@ import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
+import { AppRouter } from "../../services/routers/app_router";
+import {
+  type BackOutcome,
+  kNoParams,
+  type PageKind,
+  PageNavigator,
+  pageEntry,
+} from "../../services/routers/page_stack";
+import { appRouterProvider, hostPageProvider } from "../../services/tamsel_router/router_context";
 import { type TamselRouterPort, tamselRouterPortProvider } from "../../ui_services/tamsel_router_port";
 import {
   UnlockChapterRevampedOverlaySheetDecorationCloseType as CloseType,
@@ -87,6 +96,74 @@ describe("ModalLayer", () => {
     );
     fireEvent.click(document.querySelector("[data-modal-scrim]") as Element);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** An outer layer with an inner one above it; each records its close. */
+function Layers({ closed }: { closed: string[] }) {
+  const [open, setOpen] = useState(["outer", "inner"]);
+  const close = (name: string) => () => {
+    closed.push(name);
+    setOpen((o) => o.filter((n) => n !== name));
+  };
+  return open.includes("outer") ? (
+    <ModalLayer label="outer" onClose={close("outer")}>
+      {open.includes("inner") && (
+        <ModalLayer label="inner" onClose={close("inner")}>
+          <button type="button">in</button>
+        </ModalLayer>
+      )}
+    </ModalLayer>
+  ) : null;
+}
+
+describe("ModalLayer and the back action", () => {
+  /** A layer inside a page of the given kind on the root navigator, a nested layer inside it. */
+  function inPage(kind: PageKind) {
+    const root = new PageNavigator("root", [
+      pageEntry({ name: "below", kind: "page", location: "/", params: kNoParams }),
+    ]);
+    const host = pageEntry({ name: "host", kind, location: undefined, params: kNoParams });
+    root.push(host);
+    const closed: string[] = [];
+    const container = new ProviderContainer({
+      overrides: [
+        appRouterProvider.overrideWithValue(new AppRouter(root)),
+        hostPageProvider.overrideWithValue({ navigator: root, entry: host }),
+      ],
+    });
+    render(
+      <ProviderScope container={container}>
+        <Layers closed={closed} />
+      </ProviderScope>,
+    );
+    const back = () => {
+      let outcome: BackOutcome | undefined;
+      act(() => {
+        outcome = root.handleBack();
+      });
+      return outcome;
+    };
+    return { root, closed, back };
+  }
+
+  it("closes a page's own layers, the top one first, before the page", () => {
+    const { root, closed, back } = inPage("page");
+    expect(back()).toBe("handled");
+    expect(closed).toEqual(["inner"]);
+    expect(back()).toBe("handled");
+    expect(closed).toEqual(["inner", "outer"]);
+    expect(back()).toBe("popped");
+    expect(root.pages.map((p) => p.name)).toEqual(["below"]);
+  });
+
+  it("leaves a sheet page's own frame to its navigator, closing only what it shows above", () => {
+    const { root, closed, back } = inPage("sheet");
+    expect(back()).toBe("handled");
+    expect(closed).toEqual(["inner"]);
+    expect(back()).toBe("popped");
+    expect(closed).toEqual(["inner"]);
+    expect(root.pages.map((p) => p.name)).toEqual(["below"]);
   });
 });
 

@@ -2,10 +2,20 @@
  * The modal layer of sheets and dialogs shown as overlay pages: a scrim, a focus trap, Escape and
  * the opener's focus given back on unmount. The sheet frame draws inside it.
  */
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { DividerWithHorizPadding } from "../../style/dividers";
 import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
 import text from "../../style/text_styles.module.css";
+import { useIsTopPage, useRouterContext } from "../navigation/navigation_hooks";
 import { AssetIcon } from "./asset_icon";
 import { brandClasses } from "./brand";
 import { kCloseAsset } from "./buttons";
@@ -138,6 +148,48 @@ export const kBlurredScrimClass = styles.blurredScrim;
 
 const SheetCloseContext = createContext<(() => void) | undefined>(undefined);
 
+/** Where a layer drawn inside another puts its back handler: with the layer around it. */
+type AddBackHandler = (handler: () => boolean) => () => void;
+const LayerBackContext = createContext<AddBackHandler | undefined>(undefined);
+
+/**
+ * A layer that a screen shows itself (not an overlay page, which its navigator pops) takes the
+ * system back action while its page is on top, so a browser back closes it before the page; a
+ * layer shown above it closes first. Returns where the layers inside it add theirs.
+ */
+function useBackCloses(close: () => void): AddBackHandler {
+  const outer = useContext(LayerBackContext);
+  const { appRouter, host } = useRouterContext();
+  const isTop = useIsTopPage();
+  const root = appRouter.root;
+  const ownPage = outer === undefined && host !== undefined && host.kind !== "page";
+  const [inner] = useState<(() => boolean)[]>(() => []);
+  const [handler] = useState(() => () => {
+    const top = inner.at(-1);
+    if (top) return top();
+    close();
+    return true;
+  });
+  useEffect(() => {
+    if (ownPage) return;
+    if (outer) return outer(handler);
+    if (isTop) return root.addBackHandler(handler);
+  }, [ownPage, outer, isTop, root, handler]);
+  return useMemo<AddBackHandler>(
+    () =>
+      ownPage
+        ? (h) => root.addBackHandler(h)
+        : (h) => {
+            inner.push(h);
+            return () => {
+              const i = inner.lastIndexOf(h);
+              if (i >= 0) inner.splice(i, 1);
+            };
+          },
+    [ownPage, root, inner],
+  );
+}
+
 export interface ModalLayerProps {
   /** The accessible name of the dialog. */
   label: string;
@@ -172,6 +224,7 @@ export function ModalLayer({
   closeRef.current = onClose;
   const [closeLatest] = useState(() => () => closeRef.current());
   useDragToDismiss(panel, closeLatest, dragToDismiss && placement === "bottom");
+  const addInnerBackHandler = useBackCloses(closeLatest);
   useLayoutEffect(() => {
     const root = panel.current;
     if (!root) return;
@@ -210,7 +263,9 @@ export function ModalLayer({
         data-drag-dismiss={dragToDismiss && placement === "bottom" ? "" : undefined}
         style={height === undefined ? undefined : { height }}
       >
-        <SheetCloseContext.Provider value={onClose}>{children}</SheetCloseContext.Provider>
+        <LayerBackContext.Provider value={addInnerBackHandler}>
+          <SheetCloseContext.Provider value={onClose}>{children}</SheetCloseContext.Provider>
+        </LayerBackContext.Provider>
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { AppLocale } from "../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { I18nString } from "../../helpers/i18n_string";
 import { ProviderContainer } from "../../registry";
+import { NotFoundException } from "../../services/api/api_exceptions";
 import { PlainLogicException } from "../../services/api/logic_exception";
 import { ErrorDetailsScreenArguments } from "../../services/errors/error_details_screen_arguments";
 import { RegisteredError } from "../../services/errors/registered_error";
@@ -48,6 +49,18 @@ describe("GeneralErrorPresenter", () => {
     expect(retry.kind).toBe("defaultErrorWithAutoRetry");
     expect(retry.kind === "defaultErrorWithAutoRetry" && retry.countdownTime).toBe(10);
     expect(retry.errorDescription).toBe(description);
+  });
+
+  it("shows a not-found answer as such, without a countdown to a retry", () => {
+    const presenter = new ProviderContainer().read(generalErrorPresenterProvider);
+    const e = registered(new NotFoundException({ errorDetails: "no series 99999" }));
+    const expected = GeneralErrorUiData.defaultError({
+      errorDetailsRoute: TamselRoute.errorDetails(ErrorDetailsScreenArguments.registered(e)),
+      errorMessage: "Not found",
+      errorDescription: undefined,
+    });
+    expect(presenter.createUiData(e)).toEqual(expected);
+    expect(presenter.createAutoRetryUiData(e)).toEqual(expected);
   });
 
   it("follows the language in force", () => {

@@ -1,6 +1,7 @@
 import type { StringsEn } from "../../gen/i18n/strings_en";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { provider } from "../../registry";
+import { NotFoundException } from "../../services/api/api_exceptions";
 import { isLogicException } from "../../services/api/logic_exception";
 import type { RegisteredError } from "../../services/errors/registered_error";
 import {
@@ -27,8 +28,12 @@ export class GeneralErrorPresenter {
     });
   }
 
-  /** The same, counting down from 10 to a retry. */
+  /**
+   * The same, counting down from 10 to a retry; a not-found answer gets no countdown, since asking
+   * again gives the same answer.
+   */
   createAutoRetryUiData(error: RegisteredError): GeneralErrorUiData {
+    if (error.error instanceof NotFoundException) return this.createUiData(error);
     return GeneralErrorUiData.defaultErrorWithAutoRetry({
       errorDetailsRoute: this._routes.registered(error),
       errorMessage: this.getErrorMessage(error),

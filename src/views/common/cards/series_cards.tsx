@@ -9,6 +9,7 @@ import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
 import { cssColor, cssColorWithOpacity } from "../../../style/theme_tokens";
 import { AssetIcon } from "../asset_icon";
 import { GreyExpandButtonWidget } from "../buttons";
+import { plainServerText } from "../components/series_info/styled_text_runs";
 import { seriesKitFlowsProvider, useSeriesKitRouter } from "../series_kit_ports";
 import { SeriesImage } from "../series_kit_widgets";
 import { VerticalEllipsisButton } from "../vertical_ellipsis_button";
@@ -118,8 +119,8 @@ export function SeriesCardFeatures({ comic, onTap }: { comic: Comic; onTap: () =
     <CardWrapper comic={comic} onTap={onTap}>
       <div className={styles.features} data-testid="card-features">
         {top}
-        <p className={styles.excerpt}>{comic.excerpt}</p>
-        <p className={styles.description}>{comic.description}</p>
+        <p className={styles.excerpt}>{plainServerText(comic.excerpt, { lineBreaks: true })}</p>
+        <p className={styles.description}>{plainServerText(comic.description, { lineBreaks: true })}</p>
         <GreyExpandButtonWidget text={strings.common.cards.features.readMore} onPressed={openInfo} />
       </div>
     </CardWrapper>

@@ -106,3 +106,23 @@ describe("the older key list on a phone", () => {
     expect(screen.getByText("This may take a few minutes.")).toBeTruthy();
   });
 });
+
+describe("the older key list in the browser", () => {
+  beforeEach(() => {
+    store = new FakeStore();
+    toasts = [];
+  });
+  afterEach(cleanup);
+
+  it("keeps the service's cards under a plain note once the store says it is not there", async () => {
+    store.isLoading = true;
+    store.isAvailable = false;
+    show();
+    expect(await screen.findAllByRole("button")).toHaveLength(2);
+    expect(document.querySelector("[data-no-store]")).toBeNull();
+    act(() => store.change({ isLoading: false }));
+    expect(document.querySelector("[data-no-store]")?.textContent).toBe("In-app purchases are not available");
+    expect(document.querySelector("[data-store-unavailable]")).toBeNull();
+    expect(screen.getAllByRole("button")).toHaveLength(2);
+  });
+});

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { appPlatform } from "../../../config/app_platform";
 import { Const } from "../../../config/const";
 import type { Pack } from "../../../gen/models/pack_pb";
+import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { StackTrace } from "../../../log/log";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import { useProviderContainer, useWatch } from "../../../registry/react";
@@ -158,47 +159,57 @@ export function LegacyKeysListView({
   onTap: (pack: Pack) => void;
 }) {
   const showCards = !mobile || (!store.isLoading && store.iapError === "");
+  const strings = useWatch(i18nProvider);
+  // Where no store can ever appear, the cards show the service's prices under a plain note.
+  const noStore = !mobile && !store.isLoading && !store.isAvailable;
   return (
-    <div
-      className={styles.legacyList}
-      style={{ height: rows.length * kLegacyCardHeight }}
-      data-legacy-keys-list=""
-    >
-      {showCards && (
-        <div className={styles.cards}>
-          {rows.map((pack, i) => {
-            const card = legacyKeysCard(pack);
-            return (
-              <div key={pack.sku}>
-                {i > 0 && <hr className={styles.cardDivider} />}
-                <PackCard
-                  icon={
-                    new IllustrationUiDataImage({ source: IllustrationUiDataSource.network(card.iconUrl) })
-                  }
-                  title={card.title}
-                  extra={card.extra || undefined}
-                  promo={card.promo || undefined}
-                  price={card.price}
-                  oldPrice={card.oldPrice}
-                  hint={card.hint || undefined}
-                  onTap={() => onTap(pack)}
-                />
-              </div>
-            );
-          })}
-        </div>
+    <>
+      {noStore && (
+        <p className={styles.noStore} data-no-store="">
+          {strings.common.errors.iapUnavailable}
+        </p>
       )}
-      {store.iapStatus === "pending" && (
-        <div className={styles.barrier} data-purchase-pending="">
-          <CircularSpinner size={36} stroke={4} color="var(--tamsel-accent)" />
-          <span>This may take a few minutes.</span>
-        </div>
-      )}
-      {!store.isAvailable && mobile && (
-        <div className={styles.unavailable} data-store-unavailable="">
-          <CircularSpinner size={36} stroke={4} color="var(--tamsel-accent)" />
-        </div>
-      )}
-    </div>
+      <div
+        className={styles.legacyList}
+        style={{ height: rows.length * kLegacyCardHeight }}
+        data-legacy-keys-list=""
+      >
+        {showCards && (
+          <div className={styles.cards}>
+            {rows.map((pack, i) => {
+              const card = legacyKeysCard(pack);
+              return (
+                <div key={pack.sku}>
+                  {i > 0 && <hr className={styles.cardDivider} />}
+                  <PackCard
+                    icon={
+                      new IllustrationUiDataImage({ source: IllustrationUiDataSource.network(card.iconUrl) })
+                    }
+                    title={card.title}
+                    extra={card.extra || undefined}
+                    promo={card.promo || undefined}
+                    price={card.price}
+                    oldPrice={card.oldPrice}
+                    hint={card.hint || undefined}
+                    onTap={() => onTap(pack)}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        )}
+        {store.iapStatus === "pending" && (
+          <div className={styles.barrier} data-purchase-pending="">
+            <CircularSpinner size={36} stroke={4} color="var(--tamsel-accent)" />
+            <span>This may take a few minutes.</span>
+          </div>
+        )}
+        {!store.isAvailable && mobile && (
+          <div className={styles.unavailable} data-store-unavailable="">
+            <CircularSpinner size={36} stroke={4} color="var(--tamsel-accent)" />
+          </div>
+        )}
+      </div>
+    </>
   );
 }

@@ -23,15 +23,17 @@ import { useProviderContainer, useWatch } from "../../../registry/react";
 import { TamselDeeplinkRoute } from "../../../services/tamsel_router/tamsel_route";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { AssetIcon } from "../../common/asset_icon";
+import { useIsDesktopPointer } from "../../common/hooks/use_desktop_pointer";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { LoadingShimmer } from "../../common/loaders";
 import { useTamselRouterPort } from "../../common/use_router_port";
 import { variantHeight, variantWidth } from "../reader_revamped/reader_image_quality";
-import { ReaderAdPageWidget } from "../reader_revamped/views/reader_ad_page/reader_ad_page";
 import styles from "./first_reader.module.css";
+import { FirstReaderAdPage } from "./first_reader_ad_page";
 import { FirstReaderEndPage } from "./first_reader_end_page";
 import { type HintPhase, kHintMoveMs, startHintSequence } from "./first_reader_hint";
+import { hoverOutcome, PageDrag, type ReaderCursor } from "./first_reader_pointer";
 import {
   chooseVariant,
   comicPageHeight,
@@ -42,6 +44,7 @@ import {
   isVerticalReading,
   isWebtoon,
   keyActions,
+  pagedChangeImmediate,
   pageList,
   type QualitySetting,
   qualitySetting,
@@ -101,6 +104,8 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 export function FirstReaderPager(props: FirstReaderPagerProps) {
   const { pub, settings, unlocked } = props;
   const metrics = useScreenMetrics();
+  // The hover rules are for a main pointer that hovers and points finely.
+  const desktop = useIsDesktopPointer();
   const vertical = isVerticalReading(settings, pub);
   const ready = pub.metadata !== undefined;
   const storedLtr = settings.leftToRight === true;
@@ -116,7 +121,9 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const strip = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(() => Math.max(0, Math.trunc(props.currentPage) - 1));
   const [animated, setAnimated] = useState(false);
-  const [cursorHidden, setCursorHidden] = useState(false);
+  const [cursor, setCursor] = useState<ReaderCursor | "none">("default");
+  const [dragShift, setDragShift] = useState(0);
+  const drag = useRef<PageDrag | null>(null);
   const latest = useRef(props);
   latest.current = props;
   const indexRef = useRef(index);
@@ -125,7 +132,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const pageChanged = (i: number) => {
     const p = latest.current;
     p.onCurrentPage(i + 1);
-    const immediate = i + 1 === count;
+    const immediate = pagedChangeImmediate(i + 1, count, indexRef.current);
     if (immediate) p.onControlsVisible(true);
     else if (!p.sliding.current) p.onControlsVisible(false);
     p.onHistory(i + 1, immediate);
@@ -290,7 +297,37 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     };
   }, [metrics.topInset, ready]);
 
-  const swipe = useRef<{ x: number; swiped: boolean }>({ x: 0, swiped: false });
+  // Set when the pointer that goes up dragged or zoomed, so its click is no tap.
+  const swiped = useRef(false);
+  const endDrag = (turn: -1 | 0 | 1) => {
+    drag.current = null;
+    setAnimated(true);
+    setDragShift(0);
+    if (turn !== 0) act(turn === 1 ? "forward" : "back");
+  };
+  const atRangeEnd = () => {
+    if (!vertical) return indexRef.current === 0 || indexRef.current === count - 1;
+    const el = strip.current;
+    return !el || el.scrollTop <= 0 || el.scrollTop >= el.scrollHeight - el.clientHeight - 0.5;
+  };
+  const onHover = (e: ReactPointerEvent) => {
+    const el = area.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    const touch = e.pointerType === "touch";
+    const outcome = hoverOutcome(
+      { x: e.clientX - r.left, y: e.clientY - r.top, touch, pressed: e.buttons !== 0 },
+      r,
+      vertical,
+      atRangeEnd(),
+      desktop,
+    );
+    if (outcome.showBars && !latest.current.controlsVisible) latest.current.onControlsVisible(true);
+    if (!el.matches(":focus-within")) el.focus({ preventScroll: true });
+    if (outcome.cursor) setCursor(outcome.cursor);
+    // A pointer that is not the desktop's own still gets its cursor back after the keys hid it.
+    else if (cursor === "none" && !touch) setCursor("default");
+  };
   const zoom = usePinchZoom(area, () => latest.current.onControlsVisible(false));
   const theme = settings.theme;
   const dark = isDarkTheme(theme);
@@ -323,7 +360,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
           />
         );
       case "ad":
-        return <ReaderAdPageWidget />;
+        return <FirstReaderAdPage />;
       case "injected":
         return <InjectedPageWidget page={entry.page} vertical={vertical} />;
       case "end":
@@ -349,13 +386,13 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const background = readerBackground(theme);
   const trackStyle: CSSProperties = {
     flexDirection: pageLtr ? "row" : "row-reverse",
-    transform: `translateX(${pageLtr ? -index * 100 : index * 100}%)`,
+    transform: `translateX(calc(${pageLtr ? -index * 100 : index * 100}% + ${dragShift}px))`,
   };
   return (
     <div
       ref={area}
       className={styles.area}
-      style={{ backgroundColor: background, cursor: cursorHidden ? "none" : undefined }}
+      style={{ backgroundColor: background, cursor }}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the reading area takes the reader's keys
       tabIndex={0}
       role="application"
@@ -368,30 +405,47 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
         const actions = keyActions({ key: e.key, shift: e.shiftKey }, vertical, storedLtr);
         if (actions.length > 0) e.preventDefault();
         for (const a of actions) act(a);
-        setCursorHidden(true);
+        setCursor("none");
         area.current?.focus({ preventScroll: true });
       }}
       onPointerMove={(e) => {
-        if (cursorHidden) setCursorHidden(false);
+        onHover(e);
         zoom.move(e);
+        const d = drag.current;
+        if (!d) return;
+        const wasDragging = d.dragging;
+        const shift = d.move(e.clientX, e.timeStamp);
+        if (!wasDragging && d.dragging) setAnimated(false);
+        setDragShift(shift);
       }}
       onPointerDown={(e) => {
-        if (zoom.down(e)) swipe.current = { x: e.clientX, swiped: false };
+        if (zoom.down(e)) {
+          swiped.current = false;
+          // Page 1 is on the right in a right-to-left view.
+          if (!vertical && !zoom.frozen()) {
+            const i = indexRef.current;
+            drag.current = new PageDrag(e.clientX, e.timeStamp, pageLtr ? -1 : 1, i > 0, i < count - 1);
+          }
+        } else if (drag.current) {
+          // A second finger makes it a pinch.
+          endDrag(0);
+        }
       }}
-      onPointerCancel={(e) => zoom.up(e)}
+      onPointerCancel={(e) => {
+        zoom.up(e);
+        if (drag.current) endDrag(0);
+      }}
       onPointerUp={(e) => {
         // A pinch or a pan of the zoomed page is no tap and no swipe.
-        if (zoom.up(e)) swipe.current.swiped = true;
-        if (swipe.current.swiped || zoom.frozen()) return;
-        const dx = e.clientX - swipe.current.x;
-        if (vertical || Math.abs(dx) < 40) return;
-        swipe.current.swiped = true;
-        // Page 1 is on the right in a right-to-left view.
-        const forward = pageLtr ? dx < 0 : dx > 0;
-        act(forward ? "forward" : "back");
+        if (zoom.up(e)) swiped.current = true;
+        const d = drag.current;
+        if (!d) return;
+        if (swiped.current) return endDrag(0);
+        swiped.current = d.dragging;
+        endDrag(d.end(e.clientX, e.timeStamp, area.current?.clientWidth ?? 1));
       }}
       onClick={(e) => {
-        if (swipe.current.swiped) return;
+        if (swiped.current) return;
         if ((e.target as Element).closest("button, a, [role=slider]")) return;
         const toggles = tapCounter.tap(settings.doubleTap);
         const el = area.current;

@@ -14,12 +14,14 @@ import {
   chooseVariant,
   comicPageHeight,
   completionOf,
+  counterValue,
   type FirstReaderSettings,
   grpcFailureOf,
   hintShift,
   isVerticalReading,
   keyActions,
   lastPageReached,
+  pagedChangeImmediate,
   pageList,
   type QualitySetting,
   qualitySetting,
@@ -236,6 +238,31 @@ describe("bottom bar values", () => {
     { current: 1, count: 0, end: false, expected: 1 },
   ])("slider of page $current of $count (end $end): $expected", ({ current, count, end, expected }) => {
     expect(sliderValue(current, count, end)).toBe(expected);
+  });
+
+  it.each([
+    { page: 42, count: 42, view: 41, expected: true },
+    { page: 41, count: 42, view: 40, expected: false },
+    { page: 2, count: 42, view: 1, expected: false },
+    // Page 1 held by the frame while the view stands further on: the bars show the end.
+    { page: 1, count: 42, view: 3, expected: true },
+    { page: 1, count: 42, view: 1, expected: false },
+  ])(
+    "paged change to $page of $count, view at $view: immediate $expected",
+    ({ page, count, view, expected }) => {
+      expect(pagedChangeImmediate(page, count, view)).toBe(expected);
+    },
+  );
+
+  it.each([
+    { current: 7, count: 40, end: false, expected: 7 },
+    { current: 40, count: 40, end: false, expected: 40 },
+    // The ad page and the end page come after the 40 comic pages: never "42 / 40".
+    { current: 41, count: 40, end: false, expected: "last" },
+    { current: 42, count: 40, end: false, expected: "last" },
+    { current: 1, count: 40, end: true, expected: "last" },
+  ])("counter on page $current of $count (end $end): $expected", ({ current, count, end, expected }) => {
+    expect(counterValue(current, count, end)).toBe(expected);
   });
 });
 

@@ -249,6 +249,22 @@ export function lastPageReached(
   return (pagedIndex !== undefined && Math.round(pagedIndex) > 1) || (stripOffset ?? 0) > 1000;
 }
 
+/**
+ * What the counter shows before " / " and the page count: "last" for the end (also past the comic
+ * pages, on the ad, injected and end pages), else the page.
+ */
+export function counterValue(currentPage: number, pageCount: number, reachedEnd: boolean): number | "last" {
+  return reachedEnd || currentPage > pageCount ? "last" : currentPage;
+}
+
+/**
+ * Whether a page change of the paged view is sent at once (50 ms): on the end page, or while the
+ * bars show the end as reached (page 1 held while the view stands past page 2).
+ */
+export function pagedChangeImmediate(newPage: number, pageCount: number, viewIndex: number): boolean {
+  return newPage === pageCount || lastPageReached(newPage, viewIndex, undefined);
+}
+
 export function sliderValue(currentPage: number, pageCount: number, reachedEnd: boolean): number {
   const count = Math.max(1, pageCount);
   if (reachedEnd) return count;

@@ -33,7 +33,8 @@ describe("updateText", () => {
     ["Every<br/>Friday", "EveryFriday"],
     ["  New   chapters  ", "New chapters"],
     ["<span>New  chapters</span> every <br/>Friday  ", "New chapters every Friday"],
-    ["<b>kept</b>", "<b>kept</b>"],
+    ["<b>Weekly</b> <img src=x onerror=alert(1)>", "Weekly"],
+    ["<p class='x'>Every</p>  <i>Friday</i>", "Every Friday"],
     ["", ""],
   ])("%j reads %j", (raw, shown) => {
     expect(updateText(raw)).toBe(shown);

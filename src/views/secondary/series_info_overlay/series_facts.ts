@@ -18,6 +18,7 @@ import { ShareDismissedException, shareServiceProvider } from "../../../services
 import { kUiServiceToastMs } from "../../../ui_services/toast_notifications_ui_services";
 import type { Clock } from "../../../utils/clock";
 import type { StatusItemType } from "../../common/components/series_info/series_info_components";
+import { plainServerText } from "../../common/components/series_info/styled_text_runs";
 import type { SeriesKitRouter } from "../../common/series_kit_ports";
 import { generalErrorPresenterProvider } from "../../common_presenters/general_error_presenter";
 
@@ -53,10 +54,7 @@ export function authorText(comic: Comic, strings: StringsEn): string {
 
 /** The update schedule as plain text: mark-up tags dropped, runs of spaces made one, ends trimmed. */
 export function updateText(raw: string): string {
-  return raw
-    .replace(/<\/?span>|<br\/?>/g, "")
-    .replace(/ {2,}/g, " ")
-    .trim();
+  return plainServerText(raw);
 }
 
 /** The address a shared series opens. */

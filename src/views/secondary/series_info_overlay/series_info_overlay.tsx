@@ -28,6 +28,7 @@ import {
   StatusItem,
   TagItem,
 } from "../../common/components/series_info/series_info_components";
+import { plainServerText } from "../../common/components/series_info/styled_text_runs";
 import { useMounted } from "../../common/hooks/hooks";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { ModalLayer } from "../../common/modal_sheet";
@@ -238,12 +239,14 @@ function ResumedHeader({
   );
 }
 
+const kLines = { lineBreaks: true };
+
 function Description({ comic }: { comic: Comic }) {
   return (
     <div className={styles.description}>
-      <p className={`${text.semiBold} ${styles.excerpt}`}>{comic.excerpt}</p>
-      <p className={`${text.regular} ${styles.long}`}>{comic.description}</p>
-      <p className={`${text.semiBold} ${styles.long}`}>{comic.copyright}</p>
+      <p className={`${text.semiBold} ${styles.excerpt}`}>{plainServerText(comic.excerpt, kLines)}</p>
+      <p className={`${text.regular} ${styles.long}`}>{plainServerText(comic.description, kLines)}</p>
+      <p className={`${text.semiBold} ${styles.long}`}>{plainServerText(comic.copyright, kLines)}</p>
     </div>
   );
 }

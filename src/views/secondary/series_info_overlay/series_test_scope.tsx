@@ -9,6 +9,7 @@ import { fakePictureOverrides } from "../../../platform/fake/picture_overrides";
 import { type Override, ProviderContainer } from "../../../registry";
 import { ProviderScope } from "../../../registry/react";
 import { seriesChaptersProvider } from "../../../services/legacy/series_chapters_provider";
+import { PageNavigator } from "../../../services/routers/page_stack";
 import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_openers";
 import { appRouterProvider } from "../../../services/tamsel_router/router_context";
 import { UserNotifier, userNotifierProvider } from "../../../services/user/user_notifier";
@@ -41,7 +42,7 @@ export async function renderSeriesView(
       ...(signedIn ? [] : [userNotifierProvider.overrideWith(() => new SignedOut())]),
       ...(episodes ? [] : [seriesChaptersProvider.overrideWith(async () => new Relay(200, new Data([])))]),
       overlayOpenersProvider.overrideWithValue({ showAuthOverlay } as never),
-      appRouterProvider.overrideWithValue({ root: {}, pushNamed } as never),
+      appRouterProvider.overrideWithValue({ root: new PageNavigator("root"), pushNamed } as never),
       appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
       ...fakePictureOverrides(),
       ...overrides,

@@ -43,7 +43,7 @@ export function galleryPackModels(): KeyPackItemServiceModel[] {
   );
 }
 
-export type GalleryListCase = "loading" | "error" | "loaded" | "purchaseAwaiting";
+export type GalleryListCase = "loading" | "error" | "unavailable" | "loaded" | "purchaseAwaiting";
 
 /** A list held in one state: its controller never loads, and a tap waits for ever. */
 export function GalleryKeysPacksList({
@@ -77,6 +77,7 @@ export function GalleryKeysPacksList({
       error: KeysPacksListState.error(
         errors.createAutoRetryUiData(new RegisteredError(new Error("socket closed"), undefined)),
       ),
+      unavailable: KeysPacksListState.unavailable("In-app purchases are not available"),
       loaded: KeysPacksListState.loaded(data),
       purchaseAwaiting: KeysPacksListState.purchaseAwaiting(data),
     }[kind];
@@ -96,6 +97,11 @@ const section: GallerySection = {
   states: [
     { id: "loading", title: "Loading", render: () => <GalleryKeysPacksList state="loading" /> },
     { id: "error", title: "Error, retrying", render: () => <GalleryKeysPacksList state="error" /> },
+    {
+      id: "unavailable",
+      title: "No store",
+      render: () => <GalleryKeysPacksList state="unavailable" />,
+    },
     { id: "loaded", title: "Loaded", render: () => <GalleryKeysPacksList state="loaded" /> },
     {
       id: "purchase-awaiting",

@@ -14,6 +14,7 @@ import { ProductDetails } from "../../../../platform/store_billing";
 import { type AsyncValue, ProviderContainer } from "../../../../registry";
 import { configureAnalyticsSdk } from "../../../../services/analytics/analytics_route_observer";
 import { initAppsFlyerSdk, resetAppsFlyerSdk } from "../../../../services/analytics/apps_flyer";
+import { InAppPurchaseIsUnavailableException } from "../../../../services/economy/economy_service";
 import { KeyPackItemServiceModel } from "../../../../services/economy/key_pack_item_service_model";
 import { LogErrorsReporter } from "../../../../services/errors/errors_reporter";
 import { ErrorsService } from "../../../../services/errors/errors_service";
@@ -22,6 +23,7 @@ import { generalErrorPresenterProvider } from "../../../common_presenters/genera
 import { KeysPacksListAnalytics } from "./keys_packs_list_analytics";
 import { KeysPacksListController } from "./keys_packs_list_controller";
 import { KeysPacksListPresenter } from "./keys_packs_list_presenter";
+import { KeysPacksListState } from "./keys_packs_list_state";
 
 beforeAll(() => AppLocale.ptBr.load());
 beforeEach(() => silenceLog());
@@ -156,6 +158,17 @@ describe("KeysPacksListController", () => {
     await new Promise((r) => setTimeout(r, 0));
     const state = failing.controller.state;
     expect(state.kind === "error" && state.error.kind).toBe("defaultErrorWithAutoRetry");
+  });
+
+  it("without a store says so plainly: no retrying error, no busy dimming, no purchase", async () => {
+    const f = fixture({ packs: async () => Promise.reject(new InAppPurchaseIsUnavailableException()) });
+    f.controller.initLifecycle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.controller.state).toEqual(KeysPacksListState.unavailable("In-app purchases are not available"));
+    f.busy.next(true);
+    await f.controller.performPurchase("keys_10");
+    expect(f.controller.state.kind).toBe("unavailable");
+    expect(f.calls).toEqual([]);
   });
 
   it("follows the store's busy flag only while a list is shown", async () => {

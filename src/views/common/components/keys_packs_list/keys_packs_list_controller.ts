@@ -4,7 +4,10 @@ import type { TransactionList } from "../../../../gen/models/user_pb";
 import { Log, StackTrace } from "../../../../log/log";
 import type { AsyncValue } from "../../../../registry";
 import { economyServiceProvider } from "../../../../services/economy/economy_providers";
-import type { EconomyService } from "../../../../services/economy/economy_service";
+import {
+  type EconomyService,
+  InAppPurchaseIsUnavailableException,
+} from "../../../../services/economy/economy_service";
 import { type ErrorsService, errorsServiceProvider } from "../../../../services/errors/errors_service";
 import { userTxsProvider } from "../../../../services/legacy/user_providers";
 import {
@@ -77,7 +80,13 @@ export class KeysPacksListController extends UiStateController<KeysPacksListStat
       this.state = KeysPacksListState.loaded(this._d.presenter.createUiData(packs));
     } catch (error) {
       const registered = this._d.errors.registerError(error, StackTrace.fromError(error));
-      this.state = KeysPacksListState.error(this._d.generalErrorPresenter.createAutoRetryUiData(registered));
+      // A missing store stays missing: retrying would only fail again, so the list just says so.
+      this.state =
+        error instanceof InAppPurchaseIsUnavailableException
+          ? KeysPacksListState.unavailable(
+              this._d.generalErrorPresenter.createUiData(registered).errorMessage,
+            )
+          : KeysPacksListState.error(this._d.generalErrorPresenter.createAutoRetryUiData(registered));
     }
   }
 

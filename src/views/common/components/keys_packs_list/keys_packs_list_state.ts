@@ -60,6 +60,15 @@ export class KeysPacksListStateError extends DataClass<{ error: GeneralErrorUiDa
   }
 }
 
+/** The platform has no usable store: the list says so and waits for nothing. */
+export class KeysPacksListStateUnavailable extends DataClass<{ message: string }> {
+  readonly kind = "unavailable" as const;
+  declare readonly message: string;
+  constructor(message: string) {
+    super("KeysPacksListState.unavailable", { message });
+  }
+}
+
 export class KeysPacksListStateLoaded extends DataClass<{ data: KeysPacksListUiData }> {
   readonly kind = "loaded" as const;
   declare readonly data: KeysPacksListUiData;
@@ -82,12 +91,14 @@ export class KeysPacksListStatePurchaseAwaiting extends DataClass<{ data: KeysPa
 export type KeysPacksListState =
   | KeysPacksListStateLoading
   | KeysPacksListStateError
+  | KeysPacksListStateUnavailable
   | KeysPacksListStateLoaded
   | KeysPacksListStatePurchaseAwaiting;
 
 export const KeysPacksListState = {
   loading: () => new KeysPacksListStateLoading(),
   error: (error: GeneralErrorUiData) => new KeysPacksListStateError(error),
+  unavailable: (message: string) => new KeysPacksListStateUnavailable(message),
   loaded: (data: KeysPacksListUiData) => new KeysPacksListStateLoaded(data),
   purchaseAwaiting: (data: KeysPacksListUiData) => new KeysPacksListStatePurchaseAwaiting(data),
 };

@@ -31,6 +31,12 @@ export function KeysPacksListBody() {
       return <ListLoading text={texts.loading} />;
     case "error":
       return <GeneralErrorWidget uiData={state.error} onRefresh={() => void controller.load()} />;
+    case "unavailable":
+      return (
+        <p className={styles.unavailable} data-keys-packs-list="unavailable">
+          {state.message}
+        </p>
+      );
     case "loaded":
       return <Loaded data={state.data} />;
     case "purchaseAwaiting":

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { genreIconOf } from "./genre_icons";
-import { parseBoldMarkers, parseLightMarkup } from "./styled_text_runs";
+import { parseBoldMarkers, parseLightMarkup, plainServerText } from "./styled_text_runs";
 
 describe("bold markers", () => {
   it.each([
@@ -27,8 +27,11 @@ describe("bold markers", () => {
         { text: "to the end", bold: true },
       ],
     ],
-    ['<img src=x onerror="1">', [{ text: '<img src=x onerror="1">', bold: false }]],
-    ["<b><i>x</i></b>", [{ text: "<i>x</i>", bold: true }]],
+    ['<img src=x onerror="1">', []],
+    ['a<img src=x onerror="1"> b', [{ text: "a b", bold: false }]],
+    ["<b><i>x</i></b>", [{ text: "x", bold: true }]],
+    ["a <br> b", [{ text: "a  b", bold: false }]],
+    ["1 < 2 > 0, <3", [{ text: "1 < 2 > 0, <3", bold: false }]],
     ["", []],
   ])("%j", (text, runs) => {
     expect(parseBoldMarkers(text)).toEqual(runs);
@@ -43,9 +46,30 @@ describe("bold markers", () => {
         { text: " z\n", bold: false },
       ],
     ],
-    ["<bR> <br x>", [{ text: "\n <br x>", bold: false }]],
+    ["<bR> <br x>", [{ text: "\n \n", bold: false }]],
+    [
+      "<b>Free</b> today<br>only here <img src=x onerror=alert(1)>",
+      [
+        { text: "Free", bold: true },
+        { text: " today\nonly here ", bold: false },
+      ],
+    ],
   ])("light markup %j", (text, runs) => {
     expect(parseLightMarkup(text)).toEqual(runs);
+  });
+});
+
+describe("plain server text", () => {
+  it.each([
+    ["<b>Weekly</b> <img src=x onerror=alert(1)>", false, "Weekly"],
+    ["<span>New  chapters</span> every <br/>Friday  ", false, "New chapters every Friday"],
+    ["<b>Bold</b> harbour<br>second line <img src=x onerror=alert(1)>", false, "Bold harboursecond line"],
+    ["<b>Bold</b> harbour<br>second line <img src=x onerror=alert(1)>", true, "Bold harbour\nsecond line"],
+    ["a <BR /> b", true, "a\nb"],
+    ["1 < 2 and 3 > 2", false, "1 < 2 and 3 > 2"],
+    ["   ", false, ""],
+  ])("%j (line breaks %s) reads %j", (raw, lineBreaks, shown) => {
+    expect(plainServerText(raw, { lineBreaks })).toBe(shown);
   });
 });
 

@@ -38,11 +38,11 @@ describe("daily-pass bar", () => {
 });
 
 describe("light markup text", () => {
-  it("shows tags other than bold as text", () => {
-    const { container } = render(<LightMarkupText text={"<b>a</b><br><img src=x onerror=alert(1)>"} />);
+  it("drops tags other than bold and line breaks, never making elements of them", () => {
+    const { container } = render(<LightMarkupText text={"<b>a</b><br><img src=x onerror=alert(1)>c"} />);
     expect(container.querySelector("b")?.textContent).toBe("a");
     expect(container.querySelector("img")).toBeNull();
-    expect(container.textContent).toBe("a\n<img src=x onerror=alert(1)>");
+    expect(container.textContent).toBe("a\nc");
   });
 });
 
