@@ -396,13 +396,13 @@ function Header({ isLogin, onBack }: { isLogin: boolean; onBack?: () => void }) 
       <div className={styles.headerText}>
         {!isLogin && <BackButtonChevron onTap={onBack} />}
         {isLogin ? (
-          <p className={styles.loginTitle}>{texts.headerTextLogin}</p>
+          <h1 className={styles.loginTitle}>{texts.headerTextLogin}</h1>
         ) : (
-          <p className={styles.registerTitle}>
+          <h1 className={styles.registerTitle}>
             {texts.headerTextRegisterTop}
             <br />
             <span className={styles.registerBottom}>{texts.headerTextRegisterBottom}</span>
-          </p>
+          </h1>
         )}
       </div>
       <OpenBook open={isLogin} />

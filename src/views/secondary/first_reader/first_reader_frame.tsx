@@ -40,6 +40,7 @@ import {
 import { FirstReaderPager, type PagerHandle, type ReaderEpisodeValues } from "./first_reader_pager";
 import {
   controlsColour,
+  counterValue,
   type FirstReaderSettings,
   isVerticalReading,
   lastPageReached,
@@ -307,20 +308,22 @@ function ReaderBottomBar(
   const next = { label: strings.tooltips.nextChapter, run: () => go(1) };
   const [left, right] = rightToLeft ? [next, previous] : [previous, next];
   const max = Math.max(1, count);
+  const slid = sliderValue(currentPage, count, reachedEnd);
+  const shown = counterValue(currentPage, count, reachedEnd);
   return (
     <div style={{ paddingBottom: metrics.bottomInset }} data-first-reader-bottom="">
       <div className={styles.bottomRow}>
         <SliderButton label={left.label} onTap={ready ? left.run : undefined} colour={colour} />
         <div className={styles.sliderBox}>
           <ReaderSlider
-            value={sliderValue(currentPage, count, reachedEnd) - 1}
+            value={slid - 1}
             max={max - 1 || 1}
             divisions={Math.max(1, count - 1)}
             mode={ReaderMode.singlePageView}
             direction={sliderLtr ? ReaderNavigationDirection.forward : ReaderNavigationDirection.backward}
             revamped={false}
             isAttachedToEdge={false}
-            label={strings.pageXofY({ x: currentPage, y: count })}
+            label={strings.pageXofY({ x: slid, y: count })}
             onChangeStart={() => {
               if (vertical) clearTimeout(resetTimer.current);
               props.onSliding(true);
@@ -342,7 +345,7 @@ function ReaderBottomBar(
       <div className={styles.counter} data-first-reader-counter="">
         {ready ? (
           <>
-            {reachedEnd ? strings.last : currentPage.toFixed(0)}
+            {shown === "last" ? strings.last : shown.toFixed(0)}
             <span className={styles.counterTotal}>&nbsp;/ {count}</span>
           </>
         ) : (

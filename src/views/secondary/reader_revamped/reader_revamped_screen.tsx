@@ -8,6 +8,7 @@ import { GeneralErrorSliverScrollView } from "../../common/general_error_widget"
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { CircularSpinner } from "../../common/spinner";
 import { UiStateControllerProviderConsumerWidget } from "../../common/ui_state_controller_provider_widget";
+import { kVisuallyHiddenClass } from "../../common/visually_hidden";
 import { useBackHandler, useRouterContext } from "../../navigation/navigation_hooks";
 import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
 import {
@@ -112,6 +113,7 @@ function ReaderInner({
   const bottomBar: CSSProperties = {
     transform: `translateY(${visible ? 0 : barHeight + metrics.bottomInset}px)`,
   };
+  const appBarData = readerAppBarDataOf(state);
   const appBarActions: ReaderAppBarActions = {
     close: closeFirst,
     onOpenSettings: () => void controller.onOpenSettings(),
@@ -125,15 +127,13 @@ function ReaderInner({
       data-reader-state={state.kind}
       data-controls-visible={String(visible)}
     >
+      {/* The title is drawn in the bar's episode-list button, which cannot hold a heading. */}
+      {appBarData.kind === "loaded" && <h1 className={kVisuallyHiddenClass}>{appBarData.title}</h1>}
       <div className={styles.body}>
         <ReaderBody controller={controller} state={state} />
       </div>
       <div className={`${styles.bar} ${styles.appBar}`} style={appBar} data-reader-bar="app">
-        <ReaderAppBarWidget
-          data={readerAppBarDataOf(state)}
-          opacity={visible ? 1 : 0}
-          actions={appBarActions}
-        />
+        <ReaderAppBarWidget data={appBarData} opacity={visible ? 1 : 0} actions={appBarActions} />
       </div>
       <div className={`${styles.bar} ${styles.bottomBar}`} style={bottomBar} data-reader-bar="bottom">
         <ReaderBottomBarSlot state={state} />
