@@ -59,6 +59,8 @@ export interface OpenAppOptions {
   session?: StoredSession;
   /** The phone's 390 x 844 unless given. */
   viewport?: { width: number; height: number };
+  /** Reduced unless given, so that nothing waits on an animation. */
+  reducedMotion?: "reduce" | "no-preference";
   /** A touch phone: touch events, and a main pointer that neither hovers nor points finely. */
   touch?: boolean;
 }
@@ -95,6 +97,7 @@ export async function openApp(
     hooks,
     session,
     viewport = MOBILE_VIEWPORT,
+    reducedMotion = "reduce",
     touch = false,
   }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
@@ -102,7 +105,7 @@ export async function openApp(
     viewport,
     colorScheme,
     locale,
-    reducedMotion: "reduce",
+    reducedMotion,
     ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
   if (hooks) {

@@ -51,6 +51,7 @@ import {
   type ReaderKeyAction,
   readerBackground,
   resumeTarget,
+  stripSpacers,
   stripWindow,
   TapCounter,
   tapZone,
@@ -245,6 +246,11 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const scrollStart = useRef(0);
   const atEnd = useRef(false);
   const [built, setBuilt] = useState(() => stripWindow(offsets, heights, 0, metrics.height));
+  // The page heights come with the publication (and change with the quality and the width).
+  useEffect(() => {
+    const el = strip.current;
+    setBuilt(stripWindow(offsets, heights, el?.scrollTop ?? 0, el?.clientHeight ?? metrics.height));
+  }, [offsets, heights, metrics.height]);
   const onStripScroll = () => {
     const el = strip.current;
     if (!el) return;
@@ -384,6 +390,9 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   };
 
   const background = readerBackground(theme);
+  const spacers = stripSpacers(offsets, stripTop, built, spineLength);
+  const pagedFirst = Math.max(0, index - 2);
+  const pagedLast = Math.min(count - 1, index + 2);
   const trackStyle: CSSProperties = {
     flexDirection: pageLtr ? "row" : "row-reverse",
     transform: `translateX(calc(${pageLtr ? -index * 100 : index * 100}% + ${dragShift}px))`,
@@ -465,19 +474,20 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
         >
           <div ref={strip} className={styles.strip} onScroll={onStripScroll} data-first-reader-strip="">
             <div style={{ paddingTop: stripTop }}>
-              {entries.map((entry, i) => (
-                <div
-                  key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
-                  data-page-item={i}
-                  style={{ marginBottom: entry.kind === "comic" ? gap : 0 }}
-                >
-                  {entry.kind !== "comic" || (entry.index >= built.first && entry.index <= built.last) ? (
-                    renderEntry(i)
-                  ) : (
-                    <div style={{ height: heights[entry.index] }} />
-                  )}
-                </div>
-              ))}
+              {/* Comic pages out of the window are one box of their heights on each side. */}
+              <div style={{ height: spacers.before }} data-strip-spacer="before" />
+              {entries.map((entry, i) =>
+                entry.kind === "comic" && (entry.index < built.first || entry.index > built.last) ? null : (
+                  <div
+                    key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
+                    data-page-item={i}
+                    style={{ marginBottom: entry.kind === "comic" ? gap : 0 }}
+                  >
+                    {renderEntry(i)}
+                  </div>
+                ),
+              )}
+              <div style={{ height: spacers.after }} data-strip-spacer="after" />
             </div>
           </div>
         </div>
@@ -492,17 +502,21 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
             style={trackStyle}
             data-first-reader-track=""
           >
-            {entries.map((entry, i) => (
-              <div
-                key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
-                className={styles.slot}
-                data-page-item={i}
-                aria-hidden={i !== index}
-              >
-                {/* Two pages either side are built ahead. */}
-                {Math.abs(i - index) <= 2 ? renderEntry(i) : null}
-              </div>
-            ))}
+            {/* Two pages either side are built ahead; the pages before them take their width. */}
+            <div className={styles.slotSpacer} style={{ width: `${pagedFirst * 100}%` }} />
+            {entries.slice(pagedFirst, pagedLast + 1).map((entry, k) => {
+              const i = pagedFirst + k;
+              return (
+                <div
+                  key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
+                  className={styles.slot}
+                  data-page-item={i}
+                  aria-hidden={i !== index}
+                >
+                  {renderEntry(i)}
+                </div>
+              );
+            })}
           </div>
         </div>
       )}

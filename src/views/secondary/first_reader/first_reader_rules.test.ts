@@ -28,6 +28,7 @@ import {
   readerBackground,
   resumeTarget,
   sliderValue,
+  stripSpacers,
   stripWindow,
   TapCounter,
   tapZone,
@@ -304,5 +305,19 @@ describe("gRPC failures", () => {
     expect(grpcFailureOf(new ServerCommunicationException({ error: denied }))).toBe(denied);
     expect(grpcFailureOf(new ServerCommunicationException({ error: new Error("socket") }))).toBeUndefined();
     expect(grpcFailureOf(new Error("Old publication content type"))).toBeUndefined();
+  });
+});
+
+describe("strip spacers", () => {
+  // Three pages of 100 with gaps of 20 below a top of 10: offsets 10, 130, 250, end 370.
+  const offsets = [10, 130, 250, 370];
+  it.each([
+    { first: 0, last: 2, expected: { before: 0, after: 0 } },
+    { first: 1, last: 1, expected: { before: 120, after: 120 } },
+    { first: 2, last: 2, expected: { before: 240, after: 0 } },
+    // The view is past every comic page (the end page).
+    { first: 3, last: -1, expected: { before: 360, after: 0 } },
+  ])("window $first..$last: $expected", ({ first, last, expected }) => {
+    expect(stripSpacers(offsets, 10, { first, last }, 3)).toEqual(expected);
   });
 });

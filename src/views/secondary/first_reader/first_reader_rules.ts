@@ -322,6 +322,24 @@ export function stripWindow(
   return { first, last };
 }
 
+/**
+ * The heights of the boxes that stand for the comic pages before and after the strip's window
+ * (gaps included), so the built pages sit where they would in the whole strip.
+ */
+export function stripSpacers(
+  offsets: readonly number[],
+  top: number,
+  window: { first: number; last: number },
+  spineLength: number,
+): { before: number; after: number } {
+  const end = offsets[spineLength] ?? top;
+  if (window.first > window.last) return { before: end - top, after: 0 };
+  return {
+    before: (offsets[window.first] ?? top) - top,
+    after: end - (offsets[window.last + 1] ?? end),
+  };
+}
+
 /** The gRPC failure of an error, also when the call guard has wrapped it in an API exception. */
 export function grpcFailureOf(error: unknown): ConnectError | undefined {
   if (error instanceof ConnectError) return error;
