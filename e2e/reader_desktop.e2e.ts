@@ -12,13 +12,7 @@ const open = (path: string, touch = false) =>
 
 async function loaded(page: Page, view: "single" | "spread" | "strip") {
   await page.locator(`[data-reader-view="${view}"]`).waitFor();
-  await page.waitForFunction(
-    () => document.querySelector('[data-reader-page="comic"] canvas') !== null,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
+  await page.waitForFunction(() => document.querySelector('[data-reader-page="comic"] canvas') !== null);
   // The first pages drawn unlock the controls.
   await page.waitForTimeout(300);
 }
@@ -31,7 +25,6 @@ async function settledOn(page: Page, n: number) {
   await page.waitForFunction(
     (v) => document.querySelector("[data-current-page]")?.getAttribute("data-current-page") === String(v),
     n,
-    { timeout: 5_000 },
   );
   await page.waitForFunction(() => {
     const track = document.querySelector("[data-reader-view] > div");
