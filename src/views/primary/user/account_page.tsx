@@ -3,7 +3,6 @@
  * screen loads with its first opening.
  */
 import { Suspense } from "react";
-import { PageAppBar } from "../../common/components/app_bar_slideshow/page_app_bar";
 import { lazyWithTexts as lazy } from "../../common/lazy_with_texts";
 
 const TxHistoryScreen = lazy(() =>
@@ -23,6 +22,13 @@ const SupportScreen = lazy(() =>
   import("../support/support_screen").then((m) => ({ default: m.SupportScreen })),
 );
 
+// A page of no other name has nothing to show; its bar says so and leads back.
+const UnknownPage = lazy(() =>
+  import("../../common/components/app_bar_slideshow/page_app_bar").then((m) => ({
+    default: () => <m.PageAppBar title="" />,
+  })),
+);
+
 const SettingsScreen = lazy(() => import("./settings_screen").then((m) => ({ default: m.SettingsScreen })));
 
 export function AccountPage({ name }: { name: string }) {
@@ -33,7 +39,6 @@ export function AccountPage({ name }: { name: string }) {
   else if (name === "redeemCode") page = <RedeemCodeScreen />;
   else if (name === "support") page = <SupportScreen />;
   else if (name === "settings") page = <SettingsScreen />;
-  // A page of no other name has nothing to show; its bar says so and leads back.
-  else page = <PageAppBar title="" />;
+  else page = <UnknownPage />;
   return <Suspense fallback={null}>{page}</Suspense>;
 }
