@@ -6,6 +6,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 // Plain data, so loading the config does not load the picture generator.
 import pwaIcons from "./scripts/assets/pwa_icons.json" with { type: "json" };
+import { startPreloadsPlugin } from "./scripts/build/start_preloads";
 
 const kOnDemandDir = "assets/on-demand";
 const kOnDemandModules =
@@ -127,6 +128,7 @@ export default defineConfig({
   plugins: [
     react(),
     home.plugin,
+    startPreloadsPlugin(),
     licensesPlugin(process.cwd()),
     VitePWA({
       // The app registers the worker itself (src/platform/web/service_worker.ts).
@@ -153,12 +155,14 @@ export default defineConfig({
         // Only the app's own built files are kept; everything else (gRPC-web calls, images,
         // the service's web host) goes to the network untouched. The worker keeps what a start
         // needs, not what loads on first use: installing it must not fetch the crash-reporting
-        // SDK, SQLite, the background worker, the other language or fonts for other scripts.
+        // SDK, SQLite (nor its worker), the background worker, the other language or fonts for
+        // other scripts.
         // The zstd build is kept too: every start's calls wait for it once the ping has gone.
         globPatterns: ["**/*.{js,css,html,woff2,wasm}"],
         globIgnores: [
           `${kOnDemandDir}/**`,
           "assets/background_worker_entry-*.js",
+          "assets/sql_worker_entry-*.js",
           "assets/sqlite3-*",
           "assets/hind-devanagari-*",
           "assets/hind-latin-ext-*",

@@ -1,6 +1,7 @@
 // The first reader (revamped reader off) in Chromium against the reference service: page elements
 // and pictures built for the 1,000-page strip, long tasks at 4x CPU slowdown while it is read
-// through, the JS heap on the way, and page turns by key in the paged reader.
+// through to its last page, the JS heap on the way, and page turns by key in the paged reader, with
+// long tasks over 50 turns at 4x CPU slowdown.
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, MOBILE_VIEWPORT } from "../e2e/browser";
 import { startAppUnderTest } from "./app_under_test";
@@ -50,46 +51,71 @@ async function main(): Promise<void> {
       `strip of 1000 pages: open ${opened} ms, ${items} page boxes, ${await built(page)} pages built, ${pictures.length} pictures asked for`,
     );
 
+    const view = page.locator("[data-first-reader-view]");
+    const pageCount = Number(await view.getAttribute("data-page-count"));
+    const currentPage = async () => Number(await view.getAttribute("data-current-page"));
+
+    // Read through by Page Down to the strip's real end: the first 100 moves at 4x slowdown.
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await longTasks(page);
     pictures.length = 0;
     let maxBuilt = 0;
     const heap: string[] = [];
-    for (let step = 0; step < 400; step++) {
+    let at = await currentPage();
+    let stuck = 0;
+    let moves = 0;
+    for (; moves < 10_000 && at < pageCount && stuck < 50; moves++) {
       await page.keyboard.press("PageDown");
-      await page.waitForTimeout(40);
-      if (step % 20 === 0) maxBuilt = Math.max(maxBuilt, await built(page));
-      if (step === 100) {
+      await page.waitForTimeout(moves < 100 ? 40 : 10);
+      if (moves % 20 === 0) maxBuilt = Math.max(maxBuilt, await built(page));
+      if (moves === 100) {
         const long = await longTasks(page);
         console.log(
-          `100 moves at 4x slowdown: ${long.length} long tasks, longest ${Math.max(0, ...long).toFixed(0)} ms`,
+          `100 moves at 4x slowdown: ${long.length} long tasks, longest ${Math.max(0, ...long).toFixed(0)} ms (goal: none over 50 ms)`,
         );
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       }
-      if (step === 20 || step === 399) heap.push(`move ${step}: ${(await heapMb(cdp)).toFixed(1)} MB`);
+      if (moves === 20) heap.push(`move ${moves}: ${(await heapMb(cdp)).toFixed(1)} MB`);
+      const next = await currentPage();
+      stuck = next === at ? stuck + 1 : 0;
+      at = next;
     }
-    const at = await page.locator("[data-current-page]").getAttribute("data-current-page");
+    heap.push(`move ${moves}: ${(await heapMb(cdp)).toFixed(1)} MB`);
     console.log(
-      `read to page ${at}: at most ${maxBuilt} pages built, ${pictures.length} pictures asked for; heap ${heap.join(", ")}`,
+      `read to page ${at} of ${pageCount} in ${moves} moves (goal: page ${pageCount}): at most ${maxBuilt} pages built, ` +
+        `${pictures.length} pictures asked for; heap ${heap.join(", ")}`,
     );
 
     await page.goto(`${base}/read/109/long-road-atlas-en-2`);
     await page.locator('[data-first-reader-view="paged"]').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
     const turns: number[] = [];
-    for (let i = 0; i < 10; i++) {
+    const turn = async (expected: number) => {
       const t0 = Date.now();
-      const expected = String(i + 2);
       await page.keyboard.press("ArrowLeft");
       await page.waitForFunction(
         (n) => document.querySelector("[data-current-page]")?.getAttribute("data-current-page") === n,
-        expected,
+        String(expected),
       );
-      turns.push(Date.now() - t0);
-    }
+      return Date.now() - t0;
+    };
+    for (let i = 0; i < 10; i++) turns.push(await turn(i + 2));
     const slots = await page.locator('[data-first-reader-track] [data-reader-page="comic"]').count();
     console.log(
       `paged 1000 pages: ${slots} pages built; key to page change ${turns.join(", ")} ms (150 ms move)`,
+    );
+
+    // 50 turns at 4x slowdown, each left to settle as a reader would.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await longTasks(page);
+    for (let i = 0; i < 50; i++) {
+      await turn(i + 12);
+      await page.waitForTimeout(100);
+    }
+    const pagedLong = await longTasks(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    console.log(
+      `50 paged turns at 4x slowdown: ${pagedLong.length} long tasks, longest ${Math.max(0, ...pagedLong).toFixed(0)} ms (goal: none over 50 ms)`,
     );
   } finally {
     await browser.close();

@@ -2,9 +2,11 @@
 // reference service, opened in Chromium with an empty profile on a slow phone's network and CPU
 // (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower; BENCH_THROTTLE=0 turns it off).
 // Reports the JavaScript and WebAssembly each file weighs (raw and gzip-compressed) and when it
-// arrived, the wire bytes of every gRPC-web call, and the times to the tab bar and to the first
-// feed image, median of BENCH_ROUNDS cold loads (3); BENCH_MODULES=N adds the N largest modules of
-// the JS before the first feed image.
+// arrived, the wire bytes of every gRPC-web call, what the service worker downloads for itself, the
+// times to the tab bar and to the first feed image (beside its floor: the ping, the feed call and
+// that image's download on the same load), and the longest tasks up to the first image and while the
+// feed is then scrolled to its bottom; medians of BENCH_ROUNDS cold loads (3). BENCH_MODULES=N adds
+// the N largest modules of the JS before the first feed image.
 
 import { gzipSync } from "node:zlib";
 import { fromBinary } from "@bufbuild/protobuf";
@@ -42,8 +44,22 @@ interface Call {
 interface Round {
   tabBarMs: number;
   firstImageMs: number;
+  /** Ping, home feed call and the first feed image's download, each start to end, added up. */
+  floorMs: number;
+  /** Long tasks up to the first feed image, and while the feed is then scrolled to its bottom. */
+  longBeforeImage: number[];
+  longScrolling: number[];
   files: Fetched[];
   calls: Call[];
+  worker: WorkerDownloads;
+}
+
+/** What the service worker fetched itself during the load (its own script not counted). */
+interface WorkerDownloads {
+  /** When the first of them started, from navigation; undefined when none did. */
+  firstAtMs: number | undefined;
+  beforeImage: { files: number; bytes: number };
+  untilIdle: { files: number; bytes: number };
 }
 
 const MAX = 64 * 1024 * 1024;
@@ -118,6 +134,20 @@ async function coldLoad(url: string, browser: Awaited<ReturnType<typeof launchBr
     }
     let t0 = 0;
     const network = await watchNetwork(cdp, () => t0);
+    const workerFetches: Promise<{ startedAt: number; endedAt: number; bytes: number }>[] = [];
+    context.on("requestfinished", (r) => {
+      if (!r.serviceWorker()) return;
+      workerFetches.push(
+        r.sizes().then((sizes) => {
+          const t = r.timing();
+          return {
+            startedAt: t.startTime,
+            endedAt: t.startTime + t.responseEnd,
+            bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+          };
+        }),
+      );
+    });
     // The page's own clock marks what it shows and when each file arrived: under a slow CPU the
     // test driver notices both later than the page does.
     // (A text, not a function: the test runner's transform would add helpers the page lacks.)
@@ -128,6 +158,10 @@ async function coldLoad(url: string, browser: Awaited<ReturnType<typeof launchBr
         if (marks.image === undefined && document.querySelector(${JSON.stringify(FIRST_FEED_IMAGE)})) marks.image = performance.now();
       };
       new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+      const long = (window.benchLong = []);
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) long.push([e.startTime, e.duration]);
+      }).observe({ type: "longtask", buffered: true });
     }`);
     t0 = performance.now();
     await page.goto(url);
@@ -137,19 +171,64 @@ async function coldLoad(url: string, browser: Awaited<ReturnType<typeof launchBr
     ]);
     await page.waitForLoadState("networkidle");
     network.stop();
-    const seen = await page.evaluate(() => ({
-      marks: (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
-      arrivals: performance
-        .getEntriesByType("resource")
-        .map((r) => [new URL(r.name).pathname, (r as PerformanceResourceTiming).responseEnd] as const),
-    }));
+    const seen = (await page.evaluate(`(() => {
+      const resources = performance.getEntriesByType("resource");
+      const span = (r) => (r ? r.responseEnd - r.startTime : 0);
+      const shown = document.querySelector(${JSON.stringify(FIRST_FEED_IMAGE)});
+      const imageUrl =
+        shown?.closest("[data-image-fetcher]")?.getAttribute("data-image-fetcher") ?? shown?.querySelector("img")?.src;
+      return {
+        timeOrigin: performance.timeOrigin,
+        marks: window.benchMarks,
+        long: window.benchLong.splice(0),
+        floorMs:
+          span(resources.find((r) => r.name.endsWith("/Inkfall.MetaService/Ping"))) +
+          span(resources.find((r) => r.name.endsWith(${JSON.stringify(HOMEPAGE)}))) +
+          span(resources.find((r) => imageUrl && r.name === imageUrl)),
+        arrivals: resources.map((r) => [new URL(r.name).pathname, r.responseEnd]),
+      };
+    })()`)) as {
+      timeOrigin: number;
+      marks: Record<string, number>;
+      long: [number, number][];
+      floorMs: number;
+      arrivals: [string, number][];
+    };
+    // Then the feed scrolled to its bottom, a screen at a time as a thumb would.
+    await page.evaluate(`new Promise((resolve) => {
+      const scroller = document.querySelector('[data-testid="home-scroll"]');
+      const step = () => {
+        const before = scroller.scrollTop;
+        scroller.scrollBy(0, scroller.clientHeight * 0.8);
+        if (scroller.scrollTop === before) resolve();
+        else setTimeout(step, 150);
+      };
+      step();
+    })`);
+    await page.waitForLoadState("networkidle");
+    const longScrolling = (await page.evaluate("window.benchLong.splice(0)")) as [number, number][];
+    const imageAt = seen.timeOrigin + (seen.marks.image ?? 0);
+    const fetched = await Promise.all(workerFetches);
+    const tally = (xs: typeof fetched) => ({ files: xs.length, bytes: xs.reduce((n, x) => n + x.bytes, 0) });
+    const firstWorkerFetch = Math.min(...fetched.map((f) => f.startedAt));
     const arrivedAt = new Map(seen.arrivals);
     const files = (await network.files()).map((f) => ({ ...f, atMs: arrivedAt.get(f.path) ?? f.atMs }));
     return {
       tabBarMs: seen.marks.tabBar ?? 0,
       firstImageMs: seen.marks.image ?? 0,
+      floorMs: seen.floorMs,
+      longBeforeImage: seen.long.filter(([at]) => at <= (seen.marks.image ?? 0)).map(([, d]) => d),
+      longScrolling: [
+        ...seen.long.filter(([at]) => at > (seen.marks.image ?? 0)).map(([, d]) => d),
+        ...longScrolling.map(([, d]) => d),
+      ],
       files,
       calls: await network.calls(),
+      worker: {
+        firstAtMs: fetched.length > 0 ? firstWorkerFetch - seen.timeOrigin : undefined,
+        beforeImage: tally(fetched.filter((f) => f.endedAt <= imageAt)),
+        untilIdle: tally(fetched),
+      },
     };
   } finally {
     await context.close();
@@ -172,7 +251,7 @@ function report(rounds: Round[]): void {
     );
   const before = last.files.filter((f) => f.atMs <= firstImage);
   console.log(
-    `before the first feed image: JS ${kb(sum(before, "js", "raw"))} (gzip ${kb(sum(before, "js", "gzip"))}), ` +
+    `before the first feed image: JS ${kb(sum(before, "js", "raw"))} (gzip ${kb(sum(before, "js", "gzip"))}; goal under 150 KB), ` +
       `WASM ${kb(sum(before, "wasm", "raw"))} (gzip ${kb(sum(before, "wasm", "gzip"))})`,
   );
   console.log(
@@ -189,13 +268,32 @@ function report(rounds: Round[]): void {
     console.log(
       `HomepageV2: browser wire / zstd frame = ${(home.wireBytes / home.zstdFrameBytes).toFixed(2)}x`,
     );
-  const times = (key: "tabBarMs" | "firstImageMs") => rounds.map((r) => r[key].toFixed(0)).join(", ");
-  console.log(`${THROTTLE ? "throttled" : "unthrottled"}, ${rounds.length} cold loads`);
+  const w = last.worker;
   console.log(
-    `tab bar after ${median(rounds.map((r) => r.tabBarMs)).toFixed(0)} ms (median; ${times("tabBarMs")})`,
+    `service worker's own downloads: ${w.beforeImage.files} files, ${kb(w.beforeImage.bytes)} before the first feed image (goal: none); ` +
+      `${w.untilIdle.files} files, ${kb(w.untilIdle.bytes)} up to network idle` +
+      (w.firstAtMs === undefined ? "" : `, the first starting at ${w.firstAtMs.toFixed(0)} ms`),
+  );
+  const spread = (xs: number[], digits = 0) =>
+    `median ${median(xs).toFixed(digits)}; ${xs.map((x) => x.toFixed(digits)).join(", ")}`;
+  console.log(`${THROTTLE ? "throttled" : "unthrottled"}, ${rounds.length} cold loads`);
+  console.log(`tab bar after ${spread(rounds.map((r) => r.tabBarMs))} ms`);
+  console.log(
+    `first feed image after ${spread(rounds.map((r) => r.firstImageMs))} ms; its floor (ping + feed call + that ` +
+      `image on the same load) ${spread(rounds.map((r) => r.floorMs))} ms; ratio ${spread(
+        rounds.map((r) => r.firstImageMs / r.floorMs),
+        2,
+      )} ` +
+      "(goal: at most 1.3x)",
+  );
+  const longest = (xs: number[]) => Math.max(0, ...xs);
+  console.log(
+    `longest task up to the first feed image: ${spread(rounds.map((r) => longest(r.longBeforeImage)))} ms ` +
+      `(goal: none over 100 ms; the first render none over 50 ms)`,
   );
   console.log(
-    `first feed image after ${median(rounds.map((r) => r.firstImageMs)).toFixed(0)} ms (median; ${times("firstImageMs")})`,
+    `longest task after it, the feed scrolled to its bottom: ${spread(rounds.map((r) => longest(r.longScrolling)))} ms ` +
+      "(goal: none over 100 ms)",
   );
 }
 

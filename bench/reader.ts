@@ -1,6 +1,7 @@
 // The reader in Chromium against the reference service (a production build under vite preview):
-// page elements kept for 20- and 1,000-page episodes (paged and strip), the first page against one
-// round trip plus that picture's decode, page turns by a tap at 90 %, long tasks at 4x CPU slowdown
+// page elements kept for 20- and 1,000-page episodes (paged and strip), the first page of an episode
+// opened for the first time against one round trip to the service plus that picture's download and
+// decode, page turns by a tap at 90 %, long tasks at 4x CPU slowdown
 // over 50 page turns and a strip read through, the JS heap along the strip, and picture requests.
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, MOBILE_VIEWPORT } from "../e2e/browser";
@@ -112,28 +113,42 @@ async function main(): Promise<void> {
       const pages = images.filter((p) => p.includes("/pages/"));
       console.log(
         `${series === PAGED ? "paged" : "strip"} ${n === 1 ? 20 : 1000} pages: ${await pageItems(page)} page elements, ` +
-          `${pages.length} page pictures asked for (${[...new Set(pages.map((p) => p.split("/").pop()))].join(", ")}), first page after ${ms} ms`,
+          `${pages.length} page pictures asked for (${[...new Set(pages.map((p) => p.split("/").pop()))].join(", ")}), first page after ${ms} ms` +
+          " (goal: as many elements at 1000 pages as at 20)",
       );
     }
 
-    // One round trip and the first picture's decode, measured in the page.
-    const first = `${server.webUrl}/img/series/${PAGED}/episodes/2/pages/1/720x1080.webp`;
-    const [rtt, decode] = await page.evaluate(async (src) => {
-      const t0 = performance.now();
-      await fetch(`${location.origin}/`, { cache: "no-store" });
-      const t1 = performance.now();
-      const blob = await (await fetch(src, { cache: "no-store" })).blob();
-      const t2 = performance.now();
-      (await createImageBitmap(blob, { resizeWidth: 390 })).close();
-      return [t1 - t0, performance.now() - t2];
-    }, first);
+    // The first open of an episode (not opened before in this page) against its floor: one round
+    // trip to the service (a gRPC-web Ping), the first page's picture downloaded, and its decode.
+    const first = `${server.webUrl}/img/series/${PAGED}/episodes/3/pages/1/720x1080.webp`;
+    const floor = await page.evaluate(
+      async ({ api, src }) => {
+        const t0 = performance.now();
+        // PingRequest { version: 1 } in one uncompressed gRPC-web frame.
+        await fetch(`${api}/Inkfall.MetaService/Ping`, {
+          method: "POST",
+          cache: "no-store",
+          headers: { "content-type": "application/grpc-web+proto", "x-grpc-web": "1" },
+          body: new Uint8Array([0, 0, 0, 0, 2, 0x08, 0x01]),
+        }).then((r) => r.arrayBuffer());
+        const t1 = performance.now();
+        const blob = await (await fetch(src, { cache: "no-store" })).blob();
+        const t2 = performance.now();
+        (await createImageBitmap(blob, { resizeWidth: 390 })).close();
+        return { rtt: t1 - t0, download: t2 - t1, decode: performance.now() - t2 };
+      },
+      { api: server.webUrl, src: first },
+    );
     images.length = 0;
-    await openReader(page, base, episode(PAGED, 2));
+    await openReader(page, base, episode(PAGED, 3));
     const marks = (await page.evaluate("window.__marks")) as { route: number; page: number };
     const firstMs = marks.page - marks.route;
+    const floorMs = floor.rtt + floor.download + floor.decode;
     console.log(
-      `first page ${firstMs.toFixed(0)} ms after the reader route opened; round trip ${rtt.toFixed(1)} ms + decode ${decode.toFixed(1)} ms; ratio ${(firstMs / (rtt + decode)).toFixed(1)}`,
+      `first open of an episode: first page ${firstMs.toFixed(0)} ms after the reader route opened; ` +
+        `floor ${floorMs.toFixed(1)} ms (service round trip ${floor.rtt.toFixed(1)} + picture ${floor.download.toFixed(1)} + decode ${floor.decode.toFixed(1)}); ratio ${(firstMs / floorMs).toFixed(1)}x`,
     );
+    await openReader(page, base, episode(PAGED, 2));
 
     // Page turns with the next page already loaded.
     await page.waitForTimeout(1500);
@@ -152,7 +167,7 @@ async function main(): Promise<void> {
     }
     const pagedLong = await longTasks(page);
     console.log(
-      `50 page turns at 4x slowdown: ${pagedLong.length} long tasks, longest ${Math.max(0, ...pagedLong).toFixed(0)} ms; page elements ${await pageItems(page)}`,
+      `50 page turns at 4x slowdown: ${pagedLong.length} long tasks, longest ${Math.max(0, ...pagedLong).toFixed(0)} ms (goal: none over 50 ms); page elements ${await pageItems(page)}`,
     );
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
@@ -181,7 +196,7 @@ async function main(): Promise<void> {
       }
     }
     console.log(
-      `strip, 100 flings at 4x slowdown: ${stripLong.length} long tasks, longest ${Math.max(0, ...stripLong).toFixed(0)} ms; ` +
+      `strip, 100 flings at 4x slowdown: ${stripLong.length} long tasks, longest ${Math.max(0, ...stripLong).toFixed(0)} ms (goal: none over 50 ms); ` +
         `at most ${maxItems} page elements; ${images.length} pictures asked for`,
     );
     console.log(`JS heap after collection: ${heap.join(", ")}`);

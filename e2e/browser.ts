@@ -44,6 +44,8 @@ export interface OpenAppOptions {
   session?: StoredSession;
   /** The phone's 390 x 844 unless given. */
   viewport?: { width: number; height: number };
+  /** Reduced unless given, so that nothing waits on an animation. */
+  reducedMotion?: "reduce" | "no-preference";
   /** A touch phone: touch events, and a main pointer that neither hovers nor points finely. */
   touch?: boolean;
 }
@@ -80,6 +82,7 @@ export async function openApp(
     hooks,
     session,
     viewport = MOBILE_VIEWPORT,
+    reducedMotion = "reduce",
     touch = false,
   }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
@@ -87,7 +90,7 @@ export async function openApp(
     viewport,
     colorScheme,
     locale,
-    reducedMotion: "reduce",
+    reducedMotion,
     ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
   if (hooks) {

@@ -43,6 +43,14 @@ describe("the client's browser storage and workers in Chromium", () => {
     expect(await probe.call("sqlGet", "e2e_index", "missing")).toBeNull();
   });
 
+  it("runs SQLite in a worker of its own, on the same stored images", async () => {
+    await probe.call("sqlPutInWorker", "e2e_worker_index", "a", "from the worker");
+    // The page itself fetched no SQLite: the worker did.
+    expect(await probe.call("sqlExists", "e2e_worker_index")).toEqual({ exists: true, sqliteFetched: false });
+    await probe.reload();
+    expect(await probe.call("sqlGet", "e2e_worker_index", "a")).toBe("from the worker");
+  });
+
   it("tells whether a SQLite image is stored without fetching the SQLite build", async () => {
     expect(await probe.call("sqlExists", "e2e_index")).toEqual({ exists: false, sqliteFetched: false });
     await probe.call("sqlPut", "e2e_index", "a", "first");

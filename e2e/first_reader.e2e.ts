@@ -178,6 +178,26 @@ describe("first reader", () => {
     await app.close();
   });
 
+  it("builds only the page shown and two either side in paged reading", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    const items = () =>
+      page
+        .locator("[data-first-reader-track] [data-page-item]")
+        .evaluateAll((els) => els.map((el) => Number(el.getAttribute("data-page-item"))));
+    expect(await items()).toEqual([0, 1, 2]);
+    for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 6);
+    expect(await items()).toEqual([3, 4, 5, 6, 7]);
+    // Page 6 stands where the whole track would put it: in the view.
+    const item = page.locator('[data-page-item="5"]');
+    await expect.poll(async () => (await item.boundingBox())?.x).toBe(0);
+    expect((await item.boundingBox())?.width).toBe(390);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it("jumps to the slider's page and counts it", async () => {
     const app = await open("/read/109/long-road-atlas-en-3");
     const { page } = app;
@@ -211,6 +231,41 @@ describe("first reader", () => {
     await page.keyboard.press("ArrowUp");
     await expect.poll(top).toBe(0);
     await app.close();
+  });
+
+  it("keeps as many boxes in a strip of 1,000 pages as in one of 20, each page where it belongs", async () => {
+    // Counted at the top of each; the long one is then read in its middle.
+    const measure = async (path: string, scrollToPage?: number) => {
+      const app = await open(path);
+      const { page } = app;
+      await shown(page, "strip");
+      const strip = page.locator("[data-first-reader-strip]");
+      await strip.locator('[data-reader-page="comic"]').first().waitFor();
+      const pageHeight = await page
+        .locator('[data-page-item="0"]')
+        .evaluate((el) => el.getBoundingClientRect().height);
+      const nodes = await page
+        .locator('[data-first-reader="loaded"]')
+        .evaluate((el) => el.querySelectorAll("*").length);
+      if (scrollToPage !== undefined) {
+        await strip.evaluate((el, top) => el.scrollTo(0, top), scrollToPage * pageHeight);
+        await pageBecomes(page, scrollToPage + 1);
+        // Built where it belongs: at the top of the view.
+        const item = page.locator(`[data-page-item="${scrollToPage}"]`);
+        await item.waitFor();
+        await page.screenshot({ path: "shots/e2e/first_reader/strip-page-501.png" });
+        const [itemTop, stripTop] = await Promise.all([item.boundingBox(), strip.boundingBox()]);
+        expect(itemTop!.y).toBeCloseTo(stripTop!.y, 0);
+        expect(await page.locator("[data-first-reader-counter]").textContent()).toMatch(
+          new RegExp(`^${scrollToPage + 1}\\s*/\\s*1000$`),
+        );
+      }
+      await app.close();
+      return nodes;
+    };
+    const twenty = await measure("/read/110/tower-without-end-en-1");
+    const thousand = await measure("/read/110/tower-without-end-en-2", 500);
+    expect(Math.abs(thousand - twenty) / twenty).toBeLessThan(0.1);
   });
 
   it("scrolls the strip by the edge taps", async () => {
@@ -296,6 +351,53 @@ describe("first reader", () => {
     await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 5);
     expect(await page.locator('[data-first-reader-view="paged"]').count()).toBe(1);
+    await app.close();
+  });
+
+  it("ends with an empty ad page when its banner fails and an end page whose Back points to the pages", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3");
+    const { page } = app;
+    await shown(page, "paged");
+    await page.keyboard.press("End");
+    await pageBecomes(page, 42);
+    const counter = page.locator("[data-first-reader-counter]");
+    // Past the 40 comic pages the counter says so, never "42 / 40".
+    expect(await counter.textContent()).toMatch(/^LAST\s*\/\s*40$/);
+    const back = page.locator('[data-page-item="41"] [data-end-back]');
+    const [iconBox, textBox] = await back.evaluate((el) => {
+      const icon = el.querySelector("[data-asset]") ?? el.firstElementChild!;
+      const r = icon.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el.lastChild!);
+      return [r, range.getBoundingClientRect()].map((b) => ({ x: b.x, w: b.width }));
+    });
+    // Left to right: the arrow comes before the text, turned to point left.
+    expect(iconBox!.w).toBeCloseTo(9.33, 0);
+    expect(iconBox!.x + iconBox!.w).toBeLessThanOrEqual(textBox!.x);
+    expect(await back.innerHTML()).toContain("chevron-up.svg");
+    const turn = await back
+      .locator(":scope > *")
+      .first()
+      .evaluate((el) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return [Math.round(m.a), Math.round(m.b)];
+      });
+    // cos and sin of -90 degrees.
+    expect(turn).toEqual([0, -1]);
+    await page.screenshot({ path: "shots/e2e/first_reader/end-page-back.png" });
+    await back.click();
+    await pageBecomes(page, 40);
+    expect(await counter.textContent()).toMatch(/^40\s*\/\s*40$/);
+    // The browser has no banner to give: the ad page stays empty, with no error view.
+    await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 41);
+    const ad = page.locator('[data-page-item="40"] [data-reader-page="ad"]');
+    await ad.waitFor();
+    expect(await counter.textContent()).toMatch(/^LAST\s*\/\s*40$/);
+    expect(await ad.getAttribute("data-first-reader-ad")).toBe("empty");
+    expect(await ad.innerHTML()).toBe("");
+    expect(await ad.boundingBox()).toMatchObject({ height: 844 });
+    expect(app.errors).toEqual([]);
     await app.close();
   });
 

@@ -103,7 +103,7 @@ describe("navigation in the built app", () => {
         ).inkfallTestHooks.analyticsEvents.map((e) => e.name),
       );
     await expect.poll(events).toEqual(["pv_home"]);
-    expect(await themeColor()).toMatch(/^rgb\(255, 255, 255\)$|^#ffffff$/);
+    await expect.poll(themeColor).toMatch(/^rgb\(255, 255, 255\)$|^#ffffff$/);
     await page.getByTestId("tab-1").click();
     await expect.poll(themeColor).toBe("#3d4148");
     await expect.poll(events).toEqual(["pv_home", "pv_ranking"]);

@@ -48,7 +48,9 @@ describe("installable app", () => {
     expect(kept).toContain(entry);
     expect(kept.some((u) => u.startsWith("assets/lottie_light-"))).toBe(true);
     expect(kept.some((u) => /^assets\/zstd-[\w-]+\.wasm$/.test(u))).toBe(true);
-    expect(kept.filter((u) => /on-demand|sqlite|background_worker|devanagari|latin-ext/.test(u))).toEqual([]);
+    expect(
+      kept.filter((u) => /on-demand|sqlite|sql_worker|background_worker|devanagari|latin-ext/.test(u)),
+    ).toEqual([]);
   });
 
   it("registers its service worker, which leaves gRPC-web calls to the network", async () => {

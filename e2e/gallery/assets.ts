@@ -1,7 +1,7 @@
 // Test-only page: shows every file under assets/ so a person can look at them in both themes. Tinted
 // icons are drawn through a CSS mask in the theme's text colour, as screens draw them; animations show
 // their first frame through the app's light Lottie player.
-import { openLottieZip } from "../../src/helpers/lottie/lottie_document";
+import { openLottieZip } from "../../src/helpers/lottie/lottie_zip";
 
 export type GalleryKind = "tinted" | "picture" | "flag" | "animation" | "image";
 

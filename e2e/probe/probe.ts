@@ -12,6 +12,7 @@ import { IndexedDbKeyValueDatabase } from "../../src/platform/web/indexeddb_key_
 import { LocalStoragePreferences } from "../../src/platform/web/local_storage_preferences";
 import { WebBackgroundWorker } from "../../src/platform/web/web_background_worker";
 import { webPlatformAdapters } from "../../src/platform/web/web_platform_adapters";
+import { workerSqlDatabaseFactory } from "../../src/platform/web/worker_sql_database";
 import {
   AlreadyExistsException,
   ApiException,
@@ -209,6 +210,16 @@ const probe = {
     } finally {
       await db.close();
     }
+  },
+
+  /** As `sqlPut`, with SQLite in its worker. */
+  sqlPutInWorker: async (name: string, key: string, value: string): Promise<void> => {
+    const db = await workerSqlDatabaseFactory("e2e_sql").open(name);
+    await db.transaction(async (tx) => {
+      await tx.execute("CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT NOT NULL)");
+      await tx.execute("INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)", [key, value]);
+    });
+    await db.close();
   },
 
   /** Whether the database has a stored image, and whether asking fetched the SQLite build. */

@@ -20,7 +20,7 @@ import { BrowserLocalNotifications } from "../platform/web/browser_local_notific
 import { DocumentSystemUiHost } from "../platform/web/document_system_ui_host";
 import { FetchHttpDownloader } from "../platform/web/fetch_http_downloader";
 import { startSentryCrashReporter } from "../platform/web/sentry_crash_reporter";
-import { registerServiceWorker } from "../platform/web/service_worker";
+import { registerServiceWorkerWhenSettled } from "../platform/web/service_worker";
 import { kTestRewardedAdsAppKey, readTestHooks } from "../platform/web/test_hooks";
 import { installUncaughtErrorHooks } from "../platform/web/uncaught_errors";
 import { webCryptoDigest } from "../platform/web/web_crypto_digest";
@@ -49,6 +49,7 @@ import { comicsSeriesOrderBoxProvider } from "../services/favorite/favorite_prov
 import { initKeyValueDatabase } from "../storages/storage_init";
 import { systemUiHostProvider } from "../ui_services/system_ui_controls_ui_service";
 import { systemClock } from "../utils/clock";
+import { afterFirstPicture } from "../views/common/image_fetcher/first_picture";
 import { lazyWithTexts } from "../views/common/lazy_with_texts";
 import { ToastOverlayController } from "../views/common/toast_overlay_controller";
 import { AppRoot, appearanceOverrides } from "./app_root";
@@ -71,6 +72,9 @@ const KitGalleryPage =
   import.meta.env.MODE !== "production"
     ? lazyWithTexts(() => import("../views/kit_gallery/kit_gallery_page"))
     : null;
+
+/** How long the service worker waits for a first picture, for a first screen that shows none. */
+const kServiceWorkerAtLatestMs = 15_000;
 
 /** What a notification tap may open, once the routes are shown. */
 function notificationRouter(navigation: AppNavigation): NotificationRouter {
@@ -211,7 +215,11 @@ export async function runWebApp(): Promise<void> {
       }),
     initLogging: (c) => Log.init(new LogLoggerDriver(), c.read(logConfigProvider)),
     runApp: (c, device) => {
-      void registerServiceWorker((error) => errors().registerError(error));
+      // A slow first screen is given longer than other first-picture work: the worker's install
+      // downloads every file it keeps.
+      void registerServiceWorkerWhenSettled(afterFirstPicture(c, kServiceWorkerAtLatestMs), (error) =>
+        errors().registerError(error),
+      );
       const gallery = kitGalleryPage();
       if (gallery) {
         render(

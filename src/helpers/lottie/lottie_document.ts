@@ -1,7 +1,6 @@
 // What the app's Lottie player (lottie-web's light SVG player) is given: a document of shape, null,
 // solid and precomposition layers only. No image or text layers: the light player has no fonts and the
 // app ships no bitmaps inside animations.
-import { unzipSync } from "fflate";
 
 export const ACCEPTED_LAYER_TYPES: readonly number[] = [0, 1, 3, 4];
 const SHAPE_TYPES = new Set([
@@ -109,27 +108,10 @@ export function lottieProblems(doc: unknown): string[] {
   return problems;
 }
 
-/** Opens a zipped animation: exactly one .json entry, a Lottie document the player accepts. */
-export function openLottieZip(bytes: Uint8Array): LottieDocument {
-  const files = unzipSync(bytes);
-  const names = Object.keys(files).filter((n) => !n.endsWith("/"));
-  const json = names.filter((n) => n.toLowerCase().endsWith(".json"));
-  if (json.length !== 1 || names.length !== 1) {
-    throw new Error(`expected one .json entry, found ${JSON.stringify(names)}`);
-  }
-  return checkedDocument(files[json[0]!]!);
-}
-
-function checkedDocument(json: Uint8Array): LottieDocument {
+/** Parses and checks a document the player is to be given. */
+export function checkedDocument(json: Uint8Array): LottieDocument {
   const doc: unknown = JSON.parse(new TextDecoder().decode(json));
   const problems = lottieProblems(doc);
   if (problems.length > 0) throw new Error(`not playable: ${problems.join("; ")}`);
   return doc as LottieDocument;
-}
-
-const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
-
-/** Opens an animation file as the app ships it (zipped) or as the service sends it (plain JSON). */
-export function openLottieBytes(bytes: Uint8Array): LottieDocument {
-  return ZIP_MAGIC.every((b, i) => bytes[i] === b) ? openLottieZip(bytes) : checkedDocument(bytes);
 }

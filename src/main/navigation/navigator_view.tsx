@@ -1,8 +1,9 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { ProviderScope } from "../../registry/react";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
 import { hostPageProvider } from "../../services/tamsel_router/router_context";
 import { usePages } from "../../views/navigation/navigation_hooks";
+import { useFocusHandover } from "./focus_handover";
 import styles from "./navigation.module.css";
 
 export interface NavigatorViewProps {
@@ -14,10 +15,13 @@ export interface NavigatorViewProps {
 /**
  * Every page stays mounted while covered (its state is kept); only the top page and the overlays
  * above it are shown. Each page gets a registry scope that names it, which is the context the
- * router and its per-screen service work from.
+ * router and its per-screen service work from. A page is the main region of the document while it
+ * shows; the focus follows the stack (`useFocusHandover`).
  */
 export function NavigatorView({ navigator, renderPage, renderOverlay }: NavigatorViewProps) {
   const pages = usePages(navigator);
+  const layers = useRef(new Map<string, HTMLElement>());
+  useFocusHandover(navigator, pages, layers);
   let topPage = -1;
   pages.forEach((p, i) => {
     if (p.kind === "page") topPage = i;
@@ -31,6 +35,7 @@ export function NavigatorView({ navigator, renderPage, renderOverlay }: Navigato
           navigator={navigator}
           shown={i >= topPage}
           covered={i < pages.length - 1}
+          layers={layers.current}
         >
           {entry.kind === "page" ? renderPage(entry) : renderOverlay(entry, navigator)}
         </PageLayer>
@@ -44,17 +49,24 @@ function PageLayer({
   navigator,
   shown,
   covered,
+  layers,
   children,
 }: {
   entry: PageEntry;
   navigator: PageNavigator;
   shown: boolean;
   covered: boolean;
+  layers: Map<string, HTMLElement>;
   children: ReactNode;
 }) {
+  const Layer = entry.kind === "page" ? "main" : "div";
   return (
     <ProviderScope overrides={[hostPageProvider.overrideWithValue({ navigator, entry })]}>
-      <div
+      <Layer
+        ref={(el: HTMLElement | null) => {
+          if (el) layers.set(entry.key, el);
+          else layers.delete(entry.key);
+        }}
         className={entry.kind === "page" ? styles.page : styles.overlay}
         hidden={!shown}
         inert={covered}
@@ -63,7 +75,7 @@ function PageLayer({
         data-page-kind={entry.kind}
       >
         {children}
-      </div>
+      </Layer>
     </ProviderScope>
   );
 }

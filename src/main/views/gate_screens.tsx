@@ -32,7 +32,7 @@ export function ErrorScreen(props: ErrorScreenProps) {
     <LoadedPart
       loader={pingErrorScreen}
       failed={(retry) => (
-        <main className={styles.gradient} data-gate-screen="error">
+        <div className={styles.gradient} data-gate-screen="error">
           <PartLoadFailed
             className={styles.white}
             message={strings.screens.main.somethingWentWrong}
@@ -43,7 +43,7 @@ export function ErrorScreen(props: ErrorScreenProps) {
               void props.onRefresh().catch(() => {});
             }}
           />
-        </main>
+        </div>
       )}
     >
       {(m) => <m.PingErrorScreen {...props} strings={strings} />}

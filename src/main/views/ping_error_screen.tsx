@@ -28,7 +28,7 @@ export function PingErrorScreen({
   const router = useTamselRouterPort();
   const routes = useWatch(errorDetailsRoutesProvider);
   return (
-    <main className={styles.gradient} data-gate-screen="error">
+    <div className={styles.gradient} data-gate-screen="error">
       <PullToRefresh onRefresh={onRefresh}>
         <div className={styles.scroll}>
           <div className={styles.centred}>
@@ -51,6 +51,6 @@ export function PingErrorScreen({
           </div>
         </div>
       </PullToRefresh>
-    </main>
+    </div>
   );
 }

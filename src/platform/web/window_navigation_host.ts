@@ -53,15 +53,33 @@ export class WindowLinkOpener implements ExternalLinkOpener {
   }
 }
 
-/** The page's theme-color meta, which browsers use to colour their bar. */
+/**
+ * The page's theme-color meta, which browsers use to colour their bar. It is written in the next
+ * frame (the last style of a frame wins): reading the theme's colour needs the page's style, which
+ * the frame works out anyway, where a write in the middle of a render would force it.
+ */
 export class ThemeColorStatusBar implements StatusBarHost {
+  private _pending: StatusBarStyle | undefined;
+
   /** A transparent bar shows the page's background, so the meta takes that colour. */
   constructor(
     private readonly _transparentAs: () => string = () =>
       getComputedStyle(document.documentElement).getPropertyValue("--tamsel-background").trim() || "#ffffff",
+    private readonly _nextFrame: (run: () => void) => void = (run) => requestAnimationFrame(run),
   ) {}
 
   setStyle(style: StatusBarStyle): void {
+    const scheduled = this._pending !== undefined;
+    this._pending = style;
+    if (scheduled) return;
+    this._nextFrame(() => {
+      const next = this._pending;
+      this._pending = undefined;
+      if (next) this._write(next);
+    });
+  }
+
+  private _write(style: StatusBarStyle): void {
     const alpha = (style.statusBarColor >>> 24) & 0xff;
     const rgb = style.statusBarColor & 0xffffff;
     const color = alpha === 0 ? this._transparentAs() : `#${rgb.toString(16).padStart(6, "0")}`;
@@ -75,21 +93,33 @@ export class ThemeColorStatusBar implements StatusBarHost {
   }
 }
 
-/** The visual viewport's shortfall below the layout viewport: the keyboard, on phones. */
+/**
+ * The visual viewport's shortfall below the layout viewport: the keyboard, on phones. Measured
+ * when the viewport reports a resize (its layout is then up to date) rather than when read, which
+ * is during a render; a page starts with no keyboard shown.
+ */
 export class VisualViewportKeyboard implements KeyboardInsetSource {
+  private _inset = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor() {
+    const measure = () => {
+      const vv = window.visualViewport;
+      const inset = vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
+      if (inset === this._inset) return;
+      this._inset = inset;
+      for (const listener of [...this._listeners]) listener();
+    };
+    window.visualViewport?.addEventListener("resize", measure);
+    window.addEventListener("resize", measure);
+  }
+
   bottomInset(): number {
-    const vv = window.visualViewport;
-    if (!vv) return 0;
-    return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+    return this._inset;
   }
 
   subscribe(listener: () => void): () => void {
-    const vv = window.visualViewport;
-    vv?.addEventListener("resize", listener);
-    window.addEventListener("resize", listener);
-    return () => {
-      vv?.removeEventListener("resize", listener);
-      window.removeEventListener("resize", listener);
-    };
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 }

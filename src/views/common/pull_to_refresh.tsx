@@ -7,7 +7,8 @@ const kArmFraction = 0.25;
 const kDisplacement = 40;
 const kIndicatorSize = 40;
 
-type Phase = { kind: "idle" } | { kind: "pulling"; distance: number } | { kind: "refreshing" };
+/** `arm` is the pull that arms it, measured when the gesture starts rather than in a render. */
+type Phase = { kind: "idle" } | { kind: "pulling"; distance: number; arm: number } | { kind: "refreshing" };
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
@@ -18,7 +19,7 @@ export interface PullToRefreshProps {
 /** Pull the scrollable below down from its top and let go to reload; the spinner stays until done. */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const root = useRef<HTMLDivElement>(null);
-  const start = useRef<{ y: number; id: number } | null>(null);
+  const start = useRef<{ y: number; id: number; arm: number } | null>(null);
   const [phase, setPhaseState] = useState<Phase>({ kind: "idle" });
   // Gesture handlers of one event batch must see each other's changes.
   const current = useRef(phase);
@@ -35,7 +36,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
 
   const begin = (y: number, id: number) => {
     if (current.current.kind === "refreshing" || !atTop()) return;
-    start.current = { y, id };
+    start.current = { y, id, arm: armDistance() };
   };
   const move = (y: number, id: number) => {
     const s = start.current;
@@ -45,14 +46,14 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       if (current.current.kind === "pulling") setPhase({ kind: "idle" });
       return;
     }
-    setPhase({ kind: "pulling", distance });
+    setPhase({ kind: "pulling", distance, arm: s.arm });
   };
   const end = (id: number) => {
     const s = start.current;
     if (!s || s.id !== id) return;
     start.current = null;
     const last = current.current;
-    if (last.kind === "pulling" && last.distance >= armDistance()) {
+    if (last.kind === "pulling" && last.distance >= last.arm) {
       setPhase({ kind: "refreshing" });
       Promise.resolve()
         .then(onRefresh)
@@ -63,11 +64,10 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     }
   };
 
-  const arm = armDistance();
-  const progress = phase.kind === "pulling" ? Math.min(1, phase.distance / arm) : 1;
+  const progress = phase.kind === "pulling" ? Math.min(1, phase.distance / phase.arm) : 1;
   const offset =
     phase.kind === "pulling"
-      ? Math.min(phase.distance, arm) * (kDisplacement / arm) * 1.5
+      ? Math.min(phase.distance, phase.arm) * (kDisplacement / phase.arm) * 1.5
       : phase.kind === "refreshing"
         ? kDisplacement
         : -kIndicatorSize;

@@ -90,12 +90,12 @@ export function AnimationView({
       // The player and the unzipping code come with the first animation, not with the first screen.
       const [{ default: lottie }, { openLottieBytes }, download] = await Promise.all([
         import("lottie-web/build/player/lottie_light"),
-        import("../../../helpers/lottie/lottie_document"),
+        import("../../../helpers/lottie/lottie_bytes"),
         container.read(imageCacheDependenciesProvider).downloader.get(url, {}),
       ]);
       if (download.status < 200 || download.status > 299)
         throw new Error(`HTTP ${download.status} for ${url}`);
-      const animationData = openLottieBytes(download.bytes);
+      const animationData = await openLottieBytes(download.bytes);
       if (!live || !stage.current) return;
       const loaded = lottie.loadAnimation({
         container: stage.current,

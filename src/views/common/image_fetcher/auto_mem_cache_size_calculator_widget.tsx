@@ -21,13 +21,16 @@ export function AutoMemCacheSizeCalculatorWidget({
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setLayout((last) => (last?.width === width && last.height === height ? last : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    const measure = (size: { width: number; height: number }) =>
+      setLayout((last) => (last?.width === size.width && last.height === size.height ? last : size));
+    if (typeof ResizeObserver === "undefined") {
+      measure(element.getBoundingClientRect());
+      return;
+    }
+    // The observer's first report comes once the browser has laid the page out on its own, so a
+    // list of pictures is measured in one layout rather than in one forced layout each, and what
+    // the sizes build (and download) renders in a later task than the list itself.
+    const observer = new ResizeObserver(() => measure(element.getBoundingClientRect()));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

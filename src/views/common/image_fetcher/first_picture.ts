@@ -16,12 +16,15 @@ export const firstPictureProvider = provider("firstPictureProvider", () => {
 /** How long such work waits for a first picture, for a first screen that shows none (or fails to). */
 export const kFirstPictureAtLatestMs = 5000;
 
-/** Settles with the run's first picture, or `kFirstPictureAtLatestMs` from now if that is sooner. */
-export function afterFirstPicture(registry: Pick<ProviderContainer, "read">): Promise<void> {
+/** Settles with the run's first picture, or `atLatestMs` from now if that is sooner. */
+export function afterFirstPicture(
+  registry: Pick<ProviderContainer, "read">,
+  atLatestMs = kFirstPictureAtLatestMs,
+): Promise<void> {
   const shown = registry.read(firstPictureProvider);
   if (shown.isCompleted) return Promise.resolve();
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, kFirstPictureAtLatestMs);
+    const timer = setTimeout(resolve, atLatestMs);
     void shown.promise.then(() => {
       clearTimeout(timer);
       resolve();

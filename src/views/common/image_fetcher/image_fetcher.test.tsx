@@ -126,6 +126,47 @@ describe("ImageFetcher", () => {
     expect(world.downloader.requests.length).toBeGreaterThanOrEqual(2);
   });
 
+  it("measures its box once laid out, and starts the download in a later task", async () => {
+    // A stand-in observer that reports only when told to, as the browser does after its layout.
+    const observers: { report: () => void; disconnected: boolean }[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        private readonly _entry: { report: () => void; disconnected: boolean };
+        constructor(callback: () => void) {
+          this._entry = { report: callback, disconnected: false };
+          observers.push(this._entry);
+        }
+        observe() {}
+        disconnect() {
+          this._entry.disconnected = true;
+        }
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+      width: 300,
+      height: 200,
+    } as DOMRect);
+    vi.useFakeTimers();
+    try {
+      const world = await pictureWorld();
+      const { container } = world.mount(<ImageFetcher href={picture} isNetwork bypassDiskCache={false} />);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      // Not measured yet: nothing built, nothing asked for.
+      expect(container.querySelector("[data-image-state]")).toBeNull();
+      const live = observers.filter((o) => !o.disconnected);
+      expect(live).toHaveLength(1);
+      act(() => live[0]?.report());
+      expect(container.querySelector("[data-image-state=loading]")).not.toBeNull();
+      expect(world.downloader.requests).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(world.downloader.requests.map((r) => r.url)).toEqual([picture]);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   describe("decode size", () => {
     let sink: RecordingConsoleSink;
     beforeEach(() => {

@@ -204,6 +204,10 @@ function RasterPicture(props: RasterPictureProps) {
     let bitmap: ImageBitmap | undefined;
     setState({ kind: "loading" });
     (async () => {
+      // Each picture starts its load in a task of its own: a screen of them committed at once
+      // would otherwise start every lookup and download in the commit's task.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!live) return;
       const file = bypassDiskCache
         ? await container.read(memoryImageCacheProvider).load(url)
         : await container.read(cacheManagerProvider).getSingleFile(url);

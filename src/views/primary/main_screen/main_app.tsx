@@ -24,6 +24,7 @@ import { userScreenNavigatorProvider } from "../../../services/tamsel_router/rou
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
 import { useChangeSourceValue } from "../../common/hooks/use_change_source";
+import { kVisuallyHiddenClass } from "../../common/visually_hidden";
 import { useBackHandler, useIsTopPage, useRouterContext } from "../../navigation/navigation_hooks";
 import styles from "./main_app.module.css";
 import { homeScreenGoToTab } from "./main_screen_providers";
@@ -124,20 +125,21 @@ export function MainApp({ initialTabIndex }: { initialTabIndex: number }) {
   const labels = [strings.tabs.home, strings.tabs.ranking, strings.tabs.search, strings.tabs.bookmarks];
   return (
     <div className={styles.frame} onPointerDownCapture={withdrawFocusRequest} data-testid="main-screen">
-      <main className={styles.pages}>
+      <div className={styles.pages}>
         {[...kFixedTabPages, user.page].map((page, i) => (
-          <section
+          <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the five tab pages are fixed, by position
             key={i}
             className={styles.tabPage}
             hidden={i !== shownTab}
-            aria-label={labels[i] ?? strings.tabs.profile}
             data-tab-page={i}
           >
+            {/* The user tab's pages bring their own headings. */}
+            {i < labels.length && <h1 className={kVisuallyHiddenClass}>{labels[i]}</h1>}
             {page}
-          </section>
+          </div>
         ))}
-      </main>
+      </div>
       <TabBar title={strings.title} labels={labels} tab={tab} userItem={user.item(tab === 4)} />
       {flags.isDebugServicesEnabled ? <DebugDrawerEdgeOnDemand /> : null}
       {backAgain ? (

@@ -3,7 +3,7 @@
  * tab's own navigator: the user screen is its hub, account pages open above it.
  */
 
-import { type ReactNode, Suspense, useEffect } from "react";
+import { isValidElement, type ReactNode, Suspense, useEffect } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { User } from "../../../gen/models/user_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
@@ -22,6 +22,7 @@ import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { lazyWithTexts as lazy } from "../../common/lazy_with_texts";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { TamselError } from "../../common/tamsel_error";
+import { kVisuallyHiddenClass } from "../../common/visually_hidden";
 import { usePages } from "../../navigation/navigation_hooks";
 import { PlaceholderProgress } from "../../placeholders/placeholder_pages";
 import { AccountPage } from "../user/account_page";
@@ -133,7 +134,10 @@ export function useUserTab(isShown: boolean): UserTabParts {
   } else {
     parts = byUser(<UserFailure error={failure} retrying={false} />, userIconItem(strings.tabs.user));
   }
-  return { page: <UserTabNavigator hub={parts.page} />, item: parts.item };
+  // The sign-in screen has a heading of its own; the other hubs are named by the tab.
+  const heading =
+    isValidElement(parts.page) && parts.page.type === LoginScreen ? undefined : strings.tabs.profile;
+  return { page: <UserTabNavigator hub={parts.page} heading={heading} />, item: parts.item };
 }
 
 /** Item 4 while the user loads: never highlighted. */
@@ -168,12 +172,13 @@ export function UserPictureTab({
 }
 
 /** The tab's own stack: the hub below, account pages ("settings", "support", ...) above it. */
-function UserTabNavigator({ hub }: { hub: ReactNode }) {
+function UserTabNavigator({ hub, heading }: { hub: ReactNode; heading: string | undefined }) {
   const navigator = useWatch(userScreenNavigatorProvider);
   const pages = usePages(navigator);
   return (
     <>
       <div className={styles.tabPage} hidden={pages.length > 1}>
+        {heading !== undefined && hub !== null && <h1 className={kVisuallyHiddenClass}>{heading}</h1>}
         {hub}
       </div>
       {pages.slice(1).map((p, i) => (

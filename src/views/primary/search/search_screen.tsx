@@ -130,6 +130,13 @@ function SearchScreenBody() {
   const bodyOpen = state.filterBody !== FilterBodyType.none;
   return (
     <section className={styles.screen} data-testid="search-screen" data-screen="SearchScreen">
+      {/* Drawn over the results, but before them for the keyboard and screen readers. */}
+      <header className={styles.header} style={headerStyle} data-testid="search-header">
+        <SearchBar state={state} controller={controller} />
+        <SortBar />
+        <GenresBar state={state} controller={controller} />
+        <div className={styles.headerDivider} />
+      </header>
       <PullToRefresh
         onRefresh={async () => {
           controller.refresh();
@@ -152,12 +159,6 @@ function SearchScreenBody() {
           />
         </div>
       </PullToRefresh>
-      <header className={styles.header} style={headerStyle} data-testid="search-header">
-        <SearchBar state={state} controller={controller} />
-        <SortBar />
-        <GenresBar state={state} controller={controller} />
-        <div className={styles.headerDivider} />
-      </header>
       <FilterPanel state={state} controller={controller} />
     </section>
   );

@@ -54,7 +54,7 @@ export function ControlAreaPage() {
   const width = `${widthFraction * 100}%`;
   const height = `${heightFraction * 100}%`;
   return (
-    <main className={styles.page} data-screen="ControlAreaPage">
+    <div className={styles.page} data-screen="ControlAreaPage">
       <div className={styles.vertical} style={{ width }} data-area="vertical" />
       <div className={styles.horizontal} style={{ height }} data-area="horizontal" />
       <div className={styles.centre} style={{ width, height }} data-area="centre">
@@ -76,6 +76,6 @@ export function ControlAreaPage() {
           <p className={styles.white}>{s.toggleMenuSlashInterface}</p>
         </div>
       </div>
-    </main>
+    </div>
   );
 }

@@ -1,10 +1,13 @@
 /** What the first reader's bars and end page open: another episode (after its price check), the comments. */
+import { create } from "@bufbuild/protobuf";
 import { Const } from "../../../config/const";
 import { featureFlagsProvider } from "../../../config/feature_flags";
+import { PaginationSchema } from "../../../gen/helpers/pagination_pb";
 import type { ComicResponse } from "../../../gen/models/comic_pb";
 import type { ProtoPub } from "../../../gen/r9m/pub_pb";
 import { episodeFormatWord } from "../../../helpers/episode_helpers";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import { Log } from "../../../log/log";
 import type { Episode } from "../../../models/episode";
 import { screenMetricsSourceProvider } from "../../../platform/screen_metrics";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
@@ -14,7 +17,10 @@ import { AnalyticsRouteObserver, analyticsSdk } from "../../../services/analytic
 import { ComicId } from "../../../services/catalogue/comic_id";
 import { EpisodeId } from "../../../services/catalogue/episode_id";
 import { LanguageId } from "../../../services/catalogue/language_id";
+import { comicRequestById } from "../../../services/comic/comic_service";
+import { comicServiceProvider } from "../../../services/comic/comic_service_providers";
 import { connectivityProvider } from "../../../services/connectivity/connectivity_service";
+import { historyOfComicProvider, historyOfUserProvider } from "../../../services/legacy/history_providers";
 import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_openers";
 import { routerContextOf } from "../../../services/tamsel_router/router_context";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
@@ -134,5 +140,35 @@ export function sendViewerScreen(name: string, series: ComicResponse, episode: E
       title_name: series.comic?.name ?? "",
       chapter_id: chapterNumber(episode),
     },
+  });
+}
+
+/**
+ * Once the last page change is sent: the series' history entries are read again and, with the
+ * spam filter, the service is told and reads the series' progress and episodes again (the episode
+ * list anew, so the series page's bar shows what was just read).
+ */
+export function leaveReader(
+  container: Container,
+  series: ComicResponse,
+  episode: Episode | undefined,
+  historySent: Promise<void>,
+): void {
+  const id = series.comic?.id ?? 0;
+  void historySent.then(() => {
+    container.invalidate(historyOfComicProvider(comicRequestById(id)));
+    container.invalidate(historyOfUserProvider(create(PaginationSchema, { limit: 50 })));
+    if (!container.read(featureFlagsProvider).isReaderRequestsSpamFilterEnabled) return;
+    const comics = container.read(comicServiceProvider);
+    const comicId = new ComicId(id);
+    const language = new LanguageId(episode?.language ?? "en");
+    comics.notifyHistoryUpdated();
+    comics.clearEpisodesCache(comicId, language);
+    void comics
+      .getComicProgress(comicId, language)
+      .catch((e: unknown) => Log.warning("ComicReaderScreen", "getComicProgress failed", e));
+    void comics
+      .getComicEpisodes(comicId, language)
+      .catch((e: unknown) => Log.warning("ComicReaderScreen", "getComicEpisodes failed", e));
   });
 }

@@ -213,7 +213,19 @@ function ContinueReading(
         className={styles.bottomButtons}
         style={{ flexDirection: props.isLeftToRight ? "row" : "row-reverse" }}
       >
-        <button type="button" className={styles.textButton} onClick={props.onBackToLastPage}>
+        <button
+          type="button"
+          className={styles.textButton}
+          onClick={props.onBackToLastPage}
+          style={{ flexDirection: props.isLeftToRight ? "row" : "row-reverse" }}
+          data-end-back=""
+        >
+          {/* Points back to the comic pages: left before the text, or right after it. */}
+          <AssetIcon
+            asset="assets/icons/chevron-up.svg"
+            width={16}
+            style={{ transform: `rotate(${props.isLeftToRight ? -90 : 90}deg)` }}
+          />
           {strings.back}
         </button>
         <span className={styles.buttonDivider} />

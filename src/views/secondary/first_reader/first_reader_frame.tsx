@@ -20,6 +20,7 @@ import { getColor } from "../../../utils/extensions/string_extensions";
 import { AssetIcon } from "../../common/asset_icon";
 import { ChaptersOverlay } from "../../common/components/chapters_list/chapters_and_progress_section";
 import { AvatarWidget } from "../../common/components/series_info/series_info_components";
+import { useFullScreenOnFirstTap } from "../../common/hooks/use_full_screen_on_first_tap";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { LoadingShimmer } from "../../common/loaders";
 import { useTamselRouterPort } from "../../common/use_router_port";
@@ -40,6 +41,7 @@ import {
 import { FirstReaderPager, type PagerHandle, type ReaderEpisodeValues } from "./first_reader_pager";
 import {
   controlsColour,
+  counterValue,
   type FirstReaderSettings,
   isVerticalReading,
   lastPageReached,
@@ -68,13 +70,21 @@ export function ReaderFrame(props: ReaderFrameProps) {
   const vertical = isVerticalReading(settings, pub);
   const loaded = pub.metadata !== undefined;
   const episode = episodes.find((e) => e.id === r9mid);
+  const frame = useRef<HTMLDivElement>(null);
+  // The stored setting, on unless it was turned off.
+  useFullScreenOnFirstTap(frame, () => settings.hideNavigationBar !== false);
   // Sent again with every page change, as the loaded view is shown anew.
   const shownPage = loaded ? currentPage : 0;
   useEffect(() => {
     if (shownPage > 0) sendReadAnalytics(series, episode, pub);
   }, [shownPage, series, episode, pub]);
   return (
-    <div className={styles.screen} data-first-reader="loaded" data-controls-visible={String(controls)}>
+    <div
+      ref={frame}
+      className={styles.screen}
+      data-first-reader="loaded"
+      data-controls-visible={String(controls)}
+    >
       <FirstReaderPager
         // A change of reading mode starts a new pager at the current page.
         key={vertical ? "strip" : "paged"}
@@ -307,20 +317,22 @@ function ReaderBottomBar(
   const next = { label: strings.tooltips.nextChapter, run: () => go(1) };
   const [left, right] = rightToLeft ? [next, previous] : [previous, next];
   const max = Math.max(1, count);
+  const slid = sliderValue(currentPage, count, reachedEnd);
+  const shown = counterValue(currentPage, count, reachedEnd);
   return (
     <div style={{ paddingBottom: metrics.bottomInset }} data-first-reader-bottom="">
       <div className={styles.bottomRow}>
         <SliderButton label={left.label} onTap={ready ? left.run : undefined} colour={colour} />
         <div className={styles.sliderBox}>
           <ReaderSlider
-            value={sliderValue(currentPage, count, reachedEnd) - 1}
+            value={slid - 1}
             max={max - 1 || 1}
             divisions={Math.max(1, count - 1)}
             mode={ReaderMode.singlePageView}
             direction={sliderLtr ? ReaderNavigationDirection.forward : ReaderNavigationDirection.backward}
             revamped={false}
             isAttachedToEdge={false}
-            label={strings.pageXofY({ x: currentPage, y: count })}
+            label={strings.pageXofY({ x: slid, y: count })}
             onChangeStart={() => {
               if (vertical) clearTimeout(resetTimer.current);
               props.onSliding(true);
@@ -342,7 +354,7 @@ function ReaderBottomBar(
       <div className={styles.counter} data-first-reader-counter="">
         {ready ? (
           <>
-            {reachedEnd ? strings.last : currentPage.toFixed(0)}
+            {shown === "last" ? strings.last : shown.toFixed(0)}
             <span className={styles.counterTotal}>&nbsp;/ {count}</span>
           </>
         ) : (

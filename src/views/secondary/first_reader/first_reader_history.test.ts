@@ -61,4 +61,17 @@ describe("episode history updates", () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(failing.errors).toHaveLength(1);
   });
+
+  it("sends a waiting update at once when the reader closes, and settles after it", async () => {
+    const sent: number[] = [];
+    const updater = new EpisodeHistoryUpdater(() => 40, sinkOf(sent));
+    await updater.flush();
+    expect(sent).toEqual([]);
+    updater.update(20, false);
+    await updater.flush();
+    expect(sent).toEqual([50]);
+    // Sent once: the timer it replaced does not send it again.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sent).toEqual([50]);
+  });
 });

@@ -26,6 +26,7 @@ export const globalTimers: Timers = {
 
 export class EpisodeHistoryUpdater {
   private _pending: unknown;
+  private _pendingPage = 0;
 
   constructor(
     private readonly _spineLength: () => number,
@@ -36,6 +37,7 @@ export class EpisodeHistoryUpdater {
   update(page: number, immediate: boolean): void {
     if (!this._sink.hasUser()) return;
     if (this._pending !== undefined) this._timers.clear(this._pending);
+    this._pendingPage = page;
     this._pending = this._timers.set(
       () => {
         this._pending = undefined;
@@ -43,6 +45,17 @@ export class EpisodeHistoryUpdater {
       },
       immediate ? 50 : 1000,
     );
+  }
+
+  /**
+   * Sends the waiting update now (the reader is closing), so what is read after it sees the page
+   * reached; settles once it is sent (or failed), at once when none waits.
+   */
+  flush(): Promise<void> {
+    if (this._pending === undefined) return Promise.resolve();
+    this._timers.clear(this._pending);
+    this._pending = undefined;
+    return this._flush(this._pendingPage);
   }
 
   private async _flush(page: number): Promise<void> {

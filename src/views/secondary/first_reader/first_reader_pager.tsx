@@ -29,8 +29,8 @@ import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { LoadingShimmer } from "../../common/loaders";
 import { useTamselRouterPort } from "../../common/use_router_port";
 import { variantHeight, variantWidth } from "../reader_revamped/reader_image_quality";
-import { ReaderAdPageWidget } from "../reader_revamped/views/reader_ad_page/reader_ad_page";
 import styles from "./first_reader.module.css";
+import { FirstReaderAdPage } from "./first_reader_ad_page";
 import { FirstReaderEndPage } from "./first_reader_end_page";
 import { type HintPhase, kHintMoveMs, startHintSequence } from "./first_reader_hint";
 import { hoverOutcome, PageDrag, type ReaderCursor } from "./first_reader_pointer";
@@ -44,12 +44,14 @@ import {
   isVerticalReading,
   isWebtoon,
   keyActions,
+  pagedChangeImmediate,
   pageList,
   type QualitySetting,
   qualitySetting,
   type ReaderKeyAction,
   readerBackground,
   resumeTarget,
+  stripSpacers,
   stripWindow,
   TapCounter,
   tapZone,
@@ -131,7 +133,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const pageChanged = (i: number) => {
     const p = latest.current;
     p.onCurrentPage(i + 1);
-    const immediate = i + 1 === count;
+    const immediate = pagedChangeImmediate(i + 1, count, indexRef.current);
     if (immediate) p.onControlsVisible(true);
     else if (!p.sliding.current) p.onControlsVisible(false);
     p.onHistory(i + 1, immediate);
@@ -244,6 +246,11 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const scrollStart = useRef(0);
   const atEnd = useRef(false);
   const [built, setBuilt] = useState(() => stripWindow(offsets, heights, 0, metrics.height));
+  // The page heights come with the publication (and change with the quality and the width).
+  useEffect(() => {
+    const el = strip.current;
+    setBuilt(stripWindow(offsets, heights, el?.scrollTop ?? 0, el?.clientHeight ?? metrics.height));
+  }, [offsets, heights, metrics.height]);
   const onStripScroll = () => {
     const el = strip.current;
     if (!el) return;
@@ -359,7 +366,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
           />
         );
       case "ad":
-        return <ReaderAdPageWidget />;
+        return <FirstReaderAdPage />;
       case "injected":
         return <InjectedPageWidget page={entry.page} vertical={vertical} />;
       case "end":
@@ -383,6 +390,9 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   };
 
   const background = readerBackground(theme);
+  const spacers = stripSpacers(offsets, stripTop, built, spineLength);
+  const pagedFirst = Math.max(0, index - 2);
+  const pagedLast = Math.min(count - 1, index + 2);
   const trackStyle: CSSProperties = {
     flexDirection: pageLtr ? "row" : "row-reverse",
     transform: `translateX(calc(${pageLtr ? -index * 100 : index * 100}% + ${dragShift}px))`,
@@ -464,19 +474,20 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
         >
           <div ref={strip} className={styles.strip} onScroll={onStripScroll} data-first-reader-strip="">
             <div style={{ paddingTop: stripTop }}>
-              {entries.map((entry, i) => (
-                <div
-                  key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
-                  data-page-item={i}
-                  style={{ marginBottom: entry.kind === "comic" ? gap : 0 }}
-                >
-                  {entry.kind !== "comic" || (entry.index >= built.first && entry.index <= built.last) ? (
-                    renderEntry(i)
-                  ) : (
-                    <div style={{ height: heights[entry.index] }} />
-                  )}
-                </div>
-              ))}
+              {/* Comic pages out of the window are one box of their heights on each side. */}
+              <div style={{ height: spacers.before }} data-strip-spacer="before" />
+              {entries.map((entry, i) =>
+                entry.kind === "comic" && (entry.index < built.first || entry.index > built.last) ? null : (
+                  <div
+                    key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
+                    data-page-item={i}
+                    style={{ marginBottom: entry.kind === "comic" ? gap : 0 }}
+                  >
+                    {renderEntry(i)}
+                  </div>
+                ),
+              )}
+              <div style={{ height: spacers.after }} data-strip-spacer="after" />
             </div>
           </div>
         </div>
@@ -491,17 +502,21 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
             style={trackStyle}
             data-first-reader-track=""
           >
-            {entries.map((entry, i) => (
-              <div
-                key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
-                className={styles.slot}
-                data-page-item={i}
-                aria-hidden={i !== index}
-              >
-                {/* Two pages either side are built ahead. */}
-                {Math.abs(i - index) <= 2 ? renderEntry(i) : null}
-              </div>
-            ))}
+            {/* Two pages either side are built ahead; the pages before them take their width. */}
+            <div className={styles.slotSpacer} style={{ width: `${pagedFirst * 100}%` }} />
+            {entries.slice(pagedFirst, pagedLast + 1).map((entry, k) => {
+              const i = pagedFirst + k;
+              return (
+                <div
+                  key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
+                  className={styles.slot}
+                  data-page-item={i}
+                  aria-hidden={i !== index}
+                >
+                  {renderEntry(i)}
+                </div>
+              );
+            })}
           </div>
         </div>
       )}

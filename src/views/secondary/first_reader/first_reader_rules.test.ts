@@ -14,18 +14,21 @@ import {
   chooseVariant,
   comicPageHeight,
   completionOf,
+  counterValue,
   type FirstReaderSettings,
   grpcFailureOf,
   hintShift,
   isVerticalReading,
   keyActions,
   lastPageReached,
+  pagedChangeImmediate,
   pageList,
   type QualitySetting,
   qualitySetting,
   readerBackground,
   resumeTarget,
   sliderValue,
+  stripSpacers,
   stripWindow,
   TapCounter,
   tapZone,
@@ -237,6 +240,31 @@ describe("bottom bar values", () => {
   ])("slider of page $current of $count (end $end): $expected", ({ current, count, end, expected }) => {
     expect(sliderValue(current, count, end)).toBe(expected);
   });
+
+  it.each([
+    { page: 42, count: 42, view: 41, expected: true },
+    { page: 41, count: 42, view: 40, expected: false },
+    { page: 2, count: 42, view: 1, expected: false },
+    // Page 1 held by the frame while the view stands further on: the bars show the end.
+    { page: 1, count: 42, view: 3, expected: true },
+    { page: 1, count: 42, view: 1, expected: false },
+  ])(
+    "paged change to $page of $count, view at $view: immediate $expected",
+    ({ page, count, view, expected }) => {
+      expect(pagedChangeImmediate(page, count, view)).toBe(expected);
+    },
+  );
+
+  it.each([
+    { current: 7, count: 40, end: false, expected: 7 },
+    { current: 40, count: 40, end: false, expected: 40 },
+    // The ad page and the end page come after the 40 comic pages: never "42 / 40".
+    { current: 41, count: 40, end: false, expected: "last" },
+    { current: 42, count: 40, end: false, expected: "last" },
+    { current: 1, count: 40, end: true, expected: "last" },
+  ])("counter on page $current of $count (end $end): $expected", ({ current, count, end, expected }) => {
+    expect(counterValue(current, count, end)).toBe(expected);
+  });
 });
 
 describe("hint travel", () => {
@@ -277,5 +305,19 @@ describe("gRPC failures", () => {
     expect(grpcFailureOf(new ServerCommunicationException({ error: denied }))).toBe(denied);
     expect(grpcFailureOf(new ServerCommunicationException({ error: new Error("socket") }))).toBeUndefined();
     expect(grpcFailureOf(new Error("Old publication content type"))).toBeUndefined();
+  });
+});
+
+describe("strip spacers", () => {
+  // Three pages of 100 with gaps of 20 below a top of 10: offsets 10, 130, 250, end 370.
+  const offsets = [10, 130, 250, 370];
+  it.each([
+    { first: 0, last: 2, expected: { before: 0, after: 0 } },
+    { first: 1, last: 1, expected: { before: 120, after: 120 } },
+    { first: 2, last: 2, expected: { before: 240, after: 0 } },
+    // The view is past every comic page (the end page).
+    { first: 3, last: -1, expected: { before: 360, after: 0 } },
+  ])("window $first..$last: $expected", ({ first, last, expected }) => {
+    expect(stripSpacers(offsets, 10, { first, last }, 3)).toEqual(expected);
   });
 });

@@ -249,6 +249,22 @@ export function lastPageReached(
   return (pagedIndex !== undefined && Math.round(pagedIndex) > 1) || (stripOffset ?? 0) > 1000;
 }
 
+/**
+ * What the counter shows before " / " and the page count: "last" for the end (also past the comic
+ * pages, on the ad, injected and end pages), else the page.
+ */
+export function counterValue(currentPage: number, pageCount: number, reachedEnd: boolean): number | "last" {
+  return reachedEnd || currentPage > pageCount ? "last" : currentPage;
+}
+
+/**
+ * Whether a page change of the paged view is sent at once (50 ms): on the end page, or while the
+ * bars show the end as reached (page 1 held while the view stands past page 2).
+ */
+export function pagedChangeImmediate(newPage: number, pageCount: number, viewIndex: number): boolean {
+  return newPage === pageCount || lastPageReached(newPage, viewIndex, undefined);
+}
+
 export function sliderValue(currentPage: number, pageCount: number, reachedEnd: boolean): number {
   const count = Math.max(1, pageCount);
   if (reachedEnd) return count;
@@ -304,6 +320,24 @@ export function stripWindow(
     last = Math.max(last, i);
   });
   return { first, last };
+}
+
+/**
+ * The heights of the boxes that stand for the comic pages before and after the strip's window
+ * (gaps included), so the built pages sit where they would in the whole strip.
+ */
+export function stripSpacers(
+  offsets: readonly number[],
+  top: number,
+  window: { first: number; last: number },
+  spineLength: number,
+): { before: number; after: number } {
+  const end = offsets[spineLength] ?? top;
+  if (window.first > window.last) return { before: end - top, after: 0 };
+  return {
+    before: (offsets[window.first] ?? top) - top,
+    after: end - (offsets[window.last + 1] ?? end),
+  };
 }
 
 /** The gRPC failure of an error, also when the call guard has wrapped it in an API exception. */

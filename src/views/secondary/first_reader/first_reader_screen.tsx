@@ -50,6 +50,7 @@ import { TamselError } from "../../common/tamsel_error";
 import { useBackHandler, useRouterContext } from "../../navigation/navigation_hooks";
 import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
 import styles from "./first_reader.module.css";
+import { leaveReader } from "./first_reader_actions";
 import { ReaderFrame } from "./first_reader_frame";
 import { hintDueForNewRequest } from "./first_reader_hint";
 import { EpisodeHistoryUpdater } from "./first_reader_history";
@@ -234,19 +235,6 @@ function BackTextButton() {
   );
 }
 
-/** Invalidates the series' history entries before the reader closes, then tells the service. */
-export function leaveReader(container: Container, series: ComicResponse, episode: Episode | undefined): void {
-  const id = series.comic?.id ?? 0;
-  container.invalidate(historyOfComicProvider(comicRequestById(id)));
-  container.invalidate(historyOfUserProvider(create(PaginationSchema, { limit: 50 })));
-  if (!container.read(featureFlagsProvider).isReaderRequestsSpamFilterEnabled) return;
-  const comics = container.read(comicServiceProvider);
-  comics.notifyHistoryUpdated();
-  void comics
-    .getComicProgress(new ComicId(id), new LanguageId(episode?.language ?? "en"))
-    .catch((e: unknown) => Log.warning("ComicReaderScreen", "getComicProgress failed", e));
-}
-
 const emptyPub: ProtoPub = create(ProtoPubSchema);
 
 function ReaderBody(props: {
@@ -286,11 +274,11 @@ function ReaderBody(props: {
   const { navigator } = useRouterContext();
   const closeReader = useMemo(
     () => () => {
-      leaveReader(container, latest.current.series, latest.current.current);
+      leaveReader(container, latest.current.series, latest.current.current, history.flush());
       navigator.maybePop();
       return true;
     },
-    [container, navigator],
+    [container, navigator, history],
   );
   useBackHandler(navigator, true, closeReader);
 

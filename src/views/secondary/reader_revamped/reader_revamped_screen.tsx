@@ -1,18 +1,21 @@
 /** The revamped reader: one episode's pages with the bars above and below and the hint over them. */
-import { type CSSProperties, useCallback, useEffect, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import { screenMetricsSourceProvider } from "../../../platform/screen_metrics";
 import { ProviderScope, useWatch } from "../../../registry/react";
 import type { ComicIdOrSlug } from "../../../services/catalogue/comic_id_or_slug";
 import { GeneralErrorSliverScrollView } from "../../common/general_error_widget";
+import { useFullScreenOnFirstTap } from "../../common/hooks/use_full_screen_on_first_tap";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { CircularSpinner } from "../../common/spinner";
 import { UiStateControllerProviderConsumerWidget } from "../../common/ui_state_controller_provider_widget";
+import { kVisuallyHiddenClass } from "../../common/visually_hidden";
 import { useBackHandler, useRouterContext } from "../../navigation/navigation_hooks";
 import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
 import {
   ReaderBottomBarLoading,
   ReaderMode,
+  ReaderNavigationDirection,
   type ReaderRevampedScreenState,
   readerScreenStateTheme,
 } from "./reader_revamped_presentation";
@@ -23,7 +26,7 @@ import {
 } from "./reader_revamped_providers";
 import styles from "./reader_revamped_screen.module.css";
 import type { ReaderRevampedScreenController } from "./reader_revamped_screen_controller";
-import { useControlsVisibleFlag } from "./reader_revamped_screen_hooks";
+import { useControlsVisibleFlag, useFocusWithin } from "./reader_revamped_screen_hooks";
 import { ReaderRevampedScreenReactiveState } from "./reader_revamped_screen_reactive_state";
 import {
   type ReaderAppBarActions,
@@ -38,7 +41,9 @@ import {
   readerBottomBarHeight,
 } from "./views/reader_controls/reader_bottom_bar";
 import { ReaderReadingDirectionHintWidget } from "./views/reader_direction_hint/reader_reading_direction_hint_widget";
+import { readerKeyActions } from "./views/reader_pages/reader_desktop_input";
 import { ReaderPagesWidget } from "./views/reader_pages/reader_pages_widget";
+import { useReaderKeys } from "./views/reader_pages/use_reader_keys";
 
 /** The app bar's height without the top inset. */
 export const kReaderAppBarHeight = 48;
@@ -100,6 +105,21 @@ function ReaderInner({
     return true;
   }, [controller, navigator]);
   useBackHandler(navigator, true, closeFirst);
+  // Escape closes the reader as Back does, whatever it shows; the other keys are the pages'.
+  const screen = useRef<HTMLDivElement>(null);
+  useReaderKeys(screen, (press) => {
+    if (
+      !readerKeyActions(press, ReaderMode.singlePageView, ReaderNavigationDirection.forward).includes("close")
+    )
+      return false;
+    closeFirst();
+    return true;
+  });
+  useFullScreenOnFirstTap(screen, () => controller.hideSystemUi);
+  // A focused control shows the bars and keeps them while it has the focus.
+  useFocusWithin(screen, "[data-reader-bar], [data-reader-edge-slider]", (focused) =>
+    controller.onControlFocused(focused),
+  );
 
   const hideSystemUi = state.kind === "loaded" ? state.data.readerConfiguration.hideSystemUi : false;
   const revampedBar = flags.isRevampedReaderBottomBarEnabled;
@@ -112,6 +132,7 @@ function ReaderInner({
   const bottomBar: CSSProperties = {
     transform: `translateY(${visible ? 0 : barHeight + metrics.bottomInset}px)`,
   };
+  const appBarData = readerAppBarDataOf(state);
   const appBarActions: ReaderAppBarActions = {
     close: closeFirst,
     onOpenSettings: () => void controller.onOpenSettings(),
@@ -120,20 +141,19 @@ function ReaderInner({
   };
   return (
     <div
+      ref={screen}
       className={styles.screen}
       style={{ backgroundColor: readerScreenStateTheme(state).cssColor }}
       data-reader-state={state.kind}
       data-controls-visible={String(visible)}
     >
+      {/* The title is drawn in the bar's episode-list button, which cannot hold a heading. */}
+      {appBarData.kind === "loaded" && <h1 className={kVisuallyHiddenClass}>{appBarData.title}</h1>}
       <div className={styles.body}>
         <ReaderBody controller={controller} state={state} />
       </div>
       <div className={`${styles.bar} ${styles.appBar}`} style={appBar} data-reader-bar="app">
-        <ReaderAppBarWidget
-          data={readerAppBarDataOf(state)}
-          opacity={visible ? 1 : 0}
-          actions={appBarActions}
-        />
+        <ReaderAppBarWidget data={appBarData} opacity={visible ? 1 : 0} actions={appBarActions} />
       </div>
       <div className={`${styles.bar} ${styles.bottomBar}`} style={bottomBar} data-reader-bar="bottom">
         <ReaderBottomBarSlot state={state} />

@@ -157,6 +157,11 @@ export class SeriesInfoScreenRevampedController extends UiStateController<Series
     return this._d.comicId;
   }
 
+  /** The series' name once it has loaded: the page's heading for screen readers. */
+  get comicName(): string | undefined {
+    return this._comicResponse?.comic?.name;
+  }
+
   override initLifecycle(): void {
     super.initLifecycle();
     Log.verbose(TAG, "initLifecycle");

@@ -8,9 +8,16 @@ import {
   AppBarSlideshowUiData,
   IllustrationUiData,
   IllustrationUiDataSource,
+  LabelUiData,
+  SlideshowBottomBarUiData,
+  StyledTextUiData,
 } from "../../../common_presentation_models";
 import { installPointerEvents } from "../../pointer_event_test_fixture";
-import { AppBarSlideshowActionsBarContainerWidget, AppBarSlideshowWidget } from "./app_bar_slideshow_widget";
+import {
+  AppBarSlideshowActionsBarContainerWidget,
+  AppBarSlideshowWidget,
+  slideName,
+} from "./app_bar_slideshow_widget";
 
 installPointerEvents();
 
@@ -204,5 +211,30 @@ describe("slideshow header", () => {
     const content = screen.getByTestId("actions-content");
     expect(content.style.opacity).toBe(opacity);
     expect(content.style.transform).toBe(`translateY(${shift})`);
+  });
+
+  it.each([
+    ["a text bar", SlideshowBottomBarUiData.text({ text: "Two couriers race" }), "Two couriers race"],
+    [
+      "a series bar",
+      SlideshowBottomBarUiData.comicInfo({
+        labels: [new LabelUiData({ text: "EXCLUSIVE", backgroundColor: 0, textColor: 0 })],
+        texts: [
+          new StyledTextUiData({ text: "New episodes every week", bold: false, italic: false }),
+          new StyledTextUiData({ text: " ", bold: false, italic: false }),
+        ],
+      }),
+      "EXCLUSIVE, New episodes every week",
+    ],
+    ["no bar", undefined, "2 / 3"],
+  ])("names a slide by what it shows: %s", (_, bottomBar, name) => {
+    const slide = new AppBarSlideshowItemSlideUiData({
+      analyticsElementId: "home~slideshow",
+      illustration: picture("assets/icons/star.svg"),
+      background: picture("assets/icons/star.svg"),
+      backgroundOverlayColor: 0xff112233,
+      bottomBar,
+    });
+    expect(slideName(slide, 2, 3)).toBe(name);
   });
 });

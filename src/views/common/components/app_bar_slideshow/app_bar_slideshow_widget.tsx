@@ -41,12 +41,28 @@ function useNotifier(notifier: EndlessPagerController): number {
   );
 }
 
+/** What a sighted reader reads of a slide: its bar's texts, else its place in the counter. */
+export function slideName(slide: AppBarSlideshowItemSlideUiData, position: number, total: number): string {
+  const bar = slide.bottomBar;
+  const texts =
+    bar === undefined
+      ? []
+      : SlideshowBottomBarUiData.when(bar, {
+          text: (t) => [t.text],
+          comicInfo: (info) => [...info.labels.map((l) => l.text), ...info.texts.map((t) => t.text)],
+        });
+  const said = texts.map((t) => t.trim()).filter((t) => t !== "");
+  return said.length > 0 ? said.join(", ") : `${position} / ${total}`;
+}
+
 /** One slide's picture, tappable with an ink in its overlay colour when it has a route. */
 function SlideContent({
   slide,
+  name,
   onSlideTap,
 }: {
   slide: AppBarSlideshowItemSlideUiData;
+  name: string;
   onSlideTap?: SlideTapCallback;
 }) {
   const route = slide.route;
@@ -64,7 +80,7 @@ function SlideContent({
           type="button"
           className={styles.ink}
           style={{ ["--slide-ink" as string]: cssColorWithOpacity(slide.backgroundOverlayColor, 0.3) }}
-          aria-label={slide.analyticsElementId ?? "Open"}
+          aria-label={name}
           data-testid="slide-tap"
           onClick={() => tap(route)}
         />
@@ -257,6 +273,7 @@ function Slider({
           >
             <SlideContent
               slide={slides[controller.itemOf(p)] as AppBarSlideshowItemSlideUiData}
+              name={slideName(slides[controller.itemOf(p)]!, controller.itemOf(p) + 1, slides.length)}
               onSlideTap={onSlideTap}
             />
           </div>
@@ -358,7 +375,7 @@ export function AppBarSlideshowWidget({
         style={{ width: slideWidth, height: slideHeight }}
         data-testid="single-slide"
       >
-        <SlideContent slide={slide} onSlideTap={onSlideTap} />
+        <SlideContent slide={slide} name={slideName(slide, 1, 1)} onSlideTap={onSlideTap} />
       </div>
     ) : (
       <AutoScrollPageWidget controller={controller}>

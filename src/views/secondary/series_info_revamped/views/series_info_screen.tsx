@@ -25,6 +25,7 @@ import { PullToRefresh } from "../../../common/pull_to_refresh";
 import { FadeSwitcherWidget } from "../../../common/switchers";
 import { UiStateControllerProviderWidget } from "../../../common/ui_state_controller_provider_widget";
 import { useTamselRouterPort } from "../../../common/use_router_port";
+import { kVisuallyHiddenClass } from "../../../common/visually_hidden";
 import type { AppBarSlideshowUiData } from "../../../common_presentation_models";
 import { FirstSeriesPage } from "../../series_info_first/first_series_page";
 import type {
@@ -116,6 +117,8 @@ export function SeriesInfoRevampedBody() {
       data-comic-id={controller.comicId.value}
       data-state={state.kind}
     >
+      {/* The name is drawn in the header's picture only. */}
+      {controller.comicName ? <h1 className={kVisuallyHiddenClass}>{controller.comicName}</h1> : null}
       <PullToRefresh onRefresh={async () => controller.refresh()}>
         <div ref={scroller} className={styles.scroller} data-scrollable="">
           <FadeSwitcherWidget childKey={`series_info_body.${fadeGroup(state)}`} alignment="topCenter">

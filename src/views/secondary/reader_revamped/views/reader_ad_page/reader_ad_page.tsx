@@ -1,10 +1,15 @@
 /** The advertisement page among the reader's pages: a spinner, the banner, or the error view. */
-import { useEffect } from "react";
+import { type CSSProperties, useEffect } from "react";
+import { provider } from "../../../../../registry";
 import { useWatch } from "../../../../../registry/react";
+import { readerReactiveStateProvider } from "../../../../../services/reader/reader_settings_providers";
+import type { ReaderTheme } from "../../../../../services/reader/reader_theme";
 import { GeneralErrorWidget } from "../../../../common/general_error_widget";
 import { useScreenMetrics } from "../../../../common/hooks/use_screen_metrics";
 import { CircularSpinner } from "../../../../common/spinner";
 import { UiStateControllerProviderConsumerWidget } from "../../../../common/ui_state_controller_provider_widget";
+import { readerScreenStateTheme } from "../../reader_revamped_presentation";
+import { readerRevampedScreenControllerProvider } from "../../reader_revamped_providers";
 import styles from "./reader_ad_page.module.css";
 import {
   attachReaderAdPageController,
@@ -12,6 +17,24 @@ import {
   type ReaderAdPageState,
   readerAdPageControllerProvider,
 } from "./reader_ad_page_controller";
+
+/** The background the page lies on: the revamped reader's theme, else the stored reader theme. */
+const readerAdPageThemeProvider = provider<ReaderTheme>(
+  "readerAdPageThemeProvider",
+  (ref) => {
+    try {
+      return readerScreenStateTheme(ref.watch(readerRevampedScreenControllerProvider));
+    } catch {
+      return ref.watch(readerReactiveStateProvider).settings.current.theme;
+    }
+  },
+  { dependencies: [readerRevampedScreenControllerProvider] },
+);
+
+/** The error view's texts in the reader's colours, not the app's: white on the dark themes. */
+function errorColours(theme: ReaderTheme): CSSProperties {
+  return { "--tamsel-body-large-color": theme.isOnDarkBackground ? "#ffffff" : "#26252d" } as CSSProperties;
+}
 
 export function ReaderAdPageWidget() {
   const metrics = useScreenMetrics();
@@ -28,12 +51,17 @@ export function ReaderAdPageWidget() {
 
 function Body({ state }: { state: ReaderAdPageState }) {
   const metrics = useScreenMetrics();
+  const theme = useWatch(readerAdPageThemeProvider);
   const controller = useWatch(readerAdPageControllerProvider.notifier);
   useEffect(() => {
     void controller.onViewSizeUpdated({ width: metrics.width, height: metrics.height });
   }, [controller, metrics.width, metrics.height]);
   return (
-    <div className={styles.page} data-reader-ad-page={state.kind}>
+    <div
+      className={styles.page}
+      style={state.kind === "error" ? errorColours(theme) : undefined}
+      data-reader-ad-page={state.kind}
+    >
       {state.kind === "loading" ? (
         <CircularSpinner size={36} stroke={4} color="var(--tamsel-accent)" />
       ) : state.kind === "loaded" ? (

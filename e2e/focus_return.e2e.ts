@@ -1,0 +1,107 @@
+// Sheets opened from the keyboard give the focus back to their opener when they close; a new page
+// takes the focus on its heading.
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { openApp } from "./browser";
+import { SHOTS_DIR } from "./kit_gallery";
+import { browserAgainstService, control } from "./service_control";
+
+const browser = browserAgainstService(`${SHOTS_DIR}/e2e/focus_return`);
+
+/** A short description of the focused element, to compare with the opener's. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return "body";
+    return `${el.tagName.toLowerCase()} ${el.getAttribute("aria-label") ?? el.textContent?.trim().slice(0, 40)}`;
+  });
+
+const described = (opener: Locator) =>
+  opener.evaluate(
+    (el) =>
+      `${el.tagName.toLowerCase()} ${el.getAttribute("aria-label") ?? el.textContent?.trim().slice(0, 40)}`,
+  );
+
+/** Opens a sheet from `opener` with the keyboard, closes it with Escape, and tells where the focus went. */
+async function openAndClose(page: Page, opener: Locator, dialog: Locator) {
+  await opener.focus();
+  await page.keyboard.press("Enter");
+  await dialog.waitFor();
+  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached" });
+  return { focus: await focused(page), opener: await described(opener) };
+}
+
+const kReader = "/read/101/skyline-couriers-en-1";
+const kSeries = "/comics/skyline-couriers/101";
+
+// Sheets and pages animate in and out unless motion is reduced: the focus must land either way.
+describe.each(["reduce", "no-preference"] as const)(
+  "focus around sheets and pages (motion: %s)",
+  (motion) => {
+    const open = (path: string) => openApp(browser(), inject("appUrl"), path, { reducedMotion: motion });
+
+    it.each([
+      {
+        sheet: "reader settings",
+        path: kReader,
+        opener: (p: Page) => p.getByRole("button", { name: "Reader settings" }),
+      },
+      { sheet: "episode list", path: kReader, opener: (p: Page) => p.locator("[data-reader-title]") },
+      {
+        sheet: "series information",
+        path: kSeries,
+        opener: (p: Page) => p.getByRole("button", { name: "Series information" }),
+      },
+      { sheet: "all episodes", path: kSeries, opener: (p: Page) => p.locator('[data-testid="show-all"]') },
+    ])("closing the $sheet sheet gives the focus back to its opener", async ({ path, opener }) => {
+      const { page, errors, close } = await open(path);
+      const button = opener(page);
+      await button.waitFor({ timeout: 20_000 });
+      const { focus, opener: described } = await openAndClose(page, button, page.getByRole("dialog"));
+      expect(focus).toBe(described);
+      expect(errors).toEqual([]);
+      await close();
+    });
+
+    it("closing the unlock sheet gives the focus back to the reader's next-episode button", async () => {
+      const { page, errors, close } = await open("/read/101/skyline-couriers-en-3");
+      const next = page.locator('[data-reader-navigation="right"]').first();
+      await next.waitFor({ timeout: 20_000 });
+      const { focus, opener } = await openAndClose(page, next, page.getByRole("dialog"));
+      expect(focus).toBe(opener);
+      expect(errors).toEqual([]);
+      await close();
+    });
+
+    it("closing the sign-in sheet gives the focus back to the guest header's button", async () => {
+      await control("POST", "meta", { featureFlags: { isAuthRevampedEnabled: true } });
+      const { page, errors, close } = await open("/my/account");
+      const signUp = page.locator('[data-user-header="guest"]').getByRole("button", { name: "SIGN UP" });
+      await signUp.waitFor({ timeout: 20_000 });
+      const dialog = page.getByRole("dialog", { name: "Login or register" });
+      const { focus, opener } = await openAndClose(page, signUp, dialog);
+      expect(focus).toBe(opener);
+      expect(errors).toEqual([]);
+      await close();
+    });
+
+    it("a page opened from the keyboard takes the focus on its heading; Back returns it to the opener", async () => {
+      const { page, errors, close } = await open("/home");
+      const slide = page.locator('[data-slide-page]:not([inert]) [data-testid="slide-tap"]').first();
+      await slide.waitFor({ timeout: 20_000 });
+      const opener = await described(slide);
+      await slide.focus();
+      await page.keyboard.press("Enter");
+      await page.locator('[data-testid="series-page"][data-state="loadedAll"]').waitFor({ timeout: 20_000 });
+      await expect.poll(() => focused(page)).toMatch(/^h1 /);
+      await page.getByRole("button", { name: "Back" }).first().focus();
+      await page.keyboard.press("Enter");
+      await page.locator('[data-testid="series-page"]').waitFor({ state: "detached" });
+      await expect.poll(() => focused(page)).toBe(opener);
+      expect(errors).toEqual([]);
+      await close();
+    });
+  },
+);
