@@ -255,4 +255,33 @@ describe("reader on a computer", () => {
     expect(app.errors).toEqual([]);
     await closeAll(app);
   });
+
+  it("on a touch phone a swipe leaves the last page, also one that starts on its next-episode card", async () => {
+    const app = await open("/read/105/iron-harbor-en-1", true);
+    const { page } = app;
+    await loaded(page, "single");
+    const slider = page.locator('[data-reader-strip-slider] [role="slider"]');
+    const end = Number(await slider.getAttribute("aria-valuemax"));
+    await slider.focus();
+    await page.keyboard.press("End");
+    await settledOn(page, end);
+    await page.touchscreen.tap(351, 422);
+    await settledOn(page, end + 1);
+    const card = page.locator("[data-page-item]:not([inert]) [data-next-episode-tile]");
+    const box = (await card.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    const [x, y] = [box.x + 20, box.y + box.height / 2];
+    const before = page.url();
+    await touch("touchStart", [[x, y]]);
+    for (let i = 1; i <= 6; i++) await touch("touchMove", [[x + 40 * i, y]]);
+    await touch("touchEnd", []);
+    await settledOn(page, end);
+    // The card's tap did not happen: the same episode is open.
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(before);
+    expect(app.errors).toEqual([]);
+    await closeAll(app);
+  });
 });

@@ -370,6 +370,17 @@ describe("reading and unlocking", () => {
     );
   });
 
+  it("runs a redeem and then drops its connection: charged and unlocked, the answer lost", async () => {
+    await signInAsGuest();
+    const before = await c.user.getUser({});
+    server.control.dropAnswerNext("ReadService/RedeemEpisode");
+    expect(await codeOf(redeem(101, [ep(5)], RedeemRequest_Currency.KEYS))).not.toBe("ok");
+    const after = await c.user.getUser({});
+    expect(after.keys + after.extraKeys).toBe(before.keys + before.extraKeys - 2);
+    const again = await redeem(101, [ep(5)], RedeemRequest_Currency.KEYS);
+    expect(again.result).toBe(RedeemResponse_RedeemResult.ALREADY_OWNED);
+  });
+
   it("unlocks with keys, the daily pass and an ad, changing balances and ownership", async () => {
     await signInAsGuest();
     const keys = await redeem(101, [ep(5)], RedeemRequest_Currency.KEYS);
