@@ -131,4 +131,3 @@ describe("accessibility of the real routes", () => {
     300_000,
   );
 });
-

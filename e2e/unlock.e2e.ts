@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { openApp } from "./browser";
-import { accountOf, browserAgainstService, callsOf, issueSession, setBalanceOf } from "./service_control";
+import {
+  accountOf,
+  browserAgainstService,
+  callsOf,
+  control,
+  issueSession,
+  setBalanceOf,
+} from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/unlock");
 const REDEEM = "/Inkfall.ReadService/RedeemEpisode";
@@ -229,6 +236,57 @@ describe("unlocking an episode", () => {
     expect(await error.evaluate((e) => getComputedStyle(e).borderTopStyle)).toBe("dotted");
     expect(await error.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe("rgb(190, 45, 48)");
     await page.screenshot({ path: "shots/e2e/unlock/ads-error-dark.png" });
+    await app.close();
+  });
+
+  it.each([
+    ["keys", 3, undefined],
+    ["the daily pass", 6, "reader"],
+  ] as const)(
+    "an unlock with %s whose answer is lost reads the episode again and opens it, charged once",
+    async (_way, n, login) => {
+      const app = await openReader(n, login ? { login } : {});
+      const { page } = app;
+      const before = await accountOf({ sessionId: app.sessionId });
+      await next(page);
+      const button =
+        login === undefined ? bar(page, /UNLOCK WITH/) : page.getByRole("button", { name: "USE MY PASS" });
+      if (login === undefined) await loadedSheet(page);
+      await button.waitFor({ timeout: 20_000 });
+      const price =
+        login === undefined
+          ? Number.parseInt((await page.locator(`${sheet} [data-unlock-price]`).textContent()) ?? "", 10)
+          : 0;
+      // The service unlocks and charges, then the connection drops before its answer; the browser
+      // sends a request lost on a reused connection again, so every try is lost.
+      await control("POST", "fault", {
+        method: "ReadService/RedeemEpisode",
+        kind: "drop-answer",
+        times: "always",
+      });
+      await button.click();
+      await readerAt(page, n + 1);
+      expect(await page.locator(sheet).count()).toBe(0);
+      expect((await callsOf(REDEEM)).length).toBeGreaterThanOrEqual(1);
+      const after = await accountOf({ sessionId: app.sessionId });
+      expect(after.owned).toContain(`skyline-couriers-en-${n + 1}`);
+      expect(after.keys + after.extraKeys).toBe(before.keys + before.extraKeys - price);
+      expect(app.errors).toEqual([]);
+      await app.close();
+    },
+  );
+
+  it("a lost answer of an unlock that did not go through still says so and sells nothing twice", async () => {
+    const app = await openReader(3);
+    const { page } = app;
+    await next(page);
+    await loadedSheet(page);
+    await control("POST", "fault", { method: "ReadService/RedeemEpisode", kind: "drop", times: "always" });
+    await bar(page, /UNLOCK WITH/).click();
+    await page.locator(sheet).waitFor({ state: "detached" });
+    await page.locator("[data-toast]").waitFor();
+    expect(page.url()).toMatch(/skyline-couriers-en-3(\?|$)/);
+    expect((await accountOf({ sessionId: app.sessionId })).owned).toEqual([]);
     await app.close();
   });
 });

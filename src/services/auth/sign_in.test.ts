@@ -133,6 +133,7 @@ function autoLoginWorld(initial: Record<string, unknown>, answers: (TokenEndpoin
         return a;
       },
       getToken: () => Promise.reject(new Error("not used by the legacy recovery")),
+      endWebSession: () => Promise.reject(new Error("not used by the legacy recovery")),
     }),
     isHttpClientFailure: (e) => e instanceof HttpFailure,
   };
@@ -181,6 +182,22 @@ describe("autoLogin (legacy recovery)", () => {
       LegacyMarker.couldNotRefreshToken,
       LegacyMarker.couldNotRefreshToken,
     ]);
+  });
+
+  it.each([
+    ["the logged-out marker", LegacyMarker.manuallyLoggedOut],
+    ["no session at all", undefined],
+  ])("with %s, an answer for the browser's own web sign-in is a refusal", async (_, session) => {
+    const w = autoLoginWorld(session === undefined ? {} : { session }, [
+      { status: 200, body: { session: "web-sign-in-sid", token: "its-token", exp: 1 } },
+    ]);
+    await w.run();
+    expect([w.prefs.getString("authorization"), w.prefs.getString("session")]).toEqual([
+      LegacyMarker.couldNotRefreshToken,
+      LegacyMarker.couldNotRefreshToken,
+    ]);
+    expect(w.invalidated).toBe(1);
+    expect(logLines).toContain("I autoLoginProvider session recovery failed");
   });
 
   it("an empty session marks both keys before the request is sent", async () => {
@@ -242,6 +259,9 @@ describe("logout", () => {
         revamped,
         preferences: prefs,
         logOut: async () => steps.push("logOut"),
+        endWebSession: async (id) => {
+          steps.push(`endWeb ${id}`);
+        },
         clearCrashReportingUser: () => steps.push("clearScope"),
         invalidateUserToken: () => steps.push("token"),
         refreshAutoLogin: () => steps.push("autoLogin"),
@@ -249,9 +269,30 @@ describe("logout", () => {
         rebuildUserNotifier: () => steps.push("build"),
       });
       const shared = ["token", "autoLogin", "refreshUser", "build"];
-      expect(steps).toEqual(revamped ? ["logOut", ...shared] : ["clearScope", ...shared]);
+      expect(steps).toEqual(revamped ? ["logOut", ...shared] : ["endWeb s", "clearScope", ...shared]);
       expect(prefs.getString("authorization")).toBe(revamped ? "tok" : LegacyMarker.manuallyLoggedOut);
       expect(logLines).toEqual(["I logoutProvider Logging out...", "I logoutProvider Logged out!"]);
     },
   );
+
+  it("in legacy mode a web host that cannot be reached does not stop the log-out", async () => {
+    const prefs = new MemoryPreferences({ authorization: "tok", session: "s" });
+    const noop = () => {};
+    await logout({
+      revamped: false,
+      preferences: prefs,
+      logOut: async () => {},
+      endWebSession: () => Promise.reject(new Error("offline")),
+      clearCrashReportingUser: noop,
+      invalidateUserToken: noop,
+      refreshAutoLogin: noop,
+      refreshUser: noop,
+      rebuildUserNotifier: noop,
+    });
+    expect([prefs.getString("authorization"), prefs.getString("session")]).toEqual([
+      LegacyMarker.manuallyLoggedOut,
+      LegacyMarker.manuallyLoggedOut,
+    ]);
+    expect(logLines).toContain("W logoutProvider Failed to end the web session");
+  });
 });

@@ -150,7 +150,7 @@ export async function autoLogin(deps: AutoLoginDeps): Promise<void> {
     await prefs.setString("authorization", LegacyMarker.couldNotRefreshToken);
     return;
   }
-  if (answer.status === 200) {
+  if (answer.status === 200 && !namesAnotherSession(answer.body, session)) {
     const body = answer.body as Record<string, unknown> | null;
     await prefs.setString("authorization", body === null ? "" : String(body.token ?? null));
     await prefs.setString("session", body === null ? "" : String(body.session ?? null));
@@ -161,6 +161,15 @@ export async function autoLogin(deps: AutoLoginDeps): Promise<void> {
     Log.info(autoLoginTag, "session recovery failed");
   }
   deps.invalidateUserToken();
+}
+
+/**
+ * A browser sends its own cookie of the service, not the one the recovery put in its jar: an
+ * answer for another session (an earlier web sign-in) is no recovery of this one.
+ */
+function namesAnotherSession(body: unknown, session: string): boolean {
+  const named = (body as { session?: unknown } | null)?.session;
+  return typeof named === "string" && named !== session;
 }
 
 async function retried<T>(
@@ -193,6 +202,8 @@ export interface LogoutDeps {
   readonly revamped: boolean;
   readonly preferences: Preferences;
   readonly logOut: () => Promise<unknown>;
+  /** Ends the web session of the id at the web host (the legacy mode's; the revamped log-out ends its own). */
+  readonly endWebSession: (sessionId: string) => Promise<void>;
   readonly clearCrashReportingUser: () => void;
   readonly invalidateUserToken: () => void;
   readonly refreshAutoLogin: () => void;
@@ -208,6 +219,13 @@ export async function logout(deps: LogoutDeps): Promise<void> {
   if (deps.revamped) {
     await deps.logOut();
   } else {
+    // As in the revamped log-out: a browser's cookie of the web sign-in must not outlive it.
+    const session = deps.preferences.getString("session");
+    if (session) {
+      await deps.endWebSession(session).catch((error: unknown) => {
+        Log.warning(logoutTag, "Failed to end the web session", error, StackTrace.fromError(error));
+      });
+    }
     await deps.preferences.setString("authorization", LegacyMarker.manuallyLoggedOut);
     await deps.preferences.setString("session", LegacyMarker.manuallyLoggedOut);
     deps.clearCrashReportingUser();
