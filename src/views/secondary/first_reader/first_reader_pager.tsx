@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import type { ComicResponse } from "../../../gen/models/comic_pb";
 import type { InjectedPage, UnlockedResponseV2 } from "../../../gen/models/read_pb";
 import { type Link, Metadata_ReadingProgression as P, type ProtoPub } from "../../../gen/r9m/pub_pb";
@@ -143,6 +144,9 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     if (i === indexRef.current) return;
     indexRef.current = i;
     setAnimated(animate);
+    // A control on the page left behind goes out of reach with it: the reading area keeps the keys.
+    const el = area.current;
+    if (el?.matches(":focus-within") && !el.matches(":focus")) el.focus({ preventScroll: true });
     setIndex(i);
     pageChanged(i);
   };
@@ -411,10 +415,15 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
       data-page-count={count}
       data-zoomed={zoom.matrix.s > 1 ? "" : undefined}
       onKeyDown={(e) => {
+        setCursor("none");
+        // Tab leaves for the pages' own controls and the bars, which come up to take it.
+        if (e.key === "Tab") {
+          if (!latest.current.controlsVisible) flushSync(() => latest.current.onControlsVisible(true));
+          return;
+        }
         const actions = keyActions({ key: e.key, shift: e.shiftKey }, vertical, storedLtr);
         if (actions.length > 0) e.preventDefault();
         for (const a of actions) act(a);
-        setCursor("none");
         area.current?.focus({ preventScroll: true });
       }}
       onPointerMove={(e) => {
@@ -511,7 +520,8 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
                   key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
                   className={styles.slot}
                   data-page-item={i}
-                  aria-hidden={i !== index}
+                  // Pages beside the one shown are out of sight, so out of the Tab order too.
+                  inert={i !== index || undefined}
                 >
                   {renderEntry(i)}
                 </div>
