@@ -225,6 +225,26 @@ describe("reader on a computer", () => {
     await closeAll(app);
   });
 
+  it("hears no key while the settings sheet is open; Escape closes the sheet alone", async () => {
+    const app = await open("/read/105/iron-harbor-en-1");
+    const { page } = app;
+    await loaded(page, "spread");
+    await page.getByRole("button", { name: "Reader Settings" }).click();
+    await page.locator("[data-modal-scrim]").waitFor();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("End");
+    await page.waitForTimeout(400);
+    expect(await currentPage(page)).toBe(0);
+    await page.keyboard.press("Escape");
+    await page.locator("[data-modal-scrim]").waitFor({ state: "detached" });
+    expect(await page.locator("[data-reader-state]").count()).toBe(1);
+    // The reader hears its keys again.
+    await page.keyboard.press("ArrowRight");
+    await settledOn(page, 1);
+    expect(app.errors).toEqual([]);
+    await closeAll(app);
+  });
+
   it("goes full screen at the first tap and leaves it when the reader closes", async () => {
     const app = await open("/read/105/iron-harbor-en-1");
     const { page } = app;
@@ -252,6 +272,35 @@ describe("reader on a computer", () => {
     // A tap on the edge still turns the page.
     await page.touchscreen.tap(390 * 0.9, 422);
     await settledOn(page, 1);
+    expect(app.errors).toEqual([]);
+    await closeAll(app);
+  });
+
+  it("on a touch phone a swipe leaves the last page, also one that starts on its next-episode card", async () => {
+    const app = await open("/read/105/iron-harbor-en-1", true);
+    const { page } = app;
+    await loaded(page, "single");
+    const slider = page.locator('[data-reader-strip-slider] [role="slider"]');
+    const end = Number(await slider.getAttribute("aria-valuemax"));
+    await slider.focus();
+    await page.keyboard.press("End");
+    await settledOn(page, end);
+    await page.touchscreen.tap(351, 422);
+    await settledOn(page, end + 1);
+    const card = page.locator("[data-page-item]:not([inert]) [data-next-episode-tile]");
+    const box = (await card.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    const [x, y] = [box.x + 20, box.y + box.height / 2];
+    const before = page.url();
+    await touch("touchStart", [[x, y]]);
+    for (let i = 1; i <= 6; i++) await touch("touchMove", [[x + 40 * i, y]]);
+    await touch("touchEnd", []);
+    await settledOn(page, end);
+    // The card's tap did not happen: the same episode is open.
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(before);
     expect(app.errors).toEqual([]);
     await closeAll(app);
   });
