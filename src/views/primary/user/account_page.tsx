@@ -3,6 +3,7 @@
  * screen loads with its first opening.
  */
 import { Suspense } from "react";
+import { BackButtonChevron } from "../../common/buttons";
 import { lazyWithTexts as lazy } from "../../common/lazy_with_texts";
 
 const TxHistoryScreen = lazy(() =>
@@ -22,13 +23,6 @@ const SupportScreen = lazy(() =>
   import("../support/support_screen").then((m) => ({ default: m.SupportScreen })),
 );
 
-// A page of no other name has nothing to show; its bar says so and leads back.
-const UnknownPage = lazy(() =>
-  import("../../common/components/app_bar_slideshow/page_app_bar").then((m) => ({
-    default: () => <m.PageAppBar title="" />,
-  })),
-);
-
 const SettingsScreen = lazy(() => import("./settings_screen").then((m) => ({ default: m.SettingsScreen })));
 
 export function AccountPage({ name }: { name: string }) {
@@ -39,6 +33,7 @@ export function AccountPage({ name }: { name: string }) {
   else if (name === "redeemCode") page = <RedeemCodeScreen />;
   else if (name === "support") page = <SupportScreen />;
   else if (name === "settings") page = <SettingsScreen />;
-  else page = <UnknownPage />;
+  // A page of no other name has nothing to show but the way back.
+  else page = <BackButtonChevron />;
   return <Suspense fallback={null}>{page}</Suspense>;
 }
