@@ -98,19 +98,28 @@ export interface SentCredentials {
   readonly bearers: Set<string>;
   /** Cookie headers of the requests to the service. */
   readonly cookies: string[];
+  /** "METHOD path" of each request in the order sent, with its cookie header ("" without). */
+  readonly requests: { request: string; cookie: string }[];
 }
 
-/** Records the credentials of every request the page sends from now on. */
+/** Records the credentials of every request the page sends from now on, in the order they were sent. */
 export function recordCredentials(page: Page): SentCredentials & { stop(): Promise<void> } {
-  const seen: SentCredentials = { bearers: new Set(), cookies: [] };
+  const seen: SentCredentials = { bearers: new Set(), cookies: [], requests: [] };
   const pending: Promise<void>[] = [];
   const onRequest = (request: Request) => {
+    const sent: { request: string; cookie: string } = {
+      request: `${request.method()} ${new URL(request.url()).pathname}`,
+      cookie: "",
+    };
+    seen.requests.push(sent);
     pending.push(
       request
         .allHeaders()
         .then((headers) => {
           if (headers.authorization) seen.bearers.add(headers.authorization);
-          if (headers.cookie) seen.cookies.push(headers.cookie);
+          if (!headers.cookie) return;
+          seen.cookies.push(headers.cookie);
+          sent.cookie = headers.cookie;
         })
         .catch(() => {}),
     );

@@ -774,6 +774,14 @@ describe("first reader", () => {
     expect(await cursorOf(page)).toBe("ns-resize");
     await page.mouse.move(640, 700);
     expect(await cursorOf(page)).toBe("ns-resize");
+    // Mixed input keeps one position: a key and a tap go on from where the wheel left the strip.
+    // The wheel's scroll of over 100 hides the bars.
+    await expect.poll(() => controls(page)).toBe("false");
+    const afterWheel = await top();
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(top).toBeCloseTo(afterWheel + 0.9 * 800, 0);
+    await page.mouse.click(640, 700);
+    await expect.poll(top).toBeCloseTo(afterWheel + 2 * 0.9 * 800, 0);
     while ((await top()) < (await max()) - 1) {
       const before = await top();
       await page.mouse.wheel(0, 2000);

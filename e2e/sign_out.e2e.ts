@@ -81,7 +81,16 @@ describe("signing out in the browser", () => {
     try {
       // The form's sign-in left the service's own session cookie in the browser.
       expect(await sessionCookies(page)).toEqual([session.sessionId]);
+      // The log-out form is the last request to name the account's web session.
+      const during = recordCredentials(page);
       await logOutFromSettings(page);
+      await settledSession(page, "guest");
+      await during.stop();
+      const form = during.requests.findIndex((r) => r.request === "POST /auth/logout/");
+      expect(during.requests[form]?.cookie).toContain(session.sessionId);
+      const after = during.requests.slice(form + 1);
+      expect(after.map((r) => r.request)).toContain("GET /sapi/app/token");
+      expect(after.filter((r) => r.cookie.includes(session.sessionId))).toEqual([]);
       await page.screenshot({ path: `${shotsDir}/signed_out_${scheme}_${viewport.width}.png` });
       await expectSignedOutOf(page, session, "reader");
       expect(errors).toEqual([]);

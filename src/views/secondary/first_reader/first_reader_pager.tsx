@@ -282,15 +282,13 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   useEffect(() => {
     const el = strip.current;
     if (!el || !ready) return;
-    let idle = true;
-    const onScroll = () => {
-      if (idle) scrollStart.current = el.scrollTop;
-      idle = false;
-    };
+    // A scroll starts where the last one came to rest: the first scroll event of a wheel notch or a
+    // jump already reports the new offset.
+    scrollStart.current = el.scrollTop;
     const onEnd = () => {
-      idle = true;
       const p = latest.current;
       const moved = Math.abs(el.scrollTop - scrollStart.current);
+      scrollStart.current = el.scrollTop;
       if (el.scrollTop >= el.scrollHeight - el.clientHeight - metrics.topInset - 0.5) {
         if (!p.controlsVisible && !atEnd.current) p.onControlsVisible(true);
         atEnd.current = true;
@@ -299,12 +297,8 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
       if (p.controlsVisible && (atEnd.current || moved >= 100)) p.onControlsVisible(p.sliding.current);
       atEnd.current = false;
     };
-    el.addEventListener("scroll", onScroll, { passive: true });
     el.addEventListener("scrollend", onEnd);
-    return () => {
-      el.removeEventListener("scroll", onScroll);
-      el.removeEventListener("scrollend", onEnd);
-    };
+    return () => el.removeEventListener("scrollend", onEnd);
   }, [metrics.topInset, ready]);
 
   // Set when the pointer that goes up dragged or zoomed, so its click is no tap.
