@@ -252,6 +252,7 @@ describe("reader on a computer", () => {
     expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     await page.mouse.click(640, 400);
     await page.waitForFunction(() => document.fullscreenElement !== null);
+    expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([1280, 800]);
     await page.locator('[data-reader-bar="app"] button').first().click();
     await page.locator("[data-reader-state]").waitFor({ state: "detached" });
     await page.waitForFunction(() => document.fullscreenElement === null);
