@@ -330,6 +330,10 @@ describe("first reader", () => {
     // The next reader takes the place of this one.
     await expect.poll(() => page.locator('[data-first-reader-bar="top"]').innerText()).toContain("Chapter 2");
     await shown(page, "paged");
+    // The new reader takes the keys once its pages are in.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-page-count")))
+      .toBe("1002");
     await page.keyboard.press("ArrowLeft");
     await expect
       .poll(async () =>
@@ -775,6 +779,14 @@ describe("first reader", () => {
     expect(await cursorOf(page)).toBe("ns-resize");
     await page.mouse.move(640, 700);
     expect(await cursorOf(page)).toBe("ns-resize");
+    // Mixed input keeps one position: a key and a tap go on from where the wheel left the strip.
+    // The wheel's scroll of over 100 hides the bars.
+    await expect.poll(() => controls(page)).toBe("false");
+    const afterWheel = await top();
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(top).toBeCloseTo(afterWheel + 0.9 * 800, 0);
+    await page.mouse.click(640, 700);
+    await expect.poll(top).toBeCloseTo(afterWheel + 2 * 0.9 * 800, 0);
     while ((await top()) < (await max()) - 1) {
       const before = await top();
       await page.mouse.wheel(0, 2000);
@@ -790,5 +802,48 @@ describe("first reader", () => {
     await page.screenshot({ path: "shots/e2e/first_reader/desktop-strip-end.png" });
     expect(app.errors).toEqual([]);
     await app.close();
+  });
+
+  it("lets Tab leave the pages for the bars, in paged reading and at the end of the strip", async () => {
+    const focused = (page: Page) =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el?.getAttribute("aria-label") || el?.textContent?.trim() || el?.tagName || "";
+      });
+    const walk = async (page: Page, presses: number) => {
+      const seen: string[] = [];
+      for (let i = 0; i < presses; i++) {
+        await page.keyboard.press("Tab");
+        seen.push(await focused(page));
+      }
+      return seen;
+    };
+    const paged = await open("/read/109/long-road-atlas-en-3", false, { viewport: DESKTOP });
+    await shown(paged.page, "paged");
+    // The arrows still turn the pages; the page turn hides the bars.
+    await paged.page.keyboard.press("ArrowLeft");
+    await pageBecomes(paged.page, 2);
+    expect(await controls(paged.page)).toBe("false");
+    const pagedWalk = await walk(paged.page, 4);
+    expect(pagedWalk.slice(0, 3)).toEqual(["Back", "Reader Settings", "Comments"]);
+    // A control that takes the focus shows the bars it is on.
+    expect(await controls(paged.page)).toBe("true");
+    await paged.page.screenshot({ path: "shots/e2e/first_reader/tab-to-bars.png" });
+    await paged.close();
+
+    const strip = await open("/read/110/tower-without-end-en-1", false, { viewport: DESKTOP });
+    const { page } = strip;
+    await shown(page, "strip");
+    const el = page.locator("[data-first-reader-strip]");
+    await el.evaluate((s) => s.scrollTo(0, s.scrollHeight));
+    await page.locator("[data-end-back]").waitFor();
+    await page.locator("[data-current-page]").focus();
+    const stripWalk = await walk(page, 12);
+    for (const name of ["Back", "Reader Settings", "Comments"]) expect(stripWalk).toContain(name);
+    // Tab went on past the end page's own controls: no stop repeats before the bars.
+    const beforeBars = stripWalk.slice(0, stripWalk.indexOf("Back"));
+    expect(new Set(beforeBars).size).toBe(beforeBars.length);
+    expect(strip.errors).toEqual([]);
+    await strip.close();
   });
 });

@@ -96,4 +96,25 @@ describe("the client's gRPC-web channel in Chromium", () => {
     });
     expect(calls[0]?.headers.authorization).toBeUndefined();
   });
+
+  it("reads an image with CORS after the same image was first shown without it", async () => {
+    // The service caches images for a day: the answer to a plain <img> must not be reused for the
+    // app's CORS read of the same address.
+    const url = `${api()}/img/series/104/cover/61x91.webp`;
+    const read = await suite.page().page.evaluate(async (src) => {
+      await new Promise<void>((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => resolve();
+        img.onerror = () => reject(new Error("plain image failed"));
+        img.src = src;
+      });
+      try {
+        const res = await fetch(src, { credentials: "include" });
+        return { status: res.status, bytes: (await res.arrayBuffer()).byteLength > 0 };
+      } catch (e) {
+        return { error: String(e) };
+      }
+    }, url);
+    expect(read).toEqual({ status: 200, bytes: true });
+  });
 });

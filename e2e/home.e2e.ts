@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
+import {
+  drawAll,
+  expectPictureRowsDrawn,
+  expectPictureTapsLeadOn,
+  SCREENS,
+  shootPictureRows,
+} from "./home_pictures";
 import { SHOTS_DIR } from "./kit_gallery";
 import { served } from "./served";
 import { browserAgainstService, control, issueSession } from "./service_control";
@@ -49,17 +56,7 @@ describe("the home feed against the reference service", () => {
         opacity,
       );
     }
-    // Scroll the whole feed so every group is drawn.
-    // Groups are drawn as they come near the view: give each step two frames to be seen.
-    for (let i = 0; i < 20; i++) {
-      await scroll.evaluate(
-        (el) =>
-          new Promise<void>((done) => {
-            el.scrollBy(0, 400);
-            requestAnimationFrame(() => requestAnimationFrame(() => done()));
-          }),
-      );
-    }
+    await drawAll(page);
     for (const id of [
       "home-title",
       "home-hint",
@@ -125,4 +122,30 @@ describe("the home feed against the reference service", () => {
     expect(errors).toEqual([]);
     await close();
   });
+});
+
+describe("the home feed's pictures", () => {
+  const browser = browserAgainstService(`${shotsDir}/pictures`);
+
+  it.each([
+    ["phone", "light"],
+    ["phone", "dark"],
+    ["desktop", "light"],
+    ["desktop", "dark"],
+  ] as const)(
+    "draw each picture row at its size, and each picture's tap leads on (%s, %s)",
+    async (kind, colorScheme) => {
+      const session = await issueSession("reader");
+      const { page, errors, close } = await openApp(browser(), served().appUrl, "/", {
+        colorScheme,
+        session,
+        ...SCREENS[kind],
+      });
+      await expectPictureRowsDrawn(page);
+      await shootPictureRows(page, `${shotsDir}/pictures/${kind}_${colorScheme}`);
+      await expectPictureTapsLeadOn(page, SCREENS[kind].touch);
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
 });

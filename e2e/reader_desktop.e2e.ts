@@ -219,6 +219,26 @@ describe("reader on a computer", () => {
     await closeAll(app);
   });
 
+  it("hears no key while the settings sheet is open; Escape closes the sheet alone", async () => {
+    const app = await open("/read/105/iron-harbor-en-1");
+    const { page } = app;
+    await loaded(page, "spread");
+    await page.getByRole("button", { name: "Reader Settings" }).click();
+    await page.locator("[data-modal-scrim]").waitFor();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("End");
+    await page.waitForTimeout(400);
+    expect(await currentPage(page)).toBe(0);
+    await page.keyboard.press("Escape");
+    await page.locator("[data-modal-scrim]").waitFor({ state: "detached" });
+    expect(await page.locator("[data-reader-state]").count()).toBe(1);
+    // The reader hears its keys again.
+    await page.keyboard.press("ArrowRight");
+    await settledOn(page, 1);
+    expect(app.errors).toEqual([]);
+    await closeAll(app);
+  });
+
   it("goes full screen at the first tap and leaves it when the reader closes", async () => {
     const app = await open("/read/105/iron-harbor-en-1");
     const { page } = app;
@@ -226,6 +246,7 @@ describe("reader on a computer", () => {
     expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     await page.mouse.click(640, 400);
     await page.waitForFunction(() => document.fullscreenElement !== null);
+    expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([1280, 800]);
     await page.locator('[data-reader-bar="app"] button').first().click();
     await page.locator("[data-reader-state]").waitFor({ state: "detached" });
     await page.waitForFunction(() => document.fullscreenElement === null);

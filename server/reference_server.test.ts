@@ -308,6 +308,11 @@ describe("catalogue", () => {
         "title",
       ].sort(),
     );
+    // Its pictures link into the app: the key shop for the banner, series pages for the rest.
+    const banner = feed.elements.find((e) => e.element.case === "banner");
+    expect(banner?.element.case === "banner" && new URL(banner.element.value.link).href).toBe(
+      `app://${new URL(server.webUrl).host}/my/purchase`,
+    );
     const manga = await c.meta.homepageV2({ mode: HomepageV2Request_Mode.MANGA, darkMode: false });
     const tiles = manga.elements.find((e) => e.element.case === "tiledCollection");
     expect(tiles?.element.case === "tiledCollection" && tiles.element.value.slides.length).toBeGreaterThan(0);
