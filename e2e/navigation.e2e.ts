@@ -1,13 +1,14 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, type OpenAppOptions, openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 
 const shotsDir = `${SHOTS_DIR}/e2e/navigation`;
 
 const open = (browser: Browser, path: string, options?: OpenAppOptions) =>
-  openApp(browser, inject("appUrl"), path, options);
+  openApp(browser, served().appUrl, path, options);
 
 const visibleScreen = (page: Page) => page.locator('[data-page-kind="page"]:not([hidden])');
 
