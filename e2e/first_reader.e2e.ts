@@ -241,7 +241,9 @@ describe("first reader", () => {
       await shown(page, "strip");
       const strip = page.locator("[data-first-reader-strip]");
       await strip.locator('[data-reader-page="comic"]').first().waitFor();
-      const pageHeight = await page.locator('[data-page-item="0"]').evaluate((el) => el.offsetHeight);
+      const pageHeight = await page
+        .locator('[data-page-item="0"]')
+        .evaluate((el) => el.getBoundingClientRect().height);
       const nodes = await page
         .locator('[data-first-reader="loaded"]')
         .evaluate((el) => el.querySelectorAll("*").length);

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import { openUserHub, signInFromSheet, userTab } from "./account_flows";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
 import { browserAgainstService, control } from "./service_control";
@@ -116,6 +117,30 @@ describe("the login screen against the reference service's web host", () => {
       await close();
     }
   });
+
+  it.each(["light", "dark"] as const)(
+    "from the sign-in sheet, signing in gives way to the signed-in hub, also after a reload (%s)",
+    async (colorScheme) => {
+      const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", { colorScheme });
+      try {
+        await signInFromSheet(page, "reader");
+        const hub = userTab(page).locator('[data-screen="UserScreen"]');
+        await hub.locator('[data-user-header="signedIn"]').waitFor();
+        expect(await page.locator('[data-screen="LoginScreen"]').count()).toBe(0);
+        expect(await hub.locator("[data-name-bar]").innerText()).toContain("reader");
+        await page.screenshot({ path: `${shotsDir}/signed_in_from_sheet_${colorScheme}.png` });
+        await page.reload();
+        await openUserHub(page, "signedIn");
+        expect(await page.locator('[data-screen="LoginScreen"]').count()).toBe(0);
+        // Back from the hub does not bring the form back either.
+        await page.goBack();
+        expect(await page.locator('[data-screen="LoginScreen"]:visible').count()).toBe(0);
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    },
+  );
 
   it("as the app's page /login it has a way back", async () => {
     const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/login");

@@ -28,10 +28,12 @@ let server: ReferenceServer;
 const wire: WireLog = { responseEncodings: new Map() };
 let token: string | undefined;
 const DEVICE = "device-under-test";
+let device = DEVICE;
+let installs = 0;
 
 function clients() {
   const t = tlsZstdTransport(server, wire, [
-    metadata(() => ({ authorization: token ? `Bearer ${token}` : undefined, device: DEVICE, act: "nap" })),
+    metadata(() => ({ authorization: token ? `Bearer ${token}` : undefined, device, act: "nap" })),
   ]);
   return {
     user: client(UserService, t),
@@ -58,9 +60,13 @@ async function codeOf(p: Promise<unknown>): Promise<Code | "ok"> {
 const episodesOf = (comicId: number, language: string) =>
   c.comic.getComicEpisodes({ comic: { identifier: { case: "comicId", value: comicId } }, language });
 
+/** The guest of a fresh install: the service keeps one guest account per device. */
 async function signInAsGuest(): Promise<string> {
   token = undefined;
-  const session = await c.user.authGuest({});
+  device = `${DEVICE}-${++installs}`;
+  const session = await c.user.authGuest({}).finally(() => {
+    device = DEVICE;
+  });
   token = (await c.user.getToken({ session: session.session })).token;
   return session.session;
 }
@@ -115,6 +121,52 @@ describe("sessions and tokens", () => {
     server.control.expireGuestSession(s.session);
     expect(await codeOf(c.user.getToken({ session: s.session }))).toBe(Code.Unauthenticated);
     expect(await codeOf(c.user.getToken({ session: "" }))).toBe(Code.InvalidArgument);
+  });
+
+  it("keeps one guest account per device; a merge moves it once and an emptied guest adds nothing", async () => {
+    const guestOf = async (deviceId: string) => {
+      device = deviceId;
+      token = undefined;
+      try {
+        const session = await c.user.authGuest({});
+        token = (await c.user.getToken({ session: session.session })).token;
+        return { session: session.session, user: await c.user.getUser({}) };
+      } finally {
+        device = DEVICE;
+      }
+    };
+    const first = await guestOf("device-merge-a");
+    await c.read.redeemEpisode({
+      comicId: 101,
+      r9mids: ["skyline-couriers-en-4"],
+      useup: RedeemRequest_Currency.KEYS,
+    });
+    const again = await guestOf("device-merge-a");
+    expect(again.session).not.toBe(first.session);
+    const total = (u: { keys: number; extraKeys: number }) => u.keys + u.extraKeys;
+    expect(again.user.id).toBe(first.user.id);
+    expect(total(again.user)).toBe(total(first.user) - 2);
+    // Another device, and the client that has no identifier, each get a new guest account.
+    expect((await guestOf("device-merge-b")).user.id).not.toBe(first.user.id);
+    const anonymous = await Promise.all([guestOf("failed_to_get_device_id"), guestOf("")]);
+    expect(new Set(anonymous.map((a) => a.user.id)).size).toBe(2);
+    expect(anonymous.map((a) => a.user.id)).not.toContain(first.user.id);
+
+    const reader = server.control.issueSession("reader");
+    const merge = async (guestSession: string) => {
+      token = reader.token;
+      await c.user.mergeUser({ session: guestSession });
+      return c.user.getUser({});
+    };
+    const before = server.control.account({ login: "reader" })!;
+    const merged = await merge((await guestOf("device-merge-a")).session);
+    expect(total(merged)).toBe(total(before) + total(again.user));
+    expect(server.control.account({ login: "reader" })?.owned).toContain("skyline-couriers-en-4");
+    // Signed out and in again on the device: its guest account is empty now.
+    const emptied = await guestOf("device-merge-a");
+    expect(emptied.user).toMatchObject({ id: first.user.id, keys: 0, extraKeys: 0 });
+    const twice = await merge(emptied.session);
+    expect([twice.keys, twice.extraKeys]).toEqual([merged.keys, merged.extraKeys]);
   });
 
   it("merges a guest account into a signed-in one, once", async () => {

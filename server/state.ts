@@ -92,6 +92,13 @@ const DAY_MS = 24 * 3600 * 1000;
 const adsPeriodEnd = (entry: { periodStart: Date }) =>
   entry.periodStart.getTime() + ADS_PERIOD_SECONDS * 1000;
 
+/** What the client sends as "device" when it has no identifier: shared by many devices, so not one. */
+const kNoDeviceId = "failed_to_get_device_id";
+
+function isDeviceId(device: string): boolean {
+  return device.trim() !== "" && device !== kNoDeviceId;
+}
+
 export function randomId(prefix: string): string {
   return `${prefix}${randomBytes(18).toString("base64url")}`;
 }
@@ -119,6 +126,8 @@ export class ServerState {
   devices = new Map<string, Date>();
   /** Device id -> the account that last called from it (credits a store purchase verified without a token). */
   deviceUsers = new Map<string, number>();
+  /** Device id -> the guest account of the device: every guest session asked from a device is one of it. */
+  deviceGuests = new Map<string, number>();
   seededAt = new Date();
   /** Series added by a test to page through (the "generated-series" control route). */
   generated: readonly SeedComic[] = [];
@@ -163,6 +172,7 @@ export class ServerState {
     this.artlessEpisodes.clear();
     this.devices.clear();
     this.deviceUsers.clear();
+    this.deviceGuests.clear();
     this._clockOffsetMs = 0;
     this._nextUserId = 1;
     this.seededAt = new Date();
@@ -233,8 +243,18 @@ export class ServerState {
     return session;
   }
 
-  createGuestSession(): SessionRecord {
-    return this.createSession(this.createUser({ guest: true }));
+  /**
+   * A new session of the device's guest account, made with the device's first guest session; a
+   * call without a usable device id gets an account of its own. So what a guest bought stays with
+   * the guest sessions of its device, and a merge moves it once: a merged guest account is empty.
+   */
+  createGuestSession(device?: string): SessionRecord {
+    const known = device !== undefined && isDeviceId(device) ? this.deviceGuests.get(device) : undefined;
+    const existing = known !== undefined ? this.users.get(known) : undefined;
+    if (existing?.guest && !existing.disabled) return this.createSession(existing);
+    const guest = this.createUser({ guest: true });
+    if (device !== undefined && isDeviceId(device)) this.deviceGuests.set(device, guest.id);
+    return this.createSession(guest);
   }
 
   /** A live session by id, or nothing when it is unknown, expired, merged or its account disabled. */

@@ -270,7 +270,7 @@ describe("CSRF checks of form posts", () => {
       { csrfmiddlewaretoken: b.csrftoken },
       { origin: new URL(server.webUrl).origin },
     );
-    expect(out.status).toBe(302);
+    expect([out.status, await out.json()]).toEqual([200, { location: "/" }]);
     expect(b.jar.get("sessionid")).toBe("");
     // The session itself ends too, not just the cookie: a copy of it is worth nothing afterwards.
     expect(server.state.liveSession(session!)).toBeUndefined();

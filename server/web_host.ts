@@ -405,8 +405,13 @@ export async function handleWebRequest(
       if (!(await checkedForm(ctx, req, res))) return true;
       const id = parseCookies(req).get("sessionid");
       if (id) ctx.state.endSession(id);
-      res.writeHead(302, { location: "/", "set-cookie": `sessionid=; ${COOKIE_FLAGS}; Max-Age=0` });
-      res.end();
+      const cleared = { "set-cookie": `sessionid=; ${COOKIE_FLAGS}; HttpOnly; Max-Age=0` };
+      // As the sign-in: an app asking for JSON is answered in place, a browser page is sent on.
+      if (wantsJson(req)) sendJson(res, 200, { location: "/" }, cleared);
+      else {
+        res.writeHead(302, { location: "/", ...cleared });
+        res.end();
+      }
       return true;
     }
     const ssoMatch = /^\/auth\/([a-z]+)\/login\/$/.exec(path);

@@ -127,6 +127,11 @@ export const entries: TextEntry[] = [
   { key: rs + "spreadView", en: "Two-page view (landscape only)", ptBr: "Página dupla em tela horizontal" },
   { key: rs + "interface", en: "Interface", ptBr: "Interface" },
   { key: rs + "theme", en: "Theme", ptBr: "Tema" },
+  { key: rs + "themes.darkGrey", en: "Dark grey", ptBr: "Cinza escuro" },
+  { key: rs + "themes.black", en: "Black", ptBr: "Preto" },
+  { key: rs + "themes.lightGray", en: "Light grey", ptBr: "Cinza claro" },
+  { key: rs + "themes.beige", en: "Beige", ptBr: "Bege" },
+  { key: rs + "themes.white", en: "White", ptBr: "Branco" },
   { key: rs + "readingDirection", en: "Reading Direction", ptBr: "Direção de leitura" },
   {
     key: rs + "readingDirectionDescription",

@@ -42,8 +42,8 @@ export function userService(deps: ServiceDeps): ServiceImpl<typeof UserService> 
       const token = state.issueToken(session);
       return create(AuthTokenSchema, { token: token.token, expiry: ts(token.expiresAt) });
     },
-    authGuest() {
-      const session = state.createGuestSession();
+    authGuest(_req, ctx) {
+      const session = state.createGuestSession(ctx.requestHeader.get("device") ?? undefined);
       return create(AuthSessionSchema, { session: session.id, expiry: ts(session.expiresAt) });
     },
     getUser(_req, ctx) {

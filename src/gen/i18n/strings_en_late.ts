@@ -1239,6 +1239,9 @@ export class StringsOverlaysPurchaseChapterNextEn {
 export class StringsOverlaysReaderSettingsEn {
   constructor(readonly _root: StringsEn) {}
 
+  get themes(): StringsOverlaysReaderSettingsThemesEn {
+    return lazyGroup(this, "themes", () => new StringsOverlaysReaderSettingsThemesEn(this._root));
+  }
   get vertical(): string {
     return "Vertical";
   }
@@ -1280,6 +1283,26 @@ export class StringsOverlaysReaderSettingsEn {
   }
   get readingDirectionDescription(): string {
     return "Force left-to-right reading";
+  }
+}
+
+export class StringsOverlaysReaderSettingsThemesEn {
+  constructor(readonly _root: StringsEn) {}
+
+  get darkGrey(): string {
+    return "Dark grey";
+  }
+  get black(): string {
+    return "Black";
+  }
+  get lightGray(): string {
+    return "Light grey";
+  }
+  get beige(): string {
+    return "Beige";
+  }
+  get white(): string {
+    return "White";
   }
 }
 

@@ -97,6 +97,7 @@ import type {
   StringsOverlaysPurchaseChapterEn,
   StringsOverlaysPurchaseChapterNextEn,
   StringsOverlaysReaderSettingsEn,
+  StringsOverlaysReaderSettingsThemesEn,
   StringsOverlaysSeriesInfoEn,
   StringsOverlaysLoginWithSSOEn,
 } from "./strings_en_late";
@@ -2055,6 +2056,9 @@ export class StringsOverlaysPurchaseChapterNextPtBr implements StringsOverlaysPu
 export class StringsOverlaysReaderSettingsPtBr implements StringsOverlaysReaderSettingsEn {
   constructor(readonly _root: StringsPtBr) {}
 
+  get themes(): StringsOverlaysReaderSettingsThemesPtBr {
+    return lazyGroup(this, "themes", () => new StringsOverlaysReaderSettingsThemesPtBr(this._root));
+  }
   get vertical(): string {
     return "Vertical";
   }
@@ -2096,6 +2100,26 @@ export class StringsOverlaysReaderSettingsPtBr implements StringsOverlaysReaderS
   }
   get readingDirectionDescription(): string {
     return "Para a direita como padrão";
+  }
+}
+
+export class StringsOverlaysReaderSettingsThemesPtBr implements StringsOverlaysReaderSettingsThemesEn {
+  constructor(readonly _root: StringsPtBr) {}
+
+  get darkGrey(): string {
+    return "Cinza escuro";
+  }
+  get black(): string {
+    return "Preto";
+  }
+  get lightGray(): string {
+    return "Cinza claro";
+  }
+  get beige(): string {
+    return "Bege";
+  }
+  get white(): string {
+    return "Branco";
   }
 }
 

@@ -52,14 +52,14 @@ describe("tree shape", () => {
 
   it("holds every key and group of the tables", async () => {
     const stats = treeStats(buildTree(await loadEntries()).root);
-    expect(stats).toEqual({ groups: 91, keys: 473, links: 36, parametrised: 49, plural: 19 });
-    expect(en.size).toBe(473);
-    expect(enGroups).toHaveLength(91);
+    expect(stats).toEqual({ groups: 92, keys: 478, links: 36, parametrised: 49, plural: 19 });
+    expect(en.size).toBe(478);
+    expect(enGroups).toHaveLength(92);
     expect([...en.values()].filter((kind) => kind === "method")).toHaveLength(49);
     const bySection = (section: string) =>
       [...en.keys()].filter((path) => path.startsWith(`${section}.`)).length;
     expect(["_global", "common", "overlays", "screens", "utils"].map(bySection)).toEqual([
-      24, 92, 103, 248, 6,
+      24, 92, 108, 248, 6,
     ]);
   });
 

@@ -69,6 +69,7 @@ export function referenceAuthService(
       setSessionCookie: async () => {},
       requestToken: () => Promise.reject(new Error("web token endpoint not used")),
       getToken: () => Promise.reject(new Error("web token endpoint not used")),
+      endWebSession: async () => {},
     },
     userCache: new InMemorySingleValueCache<User>(),
     userSubject: new BehaviorSubject<User>(emptyUser()),

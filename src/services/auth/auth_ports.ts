@@ -27,6 +27,13 @@ export interface AuthWebTokenClient {
    * status below 500; an HTTP client failure for a transport failure or a status of 500 or more.
    */
   getToken(): Promise<Record<string, unknown>>;
+  /**
+   * Ends the service's web session of the id with the web host's log-out form: the jar's
+   * "sessionid" becomes the id, then the CSRF token and the form. In a browser the jar is the
+   * browser's, so the form ends the session its own cookie names (the web sign-in's) and clears the
+   * cookie. Fails with `ServerCommunicationException` for a refused form.
+   */
+  endWebSession(sessionId: string): Promise<void>;
 }
 
 export interface TokenEndpointAnswer {

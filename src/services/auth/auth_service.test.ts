@@ -297,6 +297,33 @@ describe("logOut with guest authentication on", () => {
     expect((await w.sessionStorage.read()).equals(next)).toBe(true);
   });
 
+  it.each([
+    ["on", {}],
+    ["off", { isGuestAuthEnabled: false }],
+  ] as const)(
+    "with guest sessions %s, ends the signed-in session at the web host, never a guest's",
+    async (_, f) => {
+      const w = authWorld({ flags: flags(f) });
+      const account = await storedSession(w, "authorized", { token: 600 });
+      await w.getUser();
+      await w.service.logOut();
+      expect(w.backend.webLogouts).toEqual([account.sessionId]);
+      await w.service.logOut();
+      expect(w.backend.webLogouts).toEqual([account.sessionId]);
+    },
+  );
+
+  it("a web host that cannot be reached does not stop the log-out", async () => {
+    const w = authWorld();
+    const account = await storedSession(w, "authorized", { token: 600 });
+    await w.getUser();
+    w.backend.web.endWebSession = () => Promise.reject(new Error("offline"));
+    const next = await w.service.logOut();
+    expect(next?.kind).toBe("guest");
+    expect((await w.sessionStorage.read()).sessionId).not.toBe(account.sessionId);
+    expect(logLines).toContain("W AuthService Failed to end the web session");
+  });
+
   it("a failing guest request fails the log-out and keeps the old session", async () => {
     const w = authWorld();
     const old = await storedSession(w, "authorized", { token: 600 });
@@ -320,6 +347,21 @@ describe("the web token exchange", () => {
     const owner = w.backend.tokens.get(guest!.token)!.sessionId;
     expect(owner).toBe(guest!.sessionId);
     expect((await w.getUser()).isGuest).toBe(true);
+  });
+
+  it("with a jar it cannot write (a browser's), another session's answer is refused, never used", async () => {
+    const w = authWorld({ flags: web() });
+    const account = await storedSession(w, "authorized", { token: 600 });
+    await w.getUser();
+    // The web sign-in's cookie stays in the browser whatever the app writes.
+    w.backend.jarIsTheBrowsers = true;
+    w.backend.cookie = account.sessionId;
+    w.backend.web.endWebSession = async () => {};
+    const e = await w.service.logOut().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ServerCommunicationException);
+    expect((e as ServerCommunicationException).errorDetails).toBe("The token answer is for another session");
+    expect(w.service.currentSession?.equals(account)).toBe(true);
+    expect((await w.sessionStorage.read()).equals(account)).toBe(true);
   });
 
   it("signs in by session id with that session's token", async () => {
@@ -431,6 +473,34 @@ describe("sign-in", () => {
     const stored = await w.sessionStorage.read();
     expect([stored.kind, stored.sessionId]).toEqual(["authorized", account]);
     expect(await w.argumentsStorage.readOrNull()).toBeNull();
+  });
+
+  it.each([
+    ["by session id", "sso"],
+    ["from the token response", "form"],
+  ] as const)(
+    "%s right after a start merges the stored guest, though no call has loaded it",
+    async (_, road) => {
+      const w = authWorld({ flags: flags({ isAuthMergeInTransactionEnabled: false }) });
+      await storedSession(w, "guest", { token: 600 });
+      const account = w.backend.signedIn(91);
+      if (road === "sso") await w.service.authorizeBySessionId(account);
+      else {
+        await w.backend.web.setSessionCookie(account);
+        await w.service.legacyAuthorizeFromTokenResponse((await w.backend.web.requestToken()).body);
+      }
+      expect(w.backend.merges.map((m) => m.intoUserId)).toEqual([91]);
+      expect(logLines.filter((l) => l.includes("Failed to merge"))).toEqual([]);
+      expect(w.service.currentSession?.sessionId).toBe(account);
+    },
+  );
+
+  it("right after a start without any stored session there is nothing to merge", async () => {
+    const w = authWorld({ flags: flags({ isAuthMergeInTransactionEnabled: false }) });
+    await w.service.authorizeBySessionId(w.backend.signedIn(91));
+    expect(w.backend.merges).toEqual([]);
+    expect(methods(w.backend)).toEqual(["GetToken"]);
+    expect(logLines).toContain("W AuthService Failed to merge guest session, session is null");
   });
 
   it("twice while signed in only warns, without a merge", async () => {

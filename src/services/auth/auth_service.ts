@@ -344,7 +344,13 @@ export class AuthService {
     // not whichever session was made current last.
     await this._setSessionCookie(sessionId);
     const body = await apiService.httpGuard(() => webTokenClient.getToken());
-    return AuthTokenModel.fromJson(body);
+    const answer = AuthTokenModel.fromJson(body);
+    // A browser cannot set the cookie: it sends its own, which may name another session (an
+    // earlier web sign-in). That session's token must never pass for this one's.
+    if (answer.sessionId !== sessionId) {
+      throw new ServerCommunicationException({ errorDetails: "The token answer is for another session" });
+    }
+    return answer;
   }
 
   private async _getGuestSession(): Promise<GuestUserSession> {
@@ -392,9 +398,27 @@ export class AuthService {
 
   /** Cookie writes run in order, so an earlier write never lands over a later one. */
   private _setSessionCookie(sessionId: string): Promise<void> {
-    const write = this._cookieWrites.then(() => this._deps.webTokenClient.setSessionCookie(sessionId));
-    this._cookieWrites = write.catch(() => {});
-    return write;
+    return this._inCookieOrder(() => this._deps.webTokenClient.setSessionCookie(sessionId));
+  }
+
+  private _inCookieOrder(write: () => Promise<void>): Promise<void> {
+    const run = this._cookieWrites.then(write);
+    this._cookieWrites = run.catch(() => {});
+    return run;
+  }
+
+  /**
+   * Ends the signed-in session at the service's web host too: in a browser its cookie from the web
+   * sign-in would otherwise outlive the log-out and name the account to the token endpoint. A
+   * failure does not stop the log-out; the token exchange refuses another session's answer anyway.
+   */
+  private async _endWebSession(session: UserSession | null): Promise<void> {
+    if (session?.kind !== "authorized") return;
+    try {
+      await this._inCookieOrder(() => this._deps.webTokenClient.endWebSession(session.sessionId));
+    } catch (error) {
+      Log.warning(TAG, "Failed to end the web session", error, StackTrace.fromError(error));
+    }
   }
 
   /** Ends the current session: a new guest session with guest authentication on, else none. */
@@ -413,12 +437,14 @@ export class AuthService {
       const previous = this._currentSession;
       if (featureFlags.isGuestAuthEnabled) {
         const guest = await this._getGuestSession();
+        await this._endWebSession(previous);
         await sessionStorage.write(guest);
         this.setCurrentSession(guest);
         errorReporter.removeUserFromReporter();
         if (previous?.kind !== "guest") this.notifyUserContentUpdated();
         return guest;
       }
+      await this._endWebSession(previous);
       await sessionStorage.delete();
       this.setCurrentSession(null);
       errorReporter.removeUserFromReporter();
@@ -450,7 +476,7 @@ export class AuthService {
         token: answer.token,
         tokenExpireAt: this._createTokenExpireAtFromSeconds(answer.expire),
       });
-      const guestSessionId = await this._prepareMerge();
+      const guestSessionId = await this._prepareMerge(await this._currentOrStoredSession());
       if (guestSessionId !== null) await this._startMerge(session, guestSessionId);
       await this._deps.sessionStorage.write(session);
       this.setCurrentSession(session);
@@ -471,7 +497,9 @@ export class AuthService {
     });
     // The guest renewal and a direct merge run before the lock. A merge transaction is started
     // inside the step, so that its guarded call surely waits for the authorized session.
-    const guestSessionId = await this._prepareMerge();
+    const current =
+      this._currentSession ?? (await this._syncSessionRefresh(() => this._currentOrStoredSession()));
+    const guestSessionId = await this._prepareMerge(current);
     const inTransaction = this._flags.isAuthMergeInTransactionEnabled;
     if (guestSessionId !== null && !inTransaction) await this._startMerge(session, guestSessionId);
     await this._syncSessionRefresh(async () => {
@@ -482,15 +510,33 @@ export class AuthService {
     });
   }
 
-  /** Merges the current guest session into the account being signed in. */
+  /** Merges the current guest session into the account being signed in; inside a session step. */
   async _mergeUserWithCurrentGuestSession(authorized: AuthorizedUserSession): Promise<void> {
-    const guestSessionId = await this._prepareMerge();
+    const guestSessionId = await this._prepareMerge(await this._currentOrStoredSession());
     if (guestSessionId !== null) await this._startMerge(authorized, guestSessionId);
   }
 
+  /**
+   * The current session, loaded from the storage when no call has loaded it yet (a sign-in right
+   * after a start, from the page "/login"): the guest bought things the merge must not leave behind.
+   * Runs inside a session step.
+   */
+  private async _currentOrStoredSession(): Promise<UserSession | null> {
+    if (this._currentSession !== null) return this._currentSession;
+    try {
+      return await this._loadStoredSession();
+    } catch (error) {
+      // A moved legacy session is current now; it only needs a new token.
+      if (error instanceof AuthenticationUpdateRequiredException) return this._currentSession;
+      if (error instanceof StorageObjectNotFound) return null;
+      if (!(error instanceof StorageReadException)) throw error;
+      Log.warning(TAG, "Failed to load session from disk", error, StackTrace.fromError(error));
+      return null;
+    }
+  }
+
   /** A fresh guest session to merge, stored and current (unpublished, no cookie); null when there is no guest. */
-  private async _prepareMerge(): Promise<string | null> {
-    const current = this._currentSession;
+  private async _prepareMerge(current: UserSession | null): Promise<string | null> {
     if (current === null) {
       Log.warning(TAG, "Failed to merge guest session, session is null");
       return null;

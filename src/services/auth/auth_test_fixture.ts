@@ -70,6 +70,10 @@ export class FakeUserBackend {
   guestTtlMs = 30 * 86_400_000;
   /** Cookie jar of the web token endpoint. */
   cookie: string | undefined;
+  /** A browser's jar: the app's cookie writes are dropped, the web sign-in's cookie stays. */
+  jarIsTheBrowsers = false;
+  /** Sessions ended with the web host's log-out form, in order. */
+  readonly webLogouts: string[] = [];
   private _next = 1;
 
   signedIn(userId = 77): string {
@@ -147,7 +151,7 @@ export class FakeUserBackend {
   /** The web token endpoint: knows the session only by the jar's cookie. */
   readonly web: AuthWebTokenClient = {
     setSessionCookie: async (sessionId) => {
-      this.cookie = sessionId;
+      if (!this.jarIsTheBrowsers) this.cookie = sessionId;
     },
     requestToken: async () => {
       this.calls.push({ method: "web:token", authorization: undefined });
@@ -163,6 +167,11 @@ export class FakeUserBackend {
         throw new ServerCommunicationException({ diagnostic: `STATUS CODE: ${answer.status}` });
       }
       return answer.body as Record<string, unknown>;
+    },
+    endWebSession: async (sessionId) => {
+      await this.web.setSessionCookie(sessionId);
+      if (this.cookie !== undefined) this.webLogouts.push(this.cookie);
+      this.cookie = undefined;
     },
   };
 }

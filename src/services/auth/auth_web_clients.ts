@@ -2,9 +2,12 @@ import { webOrigin } from "../../config/build_settings";
 import type { CookieJar, CookieJarFactory } from "../../platform/cookie_jar";
 import type { CrashReporter } from "../../platform/crash_reporter";
 import type { HttpConnectionManagerFactory } from "../../platform/http_transport";
+import { ServerCommunicationException } from "../api/api_exceptions";
+import { createDiagnosticFromHttpResponse } from "../api/diagnostics";
 import { getAuthHttpClient } from "../http/auth_http_client";
 import { HttpClientException, type HttpResponse } from "../http/http_client";
 import { TamselHttpClient, tokenEndpointPath } from "../http/tamsel_http_client";
+import { csrfTokenOf, csrfTokenPath, webFormPost, webLogoutPath } from "../http/web_forms";
 import type { AuthWebClientFactory, AuthWebTokenClient } from "./auth_ports";
 
 export interface AuthWebClientsOptions {
@@ -29,14 +32,24 @@ export function authWebClients(options: AuthWebClientsOptions): AuthWebClientFac
         userAgent: options.userAgent(),
       });
       const tokenClient = new TamselHttpClient(jar, () => client, origin);
+      const setSessionCookie = (sessionId: string) =>
+        jar.saveFromResponse(origin(), [`sessionid=${encodeURIComponent(sessionId)}; Path=/`]);
       return {
-        setSessionCookie: (sessionId) =>
-          jar.saveFromResponse(origin(), [`sessionid=${encodeURIComponent(sessionId)}; Path=/`]),
+        setSessionCookie,
         requestToken: async () => {
           const response = await client.get(`${origin()}${tokenEndpointPath}`);
           return { status: response.status, body: jsonBody(response) };
         },
         getToken: () => tokenClient.get(),
+        endWebSession: async (sessionId) => {
+          await setSessionCookie(sessionId);
+          const csrf = csrfTokenOf(await client.get(`${origin()}${csrfTokenPath}`));
+          const url = `${origin()}${webLogoutPath}`;
+          const answer = await client.post(url, webFormPost(url, [["csrfmiddlewaretoken", csrf]]));
+          if (answer.status >= 400) {
+            throw new ServerCommunicationException({ diagnostic: createDiagnosticFromHttpResponse(answer) });
+          }
+        },
       };
     },
     isHttpClientFailure: (error) => error instanceof HttpClientException,

@@ -133,6 +133,7 @@ function autoLoginWorld(initial: Record<string, unknown>, answers: (TokenEndpoin
         return a;
       },
       getToken: () => Promise.reject(new Error("not used by the legacy recovery")),
+      endWebSession: () => Promise.reject(new Error("not used by the legacy recovery")),
     }),
     isHttpClientFailure: (e) => e instanceof HttpFailure,
   };
@@ -181,6 +182,22 @@ describe("autoLogin (legacy recovery)", () => {
       LegacyMarker.couldNotRefreshToken,
       LegacyMarker.couldNotRefreshToken,
     ]);
+  });
+
+  it.each([
+    ["the logged-out marker", LegacyMarker.manuallyLoggedOut],
+    ["no session at all", undefined],
+  ])("with %s, an answer for the browser's own web sign-in is a refusal", async (_, session) => {
+    const w = autoLoginWorld(session === undefined ? {} : { session }, [
+      { status: 200, body: { session: "web-sign-in-sid", token: "its-token", exp: 1 } },
+    ]);
+    await w.run();
+    expect([w.prefs.getString("authorization"), w.prefs.getString("session")]).toEqual([
+      LegacyMarker.couldNotRefreshToken,
+      LegacyMarker.couldNotRefreshToken,
+    ]);
+    expect(w.invalidated).toBe(1);
+    expect(logLines).toContain("I autoLoginProvider session recovery failed");
   });
 
   it("an empty session marks both keys before the request is sent", async () => {

@@ -150,7 +150,7 @@ export async function autoLogin(deps: AutoLoginDeps): Promise<void> {
     await prefs.setString("authorization", LegacyMarker.couldNotRefreshToken);
     return;
   }
-  if (answer.status === 200) {
+  if (answer.status === 200 && !namesAnotherSession(answer.body, session)) {
     const body = answer.body as Record<string, unknown> | null;
     await prefs.setString("authorization", body === null ? "" : String(body.token ?? null));
     await prefs.setString("session", body === null ? "" : String(body.session ?? null));
@@ -161,6 +161,15 @@ export async function autoLogin(deps: AutoLoginDeps): Promise<void> {
     Log.info(autoLoginTag, "session recovery failed");
   }
   deps.invalidateUserToken();
+}
+
+/**
+ * A browser sends its own cookie of the service, not the one the recovery put in its jar: an
+ * answer for another session (an earlier web sign-in) is no recovery of this one.
+ */
+function namesAnotherSession(body: unknown, session: string): boolean {
+  const named = (body as { session?: unknown } | null)?.session;
+  return typeof named === "string" && named !== session;
 }
 
 async function retried<T>(

@@ -1,3 +1,5 @@
+export type ReaderThemeName = "darkGrey" | "black" | "lightGray" | "beige" | "white";
+
 /** The reader's background; `value` is what the preferences store holds. */
 export class ReaderTheme {
   static readonly darkGrey = new ReaderTheme("darkGrey", 0, 0xff303030);
@@ -16,7 +18,7 @@ export class ReaderTheme {
   ];
 
   private constructor(
-    readonly name: string,
+    readonly name: ReaderThemeName,
     readonly value: number,
     /** ARGB. */
     readonly color: number,

@@ -54,6 +54,7 @@ function deps(answers: Record<string, Answer>, changes: Partial<LoginDeps> = {})
     invalidateUserToken: vi.fn(),
     sendLoginAnalytics: vi.fn(),
     texts: { pendingEmailVerification: "verify first" },
+    onSignedIn: vi.fn(),
     ...changes,
   };
   return { d, http, toasts, loading, preferences, authorize, setLoading: (v: boolean) => loading.push(v) };
@@ -84,6 +85,7 @@ describe("signing in through the web form", () => {
     expect(t.d.refreshUser).toHaveBeenCalled();
     expect(t.d.invalidateUserToken).toHaveBeenCalled();
     expect(t.d.sendLoginAnalytics).toHaveBeenCalled();
+    expect(t.d.onSignedIn).toHaveBeenCalledTimes(1);
     expect(t.loading).toEqual([true, false, false]);
     expect(t.toasts).toEqual([]);
   });
@@ -110,6 +112,7 @@ describe("signing in through the web form", () => {
     await performLogin(input, t.setLoading, t.d);
     expect(markers(t.preferences)).toEqual(["t-1", "s-1"]);
     expect(t.d.invalidateUserToken).toHaveBeenCalled();
+    expect(t.d.onSignedIn).toHaveBeenCalledTimes(1);
   });
 
   it('with the first-generation session, a token answer without a token is a failure, never the token "null"', async () => {
@@ -125,6 +128,7 @@ describe("signing in through the web form", () => {
     expect(markers(t.preferences)).toEqual(["LastLoginAttemptError", "LastLoginAttemptError"]);
     expect(t.toasts).toHaveLength(1);
     expect(t.d.sendLoginAnalytics).not.toHaveBeenCalled();
+    expect(t.d.onSignedIn).not.toHaveBeenCalled();
     expect(t.loading.at(-1)).toBe(false);
   });
 
@@ -140,6 +144,7 @@ describe("signing in through the web form", () => {
     await performLogin(input, t.setLoading, t.d);
     expect(t.toasts.map((x) => x.msg)).toEqual(["Response json data is null"]);
     expect(t.d.sendLoginAnalytics).not.toHaveBeenCalled();
+    expect(t.d.onSignedIn).not.toHaveBeenCalled();
     expect(t.loading.at(-1)).toBe(false);
   });
 
@@ -188,6 +193,7 @@ describe("signing in through the web form", () => {
     await performLogin(input, t.setLoading, t.d);
     expect(t.toasts.map((x) => x.msg)).toEqual([msg]);
     expect(markers(t.preferences)).toEqual(["LastLoginAttemptError", "LastLoginAttemptError"]);
+    expect(t.d.onSignedIn).not.toHaveBeenCalled();
     expect(t.loading.at(-1)).toBe(false);
   });
 

@@ -8,6 +8,7 @@ import type { Preferences } from "../../../platform/preferences";
 import type { ShowToastArgs } from "../../../platform/show_toast";
 import { LegacyMarker } from "../../../services/auth/sign_in";
 import { type HttpClient, HttpClientException, type HttpResponse } from "../../../services/http/http_client";
+import { csrfTokenOf, csrfTokenPath, jsonObjectOf, webFormPost } from "../../../services/http/web_forms";
 import { formErrorsOf } from "./login_rules";
 
 const TAG = "LoginScreen";
@@ -37,6 +38,8 @@ export interface LoginDeps extends WebFormDeps {
   readonly invalidateUserToken: () => void;
   readonly sendLoginAnalytics: () => void;
   readonly texts: { readonly pendingEmailVerification: string };
+  /** The sign-in worked: a screen of its own gives way to the signed-in user's. */
+  readonly onSignedIn: () => void;
 }
 
 export interface RegisterDeps extends WebFormDeps {
@@ -69,23 +72,9 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function jsonObject(text: string | null): Record<string, unknown> | undefined {
-  if (text === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 async function csrfToken(client: HttpClient, origin: string): Promise<string> {
-  const url = `${origin}/sapi/app/csrf`;
-  const answer = jsonObject((await within(url, client.get(url))).text);
-  const token = answer?.csrftoken;
-  return typeof token === "string" ? token : "";
+  const url = `${origin}${csrfTokenPath}`;
+  return csrfTokenOf(await within(url, client.get(url)));
 }
 
 /** Posts a web form; answers of 304 and above are failures that carry the answer. */
@@ -96,17 +85,7 @@ async function postForm(
   fields: readonly (readonly [string, string])[],
 ): Promise<HttpResponse> {
   const url = `${origin}${path}`;
-  const response = await within(
-    url,
-    client.post(url, {
-      headers: {
-        "content-type": "application/x-www-form-urlencoded",
-        referer: url,
-        accept: "application/json",
-      },
-      body: new URLSearchParams(fields.map(([k, v]) => [k, v])).toString(),
-    }),
-  );
+  const response = await within(url, client.post(url, webFormPost(url, fields)));
   if (response.status >= 304) {
     throw new HttpClientException(
       "badResponse",
@@ -213,7 +192,7 @@ export function performLogin(
       if (!showFormErrors(error, "Login", deps)) failed(error);
     });
     if (posted === undefined) return;
-    const body = jsonObject(posted.text);
+    const body = jsonObjectOf(posted.text);
     if (body === undefined) {
       Log.debug(TAG, "Login considered failed because body is not JSON");
       return;
@@ -231,7 +210,7 @@ export function performLogin(
       failed(error);
     });
     if (tokenResponse === undefined) return;
-    const tokenAnswer = jsonObject(tokenResponse.text);
+    const tokenAnswer = jsonObjectOf(tokenResponse.text);
     setLoading(false);
     if (deps.revamped) {
       await deps.authorize(tokenAnswer ?? null);
@@ -250,6 +229,7 @@ export function performLogin(
     deps.invalidateUserToken();
     deps.sendLoginAnalytics();
     Log.debug(TAG, "Logged in!");
+    deps.onSignedIn();
   });
 }
 

@@ -53,7 +53,7 @@ function webFormDeps(container: ProviderContainer): WebFormDeps {
   };
 }
 
-export function loginDepsOf(container: ProviderContainer): LoginDeps {
+export function loginDepsOf(container: ProviderContainer, onSignedIn: () => void): LoginDeps {
   const toasts = container.read(i18nProvider).screens.primary.user.toasts;
   return {
     ...webFormDeps(container),
@@ -75,6 +75,7 @@ export function loginDepsOf(container: ProviderContainer): LoginDeps {
       attributionEvent("login");
     },
     texts: { pendingEmailVerification: toasts.pendingEmailVerification },
+    onSignedIn,
   };
 }
 

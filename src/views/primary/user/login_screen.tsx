@@ -123,8 +123,16 @@ function SignInPage({
   const container = useProviderContainer();
   const texts = useWatch(i18nProvider).screens.primary.user;
   // A page of its own (the tab's stack, the route "/login") goes back, or home when it is first.
-  const canPop = useTamselRouterPort().canPop();
+  const router = useTamselRouterPort();
+  const canPop = router.canPop();
   const canGoBack = canPop || !isTabContent;
+  // Signed in, a page of its own closes onto the signed-in user screen (the user tab when it is
+  // first); as the tab's own content the tab changes by itself.
+  const onSignedIn = () => {
+    if (isTabContent) return;
+    if (router.canPop()) router.pop();
+    else router.goNamed("user");
+  };
   const [login, setLogin] = useState("");
   const [password, setPassword] = useState("");
   const [errors, setErrors] = useState<Errors<"login" | "password">>({});
@@ -132,7 +140,7 @@ function SignInPage({
     const found = { login: validateLogin(login), password: validatePassword(password) };
     setErrors(found);
     if (found.login !== undefined || found.password !== undefined) return;
-    void performLogin({ login, password }, setLoading, loginDepsOf(container));
+    void performLogin({ login, password }, setLoading, loginDepsOf(container, onSignedIn));
   };
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();

@@ -20,6 +20,7 @@ import { getColor } from "../../../utils/extensions/string_extensions";
 import { AssetIcon } from "../../common/asset_icon";
 import { ChaptersOverlay } from "../../common/components/chapters_list/chapters_and_progress_section";
 import { AvatarWidget } from "../../common/components/series_info/series_info_components";
+import { useFullScreenOnFirstTap } from "../../common/hooks/use_full_screen_on_first_tap";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { LoadingShimmer } from "../../common/loaders";
 import { useTamselRouterPort } from "../../common/use_router_port";
@@ -69,13 +70,21 @@ export function ReaderFrame(props: ReaderFrameProps) {
   const vertical = isVerticalReading(settings, pub);
   const loaded = pub.metadata !== undefined;
   const episode = episodes.find((e) => e.id === r9mid);
+  const frame = useRef<HTMLDivElement>(null);
+  // The stored setting, on unless it was turned off.
+  useFullScreenOnFirstTap(frame, () => settings.hideNavigationBar !== false);
   // Sent again with every page change, as the loaded view is shown anew.
   const shownPage = loaded ? currentPage : 0;
   useEffect(() => {
     if (shownPage > 0) sendReadAnalytics(series, episode, pub);
   }, [shownPage, series, episode, pub]);
   return (
-    <div className={styles.screen} data-first-reader="loaded" data-controls-visible={String(controls)}>
+    <div
+      ref={frame}
+      className={styles.screen}
+      data-first-reader="loaded"
+      data-controls-visible={String(controls)}
+    >
       <FirstReaderPager
         // A change of reading mode starts a new pager at the current page.
         key={vertical ? "strip" : "paged"}

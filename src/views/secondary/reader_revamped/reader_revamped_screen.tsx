@@ -1,10 +1,11 @@
 /** The revamped reader: one episode's pages with the bars above and below and the hint over them. */
-import { type CSSProperties, useCallback, useEffect, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import { screenMetricsSourceProvider } from "../../../platform/screen_metrics";
 import { ProviderScope, useWatch } from "../../../registry/react";
 import type { ComicIdOrSlug } from "../../../services/catalogue/comic_id_or_slug";
 import { GeneralErrorSliverScrollView } from "../../common/general_error_widget";
+import { useFullScreenOnFirstTap } from "../../common/hooks/use_full_screen_on_first_tap";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { CircularSpinner } from "../../common/spinner";
 import { UiStateControllerProviderConsumerWidget } from "../../common/ui_state_controller_provider_widget";
@@ -14,6 +15,7 @@ import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episo
 import {
   ReaderBottomBarLoading,
   ReaderMode,
+  ReaderNavigationDirection,
   type ReaderRevampedScreenState,
   readerScreenStateTheme,
 } from "./reader_revamped_presentation";
@@ -24,7 +26,7 @@ import {
 } from "./reader_revamped_providers";
 import styles from "./reader_revamped_screen.module.css";
 import type { ReaderRevampedScreenController } from "./reader_revamped_screen_controller";
-import { useControlsVisibleFlag } from "./reader_revamped_screen_hooks";
+import { useControlsVisibleFlag, useFocusWithin } from "./reader_revamped_screen_hooks";
 import { ReaderRevampedScreenReactiveState } from "./reader_revamped_screen_reactive_state";
 import {
   type ReaderAppBarActions,
@@ -39,7 +41,9 @@ import {
   readerBottomBarHeight,
 } from "./views/reader_controls/reader_bottom_bar";
 import { ReaderReadingDirectionHintWidget } from "./views/reader_direction_hint/reader_reading_direction_hint_widget";
+import { readerKeyActions } from "./views/reader_pages/reader_desktop_input";
 import { ReaderPagesWidget } from "./views/reader_pages/reader_pages_widget";
+import { useReaderKeys } from "./views/reader_pages/use_reader_keys";
 
 /** The app bar's height without the top inset. */
 export const kReaderAppBarHeight = 48;
@@ -101,6 +105,21 @@ function ReaderInner({
     return true;
   }, [controller, navigator]);
   useBackHandler(navigator, true, closeFirst);
+  // Escape closes the reader as Back does, whatever it shows; the other keys are the pages'.
+  const screen = useRef<HTMLDivElement>(null);
+  useReaderKeys(screen, (press) => {
+    if (
+      !readerKeyActions(press, ReaderMode.singlePageView, ReaderNavigationDirection.forward).includes("close")
+    )
+      return false;
+    closeFirst();
+    return true;
+  });
+  useFullScreenOnFirstTap(screen, () => controller.hideSystemUi);
+  // A focused control shows the bars and keeps them while it has the focus.
+  useFocusWithin(screen, "[data-reader-bar], [data-reader-edge-slider]", (focused) =>
+    controller.onControlFocused(focused),
+  );
 
   const hideSystemUi = state.kind === "loaded" ? state.data.readerConfiguration.hideSystemUi : false;
   const revampedBar = flags.isRevampedReaderBottomBarEnabled;
@@ -122,6 +141,7 @@ function ReaderInner({
   };
   return (
     <div
+      ref={screen}
       className={styles.screen}
       style={{ backgroundColor: readerScreenStateTheme(state).cssColor }}
       data-reader-state={state.kind}

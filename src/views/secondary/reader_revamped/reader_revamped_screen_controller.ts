@@ -347,6 +347,19 @@ export class ReaderRevampedScreenController extends UiStateController<ReaderReva
     return this._d.readerService.getReaderSettings().isHideNavigationBarActivated;
   }
 
+  /**
+   * A control of the bars got the keyboard focus: hidden bars show, as a tap would show them, and
+   * stay while it has the focus.
+   */
+  onControlFocused(focused: boolean): void {
+    const r = this._d.reactiveState;
+    r.isControlFocused = focused;
+    const pages = this._loadedData?.pages.pages;
+    if (!focused || pages === undefined || r.isControlsVisibilityLocked || r.controlsVisible.current) return;
+    r.controlsVisible.add(true);
+    r.sliderVisible.add(!(pages[r.singlePageIndex.current]?.hideSlider ?? false));
+  }
+
   get controlsVisibleStream(): Observable<boolean> {
     return distinctChanges(this._d.reactiveState.controlsVisible);
   }

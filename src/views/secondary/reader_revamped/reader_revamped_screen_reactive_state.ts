@@ -42,6 +42,8 @@ export class ReaderRevampedScreenReactiveState {
 
   /** A slider drag is in progress. */
   isSliderDragging = false;
+  /** A control of the bars has the keyboard focus: a page turn leaves the controls shown. */
+  isControlFocused = false;
   /** The controls' visibility must not change (until the pages are drawn; while settings are open). */
   isControlsVisibilityLocked = true;
   /** The first pages controller has pushed the initial positions. */

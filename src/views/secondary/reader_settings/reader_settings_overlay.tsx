@@ -118,7 +118,7 @@ export function ReaderSettingsOverlay({ pub, onClose }: { pub: ProtoPub; onClose
                 key={theme.name}
                 type="button"
                 aria-pressed={state.themeIndex === i}
-                aria-label={theme.name}
+                aria-label={strings.themes[theme.name]}
                 className={styles.themeTile}
                 style={{ background: theme.cssColor }}
                 onClick={() => {
@@ -187,19 +187,12 @@ export function ReaderSettingsOverlay({ pub, onClose }: { pub: ProtoPub; onClose
                 data-quality-slider={state.adaptive ? "hidden" : "shown"}
               >
                 <span className={styles.qualityEnd}>{strings.low}</span>
-                <input
-                  type="range"
-                  className={styles.range}
-                  min={0}
-                  max={sorted.length - 1}
-                  step={1}
-                  value={state.qualityIndex}
-                  aria-label={strings.adaptiveImageQuality}
-                  aria-valuetext={toQualityLabelFormat(
-                    Metadata_Quality[sorted[state.qualityIndex] ?? 0] ?? "",
-                  )}
-                  onChange={(e) => {
-                    const index = Math.trunc(Number(e.currentTarget.value));
+                <QualitySlider
+                  index={state.qualityIndex}
+                  count={sorted.length}
+                  name={toQualityLabelFormat(Metadata_Quality[sorted[state.qualityIndex] ?? 0] ?? "")}
+                  label={strings.adaptiveImageQuality}
+                  onChange={(index) => {
                     const quality = sorted[index];
                     if (quality === undefined) return;
                     update({ qualityIndex: index });
@@ -213,6 +206,54 @@ export function ReaderSettingsOverlay({ pub, onClose }: { pub: ProtoPub; onClose
         </div>
       </UnlockChapterRevampedOverlaySheetDecorationWidget>
     </ModalLayer>
+  );
+}
+
+/** The quality slider; while it is dragged or moved by keys, the chosen quality's name shows over the thumb. */
+function QualitySlider({
+  index,
+  count,
+  name,
+  label,
+  onChange,
+}: {
+  index: number;
+  count: number;
+  name: string;
+  label: string;
+  onChange: (index: number) => void;
+}) {
+  const [active, setActive] = useState(false);
+  const share = count > 1 ? index / (count - 1) : 0;
+  return (
+    <div className={styles.rangeBox}>
+      {active && (
+        <span
+          className={styles.qualityName}
+          style={{ left: `calc(${share} * (100% - 20px) + 10px)` }}
+          aria-hidden="true"
+          data-quality-name=""
+        >
+          {name}
+        </span>
+      )}
+      <input
+        type="range"
+        className={styles.range}
+        min={0}
+        max={count - 1}
+        step={1}
+        value={index}
+        aria-label={label}
+        aria-valuetext={name}
+        onPointerDown={() => setActive(true)}
+        onPointerUp={() => setActive(false)}
+        onPointerCancel={() => setActive(false)}
+        onKeyDown={() => setActive(true)}
+        onBlur={() => setActive(false)}
+        onChange={(e) => onChange(Math.trunc(Number(e.currentTarget.value)))}
+      />
+    </div>
   );
 }
 

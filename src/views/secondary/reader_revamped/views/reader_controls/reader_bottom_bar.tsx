@@ -2,7 +2,10 @@
  * The reader's bottom bar (previous / next episode and the page label, with the in-bar slider in
  * its first form) and the strip and right-edge sliders. Each body makes its own bar controller.
  */
+import { useRef, useState } from "react";
 import { featureFlagsProvider } from "../../../../../config/feature_flags";
+import type { StringsEn } from "../../../../../gen/i18n/strings_en";
+import { i18nProvider } from "../../../../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../../../../registry/react";
 import type { EpisodeId } from "../../../../../services/catalogue/episode_id";
 import { AssetIcon } from "../../../../common/asset_icon";
@@ -21,7 +24,9 @@ import {
   type ReaderBottomBarUiData,
   ReaderMode,
 } from "../../reader_revamped_presentation";
+import { useFocusWithin } from "../../reader_revamped_screen_hooks";
 import { ReaderControllerContainerBorderSize, ReaderControllerContainerWidget } from "./controls_container";
+import { pageLabelColors } from "./page_label_colors";
 import {
   attachReaderBottomBarController,
   type ReaderBottomBarController,
@@ -136,19 +141,38 @@ export function ReaderBottomBarWidget({
 function PageLabel({ state }: { state: ReaderBottomBarLoaded }) {
   const { slider } = chosenSlider(state, useScreenMetrics());
   const text = slider.labels[slider.position] ?? "";
+  const colors = pageLabelColors(state.tint, state.readerConfiguration.theme.color);
   return (
-    <span className={styles.pageLabel} data-reader-page-label="">
+    <span className={styles.pageLabel} style={{ color: colors.base }} data-reader-page-label="">
       {/* One flex item, so the spaces between the runs stay. */}
       <span>
         {parseBoldMarkers(text).map((run, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: runs have no identity but their place
-          <span key={i} className={run.bold ? styles.pageLabelBold : undefined}>
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: runs have no identity but their place
+            key={i}
+            className={run.bold ? styles.pageLabelBold : undefined}
+            style={run.bold ? { color: colors.bold } : undefined}
+          >
             {run.text}
           </span>
         ))}
       </span>
     </span>
   );
+}
+
+/**
+ * The slider's value in words, from the label the bar shows: "Page 3 of 7" for a numbered page,
+ * otherwise the label's own text ("AD", "LAST", "40%").
+ */
+export function sliderValueText(label: string, strings: Pick<StringsEn, "screens">): string {
+  const plain = parseBoldMarkers(label)
+    .map((run) => run.text)
+    .join("")
+    .trim();
+  const numbered = /^(\d+) \/ (\d+)$/.exec(plain);
+  if (numbered === null) return plain;
+  return strings.screens.secondary.reader.pageXofY({ x: Number(numbered[1]), y: Number(numbered[2]) });
 }
 
 /** The slider wired to the nearest bar controller, on the chosen slider data. */
@@ -166,8 +190,10 @@ function ControllerSlider({
   isAttachedToEdge: boolean;
 }) {
   const { slider, spread } = chosenSlider(state, useScreenMetrics());
+  const strings = useWatch(i18nProvider);
   return (
     <ReaderSlider
+      valueText={sliderValueText(slider.labels[slider.position] ?? "", strings)}
       value={slider.position}
       max={slider.max}
       divisions={slider.divisions}
@@ -393,6 +419,11 @@ function SliderBody({
   vertical: boolean;
 }) {
   const visible = useChangeSourceValue(controller.visibility, () => controller.isVisible.value);
+  // A hidden slider is out of the Tab order (a focused bar shows the controls, and the slider with
+  // them), but one that hides while it has the focus keeps it.
+  const [focused, setFocused] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useFocusWithin(box, "*", setFocused);
   const metrics = useScreenMetrics();
   const slider = (
     <ControllerSlider
@@ -405,7 +436,12 @@ function SliderBody({
   );
   if (!vertical) {
     return (
-      <div className={styles.strip} data-reader-strip-slider={visible ? "shown" : "hidden"}>
+      <div
+        ref={box}
+        className={styles.strip}
+        data-reader-strip-slider={visible ? "shown" : "hidden"}
+        inert={!visible && !focused}
+      >
         <div className={styles.stripSlider} style={{ transform: visible ? "none" : "translateY(50px)" }}>
           {slider}
         </div>
@@ -415,6 +451,7 @@ function SliderBody({
   const bar = readerBottomBarHeight(true);
   return (
     <div
+      ref={box}
       className={styles.edgeSlider}
       style={{
         top: 48 + metrics.topInset + 4,
@@ -422,6 +459,7 @@ function SliderBody({
         right: visible ? "env(safe-area-inset-right, 0px)" : -50,
       }}
       data-reader-edge-slider={visible ? "shown" : "hidden"}
+      inert={!visible && !focused}
     >
       {slider}
     </div>

@@ -40,6 +40,8 @@ export interface ReaderSliderProps {
   revamped: boolean;
   isAttachedToEdge: boolean;
   label: string;
+  /** The position in words, for assistive technology. */
+  valueText?: string;
   onChange: (value: number) => void;
   onChangeStart: () => void;
   onChangeEnd: () => void;
@@ -102,6 +104,7 @@ export function ReaderSlider(props: ReaderSliderProps) {
         aria-valuemin={0}
         aria-valuemax={max}
         aria-valuenow={value}
+        aria-valuetext={props.valueText}
         aria-orientation={vertical ? "vertical" : "horizontal"}
         className={styles.slider}
         style={vertical ? { width: thickness } : { height: thickness }}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { timerFrames } from "../reader_pages/frame_test_fixture";
-import { PagePosition } from "../reader_pages/scroll_position";
+import { PagePosition, ScrollPosition } from "../reader_pages/scroll_position";
 import {
   boundaryInset,
   doubleTapZoomTarget,
@@ -175,5 +175,87 @@ describe("page drag", () => {
     pages.jumpToPage(1);
     state.onPageChanged();
     expect(state.matrix.s).toBe(1);
+  });
+});
+
+describe("wheel", () => {
+  it("turns one page per gesture, even as the gesture carries on over the next page's viewer", () => {
+    const steps: number[] = [];
+    const shared = new ReaderInteractiveViewerController();
+    const first = viewer({ controller: shared, onStep: (d) => steps.push(d) });
+    const second = viewer({ controller: shared, pageIndex: 1, onStep: (d) => steps.push(d) });
+    for (let i = 0; i < 10; i++) {
+      first.state.wheel(0, 8, false, 195, 400);
+      vi.advanceTimersByTime(16);
+    }
+    for (let i = 0; i < 10; i++) {
+      second.state.wheel(0, 4, false, 195, 400);
+      vi.advanceTimersByTime(16);
+    }
+    vi.advanceTimersByTime(300);
+    second.state.wheel(-60, 0, false, 195, 400);
+    expect(steps).toEqual([1, -1]);
+    // The page view itself is never moved by the wheel: the pages controller turns it.
+    expect(first.pages.offset).toBe(0);
+  });
+
+  it("zooms with ctrl about the pointer, as a pinch, and then pans the zoomed page", () => {
+    const steps: number[] = [];
+    const { state } = viewer({ onStep: (d) => steps.push(d) });
+    state.wheel(0, -50, true, 100, 200);
+    expect(state.matrix.s).toBeCloseTo(Math.exp(0.5), 5);
+    // The point under the pointer stays where it was.
+    expect((100 - state.matrix.tx) / state.matrix.s).toBeCloseTo(100, 5);
+    const before = state.matrix;
+    state.wheel(20, 30, false, 100, 200);
+    expect([state.matrix.tx, state.matrix.ty]).toEqual([before.tx - 20, before.ty - 30]);
+    expect(steps).toEqual([]);
+  });
+
+  it("does not zoom a page that allows no zoom", () => {
+    const { state } = viewer({ isScaleEnabled: false });
+    state.wheel(0, -50, true, 100, 200);
+    expect(state.matrix.s).toBe(1);
+  });
+
+  it.each([
+    [false, false, 300],
+    [true, false, -300],
+    [false, true, 300 / Math.exp(0.5)],
+  ])("scrolls the strip (reversed %s, zoomed %s) through its own position", (reversed, zoomed, moved) => {
+    const scroll = new ScrollPosition(1000, frames);
+    scroll.maxExtent = 5000;
+    const heard: number[] = [];
+    scroll.subscribe(() => heard.push(scroll.offset));
+    const { state } = viewer({
+      axis: "vertical",
+      pagePosition: undefined,
+      scrollPosition: scroll,
+      isReversed: reversed,
+    });
+    // A zoomed strip scrolls at the finger's pace, as a drag does.
+    if (zoomed) state.wheel(0, -50, true, 0, 0);
+    state.wheel(0, 300, false, 195, 400);
+    expect(scroll.offset - 1000).toBeCloseTo(moved, 5);
+    expect(heard).toHaveLength(1);
+  });
+});
+
+describe("swipes over a page's own buttons", () => {
+  it("leave the tap to the button but still drag the page, and swallow the click that ends the drag", () => {
+    const { state, pages, calls } = viewer();
+    state.pointerDown(1, 300, 400, true);
+    state.pointerUp(1, 300, 400);
+    expect(calls).toEqual([]);
+    expect(state.takeClickAfterDrag()).toBe(false);
+    state.pointerDown(1, 300, 400, true);
+    for (let x = 290; x >= 100; x -= 10) {
+      vi.advanceTimersByTime(8);
+      state.pointerMove(1, x, 400);
+    }
+    expect(pages.offset).toBeGreaterThan(150);
+    state.pointerUp(1, 100, 400);
+    expect(state.takeClickAfterDrag()).toBe(true);
+    expect(state.takeClickAfterDrag()).toBe(false);
   });
 });

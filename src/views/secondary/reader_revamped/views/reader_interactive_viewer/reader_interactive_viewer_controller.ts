@@ -5,6 +5,7 @@
  */
 import { Subject } from "rxjs";
 import type { Lifecycle } from "../../../../../utils/lifecycle/lifecycle";
+import { pagedForwardDelta, WheelTurns, wheelZoomFactor } from "../reader_pages/reader_desktop_input";
 import {
   type FrameScheduler,
   kFlingVelocity,
@@ -20,6 +21,8 @@ export class ReaderInteractiveViewerController implements Lifecycle {
   readonly actionsStream = this._actions.asObservable();
   /** The viewer dragging the page view now, if any. */
   activeTicker: object | null = null;
+  /** Shared, so a gesture that carries on over the next page does not turn it too. */
+  readonly wheelTurns = new WheelTurns();
 
   reset(): void {
     this._actions.next("animatedReset");
@@ -129,6 +132,8 @@ export interface ViewerOptions {
   readonly onDoubleTap?: () => void;
   readonly onNext: () => void;
   readonly onPrevious: () => void;
+  /** A page view's turn by the wheel: one page or spread forward (1) or back (-1). */
+  readonly onStep?: (delta: 1 | -1) => void;
 }
 
 export interface ViewerScreen {
@@ -178,6 +183,8 @@ export class InteractiveViewerState {
   private _doubleTapPoint = { x: 0, y: 0 };
   private _zoom: ScrollPosition | null = null;
   private _pinch: { distance: number; fx: number; fy: number } | null = null;
+  /** When the last drag was released; the click the browser may send right after belongs to it. */
+  private _dragEndedAt: number | null = null;
 
   constructor(
     public options: ViewerOptions,
@@ -222,8 +229,13 @@ export class InteractiveViewerState {
 
   // --- pointers ---------------------------------------------------------------------------------
 
-  pointerDown(id: number, x: number, y: number): void {
+  /**
+   * A pointer goes down at (x, y); `onControl` when it is on a page's own button or link, which
+   * then takes the tap: the viewer only follows it should it become a drag.
+   */
+  pointerDown(id: number, x: number, y: number, onControl = false): void {
     const t = this._now();
+    this._dragEndedAt = null;
     this._pointers.set(id, { x, y, startX: x, startY: y, startT: t });
     this._samples = [{ x, y, t }];
     this._stopZoom();
@@ -235,7 +247,7 @@ export class InteractiveViewerState {
       const scroll = this.options.scrollPosition;
       if (scroll) this._tracked = scroll.offset;
       this._startOwnership();
-      this._zone = this.isInteractionEnabled ? this._zoneAt(x, y) : null;
+      this._zone = this.isInteractionEnabled && !onControl ? this._zoneAt(x, y) : null;
     } else {
       this._zone = null;
       this._startPinch();
@@ -275,6 +287,7 @@ export class InteractiveViewerState {
       return;
     }
     this._pinch = null;
+    this._dragEndedAt = this._moved ? this._now() : null;
     const zone = this._zone;
     this._zone = null;
     if (!this._moved && zone !== null) {
@@ -292,6 +305,13 @@ export class InteractiveViewerState {
       this._zone = null;
       this._endDrag(0, 0);
     }
+  }
+
+  /** Whether the click now arriving ends a drag (and must not reach what lay under it); asked once. */
+  takeClickAfterDrag(): boolean {
+    const ended = this._dragEndedAt;
+    this._dragEndedAt = null;
+    return ended !== null && this._now() - ended < 500;
   }
 
   // --- taps -------------------------------------------------------------------------------------
@@ -425,6 +445,40 @@ export class InteractiveViewerState {
     if (!Number.isInteger(page) || page === this._lastSettled) return;
     this._lastSettled = page;
     if (page !== this.options.pageIndex) this.reset(false);
+  }
+
+  // --- the wheel ------------------------------------------------------------------------------
+
+  /**
+   * One wheel event at (x, y), in pixels. With ctrl (a trackpad pinch arrives so) it zooms as a
+   * pinch does; otherwise it scrolls the strip, pans a zoomed page, or turns one page per gesture.
+   */
+  wheel(dx: number, dy: number, ctrl: boolean, x: number, y: number): void {
+    const m = this.matrix;
+    if (ctrl) {
+      if (!this.isScaleEnabled) return;
+      const s = Math.min(Math.max(m.s * wheelZoomFactor(dy), 1), kMaxScale);
+      const k = s / m.s;
+      this._stopZoom();
+      this._setMatrix(this._clamped({ s, tx: x - (x - m.tx) * k, ty: y - (y - m.ty) * k }));
+      return;
+    }
+    const scroll = this.options.scrollPosition;
+    if (scroll) {
+      if (m.s !== 1) this._setMatrix(this._clamped({ ...m, tx: m.tx - dx }));
+      // As a drag does: through the strip's own position, a zoomed strip at the finger's pace.
+      scroll.jumpTo(scroll.offset - (dy * this._sign) / m.s);
+      return;
+    }
+    if (!isZoomedOut(m)) {
+      this._setMatrix(this._clamped({ ...m, tx: m.tx - dx, ty: m.ty - dy }));
+      return;
+    }
+    const turn = this.options.controller.wheelTurns.feed(
+      pagedForwardDelta(dx, dy, this.options.isReversed),
+      this._now(),
+    );
+    if (turn !== 0) this.options.onStep?.(turn);
   }
 
   // --- dragging the pages -----------------------------------------------------------------------

@@ -2,7 +2,9 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { Observable } from "rxjs";
 import { observeElementSize } from "../../../../../platform/web/dom_layout";
+import { useIsDesktopPointer } from "../../../../common/hooks/use_desktop_pointer";
 import { useScreenMetrics } from "../../../../common/hooks/use_screen_metrics";
+import { wheelPixels } from "../reader_pages/reader_desktop_input";
 import { followViewerInputs } from "../reader_pages/reader_pages_view_state";
 import { useOnPositionMove } from "../reader_pages/scroll_position_hooks";
 import styles from "./reader_interactive_viewer.module.css";
@@ -58,6 +60,22 @@ export function ReaderInteractiveViewerWidget(props: ReaderInteractiveViewerWidg
   }, [viewer, props.controller, props.lockAllInteractions]);
   useOnPositionMove(props.pagePosition, () => viewer.onPageChanged());
 
+  // The wheel and the trackpad, on a computer; not passive, so the page itself never scrolls or zooms.
+  const desktop = useIsDesktopPointer();
+  useEffect(() => {
+    const el = outer.current;
+    if (!desktop || !el) return;
+    const onWheel = (e: WheelEvent) => {
+      const { dx, dy } = wheelPixels(e, el.clientHeight);
+      if (!e.ctrlKey && scrollsWithin(e.target, el, dx, dy)) return;
+      e.preventDefault();
+      const box = el.getBoundingClientRect();
+      viewer.wheel(dx, dy, e.ctrlKey, e.clientX - box.left, e.clientY - box.top);
+    };
+    el.addEventListener("wheel", onWheel, { passive: false });
+    return () => el.removeEventListener("wheel", onWheel);
+  }, [viewer, desktop]);
+
   // The page's laid-out width depends on the screen's orientation too.
   useEffect(() => {
     if (metrics.width > 0) viewer.layout(viewer.w, viewer.h);
@@ -71,9 +89,17 @@ export function ReaderInteractiveViewerWidget(props: ReaderInteractiveViewerWidg
       data-zoomed="false"
       onPointerDown={(e) => {
         if (e.pointerType === "mouse" && e.button !== 0) return;
-        // A page's own buttons (retry, hotspots) take their taps.
-        if (e.target instanceof Element && e.target.closest("button, a") !== null) return;
-        viewer.pointerDown(e.pointerId, e.clientX, e.clientY);
+        // A page's own buttons and links (retry, hotspots, the last page's) take their taps, but a
+        // swipe that starts on one still moves the pages.
+        const onControl = e.target instanceof Element && e.target.closest("button, a") !== null;
+        viewer.pointerDown(e.pointerId, e.clientX, e.clientY, onControl);
+      }}
+      onClickCapture={(e) => {
+        // The click that ends a swipe is not a tap on what lay under the finger.
+        if (viewer.takeClickAfterDrag()) {
+          e.preventDefault();
+          e.stopPropagation();
+        }
       }}
       onPointerMove={(e) => {
         viewer.pointerMove(e.pointerId, e.clientX, e.clientY);
@@ -89,4 +115,20 @@ export function ReaderInteractiveViewerWidget(props: ReaderInteractiveViewerWidg
       </div>
     </div>
   );
+}
+
+/** Whether a scrollable box inside the viewer (the last page's content) can take this wheel itself. */
+function scrollsWithin(target: EventTarget | null, viewer: HTMLElement, dx: number, dy: number): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== viewer; el = el.parentElement) {
+    if (!(el instanceof HTMLElement)) continue;
+    const style = el.ownerDocument.defaultView?.getComputedStyle(el);
+    const scrollable = (overflow: string | undefined) => overflow === "auto" || overflow === "scroll";
+    if (dy !== 0 && scrollable(style?.overflowY) && el.scrollHeight > el.clientHeight) {
+      if (dy > 0 ? el.scrollTop + el.clientHeight < el.scrollHeight - 1 : el.scrollTop > 0) return true;
+    }
+    if (dx !== 0 && scrollable(style?.overflowX) && el.scrollWidth > el.clientWidth) {
+      if (dx > 0 ? el.scrollLeft + el.clientWidth < el.scrollWidth - 1 : el.scrollLeft > 0) return true;
+    }
+  }
+  return false;
 }

@@ -181,12 +181,14 @@ export function ReaderInjectablePageWidget({
 /** A hotspot of an injected page: a pulsing yellow area that opens its link. */
 function BannerLink({ link, style }: { link: ReaderRevampedBannerLinkUiData; style: CSSProperties }) {
   const screen = useWatch(readerRevampedScreenControllerProvider.notifier);
+  const strings = useWatch(i18nProvider);
   return (
     <button
       type="button"
       className={styles.bannerLink}
       style={style}
-      aria-label={link.route.url}
+      // What it opens is in the picture under it; its address is no name for a person.
+      aria-label={strings.common.buttons.openPicture}
       data-banner-link=""
       onClick={() => screen.onBannerLinkTap(link)}
     />

@@ -267,10 +267,15 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
     if (page.alwaysControlsVisible) {
       r.controlsVisible.add(true);
       r.sliderVisible.add(!page.hideSlider);
-    } else if (!r.isSliderDragging && r.controlsVisible.current) {
+    } else if (!r.isSliderDragging && !r.isControlFocused && r.controlsVisible.current) {
       r.controlsVisible.add(false);
       r.sliderVisible.add(false);
     }
+  }
+
+  /** The controls toggle of a tap, the double tap or the Enter key. */
+  toggleControls(): void {
+    this._toggleControls();
   }
 
   private _toggleControls(): void {
@@ -322,7 +327,9 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
   nextSpreadViewPage(): Promise<void> {
     return this._guarded(() => {
       const j = this.spreadViewPageIndex;
-      if (j + 1 < this.state.spreadPages.length && this._spreadAt(j).isInteractiveScaleEnabled) {
+      // The interaction flag, as for single pages: a spread that allows no zoom (an injected or
+      // advertisement page alone) must not hold the reader there.
+      if (j + 1 < this.state.spreadPages.length && this._spreadAt(j).isInteractionsEnabled) {
         this._animateToSpreadViewPosition(j + 1);
       }
     });
@@ -331,7 +338,31 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
   prevSpreadViewPage(): Promise<void> {
     return this._guarded(() => {
       const j = this.spreadViewPageIndex;
-      if (j - 1 >= 0 && this._spreadAt(j).isInteractiveScaleEnabled) this._animateToSpreadViewPosition(j - 1);
+      if (j - 1 >= 0 && this._spreadAt(j).isInteractionsEnabled) this._animateToSpreadViewPosition(j - 1);
+    });
+  }
+
+  /**
+   * One page (or spread, while spreads are shown) forward or back, for keys and the wheel. Unlike
+   * taps these also leave the last page, as swipes do.
+   */
+  step(delta: 1 | -1, spread: boolean): Promise<void> {
+    return this._guarded(() => {
+      if (spread) {
+        const j = this.spreadViewPageIndex + delta;
+        if (j >= 0 && j < this.state.spreadPages.length) this._animateToSpreadViewPosition(j);
+        return;
+      }
+      const i = this.singlePageIndex + delta;
+      if (i >= 0 && i < this.state.pages.length) this._animateToPosition(i);
+    });
+  }
+
+  /** Home and End: the first page, or the last page after the episode. */
+  goToEnd(end: "first" | "last"): Promise<void> {
+    return this._guarded(() => {
+      const target = end === "first" ? 0 : this.state.pages.length - 1;
+      if (target !== this.singlePageIndex) this._animateToPosition(target);
     });
   }
 

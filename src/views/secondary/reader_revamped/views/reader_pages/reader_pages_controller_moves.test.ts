@@ -77,6 +77,57 @@ describe("pages controller moves", () => {
     expect(asked).toEqual(["single 1", "spread 1"]);
   });
 
+  it("moves one spread per edge tap past an injected page alone on its spread", async () => {
+    // [hint|c0] [c1] [injected] [c2|c3] [c4] [LAST]: the injected page allows no zoom.
+    const { controller, reactive, asked } = open(
+      episode({ injections: [{ index: 2, width: 720, height: 360 }] }),
+    );
+    await controller.onSpreadPageViewChanged(2);
+    await controller.nextSpreadViewPage();
+    await controller.prevSpreadViewPage();
+    await turn();
+    expect(asked).toEqual(["single 3", "spread 3", "single 1", "spread 1"]);
+    expect(reactive.spreadViewPageIndex.current).toBe(2);
+  });
+
+  it.each<[string, boolean, number, 1 | -1, string[]]>([
+    ["a page forward", false, 2, 1, ["single 3", "spread 2"]],
+    ["a page back from the last page, as a swipe does", false, 5, -1, ["single 4", "spread 2"]],
+    ["no page beyond the last", false, 5, 1, []],
+    ["no page before the first", false, 0, -1, []],
+    ["a spread forward", true, 1, 1, ["single 3", "spread 2"]],
+    ["a spread back from the last page", true, 3, -1, ["single 3", "spread 2"]],
+  ])("steps %s for keys and the wheel", async (_name, spread, from, delta, expected) => {
+    const { controller, asked } = open();
+    if (spread) await controller.onSpreadPageViewChanged(from);
+    else await controller.onSinglePageViewChanged(from);
+    await controller.step(delta, spread);
+    await turn();
+    expect(asked).toEqual(expected);
+  });
+
+  it("goes to the first page and to the last page after the episode, not to where it is", async () => {
+    const { controller, asked } = open();
+    await controller.onSinglePageViewChanged(2);
+    await controller.goToEnd("last");
+    await controller.goToEnd("first");
+    await controller.onSinglePageViewChanged(0);
+    await controller.goToEnd("first");
+    await turn();
+    expect(asked).toEqual(["single 5", "spread 3", "single 0", "spread 0"]);
+  });
+
+  it("leaves the controls shown on a page turn while a control of the bars has the focus", async () => {
+    const { controller, reactive } = open();
+    controller.onLoaded();
+    reactive.isControlFocused = true;
+    await controller.onSinglePageViewChanged(1);
+    expect(reactive.controlsVisible.current).toBe(true);
+    reactive.isControlFocused = false;
+    await controller.onSinglePageViewChanged(2);
+    expect(reactive.controlsVisible.current).toBe(false);
+  });
+
   it("does not turn away from a page that takes no interactions", async () => {
     const data = episode();
     const pages = [...data.pages];

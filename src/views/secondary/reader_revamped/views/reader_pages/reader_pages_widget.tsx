@@ -21,6 +21,7 @@ import {
 } from "../../reader_revamped_presentation";
 import { readerRevampedScreenReactiveStateProvider } from "../../reader_revamped_providers";
 import { ReaderInteractiveViewerWidget } from "../reader_interactive_viewer/reader_interactive_viewer_widget";
+import { readerKeyActions } from "./reader_desktop_input";
 import { ReaderPageWidget, ReaderSpreadViewPageWidget } from "./reader_page_widgets";
 import styles from "./reader_pages.module.css";
 import {
@@ -36,6 +37,7 @@ import {
 } from "./reader_pages_view_state";
 import { builtPageRange, builtStripRange, kPageMoveMs, stripLayout } from "./scroll_position";
 import { useOnPositionMove } from "./scroll_position_hooks";
+import { useReaderKeys } from "./use_reader_keys";
 
 /** Spreads are shown only on a screen wider than tall, in spread mode. */
 export function isSpreadViewInUse(
@@ -124,13 +126,28 @@ function PageViewBody({ controller, data, owned }: BodyProps & { owned: PageView
     else void controller.onSinglePageViewChanged(current);
   }, [current, spread, controller]);
 
+  useReaderKeys(viewport, (press) => {
+    const actions = readerKeyActions(press, configuration.readerMode, configuration.navigationDirection);
+    let used = false;
+    for (const action of actions) {
+      if (action === "close") continue;
+      used = true;
+      if (action === "forward" || action === "back")
+        void controller.step(action === "forward" ? 1 : -1, spread);
+      else if (action === "first" || action === "last") void controller.goToEnd(action);
+      else if (action === "toggle") controller.toggleControls();
+    }
+    return used;
+  });
+
   const [first, last] = builtPageRange(current, count, spread ? kSpreadsAhead : kSinglesAhead);
   const items = [];
   for (let i = first; i <= last; i++) {
     const item = spread ? data.spreadPages[i]! : data.pages[i]!;
     const side: CSSProperties = reversed ? { right: `${i * 100}%` } : { left: `${i * 100}%` };
     items.push(
-      <div key={i} className={styles.item} style={side} data-page-item={i}>
+      // Only the page shown takes the focus: Tab must never bring a page beside it into view.
+      <div key={i} className={styles.item} style={side} data-page-item={i} inert={i !== current}>
         <ReaderInteractiveViewerWidget
           axis="horizontal"
           pagePosition={position}
@@ -144,6 +161,7 @@ function PageViewBody({ controller, data, owned }: BodyProps & { owned: PageView
           onDoubleTap={controller.onViewDoubleTap()}
           onNext={() => void (spread ? controller.nextSpreadViewPage() : controller.nextPage())}
           onPrevious={() => void (spread ? controller.prevSpreadViewPage() : controller.prevPage())}
+          onStep={(delta) => void controller.step(delta, spread)}
         >
           {spread ? (
             <ReaderSpreadViewPageWidget spread={data.spreadPages[i]!} configuration={configuration} />
@@ -207,10 +225,33 @@ function StripBody({ controller, data, owned }: BodyProps & { owned: StripState 
   );
   const [first, last] = range.split(":").map(Number) as [number, number];
 
+  // Where the last move is heading: a key pressed again before it arrives goes on from there.
+  const heading = useRef<number | null>(null);
   const move = (sign: number) => {
     if (reactive.isSliderDragging) return;
-    void position.animateTo(position.offset + sign * 0.8 * metrics.height, kPageMoveMs);
+    const from = position.isAnimating && heading.current !== null ? heading.current : position.offset;
+    const to = Math.min(Math.max(from + sign * 0.8 * metrics.height, 0), position.maxExtent);
+    heading.current = to;
+    void position.animateTo(to, kPageMoveMs);
   };
+  const view = useRef<HTMLDivElement>(null);
+  useReaderKeys(view, (press) => {
+    const actions = readerKeyActions(press, configuration.readerMode, configuration.navigationDirection);
+    let used = false;
+    for (const action of actions) {
+      if (action === "close") continue;
+      used = true;
+      if (action === "nextVertical" || action === "previousVertical")
+        move(action === "nextVertical" ? 1 : -1);
+      else if (action === "first" || action === "last") void controller.goToEnd(action);
+      else if (action === "toggle") controller.toggleControls();
+    }
+    return used;
+  });
+  const shown = useChangeSourceValue(position, () =>
+    builtStripRange(layout, position.offset, metrics.height, 0).join(":"),
+  );
+  const [firstShown, lastShown] = shown.split(":").map(Number) as [number, number];
 
   const items = [];
   for (let i = first; i <= last; i++) {
@@ -218,7 +259,13 @@ function StripBody({ controller, data, owned }: BodyProps & { owned: StripState 
       ? { bottom: layout.starts[i], height: layout.heights[i] }
       : { top: layout.starts[i], height: layout.heights[i] };
     items.push(
-      <div key={i} className={styles.stripItem} style={place} data-page-item={i}>
+      <div
+        key={i}
+        className={styles.stripItem}
+        style={place}
+        data-page-item={i}
+        inert={i < firstShown || i > lastShown}
+      >
         <ReaderPageWidget page={data.pages[i]!} configuration={configuration} />
       </div>,
     );
@@ -237,7 +284,7 @@ function StripBody({ controller, data, owned }: BodyProps & { owned: StripState 
       onNext={() => move(1)}
       onPrevious={() => move(-1)}
     >
-      <div className={styles.viewport} data-reader-view="strip">
+      <div ref={view} className={styles.viewport} data-reader-view="strip">
         <div ref={track} className={styles.track}>
           {items}
         </div>
