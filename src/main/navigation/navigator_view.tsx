@@ -78,7 +78,7 @@ function PageLayer({
           const page = e.currentTarget;
           const target = e.target;
           // After the browser's own scrolling into view, which knows nothing of the bars over the page.
-          requestAnimationFrame(() => {
+          page.ownerDocument.defaultView?.requestAnimationFrame(() => {
             if (target === page.ownerDocument.activeElement) scrollClearOfFixedBars(target, page);
           });
         }}

@@ -517,6 +517,7 @@ export function SliverAppBarSlideshowActionsBarContainerWidget({ children }: { c
   // A control the keyboard reaches in the folded bar unfolds it, or it would be focused off screen.
   const [focusWithin, setFocusWithin] = useState(false);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only watches where the focus is; its controls are buttons
     <div
       ref={ref}
       className={styles.actionsSticky}
