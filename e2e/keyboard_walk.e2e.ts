@@ -42,10 +42,12 @@ async function sheetGivesFocusBack(page: Page, opener: string, dialog: string | 
   await expect.poll(() => focused(page)).toBe(opener);
 }
 
-describe("the app by keyboard alone", () => {
+// Sheets, pages and the reader animate unless motion is reduced: the walk must work either way.
+describe.each(["reduce", "no-preference"] as const)("the app by keyboard alone (motion: %s)", (motion) => {
   it("reads, unlocks, opens every sheet and signs in without a mouse", async () => {
     const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/home", {
       viewport: { width: 1280, height: 800 },
+      reducedMotion: motion,
     });
     await page.locator('[data-testid="slide-tap"]').first().waitFor({ state: "attached", timeout: 20_000 });
 

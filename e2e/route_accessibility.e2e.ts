@@ -186,4 +186,31 @@ describe("keyboard focus on the real routes", () => {
     },
     120_000,
   );
+
+  it("search's field, layouts, sorts and genres come before its results", async () => {
+    const app = await openRoute(
+      { path: "/search", ready: '[data-tab-page="2"]:not([hidden]) [data-testid="search-header"] input' },
+      "light",
+    );
+    const { page } = app;
+    await page
+      .locator('[data-testid="search-screen"] [data-testid^="card"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    const stops: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      await page.keyboard.press("Tab");
+      const where = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el?.closest('[data-testid="search-screen"]')) return "outside";
+        return el.closest('[data-testid="search-header"]') ? "header" : "results";
+      });
+      stops.push(where);
+      if (where === "results") break;
+    }
+    const header = await page.locator('[data-testid="search-header"] :is(button, input, a[href])').count();
+    expect(stops.filter((s) => s === "header")).toHaveLength(header);
+    expect(stops.at(-1)).toBe("results");
+    await app.close();
+  }, 120_000);
 });
