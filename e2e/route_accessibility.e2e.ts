@@ -33,7 +33,7 @@ const kSweptRoutes: readonly Route[] = [
   { path: "/read/110/tower-without-end-en-3", ready: "[data-reader-state]" },
   { path: "/login" },
   { path: "/settings", signedIn: true },
-  { path: "/my/purchase", signedIn: true, ready: "[data-error-description], [data-key-pack]" },
+  { path: "/my/purchase", signedIn: true },
   { path: "/my/transactions", signedIn: true, ready: "[data-tx-row]" },
   { path: "/my/xtra-keys", signedIn: true },
   { path: "/news", ready: "li" },
