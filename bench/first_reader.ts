@@ -77,6 +77,8 @@ async function main(): Promise<void> {
       }
       if (moves === 20) heap.push(`move ${moves}: ${(await heapMb(cdp)).toFixed(1)} MB`);
       const next = await currentPage();
+      // Past its end the strip may leave the episode (the next one starts at page 1).
+      if (next < at) break;
       stuck = next === at ? stuck + 1 : 0;
       at = next;
     }

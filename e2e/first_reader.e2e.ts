@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { beforeEach, describe, expect, inject, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { type OpenAppOptions, openApp } from "./browser";
+import { served } from "./served";
 import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/first_reader");
@@ -9,7 +10,7 @@ const HISTORY = "/Inkfall.HouseService/UpdateHistOfEpisode";
 const DESKTOP = { width: 1280, height: 800 };
 
 async function open(path: string, signedIn = false, options: OpenAppOptions = {}) {
-  return openApp(browser(), inject("appUrl"), path, {
+  return openApp(browser(), served().appUrl, path, {
     ...options,
     ...(signedIn ? { session: await issueSession("reader") } : {}),
   });
@@ -25,14 +26,14 @@ const trackShift = (page: Page) =>
     .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 
 async function shown(page: Page, view: "paged" | "strip") {
-  await page.locator(`[data-first-reader-view="${view}"]`).waitFor({ timeout: 20_000 });
+  await page.locator(`[data-first-reader-view="${view}"]`).waitFor();
 }
 
 const currentPage = (page: Page) =>
   page.locator("[data-current-page]").getAttribute("data-current-page").then(Number);
 
 async function pageBecomes(page: Page, n: number) {
-  await expect.poll(() => currentPage(page), { timeout: 5_000 }).toBe(n);
+  await expect.poll(() => currentPage(page)).toBe(n);
 }
 
 const controls = (page: Page) =>
@@ -60,10 +61,18 @@ async function fingers(page: Page) {
     for (let i = 1; i <= 5; i++) await touch("touchMove", at(from + ((to - from) * i) / 5));
     await touch("touchEnd", []);
   }
+  // A quick swipe: five moves 16 ms apart by the events' own clock, so a busy machine does not slow it.
   async function swipe(dx: number, dy = 0) {
-    await touch("touchStart", [[300, 400]]);
-    for (let i = 1; i <= 5; i++) await touch("touchMove", [[300 + (dx * i) / 5, 400 + (dy * i) / 5]]);
-    await touch("touchEnd", []);
+    const t0 = Date.now() / 1000;
+    const at = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][], ms: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+        timestamp: t0 + ms / 1000,
+      });
+    await at("touchStart", [[300, 400]], 0);
+    for (let i = 1; i <= 5; i++) await at("touchMove", [[300 + (dx * i) / 5, 400 + (dy * i) / 5]], i * 16);
+    await at("touchEnd", [], 5 * 16);
   }
   // A finger moved by dx in `steps` moves `stepMs` apart by the events' own clock, then lifted after
   // `holdMs`; `whileDown` runs before it lifts.
@@ -141,7 +150,7 @@ describe("first reader", () => {
     await page.keyboard.press("Enter");
     await expect.poll(() => controls(page)).toBe("false");
     await page.keyboard.press("Escape");
-    await page.locator("[data-first-reader]").waitFor({ state: "detached", timeout: 5_000 });
+    await page.locator("[data-first-reader]").waitFor({ state: "detached" });
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -284,7 +293,7 @@ describe("first reader", () => {
     const app = await open("/read/109/long-road-atlas-en-4");
     const { page } = app;
     const locked = page.locator('[data-first-reader="locked"]');
-    await locked.waitFor({ timeout: 20_000 });
+    await locked.waitFor();
     expect(await locked.locator("p").allTextContents()).toEqual([
       expect.stringMatching(/^Chapter is locked, reason: /),
       expect.any(String),
@@ -298,12 +307,12 @@ describe("first reader", () => {
     await shown(page, "paged");
     for (let i = 0; i < 9; i++) await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 10);
-    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(1);
+    await expect.poll(async () => (await callsOf(HISTORY)).length).toBe(1);
     await expect
       .poll(async () => (await accountOf("reader")).history.find((h) => h.r9mid === "long-road-atlas-en-3"))
       .toMatchObject({ completion: 25 });
     await page.keyboard.press("End");
-    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(2);
+    await expect.poll(async () => (await callsOf(HISTORY)).length).toBe(2);
     await expect
       .poll(async () => (await accountOf("reader")).history.find((h) => h.r9mid === "long-road-atlas-en-3"))
       .toMatchObject({ completion: 100 });
@@ -319,10 +328,12 @@ describe("first reader", () => {
     await page.keyboard.press("Enter");
     await page.getByRole("button", { name: "Next Chapter" }).click();
     // The next reader takes the place of this one.
-    await expect
-      .poll(() => page.locator('[data-first-reader-bar="top"]').innerText(), { timeout: 20_000 })
-      .toContain("Chapter 2");
+    await expect.poll(() => page.locator('[data-first-reader-bar="top"]').innerText()).toContain("Chapter 2");
     await shown(page, "paged");
+    // The new reader takes the keys once its pages are in.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-page-count")))
+      .toBe("1002");
     await page.keyboard.press("ArrowLeft");
     await expect
       .poll(async () =>
@@ -346,8 +357,8 @@ describe("first reader", () => {
     const before = await seriesCalls();
     for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 4);
-    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(1);
-    await expect.poll(seriesCalls, { timeout: 5_000 }).toBeGreaterThan(before);
+    await expect.poll(async () => (await callsOf(HISTORY)).length).toBe(1);
+    await expect.poll(seriesCalls).toBeGreaterThan(before);
     await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 5);
     expect(await page.locator('[data-first-reader-view="paged"]').count()).toBe(1);
@@ -406,7 +417,7 @@ describe("first reader", () => {
     const app = await open("/read/109/long-road-atlas-en-1");
     const { page } = app;
     const failure = page.locator('[data-first-reader="error"]');
-    await failure.locator("[data-tamsel-error]").waitFor({ timeout: 20_000 });
+    await failure.locator("[data-tamsel-error]").waitFor();
     await failure.getByRole("button", { name: "Back" }).waitFor();
     await app.close();
   });
@@ -422,7 +433,7 @@ describe("first reader", () => {
     const app = await open("/read/109/long-road-atlas-en-1");
     const { page } = app;
     // The reader closes and the toast says why.
-    await page.getByRole("status").filter({ hasText: "Not for this account" }).waitFor({ timeout: 20_000 });
+    await page.getByRole("status").filter({ hasText: "Not for this account" }).waitFor();
     expect(await page.locator("[data-first-reader]").count()).toBe(0);
     await app.close();
   });
@@ -430,7 +441,7 @@ describe("first reader", () => {
   it("shows the error view for a series named by an episode alone", async () => {
     const app = await open("/read/SER-r9m-series-109/long-road-atlas-en-1");
     const { page } = app;
-    await page.locator('[data-first-reader="error"] [data-tamsel-error]').waitFor({ timeout: 20_000 });
+    await page.locator('[data-first-reader="error"] [data-tamsel-error]').waitFor();
     await app.close();
   });
 
@@ -447,7 +458,7 @@ describe("first reader", () => {
     expect(await notice.innerText()).toContain("in 0 minutes");
     await notice.getByRole("button", { name: "ADD TO FAVORITES" }).click();
     await expect.poll(() => notice.getAttribute("data-end-release")).toBe("adding");
-    await expect.poll(() => notice.getAttribute("data-end-release"), { timeout: 5_000 }).toBe("favourite");
+    await expect.poll(() => notice.getAttribute("data-end-release")).toBe("favourite");
     expect((await accountOf("reader")).favorites).toContain(109);
     expect(await notice.innerHTML()).toContain("yellow-clock.svg");
     expect(await notice.getByRole("button").count()).toBe(0);
@@ -488,12 +499,12 @@ describe("first reader", () => {
     // The sheet closes and the reader's price check offers the series' daily pass.
     await sheet.waitFor({ state: "detached" });
     const offer = page.locator("[data-legacy-daily-pass]");
-    await offer.waitFor({ timeout: 10_000 });
+    await offer.waitFor();
     await offer.locator("[data-exit-button]").click();
     await offer.waitFor({ state: "detached" });
     // Leaving the offer leads on to the unlock sheet.
     const unlock = page.locator("[data-legacy-unlock]");
-    await unlock.waitFor({ timeout: 10_000 });
+    await unlock.waitFor();
     await page.keyboard.press("Escape");
     await unlock.waitFor({ state: "detached" });
     // The pages shown again after the prompts do not bring the reading hint back.
@@ -501,9 +512,7 @@ describe("first reader", () => {
     expect(await hint.count()).toBe(0);
     await page.getByRole("button", { name: "Chapter List" }).click();
     await row(2).click();
-    await expect
-      .poll(() => page.locator('[data-first-reader-bar="top"]').innerText(), { timeout: 20_000 })
-      .toContain("Chapter 2");
+    await expect.poll(() => page.locator('[data-first-reader-bar="top"]').innerText()).toContain("Chapter 2");
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -553,7 +562,7 @@ describe("first reader", () => {
     expect(dialogs).toBe(0);
     // The service's own "app" address opens the series in the app.
     await spots.nth(0).click();
-    await expect.poll(routes, { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect.poll(routes).toBeGreaterThan(before);
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -613,9 +622,9 @@ describe("first reader", () => {
     const app = await open("/read/106/night-shift-heroes-en-1");
     const { page } = app;
     const gate = page.locator("[data-adult-gate]");
-    await gate.waitFor({ timeout: 20_000 });
+    await gate.waitFor();
     // The loads go on below the open gate, which is not asked again.
-    await page.locator('[data-first-reader="loaded"]').waitFor({ state: "attached", timeout: 20_000 });
+    await page.locator('[data-first-reader="loaded"]').waitFor({ state: "attached" });
     expect(await gate.count()).toBe(1);
     await page.getByRole("button", { name: "YES, CONTINUE READING" }).click();
     await gate.waitFor({ state: "detached" });
@@ -638,7 +647,7 @@ describe("first reader", () => {
     await shown(page, "paged");
     expect(await callsOf(TRACK)).toEqual([]);
     // The service asks for a wait of 5 s.
-    await expect.poll(async () => (await callsOf(TRACK)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await callsOf(TRACK)).length).toBe(1);
     // Page changes show the loaded view anew without starting the tracking again.
     await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 2);
@@ -770,6 +779,14 @@ describe("first reader", () => {
     expect(await cursorOf(page)).toBe("ns-resize");
     await page.mouse.move(640, 700);
     expect(await cursorOf(page)).toBe("ns-resize");
+    // Mixed input keeps one position: a key and a tap go on from where the wheel left the strip.
+    // The wheel's scroll of over 100 hides the bars.
+    await expect.poll(() => controls(page)).toBe("false");
+    const afterWheel = await top();
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(top).toBeCloseTo(afterWheel + 0.9 * 800, 0);
+    await page.mouse.click(640, 700);
+    await expect.poll(top).toBeCloseTo(afterWheel + 2 * 0.9 * 800, 0);
     while ((await top()) < (await max()) - 1) {
       const before = await top();
       await page.mouse.wheel(0, 2000);
@@ -785,5 +802,48 @@ describe("first reader", () => {
     await page.screenshot({ path: "shots/e2e/first_reader/desktop-strip-end.png" });
     expect(app.errors).toEqual([]);
     await app.close();
+  });
+
+  it("lets Tab leave the pages for the bars, in paged reading and at the end of the strip", async () => {
+    const focused = (page: Page) =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el?.getAttribute("aria-label") || el?.textContent?.trim() || el?.tagName || "";
+      });
+    const walk = async (page: Page, presses: number) => {
+      const seen: string[] = [];
+      for (let i = 0; i < presses; i++) {
+        await page.keyboard.press("Tab");
+        seen.push(await focused(page));
+      }
+      return seen;
+    };
+    const paged = await open("/read/109/long-road-atlas-en-3", false, { viewport: DESKTOP });
+    await shown(paged.page, "paged");
+    // The arrows still turn the pages; the page turn hides the bars.
+    await paged.page.keyboard.press("ArrowLeft");
+    await pageBecomes(paged.page, 2);
+    expect(await controls(paged.page)).toBe("false");
+    const pagedWalk = await walk(paged.page, 4);
+    expect(pagedWalk.slice(0, 3)).toEqual(["Back", "Reader Settings", "Comments"]);
+    // A control that takes the focus shows the bars it is on.
+    expect(await controls(paged.page)).toBe("true");
+    await paged.page.screenshot({ path: "shots/e2e/first_reader/tab-to-bars.png" });
+    await paged.close();
+
+    const strip = await open("/read/110/tower-without-end-en-1", false, { viewport: DESKTOP });
+    const { page } = strip;
+    await shown(page, "strip");
+    const el = page.locator("[data-first-reader-strip]");
+    await el.evaluate((s) => s.scrollTo(0, s.scrollHeight));
+    await page.locator("[data-end-back]").waitFor();
+    await page.locator("[data-current-page]").focus();
+    const stripWalk = await walk(page, 12);
+    for (const name of ["Back", "Reader Settings", "Comments"]) expect(stripWalk).toContain(name);
+    // Tab went on past the end page's own controls: no stop repeats before the bars.
+    const beforeBars = stripWalk.slice(0, stripWalk.indexOf("Back"));
+    expect(new Set(beforeBars).size).toBe(beforeBars.length);
+    expect(strip.errors).toEqual([]);
+    await strip.close();
   });
 });

@@ -1,5 +1,6 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { probeSuite } from "./probe_page";
+import { served } from "./served";
 import { callsOf, control } from "./service_control";
 
 const PING = "/Inkfall.MetaService/Ping";
@@ -8,13 +9,13 @@ const DEVICE = "e2e-device-1";
 
 describe("the client's gRPC-web channel in Chromium", () => {
   const suite = probeSuite();
-  const api = () => inject("apiUrl");
+  const api = () => served().apiUrl;
 
   it("pings the service", async () => {
     const answer = await suite.page().call("ping", api(), DEVICE);
     expect(answer).toEqual({
       ok: true,
-      value: { minimumVersion: 0, preconnect: [inject("webOrigin")], hasFeatureFlags: true },
+      value: { minimumVersion: 0, preconnect: [served().webOrigin], hasFeatureFlags: true },
     });
     expect(suite.page().errors).toEqual([]);
   });
@@ -90,9 +91,30 @@ describe("the client's gRPC-web channel in Chromium", () => {
       headers: {
         "x-user-agent": userAgent,
         device: DEVICE,
-        origin: new URL(inject("probeUrl")).origin,
+        origin: new URL(served().probeUrl).origin,
       },
     });
     expect(calls[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it("reads an image with CORS after the same image was first shown without it", async () => {
+    // The service caches images for a day: the answer to a plain <img> must not be reused for the
+    // app's CORS read of the same address.
+    const url = `${api()}/img/series/104/cover/61x91.webp`;
+    const read = await suite.page().page.evaluate(async (src) => {
+      await new Promise<void>((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => resolve();
+        img.onerror = () => reject(new Error("plain image failed"));
+        img.src = src;
+      });
+      try {
+        const res = await fetch(src, { credentials: "include" });
+        return { status: res.status, bytes: (await res.arrayBuffer()).byteLength > 0 };
+      } catch (e) {
+        return { error: String(e) };
+      }
+    }, url);
+    expect(read).toEqual({ status: 200, bytes: true });
   });
 });

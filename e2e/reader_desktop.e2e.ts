@@ -1,23 +1,18 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type OpenedApp, openApp } from "./browser";
+import { served } from "./served";
 import { browserAgainstService } from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/reader_desktop");
 const DESKTOP = { width: 1280, height: 800 };
 
 const open = (path: string, touch = false) =>
-  openApp(browser(), inject("appUrl"), path, touch ? { touch } : { viewport: DESKTOP });
+  openApp(browser(), served().appUrl, path, touch ? { touch } : { viewport: DESKTOP });
 
 async function loaded(page: Page, view: "single" | "spread" | "strip") {
-  await page.locator(`[data-reader-view="${view}"]`).waitFor({ timeout: 20_000 });
-  await page.waitForFunction(
-    () => document.querySelector('[data-reader-page="comic"] canvas') !== null,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
+  await page.locator(`[data-reader-view="${view}"]`).waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-reader-page="comic"] canvas') !== null);
   // The first pages drawn unlock the controls.
   await page.waitForTimeout(300);
 }
@@ -30,7 +25,6 @@ async function settledOn(page: Page, n: number) {
   await page.waitForFunction(
     (v) => document.querySelector("[data-current-page]")?.getAttribute("data-current-page") === String(v),
     n,
-    { timeout: 5_000 },
   );
   await page.waitForFunction(() => {
     const track = document.querySelector("[data-reader-view] > div");
@@ -225,6 +219,26 @@ describe("reader on a computer", () => {
     await closeAll(app);
   });
 
+  it("hears no key while the settings sheet is open; Escape closes the sheet alone", async () => {
+    const app = await open("/read/105/iron-harbor-en-1");
+    const { page } = app;
+    await loaded(page, "spread");
+    await page.getByRole("button", { name: "Reader Settings" }).click();
+    await page.locator("[data-modal-scrim]").waitFor();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("End");
+    await page.waitForTimeout(400);
+    expect(await currentPage(page)).toBe(0);
+    await page.keyboard.press("Escape");
+    await page.locator("[data-modal-scrim]").waitFor({ state: "detached" });
+    expect(await page.locator("[data-reader-state]").count()).toBe(1);
+    // The reader hears its keys again.
+    await page.keyboard.press("ArrowRight");
+    await settledOn(page, 1);
+    expect(app.errors).toEqual([]);
+    await closeAll(app);
+  });
+
   it("goes full screen at the first tap and leaves it when the reader closes", async () => {
     const app = await open("/read/105/iron-harbor-en-1");
     const { page } = app;
@@ -232,6 +246,7 @@ describe("reader on a computer", () => {
     expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     await page.mouse.click(640, 400);
     await page.waitForFunction(() => document.fullscreenElement !== null);
+    expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([1280, 800]);
     await page.locator('[data-reader-bar="app"] button').first().click();
     await page.locator("[data-reader-state]").waitFor({ state: "detached" });
     await page.waitForFunction(() => document.fullscreenElement === null);
@@ -252,6 +267,35 @@ describe("reader on a computer", () => {
     // A tap on the edge still turns the page.
     await page.touchscreen.tap(390 * 0.9, 422);
     await settledOn(page, 1);
+    expect(app.errors).toEqual([]);
+    await closeAll(app);
+  });
+
+  it("on a touch phone a swipe leaves the last page, also one that starts on its next-episode card", async () => {
+    const app = await open("/read/105/iron-harbor-en-1", true);
+    const { page } = app;
+    await loaded(page, "single");
+    const slider = page.locator('[data-reader-strip-slider] [role="slider"]');
+    const end = Number(await slider.getAttribute("aria-valuemax"));
+    await slider.focus();
+    await page.keyboard.press("End");
+    await settledOn(page, end);
+    await page.touchscreen.tap(351, 422);
+    await settledOn(page, end + 1);
+    const card = page.locator("[data-page-item]:not([inert]) [data-next-episode-tile]");
+    const box = (await card.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    const [x, y] = [box.x + 20, box.y + box.height / 2];
+    const before = page.url();
+    await touch("touchStart", [[x, y]]);
+    for (let i = 1; i <= 6; i++) await touch("touchMove", [[x + 40 * i, y]]);
+    await touch("touchEnd", []);
+    await settledOn(page, end);
+    // The card's tap did not happen: the same episode is open.
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(before);
     expect(app.errors).toEqual([]);
     await closeAll(app);
   });

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
+  DESKTOP_VIEWPORT,
   logOutFromSettings,
   openEpisode,
   openUserHub,
@@ -11,26 +12,31 @@ import {
   unlockNextWithKeys,
   userTab,
 } from "./account_flows";
-import { openApp } from "./browser";
+import { MOBILE_VIEWPORT, openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { accountOf, browserAgainstService, control } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/sign_out`;
 const browser = browserAgainstService(shotsDir);
 
 /** A fresh guest signs in through the web form of the page "/login" and lands on the signed-in hub. */
-async function signedInThroughForm(login: string, colorScheme: "light" | "dark" = "light") {
-  const app = await openApp(browser(), inject("appUrl"), "/login", { colorScheme });
-  await submitSignIn(app.page, login);
+async function signedInThroughForm(
+  login: string,
+  colorScheme: "light" | "dark" = "light",
+  viewport: { width: number; height: number } = MOBILE_VIEWPORT,
+) {
+  const app = await openApp(browser(), served().appUrl, "/login", { colorScheme, viewport });
+  await submitSignIn(app.page, login, { withKeys: viewport.width > MOBILE_VIEWPORT.width });
   const session = await settledSession(app.page, "authorized");
-  await app.page.goto(`${new URL(inject("appUrl")).origin}/my/account`);
+  await app.page.goto(`${new URL(served().appUrl).origin}/my/account`);
   await openUserHub(app.page, "signedIn");
   return { ...app, session };
 }
 
 /** The web host's cookies in the browser that name a session. */
 const sessionCookies = async (page: Page) =>
-  (await page.context().cookies(inject("apiUrl"))).filter((c) => c.name === "sessionid").map((c) => c.value);
+  (await page.context().cookies(served().apiUrl)).filter((c) => c.name === "sessionid").map((c) => c.value);
 
 const legacyKeys = (page: Page) =>
   page.evaluate(() => [
@@ -67,22 +73,32 @@ async function expectSignedOutOf(page: Page, account: { sessionId: string; token
 }
 
 describe("signing out in the browser", () => {
-  it.each(["light", "dark"] as const)(
-    "Log Out ends the web sign-in's session too, for good (%s)",
-    async (scheme) => {
-      const { page, session, errors, close } = await signedInThroughForm("reader", scheme);
-      try {
-        // The form's sign-in left the service's own session cookie in the browser.
-        expect(await sessionCookies(page)).toEqual([session.sessionId]);
-        await logOutFromSettings(page);
-        await page.screenshot({ path: `${shotsDir}/signed_out_${scheme}.png` });
-        await expectSignedOutOf(page, session, "reader");
-        expect(errors).toEqual([]);
-      } finally {
-        await close();
-      }
-    },
-  );
+  it.each([
+    ["light", MOBILE_VIEWPORT],
+    ["dark", MOBILE_VIEWPORT],
+    ["light", DESKTOP_VIEWPORT],
+  ] as const)("Log Out ends the web sign-in's session too, for good (%s, %o)", async (scheme, viewport) => {
+    const { page, session, errors, close } = await signedInThroughForm("reader", scheme, viewport);
+    try {
+      // The form's sign-in left the service's own session cookie in the browser.
+      expect(await sessionCookies(page)).toEqual([session.sessionId]);
+      // The log-out form is the last request to name the account's web session.
+      const during = recordCredentials(page);
+      await logOutFromSettings(page);
+      await settledSession(page, "guest");
+      await during.stop();
+      const form = during.requests.findIndex((r) => r.request === "POST /auth/logout/");
+      expect(during.requests[form]?.cookie).toContain(session.sessionId);
+      const after = during.requests.slice(form + 1);
+      expect(after.map((r) => r.request)).toContain("GET /sapi/app/token");
+      expect(after.filter((r) => r.cookie.includes(session.sessionId))).toEqual([]);
+      await page.screenshot({ path: `${shotsDir}/signed_out_${scheme}_${viewport.width}.png` });
+      await expectSignedOutOf(page, session, "reader");
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 
   it("a session the service stops accepting (expired token, refused renewal) leaves nothing behind", async () => {
     const { page, session, errors, close } = await signedInThroughForm("reader");
@@ -104,12 +120,12 @@ describe("signing out in the browser", () => {
       await logOutFromSettings(page);
       await settledSession(page, "guest");
       const reader = await accountOf("reader");
-      await page.goto(`${new URL(inject("appUrl")).origin}/login`);
+      await page.goto(`${new URL(served().appUrl).origin}/login`);
       await submitSignIn(page, "staff");
       const staff = await settledSession(page, "authorized");
       expect(staff.sessionId).not.toBe(session.sessionId);
       const sent = recordCredentials(page);
-      await page.goto(`${new URL(inject("appUrl")).origin}/my/account`);
+      await page.goto(`${new URL(served().appUrl).origin}/my/account`);
       await openUserHub(page, "signedIn");
       expect(await userTab(page).locator("[data-name-bar]").innerText()).toContain("staff");
       await page.reload();

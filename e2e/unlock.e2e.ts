@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
-import { accountOf, browserAgainstService, callsOf, issueSession, setBalanceOf } from "./service_control";
+import { served } from "./served";
+import {
+  accountOf,
+  browserAgainstService,
+  callsOf,
+  control,
+  issueSession,
+  setBalanceOf,
+} from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/unlock");
 const REDEEM = "/Inkfall.ReadService/RedeemEpisode";
@@ -11,14 +19,14 @@ const prompt = "[data-daily-pass-prompt]";
 type Scheme = "light" | "dark";
 
 async function readerAt(page: Page, n: number) {
-  await page.waitForURL(new RegExp(`skyline-couriers-en-${n}(\\?|$)`), { timeout: 20_000 });
-  await page.locator('[data-reader-navigation="right"]').first().waitFor({ timeout: 20_000 });
+  await page.waitForURL(new RegExp(`skyline-couriers-en-${n}(\\?|$)`));
+  await page.locator('[data-reader-navigation="right"]').first().waitFor();
 }
 
 /** The reader at episode `n` of series 101, from where the next-episode button opens `n + 1`. */
 async function openReader(n: number, options: { login?: string; scheme?: Scheme; hooks?: object } = {}) {
   const session = options.login ? await issueSession(options.login) : undefined;
-  const app = await openApp(browser(), inject("appUrl"), `/read/101/skyline-couriers-en-${n}`, {
+  const app = await openApp(browser(), served().appUrl, `/read/101/skyline-couriers-en-${n}`, {
     colorScheme: options.scheme ?? "light",
     ...(session ? { session } : {}),
     ...(options.hooks ? { hooks: options.hooks } : {}),
@@ -37,7 +45,7 @@ async function next(page: Page) {
 }
 
 async function loadedSheet(page: Page) {
-  await page.locator(`${sheet} [data-unlock-sheet="loaded"]`).waitFor({ timeout: 20_000 });
+  await page.locator(`${sheet} [data-unlock-sheet="loaded"]`).waitFor();
   // The cross-fade and the size change have ended (spinners run for ever).
   await page.waitForFunction(() =>
     document
@@ -159,7 +167,7 @@ describe("unlocking an episode", () => {
     const app = await openReader(6, { login: "reader", hooks: { platform: "android", rewardedAds: true } });
     const { page } = app;
     await next(page);
-    await page.locator(prompt).waitFor({ timeout: 20_000 });
+    await page.locator(prompt).waitFor();
     await page.screenshot({ path: "shots/e2e/unlock/prompt-light.png" });
     const veil = await page.locator("[data-modal-scrim]").evaluate((e) => {
       const s = getComputedStyle(e);
@@ -171,7 +179,7 @@ describe("unlocking an episode", () => {
     expect(await callsOf(REDEEM)).toHaveLength(1);
     await next(page);
     const ads = bar(page, /READ FOR FREE/);
-    await page.locator(`${sheet} [data-unlock-sheet="loaded"]`).waitFor({ timeout: 20_000 });
+    await page.locator(`${sheet} [data-unlock-sheet="loaded"]`).waitFor();
     await page.evaluate(() =>
       (window as { inkfallTestHooks?: { ads?: { ready(): void } } }).inkfallTestHooks?.ads?.ready(),
     );
@@ -205,7 +213,7 @@ describe("unlocking an episode", () => {
     const app = await openReader(6, { login: "reader", scheme: "dark" });
     const { page } = app;
     await next(page);
-    await page.locator(prompt).waitFor({ timeout: 20_000 });
+    await page.locator(prompt).waitFor();
     const box = page.getByRole("checkbox", { name: "Always use my Daily Passes without asking" });
     await box.click();
     await expect.poll(() => box.getAttribute("aria-checked")).toBe("true");
@@ -229,6 +237,57 @@ describe("unlocking an episode", () => {
     expect(await error.evaluate((e) => getComputedStyle(e).borderTopStyle)).toBe("dotted");
     expect(await error.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe("rgb(190, 45, 48)");
     await page.screenshot({ path: "shots/e2e/unlock/ads-error-dark.png" });
+    await app.close();
+  });
+
+  it.each([
+    ["keys", 3, undefined],
+    ["the daily pass", 6, "reader"],
+  ] as const)(
+    "an unlock with %s whose answer is lost reads the episode again and opens it, charged once",
+    async (_way, n, login) => {
+      const app = await openReader(n, login ? { login } : {});
+      const { page } = app;
+      const before = await accountOf({ sessionId: app.sessionId });
+      await next(page);
+      const button =
+        login === undefined ? bar(page, /UNLOCK WITH/) : page.getByRole("button", { name: "USE MY PASS" });
+      if (login === undefined) await loadedSheet(page);
+      await button.waitFor();
+      const price =
+        login === undefined
+          ? Number.parseInt((await page.locator(`${sheet} [data-unlock-price]`).textContent()) ?? "", 10)
+          : 0;
+      // The service unlocks and charges, then the connection drops before its answer; the browser
+      // sends a request lost on a reused connection again, so every try is lost.
+      await control("POST", "fault", {
+        method: "ReadService/RedeemEpisode",
+        kind: "drop-answer",
+        times: "always",
+      });
+      await button.click();
+      await readerAt(page, n + 1);
+      expect(await page.locator(sheet).count()).toBe(0);
+      expect((await callsOf(REDEEM)).length).toBeGreaterThanOrEqual(1);
+      const after = await accountOf({ sessionId: app.sessionId });
+      expect(after.owned).toContain(`skyline-couriers-en-${n + 1}`);
+      expect(after.keys + after.extraKeys).toBe(before.keys + before.extraKeys - price);
+      expect(app.errors).toEqual([]);
+      await app.close();
+    },
+  );
+
+  it("a lost answer of an unlock that did not go through still says so and sells nothing twice", async () => {
+    const app = await openReader(3);
+    const { page } = app;
+    await next(page);
+    await loadedSheet(page);
+    await control("POST", "fault", { method: "ReadService/RedeemEpisode", kind: "drop", times: "always" });
+    await bar(page, /UNLOCK WITH/).click();
+    await page.locator(sheet).waitFor({ state: "detached" });
+    await page.locator("[data-toast]").waitFor();
+    expect(page.url()).toMatch(/skyline-couriers-en-3(\?|$)/);
+    expect((await accountOf({ sessionId: app.sessionId })).owned).toEqual([]);
     await app.close();
   });
 });

@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { openGalleryPage, SHOTS_DIR, showState } from "./kit_gallery";
-import { accountOf, browserAgainstService, callsOf, issueSession } from "./service_control";
+import { served } from "./served";
+import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/unlock_many`;
 const REDEEM = "/Inkfall.ReadService/RedeemEpisode";
@@ -14,7 +15,7 @@ async function openFor(episode: number, colorScheme: "light" | "dark" = "light")
   const session = await issueSession("staff");
   const opened = await openApp(
     browser(),
-    inject("appUrl"),
+    served().appUrl,
     `/buy-chapters?comicId=126&chapterId=${ledger(episode)}&language=en&chapterPrice=3`,
     { colorScheme, session },
   );
@@ -48,6 +49,31 @@ describe("unlocking many episodes against the reference service", () => {
     await page.locator("[data-reader-state]").waitFor();
     expect(await callsOf(REDEEM)).toHaveLength(1);
     expect((await accountOf("staff")).keys).toBe(before.keys - 48);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("reads the episodes again after an unlock whose answer is lost, and opens the reader", async () => {
+    const before = await accountOf("staff");
+    const { page, errors, close } = await openFor(3);
+    await page.getByRole("button", { name: "Next 5" }).click();
+    await expect.poll(() => selected(page)).toEqual([3, 4, 5, 6, 7].map(ledger));
+    const total = Number.parseInt(await page.locator("[data-unlock-many-total]").innerText(), 10);
+    // Every try lost: the browser sends a request lost on a reused connection again.
+    await control("POST", "fault", {
+      method: "ReadService/RedeemEpisode",
+      kind: "drop-answer",
+      times: "always",
+    });
+    await page.getByRole("button", { name: "Unlock 5 Selected" }).click();
+    await page.locator("[data-reader-state]").waitFor();
+    expect((await callsOf(REDEEM)).length).toBeGreaterThanOrEqual(1);
+    const after = await accountOf("staff");
+    expect(after.owned).toEqual(expect.arrayContaining([3, 4, 5, 6, 7].map(ledger)));
+    // Charged once: not more than the total shown.
+    const charged = before.keys + before.extraKeys - (after.keys + after.extraKeys);
+    expect(charged).toBeGreaterThan(0);
+    expect(charged).toBeLessThanOrEqual(total);
     expect(errors).toEqual([]);
     await close();
   });

@@ -107,7 +107,7 @@ async function jsonBody(req: AnyRequest): Promise<Record<string, unknown>> {
 
 /**
  * The control routes for browser tests, answered only to loopback peers:
- * POST fault {method, kind: fail|delay|drop, code, message, times, delayMs}; DELETE faults;
+ * POST fault {method, kind: fail|delay|drop|drop-answer, code, message, times, delayMs}; DELETE faults;
  * POST image-fault {path, status, times} (a picture under /img/, answered with that HTTP status);
  * POST reset; POST expire-token {token?}; POST expire-guest-session {sessionId?};
  * POST advance-clock {ms}; POST verify-email {login}; POST session {login?};
@@ -156,8 +156,10 @@ export async function handleControlRequest(
             control.delayNext(method, delayMs, { times });
           } else if (kind === "drop") {
             control.dropNext(method, { times, delayMs });
+          } else if (kind === "drop-answer") {
+            control.dropAnswerNext(method, { times, delayMs });
           } else {
-            throw new BadRequest(`"kind" must be fail, delay or drop`);
+            throw new BadRequest(`"kind" must be fail, delay, drop or drop-answer`);
           }
         });
         return sendJson(res, 200, { ok: true, rules: control.faults.rules() });

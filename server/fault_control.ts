@@ -6,6 +6,8 @@ export type FaultEffect =
   | { kind: "fail"; code: Code; message: string }
   /** Close the connection under the call without an answer. */
   | { kind: "drop" }
+  /** Run the call, then close the connection instead of answering: the answer is lost. */
+  | { kind: "dropAnswer" }
   /** Run the call normally (after the rule's delay). */
   | { kind: "pass" };
 
@@ -77,6 +79,11 @@ export class FaultController {
   /** The next call(s) of `method` lose their connection. */
   dropNext(method: string, options: FaultOptions = {}): void {
     this._add(method, { kind: "drop" }, options);
+  }
+
+  /** The next call(s) of `method` run, and then lose their connection before the answer. */
+  dropAnswerNext(method: string, options: FaultOptions = {}): void {
+    this._add(method, { kind: "dropAnswer" }, options);
   }
 
   /** Takes the fault for one call of `path`, or nothing. */

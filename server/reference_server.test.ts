@@ -308,6 +308,11 @@ describe("catalogue", () => {
         "title",
       ].sort(),
     );
+    // Its pictures link into the app: the key shop for the banner, series pages for the rest.
+    const banner = feed.elements.find((e) => e.element.case === "banner");
+    expect(banner?.element.case === "banner" && new URL(banner.element.value.link).href).toBe(
+      `app://${new URL(server.webUrl).host}/my/purchase`,
+    );
     const manga = await c.meta.homepageV2({ mode: HomepageV2Request_Mode.MANGA, darkMode: false });
     const tiles = manga.elements.find((e) => e.element.case === "tiledCollection");
     expect(tiles?.element.case === "tiledCollection" && tiles.element.value.slides.length).toBeGreaterThan(0);
@@ -363,6 +368,17 @@ describe("reading and unlocking", () => {
     expect(pub.metadata!.publishedAt!.seconds).toBeLessThan(
       BigInt(Math.floor(server.state.now().getTime() / 1000)),
     );
+  });
+
+  it("runs a redeem and then drops its connection: charged and unlocked, the answer lost", async () => {
+    await signInAsGuest();
+    const before = await c.user.getUser({});
+    server.control.dropAnswerNext("ReadService/RedeemEpisode");
+    expect(await codeOf(redeem(101, [ep(5)], RedeemRequest_Currency.KEYS))).not.toBe("ok");
+    const after = await c.user.getUser({});
+    expect(after.keys + after.extraKeys).toBe(before.keys + before.extraKeys - 2);
+    const again = await redeem(101, [ep(5)], RedeemRequest_Currency.KEYS);
+    expect(again.result).toBe(RedeemResponse_RedeemResult.ALREADY_OWNED);
   });
 
   it("unlocks with keys, the daily pass and an ad, changing balances and ownership", async () => {

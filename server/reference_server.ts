@@ -47,6 +47,8 @@ export interface ReferenceServer {
 }
 
 const faultKey = createContextKey<TakenFault | undefined>(undefined, { description: "injected fault" });
+/** Closes the connection under the call. */
+const dropKey = createContextKey<() => void>(() => {}, { description: "drop the connection" });
 
 function sleep(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -63,12 +65,20 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-/** An injected fault of the call: its delay first, then its failure instead of the answer. */
+/**
+ * An injected fault of the call: its delay first, then its failure instead of the answer, or the
+ * call run and its connection closed before the answer goes out.
+ */
 const injectedFaults: Interceptor = (next) => async (req) => {
   const fault = req.contextValues.get(faultKey);
   if (fault) {
     if (fault.delayMs > 0) await sleep(fault.delayMs, req.signal);
     if (fault.effect.kind === "fail") throw new ConnectError(fault.effect.message, fault.effect.code);
+    if (fault.effect.kind === "dropAnswer") {
+      await next(req);
+      req.contextValues.get(dropKey)();
+      throw new ConnectError("the connection was dropped after the call", Code.Unavailable);
+    }
   }
   return next(req);
 };
@@ -174,7 +184,10 @@ export async function startReferenceServer(overrides: Partial<ServerConfig> = {}
     compressMinBytes: COMPRESS_MIN_BYTES,
     readMaxBytes: 4 * 1024 * 1024,
     interceptors: [internalErrors, injectedFaults],
-    contextValues: (req) => createContextValues().set(faultKey, pending.get(req)),
+    contextValues: (req) =>
+      createContextValues()
+        .set(faultKey, pending.get(req))
+        .set(dropKey, () => dropConnection(req, openSockets)),
   });
 
   let grpcUrl = "";

@@ -142,6 +142,10 @@ export class ServerControl {
     this.faults.dropNext(method, options);
   }
 
+  dropAnswerNext(method: string, options: FaultOptions = {}): void {
+    this.faults.dropAnswerNext(method, options);
+  }
+
   clearFaults(method?: string): void {
     this.faults.clear(method);
   }

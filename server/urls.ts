@@ -134,7 +134,12 @@ export function comicLink(origin: string, comic: SeedComic): string {
   return `${origin}/comics/${comic.slug}/${comic.id}`;
 }
 
-/** The series page as an in-app link on the service's host, the form the client opens itself. */
+/** A page of the app as an in-app link on the service's host, the form the client opens itself. */
+export function appLink(origin: string, path: string): string {
+  return `app://${new URL(origin).host}${path}`;
+}
+
+/** The series page as an in-app link. */
 export function appComicLink(origin: string, comic: SeedComic): string {
-  return `app://${new URL(origin).host}/comics/${comic.slug}/${comic.id}`;
+  return appLink(origin, `/comics/${comic.slug}/${comic.id}`);
 }

@@ -10,10 +10,13 @@ export interface BuiltFile {
 
 const kZstdWasm = /(^|\/)zstd-[\w-]+\.wasm$/;
 
+/** The template the entry takes the start preloads from (`releaseStartPreloads`). */
+export const kStartPreloadsId = "start-preloads";
+
 /**
- * Links that start, beside the entry, the downloads every start's calls wait for: the zstd
- * codec's chunk and its WebAssembly build. The build's own loader fetches it same-origin in cors
- * mode, so the preload is `crossorigin` for the fetch to take it from the preload cache.
+ * Links that start the downloads every start's calls wait for: the zstd codec's chunk and its
+ * WebAssembly build. The build's own loader fetches it same-origin in cors mode, so the preload is
+ * `crossorigin` for the fetch to take it from the preload cache.
  */
 export function startPreloads(files: Iterable<BuiltFile>): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = [];
@@ -46,7 +49,19 @@ export function startPreloadsPlugin(): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler: (_html, ctx) => (ctx.bundle ? startPreloads(Object.values(ctx.bundle)) : []),
+      // Kept in an inert template that the entry empties when it starts: links in the page itself
+      // would start at once and share the slow link with the entry, which everything waits for.
+      handler: (_html, ctx) =>
+        ctx.bundle
+          ? [
+              {
+                tag: "template",
+                attrs: { id: kStartPreloadsId },
+                children: startPreloads(Object.values(ctx.bundle)),
+                injectTo: "head",
+              },
+            ]
+          : [],
     },
   };
 }

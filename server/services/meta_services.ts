@@ -10,7 +10,7 @@ import {
 import { Hint_Icon } from "../../src/gen/models/independent_pb";
 import { type FeatureFlags, type MetaService, PingResponseSchema } from "../../src/gen/models/meta_pb";
 import { COMICS, POSTS, type SeedComic } from "../catalogue";
-import { animationUrl, appComicLink, imageUrl, type SeriesArt, seriesImageUrl } from "../urls";
+import { animationUrl, appComicLink, appLink, imageUrl, type SeriesArt, seriesImageUrl } from "../urls";
 import {
   authenticate,
   comicMessage,
@@ -279,7 +279,8 @@ export function homeFeed(
             element: {
               case: "banner" as const,
               value: {
-                link: `${origin}/my/purchase`,
+                // The key shop, in the app: the web host has no such page.
+                link: appLink(origin, "/my/purchase"),
                 visual: picture(
                   comics[0],
                   720,

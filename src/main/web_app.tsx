@@ -21,6 +21,7 @@ import { DocumentSystemUiHost } from "../platform/web/document_system_ui_host";
 import { FetchHttpDownloader } from "../platform/web/fetch_http_downloader";
 import { startSentryCrashReporter } from "../platform/web/sentry_crash_reporter";
 import { registerServiceWorkerWhenSettled } from "../platform/web/service_worker";
+import { releaseStartPreloads } from "../platform/web/start_preloads";
 import { kTestRewardedAdsAppKey, readTestHooks } from "../platform/web/test_hooks";
 import { installUncaughtErrorHooks } from "../platform/web/uncaught_errors";
 import { webCryptoDigest } from "../platform/web/web_crypto_digest";
@@ -89,7 +90,7 @@ function kitGalleryPage() {
   const { pathname, search } = pageAddress();
   return KitGalleryPage && /^\/__kit\/?$/.test(pathname) ? (
     <Suspense fallback={null}>
-      <KitGalleryPage search={search} />
+      <KitGalleryPage search={search} history={new WindowHistory()} />
     </Suspense>
   ) : null;
 }
@@ -99,6 +100,7 @@ function kitGalleryPage() {
  * registry, the device record, then the first page.
  */
 export async function runWebApp(): Promise<void> {
+  releaseStartPreloads();
   const testHooks = await readTestHooks();
   if (testHooks.platform) configureAppPlatform(testHooks.platform);
   const economy = new EconomySubjects();

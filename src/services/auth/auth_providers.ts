@@ -213,6 +213,8 @@ export const logoutProvider = futureProvider<void>(
       revamped: ref.read(featureFlagsProvider).isAuthRevampedEnabled,
       preferences: ref.read(sharedPrefsProvider),
       logOut: () => container.read(authServiceProvider).logOut(),
+      endWebSession: (sessionId) =>
+        container.read(authWebClientFactoryProvider).create().endWebSession(sessionId),
       clearCrashReportingUser: () => container.read(userIdentitySinksProvider).clearCrashReportingUser(),
       invalidateUserToken: () => container.invalidate(userTokenProvider),
       refreshAutoLogin: () => {

@@ -176,6 +176,18 @@ describe("against the reference service", () => {
     expect((await a.getUser()).isGuest).toBe(true);
   });
 
+  it("log-out ends the account's session at the service through the web host's form", async () => {
+    const a = app();
+    await a.getUser();
+    const issued = server.control.issueSession("reader");
+    await a.service.authorizeBySessionId(issued.sessionId);
+    expect((await a.getUser()).username).toBe("reader");
+    await a.service.logOut();
+    expect(server.state.liveSession(issued.sessionId)).toBeUndefined();
+    expect(server.state.checkToken(issued.token).ok).toBe(false);
+    expect((await a.getUser()).isGuest).toBe(true);
+  });
+
   it.each([
     ["an unknown session (403)", "no-such-session"],
     ["an empty session id (403)", ""],

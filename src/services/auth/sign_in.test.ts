@@ -259,6 +259,9 @@ describe("logout", () => {
         revamped,
         preferences: prefs,
         logOut: async () => steps.push("logOut"),
+        endWebSession: async (id) => {
+          steps.push(`endWeb ${id}`);
+        },
         clearCrashReportingUser: () => steps.push("clearScope"),
         invalidateUserToken: () => steps.push("token"),
         refreshAutoLogin: () => steps.push("autoLogin"),
@@ -266,9 +269,30 @@ describe("logout", () => {
         rebuildUserNotifier: () => steps.push("build"),
       });
       const shared = ["token", "autoLogin", "refreshUser", "build"];
-      expect(steps).toEqual(revamped ? ["logOut", ...shared] : ["clearScope", ...shared]);
+      expect(steps).toEqual(revamped ? ["logOut", ...shared] : ["endWeb s", "clearScope", ...shared]);
       expect(prefs.getString("authorization")).toBe(revamped ? "tok" : LegacyMarker.manuallyLoggedOut);
       expect(logLines).toEqual(["I logoutProvider Logging out...", "I logoutProvider Logged out!"]);
     },
   );
+
+  it("in legacy mode a web host that cannot be reached does not stop the log-out", async () => {
+    const prefs = new MemoryPreferences({ authorization: "tok", session: "s" });
+    const noop = () => {};
+    await logout({
+      revamped: false,
+      preferences: prefs,
+      logOut: async () => {},
+      endWebSession: () => Promise.reject(new Error("offline")),
+      clearCrashReportingUser: noop,
+      invalidateUserToken: noop,
+      refreshAutoLogin: noop,
+      refreshUser: noop,
+      rebuildUserNotifier: noop,
+    });
+    expect([prefs.getString("authorization"), prefs.getString("session")]).toEqual([
+      LegacyMarker.manuallyLoggedOut,
+      LegacyMarker.manuallyLoggedOut,
+    ]);
+    expect(logLines).toContain("W logoutProvider Failed to end the web session");
+  });
 });

@@ -202,6 +202,8 @@ export interface LogoutDeps {
   readonly revamped: boolean;
   readonly preferences: Preferences;
   readonly logOut: () => Promise<unknown>;
+  /** Ends the web session of the id at the web host (the legacy mode's; the revamped log-out ends its own). */
+  readonly endWebSession: (sessionId: string) => Promise<void>;
   readonly clearCrashReportingUser: () => void;
   readonly invalidateUserToken: () => void;
   readonly refreshAutoLogin: () => void;
@@ -217,6 +219,13 @@ export async function logout(deps: LogoutDeps): Promise<void> {
   if (deps.revamped) {
     await deps.logOut();
   } else {
+    // As in the revamped log-out: a browser's cookie of the web sign-in must not outlive it.
+    const session = deps.preferences.getString("session");
+    if (session) {
+      await deps.endWebSession(session).catch((error: unknown) => {
+        Log.warning(logoutTag, "Failed to end the web session", error, StackTrace.fromError(error));
+      });
+    }
     await deps.preferences.setString("authorization", LegacyMarker.manuallyLoggedOut);
     await deps.preferences.setString("session", LegacyMarker.manuallyLoggedOut);
     deps.clearCrashReportingUser();

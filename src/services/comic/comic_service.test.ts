@@ -47,6 +47,9 @@ class FakeGateway {
   favorited = true;
   redeemResult = R.SUCCESS;
   favoriteFailure: unknown = null;
+  /** A redeem that fails so; `unlocksFirst` says whether the service unlocked before the failure. */
+  redeemFailure: { error: unknown; unlocksFirst: boolean } | null = null;
+  owned = new Set<string>();
   episodesByLanguage: Record<string, string[]> = { en: ["e1", "e2"], pt: ["p1"] };
 
   count(op: string) {
@@ -68,7 +71,7 @@ class FakeGateway {
     const ids = this.episodesByLanguage[request.language] ?? [];
     return create(EpisodesResponseSchema, {
       language: request.language,
-      episodes: ids.map((id) => create(EpisodeSchema, { id, finalPrice: 3 })),
+      episodes: ids.map((id) => create(EpisodeSchema, { id, finalPrice: 3, owned: this.owned.has(id) })),
       freeAvailability: create(FreeAvailabilitySchema, {}),
     });
   }
@@ -80,6 +83,10 @@ class FakeGateway {
 
   async redeemEpisode(request: RedeemRequest) {
     this.calls.push({ op: "redeemEpisode", request });
+    if (this.redeemFailure !== null) {
+      if (this.redeemFailure.unlocksFirst) for (const r of request.r9mids) this.owned.add(r);
+      throw this.redeemFailure.error;
+    }
     return create(RedeemResponseSchema, { result: this.redeemResult, message: "server says no" });
   }
 
@@ -245,6 +252,9 @@ describe("ComicService episode lists and progress", () => {
   });
 });
 
+const R_KEYS = RedeemRequest_Currency.KEYS;
+type Holder = ReturnType<typeof screen>;
+
 describe("ComicService redeem", () => {
   const strings = StringsEn.build();
   it.each([
@@ -288,6 +298,42 @@ describe("ComicService redeem", () => {
     if (logLine !== null) expect(logs.lines.some((l) => l.includes(logLine))).toBe(true);
     const request = gateway.calls.find((c) => c.op === "redeemEpisode")!.request as RedeemRequest;
     expect(request).toMatchObject({ comicId: 7, r9mids: ["e1"], useup: RedeemRequest_Currency.DAILY_PASS });
+  });
+
+  it.each([
+    [
+      "one episode",
+      (s: ComicService, h: Holder) => s.redeemEpisode(new EpisodeId(series, "e1", en), R_KEYS, h),
+    ],
+    ["many", (s: ComicService, h: Holder) => s.redeemBulkEpisodes(series, en, h, ["e1", "e2"])],
+  ])(
+    "reads %s again after a lost answer: done when unlocked, else the call's failure",
+    async (_n, redeem) => {
+      const lost = new ConnectError("connection reset", Code.Unavailable);
+      for (const unlocksFirst of [true, false]) {
+        const { gateway, bucket, service } = setUp();
+        const holder = screen();
+        await service.getComicEpisodes(series, en, holder);
+        gateway.redeemFailure = { error: lost, unlocksFirst };
+        const outcome = await redeem(service, holder).then(
+          () => "done",
+          (e: unknown) => e,
+        );
+        expect(outcome).toBe(unlocksFirst ? "done" : lost);
+        expect(gateway.count("getComicEpisodes")).toBe(2);
+        expect(bucket.episode.current(new EpisodeId(series, "e1", en))?.owned).toBe(unlocksFirst);
+      }
+    },
+  );
+
+  it("keeps the call's failure when the list cannot be read again", async () => {
+    const { gateway, service } = setUp();
+    const lost = new ConnectError("connection reset", Code.Unavailable);
+    gateway.redeemFailure = { error: lost, unlocksFirst: true };
+    gateway.getComicEpisodes = async () => {
+      throw new Error("still offline");
+    };
+    await expect(service.redeemEpisode(new EpisodeId(series, "e1", en), R_KEYS)).rejects.toBe(lost);
   });
 
   it("redeems many with keys in the given order and reloads the list", async () => {

@@ -178,10 +178,7 @@ export class ComicService {
   }
 
   async redeemEpisode(id: EpisodeId, currency: RedeemRequest_Currency, holder?: Holder): Promise<void> {
-    const response = await this._gateway.redeemEpisode(redeemRequestOf(id.comicId, [id.episodeId], currency));
-    this._handleRedeemResult(response);
-    this.clearEpisodesCache(id.comicId, id.languageId);
-    await this.getComicEpisodes(id.comicId, id.languageId, holder);
+    await this._redeem(id.comicId, id.languageId, [id.episodeId], currency, holder);
   }
 
   async redeemBulkEpisodes(
@@ -190,12 +187,51 @@ export class ComicService {
     holder: Holder,
     r9mids: readonly string[],
   ): Promise<void> {
-    const response = await this._gateway.redeemEpisode(
-      redeemRequestOf(comicId, r9mids, RedeemRequest_Currency.KEYS),
-    );
+    await this._redeem(comicId, language, r9mids, RedeemRequest_Currency.KEYS, holder);
+  }
+
+  /**
+   * A redeem whose answer is lost (a dropped connection) may still have unlocked and charged: the
+   * list is read again, so no screen offers to sell what the reader now holds, and an unlock that
+   * went through is done; one that did not fails as the call did.
+   */
+  private async _redeem(
+    comicId: ComicId,
+    language: LanguageId,
+    r9mids: readonly string[],
+    currency: RedeemRequest_Currency,
+    holder: Holder,
+  ): Promise<void> {
+    let response: RedeemResponse;
+    try {
+      response = await this._gateway.redeemEpisode(redeemRequestOf(comicId, r9mids, currency));
+    } catch (error) {
+      if (!(await this._unlockedAfterAll(comicId, language, r9mids, holder))) throw error;
+      Log.warning(TAG, "Redeem episode: the answer was lost, and the episodes are unlocked", error);
+      return;
+    }
     this._handleRedeemResult(response);
     this.clearEpisodesCache(comicId, language);
     await this.getComicEpisodes(comicId, language, holder);
+  }
+
+  private async _unlockedAfterAll(
+    comicId: ComicId,
+    language: LanguageId,
+    r9mids: readonly string[],
+    holder: Holder,
+  ): Promise<boolean> {
+    try {
+      this.clearEpisodesCache(comicId, language);
+      const { episodes } = await this.getComicEpisodes(comicId, language, holder);
+      return r9mids.every((r9mid) => {
+        const episode = episodes.find((e) => e.id === r9mid);
+        return episode !== undefined && this._adapter.isEpisodeUnlocked(episode);
+      });
+    } catch (error) {
+      Log.warning(TAG, "Redeem episode: the episodes could not be read again", error);
+      return false;
+    }
   }
 
   private _handleRedeemResult(response: RedeemResponse): void {

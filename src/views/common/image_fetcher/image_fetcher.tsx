@@ -295,11 +295,29 @@ function LoadedPicture({
   const [closed, setClosed] = useState<ImageBitmap | undefined>();
   const bitmap = loaded.bitmap === closed ? undefined : loaded.bitmap;
   const { blob } = loaded;
+  // The bitmap a canvas was handed, which it keeps showing (a handed-over bitmap is empty after).
+  const handed = useRef<{ canvas: HTMLCanvasElement; bitmap: ImageBitmap } | undefined>(undefined);
   useLayoutEffect(() => {
     const target = canvas.current;
     if (!bitmap || !target) return;
+    if (handed.current?.canvas === target && handed.current.bitmap === bitmap && color === undefined) return;
     target.width = bitmap.width;
     target.height = bitmap.height;
+    if (color === undefined) {
+      // Handed over rather than copied: drawing a screen of pictures would otherwise copy each
+      // one's pixels in the same task.
+      try {
+        const renderer = target.getContext("bitmaprenderer");
+        if (renderer) {
+          renderer.transferFromImageBitmap(bitmap);
+          handed.current = { canvas: target, bitmap };
+          return;
+        }
+      } catch {
+        setClosed(bitmap);
+        return;
+      }
+    }
     const g = target.getContext("2d");
     if (!g) return;
     try {
@@ -321,7 +339,17 @@ function LoadedPicture({
     return () => URL.revokeObjectURL(url);
   }, [bitmap, blob]);
   const style = boxFitStyle(fit, alignment);
-  if (bitmap) return <canvas ref={canvas} {...pictureName(label)} className={styles.picture} style={style} />;
+  // A canvas handed a bitmap has no 2D context to tint with, so a tint gets a canvas of its own.
+  if (bitmap)
+    return (
+      <canvas
+        key={color === undefined ? "plain" : "tinted"}
+        ref={canvas}
+        {...pictureName(label)}
+        className={styles.picture}
+        style={style}
+      />
+    );
   if (objectUrl === undefined) return null;
   if (color !== undefined)
     return (

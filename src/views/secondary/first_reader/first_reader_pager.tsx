@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import type { ComicResponse } from "../../../gen/models/comic_pb";
 import type { InjectedPage, UnlockedResponseV2 } from "../../../gen/models/read_pb";
 import { type Link, Metadata_ReadingProgression as P, type ProtoPub } from "../../../gen/r9m/pub_pb";
@@ -143,6 +144,9 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     if (i === indexRef.current) return;
     indexRef.current = i;
     setAnimated(animate);
+    // A control on the page left behind goes out of reach with it: the reading area keeps the keys.
+    const el = area.current;
+    if (el?.matches(":focus-within") && !el.matches(":focus")) el.focus({ preventScroll: true });
     setIndex(i);
     pageChanged(i);
   };
@@ -278,15 +282,13 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   useEffect(() => {
     const el = strip.current;
     if (!el || !ready) return;
-    let idle = true;
-    const onScroll = () => {
-      if (idle) scrollStart.current = el.scrollTop;
-      idle = false;
-    };
+    // A scroll starts where the last one came to rest: the first scroll event of a wheel notch or a
+    // jump already reports the new offset.
+    scrollStart.current = el.scrollTop;
     const onEnd = () => {
-      idle = true;
       const p = latest.current;
       const moved = Math.abs(el.scrollTop - scrollStart.current);
+      scrollStart.current = el.scrollTop;
       if (el.scrollTop >= el.scrollHeight - el.clientHeight - metrics.topInset - 0.5) {
         if (!p.controlsVisible && !atEnd.current) p.onControlsVisible(true);
         atEnd.current = true;
@@ -295,12 +297,8 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
       if (p.controlsVisible && (atEnd.current || moved >= 100)) p.onControlsVisible(p.sliding.current);
       atEnd.current = false;
     };
-    el.addEventListener("scroll", onScroll, { passive: true });
     el.addEventListener("scrollend", onEnd);
-    return () => {
-      el.removeEventListener("scroll", onScroll);
-      el.removeEventListener("scrollend", onEnd);
-    };
+    return () => el.removeEventListener("scrollend", onEnd);
   }, [metrics.topInset, ready]);
 
   // Set when the pointer that goes up dragged or zoomed, so its click is no tap.
@@ -411,10 +409,15 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
       data-page-count={count}
       data-zoomed={zoom.matrix.s > 1 ? "" : undefined}
       onKeyDown={(e) => {
+        setCursor("none");
+        // Tab leaves for the pages' own controls and the bars, which come up to take it.
+        if (e.key === "Tab") {
+          if (!latest.current.controlsVisible) flushSync(() => latest.current.onControlsVisible(true));
+          return;
+        }
         const actions = keyActions({ key: e.key, shift: e.shiftKey }, vertical, storedLtr);
         if (actions.length > 0) e.preventDefault();
         for (const a of actions) act(a);
-        setCursor("none");
         area.current?.focus({ preventScroll: true });
       }}
       onPointerMove={(e) => {
@@ -511,7 +514,8 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
                   key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
                   className={styles.slot}
                   data-page-item={i}
-                  aria-hidden={i !== index}
+                  // Pages beside the one shown are out of sight, so out of the Tab order too.
+                  inert={i !== index || undefined}
                 >
                   {renderEntry(i)}
                 </div>
