@@ -1,9 +1,10 @@
 // The app by keyboard alone on a computer: a series, an episode read to its end, the next one
 // unlocked, each sheet opened and closed with the focus given back, a sign-in and the way back.
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/keyboard_walk`;
@@ -45,7 +46,7 @@ async function sheetGivesFocusBack(page: Page, opener: string, dialog: string | 
 // Sheets, pages and the reader animate unless motion is reduced: the walk must work either way.
 describe.each(["reduce", "no-preference"] as const)("the app by keyboard alone (motion: %s)", (motion) => {
   it("reads, unlocks, opens every sheet and signs in without a mouse", async () => {
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/home", {
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/home", {
       viewport: { width: 1280, height: 800 },
       reducedMotion: motion,
     });

@@ -1,8 +1,9 @@
 // Real screens at 200 % zoom (a 195 x 422 viewport at twice the pixels) and with the browser's font
 // at 200 % (the app's text scale stops at 1.5): texts wrap at word boundaries, none is cut off.
 import type { BrowserContext, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, issueSession } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/reflow`;
@@ -41,7 +42,7 @@ async function open(
     const cdp = await context.newCDPSession(page);
     await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
   }
-  await page.goto(new URL(inject("appUrl")).origin + path);
+  await page.goto(new URL(served().appUrl).origin + path);
   return { page, context };
 }
 
