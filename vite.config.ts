@@ -200,6 +200,9 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
-    setupFiles: ["src/helpers/i18n/late_texts_setup_test_fixture.ts"],
+    setupFiles: [
+      "src/helpers/i18n/late_texts_setup_test_fixture.ts",
+      "src/views/common/dom_waits_setup_test_fixture.ts",
+    ],
   },
 });

@@ -10,7 +10,7 @@ import {
   kWideAtZoom,
 } from "./axe_allowed";
 import { launchBrowser } from "./browser";
-import { type ColorScheme, listStates, openGalleryPage, settle, showState } from "./kit_gallery";
+import { type ColorScheme, type GalleryWalk, openGalleryPage, showState, walkGallery } from "./kit_gallery";
 
 /** Tab stops checked per state: enough to reach every kind of control a state shows. */
 const kTabStops = 16;
@@ -21,9 +21,13 @@ interface AxeNode {
   any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
 }
 
+/** Adds axe to a page, once: it stays while the page swaps its states. */
+async function loadAxe(page: Page): Promise<void> {
+  await page.addScriptTag({ content: axe.source });
+}
+
 /** axe's violations on the page, less those the design or the gallery accounts for. */
 async function axeProblems(page: Page, stateId: string): Promise<string[]> {
-  await page.addScriptTag({ content: axe.source });
   const violations = await page.evaluate(async (disabled) => {
     const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
     const rules = Object.fromEntries(disabled.map((id) => [id, { enabled: false }]));
@@ -54,14 +58,14 @@ async function axeProblems(page: Page, stateId: string): Promise<string[]> {
   return problems;
 }
 
-/**
- * Walks the state with Tab and checks each focused control shows focus: an outline of at least
- * 3:1 against what lies behind it, a two-colour ring, or the browser's own ring.
- */
 /** Whether a problem is one of the known ones still to mend (each listed with its reason). */
 const notMendedYet = (problem: string) =>
   kNotMendedYet.some((n) => problem.startsWith(`${n.state}: `) && problem.includes(n.finding));
 
+/**
+ * Walks the state with Tab and checks each focused control shows focus: an outline of at least
+ * 3:1 against what lies behind it, a two-colour ring, or the browser's own ring.
+ */
 async function focusProblems(page: Page, stateId: string): Promise<string[]> {
   const problems: string[] = [];
   const seen = new Set<string>();
@@ -174,6 +178,93 @@ function overlaps(page: Page, kind: Apart): Promise<string[]> {
 const sidewaysOverflow = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 
+/** A fault put into one state of a sweep, to show the sweep finds it. */
+interface Seeded {
+  state: string;
+  add: (page: Page) => Promise<void>;
+}
+
+/** Which states a sweep walks (every one unless given) and a fault to put into one of them. */
+interface SweepScope {
+  states?: readonly string[];
+  seeded?: Seeded;
+}
+
+async function addSeed(page: Page, stateId: string, seeded?: Seeded): Promise<void> {
+  if (seeded?.state === stateId) await seeded.add(page);
+}
+
+/** The theme sweep: axe, the phone's width and keyboard focus over every state in one theme. */
+async function themeSweep(browser: Browser, scheme: ColorScheme, scope: SweepScope = {}) {
+  const problems: string[] = [];
+  const walk: GalleryWalk = { colorScheme: scheme, states: scope.states, loaded: loadAxe };
+  const errors = await walkGallery(browser, walk, async (page, id) => {
+    await addSeed(page, id, scope.seeded);
+    problems.push(...(await axeProblems(page, id)));
+    const overflow = await sidewaysOverflow(page);
+    if (overflow > 0) problems.push(`${id}: scrolls ${overflow} px sideways`);
+    problems.push(...(await focusProblems(page, id)));
+  });
+  return { problems: problems.filter((p) => !notMendedYet(p)), errors };
+}
+
+interface WidthMode {
+  zoom: number;
+  textScale?: number;
+}
+
+/** The width sweep: no state scrolls sideways or overlaps its texts, zoomed or with large text. */
+async function widthSweep(browser: Browser, { zoom, textScale }: WidthMode, scope: SweepScope = {}) {
+  const wide: string[] = [];
+  const walk: GalleryWalk = { colorScheme: "light", zoom, textScale, states: scope.states };
+  const errors = await walkGallery(browser, walk, async (page, id) => {
+    await addSeed(page, id, scope.seeded);
+    const overflow = await sidewaysOverflow(page);
+    const excused = zoom > 1 && kWideAtZoom.some((w) => w.state === id);
+    if (overflow > 0 && !excused) wide.push(`${id}: ${overflow} px`);
+    const kind = kOverlapStates.find(([state]) => state === id)?.[1];
+    if (kind) for (const pair of await overlaps(page, kind)) wide.push(`${id}: ${pair} overlap`);
+  });
+  return { problems: wide.filter((p) => !notMendedYet(p)), errors };
+}
+
+const kZoomed: WidthMode = { zoom: 2 };
+const kLargeText: WidthMode = { zoom: 1, textScale: 1.5 };
+
+/** Puts a new element at the end of the state shown. */
+function appendToState(page: Page, html: string): Promise<void> {
+  return page.$eval("[data-kit-single]", (state, html) => state.insertAdjacentHTML("beforeend", html), html);
+}
+
+// The seeds go into the second state of a section, which the sweep swaps in without a new load.
+const kSeedStates = ["theme.tab-bar", "theme.tab-bar-second"];
+const kSeedState = "theme.tab-bar-second";
+const kSeeds = {
+  unnamedButton: {
+    state: kSeedState,
+    add: (page) =>
+      appendToState(page, '<button type="button" data-seeded><svg width="24" height="24"></svg></button>'),
+  },
+  // 300 px: within the phone's 390, not within the 195 CSS px it has at 200 %.
+  wideText: {
+    state: kSeedState,
+    add: (page) =>
+      appendToState(
+        page,
+        '<p data-seeded style="width: 300px; white-space: nowrap">A line that does not wrap</p>',
+      ),
+  },
+  // 300 px at the app's text scale 1, 450 px at 1.5.
+  textScaledText: {
+    state: kSeedState,
+    add: (page) =>
+      appendToState(
+        page,
+        '<p data-seeded style="font-size: calc(16px * var(--tamsel-text-scale)); width: 18.75em; white-space: nowrap">A line that does not wrap</p>',
+      ),
+  },
+} satisfies Record<string, Seeded>;
+
 describe("accessibility of the kit", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -183,27 +274,55 @@ describe("accessibility of the kit", () => {
     await browser?.close();
   });
 
+  // Each sweep walks its sections on pages side by side; a minute or two on a quiet machine.
   it.concurrent.each<ColorScheme>(["light", "dark"])(
     "every gallery state passes axe, fits the phone's width and shows keyboard focus in the %s theme",
     async (scheme) => {
-      const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme });
-      const states = await listStates(page);
-      const problems: string[] = [];
-      for (const id of states) {
-        await showState(page, id);
-        await settle(page);
-        problems.push(...(await axeProblems(page, id)));
-        const overflow = await sidewaysOverflow(page);
-        if (overflow > 0) problems.push(`${id}: scrolls ${overflow} px sideways`);
-        problems.push(...(await focusProblems(page, id)));
-      }
-      expect(problems.filter((p) => !notMendedYet(p))).toEqual([]);
+      const { problems, errors } = await themeSweep(browser, scheme);
+      expect(problems).toEqual([]);
       expect(errors).toEqual([]);
-      await context.close();
     },
-    // Every screen's states, walked one by one: minutes on a busy machine.
-    900_000,
+    1_800_000,
   );
+
+  it.concurrent.each([
+    { mode: "at 200 % zoom", width: kZoomed },
+    { mode: "at text scale 1.5", width: kLargeText },
+  ])(
+    "no gallery state scrolls sideways or overlaps its texts $mode",
+    async ({ width }) => {
+      const { problems } = await widthSweep(browser, width);
+      expect(problems).toEqual([]);
+    },
+    1_800_000,
+  );
+
+  describe("each sweep fails on a fault put into a state it swaps in", () => {
+    it.concurrent("an unnamed button fails the theme sweep", async () => {
+      const { problems } = await themeSweep(browser, "light", {
+        states: kSeedStates,
+        seeded: kSeeds.unnamedButton,
+      });
+      expect(problems).toEqual([
+        expect.stringMatching(/^theme\.tab-bar-second: button-name at .*data-seeded/),
+      ]);
+    });
+
+    it.concurrent("a line too wide for 200 % zoom fails the zoomed sweep, not the plain one", async () => {
+      const zoomed = await widthSweep(browser, kZoomed, { states: kSeedStates, seeded: kSeeds.wideText });
+      expect(zoomed.problems).toEqual([expect.stringMatching(/^theme\.tab-bar-second: \d+ px$/)]);
+      const plain = await widthSweep(browser, { zoom: 1 }, { states: kSeedStates, seeded: kSeeds.wideText });
+      expect(plain.problems).toEqual([]);
+    });
+
+    it.concurrent("a line that grows with the text scale fails the large-text sweep, not the plain one", async () => {
+      const seeded = { states: kSeedStates, seeded: kSeeds.textScaledText };
+      const large = await widthSweep(browser, kLargeText, seeded);
+      expect(large.problems).toEqual([expect.stringMatching(/^theme\.tab-bar-second: \d+ px$/)]);
+      const plain = await widthSweep(browser, { zoom: 1, textScale: 1 }, seeded);
+      expect(plain.problems).toEqual([]);
+    });
+  });
 
   it.each([
     { lang: "en", read: "Read", reading: "Reading", unlocked: "Unlocked", unavailable: "Unavailable" },
@@ -242,29 +361,4 @@ describe("accessibility of the kit", () => {
     await page.getByRole("dialog", { name: "Inkfall" }).waitFor();
     await context.close();
   });
-
-  it.concurrent.each([
-    { mode: "at 200 % zoom", zoom: 2, textScale: undefined },
-    { mode: "at text scale 1.5", zoom: 1, textScale: 1.5 },
-  ])(
-    "no gallery state scrolls sideways or overlaps its texts $mode",
-    async ({ zoom, textScale }) => {
-      const { context, page } = await openGalleryPage(browser, { colorScheme: "light", zoom });
-      const states = await listStates(page);
-      const wide: string[] = [];
-      for (const id of states) {
-        await showState(page, id, { textScale });
-        await settle(page);
-        const overflow = await sidewaysOverflow(page);
-        const excused = zoom > 1 && kWideAtZoom.some((w) => w.state === id);
-        if (overflow > 0 && !excused) wide.push(`${id}: ${overflow} px`);
-        const kind = kOverlapStates.find(([state]) => state === id)?.[1];
-        if (kind) for (const pair of await overlaps(page, kind)) wide.push(`${id}: ${pair} overlap`);
-      }
-      expect(wide.filter((p) => !notMendedYet(p))).toEqual([]);
-      await context.close();
-    },
-    // Every screen's states, walked one by one: minutes on a busy machine.
-    900_000,
-  );
 });

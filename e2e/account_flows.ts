@@ -1,5 +1,6 @@
 import type { Page, Request } from "playwright-core";
-import { expect, inject } from "vitest";
+import { expect } from "vitest";
+import { served } from "./served";
 
 /** The desktop window of the mouse-and-keys runs. */
 export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
@@ -75,20 +76,20 @@ export async function logOutFromSettings(page: Page): Promise<void> {
 
 /** The reader at episode `n` of series 101 in the same page. */
 export async function openEpisode(page: Page, n: number): Promise<void> {
-  await page.goto(`${new URL(inject("appUrl")).origin}/read/101/skyline-couriers-en-${n}`);
+  await page.goto(`${new URL(served().appUrl).origin}/read/101/skyline-couriers-en-${n}`);
   await readerAt(page, n);
 }
 
 async function readerAt(page: Page, n: number): Promise<void> {
-  await page.waitForURL(new RegExp(`skyline-couriers-en-${n}(\\?|$)`), { timeout: 20_000 });
-  await page.locator('[data-reader-navigation="right"]').first().waitFor({ timeout: 20_000 });
+  await page.waitForURL(new RegExp(`skyline-couriers-en-${n}(\\?|$)`));
+  await page.locator('[data-reader-navigation="right"]').first().waitFor();
 }
 
 /** From the reader at episode `n`: the next episode's unlock sheet, paid with keys. */
 export async function unlockNextWithKeys(page: Page, n: number): Promise<void> {
   await page.locator('[data-reader-navigation="right"]').first().click();
   const sheet = page.locator('[role="dialog"] [data-sheet-frame="closeIcon"]');
-  await sheet.locator('[data-unlock-sheet="loaded"]').waitFor({ timeout: 20_000 });
+  await sheet.locator('[data-unlock-sheet="loaded"]').waitFor();
   await sheet.getByRole("button", { name: /UNLOCK WITH/ }).click();
   await readerAt(page, n + 1);
 }
@@ -136,6 +137,6 @@ export function recordCredentials(page: Page): SentCredentials & { stop(): Promi
 
 /** Waits until the app's stored session is of the kind, and gives it. */
 export async function settledSession(page: Page, type: "guest" | "authorized") {
-  await expect.poll(async () => (await storedSession(page)).type, { timeout: 15_000 }).toBe(type);
+  await expect.poll(async () => (await storedSession(page)).type).toBe(type);
   return storedSession(page);
 }

@@ -1,6 +1,7 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/account_pages`;
@@ -9,7 +10,7 @@ const browser = browserAgainstService(shotsDir);
 /** The signed-in user's tab with the named account page opened from the hub. */
 async function openPage(row: string, route: string, colorScheme: "light" | "dark" = "light") {
   const session = await issueSession("reader");
-  const opened = await openApp(browser(), inject("appUrl"), "/", { colorScheme, session });
+  const opened = await openApp(browser(), served().appUrl, "/", { colorScheme, session });
   await opened.page.getByTestId("tab-bar").waitFor();
   await opened.page.getByTestId("tab-4").click();
   const hub = opened.page.locator('[data-screen="UserScreen"]');

@@ -2,11 +2,12 @@ import { mkdirSync, readdirSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ALL_ICONS } from "../scripts/assets/build";
 import { launchBrowser, MOBILE_VIEWPORT } from "./browser";
 import type { GalleryEntry } from "./gallery/assets";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 
 const publicDir = fileURLToPath(new URL("../public/", import.meta.url));
 const shotsDir = fileURLToPath(new URL(`../${SHOTS_DIR}/assets/`, import.meta.url));
@@ -41,7 +42,7 @@ describe("asset gallery", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     page.on("requestfailed", (r) => errors.push(`${r.url()}: ${r.failure()?.errorText}`));
-    await page.goto(inject("assetGalleryUrl"));
+    await page.goto(served().assetGalleryUrl);
     await page.waitForFunction(() => window.assetGallery !== undefined);
     await page.evaluate(([list, t]) => window.assetGallery!.show(list, t), [entries, theme] as const);
 

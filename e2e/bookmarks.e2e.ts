@@ -1,6 +1,7 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/bookmarks`;
@@ -10,7 +11,7 @@ describe("the library tab against the reference service", () => {
 
   it("without guest sign-in asks a visitor to log in on every page", async () => {
     await control("POST", "meta", { featureFlags: { isGuestAuthEnabled: false } });
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/");
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/");
     try {
       await page.getByTestId("tab-bar").waitFor();
       await page.getByTestId("tab-3").click();
@@ -32,7 +33,7 @@ describe("the library tab against the reference service", () => {
   it.each(["light", "dark"] as const)(
     "a new guest sees the three empty pages (%s theme)",
     async (colorScheme) => {
-      const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", { colorScheme });
+      const { page, errors, close } = await openApp(browser(), served().appUrl, "/", { colorScheme });
       try {
         await page.getByTestId("tab-bar").waitFor();
         await page.getByTestId("tab-3").click();
@@ -61,7 +62,7 @@ describe("the library tab against the reference service", () => {
     "a signed-in reader sees the read episodes, the favourites' bells and the purchases (%s theme)",
     async (colorScheme) => {
       const session = await issueSession("reader");
-      const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", {
+      const { page, errors, close } = await openApp(browser(), served().appUrl, "/", {
         colorScheme,
         session,
       });
@@ -121,7 +122,7 @@ describe("the library tab against the reference service", () => {
   it("pages a reader's favourites 50 at a time", async () => {
     await control("POST", "generated-series", { count: 60, favoritedBy: "reader" });
     const session = await issueSession("reader");
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", { session });
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/", { session });
     try {
       await page.getByTestId("tab-bar").waitFor();
       await page.getByTestId("tab-3").click();

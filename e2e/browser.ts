@@ -7,10 +7,17 @@ export function findChromium(): string {
   return found;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+/**
+ * How long an action or a wait may take before it fails: far above what one takes on a quiet
+ * machine, so that only a fault, not a loaded machine, reaches it.
+ */
+export const kWaitMs = 60_000;
+
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    timeout: kWaitMs,
     args: [
       "--disable-gpu",
       "--disable-quic",
@@ -20,6 +27,14 @@ export function launchBrowser(): Promise<Browser> {
       "--disable-sync",
     ],
   });
+  // Every context gets the limit, whoever opens it (browser.newPage opens one this way too).
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.setDefaultTimeout(kWaitMs);
+    return context;
+  };
+  return browser;
 }
 
 export const MOBILE_VIEWPORT = { width: 390, height: 844 };

@@ -1,7 +1,8 @@
 import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser";
 import { ProbePage } from "./probe_page";
+import { served } from "./served";
 
 describe("the client's browser storage and workers in Chromium", () => {
   let browser: Browser;
@@ -62,8 +63,8 @@ describe("the client's browser storage and workers in Chromium", () => {
   });
 
   it("parses the legacy chapter list from the web host on a Web Worker", async () => {
-    const url = `${inject("webOrigin")}/sapi/comics/101/chapters.json`;
-    const served = (await (await fetch(url)).json()) as {
+    const url = `${served().webOrigin}/sapi/comics/101/chapters.json`;
+    const listed = (await (await fetch(url)).json()) as {
       status: number;
       data: { id: string; number: string; price?: string; name: { name: string }[] }[];
     };
@@ -73,7 +74,7 @@ describe("the client's browser storage and workers in Chromium", () => {
     expect(workers).toHaveLength(1);
     expect(parsed.status).toBe(200);
     expect(parsed.episodes).toEqual(
-      served.data.map((e) => ({
+      listed.data.map((e) => ({
         id: e.id,
         number: e.number,
         title: e.name[0]?.name,

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { beforeEach, describe, expect, inject, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { type OpenAppOptions, openApp } from "./browser";
+import { served } from "./served";
 import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/first_reader");
@@ -9,7 +10,7 @@ const HISTORY = "/Inkfall.HouseService/UpdateHistOfEpisode";
 const DESKTOP = { width: 1280, height: 800 };
 
 async function open(path: string, signedIn = false, options: OpenAppOptions = {}) {
-  return openApp(browser(), inject("appUrl"), path, {
+  return openApp(browser(), served().appUrl, path, {
     ...options,
     ...(signedIn ? { session: await issueSession("reader") } : {}),
   });
@@ -25,14 +26,14 @@ const trackShift = (page: Page) =>
     .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 
 async function shown(page: Page, view: "paged" | "strip") {
-  await page.locator(`[data-first-reader-view="${view}"]`).waitFor({ timeout: 20_000 });
+  await page.locator(`[data-first-reader-view="${view}"]`).waitFor();
 }
 
 const currentPage = (page: Page) =>
   page.locator("[data-current-page]").getAttribute("data-current-page").then(Number);
 
 async function pageBecomes(page: Page, n: number) {
-  await expect.poll(() => currentPage(page), { timeout: 5_000 }).toBe(n);
+  await expect.poll(() => currentPage(page)).toBe(n);
 }
 
 const controls = (page: Page) =>
@@ -60,10 +61,18 @@ async function fingers(page: Page) {
     for (let i = 1; i <= 5; i++) await touch("touchMove", at(from + ((to - from) * i) / 5));
     await touch("touchEnd", []);
   }
+  // A quick swipe: five moves 16 ms apart by the events' own clock, so a busy machine does not slow it.
   async function swipe(dx: number, dy = 0) {
-    await touch("touchStart", [[300, 400]]);
-    for (let i = 1; i <= 5; i++) await touch("touchMove", [[300 + (dx * i) / 5, 400 + (dy * i) / 5]]);
-    await touch("touchEnd", []);
+    const t0 = Date.now() / 1000;
+    const at = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][], ms: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+        timestamp: t0 + ms / 1000,
+      });
+    await at("touchStart", [[300, 400]], 0);
+    for (let i = 1; i <= 5; i++) await at("touchMove", [[300 + (dx * i) / 5, 400 + (dy * i) / 5]], i * 16);
+    await at("touchEnd", [], 5 * 16);
   }
   // A finger moved by dx in `steps` moves `stepMs` apart by the events' own clock, then lifted after
   // `holdMs`; `whileDown` runs before it lifts.
@@ -141,7 +150,7 @@ describe("first reader", () => {
     await page.keyboard.press("Enter");
     await expect.poll(() => controls(page)).toBe("false");
     await page.keyboard.press("Escape");
-    await page.locator("[data-first-reader]").waitFor({ state: "detached", timeout: 5_000 });
+    await page.locator("[data-first-reader]").waitFor({ state: "detached" });
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -284,7 +293,7 @@ describe("first reader", () => {
     const app = await open("/read/109/long-road-atlas-en-4");
     const { page } = app;
     const locked = page.locator('[data-first-reader="locked"]');
-    await locked.waitFor({ timeout: 20_000 });
+    await locked.waitFor();
     expect(await locked.locator("p").allTextContents()).toEqual([
       expect.stringMatching(/^Chapter is locked, reason: /),
       expect.any(String),
@@ -298,12 +307,12 @@ describe("first reader", () => {
     await shown(page, "paged");
     for (let i = 0; i < 9; i++) await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 10);
-    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(1);
+    await expect.poll(async () => (await callsOf(HISTORY)).length).toBe(1);
     await expect
       .poll(async () => (await accountOf("reader")).history.find((h) => h.r9mid === "long-road-atlas-en-3"))
       .toMatchObject({ completion: 25 });
     await page.keyboard.press("End");
-    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(2);
+    await expect.poll(async () => (await callsOf(HISTORY)).length).toBe(2);
     await expect
       .poll(async () => (await accountOf("reader")).history.find((h) => h.r9mid === "long-road-atlas-en-3"))
       .toMatchObject({ completion: 100 });
@@ -319,9 +328,7 @@ describe("first reader", () => {
     await page.keyboard.press("Enter");
     await page.getByRole("button", { name: "Next Chapter" }).click();
     // The next reader takes the place of this one.
-    await expect
-      .poll(() => page.locator('[data-first-reader-bar="top"]').innerText(), { timeout: 20_000 })
-      .toContain("Chapter 2");
+    await expect.poll(() => page.locator('[data-first-reader-bar="top"]').innerText()).toContain("Chapter 2");
     await shown(page, "paged");
     // The new reader takes the keys once its pages are in.
     await expect
@@ -350,8 +357,8 @@ describe("first reader", () => {
     const before = await seriesCalls();
     for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 4);
-    await expect.poll(async () => (await callsOf(HISTORY)).length, { timeout: 5_000 }).toBe(1);
-    await expect.poll(seriesCalls, { timeout: 5_000 }).toBeGreaterThan(before);
+    await expect.poll(async () => (await callsOf(HISTORY)).length).toBe(1);
+    await expect.poll(seriesCalls).toBeGreaterThan(before);
     await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 5);
     expect(await page.locator('[data-first-reader-view="paged"]').count()).toBe(1);
@@ -410,7 +417,7 @@ describe("first reader", () => {
     const app = await open("/read/109/long-road-atlas-en-1");
     const { page } = app;
     const failure = page.locator('[data-first-reader="error"]');
-    await failure.locator("[data-tamsel-error]").waitFor({ timeout: 20_000 });
+    await failure.locator("[data-tamsel-error]").waitFor();
     await failure.getByRole("button", { name: "Back" }).waitFor();
     await app.close();
   });
@@ -426,7 +433,7 @@ describe("first reader", () => {
     const app = await open("/read/109/long-road-atlas-en-1");
     const { page } = app;
     // The reader closes and the toast says why.
-    await page.getByRole("status").filter({ hasText: "Not for this account" }).waitFor({ timeout: 20_000 });
+    await page.getByRole("status").filter({ hasText: "Not for this account" }).waitFor();
     expect(await page.locator("[data-first-reader]").count()).toBe(0);
     await app.close();
   });
@@ -434,7 +441,7 @@ describe("first reader", () => {
   it("shows the error view for a series named by an episode alone", async () => {
     const app = await open("/read/SER-r9m-series-109/long-road-atlas-en-1");
     const { page } = app;
-    await page.locator('[data-first-reader="error"] [data-tamsel-error]').waitFor({ timeout: 20_000 });
+    await page.locator('[data-first-reader="error"] [data-tamsel-error]').waitFor();
     await app.close();
   });
 
@@ -451,7 +458,7 @@ describe("first reader", () => {
     expect(await notice.innerText()).toContain("in 0 minutes");
     await notice.getByRole("button", { name: "ADD TO FAVORITES" }).click();
     await expect.poll(() => notice.getAttribute("data-end-release")).toBe("adding");
-    await expect.poll(() => notice.getAttribute("data-end-release"), { timeout: 5_000 }).toBe("favourite");
+    await expect.poll(() => notice.getAttribute("data-end-release")).toBe("favourite");
     expect((await accountOf("reader")).favorites).toContain(109);
     expect(await notice.innerHTML()).toContain("yellow-clock.svg");
     expect(await notice.getByRole("button").count()).toBe(0);
@@ -492,12 +499,12 @@ describe("first reader", () => {
     // The sheet closes and the reader's price check offers the series' daily pass.
     await sheet.waitFor({ state: "detached" });
     const offer = page.locator("[data-legacy-daily-pass]");
-    await offer.waitFor({ timeout: 10_000 });
+    await offer.waitFor();
     await offer.locator("[data-exit-button]").click();
     await offer.waitFor({ state: "detached" });
     // Leaving the offer leads on to the unlock sheet.
     const unlock = page.locator("[data-legacy-unlock]");
-    await unlock.waitFor({ timeout: 10_000 });
+    await unlock.waitFor();
     await page.keyboard.press("Escape");
     await unlock.waitFor({ state: "detached" });
     // The pages shown again after the prompts do not bring the reading hint back.
@@ -505,9 +512,7 @@ describe("first reader", () => {
     expect(await hint.count()).toBe(0);
     await page.getByRole("button", { name: "Chapter List" }).click();
     await row(2).click();
-    await expect
-      .poll(() => page.locator('[data-first-reader-bar="top"]').innerText(), { timeout: 20_000 })
-      .toContain("Chapter 2");
+    await expect.poll(() => page.locator('[data-first-reader-bar="top"]').innerText()).toContain("Chapter 2");
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -557,7 +562,7 @@ describe("first reader", () => {
     expect(dialogs).toBe(0);
     // The service's own "app" address opens the series in the app.
     await spots.nth(0).click();
-    await expect.poll(routes, { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect.poll(routes).toBeGreaterThan(before);
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -617,9 +622,9 @@ describe("first reader", () => {
     const app = await open("/read/106/night-shift-heroes-en-1");
     const { page } = app;
     const gate = page.locator("[data-adult-gate]");
-    await gate.waitFor({ timeout: 20_000 });
+    await gate.waitFor();
     // The loads go on below the open gate, which is not asked again.
-    await page.locator('[data-first-reader="loaded"]').waitFor({ state: "attached", timeout: 20_000 });
+    await page.locator('[data-first-reader="loaded"]').waitFor({ state: "attached" });
     expect(await gate.count()).toBe(1);
     await page.getByRole("button", { name: "YES, CONTINUE READING" }).click();
     await gate.waitFor({ state: "detached" });
@@ -642,7 +647,7 @@ describe("first reader", () => {
     await shown(page, "paged");
     expect(await callsOf(TRACK)).toEqual([]);
     // The service asks for a wait of 5 s.
-    await expect.poll(async () => (await callsOf(TRACK)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await callsOf(TRACK)).length).toBe(1);
     // Page changes show the loaded view anew without starting the tracking again.
     await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 2);

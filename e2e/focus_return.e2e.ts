@@ -1,9 +1,10 @@
 // Sheets opened from the keyboard give the focus back to their opener when they close; a new page
 // takes the focus on its heading.
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, control } from "./service_control";
 
 const browser = browserAgainstService(`${SHOTS_DIR}/e2e/focus_return`);
@@ -40,7 +41,7 @@ const kSeries = "/comics/skyline-couriers/101";
 describe.each(["reduce", "no-preference"] as const)(
   "focus around sheets and pages (motion: %s)",
   (motion) => {
-    const open = (path: string) => openApp(browser(), inject("appUrl"), path, { reducedMotion: motion });
+    const open = (path: string) => openApp(browser(), served().appUrl, path, { reducedMotion: motion });
 
     it.each([
       {
@@ -58,7 +59,7 @@ describe.each(["reduce", "no-preference"] as const)(
     ])("closing the $sheet sheet gives the focus back to its opener", async ({ path, opener }) => {
       const { page, errors, close } = await open(path);
       const button = opener(page);
-      await button.waitFor({ timeout: 20_000 });
+      await button.waitFor();
       const { focus, opener: described } = await openAndClose(page, button, page.getByRole("dialog"));
       expect(focus).toBe(described);
       expect(errors).toEqual([]);
@@ -68,7 +69,7 @@ describe.each(["reduce", "no-preference"] as const)(
     it("closing the unlock sheet gives the focus back to the reader's next-episode button", async () => {
       const { page, errors, close } = await open("/read/101/skyline-couriers-en-3");
       const next = page.locator('[data-reader-navigation="right"]').first();
-      await next.waitFor({ timeout: 20_000 });
+      await next.waitFor();
       const { focus, opener } = await openAndClose(page, next, page.getByRole("dialog"));
       expect(focus).toBe(opener);
       expect(errors).toEqual([]);
@@ -79,7 +80,7 @@ describe.each(["reduce", "no-preference"] as const)(
       await control("POST", "meta", { featureFlags: { isAuthRevampedEnabled: true } });
       const { page, errors, close } = await open("/my/account");
       const signUp = page.locator('[data-user-header="guest"]').getByRole("button", { name: "SIGN UP" });
-      await signUp.waitFor({ timeout: 20_000 });
+      await signUp.waitFor();
       const dialog = page.getByRole("dialog", { name: "Login or register" });
       const { focus, opener } = await openAndClose(page, signUp, dialog);
       expect(focus).toBe(opener);
@@ -90,11 +91,11 @@ describe.each(["reduce", "no-preference"] as const)(
     it("a page opened from the keyboard takes the focus on its heading; Back returns it to the opener", async () => {
       const { page, errors, close } = await open("/home");
       const slide = page.locator('[data-slide-page]:not([inert]) [data-testid="slide-tap"]').first();
-      await slide.waitFor({ timeout: 20_000 });
+      await slide.waitFor();
       const opener = await described(slide);
       await slide.focus();
       await page.keyboard.press("Enter");
-      await page.locator('[data-testid="series-page"][data-state="loadedAll"]').waitFor({ timeout: 20_000 });
+      await page.locator('[data-testid="series-page"][data-state="loadedAll"]').waitFor();
       await expect.poll(() => focused(page)).toMatch(/^h1 /);
       await page.getByRole("button", { name: "Back" }).first().focus();
       await page.keyboard.press("Enter");

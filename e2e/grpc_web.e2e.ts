@@ -1,5 +1,6 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { probeSuite } from "./probe_page";
+import { served } from "./served";
 import { callsOf, control } from "./service_control";
 
 const PING = "/Inkfall.MetaService/Ping";
@@ -8,13 +9,13 @@ const DEVICE = "e2e-device-1";
 
 describe("the client's gRPC-web channel in Chromium", () => {
   const suite = probeSuite();
-  const api = () => inject("apiUrl");
+  const api = () => served().apiUrl;
 
   it("pings the service", async () => {
     const answer = await suite.page().call("ping", api(), DEVICE);
     expect(answer).toEqual({
       ok: true,
-      value: { minimumVersion: 0, preconnect: [inject("webOrigin")], hasFeatureFlags: true },
+      value: { minimumVersion: 0, preconnect: [served().webOrigin], hasFeatureFlags: true },
     });
     expect(suite.page().errors).toEqual([]);
   });
@@ -90,7 +91,7 @@ describe("the client's gRPC-web channel in Chromium", () => {
       headers: {
         "x-user-agent": userAgent,
         device: DEVICE,
-        origin: new URL(inject("probeUrl")).origin,
+        origin: new URL(served().probeUrl).origin,
       },
     });
     expect(calls[0]?.headers.authorization).toBeUndefined();

@@ -1,4 +1,4 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   logOutFromSettings,
   openEpisode,
@@ -11,6 +11,7 @@ import {
 } from "./account_flows";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { accountOf, browserAgainstService, callsOf } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/guest_merge`;
@@ -22,7 +23,7 @@ const account = "staff";
 
 /** A fresh guest unlocks episode 4 of series 101 with keys; gives what the guest holds then. */
 async function guestWhoBought(colorScheme: "light" | "dark" = "light") {
-  const app = await openApp(browser(), inject("appUrl"), "/read/101/skyline-couriers-en-3", { colorScheme });
+  const app = await openApp(browser(), served().appUrl, "/read/101/skyline-couriers-en-3", { colorScheme });
   await openEpisode(app.page, 3);
   await unlockNextWithKeys(app.page, 3);
   const guest = await storedSession(app.page);
@@ -34,7 +35,7 @@ async function guestWhoBought(colorScheme: "light" | "dark" = "light") {
 
 /** The merge job has run: one more MergeUser answered, and the account shows it. */
 async function merged(calls: number) {
-  await expect.poll(async () => (await callsOf(MERGE)).length, { timeout: 15_000 }).toBe(calls);
+  await expect.poll(async () => (await callsOf(MERGE)).length).toBe(calls);
 }
 
 describe("signing in keeps what the guest bought", () => {
@@ -45,7 +46,7 @@ describe("signing in keeps what the guest bought", () => {
       expect(before.owned).not.toContain("skyline-couriers-en-4");
       const { page, held, errors, close } = await guestWhoBought(scheme);
       try {
-        await page.goto(`${new URL(inject("appUrl")).origin}/`);
+        await page.goto(`${new URL(served().appUrl).origin}/`);
         await signInFromSheet(page, account);
         await settledSession(page, "authorized");
         await merged(1);
@@ -72,7 +73,7 @@ describe("signing in keeps what the guest bought", () => {
     const before = await accountOf(account);
     const { page, held, errors, close } = await guestWhoBought();
     try {
-      await page.goto(`${new URL(inject("appUrl")).origin}/login`);
+      await page.goto(`${new URL(served().appUrl).origin}/login`);
       await submitSignIn(page, account);
       await settledSession(page, "authorized");
       await merged(1);

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import {
   drawAll,
@@ -9,6 +9,7 @@ import {
   shootPictureRows,
 } from "./home_pictures";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, control, issueSession } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/home`;
@@ -28,7 +29,7 @@ describe("the home feed against the reference service", () => {
 
   it.each(["light", "dark"] as const)("shows every kind of element in the %s theme", async (colorScheme) => {
     const session = await issueSession("reader");
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", { colorScheme, session });
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/", { colorScheme, session });
     await page.getByTestId("home-loaded").last().waitFor();
     await page.screenshot({ path: `${shotsDir}/home_${colorScheme}.png` });
     expect((await homeRequests()).at(-1)).toEqual({ mode: "ALL", darkMode: colorScheme === "dark" });
@@ -87,7 +88,7 @@ describe("the home feed against the reference service", () => {
       times: "always",
       delayMs: 1500,
     });
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/");
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/");
     await page.getByTestId("home-loading").waitFor();
     await page.screenshot({ path: `${shotsDir}/home_loading.png` });
     const failure = page.locator('[data-testid="home-screen"][data-state="error"]');
@@ -95,14 +96,14 @@ describe("the home feed against the reference service", () => {
     await page.screenshot({ path: `${shotsDir}/home_error.png` });
     await control("DELETE", "faults");
     // The error view retries by itself when its countdown of 10 s ends.
-    await page.getByTestId("home-loaded").last().waitFor({ timeout: 20_000 });
+    await page.getByTestId("home-loaded").last().waitFor();
     expect(errors).toEqual([]);
     await close();
   });
 
   it("asks for manga on the second tab, and a tile opens its series page with a tap event", async () => {
     const hooks = { platform: "android", analyticsEvents: [] };
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", { hooks });
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/", { hooks });
     await page.getByTestId("home-loaded").last().waitFor();
     await page.getByTestId("home-tab-1").last().click();
     await expect.poll(async () => (await homeRequests()).at(-1)?.mode).toBe("MANGA");
@@ -135,7 +136,7 @@ describe("the home feed's pictures", () => {
     "draw each picture row at its size, and each picture's tap leads on (%s, %s)",
     async (kind, colorScheme) => {
       const session = await issueSession("reader");
-      const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", {
+      const { page, errors, close } = await openApp(browser(), served().appUrl, "/", {
         colorScheme,
         session,
         ...SCREENS[kind],

@@ -55,7 +55,7 @@ describe("illustrations in the browser", () => {
   it("plays muted video; starting a second tap-to-play video pauses and rewinds the first", async () => {
     const { context, page, errors } = await openGalleryPage(browser, { colorScheme: "dark" });
     await showState(page, "illustration.videos");
-    await page.locator("[data-videos-ready]").waitFor({ timeout: 15_000 });
+    await page.locator("[data-videos-ready]").waitFor();
     await page.waitForFunction(() => {
       const v = document.querySelector('video[data-unique-id="gallery-video-0"]') as HTMLVideoElement | null;
       return v !== null && !v.paused && v.currentTime > 0;
@@ -73,7 +73,8 @@ describe("illustrations in the browser", () => {
       const v = document.querySelector('video[data-unique-id="gallery-video-2"]') as HTMLVideoElement;
       return !v.paused;
     });
-    expect(await videoState(page, 1)).toMatchObject({ paused: true, time: 0 });
+    // The first one is paused, then rewound.
+    await expect.poll(() => videoState(page, 1)).toMatchObject({ paused: true, time: 0 });
     await page.locator('[data-visibility-key="gallery-video-1"] [data-play-button]').waitFor();
     // Auto-play media are not affected by the tap-to-play ones.
     expect((await videoState(page, 0)).paused).toBe(false);
@@ -149,7 +150,7 @@ describe("illustrations in the browser", () => {
         return files.length === 1 && index !== undefined;
       });
     expect(await stored()).toBe(false);
-    await expect.poll(stored, { timeout: 20_000, interval: 250 }).toBe(true);
+    await expect.poll(stored, { interval: 250 }).toBe(true);
     await page.waitForTimeout(300);
     await page.reload();
     await page.locator(loaded).waitFor();

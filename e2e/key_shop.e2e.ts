@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import {
   accountOf,
   browserAgainstService,
@@ -17,7 +18,7 @@ const LIST_PACKS = "/Inkfall.PurchaseService/ListPacks";
 
 async function openAsReader(path: string, options: { colorScheme?: "light" | "dark"; hold?: boolean } = {}) {
   const session = await issueSession("reader");
-  return openApp(browser(), inject("appUrl"), path, {
+  return openApp(browser(), served().appUrl, path, {
     colorScheme: options.colorScheme,
     session,
     hooks: { platform: "android", store: { products, token: "e2e-token-1", hold: options.hold ?? false } },
@@ -116,7 +117,7 @@ describe("the key shop and the histories against the reference service", () => {
       "in the browser, %s says calmly that there is no store, and asks for no packs",
       async (_, path, name) => {
         const session = await issueSession("reader");
-        const { page, errors, close } = await openApp(browser(), inject("appUrl"), path, { session });
+        const { page, errors, close } = await openApp(browser(), served().appUrl, path, { session });
         const screen = page.locator(`[data-screen="${name}"]`);
         const note = screen.locator('[data-keys-packs-list="unavailable"]');
         await note.waitFor();
@@ -139,7 +140,7 @@ describe("the key shop and the histories against the reference service", () => {
       await shop.locator("[data-retry-count]").waitFor();
       expect(await shop.locator("[data-retry-count]").innerText()).toMatch(/^Retrying in \d+ seconds\.$/);
       await control("DELETE", "faults");
-      await shop.locator('[data-keys-packs-list="loaded"]').waitFor({ timeout: 20_000 });
+      await shop.locator('[data-keys-packs-list="loaded"]').waitFor();
       expect((await callsOf(LIST_PACKS)).length).toBeGreaterThanOrEqual(2);
       expect(errors).toEqual([]);
       await close();
@@ -148,7 +149,7 @@ describe("the key shop and the histories against the reference service", () => {
     it("in the browser, the older list says its store is not there", async () => {
       await control("POST", "meta", { featureFlags: { isKeysListRevamped: false } });
       const session = await issueSession("reader");
-      const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/my/purchase", { session });
+      const { page, errors, close } = await openApp(browser(), served().appUrl, "/my/purchase", { session });
       expect(await page.locator("[data-no-store]").innerText()).toBe("In-app purchases are not available");
       await page.getByRole("button", { name: /50 keys/ }).click();
       await expect

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { box, computed, openGalleryPage, SHOTS_DIR, showState } from "./kit_gallery";
+import { served } from "./served";
 import {
   accountOf,
   browserAgainstService,
@@ -31,7 +32,7 @@ async function openAsReader(
     },
   });
   const session = await issueSession("reader");
-  return openApp(browser(), inject("appUrl"), path, {
+  return openApp(browser(), served().appUrl, path, {
     colorScheme,
     session,
     hooks,
@@ -146,14 +147,12 @@ describe("the first-generation unlock sheet from the first series page", () => {
     const { page, errors, close } = await openAsReader(`/comics/${series}`);
     try {
       const row = page.locator(`[data-testid="chapter-item"][data-episode="${episode}"] button`);
-      await row.scrollIntoViewIfNeeded({ timeout: 20_000 });
+      await row.scrollIntoViewIfNeeded();
       await row.click();
       // With the daily pass ready, its offer comes first; leaving it opens the sheet.
       const sheet = page.locator("[data-legacy-unlock]");
       const offer = page.locator("[data-legacy-daily-pass]");
-      await expect
-        .poll(async () => (await sheet.count()) + (await offer.count()), { timeout: 15_000 })
-        .toBe(1);
+      await expect.poll(async () => (await sheet.count()) + (await offer.count())).toBe(1);
       if ((await offer.count()) === 1) await offer.locator("[data-exit-button]").click();
       await sheet.waitFor();
       const keysButton = page.getByTestId("legacy-unlock-keys");
@@ -176,7 +175,7 @@ describe("the first-generation unlock sheet from the first series page", () => {
 /** A chapter's row on the first series page, in view; the list shows its first five until asked. */
 async function rowOf(page: Page, episode: string) {
   const row = page.locator(`[data-testid="chapter-item"][data-episode="${episode}"]`);
-  await page.locator('[data-testid="chapter-item"]').first().waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="chapter-item"]').first().waitFor();
   if ((await row.count()) === 0)
     await page.getByRole("button", { name: /^Show All (Chapters|Episodes)$/ }).click();
   await row.scrollIntoViewIfNeeded();
@@ -188,7 +187,7 @@ async function openSheet(page: Page, episode: string) {
   await (await rowOf(page, episode)).locator("button").first().click();
   const sheet = page.locator("[data-legacy-unlock]");
   const offer = page.locator("[data-legacy-daily-pass]");
-  await expect.poll(async () => (await sheet.count()) + (await offer.count()), { timeout: 15_000 }).toBe(1);
+  await expect.poll(async () => (await sheet.count()) + (await offer.count())).toBe(1);
   if ((await offer.count()) === 1) await offer.locator("[data-exit-button]").click();
   await page.getByTestId("legacy-unlock-keys").waitFor();
   return sheet;
@@ -333,7 +332,7 @@ describe("the first-generation unlock sheet's rewarded video", () => {
     const sheet = await openSheet(page, adsChapter);
     await page.evaluate(() => (window as AdsWindow).inkfallTestHooks?.ads?.ready());
     const ads = page.getByTestId("legacy-unlock-ads");
-    await expect.poll(() => ads.getAttribute("aria-disabled"), { timeout: 15_000 }).toBe("false");
+    await expect.poll(() => ads.getAttribute("aria-disabled")).toBe("false");
     expect(await ads.innerText()).toMatch(/READ FOR FREE/);
     await ads.click();
     await expect

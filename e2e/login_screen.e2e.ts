@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DESKTOP_VIEWPORT, openUserHub, signInFromSheet, userTab } from "./account_flows";
 import { MOBILE_VIEWPORT, openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, control } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/login_screen`;
@@ -11,7 +12,7 @@ const browser = browserAgainstService(shotsDir);
 /** The user tab of a visitor without guest sign-in: the login screen is its content. */
 async function openLogin(colorScheme: "light" | "dark" = "light") {
   await control("POST", "meta", { featureFlags: { isGuestAuthEnabled: false } });
-  const opened = await openApp(browser(), inject("appUrl"), "/", { colorScheme });
+  const opened = await openApp(browser(), served().appUrl, "/", { colorScheme });
   await opened.page.getByTestId("tab-bar").waitFor();
   await opened.page.getByTestId("tab-4").click();
   const screen = opened.page.locator('[data-screen="LoginScreen"]');
@@ -125,7 +126,7 @@ describe("the login screen against the reference service's web host", () => {
   ] as const)(
     "from the sign-in sheet, signing in gives way to the signed-in hub, also after a reload (%s, %o)",
     async (colorScheme, viewport) => {
-      const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", {
+      const { page, errors, close } = await openApp(browser(), served().appUrl, "/", {
         colorScheme,
         viewport,
       });
@@ -152,7 +153,7 @@ describe("the login screen against the reference service's web host", () => {
   );
 
   it("as the app's page /login it has a way back", async () => {
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/login");
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/login");
     try {
       const screen = page.locator('[data-screen="LoginScreen"]:visible');
       await screen.waitFor();

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type OpenAppOptions, openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/missing_records`;
@@ -17,7 +18,7 @@ const push = (page: Page, location: string) =>
   );
 
 async function fromHome(options: OpenAppOptions) {
-  const opened = await openApp(browser(), inject("appUrl"), "/home", { hooks: {}, ...options });
+  const opened = await openApp(browser(), served().appUrl, "/home", { hooks: {}, ...options });
   await opened.page.getByTestId("tab-bar").waitFor();
   return opened;
 }

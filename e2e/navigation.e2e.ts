@@ -1,13 +1,14 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, type OpenAppOptions, openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 
 const shotsDir = `${SHOTS_DIR}/e2e/navigation`;
 
 const open = (browser: Browser, path: string, options?: OpenAppOptions) =>
-  openApp(browser, inject("appUrl"), path, options);
+  openApp(browser, served().appUrl, path, options);
 
 const visibleScreen = (page: Page) => page.locator('[data-page-kind="page"]:not([hidden])');
 
@@ -71,6 +72,35 @@ describe("navigation in the built app", () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it.each([
+    ["light", undefined],
+    ["dark", { width: 1280, height: 800 }],
+  ] as const)(
+    "/error shows the error page with its bar and the default error text (%s)",
+    async (colorScheme, viewport) => {
+      const { page, errors, close } = await open(browser, "/error", { colorScheme, viewport });
+      const screen = visibleScreen(page).locator('[data-screen="ErrorPage"]');
+      await screen.waitFor();
+      const bar = screen.getByTestId("page-app-bar");
+      expect(await bar.getByRole("heading", { level: 1 }).textContent()).toBe("error page");
+      const text = screen.locator("[data-error-text]");
+      await expect
+        .poll(() => text.textContent())
+        .toMatch(/^Failed to communicate with server\.[\s\S]*Retrying in \d+ seconds/);
+      // Default text, no retry to run: the page offers no details either.
+      expect(await screen.getByRole("button", { name: "Error details" }).count()).toBe(0);
+      const barBox = (await bar.boundingBox())!;
+      expect(barBox.y).toBe(0);
+      expect(barBox.width).toBe(viewport?.width ?? 390);
+      await page.screenshot({ path: `${shotsDir}/error_page.${colorScheme}.png` });
+      await bar.getByRole("button", { name: "Back" }).click();
+      await page.getByTestId("tab-bar").waitFor();
+      await expect.poll(() => new URL(page.url()).pathname).toBe("/home");
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
 
   it("?id=42 reaches series 42's page", async () => {
     const { page, errors, close } = await open(browser, "/comic-by-id-only?id=42");

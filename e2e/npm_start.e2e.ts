@@ -53,7 +53,7 @@ describe("npm start's app", () => {
         ...SCREENS[kind],
       });
       // The dev server compiles the app on its first request.
-      await page.getByTestId("home-loaded").last().waitFor({ timeout: 90_000 });
+      await page.getByTestId("home-loaded").last().waitFor();
       await expectPictureRowsDrawn(page);
       await expectPictureTapsLeadOn(page, SCREENS[kind].touch);
       expect(errors).toEqual([]);

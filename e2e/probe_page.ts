@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, inject } from "vitest";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { launchBrowser, MOBILE_VIEWPORT } from "./browser";
 import type { Probe } from "./probe/probe";
+import { served } from "./served";
 import { control } from "./service_control";
 
 type ProbeName = keyof Probe;
@@ -28,7 +29,7 @@ export class ProbePage {
 
   /** Loads the page again (or for the first time) and waits until `window.probe` is there. */
   async reload(first = false): Promise<void> {
-    if (first) await this.page.goto(inject("probeUrl"));
+    if (first) await this.page.goto(served().probeUrl);
     else await this.page.reload();
     await this.page.waitForFunction(() => window.probe !== undefined);
   }

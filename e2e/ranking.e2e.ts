@@ -1,6 +1,7 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, callsOf, control } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/ranking`;
@@ -10,7 +11,7 @@ describe("the ranking tab against the reference service", () => {
   const browser = browserAgainstService(shotsDir);
 
   it.each(["light", "dark"] as const)("ranks by format and genre (%s theme)", async (colorScheme) => {
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", { colorScheme });
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/", { colorScheme });
     try {
       await page.getByTestId("tab-bar").waitFor();
       expect(await callsOf(RANKING)).toHaveLength(0);
@@ -62,7 +63,7 @@ describe("the ranking tab against the reference service", () => {
       // The page in view and its neighbour ask at once; either may be first, so both fail.
       times: 2,
     });
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/");
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/");
     try {
       await page.getByTestId("tab-bar").waitFor();
       await page.getByTestId("tab-1").click();
@@ -70,7 +71,7 @@ describe("the ranking tab against the reference service", () => {
       const panel = tab.locator('[role="tabpanel"]:not([inert])');
       await panel.locator("[data-tamsel-error]").waitFor();
       await page.screenshot({ path: `${shotsDir}/ranking_failed.png` });
-      await panel.locator('[data-ranking-state="loaded"]').waitFor({ timeout: 15_000 });
+      await panel.locator('[data-ranking-state="loaded"]').waitFor();
       expect(await panel.getByTestId("ranking-card").count()).toBeGreaterThan(0);
       expect(errors).toEqual([]);
     } finally {

@@ -1,23 +1,18 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type OpenedApp, openApp, TABLET_LANDSCAPE_VIEWPORT } from "./browser";
+import { served } from "./served";
 import { browserAgainstService, control } from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/reader");
 
 const open = (path: string, viewport?: { width: number; height: number }) =>
-  openApp(browser(), inject("appUrl"), path, { ...(viewport ? { viewport } : {}) });
+  openApp(browser(), served().appUrl, path, { ...(viewport ? { viewport } : {}) });
 
 async function loaded(page: Page, view: "single" | "spread" | "strip") {
-  await page.locator(`[data-reader-view="${view}"]`).waitFor({ timeout: 20_000 });
+  await page.locator(`[data-reader-view="${view}"]`).waitFor();
   // The bars stay as they are until the first pages are drawn.
-  await page.waitForFunction(
-    () => document.querySelector('[data-reader-page="comic"] canvas') !== null,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
+  await page.waitForFunction(() => document.querySelector('[data-reader-page="comic"] canvas') !== null);
 }
 
 const currentPage = (page: Page) =>
@@ -27,7 +22,6 @@ async function settledPage(page: Page, expected: number) {
   await page.waitForFunction(
     (n) => document.querySelector("[data-current-page]")?.getAttribute("data-current-page") === String(n),
     expected,
-    { timeout: 5_000 },
   );
   // The 250 ms move and a frame.
   await page.waitForTimeout(400);
@@ -177,13 +171,13 @@ describe("reader", () => {
     await control("POST", "image-fault", { path: failed, status: 500, times: 1 });
     const app = await open("/read/105/iron-harbor-en-1");
     const { page } = app;
-    await page.locator('[data-page-item="0"] [data-page-error]').waitFor({ timeout: 20_000 });
+    await page.locator('[data-page-item="0"] [data-page-error]').waitFor();
     const asked: string[] = [];
     page.on("request", (r) => {
       if (r.url().includes("/img/")) asked.push(new URL(r.url()).pathname);
     });
     await page.getByRole("button", { name: "Retry" }).click();
-    await page.locator('[data-page-item="0"] canvas').last().waitFor({ timeout: 10_000 });
+    await page.locator('[data-page-item="0"] canvas').last().waitFor();
     expect(asked).toEqual([failed]);
     await closeAll(app);
   });
@@ -192,7 +186,7 @@ describe("reader", () => {
     await control("POST", "fault", { method: "ReadService/ReadEpisode", kind: "fail", code: 14, times: 1 });
     const app = await open("/read/105/iron-harbor-en-1");
     const { page } = app;
-    await page.locator("[data-reader-error]").waitFor({ timeout: 20_000 });
+    await page.locator("[data-reader-error]").waitFor();
     await loaded(page, "single");
     await closeAll(app);
   });

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
+import { served } from "./served";
 import { browserAgainstService } from "./service_control";
 
 const shotsDir = "shots/e2e/reader_ad_page";
@@ -47,7 +48,7 @@ describe("the revamped reader's advertisement page", () => {
     async (colorScheme, _name, readerTheme, width) => {
       const viewport = width === 390 ? undefined : { width, height: 800 };
       const path = "/read/105/iron-harbor-en-1";
-      const { page, errors, close } = await openApp(browser(), inject("appUrl"), path, {
+      const { page, errors, close } = await openApp(browser(), served().appUrl, path, {
         colorScheme,
         viewport,
         hooks: { bannerAds: "failed" },
@@ -60,7 +61,7 @@ describe("the revamped reader's advertisement page", () => {
           );
           await page.reload();
         }
-        await page.locator('[data-reader-app-bar="loaded"]').waitFor({ timeout: 45_000 });
+        await page.locator('[data-reader-app-bar="loaded"]').waitFor();
         await page.locator('[data-reader-strip-slider] [role="slider"]').focus();
         await page.keyboard.press("End");
         const ad = page.locator('[data-reader-ad-page="error"]');

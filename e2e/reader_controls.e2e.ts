@@ -1,22 +1,17 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
+import { served } from "./served";
 import { browserAgainstService, control } from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/reader_controls");
 
 const open = (path: string, colorScheme: "light" | "dark" = "light") =>
-  openApp(browser(), inject("appUrl"), path, { colorScheme });
+  openApp(browser(), served().appUrl, path, { colorScheme });
 
 async function loaded(page: Page, view: "single" | "strip") {
-  await page.locator(`[data-reader-view="${view}"]`).waitFor({ timeout: 20_000 });
-  await page.waitForFunction(
-    () => document.querySelector('[data-reader-page="comic"] canvas') !== null,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
+  await page.locator(`[data-reader-view="${view}"]`).waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-reader-page="comic"] canvas') !== null);
   await page.locator('[data-reader-app-bar="loaded"]').waitFor();
 }
 
@@ -134,7 +129,7 @@ describe("reader controls through the reader", () => {
       await sheet.waitFor();
       await page.click('[data-orientation-tile="vertical"]');
       // The reader behind the open sheet follows at once.
-      await page.locator('[data-reader-view="strip"]').waitFor({ timeout: 10_000 });
+      await page.locator('[data-reader-view="strip"]').waitFor();
       await page.screenshot({ path: `shots/e2e/reader_controls/settings-${scheme}.png` });
       expect(await page.evaluate(() => localStorage.getItem("inkfall.readerIsVerticalOriented"))).toBe(
         "true",
@@ -152,7 +147,7 @@ describe("reader controls through the reader", () => {
   it("asks the adult-content gate on series 106: confirm reads on and stores the answer", async () => {
     const app = await open("/read/106/night-shift-heroes-en-1");
     const { page } = app;
-    await page.locator("[data-adult-gate]").waitFor({ timeout: 20_000 });
+    await page.locator("[data-adult-gate]").waitFor();
     await page.getByRole("checkbox", { name: "Don't ask me again" }).click();
     await page.getByRole("button", { name: "YES, CONTINUE READING" }).click();
     await page.locator("[data-adult-gate]").waitFor({ state: "detached" });
@@ -167,7 +162,7 @@ describe("reader controls through the reader", () => {
   it("closes the reader below the gate when the gate is closed", async () => {
     const app = await open("/read/106/night-shift-heroes-en-1");
     const { page } = app;
-    await page.locator("[data-adult-gate]").waitFor({ timeout: 20_000 });
+    await page.locator("[data-adult-gate]").waitFor();
     await page.click("[data-adult-gate] [data-exit-button]");
     await page.locator("[data-adult-gate]").waitFor({ state: "detached" });
     await page.locator("[data-reader-state]").waitFor({ state: "detached" });

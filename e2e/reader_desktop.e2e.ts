@@ -1,23 +1,18 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type OpenedApp, openApp } from "./browser";
+import { served } from "./served";
 import { browserAgainstService } from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/reader_desktop");
 const DESKTOP = { width: 1280, height: 800 };
 
 const open = (path: string, touch = false) =>
-  openApp(browser(), inject("appUrl"), path, touch ? { touch } : { viewport: DESKTOP });
+  openApp(browser(), served().appUrl, path, touch ? { touch } : { viewport: DESKTOP });
 
 async function loaded(page: Page, view: "single" | "spread" | "strip") {
-  await page.locator(`[data-reader-view="${view}"]`).waitFor({ timeout: 20_000 });
-  await page.waitForFunction(
-    () => document.querySelector('[data-reader-page="comic"] canvas') !== null,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
+  await page.locator(`[data-reader-view="${view}"]`).waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-reader-page="comic"] canvas') !== null);
   // The first pages drawn unlock the controls.
   await page.waitForTimeout(300);
 }
@@ -30,7 +25,6 @@ async function settledOn(page: Page, n: number) {
   await page.waitForFunction(
     (v) => document.querySelector("[data-current-page]")?.getAttribute("data-current-page") === String(v),
     n,
-    { timeout: 5_000 },
   );
   await page.waitForFunction(() => {
     const track = document.querySelector("[data-reader-view] > div");

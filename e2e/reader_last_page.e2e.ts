@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
+import { served } from "./served";
 import { browserAgainstService, callsOf, control } from "./service_control";
 
 const shotsDir = "shots/e2e/reader_last_page";
@@ -12,7 +13,7 @@ const browser = browserAgainstService(shotsDir);
  * episode.
  */
 async function toLastPage(page: Page, rightToLeft: boolean) {
-  await page.locator('[data-reader-app-bar="loaded"]').waitFor({ timeout: 45_000 });
+  await page.locator('[data-reader-app-bar="loaded"]').waitFor();
   const slider = page.locator('[data-reader-strip-slider] [role="slider"]');
   const end = await slider.getAttribute("aria-valuemax");
   await slider.focus();
@@ -31,7 +32,7 @@ describe("the reader's last page against the reference service", () => {
     { path: "/read/104/kitchen-spirits-en-9", rightToLeft: true, body: "lastAvailableEpisode" },
     { path: "/read/109/long-road-atlas-en-10", rightToLeft: false, body: "comicEnd" },
   ] as const)("$path ends on the $body body", async ({ path, rightToLeft, body }) => {
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), path);
+    const { page, errors, close } = await openApp(browser(), served().appUrl, path);
     try {
       const last = await toLastPage(page, rightToLeft);
       const seen = async () =>
@@ -53,7 +54,7 @@ describe("the reader's last page against the reference service", () => {
     });
     const { page, errors, close } = await openApp(
       browser(),
-      inject("appUrl"),
+      served().appUrl,
       "/read/104/kitchen-spirits-en-9",
     );
     try {
@@ -62,12 +63,12 @@ describe("the reader's last page against the reference service", () => {
       await button.click();
       await expect.poll(() => button.getAttribute("aria-busy")).toBe("true");
       // After its wait the call fails: the button comes back, with a toast.
-      await page.locator("[data-toast]").waitFor({ timeout: 10_000 });
+      await page.locator("[data-toast]").waitFor();
       await expect.poll(() => button.getAttribute("aria-busy")).toBeNull();
       expect(await callsOf("/Inkfall.ComicService/FavoriteComic")).toHaveLength(1);
       // A second try goes through and the panel says the series is followed.
       await button.click();
-      await last.locator('[data-release-panel="favorited"]').waitFor({ timeout: 10_000 });
+      await last.locator('[data-release-panel="favorited"]').waitFor();
       expect(await callsOf("/Inkfall.ComicService/FavoriteComic")).toHaveLength(2);
       expect(errors).toEqual([]);
     } finally {
@@ -80,14 +81,14 @@ describe("the reader's last page against the reference service", () => {
     async (outcome) => {
       const { page, errors, close } = await openApp(
         browser(),
-        inject("appUrl"),
+        served().appUrl,
         "/read/105/iron-harbor-en-1",
         {
           hooks: { bannerAds: outcome },
         },
       );
       try {
-        await page.locator('[data-reader-app-bar="loaded"]').waitFor({ timeout: 45_000 });
+        await page.locator('[data-reader-app-bar="loaded"]').waitFor();
         await page.locator('[data-reader-strip-slider] [role="slider"]').focus();
         await page.keyboard.press("End");
         const ad = page.locator("[data-reader-ad-page]");

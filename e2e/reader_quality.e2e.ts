@@ -1,5 +1,6 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
+import { served } from "./served";
 import { browserAgainstService, control } from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/reader_quality");
@@ -26,15 +27,15 @@ describe("the reader's image quality against the reference service", () => {
       // Series 109 offers MEDIUM, HIGH and ULTRA (2, 3, 4).
       const { page, errors, close } = await openApp(
         browser(),
-        inject("appUrl"),
+        served().appUrl,
         "/read/109/long-road-atlas-en-1",
       );
       try {
         if (revamped) {
-          await page.locator('[data-reader-app-bar="loaded"]').waitFor({ timeout: 45_000 });
+          await page.locator('[data-reader-app-bar="loaded"]').waitFor();
           await page.click('[data-reader-action="settings"]');
         } else {
-          await page.locator("[data-first-reader-view]").waitFor({ timeout: 45_000 });
+          await page.locator("[data-first-reader-view]").waitFor();
           await page.getByRole("button", { name: "Reader Settings" }).click();
         }
         const sheet = page.locator("[data-reader-settings]");
@@ -56,7 +57,7 @@ describe("the reader's image quality against the reference service", () => {
         await page.keyboard.press("Escape");
         await sheet.waitFor({ state: "detached" });
         // The pages come again in the chosen quality.
-        await expect.poll(() => pageWidthsFetched(page), { timeout: 15_000 }).toContain("960");
+        await expect.poll(() => pageWidthsFetched(page)).toContain("960");
         expect(errors).toEqual([]);
       } finally {
         await close();

@@ -2,10 +2,11 @@
 // and no finding beyond the colour pairs the design fixes.
 import axe from "axe-core";
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { kDesignColourPairs, kRoutesNotMendedYet } from "./axe_allowed";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, issueSession } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/route_accessibility`;
@@ -33,7 +34,11 @@ const kSweptRoutes: readonly Route[] = [
   { path: "/read/110/tower-without-end-en-3", ready: "[data-reader-state]" },
   { path: "/login" },
   { path: "/settings", signedIn: true },
-  { path: "/my/purchase", signedIn: true, ready: "[data-error-description], [data-key-pack]" },
+  {
+    path: "/my/purchase",
+    signedIn: true,
+    ready: '[data-error-description], [data-key-pack], [data-keys-packs-list="unavailable"]',
+  },
   { path: "/my/transactions", signedIn: true, ready: "[data-tx-row]" },
   { path: "/my/xtra-keys", signedIn: true },
   { path: "/news", ready: "li" },
@@ -94,12 +99,12 @@ function outline(page: Page) {
 
 async function openRoute(route: Route, colorScheme: "light" | "dark") {
   const session = route.signedIn ? await issueSession("reader") : undefined;
-  const app = await openApp(browser(), inject("appUrl"), route.path, { colorScheme, session });
+  const app = await openApp(browser(), served().appUrl, route.path, { colorScheme, session });
   const { page } = app;
   await page
     .locator(route.ready ?? "main:not([hidden]) h1")
     .first()
-    .waitFor({ state: "attached", timeout: 20_000 });
+    .waitFor({ state: "attached" });
   await page.waitForLoadState("networkidle");
   return app;
 }

@@ -1,6 +1,7 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, callsOf, control } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/search`;
@@ -11,7 +12,7 @@ describe("the search tab against the reference service", () => {
 
   it("shows results after typing, loads the next page on scroll, and a genre narrows them", async () => {
     await control("POST", "generated-series", { count: 45 });
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/");
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/");
     try {
       await page.getByTestId("tab-bar").waitFor();
       await page.getByTestId("tab-2").click();
@@ -73,7 +74,7 @@ describe("the search tab against the reference service", () => {
     [false, "banner"],
   ] as const)("the feature view's picture follows the wallpaper flag (%s)", async (wallpaper, name) => {
     await control("POST", "meta", { featureFlags: { isSearchFeatureViewUseWallpaperImage: wallpaper } });
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/");
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/");
     try {
       await page.getByTestId("tab-bar").waitFor();
       await page.getByTestId("tab-2").click();

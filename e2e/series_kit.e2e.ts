@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser";
 import { type ColorScheme, computed, galleryUrl, openGalleryPage, saveShot, showState } from "./kit_gallery";
+import { served } from "./served";
 
 async function box(page: Page, selector: string) {
   const b = await page.locator(selector).first().boundingBox();
@@ -12,10 +13,10 @@ async function box(page: Page, selector: string) {
 /** The live chapter-list states, pointed at the reference service's web host. */
 async function showLive(page: Page, state: string, comic: number): Promise<void> {
   const url = new URL(galleryUrl(`chapters.${state}`));
-  url.searchParams.set("origin", inject("webOrigin"));
+  url.searchParams.set("origin", served().webOrigin);
   url.searchParams.set("comic", String(comic));
   await page.goto(url.href);
-  await page.locator('[data-testid="chapter-item"]').first().waitFor({ timeout: 15_000 });
+  await page.locator('[data-testid="chapter-item"]').first().waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
@@ -65,10 +66,7 @@ describe("series kit in the browser", () => {
     const { context, page, errors } = await openGalleryPage(browser, { colorScheme: "dark" });
     await showState(page, "series-cards.row");
     // The covers come through the image cache from a web address.
-    await page
-      .locator('[data-testid="card-row"] [data-image-state="loaded"]')
-      .first()
-      .waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="card-row"] [data-image-state="loaded"]').first().waitFor();
     await saveShot(page, "e2e/series_cards_row.dark");
     const cover = await box(page, '[data-testid="card-row"] > span');
     expect([cover.width, cover.height]).toEqual([100, 150]);

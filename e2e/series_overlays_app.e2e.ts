@@ -1,13 +1,14 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, control } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/series_overlays`;
 const browser = browserAgainstService(shotsDir);
 
 async function openSheet(scheme: "light" | "dark") {
-  const opened = await openApp(browser(), inject("appUrl"), "/my/account", { colorScheme: scheme });
+  const opened = await openApp(browser(), served().appUrl, "/my/account", { colorScheme: scheme });
   const hub = opened.page.locator('[data-screen="UserScreen"]');
   await hub.locator('[data-user-header="guest"]').getByRole("button", { name: "SIGN UP" }).click();
   const sheet = opened.page.getByRole("dialog", { name: "Login or register" });
@@ -56,11 +57,11 @@ describe("the series overlays and the first series page against the reference se
   it.each(["light", "dark"] as const)(
     "the control-area page resizes its dark centre and leaves with Done (%s)",
     async (scheme) => {
-      const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", {
+      const { page, errors, close } = await openApp(browser(), served().appUrl, "/", {
         colorScheme: scheme,
       });
       await page.getByTestId("tab-bar").waitFor();
-      await page.goto(new URL("/control-area", inject("appUrl")).href);
+      await page.goto(new URL("/control-area", served().appUrl).href);
       const centre = page.locator('[data-area="centre"]');
       await centre.waitFor();
       const screenBox = (await page.locator('[data-screen="ControlAreaPage"]').boundingBox())!;
@@ -93,7 +94,7 @@ describe("the series overlays and the first series page against the reference se
     await control("POST", "meta", {
       featureFlags: { isSeriesInfoScreenRevampedEnabled: false, isSeriesPageHeaderRevampedEnabled: false },
     });
-    const opened = await openApp(browser(), inject("appUrl"), path, { colorScheme: scheme });
+    const opened = await openApp(browser(), served().appUrl, path, { colorScheme: scheme });
     await opened.page.locator('[data-screen="FirstSeriesPage"]').waitFor();
     return opened;
   }
@@ -160,7 +161,7 @@ describe("the series overlays and the first series page against the reference se
   });
 
   it("a card's three dots open the resumed sheet; a tap above it closes it", async () => {
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/");
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/");
     await page.getByTestId("tab-bar").waitFor();
     await page.getByTestId("tab-2").click();
     const tab = page.locator('[data-tab-page="2"]:not([hidden])');
@@ -186,11 +187,7 @@ describe("the series overlays and the first series page against the reference se
     await control("POST", "meta", {
       featureFlags: { isSeriesInfoScreenRevampedEnabled: false, isGuestAuthEnabled: false },
     });
-    const { page, errors, close } = await openApp(
-      browser(),
-      inject("appUrl"),
-      "/comics/skyline-couriers/101",
-    );
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/comics/skyline-couriers/101");
     await page.locator("[data-bottom-bar]").waitFor();
     await page.getByRole("button", { name: "Add Favorite" }).click();
     const popup = page.getByRole("dialog", { name: "Log in or Register to" });

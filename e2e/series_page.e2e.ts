@@ -1,17 +1,18 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
+import { served } from "./served";
 import { browserAgainstService, control, issueSession } from "./service_control";
 
 const browser = browserAgainstService("shots/e2e/series_page");
 
 const open = (path: string, colorScheme: "light" | "dark" = "light") =>
-  openApp(browser(), inject("appUrl"), path, { colorScheme });
+  openApp(browser(), served().appUrl, path, { colorScheme });
 
 const pageState = (page: Page) => page.locator('[data-testid="series-page"]').getAttribute("data-state");
 
 async function loadedAll(page: Page) {
-  await expect.poll(() => pageState(page), { timeout: 20_000 }).toBe("loadedAll");
+  await expect.poll(() => pageState(page)).toBe("loadedAll");
 }
 
 const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
@@ -31,7 +32,7 @@ describe("series page", () => {
     });
     const app = await open("/comics/skyline-couriers/101");
     const { page } = app;
-    await expect.poll(() => pageState(page), { timeout: 20_000 }).toBe("loadedComicDetails");
+    await expect.poll(() => pageState(page)).toBe("loadedComicDetails");
     await expect
       .poll(() => page.locator('[data-testid="episodes-placeholder"] [data-placeholder-row]').count())
       .toBe(10);
@@ -51,7 +52,7 @@ describe("series page", () => {
     });
     const app = await open("/comics/skyline-couriers/101");
     const { page } = app;
-    await expect.poll(() => pageState(page), { timeout: 20_000 }).toBe("loadedComicDetailsError");
+    await expect.poll(() => pageState(page)).toBe("loadedComicDetailsError");
     // Its 10 s countdown asks again.
     await loadedAll(page);
     await app.close();
@@ -60,7 +61,7 @@ describe("series page", () => {
   it("a series blocked in the region shows the blocked view", async () => {
     const app = await open("/comics/northern-border/108");
     const { page } = app;
-    await expect.poll(() => pageState(page), { timeout: 20_000 }).toBe("unavailableForYourCountry");
+    await expect.poll(() => pageState(page)).toBe("unavailableForYourCountry");
     await page.getByText("Content blocked in your region.").waitFor();
     await app.close();
   });
@@ -98,7 +99,7 @@ describe("series page", () => {
       .poll(() => page.locator('[data-testid="favorite-button"]').getAttribute("aria-pressed"))
       .toBe("true");
     await page.locator('[data-testid="episode-row"]').first().click();
-    await page.waitForURL(/\/read\//, { timeout: 20_000 });
+    await page.waitForURL(/\/read\//);
     await app.close();
   });
 });
@@ -110,21 +111,21 @@ async function openSheet() {
   await loadedAll(page);
   await page.locator('[data-testid="show-all"]').click();
   const sheet = page.locator('[data-testid="all-episodes-sheet"]');
-  await expect.poll(() => sheet.getAttribute("data-state"), { timeout: 10_000 }).toBe("loaded");
+  await expect.poll(() => sheet.getAttribute("data-state")).toBe("loaded");
   return { app, page, sheet };
 }
 
 describe("all-episodes sheet", () => {
   it("opens at 85 % with the current row in view, sorts, and a locked row asks to unlock", async () => {
     // A reader with history, so the list has a current row.
-    const app = await openApp(browser(), inject("appUrl"), "/comics/skyline-couriers/101", {
+    const app = await openApp(browser(), served().appUrl, "/comics/skyline-couriers/101", {
       session: await issueSession("reader"),
     });
     const { page } = app;
     await loadedAll(page);
     await page.locator('[data-testid="show-all"]').click();
     const sheet = page.locator('[data-testid="all-episodes-sheet"]');
-    await expect.poll(() => sheet.getAttribute("data-state"), { timeout: 10_000 }).toBe("loaded");
+    await expect.poll(() => sheet.getAttribute("data-state")).toBe("loaded");
     const panel = (await page.locator('[role="dialog"]').last().boundingBox())!;
     expect(panel.height).toBe(Math.round(844 * 0.85));
     const rows = sheet.locator('[data-testid="episode-row"]');
@@ -143,7 +144,7 @@ describe("all-episodes sheet", () => {
     // The newest paid episodes come first now; one of them asks to unlock.
     const locked = sheet.locator('[data-testid="episode-row"]:not([disabled])').filter({ hasText: /KEYS?/ });
     await locked.first().click();
-    await page.locator("[data-unlock-sheet]").first().waitFor({ timeout: 10_000 });
+    await page.locator("[data-unlock-sheet]").first().waitFor();
     await app.close();
   });
 
@@ -192,7 +193,7 @@ describe("series page texts", () => {
   });
 
   it("a reader's rental and the free-ads recharge read as hours and minutes", async () => {
-    const app = await openApp(browser(), inject("appUrl"), "/comics/skyline-couriers/101", {
+    const app = await openApp(browser(), served().appUrl, "/comics/skyline-couriers/101", {
       session: await issueSession("reader"),
     });
     const { page } = app;
@@ -203,7 +204,7 @@ describe("series page texts", () => {
     );
     await page.locator('[data-testid="show-all"]').click();
     const badge = page.locator('[data-testid="all-episodes-sheet"] [data-testid="rental-badge"]').first();
-    await badge.waitFor({ timeout: 10_000 });
+    await badge.waitFor();
     expect(await badge.textContent()).toMatch(/^(Free for \d+h\d{2}m|Rental Over)$/);
     await app.close();
   });
@@ -219,9 +220,7 @@ describe("series page languages", () => {
       .first()
       .click();
     await expect
-      .poll(() => page.locator('[data-testid="episode-row"]').first().getAttribute("data-chapter"), {
-        timeout: 10_000,
-      })
+      .poll(() => page.locator('[data-testid="episode-row"]').first().getAttribute("data-chapter"))
       .toContain("-pt-br-");
     await app.close();
   });

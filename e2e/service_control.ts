@@ -1,11 +1,12 @@
 import { mkdirSync } from "node:fs";
 import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, inject } from "vitest";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { launchBrowser, type StoredSession } from "./browser";
+import { served } from "./served";
 
 /** One of the reference service's loopback control routes, called from the test process. */
 export async function control<T = unknown>(method: "GET" | "POST" | "DELETE", route: string, body?: object) {
-  const res = await fetch(new URL(route, inject("controlUrl")), {
+  const res = await fetch(new URL(route, served().controlUrl), {
     method,
     ...(body ? { headers: { "content-type": "application/json" }, body: JSON.stringify(body) } : {}),
   });

@@ -1,26 +1,10 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser";
-import { type ColorScheme, listStates, openGalleryPage, saveShot, settle, showState } from "./kit_gallery";
+import { kGalleryRuns, listStates, openGalleryPage, saveShot, walkGallery } from "./kit_gallery";
 
-interface ShotRun {
-  name: string;
-  scheme: ColorScheme;
-  /** Added to the file names; empty for the plain run. */
-  suffix: string;
-  textScale?: number;
-  zoom?: number;
-}
-
-const kRuns: ShotRun[] = [
-  { name: "the light theme", scheme: "light", suffix: "" },
-  { name: "the dark theme", scheme: "dark", suffix: "" },
-  // A reader's large text and a browser zoomed to 200 %, where layouts most often break.
-  { name: "the light theme at text scale 1.5", scheme: "light", suffix: ".text150", textScale: 1.5 },
-  { name: "the dark theme at 200 % zoom", scheme: "dark", suffix: ".zoom200", zoom: 2 },
-];
-
-// A PNG of every gallery state in both themes, for people to look at; nothing is compared.
+// A PNG of every gallery state in both themes, for people to look at (`npm run shots`); nothing
+// is compared. `npm test` leaves it out: gallery_errors.e2e.ts shows the same states.
 describe("gallery screenshots", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -30,24 +14,27 @@ describe("gallery screenshots", () => {
     await browser?.close();
   });
 
-  // The runs go side by side in their own browser contexts: the gallery is long.
-  it.concurrent.each(kRuns)(
+  it.concurrent.each(kGalleryRuns)(
     "every state in $name",
     async ({ scheme, suffix, textScale, zoom }) => {
-      const { context, page, errors } = await openGalleryPage(browser, { colorScheme: scheme, zoom });
-      const states = await listStates(page);
-      expect(states.length).toBeGreaterThan(0);
-      if (suffix === "") await saveShot(page, `kit/index.${scheme}`);
-      for (const id of states) {
-        await showState(page, id, { textScale });
-        await settle(page);
-        // A paused video paints its first frame a little after it reports the data.
-        if ((await page.locator("video").count()) > 0) await page.waitForTimeout(500);
-        await saveShot(page, `kit/${id}.${scheme}${suffix}`);
+      if (suffix === "") {
+        const { context, page } = await openGalleryPage(browser, { colorScheme: scheme });
+        await listStates(page);
+        await saveShot(page, `kit/index.${scheme}`);
+        await context.close();
       }
+      const errors = await walkGallery(
+        browser,
+        { colorScheme: scheme, textScale, zoom },
+        async (page, id) => {
+          // A paused video paints its first frame a little after it reports the data.
+          if ((await page.locator("video").count()) > 0) await page.waitForTimeout(500);
+          await saveShot(page, `kit/${id}.${scheme}${suffix}`);
+        },
+      );
       expect(errors).toEqual([]);
-      await context.close();
     },
-    300_000,
+    // Every state of every screen, a picture each; for people, so a slow machine only waits longer.
+    1_800_000,
   );
 });

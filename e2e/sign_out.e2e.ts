@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   DESKTOP_VIEWPORT,
   logOutFromSettings,
@@ -14,6 +14,7 @@ import {
 } from "./account_flows";
 import { MOBILE_VIEWPORT, openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { accountOf, browserAgainstService, control } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/sign_out`;
@@ -25,17 +26,17 @@ async function signedInThroughForm(
   colorScheme: "light" | "dark" = "light",
   viewport: { width: number; height: number } = MOBILE_VIEWPORT,
 ) {
-  const app = await openApp(browser(), inject("appUrl"), "/login", { colorScheme, viewport });
+  const app = await openApp(browser(), served().appUrl, "/login", { colorScheme, viewport });
   await submitSignIn(app.page, login, { withKeys: viewport.width > MOBILE_VIEWPORT.width });
   const session = await settledSession(app.page, "authorized");
-  await app.page.goto(`${new URL(inject("appUrl")).origin}/my/account`);
+  await app.page.goto(`${new URL(served().appUrl).origin}/my/account`);
   await openUserHub(app.page, "signedIn");
   return { ...app, session };
 }
 
 /** The web host's cookies in the browser that name a session. */
 const sessionCookies = async (page: Page) =>
-  (await page.context().cookies(inject("apiUrl"))).filter((c) => c.name === "sessionid").map((c) => c.value);
+  (await page.context().cookies(served().apiUrl)).filter((c) => c.name === "sessionid").map((c) => c.value);
 
 const legacyKeys = (page: Page) =>
   page.evaluate(() => [
@@ -119,12 +120,12 @@ describe("signing out in the browser", () => {
       await logOutFromSettings(page);
       await settledSession(page, "guest");
       const reader = await accountOf("reader");
-      await page.goto(`${new URL(inject("appUrl")).origin}/login`);
+      await page.goto(`${new URL(served().appUrl).origin}/login`);
       await submitSignIn(page, "staff");
       const staff = await settledSession(page, "authorized");
       expect(staff.sessionId).not.toBe(session.sessionId);
       const sent = recordCredentials(page);
-      await page.goto(`${new URL(inject("appUrl")).origin}/my/account`);
+      await page.goto(`${new URL(served().appUrl).origin}/my/account`);
       await openUserHub(page, "signedIn");
       expect(await userTab(page).locator("[data-name-bar]").innerText()).toContain("staff");
       await page.reload();

@@ -1,14 +1,15 @@
 import type { Browser, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type OpenAppOptions, openApp, pullDown } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, callsOf, control } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/start_gate`;
 const PING = "/Inkfall.MetaService/Ping";
 const kBuild = 173711;
 
-const open = (browser: Browser, options?: OpenAppOptions) => openApp(browser, inject("appUrl"), "/", options);
+const open = (browser: Browser, options?: OpenAppOptions) => openApp(browser, served().appUrl, "/", options);
 
 const gate = (page: Page, screen: string) => page.locator(`[data-gate-screen="${screen}"]`);
 

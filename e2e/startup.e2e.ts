@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, MOBILE_VIEWPORT } from "./browser";
+import { served } from "./served";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,10 +15,10 @@ describe("installable app", () => {
   it("serves a web app manifest with the app's name, colours and icons", async () => {
     const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
     const page = await context.newPage();
-    await page.goto(inject("appUrl"));
+    await page.goto(served().appUrl);
     const href = await page.locator('link[rel="manifest"]').getAttribute("href");
     expect(href).toBe("/manifest.webmanifest");
-    const reply = await page.request.get(new URL(href!, inject("appUrl")).href);
+    const reply = await page.request.get(new URL(href!, served().appUrl).href);
     expect(reply.status()).toBe(200);
     const manifest = await reply.json();
     expect(manifest).toMatchObject({
@@ -28,7 +29,7 @@ describe("installable app", () => {
       theme_color: "#B6B537",
     });
     for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
-      const image = await page.request.get(new URL(icon.src, inject("appUrl")).href);
+      const image = await page.request.get(new URL(icon.src, served().appUrl).href);
       expect([icon.src, image.status(), image.headers()["content-type"]]).toEqual([
         icon.src,
         200,
@@ -40,10 +41,10 @@ describe("installable app", () => {
   });
 
   it("keeps what a start needs in its worker's cache, not what loads on first use", async () => {
-    const script = await (await fetch(new URL("/sw.js", inject("appUrl")))).text();
+    const script = await (await fetch(new URL("/sw.js", served().appUrl))).text();
     const kept = [...script.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((m) => m[1] ?? "");
     expect(kept).toContain("index.html");
-    const page = await (await fetch(inject("appUrl"))).text();
+    const page = await (await fetch(served().appUrl)).text();
     const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(page)?.[1];
     expect(kept).toContain(entry);
     expect(kept.some((u) => u.startsWith("assets/lottie_light-"))).toBe(true);
@@ -56,16 +57,16 @@ describe("installable app", () => {
   it("registers its service worker, which leaves gRPC-web calls to the network", async () => {
     const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
     const page = await context.newPage();
-    await page.goto(inject("appUrl"));
+    await page.goto(served().appUrl);
     const script = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
-    expect(script).toBe(new URL("/sw.js", inject("appUrl")).href);
+    expect(script).toBe(new URL("/sw.js", served().appUrl).href);
 
     // Once the worker controls the page, the app's own files come from it; gRPC-web never does.
     await page.reload();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const fromWorker = new Map<string, boolean>();
     page.on("response", (r) => fromWorker.set(r.url(), r.fromServiceWorker()));
-    const ping = new URL("/Inkfall.MetaService/Ping", inject("apiUrl")).href;
+    const ping = new URL("/Inkfall.MetaService/Ping", served().apiUrl).href;
     const status = await page.evaluate(async (url) => {
       const frame = new Uint8Array([0, 0, 0, 0, 0]);
       const r = await fetch(url, {
@@ -90,7 +91,7 @@ describe("installable app", () => {
       }
       return urls;
     });
-    expect(cachedUrls.filter((u) => u.startsWith(new URL(inject("apiUrl")).origin))).toEqual([]);
+    expect(cachedUrls.filter((u) => u.startsWith(new URL(served().apiUrl).origin))).toEqual([]);
     await context.close();
   });
 });
@@ -99,7 +100,7 @@ describe("notification taps", () => {
   it("open the tapped path: the tap that opened the window once, and taps while it runs", async () => {
     const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
     const page = await context.newPage();
-    await page.goto(inject("appUrl"));
+    await page.goto(served().appUrl);
     await page.getByTestId("tab-bar").waitFor();
     // What the service worker leaves for a window it opens on a tap.
     await page.evaluate(async () => {
@@ -123,7 +124,7 @@ describe("notification taps", () => {
     await tap(JSON.stringify({ type: "path", path: "//evil.example/x" }));
     await tap(JSON.stringify({ type: "path", path: "/news" }));
     await expect.poll(() => new URL(page.url()).pathname).toBe("/news");
-    expect(new URL(page.url()).host).toBe(new URL(inject("appUrl")).host);
+    expect(new URL(page.url()).host).toBe(new URL(served().appUrl).host);
     await context.close();
   });
 });
@@ -132,7 +133,7 @@ describe("start-up", () => {
   it("makes the device record: a kept random UUID and its 54-character identifier", async () => {
     const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
     const page = await context.newPage();
-    await page.goto(inject("appUrl"));
+    await page.goto(served().appUrl);
     await page.getByTestId("tab-bar").waitFor();
     const stored = () =>
       page.evaluate(() => ({
@@ -158,7 +159,7 @@ describe("start-up", () => {
       });
     });
     const page = await context.newPage();
-    await page.goto(inject("appUrl"));
+    await page.goto(served().appUrl);
     const app = page.getByTestId("boot-failure");
     await app.waitFor();
     expect(await app.getAttribute("lang")).toBe("en-US");

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { openGalleryPage, SHOTS_DIR, showState } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, callsOf, control } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/support`;
@@ -26,7 +27,7 @@ describe("support screens against the reference service", () => {
   it.each(["light", "dark"] as const)(
     "news pages five posts and opens one in the web view, whose links stay in place or push (%s)",
     async (colorScheme) => {
-      const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/news", { colorScheme });
+      const { page, errors, close } = await openApp(browser(), served().appUrl, "/news", { colorScheme });
       const news = routePage(page, "news");
       const cards = news.locator("li button");
       await cards.first().waitFor();
@@ -115,7 +116,7 @@ describe("support screens against the reference service", () => {
         code: 14,
         times: "always",
       });
-      const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/", { colorScheme });
+      const { page, errors, close } = await openApp(browser(), served().appUrl, "/", { colorScheme });
       await page.getByTestId("tab-bar").waitFor();
       await page.getByTestId("tab-4").click();
       const userPage = page.locator('[data-tab-page="4"]:not([hidden])');
@@ -148,7 +149,7 @@ describe("support screens against the reference service", () => {
 
   it("the debug drawer opens from the edge, flips a flag, switches the language and closes on back first", async () => {
     await control("POST", "meta", { featureFlags: { isDebugServicesEnabled: true } });
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/");
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/");
     await page.getByTestId("tab-bar").waitFor();
     await page.getByTestId("debug-drawer-edge").waitFor();
     await page.mouse.move(10, 400);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
+import { served } from "./served";
 import {
   accountOf,
   browserAgainstService,
@@ -18,14 +19,14 @@ const prompt = "[data-daily-pass-prompt]";
 type Scheme = "light" | "dark";
 
 async function readerAt(page: Page, n: number) {
-  await page.waitForURL(new RegExp(`skyline-couriers-en-${n}(\\?|$)`), { timeout: 20_000 });
-  await page.locator('[data-reader-navigation="right"]').first().waitFor({ timeout: 20_000 });
+  await page.waitForURL(new RegExp(`skyline-couriers-en-${n}(\\?|$)`));
+  await page.locator('[data-reader-navigation="right"]').first().waitFor();
 }
 
 /** The reader at episode `n` of series 101, from where the next-episode button opens `n + 1`. */
 async function openReader(n: number, options: { login?: string; scheme?: Scheme; hooks?: object } = {}) {
   const session = options.login ? await issueSession(options.login) : undefined;
-  const app = await openApp(browser(), inject("appUrl"), `/read/101/skyline-couriers-en-${n}`, {
+  const app = await openApp(browser(), served().appUrl, `/read/101/skyline-couriers-en-${n}`, {
     colorScheme: options.scheme ?? "light",
     ...(session ? { session } : {}),
     ...(options.hooks ? { hooks: options.hooks } : {}),
@@ -44,7 +45,7 @@ async function next(page: Page) {
 }
 
 async function loadedSheet(page: Page) {
-  await page.locator(`${sheet} [data-unlock-sheet="loaded"]`).waitFor({ timeout: 20_000 });
+  await page.locator(`${sheet} [data-unlock-sheet="loaded"]`).waitFor();
   // The cross-fade and the size change have ended (spinners run for ever).
   await page.waitForFunction(() =>
     document
@@ -166,7 +167,7 @@ describe("unlocking an episode", () => {
     const app = await openReader(6, { login: "reader", hooks: { platform: "android", rewardedAds: true } });
     const { page } = app;
     await next(page);
-    await page.locator(prompt).waitFor({ timeout: 20_000 });
+    await page.locator(prompt).waitFor();
     await page.screenshot({ path: "shots/e2e/unlock/prompt-light.png" });
     const veil = await page.locator("[data-modal-scrim]").evaluate((e) => {
       const s = getComputedStyle(e);
@@ -178,7 +179,7 @@ describe("unlocking an episode", () => {
     expect(await callsOf(REDEEM)).toHaveLength(1);
     await next(page);
     const ads = bar(page, /READ FOR FREE/);
-    await page.locator(`${sheet} [data-unlock-sheet="loaded"]`).waitFor({ timeout: 20_000 });
+    await page.locator(`${sheet} [data-unlock-sheet="loaded"]`).waitFor();
     await page.evaluate(() =>
       (window as { inkfallTestHooks?: { ads?: { ready(): void } } }).inkfallTestHooks?.ads?.ready(),
     );
@@ -212,7 +213,7 @@ describe("unlocking an episode", () => {
     const app = await openReader(6, { login: "reader", scheme: "dark" });
     const { page } = app;
     await next(page);
-    await page.locator(prompt).waitFor({ timeout: 20_000 });
+    await page.locator(prompt).waitFor();
     const box = page.getByRole("checkbox", { name: "Always use my Daily Passes without asking" });
     await box.click();
     await expect.poll(() => box.getAttribute("aria-checked")).toBe("true");
@@ -252,7 +253,7 @@ describe("unlocking an episode", () => {
       const button =
         login === undefined ? bar(page, /UNLOCK WITH/) : page.getByRole("button", { name: "USE MY PASS" });
       if (login === undefined) await loadedSheet(page);
-      await button.waitFor({ timeout: 20_000 });
+      await button.waitFor();
       const price =
         login === undefined
           ? Number.parseInt((await page.locator(`${sheet} [data-unlock-price]`).textContent()) ?? "", 10)

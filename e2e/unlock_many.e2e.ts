@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { openGalleryPage, SHOTS_DIR, showState } from "./kit_gallery";
+import { served } from "./served";
 import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/unlock_many`;
@@ -14,7 +15,7 @@ async function openFor(episode: number, colorScheme: "light" | "dark" = "light")
   const session = await issueSession("staff");
   const opened = await openApp(
     browser(),
-    inject("appUrl"),
+    served().appUrl,
     `/buy-chapters?comicId=126&chapterId=${ledger(episode)}&language=en&chapterPrice=3`,
     { colorScheme, session },
   );

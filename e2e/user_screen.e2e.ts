@@ -1,14 +1,15 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, issueSession, storeProducts as products } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/user_screen`;
 const browser = browserAgainstService(shotsDir);
 async function openHub(scheme: "light" | "dark", signedIn: boolean) {
   const session = signedIn ? await issueSession("reader") : undefined;
-  const opened = await openApp(browser(), inject("appUrl"), "/", {
+  const opened = await openApp(browser(), served().appUrl, "/", {
     colorScheme: scheme,
     session,
     hooks: { platform: "android", store: { products, token: "e2e-token-1", hold: false } },

@@ -1,6 +1,7 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp, pullDown } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
+import { served } from "./served";
 import { browserAgainstService, callsOf, control } from "./service_control";
 
 const shotsDir = `${SHOTS_DIR}/e2e/user_tab`;
@@ -16,7 +17,7 @@ describe("the user tab against the reference service", () => {
       code: 14,
       times: "always",
     });
-    const { page, errors, close } = await openApp(browser(), inject("appUrl"), "/");
+    const { page, errors, close } = await openApp(browser(), served().appUrl, "/");
     await page.getByTestId("tab-bar").waitFor();
     await page.getByTestId("tab-4").click();
     const userPage = page.locator('[data-tab-page="4"]:not([hidden])');
@@ -31,7 +32,7 @@ describe("the user tab against the reference service", () => {
     await failure.waitFor();
 
     const beforeCountdown = await calls();
-    await expect.poll(calls, { timeout: 15_000, interval: 500 }).toBeGreaterThan(beforeCountdown);
+    await expect.poll(calls, { interval: 500 }).toBeGreaterThan(beforeCountdown);
 
     await failure.waitFor();
     await userPage.getByRole("button", { name: "Error details" }).click();

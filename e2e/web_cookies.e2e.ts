@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, inject, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { probeSuite } from "./probe_page";
+import { served } from "./served";
 import { control } from "./service_control";
 
 // A page cannot set cookies for the service's origin; the token exchange must work with the
 // cookie the service itself set in the browser.
 describe("the web token exchange in Chromium", () => {
   const suite = probeSuite();
-  const web = () => inject("apiUrl");
+  const web = () => served().apiUrl;
 
   beforeEach(async () => {
     await suite.page().context.clearCookies();

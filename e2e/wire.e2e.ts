@@ -1,12 +1,13 @@
 import { fromBinary } from "@bufbuild/protobuf";
 import type { CDPSession } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { HomepageV2ResponseSchema } from "../src/gen/models/home_pb";
 import { zstdCodec } from "../src/helpers/grpc_zstd_codec";
 import { protoEquals } from "../src/helpers/proto/message_equality";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
 import { probeSuite } from "./probe_page";
+import { served } from "./served";
 import { browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
 const HOMEPAGE = "/Inkfall.MetaService/HomepageV2";
@@ -80,7 +81,7 @@ describe("the browser's wire", () => {
 
   it("carries HomepageV2 as a zstd frame that decodes to the plain answer", async () => {
     const session = await issueSession("reader");
-    const { page, close } = await openApp(browser(), inject("appUrl"), "/", { session });
+    const { page, close } = await openApp(browser(), served().appUrl, "/", { session });
     try {
       await page.getByTestId("home-loaded").last().waitFor();
       const cdp = await page.context().newCDPSession(page);
@@ -97,7 +98,7 @@ describe("the browser's wire", () => {
 
       // The same request sent plain and asked for nothing: the service's uncompressed answer.
       const request = await plainMessage(frames(wire.requestBody)[0]);
-      const res = await fetch(`${inject("apiUrl")}${HOMEPAGE}`, {
+      const res = await fetch(`${served().apiUrl}${HOMEPAGE}`, {
         method: "POST",
         headers: {
           "content-type": "application/grpc-web+proto",
@@ -120,7 +121,7 @@ describe("the browser's wire", () => {
 
 describe("the client's gRPC-web channel with the service, both encodings", () => {
   const suite = probeSuite();
-  const api = () => inject("apiUrl");
+  const api = () => served().apiUrl;
 
   it("sends the page's first call plain and later ones as zstd, and reads both answers", async () => {
     await suite.page().reload();

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { kRepoRoot, scanTextReaders } from "./text_readers";
+import { appProgram, kRepoRoot, scanTextReaders } from "./text_readers";
 
 const classesOf = (file: string) =>
   new Set(
@@ -14,9 +14,14 @@ const classesOf = (file: string) =>
 const lateClasses = classesOf("strings_en_late.ts");
 const entryClasses = classesOf("strings_en.ts");
 
-// One scan of the app (a few seconds): every group class, entry and late.
+// The app's program is built once (a few seconds) and serves every scan below.
+const program = appProgram(kRepoRoot);
+const allGroups = new Set([...entryClasses, ...lateClasses]);
+
+// One scan of the app: every group class, entry and late.
 const scan = scanTextReaders({
   repoRoot: kRepoRoot,
+  program,
   // The page, and the background workers, which never load the late texts.
   entries: [
     "src/main.tsx",
@@ -24,7 +29,7 @@ const scan = scanTextReaders({
     "src/platform/node/background_worker_thread_entry.ts",
   ],
   loaders: new Set(["lazyWithTexts", "withLateTexts"]),
-  groups: new Set([...entryClasses, ...lateClasses]),
+  groups: allGroups,
 });
 
 describe("texts read before the late texts are in", () => {
@@ -55,9 +60,10 @@ describe("texts read before the late texts are in", () => {
     const file = "src/views/common/cards/series_card_texts.ts";
     const cards = scanTextReaders({
       repoRoot: kRepoRoot,
+      program,
       entries: [file],
       loaders: new Set(),
-      groups: new Set([...entryClasses, ...lateClasses]),
+      groups: allGroups,
     });
     expect(readsOf(file, cards)).toEqual(
       new Set([
@@ -77,10 +83,11 @@ describe("texts read before the late texts are in", () => {
   it("follows a glob import's files", () => {
     const gallery = scanTextReaders({
       repoRoot: kRepoRoot,
+      program,
       entries: ["src/views/kit_gallery/kit_gallery_page.tsx"],
       loaders: new Set(),
       groups: new Set(),
     });
     expect(gallery.early).toContain("src/views/primary/user/user_screen.gallery.tsx");
-  }, 60_000);
+  });
 });

@@ -17,7 +17,11 @@ export type ReaderScan = {
 
 const kGeneratedTrees = /^src\/gen\/i18n\//;
 
-function program(repoRoot: string, entries: readonly string[]): ts.Program {
+/**
+ * The app's program: every app file, so files that only a glob import names are in it too, and
+ * `roots` besides. Building it takes seconds; one serves any number of scans.
+ */
+export function appProgram(repoRoot: string, roots: readonly string[] = []): ts.Program {
   const configPath = join(repoRoot, "tsconfig.json");
   const config = ts.getParsedCommandLineOfConfigFile(
     configPath,
@@ -30,11 +34,10 @@ function program(repoRoot: string, entries: readonly string[]): ts.Program {
     },
   );
   if (config === undefined) throw new Error(`cannot read ${configPath}`);
-  // Every app file, so files that only a glob import names are in it too.
   const appFiles = config.fileNames.filter(
     (name) => name.startsWith(join(repoRoot, "src")) && !/\.test\.tsx?$/.test(name),
   );
-  return ts.createProgram([...entries.map((entry) => join(repoRoot, entry)), ...appFiles], config.options);
+  return ts.createProgram([...roots.map((root) => join(repoRoot, root)), ...appFiles], config.options);
 }
 
 type Edge = { readonly to: string; readonly late: boolean };
@@ -161,16 +164,17 @@ function groupNamesOf(type: ts.Type, groups: ReadonlySet<string>): string[] {
 /**
  * The early modules reachable from `entries` and their reads of the group classes `groups`
  * (by class name). `loaders` names the functions whose `import()` arguments load only once the
- * late texts are in.
+ * late texts are in. `program` is the app's (`appProgram`), made for this scan unless given.
  */
 export function scanTextReaders(options: {
   readonly repoRoot: string;
   readonly entries: readonly string[];
   readonly loaders: ReadonlySet<string>;
   readonly groups: ReadonlySet<string>;
+  readonly program?: ts.Program;
 }): ReaderScan {
   const { repoRoot, loaders, groups } = options;
-  const app = program(repoRoot, options.entries);
+  const app = options.program ?? appProgram(repoRoot, options.entries);
   const checker = app.getTypeChecker();
   const rel = (fileName: string) => relative(repoRoot, fileName).split("\\").join("/");
 
@@ -188,7 +192,8 @@ export function scanTextReaders(options: {
   }
 
   const reads: GroupRead[] = [];
-  for (const fileName of early) {
+  // Typing every expression of the early code is most of a scan's time: none when no group is asked for.
+  for (const fileName of groups.size === 0 ? [] : early) {
     const name = rel(fileName);
     if (kGeneratedTrees.test(name)) continue;
     const file = app.getSourceFile(fileName)!;

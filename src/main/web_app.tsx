@@ -90,7 +90,7 @@ function kitGalleryPage() {
   const { pathname, search } = pageAddress();
   return KitGalleryPage && /^\/__kit\/?$/.test(pathname) ? (
     <Suspense fallback={null}>
-      <KitGalleryPage search={search} />
+      <KitGalleryPage search={search} history={new WindowHistory()} />
     </Suspense>
   ) : null;
 }

@@ -29,9 +29,7 @@ import {
   PageNavigator,
   pageEntry,
 } from "../../services/routers/page_stack";
-import { overlayOpenersProvider } from "../../services/tamsel_router/overlay_openers";
 import { appRouterProvider, userScreenNavigatorProvider } from "../../services/tamsel_router/router_context";
-import { screenOverlayOpeners } from "../../services/tamsel_router/screen_overlay_openers";
 import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
 import { seriesInfoSheetFlows, seriesKitFlowsProvider } from "../../views/common/series_kit_ports";
 import { legacyUnlockFlows } from "../../views/secondary/legacy_unlock/legacy_unlock_flows";
@@ -81,7 +79,6 @@ export function browserNavigation(history: HistoryPort, toasts: ToastSink): AppN
       toastSinkProvider.overrideWithValue(toasts),
       userScreenNavigatorProvider.overrideWithValue(user),
       externalLinkOpenerProvider.overrideWithValue(new WindowLinkOpener()),
-      overlayOpenersProvider.overrideWithValue(screenOverlayOpeners),
       seriesKitFlowsProvider.overrideWith((ref) =>
         legacyUnlockFlows(ref.container, seriesInfoSheetFlows(ref)),
       ),

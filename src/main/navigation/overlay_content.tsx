@@ -1,8 +1,9 @@
 /**
- * The sheets and dialogs the page stack holds, by entry name: the built ones, else the named
- * stand-in. This table loads with the first of them, each one with its own first opening.
+ * The sheets and dialogs the page stack holds, by entry name. This table loads with the first of
+ * them, each one with its own first opening.
  */
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect } from "react";
+import { Log } from "../../log/log";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
 import {
   kLegacyDailyPassOverlayName,
@@ -26,7 +27,6 @@ import {
   type SeriesInfoAllEpisodesOverlayPayload,
   type SeriesInfoOverlayPayload,
 } from "../../services/tamsel_router/screen_overlay_openers";
-import { PlaceholderOverlay } from "../../views/placeholders/placeholder_pages";
 
 const AdultContentOverlay = lazy(() =>
   import("../../views/secondary/adult_content/adult_content_overlay").then((m) => ({
@@ -166,6 +166,15 @@ export function OverlayContent({ entry, navigator }: { entry: PageEntry; navigat
       );
     }
     default:
-      return <PlaceholderOverlay entry={entry} navigator={navigator} />;
+      return <UnknownOverlay entry={entry} navigator={navigator} />;
   }
+}
+
+/** Every opener's entry has its case above; an entry of another name closes, not to block the page. */
+function UnknownOverlay({ entry, navigator }: { entry: PageEntry; navigator: PageNavigator }) {
+  useEffect(() => {
+    Log.warning("OverlayContent", `No overlay is named ${entry.name ?? "(none)"}`);
+    if (navigator.top === entry) navigator.pop();
+  }, [entry, navigator]);
+  return null;
 }

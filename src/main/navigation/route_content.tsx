@@ -1,8 +1,4 @@
-/**
- * The pages of the routes other than the tabs, loaded with the first of them. Screens that later
- * work builds show their name and parameters until then; the web view's address check and the
- * error page are real.
- */
+/** The pages of the routes other than the tabs, loaded with the first of them. */
 import { lazy, Suspense, useEffect, useRef } from "react";
 import { featureFlagsProvider } from "../../config/feature_flags";
 import { Log } from "../../log/log";
@@ -24,8 +20,8 @@ import { webViewTarget } from "../../services/routers/web_view_policy";
 import { routerContextOf } from "../../services/tamsel_router/router_context";
 import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
 import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
+import { PageAppBar } from "../../views/common/components/app_bar_slideshow/page_app_bar";
 import { TamselError } from "../../views/common/tamsel_error";
-import { PlaceholderScreen } from "../../views/placeholders/placeholder_pages";
 import { AccountPage } from "../../views/primary/user/account_page";
 import { chooseReaderScreen } from "../../views/secondary/reader_revamped/reader_route_choice";
 import navStyles from "./navigation.module.css";
@@ -134,16 +130,11 @@ export function RouteContent({ entry }: { entry: PageEntry }) {
         </Suspense>
       );
     case "error":
-      return (
-        <div className={navStyles.slideIn}>
-          <PlaceholderScreen name="error page">
-            <TamselError message="" />
-          </PlaceholderScreen>
-        </div>
-      );
+      return <ErrorPage />;
     case "errorDetails": {
       const args = entry.payload as ErrorDetailsScreenArguments | undefined;
-      if (args === undefined) return <PlaceholderScreen name="ErrorDetailsScreen" />;
+      // The details are not kept across a reload: without them the page says only that it failed.
+      if (args === undefined) return <ErrorPage />;
       return (
         <Suspense fallback={null}>
           <ErrorDetailsScreen args={args} />
@@ -151,10 +142,21 @@ export function RouteContent({ entry }: { entry: PageEntry }) {
       );
     }
     default:
-      return (
-        <PlaceholderScreen name={entry.routeName ?? "page"} fields={{ ...params.path, ...params.query }} />
-      );
+      // Every route of the table has its page above; one that has none fails as a page would.
+      return <ErrorPage />;
   }
+}
+
+/** The error route's page: its bar with the way back, the full-screen error view in its default text. */
+function ErrorPage() {
+  return (
+    <div className={navStyles.slideIn} data-screen="ErrorPage">
+      <PageAppBar title="error page" />
+      <div className={navStyles.errorBody}>
+        <TamselError message="" />
+      </div>
+    </div>
+  );
 }
 
 function ReaderPage({ entry }: { entry: PageEntry }) {

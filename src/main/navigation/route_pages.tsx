@@ -8,9 +8,9 @@ import { useWatch } from "../../registry/react";
 import type { PageEntry } from "../../services/routers/page_stack";
 import { routeByName } from "../../services/routers/route_table";
 import { LazyModule } from "../../utils/lazy_module";
+import { ScreenWrapper } from "../../views/common/surfaces";
 import { MainApp } from "../../views/primary/main_screen/main_app";
 import { AppPart } from "../views/loaded_part";
-import { RouteScreenWrapper } from "./screen_wrapper";
 
 // The pages of the routes other than the tabs.
 const routeContent = new LazyModule(() => withLateTexts(() => import("./route_content")));
@@ -24,9 +24,9 @@ export function RoutePage({ entry }: { entry: PageEntry }) {
   const def = routeByName(name)?.def;
   if (def?.tab !== undefined) {
     return (
-      <RouteScreenWrapper bottomInset>
+      <ScreenWrapper bottom>
         <MainApp key="mainScaffold" initialTabIndex={def.tab} />
-      </RouteScreenWrapper>
+      </ScreenWrapper>
     );
   }
   const page = <RouteContentPage entry={entry} />;
@@ -37,13 +37,11 @@ export function RoutePage({ entry }: { entry: PageEntry }) {
     case "offWhenSeriesRevamped":
       return <SeriesWrapper>{page}</SeriesWrapper>;
     default:
-      return <RouteScreenWrapper bottomInset={def?.bottomInset === "on"}>{page}</RouteScreenWrapper>;
+      return <ScreenWrapper bottom={def?.bottomInset === "on"}>{page}</ScreenWrapper>;
   }
 }
 
 function SeriesWrapper({ children }: { children: React.ReactNode }) {
   const flags = useWatch(featureFlagsProvider);
-  return (
-    <RouteScreenWrapper bottomInset={!flags.isSeriesInfoScreenRevampedEnabled}>{children}</RouteScreenWrapper>
-  );
+  return <ScreenWrapper bottom={!flags.isSeriesInfoScreenRevampedEnabled}>{children}</ScreenWrapper>;
 }

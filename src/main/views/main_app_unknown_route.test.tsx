@@ -20,6 +20,12 @@ import { browserNavigation } from "../navigation/app_navigation";
 
 // The root controller and the services it starts are not what these tests look at.
 vi.mock("../main_app_controller_providers", () => ({ attachMainAppController: () => ({}) }));
+// Nor is the home tab, whose loads need a whole registry. It is loaded lazily: late in a file of its
+// own, at once after a file of the same worker has loaded it, so without this the test would pass
+// or fail by the order of the files.
+vi.mock("../../views/primary/home_v2/home_v2_screen", () => ({
+  default: () => <div data-home-stand-in="" />,
+}));
 
 const { MainApp } = await import("./main_app");
 

@@ -1,6 +1,7 @@
 /**
  * One app process of the crash test, bundled and run by `crash_recovery.test.ts` as its own process: a purchase or a
- * guest merge over file boxes against the reference service. With `stopAt` it kills itself
+ * guest merge over file boxes against the reference service. It is started ahead of its task, which comes as one
+ * line of JSON on its standard input. With `stopAt` it kills itself
  * (SIGKILL, so nothing more runs) the first time the job reaches that step; as the recovering
  * process it resumes what is stored, lets the store deliver an unconsumed purchase again, and
  * prints whether everything ended.
@@ -55,7 +56,13 @@ export interface ChildTask {
   readonly guestSessionId: string;
 }
 
-const task = JSON.parse(process.argv[2]!) as ChildTask;
+async function readTask(): Promise<ChildTask> {
+  let text = "";
+  for await (const chunk of process.stdin) text += String(chunk);
+  return JSON.parse(text) as ChildTask;
+}
+
+const task = await readTask();
 const ledger = join(task.dataDir, "ledger.txt");
 const note = (line: string) => appendFileSync(ledger, `${task.role} ${line}\n`);
 

@@ -4,7 +4,7 @@
  * delay); a fresh process then recovers on the same files. Over all trials nothing may be lost,
  * credited twice, left unconsumed or unannounced, or stuck.
  */
-import { execFile } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { setPriority, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,9 +14,14 @@ import { type ReferenceServer, startReferenceServer } from "../../../server/refe
 import type { ChildTask } from "./crash_process_test_fixture";
 
 const childSource = join(import.meta.dirname, "crash_process_test_fixture.ts");
-/** Bundled once beside node_modules (its packages are resolved there): a child starts in a fraction of the time. */
+/**
+ * Bundled once, its packages too (the zstd codec's loads its WebAssembly from its own folder),
+ * beside node_modules: a child starts in a fraction of the time.
+ */
 const child = join(import.meta.dirname, "../../../node_modules/.cache", `crash-process-${process.pid}.mjs`);
 const PACK_KEYS = 10;
+/** Trials side by side. */
+const kLanes = 6;
 
 type Kind = "purchase" | "invalid" | "merge";
 
@@ -79,7 +84,11 @@ beforeAll(async () => {
     bundle: true,
     platform: "node",
     format: "esm",
-    packages: "external",
+    external: ["@bokuweb/zstd-wasm"],
+    // The bundled CommonJS packages call require.
+    banner: {
+      js: 'import { createRequire as bundleRequire } from "node:module"; const require = bundleRequire(import.meta.url);',
+    },
     outfile: child,
     logLevel: "warning",
   });
@@ -91,19 +100,54 @@ afterAll(async () => {
   await rm(child, { force: true });
 });
 
-function run(task: ChildTask): Promise<{ code: number | null; signal: string | null }> {
-  return new Promise((resolve) => {
-    const p = execFile(process.execPath, [child, JSON.stringify(task)], {
-      timeout: 15_000,
-      killSignal: "SIGKILL",
-    });
-    // The children yield the processor to the rest of the suite, which has timing-sensitive tests.
-    if (p.pid !== undefined) setPriority(p.pid, 19);
-    p.on("exit", (code, signal) => resolve({ code, signal }));
-  });
+interface Exit {
+  code: number | null;
+  signal: string | null;
 }
 
-async function runTrial(trial: Trial, index: number): Promise<Outcome> {
+/** A child process started ahead of its task, which it waits for on its standard input. */
+interface WarmChild {
+  start(task: ChildTask): Promise<Exit>;
+  kill(): void;
+}
+
+function warmChild(): WarmChild {
+  const p: ChildProcess = spawn(process.execPath, [child], { stdio: ["pipe", "ignore", "inherit"] });
+  // The children yield the processor to the rest of the suite, which has timing-sensitive tests.
+  if (p.pid !== undefined) setPriority(p.pid, 19);
+  const exited = new Promise<Exit>((resolve) => p.on("exit", (code, signal) => resolve({ code, signal })));
+  return {
+    start: async (task) => {
+      p.stdin?.end(`${JSON.stringify(task)}\n`);
+      // One that hangs is killed: the trial then shows as stuck.
+      const hung = setTimeout(() => p.kill("SIGKILL"), 60_000);
+      const exit = await exited;
+      clearTimeout(hung);
+      return exit;
+    },
+    kill: () => p.kill("SIGKILL"),
+  };
+}
+
+/**
+ * Runs tasks one after another, each in a fresh process: the next one is started while the
+ * current one runs, so that it has loaded its code by the time the current one has died.
+ */
+class ChildLane {
+  private _spare = warmChild();
+
+  run(task: ChildTask): Promise<Exit> {
+    const next = this._spare;
+    this._spare = warmChild();
+    return next.start(task);
+  }
+
+  close(): void {
+    this._spare.kill();
+  }
+}
+
+async function runTrial(lane: ChildLane, trial: Trial, index: number): Promise<Outcome> {
   const state = server.control.state;
   const dataDir = join(work, `trial-${index}`);
   const account = state.createUser({ guest: false });
@@ -123,8 +167,8 @@ async function runTrial(trial: Trial, index: number): Promise<Outcome> {
     purchaseToken: `${trial.kind === "invalid" ? "invalid" : "token"}-crash-${index}`,
     guestSessionId: guest.id,
   };
-  await run(task);
-  const recovered = await run({ ...task, role: "recover", stopAt: null });
+  await lane.run(task);
+  const recovered = await lane.run({ ...task, role: "recover", stopAt: null });
   const ledger = await readFile(join(dataDir, "ledger.txt"), "utf8").catch(() => "");
   const lines = ledger.split("\n");
   const count = (word: string) => lines.filter((l) => l.split(" ")[1] === word).length;
@@ -170,14 +214,20 @@ async function runTrial(trial: Trial, index: number): Promise<Outcome> {
   };
 }
 
-async function pool<T, R>(items: readonly T[], width: number, work: (item: T, i: number) => Promise<R>) {
-  const results: R[] = new Array(items.length);
+/** Runs the trials on `width` lanes side by side. */
+async function runTrials(width: number): Promise<Outcome[]> {
+  const results: Outcome[] = new Array(trials.length);
   let next = 0;
   await Promise.all(
     Array.from({ length: width }, async () => {
-      while (next < items.length) {
-        const i = next++;
-        results[i] = await work(items[i]!, i);
+      const lane = new ChildLane();
+      try {
+        while (next < trials.length) {
+          const i = next++;
+          results[i] = await runTrial(lane, trials[i]!, i);
+        }
+      } finally {
+        lane.close();
       }
     }),
   );
@@ -188,7 +238,7 @@ describe("crash recovery of purchases and merges on file storage", () => {
   it("loses nothing, credits once, consumes and announces, and never sticks", {
     timeout: 120_000,
   }, async () => {
-    const outcomes = await pool(trials, 4, runTrial);
+    const outcomes = await runTrials(kLanes);
     const row = (o: Outcome) =>
       `${o.trial.kind.padEnd(8)} ${String(o.trial.stopAt).padEnd(16)} killed=${String(o.killedAt).padEnd(16)} ` +
       `credits=${o.credits} consumed=${o.consumptions} announced=${o.announcements}` +

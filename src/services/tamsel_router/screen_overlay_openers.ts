@@ -1,15 +1,44 @@
-/**
- * The overlay openers of the screens built so far, over the stand-ins for the rest. The overlay
- * layer renders each entry by its name.
- */
+/** The overlay openers of the screens: each pushes a named entry that the overlay layer renders. */
 import type { ProtoPub } from "../../gen/r9m/pub_pb";
 import { AnalyticsRouteObserver } from "../analytics/analytics_route_observer";
 import type { ComicId } from "../catalogue/comic_id";
 import type { EpisodeId } from "../catalogue/episode_id";
 import { kNoParams, type PageKind, pageEntry } from "../routers/page_stack";
+import type { LegacyDailyPassPayload, LegacyUnlockSheetPayload } from "./legacy_unlock_overlays";
 import { kLegacyDailyPassOverlayName, kLegacyUnlockChapterOverlayName } from "./legacy_unlock_overlays";
-import { type OverlayOpeners, placeholderOverlayOpeners } from "./overlay_openers";
 import type { RouterContext } from "./router_context";
+
+export interface OverlayOpeners {
+  showSeriesInfoOverlay(context: RouterContext, comicId: number, isResumed: boolean): Promise<void>;
+  showLoginWithSSOOverlay(context: RouterContext, title: string): Promise<void>;
+  showDailyPassPromptDialog(
+    context: RouterContext,
+    episodeId: EpisodeId,
+    isFromReader: boolean,
+  ): Promise<void>;
+  showUnlockChapterRevampedOverlay(
+    context: RouterContext,
+    episodeId: EpisodeId,
+    isFromReader: boolean,
+  ): Promise<void>;
+  showSeriesInfoEpisodesListOverlay(
+    context: RouterContext,
+    comicId: ComicId,
+    highlightedEpisodeId: EpisodeId | undefined,
+    isFromReader: boolean,
+  ): Promise<void>;
+  showReaderSettingsOverlay(context: RouterContext, pub: ProtoPub): Promise<void>;
+  /** True to continue, false to leave, undefined when dismissed. */
+  showAdultContentOverlay(context: RouterContext): Promise<boolean | undefined>;
+  /** The promotion pop-up's free-pass carousel. */
+  showFreePassOverlay(context: RouterContext): Promise<void>;
+  /** The promotion pop-up inviting a signed-out user to log in or register. */
+  showAuthOverlay(context: RouterContext): Promise<void>;
+  /** The first-generation unlock sheet of one chapter. */
+  showLegacyUnlockChapterOverlay(context: RouterContext, payload: LegacyUnlockSheetPayload): Promise<void>;
+  /** The first-generation dialog offering the daily pass for one chapter. */
+  showLegacyDailyPassOverlay(context: RouterContext, payload: LegacyDailyPassPayload): Promise<void>;
+}
 
 export const kAdultContentOverlayName = "adultContentOverlay";
 export const kReaderSettingsOverlayName = "readerSettingsOverlay";
@@ -62,7 +91,6 @@ function pushOverlay(
 }
 
 export const screenOverlayOpeners: OverlayOpeners = {
-  ...placeholderOverlayOpeners,
   async showSeriesInfoOverlay(context, comicId, isResumed) {
     void AnalyticsRouteObserver.sendCurrentScreenToFirebase("pv_series_info", {
       parameters: { title_id: comicId },

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeAppearanceHost } from "../../platform/fake/fake_appearance_host";
 import { fakePictureOverrides } from "../../platform/fake/picture_overrides";
+import type { HistoryPort } from "../../platform/navigation_host";
 import { MemoryPreferences } from "../../platform/node/memory_preferences";
+import { WindowHistory } from "../../platform/web/window_navigation_host";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
 import { sharedPrefsProvider } from "../../services/app_settings/app_settings_providers";
@@ -16,7 +18,7 @@ import KitGalleryPage from "./kit_gallery_page";
 
 afterEach(cleanup);
 
-function show(search: string) {
+function show(search: string, history?: HistoryPort) {
   const container = new ProviderContainer({
     overrides: [
       appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
@@ -30,7 +32,7 @@ function show(search: string) {
     <StrictMode>
       <ProviderScope container={container}>
         <TamselThemeRoot>
-          <KitGalleryPage search={search} />
+          <KitGalleryPage search={search} history={history} />
         </TamselThemeRoot>
       </ProviderScope>
     </StrictMode>,
@@ -61,6 +63,23 @@ describe("kit gallery", () => {
     expect(screen.getAllByRole("tab")).toHaveLength(3);
     cleanup();
     show("?state=theme.nothing");
+    expect(screen.getByText(/No gallery state/).textContent).toContain('"theme.nothing"');
+  });
+
+  it("follows the history to another state without a new page, mounting it afresh", () => {
+    const { container } = show("?state=theme.tab-bar", new WindowHistory());
+    const first = container.querySelector("[data-kit-single]");
+    const go = (search: string) =>
+      act(() => {
+        window.history.pushState(null, "", search);
+        window.dispatchEvent(new PopStateEvent("popstate"));
+      });
+    go("?state=theme.tab-bar-second");
+    const second = container.querySelector('[data-kit-single="theme.tab-bar-second"]');
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+    expect(screen.getByRole("tab", { selected: true }).textContent).toContain("Comics");
+    go("?state=theme.nothing");
     expect(screen.getByText(/No gallery state/).textContent).toContain('"theme.nothing"');
   });
 

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
+import type { HistoryPort } from "../../platform/navigation_host";
 import { useProviderContainer } from "../../registry/react";
 import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
 import { textScaleFactorProvider } from "../../style/theme_mode";
@@ -17,10 +18,11 @@ import styles from "./kit_gallery_page.module.css";
  * Every state of every kit widget, for people and for the screenshots. Reachable only in
  * development and test builds. With `?state=<section>.<state>` it shows that state alone;
  * `?textScale=<factor>` sets the app's text scale, as a reader's text size setting would, and
- * `?lang=<tag>` the language of the texts (English unless given).
+ * `?lang=<tag>` the language of the texts (English unless given). A new query pushed onto the
+ * history (then a popstate) shows its state without loading the page again, mounted afresh.
  */
-export default function KitGalleryPage({ search }: { search: string }) {
-  const params = new URLSearchParams(search);
+export default function KitGalleryPage({ search, history }: { search: string; history?: HistoryPort }) {
+  const params = new URLSearchParams(useHistorySearch(search, history));
   const wanted = params.get(kGalleryStateParam);
   useGalleryTextScale(params.get(kGalleryTextScaleParam));
   useGalleryLanguage(params.get(kGalleryLanguageParam));
@@ -29,7 +31,7 @@ export default function KitGalleryPage({ search }: { search: string }) {
       for (const state of section.states) {
         if (galleryStateId(section, state) !== wanted) continue;
         return (
-          <TamselMediaQueryWidget>
+          <TamselMediaQueryWidget key={wanted}>
             {/* A state is a part of a page; the screens among them bring their own landmarks. */}
             <div className={styles.single} data-kit-single={wanted}>
               {state.render()}
@@ -69,6 +71,17 @@ export default function KitGalleryPage({ search }: { search: string }) {
       </main>
     </TamselMediaQueryWidget>
   );
+}
+
+/** The page's query, following the history: the browser tests walk the states in one page. */
+function useHistorySearch(initial: string, history: HistoryPort | undefined): string {
+  const [search, setSearch] = useState(initial);
+  // Before the state is seen: a test that finds it shown may push the next one at once.
+  useLayoutEffect(
+    () => history?.onPop(() => setSearch(new URL(history.location, "http://gallery.invalid").search)),
+    [history],
+  );
+  return search;
 }
 
 function useGalleryTextScale(param: string | null) {

@@ -7,9 +7,9 @@ import { ComicId } from "../../../services/catalogue/comic_id";
 import { EpisodeId } from "../../../services/catalogue/episode_id";
 import { LanguageId } from "../../../services/catalogue/language_id";
 import { ErrorsService } from "../../../services/errors/errors_service";
+import type { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import { TamselDeeplinkRoute } from "../../../services/tamsel_router/tamsel_route";
 import { GeneralErrorPresenter } from "../../common_presenters/general_error_presenter";
-import type { TamselRoute } from "../../secondary/reader_revamped/reader_routes";
 
 export const strings = StringsEn.build();
 export const errorPresenter = new GeneralErrorPresenter(strings, {

@@ -21,10 +21,10 @@ import { afterFirstPicture } from "../../common/image_fetcher/first_picture";
 import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { lazyWithTexts as lazy } from "../../common/lazy_with_texts";
 import { PullToRefresh } from "../../common/pull_to_refresh";
+import { CircularSpinner } from "../../common/spinner";
 import { TamselError } from "../../common/tamsel_error";
 import { kVisuallyHiddenClass } from "../../common/visually_hidden";
 import { usePages } from "../../navigation/navigation_hooks";
-import { PlaceholderProgress } from "../../placeholders/placeholder_pages";
 import { AccountPage } from "../user/account_page";
 import styles from "./main_app.module.css";
 import { Tab } from "./tab";
@@ -94,7 +94,7 @@ export function useUserTab(isShown: boolean): UserTabParts {
   );
   const progress = (
     <div className={styles.centred}>
-      <PlaceholderProgress />
+      <CircularSpinner size={36} stroke={4} color="var(--tamsel-accent)" />
     </div>
   );
   const failedLabel = flags.isGuestAuthEnabled ? strings.tabs.profile : strings.tabs.user;
@@ -148,7 +148,7 @@ export function UserLoadingTab({ label }: { label: string }) {
       iconAsset=""
       label={label}
       isSelected={false}
-      icon={<PlaceholderProgress size={18} stroke={4} />}
+      icon={<CircularSpinner size={18} stroke={4} color="var(--tamsel-accent)" />}
     />
   );
 }

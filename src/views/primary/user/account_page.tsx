@@ -3,8 +3,8 @@
  * screen loads with its first opening.
  */
 import { Suspense } from "react";
+import { BackButtonChevron } from "../../common/buttons";
 import { lazyWithTexts as lazy } from "../../common/lazy_with_texts";
-import { PlaceholderScreen } from "../../placeholders/placeholder_pages";
 
 const TxHistoryScreen = lazy(() =>
   import("./tx_history_screen").then((m) => ({ default: m.TxHistoryScreen })),
@@ -33,6 +33,7 @@ export function AccountPage({ name }: { name: string }) {
   else if (name === "redeemCode") page = <RedeemCodeScreen />;
   else if (name === "support") page = <SupportScreen />;
   else if (name === "settings") page = <SettingsScreen />;
-  else page = <PlaceholderScreen name={name} />;
+  // A page of no other name has nothing to show but the way back.
+  else page = <BackButtonChevron />;
   return <Suspense fallback={null}>{page}</Suspense>;
 }

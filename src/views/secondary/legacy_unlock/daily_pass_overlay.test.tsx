@@ -7,11 +7,11 @@ import { ProviderScope } from "../../../registry/react";
 import { firebaseAppCheckToken } from "../../../services/app_check/app_check_providers";
 import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
 import type { LegacyUnlockSheetPayload } from "../../../services/tamsel_router/legacy_unlock_overlays";
+import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_openers";
 import {
   type OverlayOpeners,
-  overlayOpenersProvider,
-  placeholderOverlayOpeners,
-} from "../../../services/tamsel_router/overlay_openers";
+  screenOverlayOpeners,
+} from "../../../services/tamsel_router/screen_overlay_openers";
 import { episodes, series } from "../../common/components/chapters_list/chapter_list_test_fixture";
 import { DailyPassOverlay, kUseDailyPassWithoutPrompt } from "./daily_pass_overlay";
 
@@ -21,7 +21,7 @@ function show(stored?: boolean) {
   const prefs = new MemoryPreferences(stored === undefined ? {} : { [kUseDailyPassWithoutPrompt]: stored });
   const opened: LegacyUnlockSheetPayload[] = [];
   const openers: OverlayOpeners = {
-    ...placeholderOverlayOpeners,
+    ...screenOverlayOpeners,
     showLegacyUnlockChapterOverlay: async (_context, payload) => {
       opened.push(payload);
     },

@@ -11,6 +11,7 @@ import type { EpisodeWithId } from "../../../services/catalogue/episode_with_id"
 import type { ComicAdapter } from "../../../services/comic/comic_adapter";
 import type { NetworkConnectionStatus } from "../../../services/connectivity/network_connection_status";
 import type { ReaderSettings } from "../../../services/reader/reader_settings";
+import { TamselDeeplinkRoute, TamselSeriesInfoRoute } from "../../../services/tamsel_router/tamsel_route";
 import { type Clock, systemClock } from "../../../utils/clock";
 import { getColor } from "../../../utils/extensions/string_extensions";
 import { toHumanReadableFormat } from "../../../utils/extensions/time_extensions";
@@ -57,7 +58,6 @@ import {
   ReaderSpreadTwoPages,
   type ReaderSpreadViewPageUiData,
 } from "./reader_revamped_presentation";
-import { TamselDeeplinkRoute, TamselSeriesInfoRoute } from "./reader_routes";
 import type { FragmentsPresenter } from "./reader_ui_ports";
 
 const TAG = "ReaderRevampedFragmentsPresenter";

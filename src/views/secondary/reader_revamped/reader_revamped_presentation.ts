@@ -3,13 +3,16 @@ import type { Metadata_Quality } from "../../../gen/r9m/pub_pb";
 import type { ComicId } from "../../../services/catalogue/comic_id";
 import type { EpisodeId } from "../../../services/catalogue/episode_id";
 import type { ReaderTheme } from "../../../services/reader/reader_theme";
+import type {
+  TamselDeeplinkRoute,
+  TamselSeriesInfoRoute,
+} from "../../../services/tamsel_router/tamsel_route";
 import { dataClass } from "../../../utils/data_class";
 import type {
   DpiAwareIllustrationUiData,
   GeneralErrorUiData,
   IllustrationUiData,
 } from "../../common_presentation_models";
-import type { TamselDeeplinkRoute, TamselSeriesInfoRoute } from "./reader_routes";
 
 export enum ReaderMode {
   singlePageView = "singlePageView",

@@ -13,6 +13,13 @@ import type { ReaderService } from "../../../services/reader/reader_service";
 import type { ReaderSettings } from "../../../services/reader/reader_settings";
 import type { ReaderReactiveState } from "../../../services/reader/reader_settings_service";
 import type { InAppReviewService } from "../../../services/review/in_app_review_service";
+import {
+  TamselReaderSettingsOverlay,
+  TamselRouteAdultContentOverlay,
+  TamselSeriesInfoEpisodesListOverlayRoute,
+  type TamselSeriesInfoRoute,
+  TamselWebViewRoute,
+} from "../../../services/tamsel_router/tamsel_route";
 import { Completer } from "../../../utils/completer";
 import { delayMs } from "../../../utils/extensions/time_extensions";
 import { withLifecycle } from "../../../utils/lifecycle/plain_lifecycles";
@@ -34,13 +41,6 @@ import {
   distinctChanges,
   type ReaderRevampedScreenReactiveState,
 } from "./reader_revamped_screen_reactive_state";
-import {
-  TamselReaderSettingsOverlay,
-  TamselRouteAdultContentOverlay,
-  TamselSeriesInfoEpisodesListOverlayRoute,
-  type TamselSeriesInfoRoute,
-  TamselWebViewRoute,
-} from "./reader_routes";
 import type {
   GeneralErrorPresenter,
   SystemUiControlsUiService,

@@ -13,10 +13,10 @@ import { EpisodeWithId } from "../../../services/catalogue/episode_with_id";
 import { LanguageId } from "../../../services/catalogue/language_id";
 import { ComicAdapter } from "../../../services/comic/comic_adapter";
 import type { RegisteredError } from "../../../services/errors/registered_error";
+import { TamselDeeplinkRoute, type TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import { ManualClock } from "../../../utils/clock";
 import { DpiAwareIllustrationUiData, GeneralErrorUiData } from "../../common_presentation_models";
 import { networkImage, ReaderRevampedFragmentsPresenter } from "./reader_revamped_fragments_presenter";
-import { TamselDeeplinkRoute, type TamselRoute } from "./reader_routes";
 import type {
   FragmentsPresenter,
   GeneralErrorPresenter,

@@ -7,10 +7,10 @@ import type { Comic } from "../../../gen/models/comic_pb";
 import type { EpisodeImage } from "../../../gen/models/episode_pb";
 import type { Provider } from "../../../registry";
 import type { RegisteredError } from "../../../services/errors/registered_error";
+import type { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import type { Lifecycle } from "../../../utils/lifecycle/lifecycle";
 import type { DpiAwareIllustrationUiData, GeneralErrorUiData } from "../../common_presentation_models";
 import { fragmentsPresenterProvider as kitFragmentsPresenterProvider } from "../../common_presenters/fragments_presenter";
-import type { TamselRoute } from "./reader_routes";
 
 /** Opens and closes destinations for one screen; does nothing once that screen has gone. */
 export interface TamselRouterUiService extends Lifecycle {

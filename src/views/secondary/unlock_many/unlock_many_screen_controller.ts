@@ -8,10 +8,10 @@ import { EpisodeId } from "../../../services/catalogue/episode_id";
 import { LanguageId } from "../../../services/catalogue/language_id";
 import type { ComicService } from "../../../services/comic/comic_service";
 import type { ErrorsService } from "../../../services/errors/errors_service";
+import { TamselComicReaderRoute } from "../../../services/tamsel_router/tamsel_route";
 import { delayMs } from "../../../utils/extensions/time_extensions";
 import { withLifecycle } from "../../../utils/lifecycle/plain_lifecycles";
 import { UiStateController } from "../../../utils/ui_state_controller";
-import { TamselComicReaderRoute } from "../reader_revamped/reader_routes";
 import type {
   GeneralErrorPresenter,
   TamselRouterUiService,

@@ -6,6 +6,7 @@ import { useState } from "react";
 import { i18nProvider } from "../../../../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../../../../registry/react";
 import type { ReaderTheme } from "../../../../../services/reader/reader_theme";
+import type { TamselSeriesInfoRoute } from "../../../../../services/tamsel_router/tamsel_route";
 import { AssetIcon } from "../../../../common/asset_icon";
 import { kBackAsset } from "../../../../common/buttons";
 import { parseBoldMarkers } from "../../../../common/components/series_info/styled_text_runs";
@@ -26,7 +27,6 @@ import {
   type ReaderNextEpisodeSimilarComicUiData,
   type ReaderOriginalCreditsUiData,
 } from "../../reader_revamped_presentation";
-import type { TamselSeriesInfoRoute } from "../../reader_routes";
 import type { ReaderEpisodeOpening } from "../reader_controls/reader_bottom_bar";
 import {
   attachReaderLastPageLastAvailalbeEpisodeBodyController,

@@ -8,15 +8,15 @@ import type { EpisodeId } from "../../../../../services/catalogue/episode_id";
 import type { ComicService } from "../../../../../services/comic/comic_service";
 import { comicServiceProvider } from "../../../../../services/comic/comic_service_providers";
 import { type ErrorsService, errorsServiceProvider } from "../../../../../services/errors/errors_service";
-import type { LifecycleAwareWithContext } from "../../../../../utils/lifecycle/lifecycle";
-import { UiStateController } from "../../../../../utils/ui_state_controller";
-import type { WidgetRef } from "../../../../common/lifecycle_aware_state";
-import { screenControllerProvider } from "../../../../common/screen_controller_provider";
 import {
   TamselComicReaderRoute,
   TamselDailyPassPromptDialogRoute,
   TamselUnlockChapterOverlayRoute,
-} from "../../../reader_revamped/reader_routes";
+} from "../../../../../services/tamsel_router/tamsel_route";
+import type { LifecycleAwareWithContext } from "../../../../../utils/lifecycle/lifecycle";
+import { UiStateController } from "../../../../../utils/ui_state_controller";
+import type { WidgetRef } from "../../../../common/lifecycle_aware_state";
+import { screenControllerProvider } from "../../../../common/screen_controller_provider";
 import {
   type GeneralErrorPresenter,
   generalErrorPresenterProvider,
