@@ -284,16 +284,21 @@ describe("unlock sheet unlocking", () => {
   it.each([
     ["succeeds", () => server.control.delayNext(REDEEM, 50), true],
     ["fails", () => server.control.failNext(REDEEM, 13, { delayMs: 50 }), false],
-  ])("opens nothing and toasts nothing when the sheet closed while the redeem %s", async (_name, arrange, owned) => {
-    const { controller, log, screen, redeems } = await setUp("pending", 5);
-    arrange();
-    const tap = controller.onUnlockWithKeysTap();
-    await settle(() => redeems() === 1);
-    screen.disposeLifecycle();
-    await tap;
-    expect(log).toEqual([]);
-    expect(server.control.account({ login: "pending" })?.owned.includes("skyline-couriers-en-5")).toBe(owned);
-  });
+  ])(
+    "opens nothing and toasts nothing when the sheet closed while the redeem %s",
+    async (_name, arrange, owned) => {
+      const { controller, log, screen, redeems } = await setUp("pending", 5);
+      arrange();
+      const tap = controller.onUnlockWithKeysTap();
+      await settle(() => redeems() === 1);
+      screen.disposeLifecycle();
+      await tap;
+      expect(log).toEqual([]);
+      expect(server.control.account({ login: "pending" })?.owned.includes("skyline-couriers-en-5")).toBe(
+        owned,
+      );
+    },
+  );
 
   it("starts one video for a second tap on the ads button while the first runs", async () => {
     const { controller, log, sdk, states } = await setUp("pending", 8);
