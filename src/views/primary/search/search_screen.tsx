@@ -130,7 +130,7 @@ function SearchScreenBody() {
   return (
     <section className={styles.screen} data-testid="search-screen" data-screen="SearchScreen">
       {/* Drawn over the results, but before them for the keyboard and screen readers. */}
-      <header className={styles.header} style={headerStyle} data-testid="search-header">
+      <header className={styles.header} style={headerStyle} data-testid="search-header" data-fixed-bar="">
         <SearchBar state={state} controller={controller} />
         <SortBar />
         <GenresBar state={state} controller={controller} />

@@ -163,7 +163,9 @@ function UnlockManyLoadedWidget({ data }: { data: UnlockManyLoadedUiData }) {
         </div>
       </div>
       <MeasureSizeWidget className={styles.formLayer} onChange={(size) => setFormHeight(size.height)}>
-        <UnlockManyFormWidget data={data} />
+        <div data-fixed-bar="">
+          <UnlockManyFormWidget data={data} />
+        </div>
       </MeasureSizeWidget>
     </div>
   );
