@@ -84,7 +84,7 @@ async function main(): Promise<void> {
     }
     heap.push(`move ${moves}: ${(await heapMb(cdp)).toFixed(1)} MB`);
     console.log(
-      `read to page ${at} of ${pageCount} in ${moves} moves (goal: page ${pageCount}): at most ${maxBuilt} pages built, ` +
+      `read to page ${at} in ${moves} moves (goal: page 1000, the episode's last; ${pageCount} boxes with the end pages): at most ${maxBuilt} pages built, ` +
         `${pictures.length} pictures asked for; heap ${heap.join(", ")}`,
     );
 

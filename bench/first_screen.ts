@@ -135,8 +135,9 @@ async function coldLoad(url: string, browser: Awaited<ReturnType<typeof launchBr
     let t0 = 0;
     const network = await watchNetwork(cdp, () => t0);
     const workerFetches: Promise<{ startedAt: number; endedAt: number; bytes: number }>[] = [];
+    let workerWatched = true;
     context.on("requestfinished", (r) => {
-      if (!r.serviceWorker()) return;
+      if (!r.serviceWorker() || !workerWatched) return;
       workerFetches.push(
         r.sizes().then((sizes) => {
           const t = r.timing();
@@ -208,6 +209,7 @@ async function coldLoad(url: string, browser: Awaited<ReturnType<typeof launchBr
     await page.waitForLoadState("networkidle");
     const longScrolling = (await page.evaluate("window.benchLong.splice(0)")) as [number, number][];
     const imageAt = seen.timeOrigin + (seen.marks.image ?? 0);
+    workerWatched = false;
     const fetched = await Promise.all(workerFetches);
     const tally = (xs: typeof fetched) => ({ files: xs.length, bytes: xs.reduce((n, x) => n + x.bytes, 0) });
     const firstWorkerFetch = Math.min(...fetched.map((f) => f.startedAt));

@@ -53,7 +53,13 @@ export const protoFiles = [
   file_r9m_pub,
 ] as const;
 
-export const protoRegistry: Registry = createRegistry(...protoFiles);
+let _registry: Registry | undefined;
+
+/** The registry of `protoFiles`, built at the first lookup rather than while the entry loads. */
+export function protoRegistry(): Registry {
+  _registry ??= createRegistry(...protoFiles);
+  return _registry;
+}
 
 export class UnknownMessageTypeError extends Error {
   constructor(readonly typeName: string) {
@@ -63,7 +69,7 @@ export class UnknownMessageTypeError extends Error {
 }
 
 export function schemaFor(typeName: string): DescMessage {
-  const desc = protoRegistry.getMessage(typeName);
+  const desc = protoRegistry().getMessage(typeName);
   if (desc === undefined) throw new UnknownMessageTypeError(typeName);
   return desc;
 }

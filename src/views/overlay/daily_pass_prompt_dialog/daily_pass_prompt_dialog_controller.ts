@@ -15,6 +15,7 @@ import { UiStateController } from "../../../utils/ui_state_controller";
 import { DataClass } from "../../../utils/value_equality";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../common/screen_controller_provider";
+import { registeredFailureMessage } from "../../common/toast_failure";
 import {
   type GeneralErrorPresenter,
   generalErrorPresenterProvider,
@@ -137,8 +138,9 @@ export class DailyPassPromptDialogController extends UiStateController<DailyPass
   private _toastError(error: unknown): void {
     const stackTrace = StackTrace.fromError(error);
     Log.error(TAG, "error ocured", error, stackTrace);
-    const registered = this._d.errors.registerError(error, stackTrace);
-    this._d.toasts.show(this._d.generalErrorPresenter.createUiData(registered).errorMessage);
+    this._d.toasts.show(
+      registeredFailureMessage(this._d.errors, this._d.generalErrorPresenter, error, stackTrace),
+    );
   }
 
   private _closeOverlay(): void {

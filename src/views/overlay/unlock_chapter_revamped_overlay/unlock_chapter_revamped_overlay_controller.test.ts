@@ -281,15 +281,32 @@ describe("unlock sheet unlocking", () => {
     expect(log).toEqual([toast, "close"]);
   });
 
-  it("opens nothing and toasts nothing when the sheet closed during the redeem", async () => {
-    const { controller, log, screen, redeems } = await setUp("pending", 5);
-    server.control.delayNext(REDEEM, 50);
-    const tap = controller.onUnlockWithKeysTap();
-    await settle(() => redeems() === 1);
-    screen.disposeLifecycle();
-    await tap;
+  it.each([
+    ["succeeds", () => server.control.delayNext(REDEEM, 50), true],
+    ["fails", () => server.control.failNext(REDEEM, 13, { delayMs: 50 }), false],
+  ])(
+    "opens nothing and toasts nothing when the sheet closed while the redeem %s",
+    async (_name, arrange, owned) => {
+      const { controller, log, screen, redeems } = await setUp("pending", 5);
+      arrange();
+      const tap = controller.onUnlockWithKeysTap();
+      await settle(() => redeems() === 1);
+      screen.disposeLifecycle();
+      await tap;
+      expect(log).toEqual([]);
+      expect(server.control.account({ login: "pending" })?.owned.includes("skyline-couriers-en-5")).toBe(
+        owned,
+      );
+    },
+  );
+
+  it("starts one video for a second tap on the ads button while the first runs", async () => {
+    const { controller, log, sdk, states } = await setUp("pending", 8);
+    await controller.onUnlockWithFreeAdsTap();
+    await controller.onUnlockWithFreeAdsTap();
+    expect(sdk.calls.filter((c) => c === "show")).toHaveLength(1);
+    expect(states.at(-1)).toContain("unlocking");
     expect(log).toEqual([]);
-    expect(server.control.account({ login: "pending" })?.owned).toContain("skyline-couriers-en-5");
   });
 
   it("opens the unlock-many screen with the price and keeps the sheet", async () => {

@@ -24,6 +24,7 @@ import { withLifecycle } from "../../../utils/lifecycle/plain_lifecycles";
 import { UiStateController } from "../../../utils/ui_state_controller";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../common/screen_controller_provider";
+import { registeredFailureMessage } from "../../common/toast_failure";
 import {
   type GeneralErrorPresenter,
   generalErrorPresenterProvider,
@@ -132,8 +133,14 @@ export class UnlockChapterRevampedOverlayController extends UiStateController<Un
         this._setLoaded(UnlockChapterFreeAdsState.loadingError);
         // A load failure of the SDK also arrives on the errors stream, which toasts it.
         if (!(error instanceof RewardedVideoAdLoadFailedException)) {
-          const registered = this._d.errors.registerError(error, StackTrace.fromError(error));
-          this._d.toasts.show(this._d.generalErrorPresenter.createUiData(registered).errorMessage);
+          this._d.toasts.show(
+            registeredFailureMessage(
+              this._d.errors,
+              this._d.generalErrorPresenter,
+              error,
+              StackTrace.fromError(error),
+            ),
+          );
         }
       } catch (inner) {
         Log.error(TAG, "loadAds failed", inner, StackTrace.fromError(inner));
@@ -200,8 +207,9 @@ export class UnlockChapterRevampedOverlayController extends UiStateController<Un
 
   private _onAdsError(error: unknown): void {
     try {
-      const registered = this._d.errors.registerError(error);
-      this._d.toasts.showOrange(this._d.generalErrorPresenter.createUiData(registered).errorMessage);
+      this._d.toasts.showOrange(
+        registeredFailureMessage(this._d.errors, this._d.generalErrorPresenter, error),
+      );
       if (!(error instanceof RewardedVideoAdLoadFailedException)) this._closeOverlay();
     } catch (inner) {
       Log.error(TAG, "error ocured", inner, StackTrace.fromError(inner));
@@ -242,8 +250,9 @@ export class UnlockChapterRevampedOverlayController extends UiStateController<Un
   private _showErrorAndClose(error: unknown, stackTrace: StackTrace): void {
     Log.error(TAG, "error ocured", error, stackTrace);
     if (this._disposed) return;
-    const registered = this._d.errors.registerError(error, stackTrace);
-    this._d.toasts.show(this._d.generalErrorPresenter.createUiData(registered).errorMessage);
+    this._d.toasts.show(
+      registeredFailureMessage(this._d.errors, this._d.generalErrorPresenter, error, stackTrace),
+    );
     this._closeOverlay();
   }
 

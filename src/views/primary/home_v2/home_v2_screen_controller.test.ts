@@ -107,6 +107,17 @@ describe("home controller", () => {
     expect(t.toasts.shown).toEqual(["unavailable"]);
   });
 
+  it("refreshes a loaded feed in the background from the server, never showing loading", async () => {
+    const t = setUp();
+    await t.controller.load();
+    const before = t.controller.state;
+    t.controller.refreshInBackground();
+    await settle();
+    expect(t.service.serverCalls).toBe(2);
+    expect(t.states).toEqual(["loading", "loaded", "loaded"]);
+    expect(t.controller.state).not.toBe(before);
+  });
+
   it("ignores a background refresh in the error state", async () => {
     const t = setUp();
     t.service.failing = true;

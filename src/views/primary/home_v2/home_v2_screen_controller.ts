@@ -15,6 +15,7 @@ import { UserChangesListenerController } from "../../common/change_listener_cont
 import { afterFirstPicture } from "../../common/image_fetcher/first_picture";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../common/screen_controller_provider";
+import { registeredFailureMessage } from "../../common/toast_failure";
 import type { GeneralErrorUiData } from "../../common_presentation_models/general_error_ui_data";
 import {
   type GeneralErrorPresenter,
@@ -166,7 +167,7 @@ export class HomeV2ScreenController extends UiStateController<HomeScreenState> {
     try {
       await this.load();
     } catch (error) {
-      d.toasts.show(d.errorPresenter.createUiData(d.errors.registerError(error)).errorMessage);
+      d.toasts.show(registeredFailureMessage(d.errors, d.errorPresenter, error));
     }
   }
 

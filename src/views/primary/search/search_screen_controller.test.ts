@@ -1,4 +1,4 @@
-import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { clone, create, type MessageInitShape } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   Comic_Format,
@@ -143,6 +143,51 @@ describe("search page requests", () => {
     s.dispose();
   });
 
+  it.each<[string, boolean, (s: ReturnType<typeof setUp>) => void]>([
+    [
+      "a new query text",
+      true,
+      (s) => s.write(comicQueryProvider as never, create(ComicQuerySchema, { query: "sky" })),
+    ],
+    [
+      "a new format",
+      true,
+      (s) => s.write(comicQueryProvider as never, create(ComicQuerySchema, { format: Comic_Format.MANGA })),
+    ],
+    ["an equal query", false, (s) => s.write(comicQueryProvider as never, create(ComicQuerySchema))],
+    [
+      "a new sort",
+      true,
+      (s) =>
+        s.write(
+          comicQuerySortProvider as never,
+          create(SeriesSortingSchema, { by: SeriesSorting_Sorting.NAME }),
+        ),
+    ],
+    [
+      "an equal sort",
+      false,
+      (s) =>
+        s.write(
+          comicQuerySortProvider as never,
+          clone(SeriesSortingSchema, s.container.read(comicQuerySortProvider)),
+        ),
+    ],
+    ["a new tag list", true, (s) => s.write(comicQueryTagsProvider as never, [3])],
+  ])("paging after %s starts again from the first page: %s", async (_name, restarts, change) => {
+    const s = setUp();
+    s.controller.paging.requestNextPage();
+    await settle();
+    s.answers[0]?.(comics(20));
+    await settle();
+    change(s);
+    s.controller.paging.requestNextPage();
+    await settle();
+    expect(s.requests.map((r) => r.skip)).toEqual(restarts ? [0, 0] : [0, 20]);
+    expect(s.controller.paging.itemList?.length).toBe(restarts ? undefined : 20);
+    s.dispose();
+  });
+
   it("drops a page answered after the query changed", async () => {
     const s = setUp();
     s.controller.paging.requestNextPage();
@@ -233,6 +278,7 @@ describe("field, back and filter panel", () => {
     s.controller.onTextChanged("abc");
     await vi.advanceTimersByTimeAsync(150);
     s.controller.openFilter();
+    expect(s.controller.state).toMatchObject({ isFilterOpen: true, headerAnimation: 0 });
     s.controller.toggleBody(FilterBodyType.format);
     s.controller.closeFilter();
     expect(s.container.read(comicQueryProvider).query).toBe("");

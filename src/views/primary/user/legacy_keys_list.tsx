@@ -12,7 +12,6 @@ import {
   sendLogEventToAppsFlyer,
 } from "../../../services/analytics/apps_flyer";
 import { iapPackListProvider } from "../../../services/economy/economy_providers";
-import { errorsServiceProvider } from "../../../services/errors/errors_service";
 import { userTxsProvider } from "../../../services/legacy/user_providers";
 import type { InAppPurchaseService } from "../../../services/store_purchases/in_app_purchase_service";
 import { iapProvider } from "../../../services/store_purchases/store_purchases_providers";
@@ -22,11 +21,11 @@ import { ListLoading } from "../../common/components/keys_packs_list/keys_packs_
 import { PackCard } from "../../common/components/keys_packs_list/pack_card";
 import { CircularSpinner } from "../../common/spinner";
 import { TamselError } from "../../common/tamsel_error";
+import { toastFailure } from "../../common/toast_failure";
 import {
   IllustrationUiDataImage,
   IllustrationUiDataSource,
 } from "../../common_presentation_models/illustration_ui_data";
-import { generalErrorPresenterProvider } from "../../common_presenters/general_error_presenter";
 import styles from "./key_shop.module.css";
 import { legacyKeysCard, legacyPurchaseEventName } from "./legacy_keys_rules";
 
@@ -126,13 +125,7 @@ export function LegacyKeysList() {
       toast: (msg) => showToast(container.read(toastSinkProvider), { msg }),
       performPurchase: (sku) => container.read(iapProvider).performPurchase(sku),
       eventName: eventName.current,
-      failed: (error) => {
-        const registered = container
-          .read(errorsServiceProvider)
-          .registerError(error, StackTrace.fromError(error));
-        const text = container.read(generalErrorPresenterProvider).createUiData(registered).errorMessage;
-        showToast(container.read(toastSinkProvider), { msg: text });
-      },
+      failed: (error) => toastFailure(container, error, { stackTrace: StackTrace.fromError(error) }),
     });
 
   return (

@@ -4,7 +4,7 @@ import { HttpHeaders, type HttpTransportRequest } from "../../../platform/http_t
 import { MemoryPreferences } from "../../../platform/node/memory_preferences";
 import type { ShowToastArgs } from "../../../platform/show_toast";
 import { HttpClient } from "../../../services/http/http_client";
-import { kWebFormTimeoutMs, type LoginDeps, performLogin, performRegister } from "./login_actions";
+import { type LoginDeps, performLogin, performRegister } from "./login_actions";
 
 const kOrigin = "https://web.test";
 type Answer = { status: number; json?: unknown; text?: string; type?: string } | "hang" | Error;
@@ -115,22 +115,29 @@ describe("signing in through the web form", () => {
     expect(t.d.onSignedIn).toHaveBeenCalledTimes(1);
   });
 
-  it('with the first-generation session, a token answer without a token is a failure, never the token "null"', async () => {
-    const t = deps(
-      {
-        "/sapi/app/csrf": kCsrf,
-        "/auth/login/": { status: 200, json: { location: "/" } },
-        "/sapi/app/token": { status: 200, json: { session: "s-1" } },
-      },
-      { revamped: false },
-    );
-    await performLogin(input, t.setLoading, t.d);
-    expect(markers(t.preferences)).toEqual(["LastLoginAttemptError", "LastLoginAttemptError"]);
-    expect(t.toasts).toHaveLength(1);
-    expect(t.d.sendLoginAnalytics).not.toHaveBeenCalled();
-    expect(t.d.onSignedIn).not.toHaveBeenCalled();
-    expect(t.loading.at(-1)).toBe(false);
-  });
+  it.each([
+    ["without a token", { session: "s-1" }],
+    ["with an empty token", { session: "s-1", token: "" }],
+    ["with a null token", { session: "s-1", token: null }],
+  ])(
+    'with the first-generation session, a token answer %s is a failure, never the token "null"',
+    async (_, json) => {
+      const t = deps(
+        {
+          "/sapi/app/csrf": kCsrf,
+          "/auth/login/": { status: 200, json: { location: "/" } },
+          "/sapi/app/token": { status: 200, json },
+        },
+        { revamped: false },
+      );
+      await performLogin(input, t.setLoading, t.d);
+      expect(markers(t.preferences)).toEqual(["LastLoginAttemptError", "LastLoginAttemptError"]);
+      expect(t.toasts).toHaveLength(1);
+      expect(t.d.sendLoginAnalytics).not.toHaveBeenCalled();
+      expect(t.d.onSignedIn).not.toHaveBeenCalled();
+      expect(t.loading.at(-1)).toBe(false);
+    },
+  );
 
   it("shows a session that cannot be built instead of swallowing it", async () => {
     const t = deps(
@@ -175,6 +182,11 @@ describe("signing in through the web form", () => {
       "null",
     ],
     [
+      "the form answers 304",
+      { "/sapi/app/csrf": kCsrf, "/auth/login/": { status: 304 }, "/sapi/app/token": kToken },
+      "null",
+    ],
+    [
       "the form has no answer",
       { "/sapi/app/csrf": kCsrf, "/auth/login/": new Error("socket closed") },
       "socket closed",
@@ -209,7 +221,7 @@ describe("signing in through the web form", () => {
       };
       const t = deps(answers);
       const done = performLogin(input, t.setLoading, t.d);
-      await vi.advanceTimersByTimeAsync(kWebFormTimeoutMs - 1);
+      await vi.advanceTimersByTimeAsync(29_999);
       expect(t.loading).toEqual([true]);
       await vi.advanceTimersByTimeAsync(1);
       await done;

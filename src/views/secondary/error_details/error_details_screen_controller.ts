@@ -14,6 +14,7 @@ import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecyc
 import { UiStateController } from "../../../utils/ui_state_controller";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../common/screen_controller_provider";
+import { registeredFailureMessage } from "../../common/toast_failure";
 import {
   type GeneralErrorPresenter,
   generalErrorPresenterProvider,
@@ -56,8 +57,7 @@ export class ErrorDetailsScreenController extends UiStateController<ErrorDetails
         Log.debug(TAG, "Share dismissed");
         return;
       }
-      const registered = this._d.errors.registerError(error);
-      this._d.toasts.show(this._d.generalErrorPresenter.createUiData(registered).errorMessage);
+      this._d.toasts.show(registeredFailureMessage(this._d.errors, this._d.generalErrorPresenter, error));
     }
   }
 }

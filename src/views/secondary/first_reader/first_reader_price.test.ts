@@ -48,6 +48,13 @@ describe("price check", () => {
   it.each([
     { name: "free, signed out", episode: free, signedIn: false, result: true, opened: ["page 1"] },
     {
+      name: "empty price, signed out",
+      episode: new Episode({ id: "e1", number: "1", language: "en", img, price: "" }),
+      signedIn: false,
+      result: true,
+      opened: ["page 1"],
+    },
+    {
       name: "priced, signed out",
       episode: paid,
       signedIn: false,
@@ -63,6 +70,15 @@ describe("price check", () => {
       rented: ["e2"],
       result: true,
       opened: ["page 1"],
+    },
+    {
+      name: "priced, another chapter owned and rented",
+      episode: paid,
+      signedIn: true,
+      owned: ["e3"],
+      rented: ["e1", "e3"],
+      result: false,
+      opened: ["unlock e2 latest false Chapter 2"],
     },
     {
       name: "priced, daily pass",

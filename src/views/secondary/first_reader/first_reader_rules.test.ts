@@ -9,6 +9,8 @@ import {
   type Variant,
   VariantSchema,
 } from "../../../gen/r9m/pub_pb";
+import { Episode } from "../../../models/episode";
+import type { Img } from "../../../models/img";
 import { ServerCommunicationException } from "../../../services/api/api_exceptions";
 import {
   chooseVariant,
@@ -18,6 +20,7 @@ import {
   type FirstReaderSettings,
   grpcFailureOf,
   hintShift,
+  isLatestEpisode,
   isVerticalReading,
   keyActions,
   lastPageReached,
@@ -166,6 +169,10 @@ describe("progress", () => {
       expect(resumeTarget(unlocked, 40, vertical)).toBe(expected);
     },
   );
+
+  it("resumes an answer without progress at the first page", () => {
+    expect(resumeTarget(create(UnlockedResponseV2Schema), 40, false)).toBe(0);
+  });
 });
 
 describe("keys", () => {
@@ -181,6 +188,21 @@ describe("keys", () => {
     { key: "ArrowLeft", shift: false, vertical: true, ltr: true, expected: ["previousVertical"] },
     { key: " ", shift: true, vertical: true, ltr: false, expected: ["previousVertical"] },
     { key: " ", shift: false, vertical: true, ltr: false, expected: ["nextVertical"] },
+    { key: "a", shift: false, vertical: false, ltr: false, expected: ["forward"] },
+    { key: "ArrowLeft", shift: false, vertical: false, ltr: true, expected: ["back"] },
+    { key: "d", shift: false, vertical: false, ltr: true, expected: ["forward"] },
+    { key: "ArrowRight", shift: false, vertical: false, ltr: false, expected: ["back"] },
+    { key: "PageDown", shift: false, vertical: false, ltr: true, expected: ["forward"] },
+    { key: "PageUp", shift: false, vertical: false, ltr: true, expected: ["back"] },
+    { key: "s", shift: false, vertical: false, ltr: true, expected: [] },
+    { key: "ArrowDown", shift: false, vertical: true, ltr: false, expected: ["nextVertical"] },
+    { key: "ArrowRight", shift: false, vertical: true, ltr: false, expected: ["nextVertical"] },
+    { key: "S", shift: true, vertical: true, ltr: false, expected: ["nextVertical"] },
+    { key: "ArrowUp", shift: false, vertical: true, ltr: false, expected: ["previousVertical"] },
+    { key: "w", shift: false, vertical: true, ltr: false, expected: ["previousVertical"] },
+    { key: "PageUp", shift: false, vertical: true, ltr: false, expected: ["previousVertical"] },
+    { key: "Backspace", shift: false, vertical: true, ltr: false, expected: ["previousVertical"] },
+    { key: "a", shift: false, vertical: true, ltr: false, expected: [] },
     { key: "Home", shift: false, vertical: false, ltr: false, expected: ["first"] },
     { key: "End", shift: false, vertical: true, ltr: false, expected: ["last"] },
     { key: "Enter", shift: false, vertical: false, ltr: false, expected: ["toggle"] },
@@ -192,6 +214,22 @@ describe("keys", () => {
       expect(keyActions({ key, shift }, vertical, ltr)).toEqual(expected);
     },
   );
+});
+
+describe("latest episode", () => {
+  const img = {} as Img;
+  const e = (id: string, language = "en", picture = true) =>
+    new Episode({ id, number: id.slice(1), language, ...(picture ? { img } : {}) });
+  it.each([
+    ["the last one", [e("e1"), e("e2")], "e2", true],
+    ["not the last one", [e("e1"), e("e2")], "e1", false],
+    ["the last English one before a Spanish one", [e("e1"), e("e2", "es")], "e1", true],
+    ["the last one with a picture before one without", [e("e1"), e("e2", "en", false)], "e1", true],
+    ["an episode without a picture", [e("e1"), e("e2", "en", false)], "e2", false],
+    ["none in an empty list", [], "e1", false],
+  ])("%s", (_, list, id, latest) => {
+    expect(isLatestEpisode(list, e(id))).toBe(latest);
+  });
 });
 
 describe("taps", () => {

@@ -1,4 +1,6 @@
+import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { CampaignSchema } from "../../../gen/models/campaign_pb";
 import {
   episode,
   episodes,
@@ -9,6 +11,8 @@ import {
 import { Lang } from "../../common/intl/lang";
 import {
   displayedPrice,
+  hasAdsType,
+  hasKeysType,
   initialSelection,
   isAlreadyUnlocked,
   nextDisabled,
@@ -48,6 +52,16 @@ describe("price and unlock type", () => {
     ["free chapter for any user", { keys: 0, extraKeys: 0 }, 0, undefined, "hasKeysNoAds"],
   ] as const)("%s", (_, user, price, ads, expected) => {
     expect(unlockTypeOf(series({ ads }), user, price)).toBe(expected);
+  });
+
+  it.each([
+    ["hasKeysHasAds", true, true],
+    ["hasKeysNoAds", true, false],
+    ["noKeysHasAds", false, true],
+    ["noKeysNoAds", false, false],
+  ] as const)("%s offers keys %s and ads %s", (type, keys, ads) => {
+    expect(hasKeysType(type)).toBe(keys);
+    expect(hasAdsType(type)).toBe(ads);
   });
 });
 
@@ -116,6 +130,13 @@ describe("buy-chapters selection", () => {
     expect(selectAll(s, list, list).total).toBe(9 + latestPrice);
   });
 
+  it("toggling one chapter off keeps the others and their price", () => {
+    const s = series();
+    const two = toggle(toggle({ ids: [], total: 0 }, s, list, list[0]!), s, list, list[1]!);
+    expect(two).toEqual({ ids: ["e0", "e1"], total: 6 });
+    expect(toggle(two, s, list, list[0]!)).toEqual({ ids: ["e1"], total: 3 });
+  });
+
   it("quick selections leave out a chapter read on a rental now and one not on sale yet", () => {
     const s = series({ rented: [["e1", 36_500 * 86_400]] });
     const coming = episode("e9", { price: "3", ago: -36_500 * 86_400 });
@@ -129,6 +150,7 @@ describe("buy-chapters selection", () => {
     expect(selectNext(s, list, list, "e2", 5)).toEqual({ ids: ["e2", "e3"], total: 6 });
     expect(selectNext(s, list, list, "-1", 5)).toBeUndefined();
     expect(xtraKeysFor(list.slice(0, 2), 5)).toBe(6);
+    expect(xtraKeysFor(list, 3)).toBe(9);
   });
 
   it.each([
@@ -152,5 +174,15 @@ describe("buy-chapters selection", () => {
     const s = series({ owned: ["e5"] });
     expect(paidChapters(s, Lang.en, relayOf(all)).map((e) => e.id)).toEqual(["e1"]);
     expect(paidChapters(s, Lang.pt_br, relayOf(all)).map((e) => e.id)).toEqual(["e6"]);
+  });
+
+  it("offers chapters as the series' campaigns price them", () => {
+    const s = series();
+    s.comic!.campaigns = [create(CampaignSchema, { overrideStartingCount: 1, discount: 1 })];
+    const offered = paidChapters(s, Lang.en, relayOf(episodes(3, "3")));
+    expect(offered.map((e) => [e.id, e.price])).toEqual([
+      ["e1", "2.0"],
+      ["e2", "2.0"],
+    ]);
   });
 });

@@ -24,6 +24,7 @@ import { Completer } from "../../../utils/completer";
 import { delayMs } from "../../../utils/extensions/time_extensions";
 import { withLifecycle } from "../../../utils/lifecycle/plain_lifecycles";
 import { UiStateController } from "../../../utils/ui_state_controller";
+import { registeredFailureMessage } from "../../common/toast_failure";
 import type { ScreenSize } from "./reader_image_quality";
 import type { ReaderRevampedAnalytics } from "./reader_revamped_analytics";
 import {
@@ -369,7 +370,6 @@ export class ReaderRevampedScreenController extends UiStateController<ReaderReva
   }
 
   private _toastError(error: unknown): void {
-    const registered = this._d.errors.registerError(error);
-    this._d.toasts.show(this._d.generalErrorPresenter.createUiData(registered).errorMessage);
+    this._d.toasts.show(registeredFailureMessage(this._d.errors, this._d.generalErrorPresenter, error));
   }
 }

@@ -7,11 +7,9 @@ import type { Campaign } from "../../../gen/models/campaign_pb";
 import { type Comic, Comic_UpdateStatus, type ComicResponse } from "../../../gen/models/comic_pb";
 import { timestampToMicros } from "../../../helpers/proto/time_conversion";
 import { Log } from "../../../log/log";
-import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import type { Container } from "../../../registry";
 import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
 import { AttributionEvents, sendLogEventToAppsFlyer } from "../../../services/analytics/apps_flyer";
-import { errorsServiceProvider } from "../../../services/errors/errors_service";
 import { comicByIdNotifierProvider } from "../../../services/favorite/comic_by_id_notifier";
 import { seriesChaptersProvider } from "../../../services/legacy/series_chapters_provider";
 import { ShareDismissedException, shareServiceProvider } from "../../../services/share/share_service";
@@ -20,7 +18,7 @@ import type { Clock } from "../../../utils/clock";
 import type { StatusItemType } from "../../common/components/series_info/series_info_components";
 import { plainServerText } from "../../common/components/series_info/styled_text_runs";
 import type { SeriesKitRouter } from "../../common/series_kit_ports";
-import { generalErrorPresenterProvider } from "../../common_presenters/general_error_presenter";
+import { toastFailure } from "../../common/toast_failure";
 
 const TAG = "SeriesFacts";
 const kNewSeriesMicros = 1_209_600n * 1_000_000n;
@@ -79,9 +77,7 @@ export async function shareSeries(
       return;
     }
     // A share that failed, not one the user closed, is said in a toast.
-    const registered = container.read(errorsServiceProvider).registerError(e);
-    const message = container.read(generalErrorPresenterProvider).createUiData(registered).errorMessage;
-    showToast(container.read(toastSinkProvider), { msg: message, duration: kUiServiceToastMs });
+    toastFailure(container, e, { duration: kUiServiceToastMs });
     return;
   }
   sendLogEventToAppsFlyer(AttributionEvents.share).catch((e: unknown) =>
@@ -89,6 +85,9 @@ export async function shareSeries(
   );
   void AnalyticsRouteObserver.sendCurrentScreenToFirebase("af_share");
 }
+
+/** How long the favourite button waits after a tap before the change is sent. */
+export const kFavoriteDelayMs = 500;
 
 /** Flips the favourite through the series page's notifier; true when the server took it. */
 export function toggleFavorite(

@@ -24,6 +24,7 @@ import { withLifecycle } from "../../../utils/lifecycle/plain_lifecycles";
 import { UiStateController } from "../../../utils/ui_state_controller";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../common/screen_controller_provider";
+import { registeredFailureMessage } from "../../common/toast_failure";
 import type { LanguagesBarUiData } from "../../common_presentation_models";
 import type { FragmentsPresenter } from "../../common_presenters/fragments_presenter";
 import { fragmentsPresenterProvider } from "../../common_presenters/fragments_presenter";
@@ -85,10 +86,6 @@ export function seriesInfoPartDeps(ref: WidgetRef, owner: LifecycleAwareWithCont
     bucket: ref.read(seriesInfoScreenStateBucketProvider),
     comicBucket: ref.read(comicStateBucketProvider),
   };
-}
-
-function showError(d: SeriesInfoPartDeps, error: unknown): void {
-  d.toasts.show(d.generalErrorPresenter.createUiData(d.errors.registerError(error)).errorMessage);
 }
 
 /** A controller with a helper that listens to a stream for as long as it lives. */
@@ -167,7 +164,7 @@ export class SeriesInfoEpisodesController extends PartController<SeriesInfoEpiso
       this._setLoadedState(comic, this._currentComicProgress, episodes);
     } catch (error) {
       this.state = previous;
-      showError(this._d, error);
+      this._d.toasts.show(registeredFailureMessage(this._d.errors, this._d.generalErrorPresenter, error));
     }
   }
 
@@ -178,7 +175,7 @@ export class SeriesInfoEpisodesController extends PartController<SeriesInfoEpiso
       this.shouldScroll = true;
       this._setLoadedState(comic, this._currentComicProgress, episodes);
     } catch (error) {
-      showError(this._d, error);
+      this._d.toasts.show(registeredFailureMessage(this._d.errors, this._d.generalErrorPresenter, error));
     }
   }
 
@@ -192,7 +189,7 @@ export class SeriesInfoEpisodesController extends PartController<SeriesInfoEpiso
       if (!this.isLifecycleMounted) return;
       this._setLoadedState(comic, progress, episodes);
     } catch (error) {
-      showError(d, error);
+      d.toasts.show(registeredFailureMessage(d.errors, d.generalErrorPresenter, error));
     }
   }
 
@@ -513,7 +510,7 @@ export class SeriesInfoBottomBarController extends PartController<SeriesInfoBott
       await d.comicService.setIsFavorite(this.comicId, next, this);
       return next;
     } catch (error) {
-      showError(d, error);
+      d.toasts.show(registeredFailureMessage(d.errors, d.generalErrorPresenter, error));
       return this.state.isFavorite;
     }
   }
@@ -627,7 +624,7 @@ export class SeriesInfoEpisodesListOverlayController extends PartController<Seri
         ),
       };
     } catch (error) {
-      showError(d, error);
+      d.toasts.show(registeredFailureMessage(d.errors, d.generalErrorPresenter, error));
       d.router.closeUntilSeriesInfoOrReader();
     }
   }

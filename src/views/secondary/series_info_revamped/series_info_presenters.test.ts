@@ -216,6 +216,24 @@ describe("episodes", () => {
     expect(fragments._createEpisodeIcon(episode("a", { icon: Hint_Icon.NONE }))).toBeUndefined();
   });
 
+  it.each([
+    ["no rental", {}, undefined],
+    ["a rental for 2 h", { rental: { expiresAt: at(fixtureNow + 2 * HOUR) } }, ["Free for 2h00m", false]],
+    ["an ended rental", { rental: { expiresAt: at(fixtureNow - MINUTE) } }, ["Rental Over", true]],
+  ])("a row with %s carries its rental badge", (_, init, badge) => {
+    const row = presenters().fragments.createEpisode(
+      en,
+      comicId,
+      undefined,
+      comic(),
+      progress(),
+      episodesResponse([]),
+      episode("a", init),
+    );
+    const shown = row.rentalBadge;
+    expect(shown && [shown.title, shown.isRentalOver]).toEqual(badge);
+  });
+
   it("is enabled only once readable", () => {
     const row = presenters().fragments.createEpisode(
       en,

@@ -29,6 +29,7 @@ import { UiStateController } from "../../../utils/ui_state_controller";
 import { DataClass } from "../../../utils/value_equality";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../common/screen_controller_provider";
+import { registeredFailureMessage } from "../../common/toast_failure";
 import type { GeneralErrorUiData } from "../../common_presentation_models";
 import {
   type GeneralErrorPresenter,
@@ -247,7 +248,7 @@ export class SeriesInfoScreenRevampedController extends UiStateController<Series
         return;
       }
       if (error instanceof FailedToShareException && (await this._copyLink(response.shareText))) return;
-      d.toasts.show(d.generalErrorPresenter.createUiData(d.errors.registerError(error)).errorMessage);
+      d.toasts.show(registeredFailureMessage(d.errors, d.generalErrorPresenter, error));
     }
   }
 

@@ -12,6 +12,7 @@ import { TamselComicReaderRoute } from "../../../services/tamsel_router/tamsel_r
 import { delayMs } from "../../../utils/extensions/time_extensions";
 import { withLifecycle } from "../../../utils/lifecycle/plain_lifecycles";
 import { UiStateController } from "../../../utils/ui_state_controller";
+import { registeredFailureMessage } from "../../common/toast_failure";
 import type {
   GeneralErrorPresenter,
   TamselRouterUiService,
@@ -125,8 +126,7 @@ export class UnlockManyScreenController extends UiStateController<UnlockManyScre
       }
       this._currentLanguage = newLanguage;
     } catch (error) {
-      const registered = d.errors.registerError(error);
-      d.toasts.show(d.generalErrorPresenter.createUiData(registered).errorMessage);
+      d.toasts.show(registeredFailureMessage(d.errors, d.generalErrorPresenter, error));
       this._episodesResponse = list;
       this.state = before;
       // The bar selects the shown language again.
@@ -214,8 +214,7 @@ export class UnlockManyScreenController extends UiStateController<UnlockManyScre
         );
       }
     } catch (error) {
-      const registered = d.errors.registerError(error);
-      d.toasts.show(d.generalErrorPresenter.createUiData(registered).errorMessage);
+      d.toasts.show(registeredFailureMessage(d.errors, d.generalErrorPresenter, error));
     } finally {
       this._show(data.copyWith({ loadingStatus: UnlockManyLoadingStatus.none }));
     }

@@ -23,6 +23,7 @@ import {
 } from "../../../common_presenters/general_error_presenter";
 import type { WidgetRef } from "../../lifecycle_aware_state";
 import { screenControllerProvider } from "../../screen_controller_provider";
+import { registeredFailureMessage } from "../../toast_failure";
 import {
   doubleText,
   type KeysPacksListAnalytics,
@@ -107,8 +108,14 @@ export class KeysPacksListController extends UiStateController<KeysPacksListStat
       });
     } catch (error) {
       this.state = before;
-      const registered = this._d.errors.registerError(error, StackTrace.fromError(error));
-      this._d.toasts.show(this._d.generalErrorPresenter.createUiData(registered).errorMessage);
+      this._d.toasts.show(
+        registeredFailureMessage(
+          this._d.errors,
+          this._d.generalErrorPresenter,
+          error,
+          StackTrace.fromError(error),
+        ),
+      );
     }
   }
 

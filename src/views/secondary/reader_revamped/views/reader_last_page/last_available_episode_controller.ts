@@ -14,6 +14,7 @@ import { withLifecycle } from "../../../../../utils/lifecycle/plain_lifecycles";
 import { UiStateController } from "../../../../../utils/ui_state_controller";
 import type { WidgetRef } from "../../../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../../../common/screen_controller_provider";
+import { registeredFailureMessage } from "../../../../common/toast_failure";
 import type { ReaderLastPageBodyLastAvailableEpisode } from "../../reader_revamped_presentation";
 import {
   type GeneralErrorPresenter,
@@ -68,8 +69,7 @@ export class ReaderLastPageLastAvailalbeEpisodeBodyController extends UiStateCon
       // The button must come back for another try, not spin until the page is rebuilt.
       this.state = this.state.copyWith({ isAddingToFavorite: false });
       try {
-        const registered = this._c.errors.registerError(error);
-        this._c.toasts.show(this._c.generalErrorPresenter.createUiData(registered).errorMessage);
+        this._c.toasts.show(registeredFailureMessage(this._c.errors, this._c.generalErrorPresenter, error));
       } catch (reportFailure) {
         Log.error(TAG, "Failed to report a favourite failure", reportFailure);
       }

@@ -17,6 +17,7 @@ import type { LifecycleAwareWithContext } from "../../../../../utils/lifecycle/l
 import { UiStateController } from "../../../../../utils/ui_state_controller";
 import type { WidgetRef } from "../../../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../../../common/screen_controller_provider";
+import { registeredFailureMessage } from "../../../../common/toast_failure";
 import {
   type GeneralErrorPresenter,
   generalErrorPresenterProvider,
@@ -93,8 +94,7 @@ export class EpisodeOpenerController extends UiStateController<EpisodeOpenerStat
         d.router.open(new TamselUnlockChapterOverlayRoute({ episodeId, isFromReader: d.isFromReader }));
       }
     } catch (error) {
-      const registered = d.errors.registerError(error);
-      d.toasts.show(d.generalErrorPresenter.createUiData(registered).errorMessage);
+      d.toasts.show(registeredFailureMessage(d.errors, d.generalErrorPresenter, error));
     } finally {
       this.state = EpisodeOpenerState.idle;
     }
