@@ -201,7 +201,7 @@ describe("keyboard focus on the real routes", () => {
     await page
       .locator('[data-testid="search-screen"] [data-testid^="card"]')
       .first()
-      .waitFor({ timeout: 20_000 });
+      .waitFor();
     const stops: string[] = [];
     for (let i = 0; i < 60; i++) {
       await page.keyboard.press("Tab");
