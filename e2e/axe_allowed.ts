@@ -102,10 +102,4 @@ export const kNotMendedYet: readonly { state: string; finding: string; why: stri
  * Findings of the real routes' sweep that are known and being mended elsewhere: the route, a part of
  * the finding's text, and why it stands. Each entry is a fault to mend, not an accepted pair.
  */
-export const kRoutesNotMendedYet: readonly { path: string; finding: string; why: string }[] = [
-  {
-    path: "/read/105/iron-harbor-en-1",
-    finding: "color-contrast #99a99e on #33523d",
-    why: "the reader's page count on the series-tinted bar: its colour is being chosen with the reader's keys",
-  },
-];
+export const kRoutesNotMendedYet: readonly { path: string; finding: string; why: string }[] = [];

@@ -136,3 +136,86 @@ describe("accessibility of the real routes", () => {
     300_000,
   );
 });
+
+/** Where the focused element is hidden: off screen or under something drawn over its centre. */
+const hiddenFocus = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    const r = el.getBoundingClientRect();
+    const name = `${el.tagName.toLowerCase()} "${(el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30)}"`;
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+    const centreShown = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    const top = centreShown ? document.elementFromPoint(x, y) : null;
+    if (top && (el === top || el.contains(top))) return { name, hidden: "" };
+    const over = top ? `${top.tagName.toLowerCase()}.${top.className}`.slice(0, 60) : "off screen";
+    return { name, hidden: `at ${Math.round(r.left)},${Math.round(r.top)} under ${over}` };
+  });
+
+/** Tabs forward, then back, through the page; every focused control must show. */
+async function tabWalk(page: Page, stops: number): Promise<string[]> {
+  const problems: string[] = [];
+  for (const key of ["Tab", "Shift+Tab"]) {
+    for (let i = 0; i < stops; i++) {
+      await page.keyboard.press(key);
+      // Focus scrolling and the bars' own moves settle within two frames.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const found = await hiddenFocus(page);
+      if (found?.hidden) problems.push(`${key} ${i + 1}: ${found.name} ${found.hidden}`);
+    }
+  }
+  return problems;
+}
+
+describe("keyboard focus on the real routes", () => {
+  it.each([
+    { path: "/comics/skyline-couriers/101", ready: '[data-testid="series-page"][data-state="loadedAll"]' },
+    {
+      path: "/search",
+      ready:
+        '[data-tab-page="2"]:not([hidden]) [data-testid="card-grid"], [data-tab-page="2"]:not([hidden]) a',
+    },
+    { path: "/home", ready: '[data-testid="slide-tap"]' },
+    {
+      path: "/buy-chapters?comicId=126&chapterId=tidewater-ledger-en-3&language=en&chapterPrice=3",
+      ready: "[data-unlock-many-row]",
+      signedIn: true,
+    },
+  ])(
+    "no control that takes the focus is hidden under a fixed bar ($path)",
+    async (route) => {
+      const app = await openRoute(route, "light");
+      expect(await tabWalk(app.page, 40)).toEqual([]);
+      await app.close();
+    },
+    120_000,
+  );
+
+  it("search's field, layouts, sorts and genres come before its results", async () => {
+    const app = await openRoute(
+      { path: "/search", ready: '[data-tab-page="2"]:not([hidden]) [data-testid="search-header"] input' },
+      "light",
+    );
+    const { page } = app;
+    await page
+      .locator('[data-testid="search-screen"] [data-testid^="card"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    const stops: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      await page.keyboard.press("Tab");
+      const where = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el?.closest('[data-testid="search-screen"]')) return "outside";
+        return el.closest('[data-testid="search-header"]') ? "header" : "results";
+      });
+      stops.push(where);
+      if (where === "results") break;
+    }
+    const header = await page.locator('[data-testid="search-header"] :is(button, input, a[href])').count();
+    expect(stops.filter((s) => s === "header")).toHaveLength(header);
+    expect(stops.at(-1)).toBe("results");
+    await app.close();
+  }, 120_000);
+});

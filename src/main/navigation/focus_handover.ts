@@ -84,10 +84,14 @@ export function useFocusHandover(
       s.seen = after;
       const doc = layers.current.values().next().value?.ownerDocument;
       const active = doc?.activeElement;
-      for (const entry of after) {
-        if (before.includes(entry)) continue;
-        if (active instanceof HTMLElement && active !== doc?.body) s.openers.set(entry.key, active);
-      }
+      after.forEach((entry, i) => {
+        if (before.includes(entry)) return;
+        // A page put in another's place (the next episode's reader) goes back where that one would.
+        const replaced = before[i] !== undefined && !after.includes(before[i]!) ? before[i] : undefined;
+        const inherited = replaced ? s.openers.get(replaced.key) : undefined;
+        if (inherited) s.openers.set(entry.key, inherited);
+        else if (active instanceof HTMLElement && active !== doc?.body) s.openers.set(entry.key, active);
+      });
       // The lowest entry that went had been opened from what lies below them all.
       const gone = before.find((e) => !after.includes(e));
       if (gone !== undefined && s.restore === undefined) s.restore = s.openers.get(gone.key) ?? null;

@@ -120,6 +120,22 @@ describe("NavigatorView's focus", () => {
     expect(active()).toBe(opener);
   });
 
+  it("a page put in another's place gives the focus back where that one would", () => {
+    const navigator = new PageNavigator("root", [entry("home")]);
+    show(navigator);
+    const opener = screen.getByText("open page on home");
+    opener.focus();
+    act(() => fireEvent.click(opener));
+    act(() => fireEvent.click(screen.getByText("open sheet on home+page")));
+    act(() => {
+      navigator.pop();
+      navigator.replace(entry("next"));
+    });
+    expect(active()).toBe(screen.getByRole("heading", { name: "next" }));
+    act(() => navigator.pop());
+    expect(active()).toBe(opener);
+  });
+
   it("when the opener went with its page, the page below is announced", () => {
     const navigator = new PageNavigator("root", [entry("home")]);
     show(navigator);

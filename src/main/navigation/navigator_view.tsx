@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from "react";
 import { ProviderScope } from "../../registry/react";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
 import { hostPageProvider } from "../../services/tamsel_router/router_context";
+import { scrollClearOfFixedBars } from "../../views/common/fixed_bars";
 import { usePages } from "../../views/navigation/navigation_hooks";
 import { useFocusHandover } from "./focus_handover";
 import styles from "./navigation.module.css";
@@ -73,6 +74,14 @@ function PageLayer({
         data-page-name={entry.name ?? ""}
         data-route-name={entry.routeName ?? ""}
         data-page-kind={entry.kind}
+        onFocus={(e) => {
+          const page = e.currentTarget;
+          const target = e.target;
+          // After the browser's own scrolling into view, which knows nothing of the bars over the page.
+          page.ownerDocument.defaultView?.requestAnimationFrame(() => {
+            if (target === page.ownerDocument.activeElement) scrollClearOfFixedBars(target, page);
+          });
+        }}
       >
         {children}
       </Layer>

@@ -164,7 +164,7 @@ export function TabBar({
   userItem: ReactNode;
 }) {
   return (
-    <nav className={styles.bar} aria-label={title} data-testid="tab-bar">
+    <nav className={styles.bar} aria-label={title} data-testid="tab-bar" data-fixed-bar="">
       <div className={styles.gradientLine} />
       <div className={styles.tabList}>
         {labels.map((label, i) => (

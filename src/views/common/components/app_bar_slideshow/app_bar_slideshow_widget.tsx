@@ -514,14 +514,25 @@ function useShrinkOffset(): [React.RefObject<HTMLDivElement | null>, number] {
 export function SliverAppBarSlideshowActionsBarContainerWidget({ children }: { children: ReactNode }) {
   const metrics = useScreenMetrics();
   const [ref, shrink] = useShrinkOffset();
+  // A control the keyboard reaches in the folded bar unfolds it, or it would be focused off screen.
+  const [focusWithin, setFocusWithin] = useState(false);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only watches where the focus is; its controls are buttons
     <div
       ref={ref}
       className={styles.actionsSticky}
       style={{ height: metrics.topInset + 50 }}
+      data-fixed-bar=""
       data-shrink={shrink}
+      onFocus={() => setFocusWithin(true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocusWithin(false);
+      }}
     >
-      <AppBarSlideshowActionsBarContainerWidget shrinkOffset={shrink} topInset={metrics.topInset}>
+      <AppBarSlideshowActionsBarContainerWidget
+        shrinkOffset={focusWithin ? 0 : shrink}
+        topInset={metrics.topInset}
+      >
         {children}
       </AppBarSlideshowActionsBarContainerWidget>
     </div>

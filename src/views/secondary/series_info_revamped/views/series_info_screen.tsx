@@ -145,7 +145,7 @@ function LoadedBars({
   scroller: RefObject<HTMLElement | null>;
 }) {
   return (
-    <div className={styles.stackLayer}>
+    <div className={styles.stackLayer} data-fixed-bar="">
       {data.dailyPassBottomBar && (
         <SeriesInfoDailyPassBottomBarWidget data={data.dailyPassBottomBar} scroller={scroller} />
       )}

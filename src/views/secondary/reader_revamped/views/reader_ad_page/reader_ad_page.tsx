@@ -31,9 +31,13 @@ const readerAdPageThemeProvider = provider<ReaderTheme>(
   { dependencies: [readerRevampedScreenControllerProvider] },
 );
 
-/** The error view's texts in the reader's colours, not the app's: white on the dark themes. */
+/**
+ * The error view's texts and focus rings in the reader's colours, not the app's: white on the dark
+ * themes (the app's black ring would be lost on them).
+ */
 function errorColours(theme: ReaderTheme): CSSProperties {
-  return { "--tamsel-body-large-color": theme.isOnDarkBackground ? "#ffffff" : "#26252d" } as CSSProperties;
+  const colour = theme.isOnDarkBackground ? "#ffffff" : "#26252d";
+  return { "--tamsel-body-large-color": colour, "--tamsel-text": colour } as CSSProperties;
 }
 
 export function ReaderAdPageWidget() {
