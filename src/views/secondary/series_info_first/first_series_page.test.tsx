@@ -10,7 +10,6 @@ import type { Override } from "../../../registry";
 import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
 import { ComicByIdNotifier } from "../../../services/favorite/comic_by_id_notifier";
 import { historyOfComicProvider } from "../../../services/legacy/history_providers";
-import { kFavoriteDelayMs } from "../series_info_overlay/series_facts";
 import { renderSeriesView } from "../series_info_overlay/series_test_scope";
 import { dailyPassUsable, FirstSeriesPage, filledDots, rechargeText } from "./first_series_page";
 
