@@ -229,7 +229,7 @@ describe("against the reference service", () => {
       statuses.push(status);
     });
     await second.manager.recoveryState();
-    await vi.waitFor(() => expect(count("MergeUser")).toBe(3), { timeout: 3000 });
+    await vi.waitFor(() => expect(count("MergeUser")).toBe(3));
     await vi.waitFor(async () => expect(await second.argumentsStorage.readOrNull()).toBeNull());
     const guestSession = server.state.sessions.get(args!.guestSessionId)!;
     expect(guestSession.mergedInto).toBe(issued.userId);
