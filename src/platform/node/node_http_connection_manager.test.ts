@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, it } from "vitest";
 import { NodeHttpConnectionManager } from "./node_http_connection_manager";
 
 describe("NodeHttpConnectionManager pre-connect", () => {

@@ -7,14 +7,9 @@ import { FreeAvailabilitySchema } from "../../../gen/models/availability_pb";
 import { ComicProgressSchema } from "../../../gen/models/house_pb";
 import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
 import { historyOfComicProvider } from "../../../services/legacy/history_providers";
+import { kFavoriteDelayMs } from "../series_info_overlay/series_facts";
 import { renderSeriesView } from "../series_info_overlay/series_test_scope";
-import {
-  dailyPassUsable,
-  FirstSeriesPage,
-  filledDots,
-  kFavoriteDelayMs,
-  rechargeText,
-} from "./first_series_page";
+import { dailyPassUsable, FirstSeriesPage, filledDots, rechargeText } from "./first_series_page";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
