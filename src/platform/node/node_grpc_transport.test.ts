@@ -31,7 +31,7 @@ describe("channel connections", () => {
   it("closes a connection idle for the idle time-out and reopens it for the next call", async () => {
     const { sessions, ping } = channel({ idleTimeoutMs: 100 });
     await ping();
-    await vi.waitFor(() => expect(sessions.state()).toBe("closed"), { timeout: 3000, interval: 20 });
+    await vi.waitFor(() => expect(sessions.state()).toBe("closed"), { interval: 20 });
     await ping();
     expect(sessions.state()).not.toBe("closed");
   });

@@ -223,7 +223,7 @@ describe("against the reference service", () => {
     // Restart over the same stored records; the service is still down once more.
     const second = app({ stored: first.stored });
     await second.manager.recoveryState();
-    await vi.waitFor(() => expect(count("MergeUser")).toBe(3), { timeout: 3000 });
+    await vi.waitFor(() => expect(count("MergeUser")).toBe(3));
     await vi.waitFor(async () => expect(await second.argumentsStorage.readOrNull()).toBeNull());
     const guestSession = server.state.sessions.get(args!.guestSessionId)!;
     expect(guestSession.mergedInto).toBe(issued.userId);

@@ -171,9 +171,9 @@ function SeriesBody({ series, refresh, showAll }: BodyProps) {
       parameters: { title_id: series.comic?.id ?? 0, title_name: series.comic?.name ?? "" },
     });
   }, [series]);
+  const strings = useWatch(i18nProvider);
   if (!comic) return null;
   if (series.blocked) return <BlockedPage comic={comic} />;
-  const strings = container.read(i18nProvider);
   const onFavorite =
     user.kind !== "data"
       ? () => openPopup(container, "auth")
