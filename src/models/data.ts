@@ -1,8 +1,7 @@
 import { create } from "@bufbuild/protobuf";
-import type { Duration } from "@bufbuild/protobuf/wkt";
 import { type Availability, AvailabilitySchema } from "../gen/models/availability_pb";
 import type { Campaign } from "../gen/models/campaign_pb";
-import { durationSeconds as wholeSeconds } from "../helpers/proto/time_conversion";
+import { durationSeconds } from "../helpers/proto/time_conversion";
 import { MICROS_PER_MILLISECOND, systemClock } from "../utils/clock";
 import { hashAll, valueEquals } from "../utils/value_equality";
 import { Episode, type EpisodePlain } from "./episode";
@@ -92,10 +91,6 @@ function lastReleased(list: readonly Episode[], e: Episode, i: number, nowSec: n
     k++;
   }
   return released - 1;
-}
-
-function durationSeconds(d: Duration | undefined): number {
-  return Number(wholeSeconds(d));
 }
 
 function applyAvailability(

@@ -1,8 +1,9 @@
+import { kAccentColor } from "../config/palette";
 import { Log } from "../log/log";
 import { provider } from "../registry";
 
 export const defaultToastDuration = 2400;
-export const defaultToastColor = 0xffb6b537;
+export const defaultToastColor = kAccentColor;
 
 /** One toast to show: its text, how long it stays (ms) and its colour (0xAARRGGBB). */
 export interface ToastRequest {

@@ -1,3 +1,4 @@
+import { kAccentColor } from "../config/palette";
 import type { Brightness } from "../utils/extensions/theme_extensions";
 import { DataClass } from "../utils/value_equality";
 import { buildToolkitTheme, type ToolkitTheme } from "./toolkit_theme";
@@ -73,7 +74,7 @@ export const kLightTheme = new TamselThemeData({
   transparentWhiteColor: 0x00ffffff,
   backgroundColor: 0xffffffff,
   iconColor: 0xffc4c4c4,
-  accentColor: 0xffb6b537,
+  accentColor: kAccentColor,
   textColor: 0xff000000,
   offWhiteColor: 0xfff0edf7,
   paleLavenderColor: 0xffe6e5f5,
@@ -86,7 +87,7 @@ export const kDarkTheme = new TamselThemeData({
   transparentWhiteColor: 0x00ffffff,
   backgroundColor: 0xff282b2f,
   iconColor: 0xffc4c4c4,
-  accentColor: 0xffb6b537,
+  accentColor: kAccentColor,
   textColor: 0xffffffff,
   offWhiteColor: 0xfff0edf7,
   paleLavenderColor: 0xffe6e5f5,

@@ -1,3 +1,4 @@
+import { kAccentColor } from "../config/palette";
 import { kDarkTheme, kLightTheme, type TamselThemeData } from "./tamsel_theme_data";
 import { dividerLineColor, kHeadingTextStyle, kRegularTextStyle, kSemiBoldTextStyle } from "./text_styles";
 import type { TextSlot, TextStyle, ToolkitTheme } from "./toolkit_theme";
@@ -11,6 +12,9 @@ export function cssColor(argb: number): string {
   if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
+
+/** The accent as a CSS colour, for code that sets colours itself (SVG attributes, inline styles). */
+export const kAccentCss = cssColor(kAccentColor);
 
 /** A 32-bit ARGB colour as CSS, with its alpha replaced by the opacity (0 to 1). */
 export function cssColorWithOpacity(argb: number, opacity: number): string {

@@ -1,3 +1,4 @@
+import { kAccentColor } from "../config/palette";
 import type { Brightness } from "../utils/extensions/theme_extensions";
 
 /** A text style; attributes left undefined are inherited. Sizes in CSS pixels. */
@@ -77,13 +78,11 @@ interface ToolkitThemeSource {
   readonly secondaryTextColor: number;
 }
 
-const kAccent = 0xffb6b537;
-
 function colorScheme(t: ToolkitThemeSource): ColorScheme {
   const dark = t.brightness === "dark";
   return {
     brightness: t.brightness,
-    primary: kAccent,
+    primary: kAccentColor,
     onPrimary: dark ? 0xff000000 : 0xffffffff,
     secondary: dark ? 0xffcacaca : 0xff26252d,
     onSecondary: 0xff000000,
@@ -123,8 +122,8 @@ export function buildToolkitTheme(t: ToolkitThemeSource): ToolkitTheme {
     dividerColor: 0xff3d4148,
     unselectedWidgetColor: t.iconColor,
     iconColor: t.iconColor,
-    tabBar: { selectedLabelColor: kAccent, unselectedLabelColor: dark ? 0xfff0edf7 : 0xff3d4148 },
-    scrollbar: { thickness: 6, thumbColor: kAccent, minThumbLength: 1 },
+    tabBar: { selectedLabelColor: kAccentColor, unselectedLabelColor: dark ? 0xfff0edf7 : 0xff3d4148 },
+    scrollbar: { thickness: 6, thumbColor: kAccentColor, minThumbLength: 1 },
     card: { elevation: 1.5, margin: 16, radius: 24 },
     // Black in the dark theme too: screens that need other colours set their own.
     appBar: { backgroundColor: 0x00000000, elevation: 0, iconColor: 0xff000000, titleColor: 0xff000000 },

@@ -1,3 +1,4 @@
+import { kMaterialOrange } from "../config/palette";
 import { showToast, type ToastSink, toastSinkProvider } from "../platform/show_toast";
 import { provider } from "../registry";
 import type { Lifecycle } from "../utils/lifecycle/lifecycle";
@@ -5,8 +6,6 @@ import { createLifecycleWithContextProvider } from "../utils/lifecycle/lifecycle
 
 /** How long the services' toasts stay. */
 export const kUiServiceToastMs = 2400;
-/** The material palette's orange 500, for advertisement failures. */
-export const kOrangeToastColor = 0xffff9800;
 
 export interface ToastNotificationsUiService {
   /** Shows the message for 2400 ms in the accent colour; does not wait for the toast. */
@@ -43,7 +42,7 @@ export class OverlayToastNotificationsRevampedUiService implements ToastNotifica
   }
 
   showOrange(message: string): void {
-    showToast(this._sink, { msg: message, duration: kUiServiceToastMs, color: kOrangeToastColor });
+    showToast(this._sink, { msg: message, duration: kUiServiceToastMs, color: kMaterialOrange });
   }
 }
 

@@ -29,7 +29,7 @@ describe("Timestamp and microseconds", () => {
   );
 
   it("reads a Duration by its seconds, an absent one as zero", () => {
-    expect(durationSeconds(create(DurationSchema, { seconds: 86_399n, nanos: 7 }))).toBe(86_399n);
-    expect(durationSeconds(undefined)).toBe(0n);
+    expect(durationSeconds(create(DurationSchema, { seconds: 86_399n, nanos: 7 }))).toBe(86_399);
+    expect(durationSeconds(undefined)).toBe(0);
   });
 });

@@ -22,6 +22,6 @@ export function microsToTimestamp(micros: bigint): Timestamp {
 }
 
 /** Whole seconds of a `Duration`; an absent one is zero (which the rules that read it take as not set). */
-export function durationSeconds(duration: Duration | undefined): bigint {
-  return duration?.seconds ?? 0n;
+export function durationSeconds(duration: Duration | undefined): number {
+  return Number(duration?.seconds ?? 0n);
 }

@@ -1,4 +1,5 @@
 import { type AppPlatformKind, appPlatform } from "../../config/app_platform";
+import { kMaterialOrange } from "../../config/palette";
 import { Log } from "../../log/log";
 import { logError } from "../../log/object_x";
 import {
@@ -14,7 +15,6 @@ import { kAdsFrameworkVersion } from "./ads_service";
 import type { AdsSettings } from "./ads_settings";
 
 const TAG = "IronSourceRewardedVideoNotifier";
-const kOrange = 0xffff9800;
 
 export interface IronSourceRewardedVideoNotifierOptions {
   readonly sdk: RewardedAdsSdk;
@@ -136,7 +136,7 @@ export class IronSourceRewardedVideoNotifier
   onRewardedVideoAdShowFailed(error: RewardedAdsSdkError): void {
     debug("RVC_onRewardedVideoAdShowFailed");
     logError("RVC_onRewardedVideoAdShowFailed", error);
-    showToast(this._options.toasts, { msg: "Ads Error. Please try again in a bit.", color: kOrange });
+    showToast(this._options.toasts, { msg: "Ads Error. Please try again in a bit.", color: kMaterialOrange });
   }
 
   onRewardedVideoAdRewarded(_placement: RewardedAdsPlacement): void {

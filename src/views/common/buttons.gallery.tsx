@@ -1,8 +1,10 @@
 import { create } from "@bufbuild/protobuf";
 import { type ReactNode, useState } from "react";
+import { kAccentColor } from "../../config/palette";
 import { UserSchema } from "../../gen/models/user_pb";
 import { AsyncValue } from "../../registry";
 import { ProviderScope } from "../../registry/react";
+import { cssColorWithOpacity, kAccentCss } from "../../style/theme_tokens";
 import { type TapAnalytics, tapAnalyticsProvider } from "../../ui_services/tap_analytics_port";
 import { GalleryRouterScope } from "../kit_gallery/gallery_router";
 import type { GallerySection } from "../kit_gallery/gallery_section";
@@ -169,7 +171,7 @@ const section: GallerySection = {
                   icon={kIcon}
                   iconSize={24}
                   tooltip="Share"
-                  backgroundColor={0xffb6b537}
+                  backgroundColor={kAccentColor}
                   onTap={() => tap("rounded-accent")}
                 />
                 <RRectIconButton
@@ -204,7 +206,7 @@ const section: GallerySection = {
                 style={{
                   position: "relative",
                   padding: 16,
-                  background: "linear-gradient(90deg, #b6b537, #3d4148)",
+                  background: `linear-gradient(90deg, ${kAccentCss}, #3d4148)`,
                 }}
               >
                 <BlurButton>
@@ -223,12 +225,18 @@ const section: GallerySection = {
         <GalleryRouterScope canPop={false}>
           <Column>
             <div
-              style={{ display: "flex", gap: 16, alignItems: "center", background: "#b6b53733", padding: 8 }}
+              style={{
+                display: "flex",
+                gap: 16,
+                alignItems: "center",
+                background: cssColorWithOpacity(kAccentColor, 0.2),
+                padding: 8,
+              }}
             >
               <ExitButton />
               <ExitButton dark />
               <BackButtonChevron />
-              <BackButtonChevron color="#b6b537" />
+              <BackButtonChevron color={kAccentCss} />
             </div>
           </Column>
         </GalleryRouterScope>

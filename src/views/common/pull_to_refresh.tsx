@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
+import { kAccentCss } from "../../style/theme_tokens";
 import styles from "./pull_to_refresh.module.css";
 
 /** The indicator is armed once pulled this share of the view's height (the toolkit's default). */
@@ -103,7 +104,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             cy="12"
             r="10"
             fill="none"
-            stroke="#b6b537"
+            stroke={kAccentCss}
             strokeWidth="2.5"
             strokeLinecap="square"
             strokeDasharray={`${circumference * (phase.kind === "refreshing" ? 0.75 : progress * 0.8)} ${circumference}`}

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import text from "../../style/text_styles.module.css";
+import { kAccentCss } from "../../style/theme_tokens";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { GalleryRouterScope } from "../kit_gallery/gallery_router";
 import type { GallerySection } from "../kit_gallery/gallery_section";
@@ -26,7 +27,7 @@ function Row({ children }: { children: ReactNode }) {
   return <div style={{ display: "flex", flexWrap: "wrap", gap: 16, alignItems: "center" }}>{children}</div>;
 }
 
-const kFill = { checked: "#b6b537", unchecked: "transparent" };
+const kFill = { checked: kAccentCss, unchecked: "transparent" };
 const kOverlay = {
   pressed: "rgba(182, 181, 55, 0.24)",
   hovered: "rgba(182, 181, 55, 0.08)",
@@ -271,7 +272,7 @@ const section: GallerySection = {
         <Column>
           <HorizontalGradientSeparator height={4} />
           <BrandDividerWidget height={1} />
-          <HorizontalGradientSeparator height={8} gradient={["#f47b36", "#b6b537"]} />
+          <HorizontalGradientSeparator height={8} gradient={["#f47b36", kAccentCss]} />
           <div style={{ position: "relative", height: 120, opacity: 0.5 }}>
             <BrandBackgroundDecorationWidget />
           </div>
@@ -296,7 +297,7 @@ const section: GallerySection = {
                     width: 240,
                     height: 140,
                     borderRadius: 12,
-                    background: "linear-gradient(135deg, #f47b36, #b6b537)",
+                    background: `linear-gradient(135deg, #f47b36, ${kAccentCss})`,
                   }}
                 />
               </InkWellForegroundWidget>

@@ -1,12 +1,12 @@
+import { kAccentColor, kMaterialOrange } from "../../config/palette";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { showToast, toastSinkProvider } from "../../platform/show_toast";
 import { useWatch } from "../../registry/react";
-import { kOrangeToastColor } from "../../ui_services/toast_notifications_ui_services";
 import type { GallerySection } from "../kit_gallery/gallery_section";
 import buttons from "./filled_button.module.css";
 import { ToastCard } from "./toast_overlay";
 
-const request = (msg: string, color = 0xffb6b537) => ({ msg, color, duration: 2400 });
+const request = (msg: string, color = kAccentColor) => ({ msg, color, duration: 2400 });
 
 function Live() {
   const strings = useWatch(i18nProvider);
@@ -26,7 +26,7 @@ function Live() {
         className={buttons.filled}
         data-show-toast="orange"
         onClick={() =>
-          showToast(sink, { msg: "Ads Error. Please try again in a bit.", color: kOrangeToastColor })
+          showToast(sink, { msg: "Ads Error. Please try again in a bit.", color: kMaterialOrange })
         }
       >
         Show orange toast
@@ -55,7 +55,7 @@ const section: GallerySection = {
       title: "Orange toast",
       render: () => (
         <Padded>
-          <ToastCard request={request("Ads Error. Please try again in a bit.", kOrangeToastColor)} />
+          <ToastCard request={request("Ads Error. Please try again in a bit.", kMaterialOrange)} />
         </Padded>
       ),
     },

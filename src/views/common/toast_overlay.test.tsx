@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { kMaterialOrange } from "../../config/palette";
 import { showToast, type ToastRequest } from "../../platform/show_toast";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
 import {
-  kOrangeToastColor,
   OverlayToastNotificationsRevampedUiService,
   OverlayToastNotificationsUiService,
 } from "../../ui_services/toast_notifications_ui_services";
@@ -122,7 +122,7 @@ describe("toast services", () => {
     expect(requests).toEqual([
       { msg: "a", duration: 2400, color: 0xffb6b537 },
       { msg: "b", duration: 2400, color: 0xffb6b537 },
-      { msg: "c", duration: 2400, color: kOrangeToastColor },
+      { msg: "c", duration: 2400, color: kMaterialOrange },
     ]);
   });
 
@@ -132,7 +132,7 @@ describe("toast services", () => {
     vi.advanceTimersByTime(2000);
     service.showOrange("second");
     expect(controller.toasts.map((t) => [t.request.msg, t.request.color])).toEqual([
-      ["second", kOrangeToastColor],
+      ["second", kMaterialOrange],
     ]);
     vi.advanceTimersByTime(2399);
     expect(controller.toasts[0]?.leaving).toBeUndefined();

@@ -178,6 +178,14 @@ export const IllustrationUiData = {
     dispatchCase(value, cases),
 };
 
+/** A picture from the network; it goes through the disk image cache unless `cache` is false. */
+export function networkImage(
+  url: string,
+  fields: Omit<IllustrationUiDataImageFields, "source"> = {},
+): IllustrationUiDataImage {
+  return new IllustrationUiDataImage({ ...fields, source: IllustrationUiDataSource.network(url) });
+}
+
 // ---------------------------------------------------------------------------------------------
 // DPI-aware
 

@@ -25,6 +25,6 @@ export class ComicBadgesPresenter {
   }
 
   drawDailyPassBadge(availability: FreeAvailability): boolean {
-    return availability.dailyPassEnabled && durationSeconds(availability.dailyPassTtl) <= 3n;
+    return availability.dailyPassEnabled && durationSeconds(availability.dailyPassTtl) <= 3;
   }
 }

@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { type ReactNode, useEffect, useState } from "react";
 import { DebugConfig } from "../../../config/debug_config";
 import { debugConfigProvider, featureFlagsProvider } from "../../../config/feature_flags";
+import { kAccentColor } from "../../../config/palette";
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { pageOrigin } from "../../../platform/page_environment";
 import { recordCanvasClip } from "../../../platform/web/canvas_clip_recorder";
@@ -117,7 +118,7 @@ function Pictures() {
       <Cell title="Tinted vector asset">
         <IllustrationWidget
           data={IllustrationUiData.image({ source: IllustrationUiDataSource.asset(kTintedIcon) })}
-          color={0xffb6b537}
+          color={kAccentColor}
         />
       </Cell>
       <Cell title="Flag asset">

@@ -6,6 +6,10 @@ import styles from "./image_fetcher.module.css";
 // A side the layout leaves at 0 (height auto in a list, say) is unbounded.
 const bound = (px: number) => (px > 0 ? px : Number.POSITIVE_INFINITY);
 
+// A box with no layout at all (not displayed, or a DOM without layout such as jsdom) has no size
+// to decode at: the picture decodes at its own size, and there is nothing wrong to warn about.
+const kNoLayoutSize: MemCacheSize = { width: undefined, height: undefined };
+
 /**
  * Fills its box and calls `builder` with the decode size of that box in device pixels (one side,
  * from the box's longer bounded side). Nothing is built until the box has been measured.
@@ -35,7 +39,11 @@ export function AutoMemCacheSizeCalculatorWidget({
     return () => observer.disconnect();
   }, []);
   const value = useMemo<MemCacheSize | undefined>(
-    () => layout && computeMemCacheSize(bound(layout.width), bound(layout.height), ratio),
+    () =>
+      layout &&
+      (layout.width === 0 && layout.height === 0
+        ? kNoLayoutSize
+        : computeMemCacheSize(bound(layout.width), bound(layout.height), ratio)),
     [layout, ratio],
   );
   return (

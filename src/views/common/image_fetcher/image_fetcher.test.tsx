@@ -215,12 +215,10 @@ describe("ImageFetcher", () => {
       expect(await decodeSize(optimize, props)).toEqual(expected);
     });
 
-    it("gives no size and a warning for a box unbounded both ways", async () => {
+    it("gives no size, and no warning, for a box with no layout", async () => {
       box(0, 0);
       expect(await decodeSize(true)).toEqual([null, null]);
-      expect(sink.lines).toContain(
-        "[WARNING :: Tamsel :: AutoMemCacheSizeCalculatorWidget]: Invalid layout: null x Infinity",
-      );
+      expect(sink.lines.filter((line) => line.includes("Invalid layout"))).toEqual([]);
     });
   });
 });

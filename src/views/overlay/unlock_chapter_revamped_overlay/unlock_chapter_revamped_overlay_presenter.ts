@@ -20,14 +20,12 @@ import {
   IllustrationUiData,
   IllustrationUiDataSource,
 } from "../../common_presentation_models";
+import { networkImage } from "../../common_presentation_models/illustration_ui_data";
 import {
   UnlockChapterRevampedOverlayButtonUiData as Button,
   UnlockChapterFreeAdsState,
   UnlockChapterRevampedOverlayUiData,
 } from "./unlock_chapter_revamped_overlay_ui_data";
-
-const networkImage = (url: string) =>
-  IllustrationUiData.image({ source: IllustrationUiDataSource.network(url), cache: true, animated: false });
 
 export class UnlockChapterRevampedOverlayPresenter {
   constructor(

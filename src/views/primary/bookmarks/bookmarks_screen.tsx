@@ -31,6 +31,7 @@ import {
 } from "../../../services/legacy/user_providers";
 import { TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import { userNotifierProvider } from "../../../services/user/user_notifier";
+import { kAccentCss } from "../../../style/theme_tokens";
 import { getTimeAgo } from "../../../utils/extensions/time_extensions";
 import { AssetIcon } from "../../common/asset_icon";
 import { BadgeUp } from "../../common/badge_up";
@@ -94,7 +95,7 @@ export default function BookmarkScreen() {
   if (gate === "progress") {
     area = (
       <div className={styles.centred}>
-        <CircularSpinner size={36} stroke={4} color="#B6B537" />
+        <CircularSpinner size={36} stroke={4} color={kAccentCss} />
       </div>
     );
   } else if (gate === "failed") {
@@ -477,7 +478,7 @@ function ReadingLogCard({
 
 /** A bar filled with a two-colour gradient up to the value, animated from the last value shown. */
 export function GradientProgress({ value, label }: { value: number; label: string }) {
-  const end = value === 1 ? "#B6B537" : "#3D4148";
+  const end = value === 1 ? kAccentCss : "#3D4148";
   return (
     <span
       className={styles.progressTrack}
@@ -547,7 +548,7 @@ function FavoriteRow({
     >
       <RRectIconButton
         icon={entry.notifications ? "assets/icons/alarm_on.svg" : "assets/icons/alarm_off.svg"}
-        iconColor={entry.notifications ? "#B6B537" : "var(--tamsel-secondary)"}
+        iconColor={entry.notifications ? kAccentCss : "var(--tamsel-secondary)"}
         loading={busy}
         onTap={busy ? () => {} : () => void onBell()}
         label="Notifications"

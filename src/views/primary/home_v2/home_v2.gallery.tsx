@@ -1,4 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { kAccentColor } from "../../../config/palette";
 import { Visual_Fit, Visual_Type } from "../../../gen/helpers/fragments_pb";
 import { ComicSchema } from "../../../gen/models/comic_pb";
 import { type HomepageElementSchema, HomepageV2ResponseSchema } from "../../../gen/models/home_pb";
@@ -33,7 +34,9 @@ const tile = (n: number) => ({
       { text: "Tuesdays", italic: true },
     ],
   },
-  ...(n === 1 ? { label: { text: "EXCLUSIVE", color: { backgroundRgb: 0xb6b537, foregroundRgb: 0 } } } : {}),
+  ...(n === 1
+    ? { label: { text: "EXCLUSIVE", color: { backgroundRgb: kAccentColor & 0xffffff, foregroundRgb: 0 } } }
+    : {}),
   ...(n === 2
     ? {
         icon: {

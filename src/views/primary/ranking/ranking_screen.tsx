@@ -9,6 +9,7 @@ import { useProviderContainer, useWatch } from "../../../registry/react";
 import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
 import { rankingComicsProvider } from "../../../services/legacy/comic_providers";
 import { rankingTagListProvider } from "../../../services/legacy/tag_providers";
+import { kAccentCss } from "../../../style/theme_tokens";
 import { LabelWidget } from "../../common/components/series_info/styled_text_widgets";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { TamselShimmerChildWidget, TamselShimmerWidget } from "../../common/loaders";
@@ -30,8 +31,6 @@ import {
   rankPositionText,
 } from "./ranking_rules";
 import styles from "./ranking_screen.module.css";
-
-const kAccent = "#B6B537";
 
 export default function RankingScreen() {
   const strings = useWatch(i18nProvider);
@@ -60,7 +59,7 @@ export default function RankingScreen() {
         <RankingGenres tags={genres.value.tags} format={format} />
       ) : genres.kind === "error" ? null : (
         <div className={styles.centred}>
-          <CircularSpinner size={36} stroke={4} color={kAccent} />
+          <CircularSpinner size={36} stroke={4} color={kAccentCss} />
         </div>
       )}
     </section>

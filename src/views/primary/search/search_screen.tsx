@@ -24,7 +24,7 @@ import {
   ListDisplayType,
   listDisplayTypeProvider,
 } from "../../../services/providers/search_query_providers";
-import { cssColor } from "../../../style/theme_tokens";
+import { cssColor, kAccentCss } from "../../../style/theme_tokens";
 import { seriesSortingLabel } from "../../../utils/extensions/enum_extensions";
 import { getColor } from "../../../utils/extensions/string_extensions";
 import { AssetIcon } from "../../common/asset_icon";
@@ -71,7 +71,6 @@ import {
   searchScreenControllerProvider,
 } from "./search_screen_controller";
 
-const kAccent = "#B6B537";
 const kLayouts: readonly { type: ListDisplayType; icon: string }[] = [
   { type: ListDisplayType.mini, icon: "assets/icons/list-mini.svg" },
   { type: ListDisplayType.cover, icon: "assets/icons/list-covers.svg" },
@@ -189,7 +188,7 @@ function SearchBar({ state, controller }: { state: SearchScreenState; controller
           <ListTypeButton
             icon={icon}
             tooltip={tooltips[type]}
-            iconColor={layout === type ? kAccent : "#FFFFFF"}
+            iconColor={layout === type ? kAccentCss : "#FFFFFF"}
             onPressed={() => {
               container.read(listDisplayTypeProvider.notifier).state = type;
             }}
@@ -337,7 +336,7 @@ function GenresBar({ state, controller }: { state: SearchScreenState; controller
   if (tags === "loading") {
     content = (
       <div className={styles.centred}>
-        <CircularSpinner size={28} stroke={3} color={kAccent} />
+        <CircularSpinner size={28} stroke={3} color={kAccentCss} />
       </div>
     );
   } else if (tags !== "failed") {
@@ -487,12 +486,12 @@ function SearchResults({
       itemExtent={extents[layout]}
       firstPageProgress={
         <div className={styles.progress}>
-          <CircularSpinner size={36} stroke={4} color={kAccent} />
+          <CircularSpinner size={36} stroke={4} color={kAccentCss} />
         </div>
       }
       newPageProgress={
         <div className={styles.progress}>
-          <CircularSpinner size={28} stroke={3} color={kAccent} />
+          <CircularSpinner size={28} stroke={3} color={kAccentCss} />
         </div>
       }
       firstPageError={errorView}
@@ -664,7 +663,7 @@ function TagsBody() {
   if (tags.kind === "loading")
     return (
       <div className={styles.centred}>
-        <CircularSpinner size={28} stroke={3} color={kAccent} />
+        <CircularSpinner size={28} stroke={3} color={kAccentCss} />
       </div>
     );
   if (tags.kind === "error")

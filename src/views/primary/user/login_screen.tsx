@@ -13,6 +13,7 @@ import {
   useState,
 } from "react";
 import { webOrigin } from "../../../config/build_settings";
+import { kAccentColor } from "../../../config/palette";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { Log } from "../../../log/log";
 import { prefersReducedMotion } from "../../../platform/page_environment";
@@ -36,7 +37,6 @@ import { validateConfirmation, validateEmail, validateLogin, validatePassword } 
 import styles from "./login_screen.module.css";
 
 const kOpenBook = "assets/anim/open-book.zip";
-const kAccent = 0xffb6b537;
 
 export const kSsoProviders = [
   { id: "discord", icon: "assets/icons/discord-color.svg", background: 0xff5c6bc0 },
@@ -284,7 +284,7 @@ function RegisterPage({ loading, setLoading, onBack }: PageProps & { onBack: () 
         ) : (
           <div className={styles.actions}>
             <RegisterButton
-              backgroundColor={kAccent}
+              backgroundColor={kAccentColor}
               onTap={() => {
                 logFormEvent("tap_profile_register");
                 submit();

@@ -1,6 +1,7 @@
 /** The account's profile with its edits, log-out and deletion, and the colour theme. */
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { kAppRelease } from "../../../config/const";
+import { kLogOutOrange } from "../../../config/palette";
 import type { User } from "../../../gen/models/user_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { Log } from "../../../log/log";
@@ -14,6 +15,7 @@ import { deviceInfoSourceProvider } from "../../../services/device/device_servic
 import { userNotifierProvider } from "../../../services/user/user_notifier";
 import { SectionDividerHalf } from "../../../style/dividers";
 import { kThemePreferenceKey, readThemeMode, type ThemeMode, themeProvider } from "../../../style/theme_mode";
+import { cssColor } from "../../../style/theme_tokens";
 import { userAgentProvider } from "../../../utils/platform_utils";
 import { AssetIcon } from "../../common/asset_icon";
 import { BodyPortal } from "../../common/body_portal";
@@ -41,7 +43,6 @@ import {
 import styles from "./settings_screen.module.css";
 
 const kArrow = "assets/icons/collapse-arrow-right.svg";
-const kOrange = "#cf5200";
 export const kSavedToastMs = 3600;
 export const kThemeCloseMs = 100;
 
@@ -101,7 +102,7 @@ export function SettingsView({
             <h1 className={styles.title}>{texts.title}</h1>
             {signedIn && (
               <button type="button" className={styles.logOut} onClick={() => setOverlay({ kind: "logOut" })}>
-                <AssetIcon asset="assets/icons/logout.svg" width={20} color={kOrange} />
+                <AssetIcon asset="assets/icons/logout.svg" width={20} color={cssColor(kLogOutOrange)} />
                 {texts.logOut}
               </button>
             )}

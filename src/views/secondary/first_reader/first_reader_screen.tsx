@@ -6,7 +6,6 @@ import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
-import { PaginationSchema } from "../../../gen/helpers/pagination_pb";
 import type { ComicRequest, ComicResponse } from "../../../gen/models/comic_pb";
 import { ComicResponseSchema } from "../../../gen/models/comic_pb";
 import { ProgressUpdateSchema, TrackRequestSchema } from "../../../gen/models/house_pb";
@@ -30,7 +29,6 @@ import { comicServiceProvider } from "../../../services/comic/comic_service_prov
 import { getComicFutureProvider } from "../../../services/legacy/comic_providers";
 import {
   historyOfComicProvider,
-  historyOfUserProvider,
   updateHistoryOfEpisodeProvider,
 } from "../../../services/legacy/history_providers";
 import { type ReaderEpisode, readerEpisodeProvider } from "../../../services/legacy/read_providers";

@@ -67,7 +67,7 @@ export function isAlreadyUnlocked(series: ComicResponse, episode: Episode, now: 
 
 /** Whole seconds until the daily pass is back. */
 export function dailyPassSeconds(series: ComicResponse): number {
-  return Number(durationSeconds(series.freeAvailability?.dailyPassTtl));
+  return durationSeconds(series.freeAvailability?.dailyPassTtl);
 }
 
 export interface CountdownTexts {

@@ -5,6 +5,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { appPlatform } from "../../../config/app_platform";
 import { featureFlagsProvider } from "../../../config/feature_flags";
+import { kAccentColor, kMaterialOrange } from "../../../config/palette";
 import type { Comic, ComicResponse } from "../../../gen/models/comic_pb";
 import type { User } from "../../../gen/models/user_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
@@ -63,7 +64,6 @@ export const kAdsLoadBudgetMs = 30_001;
 export const kAdsPollMs = 500;
 const kRed = 0xffbe2d30;
 const kGrey = 0xff3d4148;
-const kOrange = 0xffff9800;
 
 /** Rewarded videos load only on phones; the gallery says so for its ad states. */
 export const legacyAdsOnPhoneProvider = provider<boolean>("legacyAdsOnPhoneProvider", () => {
@@ -507,7 +507,7 @@ function AdsButton({ payload, series, type, onClose, height }: TypedProps) {
       }
     } catch (error) {
       logError("ad button pressed issue", error);
-      toast(strings.noAdsMaybeBlocker, kOrange);
+      toast(strings.noAdsMaybeBlocker, kMaterialOrange);
     }
     if (isMounted()) setLoading(false);
   };
@@ -692,7 +692,7 @@ const kProviders = [
   { key: "google", icon: "assets/icons/google-color.svg", bg: 0xffffffff },
   { key: "apple", icon: "assets/icons/apple-color.svg", bg: 0xff282b2f },
   { key: "facebook", icon: "assets/icons/facebook-color.svg", bg: 0xff4267b2 },
-  { key: "email", icon: "assets/icons/email.svg", bg: 0xffb6b537 },
+  { key: "email", icon: "assets/icons/email.svg", bg: kAccentColor },
 ] as const;
 
 function labelOf(strings: Strings, key: (typeof kProviders)[number]["key"]): string {

@@ -3,9 +3,9 @@ import { ProviderScope } from "../../../registry/react";
 import { ReaderTheme } from "../../../services/reader/reader_theme";
 import { TamselDeeplinkRoute } from "../../../services/tamsel_router/tamsel_route";
 import { UiStateController } from "../../../utils/ui_state_controller";
+import { networkImage } from "../../common_presentation_models/illustration_ui_data";
 import { servicePicture } from "../../kit_gallery/gallery_pictures";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
-import { networkImage } from "./reader_revamped_fragments_presenter";
 import {
   PixelRect,
   PixelSize,

@@ -5,6 +5,7 @@ import { Metadata_Quality, Metadata_ReadingProgression as P } from "../../../gen
 import { NetworkConnectionStatus } from "../../../services/connectivity/network_connection_status";
 import { ReaderSettings } from "../../../services/reader/reader_settings";
 import { ReaderTheme } from "../../../services/reader/reader_theme";
+import { networkImage } from "../../common_presentation_models/illustration_ui_data";
 import {
   getComicVariant,
   getWebtoonVariant,
@@ -12,7 +13,6 @@ import {
   pubAdaptiveImageQuality,
   webtoonAdaptiveImageQuality,
 } from "./reader_image_quality";
-import { networkImage } from "./reader_revamped_fragments_presenter";
 import {
   ReaderAdPage,
   type ReaderComicPage,

@@ -15,7 +15,7 @@ import { TamselDeeplinkRoute, TamselSeriesInfoRoute } from "../../../services/ta
 import { type Clock, systemClock } from "../../../utils/clock";
 import { getColor } from "../../../utils/extensions/string_extensions";
 import { toHumanReadableFormat } from "../../../utils/extensions/time_extensions";
-import { IllustrationUiData, IllustrationUiDataSource } from "../../common_presentation_models";
+import { networkImage } from "../../common_presentation_models/illustration_ui_data";
 import {
   getComicVariant,
   getWebtoonVariant,
@@ -70,15 +70,6 @@ export function variantAspectRatio(variant: Variant | undefined): number {
 }
 
 const bold = (text: string | number) => `<b>${text}</b>`;
-
-/** A picture from the network; page images skip the disk cache, covers and thumbnails use it. */
-export function networkImage(url: string, options: { cache: boolean; placeholderColor?: number }) {
-  return IllustrationUiData.image({
-    source: IllustrationUiDataSource.network(url),
-    cache: options.cache,
-    placeholderColor: options.placeholderColor,
-  });
-}
 
 /** The first page of a spread in reading order. */
 export function firstPageOfSpread(

@@ -16,7 +16,8 @@ import type { RegisteredError } from "../../../services/errors/registered_error"
 import { TamselDeeplinkRoute, type TamselRoute } from "../../../services/tamsel_router/tamsel_route";
 import { ManualClock } from "../../../utils/clock";
 import { DpiAwareIllustrationUiData, GeneralErrorUiData } from "../../common_presentation_models";
-import { networkImage, ReaderRevampedFragmentsPresenter } from "./reader_revamped_fragments_presenter";
+import { networkImage } from "../../common_presentation_models/illustration_ui_data";
+import { ReaderRevampedFragmentsPresenter } from "./reader_revamped_fragments_presenter";
 import type {
   FragmentsPresenter,
   GeneralErrorPresenter,

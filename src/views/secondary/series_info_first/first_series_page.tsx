@@ -54,6 +54,7 @@ import { useTamselRouterPort } from "../../common/use_router_port";
 import { fragmentsPresenterProvider } from "../../common_presenters/fragments_presenter";
 import {
   firstEpisodeId,
+  kFavoriteDelayMs,
   openEpisode,
   seriesStatusTypes,
   shareSeries,
@@ -63,7 +64,6 @@ import styles from "./first_series_page.module.css";
 import { createAppBarSlideshowUiData } from "./series_info_screen_presenter";
 
 const TAG = "SeriesInfoScreen";
-export const kFavoriteDelayMs = 500;
 const kHeaderHeight = 300;
 const kToolbarHeight = 56;
 const kCollapsedAfter = 40;
@@ -85,7 +85,7 @@ export function filledDots(total: number, available: number): boolean[] {
 
 /** A daily pass can be used now. */
 export function dailyPassUsable(availability: FreeAvailability | undefined): boolean {
-  return availability?.dailyPassEnabled === true && durationSeconds(availability.dailyPassTtl) === 0n;
+  return availability?.dailyPassEnabled === true && durationSeconds(availability.dailyPassTtl) === 0;
 }
 
 function useStrings() {
@@ -171,9 +171,9 @@ function SeriesBody({ series, refresh, showAll }: BodyProps) {
       parameters: { title_id: series.comic?.id ?? 0, title_name: series.comic?.name ?? "" },
     });
   }, [series]);
+  const strings = useWatch(i18nProvider);
   if (!comic) return null;
   if (series.blocked) return <BlockedPage comic={comic} />;
-  const strings = container.read(i18nProvider);
   const onFavorite =
     user.kind !== "data"
       ? () => openPopup(container, "auth")

@@ -86,6 +86,9 @@ export async function shareSeries(
   void AnalyticsRouteObserver.sendCurrentScreenToFirebase("af_share");
 }
 
+/** How long the favourite button waits after a tap before the change is sent. */
+export const kFavoriteDelayMs = 500;
+
 /** Flips the favourite through the series page's notifier; true when the server took it. */
 export function toggleFavorite(
   container: Pick<Container, "read">,

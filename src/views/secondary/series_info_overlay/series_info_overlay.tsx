@@ -39,6 +39,7 @@ import { TamselError } from "../../common/tamsel_error";
 import {
   authorText,
   firstEpisodeId,
+  kFavoriteDelayMs,
   openEpisode,
   seriesStatusTypes,
   shareSeries,
@@ -48,7 +49,6 @@ import {
 import styles from "./series_info_overlay.module.css";
 
 export const kSheetSnapMs = 250;
-export const kFavoriteDelayMs = 500;
 const kWideScreen = 738;
 
 /** The grabbing part's height: the header the sheet is dragged by. */

@@ -11,7 +11,7 @@ import type { Episode, EpisodeRental, EpisodesResponse } from "../../../gen/mode
 import type { ComicProgress } from "../../../gen/models/house_pb";
 import { type Hint, Hint_Icon } from "../../../gen/models/independent_pb";
 import type { FeatureFlags } from "../../../gen/models/meta_pb";
-import { timestampToMicros } from "../../../helpers/proto";
+import { durationSeconds, timestampToMicros } from "../../../helpers/proto";
 import { ComicId } from "../../../services/catalogue/comic_id";
 import { EpisodeId } from "../../../services/catalogue/episode_id";
 import { LanguageId } from "../../../services/catalogue/language_id";
@@ -28,6 +28,7 @@ import {
   LockConditionUiData,
   SlideshowBottomBarUiData,
 } from "../../common_presentation_models";
+import { networkImage } from "../../common_presentation_models/illustration_ui_data";
 import type { FragmentsPresenter } from "../../common_presenters/fragments_presenter";
 import {
   SeriesInfoBottomBarUiData,
@@ -54,16 +55,6 @@ import {
 const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
 const MICROS_PER_HOUR = 60 * MICROS_PER_MINUTE;
 const twoDigits = (n: number) => String(n).padStart(2, "0");
-const durationSeconds = (d: { seconds: bigint } | undefined) => Number(d?.seconds ?? 0n);
-
-function networkImage(url: string, extra: { placeholderColor?: number; fit?: "cover" } = {}) {
-  return IllustrationUiData.image({
-    source: IllustrationUiDataSource.network(url),
-    cache: true,
-    animated: false,
-    ...extra,
-  });
-}
 
 function assetImage(icon: Hint_Icon): IllustrationUiData | undefined {
   const path = icon === Hint_Icon.NONE ? "" : hintIconAssetPath(icon);

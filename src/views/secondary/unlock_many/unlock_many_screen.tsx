@@ -5,6 +5,7 @@ import { ProviderScope, useWatch } from "../../../registry/react";
 import type { ComicId } from "../../../services/catalogue/comic_id";
 import type { LanguageId } from "../../../services/catalogue/language_id";
 import { DividerWithHorizPadding } from "../../../style/dividers";
+import { kAccentCss } from "../../../style/theme_tokens";
 import { AssetIcon } from "../../common/asset_icon";
 import { BrandDividerWidget } from "../../common/brand";
 import { PageAppBar } from "../../common/components/app_bar_slideshow/page_app_bar";
@@ -47,7 +48,6 @@ import {
 import styles from "./unlock_many_screen.module.css";
 import { UnlockManyScreenReactiveState } from "./unlock_many_screen_reactive_state";
 
-const kAccent = "#b6b537";
 const Close = UnlockChapterRevampedOverlaySheetDecorationCloseType;
 
 export interface UnlockManyScreenProps {
@@ -276,7 +276,7 @@ function UnlockManyEpisodeItemWidget({
         <WideCheckbox
           value={isSelected}
           onChanged={() => controller.select(item.id)}
-          fillColor={{ checked: kAccent, unchecked: "transparent" }}
+          fillColor={{ checked: kAccentCss, unchecked: "transparent" }}
           side={{ width: 2, color: "var(--tamsel-text)" }}
           boxScale={1.6}
           label={item.title}

@@ -1,3 +1,4 @@
+import { kAccentCss } from "../../../../style/theme_tokens";
 import {
   AppBarSlideshowItemSlideUiData,
   AppBarSlideshowUiData,
@@ -129,7 +130,7 @@ const section: GallerySection = {
           <PageAppBar title="Settings" />
           <PageAppBar
             title=""
-            titleWidget={<span style={{ color: "#b6b537", fontWeight: 700 }}>Custom title</span>}
+            titleWidget={<span style={{ color: kAccentCss, fontWeight: 700 }}>Custom title</span>}
           />
           <PageAppBar title="" />
         </div>

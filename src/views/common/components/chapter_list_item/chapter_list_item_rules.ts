@@ -121,7 +121,7 @@ export type ChapterTapAction =
 /** The daily-pass road is taken only when the pass has recharged to exactly 0 s. */
 export function dailyPassReady(series: ComicResponse): boolean {
   const f = series.freeAvailability;
-  return f?.dailyPassEnabled === true && durationSeconds(f.dailyPassTtl) === 0n;
+  return f?.dailyPassEnabled === true && durationSeconds(f.dailyPassTtl) === 0;
 }
 
 export function chapterTapAction(args: {

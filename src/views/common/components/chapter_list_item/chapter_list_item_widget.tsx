@@ -9,7 +9,7 @@ import type { Relay } from "../../../../models/relay";
 import { useProviderContainer, useWatch } from "../../../../registry/react";
 import { sharedPrefsProvider } from "../../../../services/app_settings/app_settings_providers";
 import { useIsDarkTheme } from "../../../../style/tamsel_theme_root";
-import { cssColor } from "../../../../style/theme_tokens";
+import { cssColor, kAccentCss } from "../../../../style/theme_tokens";
 import { AssetIcon } from "../../asset_icon";
 import { HorizontalGradientSeparator } from "../../brand";
 import { useScreenMetrics } from "../../hooks/use_screen_metrics";
@@ -221,7 +221,7 @@ export function ChapterListItemWidget(props: ChapterListItemProps) {
             <WideCheckbox
               value={props.selected === true}
               onChanged={() => void tap()}
-              fillColor={{ checked: "#b6b537", unchecked: "transparent" }}
+              fillColor={{ checked: kAccentCss, unchecked: "transparent" }}
               side={{ width: 2, color: dark ? "rgba(255,255,255,0.2)" : "rgba(40,43,47,0.25)" }}
               label={getShortTitle(episode, comic)}
               boxScale={1.6}

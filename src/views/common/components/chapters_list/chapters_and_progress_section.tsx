@@ -19,6 +19,7 @@ import { comicsSeriesOrderBoxProvider } from "../../../../services/favorite/favo
 import { historyOfComicProvider } from "../../../../services/legacy/history_providers";
 import { seriesChaptersProvider } from "../../../../services/legacy/series_chapters_provider";
 import { useIsDarkTheme } from "../../../../style/tamsel_theme_root";
+import { kAccentCss } from "../../../../style/theme_tokens";
 import { getTimeAgo, isLatestEpisode } from "../../../../utils/extensions";
 import { AssetIcon } from "../../asset_icon";
 import { HorizontalGradientSeparator } from "../../brand";
@@ -436,7 +437,12 @@ function LastReadListItem({
         </span>
         <span className={styles.continue}>
           {strings.continueReading}
-          <AssetIcon asset="assets/icons/collapse-arrow-right.svg" color="#b6b537" width={10} height={10} />
+          <AssetIcon
+            asset="assets/icons/collapse-arrow-right.svg"
+            color={kAccentCss}
+            width={10}
+            height={10}
+          />
         </span>
       </button>
       <HorizontalGradientSeparator height={1} />

@@ -24,7 +24,7 @@ export function isRentalActive(rental: RentalPeriod | undefined, now: Date): boo
 
 // The badge shows the daily pass while it recharges for at most this long; the tap takes the
 // daily-pass road only at exactly 0 s. Both thresholds are deliberate.
-const kDailyPassBadgeTtlSeconds = 3n;
+const kDailyPassBadgeTtlSeconds = 3;
 
 /** Chooses the lock badge of a legacy episode. Holds no state; share one instance. */
 export class LockConditionPresenter {

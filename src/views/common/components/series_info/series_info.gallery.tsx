@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { TimestampSchema } from "@bufbuild/protobuf/wkt";
 import { useState } from "react";
+import { kAccentColor } from "../../../../config/palette";
 import { ComicSchema } from "../../../../gen/models/comic_pb";
 import { ImageSchema } from "../../../../gen/models/image_pb";
 import { PersonSchema } from "../../../../gen/models/person_pb";
@@ -36,7 +37,12 @@ const row = { display: "flex", gap: 8, alignItems: "center", flexWrap: "wrap" } 
 
 const labels = [
   new LabelUiData({ text: "NEW", backgroundColor: 0xfff9d641, textColor: 0xff000000 }),
-  new LabelUiData({ text: "ACTION", backgroundColor: 0xff3d4148, textColor: 0xffffffff, border: 0xffb6b537 }),
+  new LabelUiData({
+    text: "ACTION",
+    backgroundColor: 0xff3d4148,
+    textColor: 0xffffffff,
+    border: kAccentColor,
+  }),
   new LabelUiData({ text: "HOT", backgroundColor: 0xffbe2d30, textColor: 0xffffffff }),
 ];
 
@@ -73,7 +79,12 @@ function StyledTexts() {
       />
       <StyledTextWidget
         uiData={
-          new StyledTextUiData({ text: "Italic in accent", bold: false, italic: true, textColor: 0xffb6b537 })
+          new StyledTextUiData({
+            text: "Italic in accent",
+            bold: false,
+            italic: true,
+            textColor: kAccentColor,
+          })
         }
         style={base}
       />

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { kMaterialOrange } from "../../../../config/palette";
 import type { StringsEn } from "../../../../gen/i18n/strings_en";
 import type { Comic } from "../../../../gen/models/comic_pb";
 import type { Person } from "../../../../gen/models/person_pb";
@@ -8,7 +9,7 @@ import { screenMetricsSourceProvider } from "../../../../platform/screen_metrics
 import { useWatch } from "../../../../registry/react";
 import { useIsDarkTheme } from "../../../../style/tamsel_theme_root";
 import text from "../../../../style/text_styles.module.css";
-import { cssColor } from "../../../../style/theme_tokens";
+import { cssColor, kAccentCss } from "../../../../style/theme_tokens";
 import { AssetIcon } from "../../asset_icon";
 import { LoginButton } from "../../buttons";
 import { cardAgeText } from "../../cards/series_card_texts";
@@ -126,7 +127,7 @@ export type StatusItemType = "newSeries" | "simulpub" | "exclusive" | "free" | "
 const kStatusLooks: Record<StatusItemType, { fill: string; color: string; border?: string; icon?: string }> =
   {
     newSeries: { fill: "#f9d641", color: "#000" },
-    simulpub: { fill: "linear-gradient(to right, #000, #b6b537)", color: "#fff" },
+    simulpub: { fill: `linear-gradient(to right, #000, ${kAccentCss})`, color: "#fff" },
     exclusive: { fill: "linear-gradient(to right, #3d4148, #000)", color: "#fff" },
     free: { fill: "#fff", color: "#000", border: "1px solid #000", icon: "assets/icons/clock-fill.svg" },
     completed: { fill: "#000", color: "#fff" },
@@ -267,7 +268,7 @@ export function DiscountIcon() {
 export function AvatarWidget({
   href,
   size,
-  placeholderColor = 0xffff9800,
+  placeholderColor = kMaterialOrange,
 }: {
   href: string;
   size: number;

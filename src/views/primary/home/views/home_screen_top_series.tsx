@@ -1,5 +1,6 @@
 /** The rankings pager of the home feed, its ranked columns, and the similar-series strip. */
 import { useEffect, useRef, useState } from "react";
+import { kMaterialOrange } from "../../../../config/palette";
 import type { Comic } from "../../../../gen/models/comic_pb";
 import { Comic_Format } from "../../../../gen/models/comic_pb";
 import type { Collection } from "../../../../gen/models/home_pb";
@@ -11,7 +12,6 @@ import { SeriesImage } from "../../../common/series_kit_widgets";
 import { rankingGenreName, rankingsPageFor } from "../../home_v2/views/home_layout";
 import styles from "./home_top_series.module.css";
 
-const kOrange = 0xffff9800;
 const kSimilarCardWidth = 110;
 const kNarrowestView = 320;
 
@@ -60,7 +60,7 @@ function TopSeriesCard({
         <span className={styles.thumbPlaceholder}>
           <AssetIcon asset="assets/icons/placeholder.svg" width={24} height={24} />
         </span>
-        <SeriesImage href={picture} width={50} height={50} fit="cover" color={kOrange} />
+        <SeriesImage href={picture} width={50} height={50} fit="cover" color={kMaterialOrange} />
       </span>
       <span className={styles.texts}>
         <span className={styles.name}>{comic.name}</span>

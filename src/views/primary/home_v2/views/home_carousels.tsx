@@ -3,7 +3,7 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { i18nProvider } from "../../../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../../../registry/react";
 import { useIsDarkTheme, useTextScale } from "../../../../style/tamsel_theme_root";
-import { cssColor, cssColorWithOpacity } from "../../../../style/theme_tokens";
+import { cssColor, cssColorWithOpacity, kAccentCss } from "../../../../style/theme_tokens";
 import { SlideshowBottomBarWidget } from "../../../common/components/app_bar_slideshow/app_bar_slideshow_widget";
 import { useScreenMetrics } from "../../../common/hooks/use_screen_metrics";
 import { IllustrationWidget } from "../../../common/illustration/illustration_widget";
@@ -19,8 +19,6 @@ import type {
 import styles from "./home.module.css";
 import { promoSizes } from "./home_layout";
 import { useElementPressed } from "./use_element_pressed";
-
-const kAccent = "#b6b537";
 
 function PageIndicators({
   count,
@@ -42,7 +40,7 @@ function PageIndicators({
           className={styles.dot}
           style={
             i === current
-              ? { width: 22, height: 10, background: kAccent, borderRadius: 5 }
+              ? { width: 22, height: 10, background: kAccentCss, borderRadius: 5 }
               : {
                   width: 9,
                   height: 9,

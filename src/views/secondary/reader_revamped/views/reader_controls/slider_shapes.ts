@@ -2,9 +2,11 @@
  * The reader sliders' track and thumb as plain geometry: rectangles and SVG path data, so the
  * drawing rules are tested without a DOM and drawn by one small SVG view.
  */
+
+import { kAccentCss } from "../../../../../style/theme_tokens";
 import { ReaderNavigationDirection } from "../../reader_revamped_presentation";
 
-export const kSliderThumbColor = "#b6b537";
+export const kSliderThumbColor = kAccentCss;
 export const kSliderOutlineColor = "rgba(0, 0, 0, 0.25)";
 /** 0xFF3D4148 with alpha 127 of 255. */
 export const kRevampedTrackColor = `rgba(61, 65, 72, ${127 / 255})`;
