@@ -29,6 +29,3 @@ export function fieldByNumber(schema: DescMessage, no: number): DescField | unde
   return schema.fields.find((f) => f.number === no);
 }
 
-export function fieldByName(schema: DescMessage, localName: string): DescField | undefined {
-  return schema.fields.find((f) => f.localName === localName);
-}
