@@ -4,7 +4,7 @@ import "@fontsource/hind/500.css";
 import "@fontsource/hind/600.css";
 import "@fontsource/hind/700.css";
 import "./global.css";
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect } from "react";
 import { useProviderContainer, useWatch } from "../registry/react";
 import type { Brightness } from "../utils/extensions/theme_extensions";
 import type { TamselThemeAwareResource } from "./tamsel_theme_aware_resource";

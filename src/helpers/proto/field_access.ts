@@ -28,4 +28,3 @@ export function setValue(message: Message, field: DescField, value: unknown): vo
 export function fieldByNumber(schema: DescMessage, no: number): DescField | undefined {
   return schema.fields.find((f) => f.number === no);
 }
-
