@@ -200,9 +200,12 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
+    // Far above what a test takes on a quiet machine: one whose cores are all busy only waits longer.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     setupFiles: [
       "src/helpers/i18n/late_texts_setup_test_fixture.ts",
-      "src/views/common/dom_waits_setup_test_fixture.ts",
+      "src/utils/waits_setup_test_fixture.ts",
     ],
   },
 });

@@ -36,7 +36,7 @@ async function tabTo(page: Page, wanted: RegExp, limit = 80): Promise<string> {
 async function sheetGivesFocusBack(page: Page, opener: string, dialog: string | RegExp) {
   await page.keyboard.press("Enter");
   const sheet = page.getByRole("dialog", { name: dialog });
-  await sheet.waitFor({ timeout: 20_000 });
+  await sheet.waitFor();
   await expect.poll(() => sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
   await page.keyboard.press("Escape");
   await sheet.waitFor({ state: "detached" });
@@ -50,12 +50,12 @@ describe.each(["reduce", "no-preference"] as const)("the app by keyboard alone (
       viewport: { width: 1280, height: 800 },
       reducedMotion: motion,
     });
-    await page.locator('[data-testid="slide-tap"]').first().waitFor({ state: "attached", timeout: 20_000 });
+    await page.locator('[data-testid="slide-tap"]').first().waitFor({ state: "attached" });
 
     // A series from the home slides; its page announces itself by its heading.
     const slide = await tabTo(page, /^button Two couriers race/);
     await page.keyboard.press("Enter");
-    await page.locator('[data-testid="series-page"][data-state="loadedAll"]').waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="series-page"][data-state="loadedAll"]').waitFor();
     await expect.poll(() => focused(page)).toBe("h1 Skyline Couriers");
 
     const info = await tabTo(page, /^button Series information$/);
@@ -66,7 +66,7 @@ describe.each(["reduce", "no-preference"] as const)("the app by keyboard alone (
     // Episode 3 is free: read it to its end, then on to episode 4, which is locked.
     await tabTo(page, /^button Episode 3/);
     await page.keyboard.press("Enter");
-    await page.locator('[data-reader-state="loaded"]').waitFor({ timeout: 20_000 });
+    await page.locator('[data-reader-state="loaded"]').waitFor();
     await expect.poll(() => focused(page)).toMatch(/^h1 Episode 3/);
     await page.keyboard.press("End");
     await page.screenshot({ path: `${shotsDir}/episode-end.png` });
@@ -81,16 +81,16 @@ describe.each(["reduce", "no-preference"] as const)("the app by keyboard alone (
     const next = await tabTo(page, /^button Next Chapter$/);
     await page.keyboard.press("Enter");
     const unlock = page.getByRole("dialog");
-    await unlock.locator('[data-unlock-sheet="loaded"]').waitFor({ timeout: 20_000 });
+    await unlock.locator('[data-unlock-sheet="loaded"]').waitFor();
     await page.keyboard.press("Escape");
     await unlock.waitFor({ state: "detached" });
     await expect.poll(() => focused(page)).toBe(next);
     await page.keyboard.press("Enter");
-    await unlock.locator('[data-unlock-sheet="loaded"]').waitFor({ timeout: 20_000 });
+    await unlock.locator('[data-unlock-sheet="loaded"]').waitFor();
     await tabTo(page, /^button UNLOCK WITH/);
     await page.keyboard.press("Enter");
-    await page.waitForURL(/skyline-couriers-en-4/, { timeout: 20_000 });
-    await expect.poll(() => focused(page), { timeout: 20_000 }).toMatch(/^h1 Episode 4/);
+    await page.waitForURL(/skyline-couriers-en-4/);
+    await expect.poll(() => focused(page)).toMatch(/^h1 Episode 4/);
 
     // Escape leaves the reader; the focus is back on the row it was opened from (now marked read).
     await page.keyboard.press("Escape");
@@ -120,7 +120,7 @@ describe.each(["reduce", "no-preference"] as const)("the app by keyboard alone (
     await page.keyboard.press("Tab");
     await page.keyboard.type("inkfall-demo");
     await page.keyboard.press("Enter");
-    await page.locator('[data-screen="UserScreen"]').waitFor({ timeout: 20_000 });
+    await page.locator('[data-screen="UserScreen"]').waitFor();
     await tabTo(page, /^button HOME/i);
     await page.keyboard.press("Enter");
     await page.locator('[data-tab-page="0"]:not([hidden])').waitFor();

@@ -98,7 +98,7 @@ const kModes: Mode[] = ["zoom", "font"];
 describe("reflow of the real screens", () => {
   it.each(kModes)("the home tabs keep their names (%s)", async (mode) => {
     const { page, context } = await open(mode, "/home");
-    await page.locator('[data-testid="home-tabs"] button').first().waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="home-tabs"] button').first().waitFor();
     await page.waitForLoadState("networkidle");
     await page.screenshot({ path: `${shotsDir}/home-${mode}.png` });
     expect(await cutTexts(page, '[data-testid="home-tabs"]')).toEqual([]);
@@ -108,9 +108,9 @@ describe("reflow of the real screens", () => {
   it.each(kModes)("the unlock sheet's title wraps at its words (%s)", async (mode) => {
     const { page, context } = await open(mode, "/read/101/skyline-couriers-en-3");
     const next = page.locator('[data-reader-navigation="right"]').first();
-    await next.waitFor({ state: "attached", timeout: 20_000 });
+    await next.waitFor({ state: "attached" });
     await next.dispatchEvent("click");
-    await page.locator('[data-unlock-sheet="loaded"]').waitFor({ timeout: 20_000 });
+    await page.locator('[data-unlock-sheet="loaded"]').waitFor();
     await page.waitForLoadState("networkidle");
     await page.screenshot({ path: `${shotsDir}/unlock-sheet-${mode}.png` });
     expect(await cutTexts(page, '[role="dialog"]')).toEqual([]);
@@ -120,7 +120,7 @@ describe("reflow of the real screens", () => {
   it.each(kModes)("the reader settings' tiles keep their names (%s)", async (mode) => {
     const { page, context } = await open(mode, "/read/105/iron-harbor-en-1");
     const settings = page.getByRole("button", { name: "Reader settings" });
-    await settings.waitFor({ state: "attached", timeout: 20_000 });
+    await settings.waitFor({ state: "attached" });
     await settings.dispatchEvent("click");
     await page.locator("[data-orientation-tile]").first().waitFor();
     await page.waitForLoadState("networkidle");
@@ -135,7 +135,7 @@ describe("reflow of the real screens", () => {
       "/buy-chapters?comicId=126&chapterId=tidewater-ledger-en-3&language=en&chapterPrice=3",
       true,
     );
-    await page.locator("[data-next-buttons]").waitFor({ timeout: 20_000 });
+    await page.locator("[data-next-buttons]").waitFor();
     await page.waitForLoadState("networkidle");
     await page.screenshot({ path: `${shotsDir}/unlock-many-${mode}.png` });
     expect(await cutTexts(page, "[data-next-buttons]")).toEqual([]);

@@ -198,10 +198,7 @@ describe("keyboard focus on the real routes", () => {
       "light",
     );
     const { page } = app;
-    await page
-      .locator('[data-testid="search-screen"] [data-testid^="card"]')
-      .first()
-      .waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="search-screen"] [data-testid^="card"]').first().waitFor();
     const stops: string[] = [];
     for (let i = 0; i < 60; i++) {
       await page.keyboard.press("Tab");

@@ -99,17 +99,29 @@ function consumedBefore(): boolean {
   return existsSync(ledger) && /^\w+ consume$/m.test(readFileSync(ledger, "utf8"));
 }
 
+/** Stored-state writes not yet through their step: the process may not end before they are. */
+const writing = new Set<Promise<void>>();
+
+function watched(write: () => Promise<void>): Promise<void> {
+  const done = write();
+  writing.add(done);
+  void done.finally(() => writing.delete(done)).catch(() => {});
+  return done;
+}
+
 function watchedStates(storage: TransactionStateStorage): TransactionStateStorage {
   return {
     loadState: () => storage.loadState(),
-    updateStatus: async (id: string, status: TransactionStatus) => {
-      await storage.updateStatus(id, status);
-      step(`stored-${status}`);
-    },
-    delete: async (id: string) => {
-      await storage.delete(id);
-      step("stored-removed");
-    },
+    updateStatus: (id: string, status: TransactionStatus) =>
+      watched(async () => {
+        await storage.updateStatus(id, status);
+        step(`stored-${status}`);
+      }),
+    delete: (id: string) =>
+      watched(async () => {
+        await storage.delete(id);
+        step("stored-removed");
+      }),
   };
 }
 
@@ -239,7 +251,9 @@ async function main(): Promise<void> {
 
   for (let i = 0; i < 400; i++) {
     if (await idle()) {
-      // Let the last box writes land (and their steps run) before the process ends.
+      // The last state writes run their steps (a kill among them) before the process ends, however
+      // slowly this machine runs them; then the other box writes land.
+      while (writing.size > 0) await Promise.allSettled([...writing]);
       for (let j = 0; j < 5; j++) await pause();
       note("idle");
       process.exit(0);

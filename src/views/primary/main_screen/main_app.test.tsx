@@ -13,10 +13,12 @@ import { FakeAppearanceHost } from "../../../platform/fake/fake_appearance_host"
 import { RecordingStatusBar } from "../../../platform/fake/fake_navigation_host";
 import { RecordingAnalytics } from "../../../platform/fake/recording_analytics";
 import { ScriptedRewardedAds } from "../../../platform/fake/scripted_rewarded_ads";
+import { MemoryPreferences } from "../../../platform/node/memory_preferences";
 import { type Override, ProviderContainer } from "../../../registry";
 import { ProviderScope } from "../../../registry/react";
 import { rewardedAdsSdkProvider } from "../../../services/ads/ads_sdk_providers";
 import { configureAnalyticsSdk } from "../../../services/analytics/analytics_route_observer";
+import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
 import { authServiceProvider } from "../../../services/auth/auth_providers";
 import type { AuthService } from "../../../services/auth/auth_service";
 import {
@@ -43,6 +45,10 @@ import { appearanceHostProvider, themeProvider } from "../../../style/theme_mode
 import { firstPictureProvider } from "../../common/image_fetcher/first_picture";
 import { kBackAgainText, MainApp } from "./main_app";
 import { mainScreenTabIndexProvider } from "./main_screen_providers";
+
+// The home tab's screen is not what these tests look at, and its loads need a whole registry. It
+// comes lazily: whether it mounts before a test ends would depend on how busy the machine is.
+vi.mock("../home_v2/home_v2_screen", () => ({ default: () => <div data-home-stand-in="" /> }));
 
 afterEach(cleanup);
 
@@ -99,6 +105,8 @@ function mount({
       appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
       appRouterProvider.overrideWithValue(new AppRouter(root)),
       featureFlagsProvider.overrideWith(() => create(FeatureFlagsSchema, flags)),
+      // The app always has its preferences; the user tab's parts read them once their code is in.
+      sharedPrefsProvider.overrideWithValue(new MemoryPreferences()),
       userEntry,
       ...overrides,
     ],

@@ -44,7 +44,7 @@ import { useMounted } from "../../common/hooks/hooks";
 import { useLifecycleAwareState } from "../../common/lifecycle_aware_state";
 import { CircularSpinner } from "../../common/spinner";
 import { TamselError } from "../../common/tamsel_error";
-import { useBackHandler, useRouterContext } from "../../navigation/navigation_hooks";
+import { useBackHandler, useIsTopPage, useRouterContext } from "../../navigation/navigation_hooks";
 import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
 import styles from "./first_reader.module.css";
 import { leaveReader } from "./first_reader_actions";
@@ -269,6 +269,7 @@ function ReaderBody(props: {
   useViewTracking(container, unlocked);
 
   const { navigator } = useRouterContext();
+  const isTop = useIsTopPage();
   const closeReader = useMemo(
     () => () => {
       leaveReader(container, latest.current.series, latest.current.current, history.flush());
@@ -277,7 +278,8 @@ function ReaderBody(props: {
     },
     [container, navigator, history],
   );
-  useBackHandler(navigator, true, closeReader);
+  // Only as the top page: a Back over a sheet or page opened from the reader is theirs.
+  useBackHandler(navigator, isTop, closeReader);
 
   return (
     <EpisodeOpenerProviderWidget isFromReader>
