@@ -7,7 +7,6 @@ import { Code } from "@connectrpc/connect";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { ComicRequest, ComicResponse } from "../../../gen/models/comic_pb";
-import { ComicResponseSchema } from "../../../gen/models/comic_pb";
 import { ProgressUpdateSchema, TrackRequestSchema } from "../../../gen/models/house_pb";
 import { LockedResponse_LockedReason, ReadRequestSchema } from "../../../gen/models/read_pb";
 import { type ProtoPub, ProtoPubSchema } from "../../../gen/r9m/pub_pb";
@@ -321,5 +320,3 @@ function useViewTracking(container: Container, unlocked: ReaderEpisode["unlocked
     });
   }, [container, unlocked]);
 }
-
-export const emptySeries: ComicResponse = create(ComicResponseSchema);
