@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { openApp } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
 import { served } from "./served";
-import { browserAgainstService, control } from "./service_control";
+import { browserAgainstService, control, issueSession } from "./service_control";
 
 const browser = browserAgainstService(`${SHOTS_DIR}/e2e/focus_return`);
 
@@ -84,6 +84,30 @@ describe.each(["reduce", "no-preference"] as const)(
       const dialog = page.getByRole("dialog", { name: "Login or register" });
       const { focus, opener } = await openAndClose(page, signUp, dialog);
       expect(focus).toBe(opener);
+      expect(errors).toEqual([]);
+      await close();
+    });
+
+    it("a user tab page takes the focus on its heading; its Back returns it to the hub's button", async () => {
+      const session = await issueSession("reader");
+      const { page, errors, close } = await openApp(browser(), served().appUrl, "/my/account", {
+        reducedMotion: motion,
+        session,
+      });
+      const history = page
+        .locator('[data-screen="UserScreen"]')
+        .getByRole("button", { name: "Transaction History" });
+      await history.waitFor({ timeout: 20_000 });
+      const opener = await described(history);
+      await history.focus();
+      await page.keyboard.press("Enter");
+      const shown = page.locator("[data-user-page]:not([hidden])");
+      await shown.waitFor();
+      await expect.poll(() => focused(page)).toMatch(/^h1 /);
+      await shown.getByRole("button", { name: "Back" }).first().focus();
+      await page.keyboard.press("Enter");
+      await shown.waitFor({ state: "detached" });
+      await expect.poll(() => focused(page)).toBe(opener);
       expect(errors).toEqual([]);
       await close();
     });

@@ -3,8 +3,8 @@ import { ProviderScope } from "../../registry/react";
 import type { PageEntry, PageNavigator } from "../../services/routers/page_stack";
 import { hostPageProvider } from "../../services/tamsel_router/router_context";
 import { scrollClearOfFixedBars } from "../../views/common/fixed_bars";
+import { useFocusHandover } from "../../views/navigation/focus_handover";
 import { usePages } from "../../views/navigation/navigation_hooks";
-import { useFocusHandover } from "./focus_handover";
 import styles from "./navigation.module.css";
 
 export interface NavigatorViewProps {

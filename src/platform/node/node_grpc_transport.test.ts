@@ -36,11 +36,18 @@ describe("channel connections", () => {
     expect(sessions.state()).not.toBe("closed");
   });
 
-  it("keeps an idle connection open below the idle time-out", async () => {
-    const { sessions, ping } = channel({});
-    await ping();
-    await new Promise((r) => setTimeout(r, 200));
-    expect(sessions.state()).toBe("idle");
+  it("keeps an idle connection open below the idle time-out of 300 s", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { sessions, ping } = channel({});
+      await ping();
+      await vi.advanceTimersByTimeAsync(299_999);
+      expect(sessions.state()).toBe("idle");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sessions.state()).toBe("closed");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("gives calls a fresh connection once the current one reached its maximum age", async () => {

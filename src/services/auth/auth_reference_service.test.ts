@@ -17,12 +17,14 @@ import { nodeHttpConnectionManagerFactory } from "../../platform/node/node_http_
 import { toughCookieJarFactory } from "../../platform/node/tough_cookie_jar";
 import type { WebAuthenticator } from "../../platform/web_auth";
 import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/drivers/shared_preferences_string_key_value_storage_driver";
+import { TransactionStatus } from "../../transactions/transaction_status";
 import { milliseconds, seconds, systemClock } from "../../utils/clock";
 import { napCallGuard, referenceAuthService } from "../api/reference_service_test_fixture";
 import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
 import { type GuestUserSession, UserSession } from "../session/user_session";
 import { UserSessionStorage } from "../session/user_session_storage";
 import { ServerCommunicationException, UnauthenticatedException } from "./api_exceptions_bridge";
+import { AuthMergeUserTransactionId } from "./auth_merge_user_transaction";
 import { type AuthService, getUserMethodPath } from "./auth_service";
 import { flags, mergeTransactions } from "./auth_test_fixture";
 import { authWebClients } from "./auth_web_clients";
@@ -157,8 +159,8 @@ describe("against the reference service", () => {
       // The root controller: refresh the current user on every content event.
       if (events < 50) void a.getUser().catch(() => {});
     });
+    // The log-out ends before the call fails, so an event of its own would already be counted.
     await expect(a.getUser()).rejects.toBeInstanceOf(UnauthenticatedException);
-    await new Promise((r) => setTimeout(r, 200));
     expect(events).toBe(0);
     expect(paths()).toEqual(["GetUser", "GetUser"]);
   });
@@ -222,12 +224,17 @@ describe("against the reference service", () => {
 
     // Restart over the same stored records; the service is still down once more.
     const second = app({ stored: first.stored });
+    const statuses: TransactionStatus[] = [];
+    second.manager.transactionStatusChange(AuthMergeUserTransactionId.instance).subscribe((status) => {
+      statuses.push(status);
+    });
     await second.manager.recoveryState();
     await vi.waitFor(() => expect(count("MergeUser")).toBe(3));
     await vi.waitFor(async () => expect(await second.argumentsStorage.readOrNull()).toBeNull());
     const guestSession = server.state.sessions.get(args!.guestSessionId)!;
     expect(guestSession.mergedInto).toBe(issued.userId);
-    await new Promise((r) => setTimeout(r, 300));
+    // Removed, the transaction has no retry left to run.
+    await vi.waitFor(() => expect(statuses.at(-1)).toBe(TransactionStatus.removed));
     expect(count("MergeUser")).toBe(3);
     expect((await second.getUser()).id).toBe(issued.userId);
     expect(guestUser.id).not.toBe(issued.userId);

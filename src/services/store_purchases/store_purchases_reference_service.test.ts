@@ -283,7 +283,23 @@ describe("failures that end the completion", () => {
 
 describe("direct mode against the reference service", () => {
   it("stops at an invalid purchase: nothing consumed, completed or credited after it", async () => {
-    const fx = app({ inTransaction: false });
+    let asked = 0;
+    let refused: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      refused = resolve;
+    });
+    const fx = app({
+      inTransaction: false,
+      wrapClient: (c) => ({
+        ...c,
+        makePurchasePlay: async (request, options) => {
+          asked++;
+          const answer = await c.makePurchasePlay(request, options);
+          refused();
+          return answer;
+        },
+      }),
+    });
     await fx.service.started;
     await fx.seeDevice();
     const before = keysOf("reader");
@@ -291,8 +307,10 @@ describe("direct mode against the reference service", () => {
       fakePurchase("GPA.2001", "purchased", { token: "invalid-1" }),
       fakePurchase("GPA.2002", "purchased", { token: "good-1" }),
     ]);
-    await waitFor(() => server.control.calls.list(PLAY).length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await answered;
+    // Past the refusal, going on would consume it and ask again for the next without any network wait.
+    await flush();
+    expect(asked).toBe(1);
     expect(server.control.calls.list(PLAY)).toHaveLength(1);
     expect(fx.store.calls.filter((c) => /^(complete|consume):/.test(c))).toEqual([]);
     expect(keysOf("reader")).toBe(before);

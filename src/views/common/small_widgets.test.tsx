@@ -5,17 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordLog, silenceLog } from "../../log/log_test_fixture";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
-import {
-  kTapEventTimeoutMs,
-  type TapAnalytics,
-  tapAnalyticsProvider,
-} from "../../ui_services/tap_analytics_port";
+import { type TapAnalytics, tapAnalyticsProvider } from "../../ui_services/tap_analytics_port";
 import { deferred } from "../../utils/deferred_test_fixture";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { MeasureSizeWidget } from "./layout_helpers";
 import { installPointerEvents } from "./pointer_event_test_fixture";
 import { FadeAndSizeSwitcherWidget } from "./size_switcher";
-import { FadeSwitcherWidget, kSwitchDurationMs } from "./switchers";
+import { FadeSwitcherWidget } from "./switchers";
 import { ReactiveToggleButtonWidget, SwipeableSwitcher, WideCheckbox } from "./toggles";
 import { VerticalEllipsisButton } from "./vertical_ellipsis_button";
 
@@ -220,7 +216,7 @@ describe("VerticalEllipsisButton", () => {
   it("acts anyway when analytics never answers", async () => {
     const onTap = mount({ supported: true, send: () => new Promise(() => {}) });
     fireEvent.click(screen.getByRole("button"));
-    await act(async () => void vi.advanceTimersByTime(kTapEventTimeoutMs - 1));
+    await act(async () => void vi.advanceTimersByTime(499));
     expect(onTap).not.toHaveBeenCalled();
     await act(async () => void vi.advanceTimersByTime(1));
     expect(onTap).toHaveBeenCalledOnce();
@@ -287,13 +283,13 @@ describe("MeasureSizeWidget and the switchers", () => {
     show(<Switch sized={sized} />);
     const next = screen.getByText("next");
     fireEvent.click(next);
-    act(() => void vi.advanceTimersByTime(kSwitchDurationMs / 2));
+    act(() => void vi.advanceTimersByTime(150));
     fireEvent.click(next);
     const leaving = () => screen.getByText("child 1").closest("[data-layer]") as HTMLElement;
     expect(leaving().dataset.layer).toBe("out");
     // Half faded in: the linear fade-out starts half-way through, at opacity 0.5.
-    expect(leaving().style.animationDelay).toBe(`${-kSwitchDurationMs / 2}ms`);
-    act(() => void vi.advanceTimersByTime(kSwitchDurationMs));
+    expect(leaving().style.animationDelay).toBe("-150ms");
+    act(() => void vi.advanceTimersByTime(300));
     fireEvent.click(next);
     // Fully shown: the whole fade-out.
     expect(screen.getByText("child 2").closest("[data-layer]")?.getAttribute("style")).toContain(
@@ -346,7 +342,7 @@ describe("MeasureSizeWidget and the switchers", () => {
       ...document.querySelectorAll("[data-fade-size-switcher] [data-layer], [data-measure-size]"),
     ];
     expect(layers.map((l) => l.textContent)).toEqual(["child 2", "child 3"]);
-    act(() => void vi.advanceTimersByTime(kSwitchDurationMs));
+    act(() => void vi.advanceTimersByTime(300));
     const after = [
       ...document.querySelectorAll("[data-fade-size-switcher] [data-layer], [data-measure-size]"),
     ];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "../../../registry";
-import { afterFirstPicture, firstPictureProvider, kFirstPictureAtLatestMs } from "./first_picture";
+import { afterFirstPicture, firstPictureProvider } from "./first_picture";
 
 describe("work that waits for the first picture", () => {
   afterEach(() => {
@@ -19,7 +19,7 @@ describe("work that waits for the first picture", () => {
     vi.useFakeTimers();
     const registry = new ProviderContainer();
     const waiting = settled(afterFirstPicture(registry));
-    await vi.advanceTimersByTimeAsync(kFirstPictureAtLatestMs - 1);
+    await vi.advanceTimersByTimeAsync(4999);
     expect(waiting.done).toBe(false);
     registry.read(firstPictureProvider).complete();
     await vi.advanceTimersByTimeAsync(0);
@@ -33,7 +33,7 @@ describe("work that waits for the first picture", () => {
   it("goes all the same after the time limit when no picture is shown", async () => {
     vi.useFakeTimers();
     const waiting = settled(afterFirstPicture(new ProviderContainer()));
-    await vi.advanceTimersByTimeAsync(kFirstPictureAtLatestMs - 1);
+    await vi.advanceTimersByTimeAsync(4999);
     expect(waiting.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(waiting.done).toBe(true);

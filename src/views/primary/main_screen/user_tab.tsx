@@ -3,7 +3,7 @@
  * tab's own navigator: the user screen is its hub, account pages open above it.
  */
 
-import { isValidElement, type ReactNode, Suspense, useEffect } from "react";
+import { isValidElement, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { User } from "../../../gen/models/user_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
@@ -24,6 +24,7 @@ import { PullToRefresh } from "../../common/pull_to_refresh";
 import { CircularSpinner } from "../../common/spinner";
 import { TamselError } from "../../common/tamsel_error";
 import { kVisuallyHiddenClass } from "../../common/visually_hidden";
+import { useFocusHandover } from "../../navigation/focus_handover";
 import { usePages } from "../../navigation/navigation_hooks";
 import { AccountPage } from "../user/account_page";
 import styles from "./main_app.module.css";
@@ -175,16 +176,27 @@ export function UserPictureTab({
 function UserTabNavigator({ hub, heading }: { hub: ReactNode; heading: string | undefined }) {
   const navigator = useWatch(userScreenNavigatorProvider);
   const pages = usePages(navigator);
+  const layers = useRef(new Map<string, HTMLElement>());
+  useFocusHandover(navigator, pages, layers);
+  const layer = (key: string) => (el: HTMLElement | null) => {
+    if (el) layers.current.set(key, el);
+    else layers.current.delete(key);
+  };
   return (
     <>
-      <div className={styles.tabPage} hidden={pages.length > 1}>
+      <div ref={layer(pages[0]?.key ?? "")} className={styles.tabPage} hidden={pages.length > 1}>
         {heading !== undefined && hub !== null && <h1 className={kVisuallyHiddenClass}>{heading}</h1>}
         {hub}
       </div>
       {pages.slice(1).map((p, i) => (
         // Each page's scope names it, so its Back closes it on this stack.
         <ProviderScope key={p.key} overrides={[hostPageProvider.overrideWithValue({ navigator, entry: p })]}>
-          <div className={styles.tabPage} hidden={i < pages.length - 2} data-user-page={p.name}>
+          <div
+            ref={layer(p.key)}
+            className={styles.tabPage}
+            hidden={i < pages.length - 2}
+            data-user-page={p.name}
+          >
             <AccountPage name={p.name ?? ""} />
           </div>
         </ProviderScope>

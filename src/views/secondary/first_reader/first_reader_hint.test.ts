@@ -3,8 +3,6 @@ import { ProviderContainer } from "../../../registry";
 import {
   type HintPhase,
   hintDueForNewRequest,
-  kHintMoveMs,
-  kHintStayMs,
   showReadingDirHintProvider,
   startHintSequence,
 } from "./first_reader_hint";
@@ -27,11 +25,11 @@ describe("reading-direction hint", () => {
     const { phases } = pager(container);
     await vi.advanceTimersByTimeAsync(1);
     expect(phases).toEqual(["in"]);
-    await vi.advanceTimersByTimeAsync(kHintMoveMs + kHintStayMs - 1);
+    await vi.advanceTimersByTimeAsync(1499);
     expect([phases, shown(container)]).toEqual([["in"], true]);
     await vi.advanceTimersByTimeAsync(1);
     expect([phases, shown(container)]).toEqual([["in", "out"], false]);
-    await vi.advanceTimersByTimeAsync(kHintMoveMs);
+    await vi.advanceTimersByTimeAsync(500);
     expect(phases).toEqual(["in", "out", "gone"]);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StringsEn } from "../../../gen/i18n/strings_en";
 import { MICROS_PER_MILLISECOND } from "../../../utils/clock";
-import { addToFavourites, kAddToFavouritesDelayMs, releaseInText } from "./first_reader_release";
+import { addToFavourites, releaseInText } from "./first_reader_release";
 
 const en = StringsEn.build();
 const now = Date.UTC(2027, 0, 1, 12, 0);
@@ -65,7 +65,7 @@ describe("adding to the favourites", () => {
   ])("is busy for the wait, then toggles once (%s)", async (_name, toggle, expected) => {
     const { log, ports: p } = ports(true, toggle);
     const done = addToFavourites(p);
-    await vi.advanceTimersByTimeAsync(kAddToFavouritesDelayMs - 1);
+    await vi.advanceTimersByTimeAsync(499);
     expect(log).toEqual(["adding true"]);
     await vi.advanceTimersByTimeAsync(1);
     await done;

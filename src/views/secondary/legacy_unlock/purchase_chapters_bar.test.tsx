@@ -66,8 +66,11 @@ describe("the purchase bar", () => {
   });
 
   it("comes back from a failed purchase", async () => {
-    show({ ids: ["e5"], total: 3 });
+    const { redeem } = show({ ids: ["e5"], total: 3 });
     fireEvent.click(screen.getByRole("button", { name: /Unlock 1 Selected/ }));
+    // Busy while the purchase runs: the button gives way to the spinner.
+    expect(screen.queryByRole("button", { name: /Unlock 1 Selected/ })).toBeNull();
     expect(await screen.findByRole("button", { name: /Unlock 1 Selected/ })).toBeTruthy();
+    expect(redeem).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,9 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StringsEn } from "../../../gen/i18n/strings_en";
 import { FreeAvailabilitySchema } from "../../../gen/models/availability_pb";
 import { ComicProgressSchema } from "../../../gen/models/house_pb";
+import { toastSinkProvider } from "../../../platform/show_toast";
+import type { Override } from "../../../registry";
 import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_route_observer";
+import { ComicByIdNotifier } from "../../../services/favorite/comic_by_id_notifier";
 import { historyOfComicProvider } from "../../../services/legacy/history_providers";
-import { kFavoriteDelayMs } from "../series_info_overlay/series_facts";
 import { renderSeriesView } from "../series_info_overlay/series_test_scope";
 import { dailyPassUsable, FirstSeriesPage, filledDots, rechargeText } from "./first_series_page";
 
@@ -44,11 +46,14 @@ describe("first series page rules", () => {
   });
 });
 
-const show = ({ signedIn = true, lastR9mid = "", episodes = true } = {}) =>
+const show = ({ signedIn = true, lastR9mid = "", episodes = true, overrides = [] as Override[] } = {}) =>
   renderSeriesView(<FirstSeriesPage comicId={101} />, {
     signedIn,
     episodes,
-    overrides: [historyOfComicProvider.overrideWith(async () => create(ComicProgressSchema, { lastR9mid }))],
+    overrides: [
+      historyOfComicProvider.overrideWith(async () => create(ComicProgressSchema, { lastR9mid })),
+      ...overrides,
+    ],
   });
 
 const settle = () =>
@@ -61,10 +66,32 @@ describe("FirstSeriesPage", () => {
     const { showAuthOverlay } = await show({ signedIn: false });
     fireEvent.click(screen.getByRole("button", { name: "Add Favorite" }));
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(kFavoriteDelayMs);
+      await vi.advanceTimersByTimeAsync(500);
     });
     expect(showAuthOverlay).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("button", { name: "Add Favorite" })).toBeTruthy();
+  });
+
+  it.each([
+    { fails: false, toasts: [] },
+    { fails: true, toasts: ["An unexpected error occured"] },
+  ])("flips the favourite 500 ms after the tap; a failure says so ($fails)", async ({ fails, toasts }) => {
+    const toggle = vi.spyOn(ComicByIdNotifier.prototype, "toggleFavorite");
+    if (fails) toggle.mockRejectedValue(new Error("unavailable"));
+    else toggle.mockResolvedValue(true);
+    const shown = vi.fn((_request: { msg: string }) => ({ close: () => {} }));
+    await show({ overrides: [toastSinkProvider.overrideWithValue({ show: shown })] });
+    fireEvent.click(screen.getByRole("button", { name: "Add Favorite" }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(499);
+    });
+    expect(toggle).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(shown.mock.calls.map(([r]) => r.msg)).toEqual(toasts);
+    toggle.mockRestore();
   });
 
   it.each([

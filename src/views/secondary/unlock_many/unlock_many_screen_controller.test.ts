@@ -24,7 +24,7 @@ import {
   UnlockManyLoadingStatus,
   type UnlockManyScreenState,
 } from "./unlock_many_presentation_models";
-import { kCachedLanguageDelayMs, UnlockManyScreenController } from "./unlock_many_screen_controller";
+import { UnlockManyScreenController } from "./unlock_many_screen_controller";
 import { UnlockManyScreenReactiveState } from "./unlock_many_screen_reactive_state";
 import { comicId, comicOf, en, listOf, paid, presenter } from "./unlock_many_test_fixture";
 
@@ -118,7 +118,7 @@ describe("unlock-many languages", () => {
     await vi.advanceTimersByTimeAsync(0);
     // The language the load published comes back: 300 ms of placeholder, then the same data.
     expect(built.data().loadingStatus).toBe(UnlockManyLoadingStatus.episodesLoading);
-    await vi.advanceTimersByTimeAsync(kCachedLanguageDelayMs);
+    await vi.advanceTimersByTimeAsync(300);
     expect(built.data().loadingStatus).toBe(UnlockManyLoadingStatus.none);
     return { service, ...built };
   }
@@ -135,7 +135,7 @@ describe("unlock-many languages", () => {
   it("stays on the placeholder until 300 ms have passed", async () => {
     const { data, reactiveState } = await loaded();
     reactiveState.language.add(en);
-    await vi.advanceTimersByTimeAsync(kCachedLanguageDelayMs - 1);
+    await vi.advanceTimersByTimeAsync(299);
     expect(data().loadingStatus).toBe(UnlockManyLoadingStatus.episodesLoading);
     await vi.advanceTimersByTimeAsync(1);
     expect(data().loadingStatus).toBe(UnlockManyLoadingStatus.none);
@@ -153,7 +153,7 @@ describe("unlock-many languages", () => {
     reactiveState.language.add(en);
     await vi.advanceTimersByTimeAsync(0);
     expect(data().loadingStatus).toBe(UnlockManyLoadingStatus.episodesLoading);
-    await vi.advanceTimersByTimeAsync(kCachedLanguageDelayMs);
+    await vi.advanceTimersByTimeAsync(300);
     expect(data().equals(enData)).toBe(true);
     expect(service.getComicEpisodes).toHaveBeenCalledTimes(2);
   });
@@ -175,7 +175,7 @@ describe("unlock-many languages", () => {
     // The old language arrives as a change of its own.
     await vi.advanceTimersByTimeAsync(0);
     expect(data().loadingStatus).toBe(UnlockManyLoadingStatus.episodesLoading);
-    await vi.advanceTimersByTimeAsync(kCachedLanguageDelayMs);
+    await vi.advanceTimersByTimeAsync(300);
     expect(data().equals(before)).toBe(true);
   });
 

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReaderReadingDirectionHint } from "../../reader_revamped_presentation";
-import {
-  DirectionHintAnimation,
-  type HintPhase,
-  hintLook,
-  kHintLeaveMs,
-  kHintStayMs,
-} from "./reader_reading_direction_hint";
+import { DirectionHintAnimation, type HintPhase, hintLook } from "./reader_reading_direction_hint";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,14 +35,16 @@ describe("direction hint", () => {
     const a = new DirectionHintAnimation((p) => phases.push(p));
     a.play();
     expect(phases).toEqual(["centre"]);
-    vi.advanceTimersByTime(kHintStayMs - 1);
+    vi.advanceTimersByTime(2499);
     expect(phases).toEqual(["centre"]);
     vi.advanceTimersByTime(1);
     expect(phases).toEqual(["centre", "leaving"]);
-    vi.advanceTimersByTime(kHintLeaveMs);
+    vi.advanceTimersByTime(1499);
+    expect(phases).toEqual(["centre", "leaving"]);
+    vi.advanceTimersByTime(1);
     expect(phases).toEqual(["centre", "leaving", "hidden"]);
     a.play();
-    vi.advanceTimersByTime(kHintStayMs + kHintLeaveMs);
+    vi.advanceTimersByTime(4000);
     expect(phases.slice(3)).toEqual(["centre", "leaving", "hidden"]);
   });
 

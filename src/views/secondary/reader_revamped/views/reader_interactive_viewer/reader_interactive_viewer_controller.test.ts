@@ -5,8 +5,6 @@ import {
   boundaryInset,
   doubleTapZoomTarget,
   InteractiveViewerState,
-  kDoubleTapMs,
-  kZoomMs,
   ReaderInteractiveViewerController,
   tapZone,
   tickerTarget,
@@ -79,8 +77,9 @@ describe("tap areas", () => {
     tap(370);
     expect(calls).toEqual(["previous", "next"]);
     tap(195);
+    vi.advanceTimersByTime(299);
     expect(calls).toEqual(["previous", "next"]);
-    vi.advanceTimersByTime(kDoubleTapMs);
+    vi.advanceTimersByTime(1);
     expect(calls).toEqual(["previous", "next", "tap"]);
   });
 
@@ -88,7 +87,7 @@ describe("tap areas", () => {
     const { state, calls, tap } = viewer({ isInteractionEnabled: false });
     tap(20);
     tap(195);
-    vi.advanceTimersByTime(kDoubleTapMs);
+    vi.advanceTimersByTime(300);
     expect(calls).toEqual([]);
     expect(state.isInteractionEnabled).toBe(false);
   });
@@ -99,15 +98,18 @@ describe("double tap", () => {
     const { state, calls, tap } = viewer();
     tap(100, 300);
     tap(100, 300);
-    vi.advanceTimersByTime(kZoomMs + 32);
+    vi.advanceTimersByTime(200);
+    expect(state.matrix.s).toBeGreaterThan(1);
+    expect(state.matrix.s).toBeLessThan(2);
+    vi.advanceTimersByTime(232);
     expect(state.matrix).toEqual({ s: 2, tx: -100, ty: -300 });
     // Zoomed in, the edges are no page turns.
     tap(10, 300);
-    vi.advanceTimersByTime(kDoubleTapMs);
+    vi.advanceTimersByTime(300);
     expect(calls).toEqual(["tap"]);
     tap(100, 300);
     tap(100, 300);
-    vi.advanceTimersByTime(kZoomMs + 32);
+    vi.advanceTimersByTime(432);
     expect(state.matrix).toEqual({ s: 1, tx: 0, ty: 0 });
   });
 
@@ -115,7 +117,7 @@ describe("double tap", () => {
     const { state, calls, tap } = viewer({ onDoubleTap: () => calls.push("double") });
     tap(100);
     tap(100);
-    vi.advanceTimersByTime(kZoomMs + kDoubleTapMs);
+    vi.advanceTimersByTime(700);
     expect(calls).toEqual(["double"]);
     expect(state.matrix.s).toBe(1);
   });
@@ -170,7 +172,7 @@ describe("page drag", () => {
     const { state, pages, tap } = viewer();
     tap(100);
     tap(100);
-    vi.advanceTimersByTime(kZoomMs + 32);
+    vi.advanceTimersByTime(432);
     expect(state.matrix.s).toBe(2);
     pages.jumpToPage(1);
     state.onPageChanged();

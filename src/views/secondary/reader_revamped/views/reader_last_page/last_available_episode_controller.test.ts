@@ -9,10 +9,7 @@ import {
 } from "../../../../common_presentation_models/illustration_ui_data";
 import { ReaderLastPageBodyLastAvailableEpisode } from "../../reader_revamped_presentation";
 import { FakeToasts, fakeGeneralErrorPresenter } from "../../reader_test_fixture";
-import {
-  kAddToFavoriteWaitMs,
-  ReaderLastPageLastAvailalbeEpisodeBodyController,
-} from "./last_available_episode_controller";
+import { ReaderLastPageLastAvailalbeEpisodeBodyController } from "./last_available_episode_controller";
 
 const comicId = new ComicId(7);
 const data = (favorited = false) =>
@@ -53,7 +50,7 @@ describe("last available episode body controller", () => {
     const { controller } = attach(async () => {});
     const done = controller.addToFavorite();
     expect(controller.state.isAddingToFavorite).toBe(true);
-    await vi.advanceTimersByTimeAsync(kAddToFavoriteWaitMs - 1);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(controller.state.isAddingToFavorite).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await done;
@@ -65,7 +62,7 @@ describe("last available episode body controller", () => {
       throw new Error("favourite refused");
     });
     const done = controller.addToFavorite();
-    await vi.advanceTimersByTimeAsync(kAddToFavoriteWaitMs);
+    await vi.advanceTimersByTimeAsync(2000);
     await done;
     expect([controller.state.isComicFavorited, controller.state.isAddingToFavorite]).toEqual([false, false]);
     expect(errors.registerError).toHaveBeenCalledTimes(1);

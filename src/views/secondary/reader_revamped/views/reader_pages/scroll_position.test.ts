@@ -3,7 +3,6 @@ import { timerFrames } from "./frame_test_fixture";
 import {
   builtPageRange,
   builtStripRange,
-  kPageMoveMs,
   PagePosition,
   ScrollPosition,
   stripLayout,
@@ -25,10 +24,11 @@ describe("scroll position", () => {
     const seen: number[] = [];
     p.subscribe(() => seen.push(p.offset));
     void p.animateTo(2000);
-    vi.advanceTimersByTime(kPageMoveMs / 2);
+    vi.advanceTimersByTime(125);
     // An ease is past half way at half the time.
     expect(p.offset).toBeGreaterThan(500);
-    vi.advanceTimersByTime(kPageMoveMs);
+    expect(p.offset).toBeLessThan(1000);
+    vi.advanceTimersByTime(250);
     expect(p.offset).toBe(1000);
     expect(p.isAnimating).toBe(false);
     expect(seen.every((v, i) => i === 0 || v >= seen[i - 1]!)).toBe(true);
