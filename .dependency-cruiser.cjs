@@ -7,10 +7,11 @@ module.exports = {
   forbidden: [
     {
       name: "no-cycle",
-      comment: "Import cycles are allowed only through generated code.",
+      comment:
+        "No import cycles outside src/gen (whose text trees refer to each other's types); generated code imports only helpers that import nothing of it.",
       severity: "error",
       from: { pathNot: "^src/gen/" },
-      to: { circular: true, viaNot: "^src/gen/" },
+      to: { circular: true },
     },
     {
       name: "node-only-in-platform",

@@ -846,4 +846,32 @@ describe("first reader", () => {
     expect(strip.errors).toEqual([]);
     await strip.close();
   });
+
+  it("keeps its keys after a sheet gives the focus back to a bar, and a browser Back over the sheet closes it alone", async () => {
+    const app = await open("/read/109/long-road-atlas-en-3", false, { viewport: DESKTOP });
+    const { page } = app;
+    await shown(page, "paged");
+    await page.locator('[data-first-reader-view="paged"] [data-reader-page="comic"]').first().waitFor();
+    const chapterList = page.getByRole("button", { name: "Chapter List" });
+    const sheet = page.getByRole("dialog", { name: "All episodes" });
+    await chapterList.click();
+    await sheet.waitFor();
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    expect(await chapterList.evaluate((el) => el === document.activeElement)).toBe(true);
+    // The arrow is the pages' although the focus is on the bar's button.
+    await page.keyboard.press("ArrowLeft");
+    await pageBecomes(page, 2);
+    // The bars went with the turn; Enter brings them back.
+    await page.keyboard.press("Enter");
+    await expect.poll(() => controls(page)).toBe("true");
+    await chapterList.click();
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+    expect(await page.locator('[data-first-reader="loaded"]').count()).toBe(1);
+    expect(await currentPage(page)).toBe(2);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
 });

@@ -97,7 +97,7 @@ describe.each(["reduce", "no-preference"] as const)(
       const history = page
         .locator('[data-screen="UserScreen"]')
         .getByRole("button", { name: "Transaction History" });
-      await history.waitFor({ timeout: 20_000 });
+      await history.waitFor();
       const opener = await described(history);
       await history.focus();
       await page.keyboard.press("Enter");

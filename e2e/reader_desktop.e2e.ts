@@ -254,6 +254,30 @@ describe("reader on a computer", () => {
     await closeAll(app);
   });
 
+  it("a browser Back over the settings sheet closes the sheet alone, the reader staying in full screen", async () => {
+    const app = await open("/read/105/iron-harbor-en-1");
+    const { page } = app;
+    await loaded(page, "spread");
+    await page.mouse.click(640, 400);
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await page.keyboard.press("ArrowRight");
+    await settledOn(page, 1);
+    await page.mouse.click(640, 400);
+    await page.getByRole("button", { name: "Reader Settings" }).click();
+    await page.locator("[data-modal-scrim]").waitFor();
+    await page.goBack();
+    await page.locator("[data-modal-scrim]").waitFor({ state: "detached" });
+    expect(await page.locator("[data-reader-state]").count()).toBe(1);
+    expect(await currentPage(page)).toBe(1);
+    expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    // The next Back is the reader's own: it closes and leaves full screen.
+    await page.goBack();
+    await page.locator("[data-reader-state]").waitFor({ state: "detached" });
+    await page.waitForFunction(() => document.fullscreenElement === null);
+    expect(app.errors).toEqual([]);
+    await closeAll(app);
+  });
+
   it("on a touch phone no key or wheel rule acts", async () => {
     const app = await open("/read/105/iron-harbor-en-1", true);
     const { page } = app;

@@ -333,7 +333,7 @@ function memberLines(group: Group, locale: Locale): string[] {
     const type = child.className + locale.suffix;
     const make =
       locale.suffix === "En" && group.entry && !child.entry
-        ? `lateGroup(this, ${str(child.segment)}, ${str(child.path)}, (texts) => new texts.${type}(this._root))`
+        ? `lateGroup(this, ${str(child.segment)}, ${str(child.path)}, (texts: typeof LateTexts) => new texts.${type}(this._root))`
         : `lazyGroup(this, ${str(child.segment)}, () => new ${type}(this._root))`;
     lines.push(`  get ${child.segment}(): ${type} {`, `    return ${make};`, "  }");
   }
@@ -405,8 +405,8 @@ function helperImports(code: string): string[] {
   const uses = (name: string) => new RegExp(`\\b${name}\\b`).test(code);
   const out: string[] = [];
   if (uses("AppLocale")) out.push('import { AppLocale } from "../../helpers/i18n/app_locale";');
-  if (uses("lateGroup")) out.push('import { lateGroup } from "../../helpers/i18n/late_texts";');
-  if (uses("lazyGroup")) out.push('import { lazyGroup } from "../../helpers/i18n/lazy_group";');
+  const groups = ["lateGroup", "lazyGroup"].filter(uses);
+  if (groups.length > 0) out.push(`import { ${groups.join(", ")} } from "../../helpers/i18n/lazy_group";`);
   const textForms = ["I18nParam", "realTextOf", "textOf"].filter(uses);
   if (textForms.length > 0) {
     const names = textForms.map((name) => (name === "I18nParam" ? "type I18nParam" : name));
@@ -499,10 +499,13 @@ function renderLocale(root: Group, locale: Locale): Map<string, string> {
     [
       locale.file,
       module(
-        typeImport(
-          lateChildren.map((group) => `${group.className}En`),
-          "./strings_en_late",
-        ),
+        [
+          'import type * as LateTexts from "./strings_en_late";',
+          ...typeImport(
+            lateChildren.map((group) => `${group.className}En`),
+            "./strings_en_late",
+          ),
+        ],
         [...rootClass, ...classLines(entry)],
       ),
     ],

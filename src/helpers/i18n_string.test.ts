@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StringsEn } from "../gen/i18n/strings_en";
 import { AppLocale } from "./i18n/app_locale";
+import { buildStrings, loadStrings } from "./i18n/locale_strings";
 import { I18nString, RawI18nString, TranslatedI18nString } from "./i18n_string";
 
 beforeEach(() => {
@@ -8,10 +9,10 @@ beforeEach(() => {
   return () => vi.restoreAllMocks();
 });
 
-beforeAll(() => AppLocale.ptBr.load());
+beforeAll(() => loadStrings(AppLocale.ptBr));
 
-const en = () => AppLocale.en.build();
-const pt = () => AppLocale.ptBr.build();
+const en = () => buildStrings(AppLocale.en);
+const pt = () => buildStrings(AppLocale.ptBr);
 
 describe("I18nString", () => {
   it("resolves a selector against the tree it is shown with, not the one in force at creation", () => {

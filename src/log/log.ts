@@ -3,11 +3,10 @@ import type { LogDriver } from "./log_driver";
 import { LogLoggerDriver } from "./log_logger_driver";
 import type { StackTrace } from "./stack_trace";
 
-export type { ConsoleEvent, ConsoleSink, LogLevel } from "./console_sink";
-export { globalConsoleSink, RecordingConsoleSink } from "./console_sink";
+export { RecordingConsoleSink } from "./console_sink";
 export { LogConfig } from "./log_config";
 export type { LogDriver } from "./log_driver";
-export { AlreadyInitializedError, LogLoggerDriver, NotInitializedError } from "./log_logger_driver";
+export { AlreadyInitializedError, LogLoggerDriver } from "./log_logger_driver";
 export { configureLogPlatform, type LogPlatform, logPlatform } from "./log_platform";
 export { StackTrace } from "./stack_trace";
 

@@ -6,8 +6,6 @@ import type { Observable } from "rxjs";
  */
 export type ConnectionKind = string;
 
-export const CONNECTION_KINDS = ["wifi", "ethernet", "vpn", "other", "mobile", "bluetooth", "none"] as const;
-
 /** The platform's connectivity report. */
 export interface ConnectivitySource {
   /** The kind of the active connection now. */

@@ -1,7 +1,7 @@
 import { AdapterRegistry, decodeValue, encodeValue, type RecordAdapter } from "./key_value_codec";
 
 export type { RecordAdapter } from "./key_value_codec";
-export { BinaryReader, BinaryWriter, notEnoughBytes, UnknownRecordTypeError } from "./key_value_codec";
+export { BinaryReader, BinaryWriter } from "./key_value_codec";
 
 /**
  * The embedded key-value database: named boxes of records under text keys, in a location

@@ -2,7 +2,7 @@ import type { Observable } from "rxjs";
 import { hashAll, valueEquals } from "../utils/value_equality";
 import type { StoreError } from "./store_errors";
 
-export { StoreError, StoreUnavailableError } from "./store_errors";
+export { StoreError } from "./store_errors";
 
 /**
  * The platform store (Play Billing, StoreKit). Adapters: platform/web/unavailable_store_billing.ts

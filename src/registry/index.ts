@@ -29,19 +29,17 @@ export {
   AsyncNotifier,
   AsyncNotifierProvider,
   asyncNotifierProvider,
-  ChangeNotifierProvider,
   changeNotifierProvider,
   FutureProvider,
   futureProvider,
   notInitialized,
   Provider,
   provider,
-  StateController,
   StateNotifierProvider,
   StateProvider,
   stateNotifierProvider,
   stateProvider,
 } from "./entries";
 export type { ProviderFamily } from "./families";
-export { ChangeNotifier, ListenerError, StateError, type StateNotifierLike } from "./state_notifier";
+export { StateError } from "./state_notifier";
 export type * from "./types";

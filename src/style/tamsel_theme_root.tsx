@@ -4,11 +4,10 @@ import "@fontsource/hind/500.css";
 import "@fontsource/hind/600.css";
 import "@fontsource/hind/700.css";
 import "./global.css";
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect } from "react";
 import { useProviderContainer, useWatch } from "../registry/react";
 import type { Brightness } from "../utils/extensions/theme_extensions";
 import type { TamselThemeAwareResource } from "./tamsel_theme_aware_resource";
-import { themeDataOf } from "./tamsel_theme_data";
 import { clampTextScale } from "./text_styles";
 import {
   appearanceHostProvider,
@@ -18,7 +17,6 @@ import {
   themeProvider,
 } from "./theme_mode";
 import { themeStyleSheet } from "./theme_tokens";
-import type { ToolkitTheme } from "./toolkit_theme";
 
 const kStyleSheet = themeStyleSheet();
 
@@ -32,11 +30,6 @@ export function useIsDarkTheme(): boolean {
 }
 
 /** The toolkit theme in effect. */
-export function useToolkitTheme(): ToolkitTheme {
-  const brightness = useBrightness();
-  return useMemo(() => themeDataOf(brightness).asThemeData, [brightness]);
-}
-
 export function useThemeAware<T>(resource: TamselThemeAwareResource<T>): T {
   return resource.unwrap(useBrightness());
 }

@@ -22,7 +22,3 @@ export const TransactionExecutionStatus = {
 
 export type TransactionExecutionStatus =
   (typeof TransactionExecutionStatus)[keyof typeof TransactionExecutionStatus];
-
-export function transactionExecutionStatusText(status: TransactionExecutionStatus): string {
-  return `TransactionExecutionStatus.${status}`;
-}

@@ -1,6 +1,6 @@
 import { valueEquals, valueHash } from "./value_equality";
 
-export { valueEquals, valueHash } from "./value_equality";
+export { valueEquals } from "./value_equality";
 
 function isPrimitiveKey(key: unknown): boolean {
   return (typeof key !== "object" && typeof key !== "function") || key === null;

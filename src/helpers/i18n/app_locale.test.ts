@@ -1,21 +1,24 @@
 import { describe, expect, it } from "vitest";
 import { StringsEn } from "../../gen/i18n/strings_en";
 import { StringsPtBr } from "../../gen/i18n/strings_pt_br";
-import { AppLocale, AppLocaleUtils, StringsLoadError } from "./app_locale";
+import { AppLocale, AppLocaleUtils } from "./app_locale";
+import { buildStrings, loadStrings, StringsLoadError, stringsLoaded } from "./locale_strings";
 
 // First in the file: once loaded, a tree stays loaded for the process.
 describe("loading a tree", () => {
   it("has English at once and Portuguese only after load, which downloads it once", async () => {
-    expect(AppLocale.en.isLoaded).toBe(true);
-    expect(AppLocale.ptBr.isLoaded).toBe(false);
-    expect(() => AppLocale.ptBr.build()).toThrow(StringsLoadError);
-    expect(() => AppLocale.ptBr.build()).toThrow("AppLocale.ptBr is not loaded: await load() before build()");
-    const [a, b] = await Promise.all([AppLocale.ptBr.load(), AppLocale.ptBr.load()]);
+    expect(stringsLoaded(AppLocale.en)).toBe(true);
+    expect(stringsLoaded(AppLocale.ptBr)).toBe(false);
+    expect(() => buildStrings(AppLocale.ptBr)).toThrow(StringsLoadError);
+    expect(() => buildStrings(AppLocale.ptBr)).toThrow(
+      "AppLocale.ptBr is not loaded: await loadStrings() before buildStrings()",
+    );
+    const [a, b] = await Promise.all([loadStrings(AppLocale.ptBr), loadStrings(AppLocale.ptBr)]);
     expect(a.common.errors.unexpectedError).toBe(b.common.errors.unexpectedError);
     expect(a).not.toBe(b);
-    expect(AppLocale.ptBr.isLoaded).toBe(true);
-    expect(AppLocale.ptBr.build().translationInfo.locale).toBe(AppLocale.ptBr);
-    expect((await AppLocale.en.load()).translationInfo.locale).toBe(AppLocale.en);
+    expect(stringsLoaded(AppLocale.ptBr)).toBe(true);
+    expect(buildStrings(AppLocale.ptBr).translationInfo.locale).toBe(AppLocale.ptBr);
+    expect((await loadStrings(AppLocale.en)).translationInfo.locale).toBe(AppLocale.en);
   });
 });
 
@@ -64,14 +67,14 @@ describe("AppLocale", () => {
   });
 
   it("builds a new tree of its own locale each time, without a resolver", async () => {
-    const en = AppLocale.en.build();
-    const pt = await AppLocale.ptBr.load();
+    const en = buildStrings(AppLocale.en);
+    const pt = await loadStrings(AppLocale.ptBr);
     expect(en).toBeInstanceOf(StringsEn);
     expect(pt).toBeInstanceOf(StringsPtBr);
     expect(en.translationInfo.locale).toBe(AppLocale.en);
     expect(pt.translationInfo.locale).toBe(AppLocale.ptBr);
     expect(pt.translationInfo.cardinalResolver).toBeUndefined();
-    expect(AppLocale.en.build()).not.toBe(en);
+    expect(buildStrings(AppLocale.en)).not.toBe(en);
     expect([en.localeTag, pt.localeTag]).toEqual(["en", "pt-BR"]);
   });
 });

@@ -1,72 +1,18 @@
-import { StringsEn } from "../../gen/i18n/strings_en";
-
-/** A locale's tree was asked for before its texts were loaded. */
-export class StringsLoadError extends Error {
-  constructor(locale: AppLocale) {
-    super(`${locale} is not loaded: await load() before build()`);
-    this.name = "StringsLoadError";
-  }
-}
-
-/** A tree's class: what `build` calls. */
-interface TreeClass {
-  build(): StringsEn;
-}
-
 /**
- * The locales the app is translated into, each with the builder of its tree. English is in the
- * bundle; the other trees are downloaded by `load` when first needed.
+ * The locales the app is translated into. A plain value: the generated trees name their locale with
+ * it, so it imports nothing of them; `locale_strings.ts` loads and builds a locale's tree.
  */
 export class AppLocale {
-  static readonly en = new AppLocale("en", "en", undefined, undefined, () => StringsEn);
-  static readonly ptBr = new AppLocale(
-    "ptBr",
-    "pt",
-    undefined,
-    "BR",
-    undefined,
-    async () => (await import("../../gen/i18n/strings_pt_br")).StringsPtBr,
-  );
+  static readonly en = new AppLocale("en", "en", undefined, undefined);
+  static readonly ptBr = new AppLocale("ptBr", "pt", undefined, "BR");
   static readonly values: readonly AppLocale[] = [AppLocale.en, AppLocale.ptBr];
-
-  private _loading: Promise<TreeClass> | undefined;
-  private _loaded: TreeClass | undefined;
 
   private constructor(
     readonly name: string,
     readonly languageCode: string,
     readonly scriptCode: string | undefined,
     readonly countryCode: string | undefined,
-    // Read lazily: the tree modules import this one.
-    private readonly _bundled: (() => TreeClass) | undefined,
-    private readonly _download?: () => Promise<TreeClass>,
   ) {}
-
-  /** Whether `build` can run now: the tree is in the bundle or was loaded. */
-  get isLoaded(): boolean {
-    return this._bundled !== undefined || this._loaded !== undefined;
-  }
-
-  /** Makes the tree's texts available (downloads them once), then builds a tree. */
-  async load(): Promise<StringsEn> {
-    if (!this.isLoaded) {
-      const download = this._download!;
-      // A failed download is not kept: the next call tries again.
-      this._loading ??= download().catch((error: unknown) => {
-        this._loading = undefined;
-        throw error;
-      });
-      this._loaded = await this._loading;
-    }
-    return this.build();
-  }
-
-  /** A new tree of this locale, with the language's own plural rule; a downloaded tree must be loaded first. */
-  build(): StringsEn {
-    const tree = this._bundled?.() ?? this._loaded;
-    if (tree === undefined) throw new StringsLoadError(this);
-    return tree.build();
-  }
 
   /** The platform locale form: "en", "pt-BR". */
   get languageTag(): string {

@@ -15,3 +15,28 @@ export function lazyGroup<T>(owner: object, name: string, make: () => T): T {
   groups.set(name, group);
   return group;
 }
+
+/** A late group was read before its texts were loaded: a loader forgot `withLateTexts`. */
+export class LateTextsNotLoadedError extends Error {
+  constructor(group: string) {
+    super(`The texts of "${group}" are not loaded yet: load the code that reads them with withLateTexts`);
+    this.name = "LateTextsNotLoadedError";
+  }
+}
+
+// The late English groups' module once `late_texts.ts` has loaded it. Held here, not there, so the
+// generated trees need nothing that imports them back.
+let _lateTexts: object | undefined;
+
+/** Called by `late_texts.ts` with the loaded module. */
+export function provideLateTexts(texts: object): void {
+  _lateTexts = texts;
+}
+
+/** The late child group `name` (`path` in the tree) of `owner`; throws until the late texts are in. */
+export function lateGroup<M, T>(owner: object, name: string, path: string, make: (texts: M) => T): T {
+  return lazyGroup(owner, name, () => {
+    if (_lateTexts === undefined) throw new LateTextsNotLoadedError(path);
+    return make(_lateTexts as M);
+  });
+}

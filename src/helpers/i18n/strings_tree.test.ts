@@ -4,6 +4,7 @@ import { buildTree, generate, loadEntries, treeStats } from "../../../scripts/i1
 import { StringsEn } from "../../gen/i18n/strings_en";
 import { StringsPtBr } from "../../gen/i18n/strings_pt_br";
 import { AppLocale } from "./app_locale";
+import { loadStrings } from "./locale_strings";
 import { threeWayPluralResolver } from "./plural";
 
 type Walked = Map<string, "text" | "method">;
@@ -298,7 +299,7 @@ describe("plural selection", () => {
     expect(info).not.toHaveBeenCalled();
     StringsPtBr.build({ cardinalResolver: threeWayPluralResolver }).common.buttons.keys.keys({ n: 2 });
     expect(info).not.toHaveBeenCalled();
-    const pt = await AppLocale.ptBr.load();
+    const pt = await loadStrings(AppLocale.ptBr);
     expect(pt.common.buttons.keys.keys({ n: 2 })).toBe("2 KEYS");
     expect(pt.common.buttons.keys.keys({ n: 1 })).toBe("1 KEY");
     expect(info).toHaveBeenCalledTimes(1);

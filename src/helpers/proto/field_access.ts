@@ -28,7 +28,3 @@ export function setValue(message: Message, field: DescField, value: unknown): vo
 export function fieldByNumber(schema: DescMessage, no: number): DescField | undefined {
   return schema.fields.find((f) => f.number === no);
 }
-
-export function fieldByName(schema: DescMessage, localName: string): DescField | undefined {
-  return schema.fields.find((f) => f.localName === localName);
-}

@@ -25,19 +25,10 @@
  * - After adding a schema file, run `npm run gen:proto` and list the file in schema_registry.ts (the
  *   helpers that take only a message look its type up there; a test fails until both are done).
  */
-export { checkedUint32, checkScalarRange, setInt32, setUint32 } from "./int_range";
-export {
-  decodeMessage,
-  encodeMessage,
-  MAX_MESSAGE_BYTES,
-  MAX_NESTING_DEPTH,
-  normalizeDecoded,
-  ProtoDecodeError,
-} from "./message_codec";
-export { deepCopy, mergeMessage } from "./message_copy";
+export { checkedUint32, checkScalarRange, setUint32 } from "./int_range";
+export { decodeMessage, encodeMessage, normalizeDecoded } from "./message_codec";
+export { deepCopy } from "./message_copy";
 export { protoEquals, protoHash } from "./message_equality";
-export { FrozenMessageError, freezeMessage, isFrozenMessage, messageOrEmpty } from "./message_freeze";
 export { messageText } from "./message_text";
-export { protoRegistry, schemaFor, schemaOf, UnknownMessageTypeError } from "./schema_registry";
-export { fromTagJson, TagJsonError, toTagJson } from "./tag_json";
+export { schemaOf } from "./schema_registry";
 export { durationSeconds, microsToTimestamp, timestampToMicros } from "./time_conversion";

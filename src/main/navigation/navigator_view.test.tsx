@@ -136,6 +136,25 @@ describe("NavigatorView's focus", () => {
     expect(active()).toBe(opener);
   });
 
+  it("a page is announced by the heading it shows, not one of a part it hides", () => {
+    const navigator = new PageNavigator("root", [entry("home")]);
+    const renderPage = (e: PageEntry) => (
+      <>
+        <div hidden>
+          <h1>hidden part</h1>
+        </div>
+        <h1>{e.name}</h1>
+      </>
+    );
+    render(
+      <ProviderScope container={new ProviderContainer()}>
+        <NavigatorView navigator={navigator} renderPage={renderPage} renderOverlay={() => null} />
+      </ProviderScope>,
+    );
+    act(() => void navigator.push(entry("tabs")));
+    expect(active()).toBe(screen.getByRole("heading", { name: "tabs" }));
+  });
+
   it("when the opener went with its page, the page below is announced", () => {
     const navigator = new PageNavigator("root", [entry("home")]);
     show(navigator);

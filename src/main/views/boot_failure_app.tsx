@@ -1,4 +1,5 @@
 import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
+import { buildStrings } from "../../helpers/i18n/locale_strings";
 import type { AppearanceHost } from "../../platform/appearance_host";
 import { useWatch } from "../../registry/react";
 import type { RegisteredError } from "../../services/errors/registered_error";
@@ -17,7 +18,7 @@ import { StandaloneRoot } from "./startup_splash";
 
 /** The error data of a start-up failure, always in English: the translations may be what failed. */
 export function bootFailureUiData(error: RegisteredError, routes: ErrorDetailsRoutes): GeneralErrorUiData {
-  const presenter = new GeneralErrorPresenter(AppLocaleUtils.parse("en").build(), routes);
+  const presenter = new GeneralErrorPresenter(buildStrings(AppLocaleUtils.parse("en")), routes);
   return presenter.createUiData(error);
 }
 

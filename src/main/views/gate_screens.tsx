@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
+import { buildStrings } from "../../helpers/i18n/locale_strings";
 import { useWatch } from "../../registry/react";
 import text from "../../style/text_styles.module.css";
 import { LazyModule } from "../../utils/lazy_module";
@@ -17,7 +18,7 @@ export const kLogoAsset = "assets/icons/inkfall-logo.svg";
 export const kMaintenanceMessage = "Inkfall is in maintenance mode. Please come back later!";
 
 /** The error screen is English whatever language an earlier answer applied. */
-const englishStrings = () => AppLocaleUtils.parse("en").build();
+const englishStrings = () => buildStrings(AppLocaleUtils.parse("en"));
 
 // The failed ping's screen loads when shown; most starts never show it.
 const pingErrorScreen = new LazyModule(() => import("./ping_error_screen"));

@@ -15,6 +15,7 @@ import {
 } from "../../gen/models/meta_pb";
 import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
+import { loadStrings } from "../../helpers/i18n/locale_strings";
 import { Log } from "../../log/log";
 import { StackTrace } from "../../log/stack_trace";
 import { provider } from "../../registry";
@@ -129,8 +130,7 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
       case "applyLanguage": {
         if (!marks.current.languagePending) return;
         marks.current.languagePending = false;
-        AppLocaleUtils.parse(action.language)
-          .load()
+        loadStrings(AppLocaleUtils.parse(action.language))
           .then((tree) => {
             container.read(i18nProvider.notifier).state = tree;
           })

@@ -1,5 +1,6 @@
 import { type ReactNode, StrictMode, useState } from "react";
 import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
+import { buildStrings } from "../../helpers/i18n/locale_strings";
 import type { AppearanceHost } from "../../platform/appearance_host";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
@@ -35,7 +36,7 @@ export function StartupSplash({ appearance }: { appearance: AppearanceHost }) {
 
 /** A start-up failure whose own view could not load either: its message alone, in English. */
 export function BootFailureFallback({ appearance }: { appearance: AppearanceHost }) {
-  const [message] = useState(() => AppLocaleUtils.parse("en").build().common.errors.unexpectedError);
+  const [message] = useState(() => buildStrings(AppLocaleUtils.parse("en")).common.errors.unexpectedError);
   return (
     <StandaloneRoot appearance={appearance}>
       {() => (

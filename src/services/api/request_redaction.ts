@@ -1,8 +1,4 @@
-export {
-  redactedMessageText,
-  redactedText,
-  secretRequestFields,
-} from "../../helpers/proto/message_redaction";
+export { redactedMessageText } from "../../helpers/proto/message_redaction";
 
 import { redactedText } from "../../helpers/proto/message_redaction";
 

@@ -1,7 +1,7 @@
-import type { GrpcCallGuard, GrpcGuardOptions, GuardedGrpcCall } from "../api/tamsel_api_service";
+import type { GrpcCallGuard, GuardedGrpcCall } from "../api/tamsel_api_service";
 import type { UserSession } from "../session/user_session";
 
-export type { GrpcGuardOptions, GuardedGrpcCall };
+export type { GuardedGrpcCall };
 
 /** What the authentication service needs of the call guard. */
 export interface AuthCallGuard extends GrpcCallGuard {

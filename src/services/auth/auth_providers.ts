@@ -87,10 +87,7 @@ export const loginAnalyticsProvider = provider<(method: string) => Promise<void>
 // ---------------------------------------------------------------------------------------------
 // The merge transaction
 
-export {
-  authMergeUserTransactionStateStorageProvider,
-  tmpAuthMergeUserTransactionStateStorageProvider,
-} from "./auth_merge_storage_providers";
+export { authMergeUserTransactionStateStorageProvider } from "./auth_merge_storage_providers";
 
 /** The transactions registry's rule for the merge; first in `transactionKindsProvider`. */
 export function authMergeUserTransactionKind(ref: Ref): TransactionKind {

@@ -6,13 +6,6 @@ export enum ListDisplayType {
   feature = "feature",
 }
 
-export const listDisplayTypes: readonly ListDisplayType[] = [
-  ListDisplayType.mini,
-  ListDisplayType.cover,
-  ListDisplayType.row,
-  ListDisplayType.feature,
-];
-
 export function listDisplayTypeText(type: ListDisplayType): string {
   return `ListDisplayType.${type}`;
 }

@@ -7,18 +7,7 @@ import {
   SeriesSortingSchema,
 } from "../../gen/models/comic_pb";
 import { stateProvider } from "../../registry";
-
-/** The four layouts of the search results. */
-export enum ListDisplayType {
-  mini = "mini",
-  cover = "cover",
-  row = "row",
-  feature = "feature",
-}
-
-export function listDisplayTypeText(type: ListDisplayType): string {
-  return `ListDisplayType.${type}`;
-}
+import { ListDisplayType } from "../catalogue/list_display_type";
 
 // The search state outlives the search screen, so a screen built later starts where the last one was.
 

@@ -1,18 +1,3 @@
-export {
-  CacheLifetimeNode,
-  CacheNodeLifetime,
-  CacheNodeLifetimeAlwaysAlive,
-  CacheNodeLifetimeExpireAt,
-  CacheNodeLifetimeTtlWithCreatedAt,
-  kAlwaysAliveSpan,
-  kDefaultCacheTtl,
-} from "./cache_node_lifetime";
-export {
-  type CacheOptions,
-  InMemoryKeyValueCache,
-  InMemorySingleValueCache,
-  type KeyValueCache,
-  SingleStorageSingleValueCache,
-  type SingleValueCache,
-} from "./caches";
-export { StorageCacheItem, typeNameOf } from "./storage_cache_item";
+export { CacheLifetimeNode, CacheNodeLifetime } from "./cache_node_lifetime";
+export { InMemoryKeyValueCache, InMemorySingleValueCache, SingleStorageSingleValueCache } from "./caches";
+export { StorageCacheItem } from "./storage_cache_item";

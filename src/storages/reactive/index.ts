@@ -1,4 +1,3 @@
-export type { LifecycleHolder } from "./lifecycle_holder";
 export { ReactiveKeyValueState } from "./reactive_key_value_state";
 export { AlwaysAliveReactiveSingleValueState, ReactiveSingleValueState } from "./reactive_single_value_state";
 export { ReactiveStateData, StateError } from "./reactive_state_data";

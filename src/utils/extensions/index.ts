@@ -1,13 +1,5 @@
 export { formatHumanName, hintIconAssetPath, hintIconPath, seriesSortingLabel } from "./enum_extensions";
-export { getLatestEpisode, isLatestEpisode, isNotEmptyList } from "./list_extensions";
-export {
-  getColor,
-  getTitleCase,
-  INVALID_COLOR,
-  isNotEmptyText,
-  nullIfEmpty,
-  takeWords,
-  toQualityLabelFormat,
-} from "./string_extensions";
-export { type Brightness, isDarkTheme, themeAwareColor } from "./theme_extensions";
-export { delayMs, getTimeAgo, toHumanReadableFormat } from "./time_extensions";
+export { getLatestEpisode, isLatestEpisode } from "./list_extensions";
+export { getColor, getTitleCase, nullIfEmpty, takeWords, toQualityLabelFormat } from "./string_extensions";
+export { themeAwareColor } from "./theme_extensions";
+export { getTimeAgo, toHumanReadableFormat } from "./time_extensions";

@@ -1,10 +1,5 @@
 import { Episode } from "../../models/episode";
 
-/** Whether there is a list with at least one element. */
-export function isNotEmptyList<T>(list: readonly T[] | null | undefined): list is readonly T[] {
-  return list !== null && list !== undefined && list.length > 0;
-}
-
 /** The last English episode with a picture; an empty episode when there is none. */
 export function getLatestEpisode(episodes: readonly Episode[] | null | undefined): Episode {
   if (episodes) {

@@ -5,11 +5,6 @@ export function nullIfEmpty(text: string): string | undefined {
   return text.trim().length === 0 ? undefined : text;
 }
 
-/** Whether there is a text with at least one character. */
-export function isNotEmptyText(text: string | null | undefined): text is string {
-  return text !== null && text !== undefined && text.length > 0;
-}
-
 /**
  * Every word (split at single spaces, each trimmed) with its first character in upper case; an
  * empty word stays empty, so a double space stays double. A text under 2 characters is upper-cased.

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { UserSchema } from "../../gen/models/user_pb";
 import { AppLocale } from "../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
+import { buildStrings, loadStrings } from "../../helpers/i18n/locale_strings";
 import { FakeAppearanceHost } from "../../platform/fake/fake_appearance_host";
 import { AsyncValue, ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
@@ -17,7 +18,7 @@ import { KeysButtonsView } from "./keys_buttons";
 import { PrivacyPolicyAndTermsDisclaimer, RedTapeButtons } from "./legal_links";
 
 // The Portuguese texts are downloaded when first needed.
-beforeAll(() => AppLocale.ptBr.load());
+beforeAll(() => loadStrings(AppLocale.ptBr));
 
 afterEach(cleanup);
 
@@ -36,7 +37,7 @@ function setUp({ canPop = true, portuguese = false } = {}) {
       appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
     ],
   });
-  if (portuguese) container.read(i18nProvider.notifier).state = AppLocale.ptBr.build();
+  if (portuguese) container.read(i18nProvider.notifier).state = buildStrings(AppLocale.ptBr);
   const show = (node: ReactNode) => render(<ProviderScope container={container}>{node}</ProviderScope>);
   return { calls, show };
 }

@@ -2,7 +2,6 @@ import type { User } from "../../gen/models/user_pb";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import type { AsyncValue } from "../../registry";
 import { useWatch } from "../../registry/react";
-import { userNotifierProvider } from "../../services/user/user_notifier";
 import { AssetIcon } from "./asset_icon";
 import styles from "./keys_buttons.module.css";
 import { CircularSpinner } from "./spinner";
@@ -47,9 +46,4 @@ export function KeysButtonsView({ user }: { user: AsyncValue<User> }) {
       <KeyWidget icon={kXtraKeysAsset} align="start" text={keys.xtraKeys({ n: user.value.extraKeys })} />
     </div>
   );
-}
-
-/** The signed-in user's key and bonus-key balances. */
-export function KeysButtons() {
-  return <KeysButtonsView user={useWatch(userNotifierProvider)} />;
 }

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { AppLocale } from "../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
+import { buildStrings, loadStrings } from "../../helpers/i18n/locale_strings";
 import { I18nString } from "../../helpers/i18n_string";
 import { ProviderContainer } from "../../registry";
 import { NotFoundException } from "../../services/api/api_exceptions";
@@ -12,7 +13,7 @@ import { GeneralErrorUiData } from "../common_presentation_models/general_error_
 import { generalErrorPresenterProvider } from "./general_error_presenter";
 
 // The Portuguese texts are downloaded when first needed.
-beforeAll(() => AppLocale.ptBr.load());
+beforeAll(() => loadStrings(AppLocale.ptBr));
 
 class WithDescription extends PlainLogicException {
   readonly userMessage = I18nString.translated((s) => s.common.errors.resourceUnavailable);
@@ -66,7 +67,7 @@ describe("GeneralErrorPresenter", () => {
   it("follows the language in force", () => {
     const container = new ProviderContainer();
     const english = container.read(generalErrorPresenterProvider);
-    container.read(i18nProvider.notifier).state = AppLocale.ptBr.build();
+    container.read(i18nProvider.notifier).state = buildStrings(AppLocale.ptBr);
     const portuguese = container.read(generalErrorPresenterProvider);
     expect(portuguese).not.toBe(english);
     expect(portuguese.getErrorMessage(registered(new Error("x")))).toBe("Um erro inesperado ocorreu.");

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { AppLocaleUtils } from "../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
+import { loadStrings } from "../../helpers/i18n/locale_strings";
 import type { HistoryPort } from "../../platform/navigation_host";
 import { useProviderContainer } from "../../registry/react";
 import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
@@ -99,11 +100,9 @@ function useGalleryLanguage(tag: string | null) {
     if (tag === null) return;
     let live = true;
     // Only the supported locales: any other tag gives English.
-    void AppLocaleUtils.parse(tag)
-      .load()
-      .then((tree) => {
-        if (live) container.read(i18nProvider.notifier).state = tree;
-      });
+    void loadStrings(AppLocaleUtils.parse(tag)).then((tree) => {
+      if (live) container.read(i18nProvider.notifier).state = tree;
+    });
     return () => {
       live = false;
     };

@@ -40,9 +40,10 @@ function focusQuietly(el: HTMLElement): void {
  * once the user moved the focus elsewhere. Returns the function that stops waiting.
  */
 function announcePage(layer: HTMLElement): () => void {
-  const heading = () => layer.querySelector<HTMLElement>("h1");
+  // The shown one: a page may hold the headings of parts it hides (the other tabs).
+  const heading = () => [...layer.querySelectorAll<HTMLElement>("h1")].find(isLive);
   const found = heading();
-  if (found && isLive(found)) {
+  if (found) {
     focusQuietly(found);
     return () => {};
   }
@@ -51,7 +52,7 @@ function announcePage(layer: HTMLElement): () => void {
   const observer = new MutationObserver(() => {
     if (doc.activeElement !== layer) return stop();
     const h = heading();
-    if (h && isLive(h)) {
+    if (h) {
       focusQuietly(h);
       stop();
     }

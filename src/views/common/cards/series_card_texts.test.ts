@@ -4,11 +4,12 @@ import { describe, expect, it } from "vitest";
 import { Comic_Format, ComicSchema } from "../../../gen/models/comic_pb";
 import { getShortTitle, getTitle } from "../../../helpers/episode_helpers";
 import { AppLocale } from "../../../helpers/i18n/app_locale";
+import { buildStrings } from "../../../helpers/i18n/locale_strings";
 import { Episode } from "../../../models/episode";
 import { Name } from "../../../models/name";
 import { cardAgeText, cardCountText, seriesColor } from "./series_card_texts";
 
-const en = AppLocale.en.build();
+const en = buildStrings(AppLocale.en);
 const now = new Date(Date.UTC(2026, 0, 10));
 const comic = (f: { format?: Comic_Format; chapterCount?: number; color?: string; daysAgo?: number }) =>
   create(ComicSchema, {

@@ -222,8 +222,9 @@ export class VideoPlayback extends MediaPlayback<VideoPlayer> {
 
   protected _onPauseAll(): void {
     if (!this._tapToPlay || !this._playing) return;
-    this._player?.seekToStart();
+    // Paused first: a seek while it plays lets it run on a little past the start.
     this._player?.pause();
+    this._player?.seekToStart();
   }
 
   onPause(): void {

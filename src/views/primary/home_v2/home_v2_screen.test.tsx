@@ -7,6 +7,7 @@ import { debugConfigProvider, featureFlagsProvider } from "../../../config/featu
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { AppLocale } from "../../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import { buildStrings } from "../../../helpers/i18n/locale_strings";
 import { ProviderContainer } from "../../../registry";
 import { ProviderScope } from "../../../registry/react";
 import { tamselApiGatewayProvider } from "../../../services/gateway/gateway_providers";
@@ -48,7 +49,7 @@ it("builds a new controller when the flags or the language change, not on other 
   expect(last()).toBe(2);
 
   act(() => {
-    container.read(i18nProvider.notifier).state = AppLocale.en.build();
+    container.read(i18nProvider.notifier).state = buildStrings(AppLocale.en);
   });
   expect(last()).toBe(3);
 });

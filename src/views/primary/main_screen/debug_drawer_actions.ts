@@ -5,6 +5,7 @@ import { debugConfigProvider, featureFlagsProvider } from "../../../config/featu
 import { type FeatureFlags, FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { AppLocale } from "../../../helpers/i18n/app_locale";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import { buildStrings, loadStrings } from "../../../helpers/i18n/locale_strings";
 import { threeWayPluralResolver } from "../../../helpers/i18n/plural";
 import { Log } from "../../../log/log";
 import type { ProviderContainer } from "../../../registry";
@@ -42,11 +43,11 @@ export function flipIllustrationCacheStatus(container: ProviderContainer): void 
 export async function toggleLanguage(container: ProviderContainer): Promise<void> {
   const entry = container.read(i18nProvider.notifier);
   if (entry.state.translationInfo.locale === AppLocale.en) {
-    await AppLocale.ptBr.load();
+    await loadStrings(AppLocale.ptBr);
     const { StringsPtBr } = await import("../../../gen/i18n/strings_pt_br");
     entry.state = StringsPtBr.build({ cardinalResolver: threeWayPluralResolver });
   } else {
-    entry.state = AppLocale.en.build();
+    entry.state = buildStrings(AppLocale.en);
   }
 }
 

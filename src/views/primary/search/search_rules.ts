@@ -1,5 +1,5 @@
 /** The search screen's rules, apart from its views. */
-import { clearField, clone, create, equals, isFieldSet } from "@bufbuild/protobuf";
+import { clearField, clone, create, isFieldSet } from "@bufbuild/protobuf";
 import {
   Comic_Format,
   type ComicQuery,
@@ -10,7 +10,7 @@ import {
 } from "../../../gen/models/comic_pb";
 import type { Tag, TagList } from "../../../gen/models/tag_pb";
 import { TagSchema } from "../../../gen/models/tag_pb";
-import { ListDisplayType } from "../../../services/providers/search_query_providers";
+import { ListDisplayType } from "../../../services/catalogue/list_display_type";
 
 export const kSearchPageSize = 20;
 export const kSearchDebounceMs = 150;
@@ -32,10 +32,6 @@ export function buildPageRequest(
   request.sort = clone(SeriesSortingSchema, sort);
   request.skip = pageKey * kSearchPageSize;
   return request;
-}
-
-export function sameQuery(a: ComicQuery, b: ComicQuery): boolean {
-  return equals(ComicQuerySchema, a, b);
 }
 
 /** A copy of the query changed by `change`; the message keeps which fields are set. */

@@ -6,11 +6,11 @@ import {
 } from "../../../gen/models/comic_pb";
 import { TagListSchema } from "../../../gen/models/tag_pb";
 import type { Override } from "../../../registry";
+import { ListDisplayType } from "../../../services/catalogue/list_display_type";
 import { comicListProvider } from "../../../services/legacy/comic_providers";
 import { tagListProvider } from "../../../services/legacy/tag_providers";
 import {
   comicQueryProvider,
-  ListDisplayType,
   listDisplayTypeProvider,
 } from "../../../services/providers/search_query_providers";
 import { galleryShelf } from "../../common/cards/series_cards.gallery";

@@ -15,13 +15,13 @@ import { StackTrace } from "../../../log/log";
 import { useProviderContainer, useWatch } from "../../../registry/react";
 import { AnalyticsRouteObserver, analyticsSdk } from "../../../services/analytics/analytics_route_observer";
 import { sendLogEventToAppsFlyer } from "../../../services/analytics/apps_flyer";
+import { ListDisplayType } from "../../../services/catalogue/list_display_type";
 import { tagListProvider } from "../../../services/legacy/tag_providers";
 import { isKeyboardOpenProvider } from "../../../services/providers/navigation_state_providers";
 import {
   comicQueryProvider,
   comicQuerySortProvider,
   comicQueryTagsProvider,
-  ListDisplayType,
   listDisplayTypeProvider,
 } from "../../../services/providers/search_query_providers";
 import { cssColor, kAccentCss } from "../../../style/theme_tokens";

@@ -10,12 +10,12 @@ import {
   SeriesSortingSchema,
 } from "../../../gen/models/comic_pb";
 import { ProviderContainer } from "../../../registry";
+import { ListDisplayType } from "../../../services/catalogue/list_display_type";
 import { autoFocusSearchProvider } from "../../../services/providers/navigation_state_providers";
 import {
   comicQueryProvider,
   comicQuerySortProvider,
   comicQueryTagsProvider,
-  ListDisplayType,
   listDisplayTypeProvider,
 } from "../../../services/providers/search_query_providers";
 import { LifecycleAwareImpl } from "../../../utils/lifecycle/lifecycle_aware_impl";

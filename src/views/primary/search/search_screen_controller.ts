@@ -9,13 +9,13 @@ import {
 import { loadPagesInto, PagingController } from "../../../helpers/hooks/paging_controller";
 import { logError } from "../../../log/object_x";
 import type { StateProvider } from "../../../registry";
+import { ListDisplayType } from "../../../services/catalogue/list_display_type";
 import { comicListProvider } from "../../../services/legacy/comic_providers";
 import { autoFocusSearchProvider } from "../../../services/providers/navigation_state_providers";
 import {
   comicQueryProvider,
   comicQuerySortProvider,
   comicQueryTagsProvider,
-  ListDisplayType,
   listDisplayTypeProvider,
 } from "../../../services/providers/search_query_providers";
 import { UiStateController } from "../../../utils/ui_state_controller";

@@ -10,6 +10,7 @@ import {
   TransactionSchema,
 } from "../../../gen/models/user_pb";
 import { AppLocale } from "../../../helpers/i18n/app_locale";
+import { buildStrings, loadStrings } from "../../../helpers/i18n/locale_strings";
 import {
   dayHeading,
   groupByUtcDate,
@@ -20,7 +21,7 @@ import {
 } from "./history_rules";
 import { legacyKeysCard, legacyPurchaseEventName } from "./legacy_keys_rules";
 
-beforeAll(() => AppLocale.ptBr.load());
+beforeAll(() => loadStrings(AppLocale.ptBr));
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -104,7 +105,7 @@ describe("the transaction history", () => {
     [price(4, 99), price(0, 0), "Total: $4.99"],
     [price(4, 99), price(0, 50), "Total: $4.99 | Discount: $0.50"],
   ])("shows total %o, discount %o as %s", (total, discount, line) => {
-    const texts = AppLocale.en.build().screens.primary.user.transactionHistory;
+    const texts = buildStrings(AppLocale.en).screens.primary.user.transactionHistory;
     expect(totalLine(create(TransactionSchema, { total, discount }), texts)).toBe(line);
   });
 
@@ -114,7 +115,7 @@ describe("the transaction history", () => {
     [Transaction_Status.SETTLED, "Settled"],
     [99 as Transaction_Status, "Unknown"],
   ])("labels status %s as %s", (status, label) => {
-    const texts = AppLocale.en.build().screens.primary.user.transactionHistory;
+    const texts = buildStrings(AppLocale.en).screens.primary.user.transactionHistory;
     expect(statusLabel(status, texts)).toBe(label);
   });
 });
@@ -130,6 +131,6 @@ describe("the bonus-key history", () => {
     [KeyExpiration_Source.REGISTRATION, "Registration"],
     [KeyExpiration_Source.UNKNOWN, "Unknown"],
   ])("labels source %s as %s", (source, label) => {
-    expect(sourceLabel(source, AppLocale.en.build().screens.primary.user.xtraKeysHistory)).toBe(label);
+    expect(sourceLabel(source, buildStrings(AppLocale.en).screens.primary.user.xtraKeysHistory)).toBe(label);
   });
 });

@@ -1,5 +1,5 @@
 /** The first reader's frame: the pager between the app bar and the bottom bar, which slide together. */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { ComicResponse } from "../../../gen/models/comic_pb";
 import { Metadata_ReadingProgression as P } from "../../../gen/r9m/pub_pb";
@@ -30,6 +30,8 @@ import {
   ReaderEpisodeOpeningBuilder,
 } from "../reader_revamped/views/reader_controls/reader_bottom_bar";
 import { ReaderSlider } from "../reader_revamped/views/reader_controls/reader_slider";
+import { isReaderKey } from "../reader_revamped/views/reader_pages/reader_desktop_input";
+import { keyTargetOf } from "../reader_revamped/views/reader_pages/use_reader_keys";
 import styles from "./first_reader.module.css";
 import {
   goToNeighbour,
@@ -43,6 +45,7 @@ import {
   controlsColour,
   counterValue,
   type FirstReaderSettings,
+  isFirstReaderKey,
   isVerticalReading,
   lastPageReached,
   readFirstReaderSettings,
@@ -78,10 +81,31 @@ export function ReaderFrame(props: ReaderFrameProps) {
   useEffect(() => {
     if (shownPage > 0) sendReadAnalytics(series, episode, pub);
   }, [shownPage, series, episode, pub]);
+  // A key pressed on a bar's control (where a closed sheet gives the focus back) is the pages'
+  // too, unless the control takes it itself.
+  const onBarKey = (e: ReactKeyboardEvent) => {
+    const el = frame.current;
+    const target = e.target;
+    if (!el || !(target instanceof Element) || !el.contains(target)) return;
+    const area = el.querySelector<HTMLElement>("[data-first-reader-view]");
+    if (!area || area.contains(target) || target.closest("[role=dialog], [inert]") !== null) return;
+    if (e.ctrlKey || e.altKey || e.metaKey || !isFirstReaderKey(e.key, e.shiftKey)) return;
+    if (!isReaderKey(e.key, keyTargetOf(target))) return;
+    const forwarded = new KeyboardEvent("keydown", {
+      key: e.key,
+      shiftKey: e.shiftKey,
+      bubbles: true,
+      cancelable: true,
+    });
+    area.focus({ preventScroll: true });
+    if (!area.dispatchEvent(forwarded)) e.preventDefault();
+  };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: keys bubbling up from the bars' controls
     <div
       ref={frame}
       className={styles.screen}
+      onKeyDown={onBarKey}
       data-first-reader="loaded"
       data-controls-visible={String(controls)}
     >

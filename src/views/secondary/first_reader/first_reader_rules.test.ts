@@ -21,6 +21,7 @@ import {
   type FirstReaderSettings,
   grpcFailureOf,
   hintShift,
+  isFirstReaderKey,
   isLatestEpisode,
   isVerticalReading,
   keyActions,
@@ -226,6 +227,18 @@ describe("keys", () => {
       expect(keyActions({ key, shift }, vertical, ltr)).toEqual(expected);
     },
   );
+
+  it.each([
+    { key: "ArrowLeft", shift: false, inTable: true },
+    { key: "w", shift: false, inTable: true },
+    { key: "a", shift: false, inTable: true },
+    { key: " ", shift: true, inTable: true },
+    { key: "Escape", shift: false, inTable: true },
+    { key: "x", shift: false, inTable: false },
+    { key: "Tab", shift: false, inTable: false },
+  ])("$key (shift $shift) is in the table in some mode: $inTable", ({ key, shift, inTable }) => {
+    expect(isFirstReaderKey(key, shift)).toBe(inTable);
+  });
 });
 
 describe("latest episode", () => {

@@ -206,6 +206,11 @@ export function keyActions(
   return out;
 }
 
+/** Whether the key is in the table at all, in either reading mode. */
+export function isFirstReaderKey(key: string, shift: boolean): boolean {
+  return [true, false].some((vertical) => keyActions({ key, shift }, vertical, true).length > 0);
+}
+
 /** The outer fifths move; the middle toggles the bars. */
 export function tapZone(
   at: { x: number; y: number },

@@ -7,7 +7,6 @@ import { Code } from "@connectrpc/connect";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { ComicRequest, ComicResponse } from "../../../gen/models/comic_pb";
-import { ComicResponseSchema } from "../../../gen/models/comic_pb";
 import { ProgressUpdateSchema, TrackRequestSchema } from "../../../gen/models/house_pb";
 import { LockedResponse_LockedReason, ReadRequestSchema } from "../../../gen/models/read_pb";
 import { type ProtoPub, ProtoPubSchema } from "../../../gen/r9m/pub_pb";
@@ -45,7 +44,7 @@ import { useMounted } from "../../common/hooks/hooks";
 import { useLifecycleAwareState } from "../../common/lifecycle_aware_state";
 import { CircularSpinner } from "../../common/spinner";
 import { TamselError } from "../../common/tamsel_error";
-import { useBackHandler, useRouterContext } from "../../navigation/navigation_hooks";
+import { useBackHandler, useIsTopPage, useRouterContext } from "../../navigation/navigation_hooks";
 import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
 import styles from "./first_reader.module.css";
 import { leaveReader } from "./first_reader_actions";
@@ -270,6 +269,7 @@ function ReaderBody(props: {
   useViewTracking(container, unlocked);
 
   const { navigator } = useRouterContext();
+  const isTop = useIsTopPage();
   const closeReader = useMemo(
     () => () => {
       leaveReader(container, latest.current.series, latest.current.current, history.flush());
@@ -278,7 +278,8 @@ function ReaderBody(props: {
     },
     [container, navigator, history],
   );
-  useBackHandler(navigator, true, closeReader);
+  // Only as the top page: a Back over a sheet or page opened from the reader is theirs.
+  useBackHandler(navigator, isTop, closeReader);
 
   return (
     <EpisodeOpenerProviderWidget isFromReader>
@@ -319,5 +320,3 @@ function useViewTracking(container: Container, unlocked: ReaderEpisode["unlocked
     });
   }, [container, unlocked]);
 }
-
-export const emptySeries: ComicResponse = create(ComicResponseSchema);

@@ -10,7 +10,7 @@ import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { CircularSpinner } from "../../common/spinner";
 import { UiStateControllerProviderConsumerWidget } from "../../common/ui_state_controller_provider_widget";
 import { kVisuallyHiddenClass } from "../../common/visually_hidden";
-import { useBackHandler, useRouterContext } from "../../navigation/navigation_hooks";
+import { useBackHandler, useIsTopPage, useRouterContext } from "../../navigation/navigation_hooks";
 import { EpisodeOpenerProviderWidget } from "../series_info_revamped/views/episode_opener/episode_opener_widgets";
 import {
   ReaderBottomBarLoading,
@@ -100,11 +100,13 @@ function ReaderInner({
   });
 
   const { navigator } = useRouterContext();
+  const isTop = useIsTopPage();
   const closeFirst = useCallback(() => {
     void controller.onClosed().then(() => navigator.pop());
     return true;
   }, [controller, navigator]);
-  useBackHandler(navigator, true, closeFirst);
+  // Only as the top page: a Back over a sheet or page opened from the reader is theirs.
+  useBackHandler(navigator, isTop, closeFirst);
   // Escape closes the reader as Back does, whatever it shows; the other keys are the pages'.
   const screen = useRef<HTMLDivElement>(null);
   useReaderKeys(screen, (press) => {

@@ -5,6 +5,7 @@ import { EpisodeSchema } from "../../../gen/models/episode_pb";
 import { ReadResponseSchema, UnlockedResponseV2Schema } from "../../../gen/models/read_pb";
 import { Metadata_ReadingProgression } from "../../../gen/r9m/pub_pb";
 import { AppLocaleUtils } from "../../../helpers/i18n/app_locale";
+import { buildStrings } from "../../../helpers/i18n/locale_strings";
 import { microsToTimestamp } from "../../../helpers/proto";
 import { ComicId } from "../../../services/catalogue/comic_id";
 import { EpisodeContent } from "../../../services/catalogue/episode_content";
@@ -26,7 +27,7 @@ import type {
   ToastNotificationsRevampedUiService,
 } from "./reader_ui_ports";
 
-export const strings = AppLocaleUtils.parse("en").build();
+export const strings = buildStrings(AppLocaleUtils.parse("en"));
 
 /** 2024-01-01T00:00:00Z. */
 export const fixtureNow = Date.UTC(2024, 0, 1) * 1000;

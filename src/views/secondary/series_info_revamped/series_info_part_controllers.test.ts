@@ -12,15 +12,14 @@ import { LanguageId } from "../../../services/catalogue/language_id";
 import { ErrorsService } from "../../../services/errors/errors_service";
 import { LifecycleAwareImpl } from "../../../utils/lifecycle/lifecycle_aware_impl";
 import { FakeToasts, fakeGeneralErrorPresenter } from "../reader_revamped/reader_test_fixture";
+import { SeriesInfoBottomBarController, SeriesInfoSortBarController } from "./series_info_bar_controllers";
 import {
-  SeriesInfoBottomBarController,
   SeriesInfoEpisodesController,
   type SeriesInfoEpisodesState,
-  SeriesInfoSortBarController,
   scrollTargetIndex,
   scrollToCurrentOffset,
   takeFullListScroll,
-} from "./series_info_part_controllers";
+} from "./series_info_episodes_controllers";
 import { SeriesInfoSortDirection } from "./series_info_presentation";
 import { SeriesInfoScreenStateBucket } from "./series_info_screen_state_bucket";
 import { presenters } from "./series_info_test_fixture";

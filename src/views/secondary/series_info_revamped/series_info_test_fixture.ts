@@ -10,13 +10,14 @@ import {
 import { ComicProgressSchema } from "../../../gen/models/house_pb";
 import { FeatureFlagsSchema } from "../../../gen/models/meta_pb";
 import { AppLocaleUtils } from "../../../helpers/i18n/app_locale";
+import { buildStrings } from "../../../helpers/i18n/locale_strings";
 import { microsToTimestamp } from "../../../helpers/proto";
 import { ComicAdapter } from "../../../services/comic/comic_adapter";
 import { ManualClock, type Micros } from "../../../utils/clock";
 import { FragmentsPresenter } from "../../common_presenters/fragments_presenter";
 import { SeriesInfoFragmentsPresenter, SeriesInfoScreenRevampedPresenter } from "./series_info_presenters";
 
-export const strings = AppLocaleUtils.parse("en").build();
+export const strings = buildStrings(AppLocaleUtils.parse("en"));
 
 /** 2024-01-01T00:00:00Z. */
 export const fixtureNow: Micros = Date.UTC(2024, 0, 1) * 1000;

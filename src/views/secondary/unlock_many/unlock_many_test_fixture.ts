@@ -3,6 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { Comic_Format, ComicResponseV2Schema } from "../../../gen/models/comic_pb";
 import { type Episode, EpisodeSchema, EpisodesResponseSchema } from "../../../gen/models/episode_pb";
 import { AppLocaleUtils } from "../../../helpers/i18n/app_locale";
+import { buildStrings } from "../../../helpers/i18n/locale_strings";
 import { microsToTimestamp } from "../../../helpers/proto";
 import { ComicId } from "../../../services/catalogue/comic_id";
 import { EpisodeId } from "../../../services/catalogue/episode_id";
@@ -54,7 +55,7 @@ const thumbnail = new DpiAwareIllustrationUiData({
 
 /** Over the fixture's instant; `systemClock` for lists of the reference service. */
 export function presenter(clock: Clock = new ManualClock(now)): UnlockManyScreenPresenter {
-  return new UnlockManyScreenPresenter(AppLocaleUtils.parse("en").build(), new ComicAdapter(clock), {
+  return new UnlockManyScreenPresenter(buildStrings(AppLocaleUtils.parse("en")), new ComicAdapter(clock), {
     createEpisodeThumbnail: () => thumbnail,
     createLanguagesBar: () => undefined,
   });

@@ -4,9 +4,6 @@ import { useWatch } from "../../../../registry/react";
 import { BackButtonChevron } from "../../buttons";
 import styles from "./app_bar_slideshow.module.css";
 
-/** The bar's preferred size: full width by 56. */
-export const kPageAppBarHeight = 56;
-
 /**
  * The plain title bar of secondary pages. The bar's own text colour is transparent, so only the
  * chevron and the styled title show.

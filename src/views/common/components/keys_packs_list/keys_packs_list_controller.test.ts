@@ -7,6 +7,7 @@ import { PackSchema } from "../../../../gen/models/pack_pb";
 import type { TransactionList } from "../../../../gen/models/user_pb";
 import { TransactionListSchema, TransactionSchema } from "../../../../gen/models/user_pb";
 import { AppLocale } from "../../../../helpers/i18n/app_locale";
+import { buildStrings, loadStrings } from "../../../../helpers/i18n/locale_strings";
 import { silenceLog } from "../../../../log/log_test_fixture";
 import { RecordingAnalytics } from "../../../../platform/fake/recording_analytics";
 import { RecordingAttribution } from "../../../../platform/fake/recording_attribution";
@@ -25,7 +26,7 @@ import { KeysPacksListController } from "./keys_packs_list_controller";
 import { KeysPacksListPresenter } from "./keys_packs_list_presenter";
 import { KeysPacksListState } from "./keys_packs_list_state";
 
-beforeAll(() => AppLocale.ptBr.load());
+beforeAll(() => loadStrings(AppLocale.ptBr));
 beforeEach(() => silenceLog());
 
 function model(
@@ -57,12 +58,12 @@ describe("KeysPacksListPresenter", () => {
     ["pt-BR", 5, "$\u00a05"],
     ["pt-BR", 4.5, "$\u00a04,5"],
   ])("formats %s %s as %s", (locale, raw, text) => {
-    const strings = locale === "en" ? AppLocale.en.build() : AppLocale.ptBr.build();
+    const strings = locale === "en" ? buildStrings(AppLocale.en) : buildStrings(AppLocale.ptBr);
     expect(new KeysPacksListPresenter(strings).formatPrice(raw, "USD")).toBe(text);
   });
 
   it("builds rows by the item rules", () => {
-    const presenter = new KeysPacksListPresenter(AppLocale.en.build());
+    const presenter = new KeysPacksListPresenter(buildStrings(AppLocale.en));
     const items = presenter.createUiData([
       model("one", 1, 0, 0.99),
       model("many", 120, 1, 9.99, { promo: "Best", hint: "$9.99" }),
@@ -94,7 +95,7 @@ function fixture(
   let transactions: AsyncValue<TransactionList> | undefined;
   const controller = new KeysPacksListController({
     generalErrorPresenter: new ProviderContainer().read(generalErrorPresenterProvider),
-    presenter: new KeysPacksListPresenter(AppLocale.en.build()),
+    presenter: new KeysPacksListPresenter(buildStrings(AppLocale.en)),
     errors: new ErrorsService(new LogErrorsReporter()),
     economy: {
       getKeysPacks: options.packs ?? (async () => list),

@@ -5,6 +5,7 @@ import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PackSchema } from "../../../../gen/models/pack_pb";
 import { AppLocale } from "../../../../helpers/i18n/app_locale";
+import { buildStrings } from "../../../../helpers/i18n/locale_strings";
 import { silenceLog } from "../../../../log/log_test_fixture";
 import { ProductDetails } from "../../../../platform/store_billing";
 import { ProviderContainer } from "../../../../registry";
@@ -29,7 +30,7 @@ function show(packs: () => Promise<KeyPackItemServiceModel[]>) {
   const busy = new Subject<boolean>();
   const controller = new KeysPacksListController({
     generalErrorPresenter: container.read(generalErrorPresenterProvider),
-    presenter: new KeysPacksListPresenter(AppLocale.en.build()),
+    presenter: new KeysPacksListPresenter(buildStrings(AppLocale.en)),
     errors: { registerError: (error) => new RegisteredError(error, undefined) },
     economy: {
       getKeysPacks: packs,

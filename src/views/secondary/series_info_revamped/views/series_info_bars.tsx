@@ -21,7 +21,7 @@ import {
   seriesInfoFreeAdsBarControllerProvider,
   seriesInfoLanguagesBarControllerProvider,
   seriesInfoSortBarControllerProvider,
-} from "../series_info_part_controllers";
+} from "../series_info_bar_controllers";
 import {
   type SeriesInfoBottomBarUiData,
   type SeriesInfoDailyPassBottomBarUiData,

@@ -23,7 +23,7 @@ import {
   seriesInfoEpisodeItemControllerProvider,
   seriesInfoEpisodesControllerProvider,
   takeFullListScroll,
-} from "../series_info_part_controllers";
+} from "../series_info_episodes_controllers";
 import type {
   SeriesInfoEpisodeCurrentInProgress,
   SeriesInfoEpisodeIconUiData,

@@ -14,7 +14,7 @@ import { UiStateControllerProviderConsumerWidget } from "../../../common/ui_stat
 import {
   attachSeriesInfoEpisodesListOverlayController,
   seriesInfoEpisodesListOverlayControllerProvider,
-} from "../series_info_part_controllers";
+} from "../series_info_episodes_list_overlay_controller";
 import { EpisodeOpenerProviderWidget } from "./episode_opener/episode_opener_widgets";
 import { SeriesInfoSortBarWidget } from "./series_info_bars";
 import {

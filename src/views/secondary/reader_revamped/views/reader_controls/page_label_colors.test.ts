@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppLocaleUtils } from "../../../../../helpers/i18n/app_locale";
+import { buildStrings } from "../../../../../helpers/i18n/locale_strings";
 import { ReaderTheme } from "../../../../../services/reader/reader_theme";
 import { contrastRatio, pageLabelBackground, pageLabelColors } from "./page_label_colors";
 import { sliderValueText } from "./reader_bottom_bar";
@@ -41,7 +42,7 @@ describe("page label colours", () => {
 });
 
 describe("the slider's value in words", () => {
-  const strings = AppLocaleUtils.parse("en").build();
+  const strings = buildStrings(AppLocaleUtils.parse("en"));
   it.each([
     ["<b>1</b> / 7", "Page 1 of 7"],
     ["<b>12</b> / 30", "Page 12 of 30"],

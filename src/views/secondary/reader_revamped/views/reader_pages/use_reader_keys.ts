@@ -7,7 +7,8 @@ const kPressable =
   "button, a[href], summary, [role=button], [role=link], [role=switch], [role=checkbox], [role=tab]";
 const kNotTextInputs = new Set(["range", "checkbox", "radio", "button", "submit", "reset", "color", "file"]);
 
-function keyTargetOf(target: EventTarget | null): KeyTarget {
+/** What a key press lands on, for `isReaderKey`. */
+export function keyTargetOf(target: EventTarget | null): KeyTarget {
   const el = target instanceof Element ? target : null;
   const input = el?.closest("input") ?? null;
   const inputType = input?.getAttribute("type") ?? "text";
