@@ -35,7 +35,8 @@ describe("the reader's image quality against the reference service", () => {
           await page.locator('[data-reader-app-bar="loaded"]').waitFor();
           await page.click('[data-reader-action="settings"]');
         } else {
-          await page.locator("[data-first-reader-view]").waitFor();
+          // Its pages shown, not the loading view: the settings sheet offers what the episode's pages come in.
+          await page.locator('[data-first-reader-view]:not([data-first-reader-view="loading"])').waitFor();
           await page.getByRole("button", { name: "Reader Settings" }).click();
         }
         const sheet = page.locator("[data-reader-settings]");
