@@ -1,3 +1,9 @@
+/**
+ * One idea: the current session, owned by `AuthService`. Its sections all read or change that one
+ * session under one lock, which is why they stay in one class: guarded calls, retrieval, refresh,
+ * session changes (log-out), sign-in with the guest merge, the current user's cache, and the debug
+ * drawer's session break.
+ */
 import { create, type Message } from "@bufbuild/protobuf";
 import { EmptySchema } from "@bufbuild/protobuf/wkt";
 import { Mutex } from "async-mutex";
