@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { create } from "@bufbuild/protobuf";
+import { createRouterTransport } from "@connectrpc/connect";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { BehaviorSubject } from "rxjs";
@@ -13,6 +14,7 @@ import { FakeAppearanceHost } from "../../../platform/fake/fake_appearance_host"
 import { RecordingStatusBar } from "../../../platform/fake/fake_navigation_host";
 import { RecordingAnalytics } from "../../../platform/fake/recording_analytics";
 import { ScriptedRewardedAds } from "../../../platform/fake/scripted_rewarded_ads";
+import { grpcTransportFactoryProvider } from "../../../platform/grpc_transport";
 import { MemoryPreferences } from "../../../platform/node/memory_preferences";
 import { type Override, ProviderContainer } from "../../../registry";
 import { ProviderScope } from "../../../registry/react";
@@ -107,6 +109,8 @@ function mount({
       featureFlagsProvider.overrideWith(() => create(FeatureFlagsSchema, flags)),
       // The app always has its preferences; the user tab's parts read them once their code is in.
       sharedPrefsProvider.overrideWithValue(new MemoryPreferences()),
+      // And a channel, which answers nothing: no test here looks at what the tabs load.
+      grpcTransportFactoryProvider.overrideWithValue({ create: () => createRouterTransport(() => {}) }),
       userEntry,
       ...overrides,
     ],
