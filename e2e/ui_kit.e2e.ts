@@ -196,10 +196,12 @@ describe("UI kit in the browser", () => {
     await page.clock.install();
     await showState(page, "error-views.auto-retry");
     expect(await page.locator("[data-retry-count]").textContent()).toBe("Retrying in 10 seconds.");
+    // The retry's render comes a task after the timer: waited for, as a busy machine delays it.
+    const retries = () => page.getAttribute("[data-retries]", "data-retries");
     await page.clock.runFor(10_100);
-    expect(await page.getAttribute("[data-retries]", "data-retries")).toBe("1");
+    await expect.poll(retries).toBe("1");
     await page.clock.runFor(11_000);
-    expect(await page.getAttribute("[data-retries]", "data-retries")).toBe("2");
+    await expect.poll(retries).toBe("2");
     await page.getByRole("button", { name: "Error details" }).click();
     expect(await routeLine(page)).toMatch(
       /^open TamselRoute\.errorDetails\(arguments: ErrorDetailsScreenArguments\.registered\(error: RegisteredError/,

@@ -16,6 +16,7 @@ import {
   chooseVariant,
   comicPageHeight,
   completionOf,
+  controlsColour,
   counterValue,
   type FirstReaderSettings,
   grpcFailureOf,
@@ -124,6 +125,17 @@ describe("reading mode and theme", () => {
     [9, "#303030"],
   ])("theme %s has the background %s", (theme, colour) => {
     expect(readerBackground(theme)).toBe(colour);
+  });
+
+  it.each([
+    [null, "#FFFFFF"],
+    [0, "#FFFFFF"],
+    [1, "#FFFFFF"],
+    [2, "#26252D"],
+    [3, "#26252D"],
+    [4, "#26252D"],
+  ])("theme %s draws the controls in %s", (theme, colour) => {
+    expect(controlsColour(theme)).toBe(colour);
   });
 });
 
