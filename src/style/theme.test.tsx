@@ -170,6 +170,8 @@ describe("theme records", () => {
   it("the sheet carries both themes and animates the colours over 200 ms", () => {
     const sheet = themeStyleSheet();
     expect(sheet).toContain("--tamsel-accent: rgb(182, 181, 55);");
+    expect(sheet).toContain("--tamsel-material-orange: rgb(255, 152, 0);");
+    expect(sheet).toContain("--tamsel-log-out-orange: rgb(207, 82, 0);");
     expect(sheet).toMatch(/:root\[data-theme="dark"\] \{[^}]*--tamsel-tab-unselected: rgb\(240, 237, 247\);/);
     expect(sheet).toContain("--tamsel-background 200ms linear");
     expect(sheet).toContain('@property --tamsel-accent { syntax: "<color>"');

@@ -1,4 +1,4 @@
-import { kAccentColor } from "../config/palette";
+import { kAccentColor, kLogOutOrange, kMaterialOrange } from "../config/palette";
 import { kDarkTheme, kLightTheme, type TamselThemeData } from "./tamsel_theme_data";
 import { dividerLineColor, kHeadingTextStyle, kRegularTextStyle, kSemiBoldTextStyle } from "./text_styles";
 import type { TextSlot, TextStyle, ToolkitTheme } from "./toolkit_theme";
@@ -42,6 +42,8 @@ function colorTokens(data: TamselThemeData, theme: ToolkitTheme): Record<string,
     "--tamsel-text": data.textColor,
     "--tamsel-secondary-text": data.secondaryTextColor,
     "--tamsel-accent": data.accentColor,
+    "--tamsel-material-orange": kMaterialOrange,
+    "--tamsel-log-out-orange": kLogOutOrange,
     "--tamsel-icon": theme.iconColor,
     "--tamsel-off-white": data.offWhiteColor,
     "--tamsel-pale-lavender": data.paleLavenderColor,
