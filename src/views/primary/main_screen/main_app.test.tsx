@@ -14,6 +14,7 @@ import { FakeAppearanceHost } from "../../../platform/fake/fake_appearance_host"
 import { RecordingStatusBar } from "../../../platform/fake/fake_navigation_host";
 import { RecordingAnalytics } from "../../../platform/fake/recording_analytics";
 import { ScriptedRewardedAds } from "../../../platform/fake/scripted_rewarded_ads";
+import { ScriptedStoreBilling } from "../../../platform/fake/scripted_store_billing";
 import { grpcTransportFactoryProvider } from "../../../platform/grpc_transport";
 import { MemoryPreferences } from "../../../platform/node/memory_preferences";
 import { type Override, ProviderContainer } from "../../../registry";
@@ -35,6 +36,7 @@ import {
 } from "../../../services/providers/platform_ui_providers";
 import { AppRouter } from "../../../services/routers/app_router";
 import { kNoParams, PageNavigator, pageEntry } from "../../../services/routers/page_stack";
+import { storeBillingProvider } from "../../../services/store_purchases/store_purchase_ports";
 import {
   appRouterProvider,
   hostPageProvider,
@@ -111,6 +113,7 @@ function mount({
       sharedPrefsProvider.overrideWithValue(new MemoryPreferences()),
       // And a channel, which answers nothing: no test here looks at what the tabs load.
       grpcTransportFactoryProvider.overrideWithValue({ create: () => createRouterTransport(() => {}) }),
+      storeBillingProvider.overrideWithValue(new ScriptedStoreBilling()),
       userEntry,
       ...overrides,
     ],
