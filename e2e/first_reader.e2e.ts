@@ -250,6 +250,14 @@ describe("first reader", () => {
       await shown(page, "strip");
       const strip = page.locator("[data-first-reader-strip]");
       await strip.locator('[data-reader-page="comic"]').first().waitFor();
+      // A page still loading draws its placeholder's extra boxes: count once the built pages settled.
+      await page.waitForFunction(() => {
+        const reader = document.querySelector('[data-first-reader="loaded"]');
+        return (
+          !!reader?.querySelector("[data-image-state]") &&
+          !reader.querySelector('[data-image-state="loading"]')
+        );
+      });
       const pageHeight = await page
         .locator('[data-page-item="0"]')
         .evaluate((el) => el.getBoundingClientRect().height);
