@@ -14,32 +14,24 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import type { ComicResponse } from "../../../gen/models/comic_pb";
-import type { InjectedPage, UnlockedResponseV2 } from "../../../gen/models/read_pb";
-import { type Link, Metadata_ReadingProgression as P, type ProtoPub } from "../../../gen/r9m/pub_pb";
-import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
+import type { UnlockedResponseV2 } from "../../../gen/models/read_pb";
+import type { Link, ProtoPub } from "../../../gen/r9m/pub_pb";
 import type { Episode } from "../../../models/episode";
-import { showToast, toastSinkProvider } from "../../../platform/show_toast";
 import { onNextFrame } from "../../../platform/web/dom_layout";
-import { useProviderContainer, useWatch } from "../../../registry/react";
-import { TamselDeeplinkRoute } from "../../../services/tamsel_router/tamsel_route";
-import { userNotifierProvider } from "../../../services/user/user_notifier";
-import { AssetIcon } from "../../common/asset_icon";
 import { useIsDesktopPointer } from "../../common/hooks/use_desktop_pointer";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
-import { ImageFetcher } from "../../common/image_fetcher/image_fetcher";
 import { LoadingShimmer } from "../../common/loaders";
-import { useTamselRouterPort } from "../../common/use_router_port";
-import { variantHeight, variantWidth } from "../reader_revamped/reader_image_quality";
 import styles from "./first_reader.module.css";
 import { FirstReaderAdPage } from "./first_reader_ad_page";
 import { FirstReaderEndPage } from "./first_reader_end_page";
-import { type HintPhase, kHintMoveMs, startHintSequence } from "./first_reader_hint";
+import { usePinchZoom, useResume } from "./first_reader_pager_gestures";
+import { ComicPage, InjectedPageWidget } from "./first_reader_pages";
 import { hoverOutcome, PageDrag, type ReaderCursor } from "./first_reader_pointer";
+import { ReadingHint } from "./first_reader_reading_hint";
 import {
   chooseVariant,
   comicPageHeight,
   type FirstReaderSettings,
-  hintShift,
   isDarkTheme,
   isLeftToRight,
   isVerticalReading,
@@ -47,25 +39,16 @@ import {
   keyActions,
   pagedChangeImmediate,
   pageList,
-  type QualitySetting,
   qualitySetting,
   type ReaderKeyAction,
   readerBackground,
-  resumeTarget,
   stripSpacers,
   stripWindow,
   TapCounter,
   tapZone,
 } from "./first_reader_rules";
-import {
-  kNoZoom,
-  type Point,
-  panZoom,
-  pinchZoom,
-  type ZoomMatrix,
-  zoomCss,
-  zoomEnd,
-} from "./first_reader_zoom";
+import { FirstReaderStrip } from "./first_reader_strip";
+import { FirstReaderTrack } from "./first_reader_track";
 
 export interface PagerHandle {
   jumpTo(index: number): void;
@@ -389,12 +372,12 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
 
   const background = readerBackground(theme);
   const spacers = stripSpacers(offsets, stripTop, built, spineLength);
-  const pagedFirst = Math.max(0, index - 2);
-  const pagedLast = Math.min(count - 1, index + 2);
   const trackStyle: CSSProperties = {
     flexDirection: pageLtr ? "row" : "row-reverse",
     transform: `translateX(calc(${pageLtr ? -index * 100 : index * 100}% + ${dragShift}px))`,
   };
+  // What the strip and the track both draw.
+  const shown = { matrix: zoom.matrix, entries, renderEntry };
   return (
     <div
       ref={area}
@@ -470,319 +453,11 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
       }}
     >
       {vertical ? (
-        <div
-          className={styles.stripZoom}
-          style={{ transform: zoomCss(zoom.matrix) }}
-          data-first-reader-zoom={zoom.matrix.s}
-        >
-          <div ref={strip} className={styles.strip} onScroll={onStripScroll} data-first-reader-strip="">
-            <div style={{ paddingTop: stripTop }}>
-              {/* Comic pages out of the window are one box of their heights on each side. */}
-              <div style={{ height: spacers.before }} data-strip-spacer="before" />
-              {entries.map((entry, i) =>
-                entry.kind === "comic" && (entry.index < built.first || entry.index > built.last) ? null : (
-                  <div
-                    key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
-                    data-page-item={i}
-                    style={{ marginBottom: entry.kind === "comic" ? gap : 0 }}
-                  >
-                    {renderEntry(i)}
-                  </div>
-                ),
-              )}
-              <div style={{ height: spacers.after }} data-strip-spacer="after" />
-            </div>
-          </div>
-        </div>
+        <FirstReaderStrip {...shown} {...{ strip, built, spacers, stripTop, gap, onStripScroll }} />
       ) : (
-        <div
-          className={styles.zoom}
-          style={{ transform: zoomCss(zoom.matrix) }}
-          data-first-reader-zoom={zoom.matrix.s}
-        >
-          <div
-            className={`${styles.track} ${animated ? styles.moving : ""}`}
-            style={trackStyle}
-            data-first-reader-track=""
-          >
-            {/* Two pages either side are built ahead; the pages before them take their width. */}
-            <div className={styles.slotSpacer} style={{ width: `${pagedFirst * 100}%` }} />
-            {entries.slice(pagedFirst, pagedLast + 1).map((entry, k) => {
-              const i = pagedFirst + k;
-              return (
-                <div
-                  key={entry.kind === "comic" ? `c${entry.index}` : `${entry.kind}${i}`}
-                  className={styles.slot}
-                  data-page-item={i}
-                  // Pages beside the one shown are out of sight, so out of the Tab order too.
-                  inert={i !== index || undefined}
-                >
-                  {renderEntry(i)}
-                </div>
-              );
-            })}
-          </div>
-        </div>
+        <FirstReaderTrack {...shown} index={index} animated={animated} trackStyle={trackStyle} />
       )}
       <ReadingHint pub={pub} vertical={vertical} storedLtr={storedLtr} pageLtr={pageLtr} />
-    </div>
-  );
-}
-
-/**
- * Two fingers zoom the view (up to 2.5), one finger pans it while zoomed. `down` gives whether
- * the pointer is the first; `up` whether it belongs to a zoom gesture (the last one up ends it).
- */
-function usePinchZoom(area: RefObject<HTMLDivElement | null>, hideBars: () => void) {
-  const [matrix, setMatrix] = useState<ZoomMatrix>(kNoZoom);
-  const current = useRef(kNoZoom);
-  const frozen = useRef(false);
-  const pointers = useRef(new Map<number, Point>());
-  const pinch = useRef<{ start: ZoomMatrix; distance: number; focus: Point } | null>(null);
-  const gesture = useRef(false);
-  const apply = (m: ZoomMatrix) => {
-    current.current = m;
-    setMatrix(m);
-  };
-  const at = (e: { clientX: number; clientY: number }): Point => {
-    const r = area.current?.getBoundingClientRect();
-    return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
-  };
-  const size = () => ({ w: area.current?.clientWidth ?? 1, h: area.current?.clientHeight ?? 1 });
-  const two = () => {
-    const [a, b] = [...pointers.current.values()];
-    if (!a || !b) return undefined;
-    return { distance: Math.hypot(a.x - b.x, a.y - b.y), focus: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } };
-  };
-  return {
-    matrix,
-    frozen: () => frozen.current,
-    down(e: ReactPointerEvent): boolean {
-      const first = pointers.current.size === 0;
-      if (first) gesture.current = false;
-      pointers.current.set(e.pointerId, at(e));
-      const pair = two();
-      if (pair && !pinch.current) {
-        pinch.current = { start: current.current, ...pair };
-        gesture.current = true;
-      }
-      return first;
-    },
-    move(e: ReactPointerEvent): void {
-      const before = pointers.current.get(e.pointerId);
-      if (!before) return;
-      const now = at(e);
-      pointers.current.set(e.pointerId, now);
-      const pair = two();
-      if (pinch.current && pair) {
-        const p = pinch.current;
-        apply(pinchZoom(p.start, p.distance, p.focus, pair.distance, pair.focus, size()));
-      } else if (!pinch.current && current.current.s > 1) {
-        gesture.current = true;
-        apply(panZoom(current.current, now.x - before.x, now.y - before.y, size()));
-      }
-    },
-    up(e: ReactPointerEvent): boolean {
-      if (!pointers.current.delete(e.pointerId)) return false;
-      if (pointers.current.size < 2) pinch.current = null;
-      // A finger still down: the gesture goes on, and this finger turns no page.
-      if (pointers.current.size > 0 || !gesture.current) return gesture.current;
-      const end = zoomEnd(current.current);
-      frozen.current = end.frozen;
-      if (end.hideBars) hideBars();
-      return true;
-    },
-  };
-}
-
-function useResume(args: {
-  pub: ProtoPub;
-  unlocked: UnlockedResponseV2 | undefined;
-  vertical: boolean;
-  latest: RefObject<FirstReaderPagerProps>;
-  onJump: (index: number) => void;
-}) {
-  const { pub, unlocked, vertical, latest } = args;
-  const container = useProviderContainer();
-  const jump = useRef(args.onJump);
-  jump.current = args.onJump;
-  useEffect(() => {
-    if (!pub.metadata || Math.trunc(latest.current.currentPage) !== 1) return;
-    if (container.read(userNotifierProvider).kind !== "data") return;
-    const target = resumeTarget(unlocked, pub.spine.length, vertical);
-    // The reader opens at the first page: a jump there would only undo the reader's own first moves.
-    if (target === 0) return;
-    const timer = setTimeout(() => {
-      jump.current(target);
-      if (target > 1) {
-        const strings = container.read(i18nProvider).screens.secondary.reader;
-        showToast(container.read(toastSinkProvider), {
-          msg: strings.toasts.continueFromLastSession,
-          duration: 1500,
-        });
-      }
-    }, 200);
-    return () => clearTimeout(timer);
-  }, [pub, unlocked, vertical, container, latest]);
-}
-
-function ComicPage(props: {
-  link: Link;
-  index: number;
-  spineLength: number;
-  quality: QualitySetting;
-  vertical: boolean;
-  webtoon: boolean;
-  dark: boolean;
-  height: number | undefined;
-}) {
-  const metrics = useScreenMetrics();
-  const strings = useWatch(i18nProvider).screens.secondary.reader;
-  const variant = chooseVariant(props.quality, props.link.variants, metrics, props.webtoon);
-  const label = props.vertical
-    ? strings.loadingPage
-    : strings.pageXofY({ x: props.index + 1, y: props.spineLength });
-  const placeholder = (
-    <div
-      className={styles.placeholder}
-      style={{ color: props.dark ? "#FFFFFF" : "#000000", paddingTop: 10 + metrics.topInset }}
-    >
-      <span />
-      <span>{label}</span>
-      <span />
-      <span className={styles.progress} />
-    </div>
-  );
-  if (!variant)
-    return (
-      <div className={styles.stripPage} style={{ height: props.height ?? "100%" }} data-reader-page="comic" />
-    );
-  if (props.vertical) {
-    return (
-      <div className={styles.stripPage} style={{ height: props.height }} data-reader-page="comic">
-        <ImageFetcher
-          href={variant.link}
-          isNetwork
-          bypassDiskCache
-          width={metrics.width}
-          height={props.height}
-          fit="fill"
-          loadingPlaceholder={placeholder}
-        />
-      </div>
-    );
-  }
-  const w = variantWidth(variant);
-  const h = variantHeight(variant);
-  const scale = w > 0 && h > 0 ? Math.min(metrics.width / w, metrics.height / h) : 1;
-  return (
-    <div className={styles.pagedPicture} data-reader-page="comic">
-      <ImageFetcher
-        href={variant.link}
-        isNetwork
-        bypassDiskCache
-        width={Math.floor(w * scale)}
-        height={Math.floor(h * scale)}
-        fit="contain"
-        loadingPlaceholder={placeholder}
-      />
-    </div>
-  );
-}
-
-function InjectedPageWidget({ page, vertical }: { page: InjectedPage; vertical: boolean }) {
-  const metrics = useScreenMetrics();
-  const strings = useWatch(i18nProvider).screens.secondary.reader;
-  const router = useTamselRouterPort();
-  const variant = page.page?.variants[0];
-  if (!variant) return null;
-  const w = variantWidth(variant);
-  const h = variantHeight(variant);
-  const scale =
-    metrics.width > metrics.height && !vertical ? metrics.height / (h || 1) : metrics.width / (w || 1);
-  return (
-    <div className={styles.centre} data-reader-page="injected">
-      <div className={styles.injected} style={{ width: w * scale, height: h * scale }}>
-        <ImageFetcher
-          href={variant.link}
-          isNetwork
-          bypassDiskCache={false}
-          width={w * scale}
-          height={h * scale}
-          loadingPlaceholder={<div className={styles.placeholder}>{strings.loadingInjected}</div>}
-          fallback={<span style={{ display: "block", width: 32, height: 32 }} />}
-        />
-        {page.links.map((spot, i) => (
-          <button
-            // The areas come from the server in a fixed order.
-            // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
-            key={i}
-            type="button"
-            className={styles.hotspot}
-            aria-label={spot.link}
-            style={{
-              left: spot.x * scale,
-              top: spot.y * scale,
-              width: spot.w * scale,
-              height: spot.h * scale,
-            }}
-            data-injected-hotspot=""
-            onClick={() => router.open(new TamselDeeplinkRoute({ url: spot.link, push: true }))}
-          />
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** Drops in or slides in once per episode opened, waits a second and leaves. */
-function ReadingHint(props: { pub: ProtoPub; vertical: boolean; storedLtr: boolean; pageLtr: boolean }) {
-  const metrics = useScreenMetrics();
-  const strings = useWatch(i18nProvider).screens.secondary.reader;
-  const container = useProviderContainer();
-  const [phase, setPhase] = useState<HintPhase>("before");
-  useEffect(() => startHintSequence(container, setPhase), [container]);
-  if (phase === "gone") return null;
-  const { vertical, storedLtr, pageLtr } = props;
-  const shift = hintShift({
-    vertical,
-    leftToRight: pageLtr,
-    storedLeftToRight: storedLtr,
-    landscape: metrics.width > metrics.height,
-    backward: phase === "out",
-    screenHeight: metrics.height,
-    t: phase === "in" ? 1 : 0,
-  });
-  const progression = props.pub.metadata?.progression;
-  const text = vertical
-    ? strings.swipeDown
-    : progression === P.LTR || storedLtr
-      ? strings.leftTorightReading
-      : strings.rightToLeftReading;
-  const turns = vertical ? 3 : pageLtr ? 2 : 0;
-  const box: CSSProperties = vertical
-    ? { width: 100, height: 200, top: 0, left: "50%", marginLeft: -50 }
-    : { width: 200, height: 100, top: "50%", right: 0, marginTop: -50 };
-  return (
-    <div
-      className={styles.hint}
-      aria-hidden="true"
-      data-first-reader-hint={phase}
-      style={{
-        ...box,
-        background: `linear-gradient(${vertical ? "to top" : "to right"}, #ffffff, rgb(255 255 255 / 70%))`,
-        transform: `translate(${shift.x}px, ${shift.y}px)`,
-        transition: phase === "before" ? "none" : `transform ${kHintMoveMs}ms linear`,
-      }}
-    >
-      <AssetIcon
-        asset="assets/icons/swipe.svg"
-        width={32}
-        height={32}
-        color="#3D4148"
-        style={{ transform: `rotate(${turns * 90}deg)` }}
-      />
-      <span>{text}</span>
     </div>
   );
 }
