@@ -1,3 +1,4 @@
+/** The search tab's filter panel: the format, tags and labels menus. */
 import type { CSSProperties } from "react";
 import { Comic_Format, type ComicQuery } from "../../../gen/models/comic_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";

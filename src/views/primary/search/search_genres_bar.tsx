@@ -1,3 +1,4 @@
+/** The search tab's genre bar. */
 import { type ReactNode, useEffect, useRef } from "react";
 import { Const } from "../../../config/const";
 import type { Tag } from "../../../gen/models/tag_pb";

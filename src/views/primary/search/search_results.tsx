@@ -1,3 +1,4 @@
+/** The search tab's paged results, with their loading, error and empty looks. */
 import type { ReactNode } from "react";
 import { Const } from "../../../config/const";
 import type { Comic, FavoritedComic } from "../../../gen/models/comic_pb";

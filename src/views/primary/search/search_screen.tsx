@@ -1,3 +1,4 @@
+/** The search tab: the search bar, sort and genre bars over the paged results, and the filter panel. */
 import { type CSSProperties, useCallback, useRef, useState } from "react";
 import { Const } from "../../../config/const";
 import { useWatch } from "../../../registry/react";

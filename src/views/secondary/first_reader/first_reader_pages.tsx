@@ -1,3 +1,4 @@
+/** The pages the first reader's pager draws: a comic page and a page the service injects. */
 import type { InjectedPage } from "../../../gen/models/read_pb";
 import type { Link } from "../../../gen/r9m/pub_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
