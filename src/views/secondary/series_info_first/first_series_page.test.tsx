@@ -11,7 +11,8 @@ import { AnalyticsRouteObserver } from "../../../services/analytics/analytics_ro
 import { ComicByIdNotifier } from "../../../services/favorite/comic_by_id_notifier";
 import { historyOfComicProvider } from "../../../services/legacy/history_providers";
 import { renderSeriesView } from "../series_info_overlay/series_test_scope";
-import { dailyPassUsable, FirstSeriesPage, filledDots, rechargeText } from "./first_series_page";
+import { dailyPassUsable, filledDots, rechargeText } from "./first_series_free_reading";
+import { FirstSeriesPage } from "./first_series_page";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
