@@ -24,7 +24,8 @@ import { GalleryModalBox } from "../../common/modal_sheet.gallery";
 import type { GallerySection } from "../../kit_gallery/gallery_section";
 import { OwnRegistry } from "../../kit_gallery/own_registry";
 import { DailyPassOverlay } from "./daily_pass_overlay";
-import { legacyAdsOnPhoneProvider, UnlockChapterOverlay } from "./unlock_chapter_overlay";
+import { legacyAdsOnPhoneProvider } from "./unlock_ads_button";
+import { UnlockChapterOverlay } from "./unlock_chapter_overlay";
 
 export const comic = galleryShelf()[0]!;
 const art = comic.thumbnail?.thumbnailUrl ?? "";

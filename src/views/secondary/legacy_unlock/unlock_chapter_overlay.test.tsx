@@ -23,15 +23,10 @@ import { kNoParams, PageNavigator, pageEntry } from "../../../services/routers/p
 import { UserNotifier, userNotifierProvider } from "../../../services/user/user_notifier";
 import { appearanceHostProvider } from "../../../style/theme_mode";
 import { episode, series } from "../../common/components/chapters_list/chapter_list_test_fixture";
-import {
-  buyChaptersQuery,
-  kAdsLoadBudgetMs,
-  legacyAdsOnPhoneProvider,
-  openUnlockMany,
-  UnlockChapterOverlay,
-  useAdsLoading,
-  useCountdown,
-} from "./unlock_chapter_overlay";
+import { kAdsLoadBudgetMs, legacyAdsOnPhoneProvider, useAdsLoading } from "./unlock_ads_button";
+import { UnlockChapterOverlay } from "./unlock_chapter_overlay";
+import { useCountdown } from "./unlock_daily_pass_panel";
+import { buyChaptersQuery, openUnlockMany } from "./unlock_keys_buttons";
 
 /** The sheet's arguments for chapter e1 at 5 keys of series 7. */
 function sheetPayload(over: { comicId?: number; isFromReader?: boolean } = {}) {
