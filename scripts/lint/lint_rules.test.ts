@@ -47,8 +47,6 @@ describe("lint rules", () => {
     ["src/views/common/widget_test_fixture.tsx", subscribes, false],
     ["src/registry/binding.tsx", subscribes, false],
     ["src/services/service.tsx", subscribes, false],
-  ];
-  const readCases: readonly [path: string, text: string, refused: boolean][] = [
     ["src/views/common/reads_in_render.tsx", readsInRender, true],
     ["src/main/views/reads_in_render.tsx", readsInRender, true],
     ["src/views/common/reads_in_handlers.tsx", readsInHandlers, false],
@@ -64,7 +62,7 @@ describe("lint rules", () => {
     delete config.$schema;
     writeFileSync(join(tree, "biome.json"), JSON.stringify(config));
     cpSync(join(root, "scripts", "lint"), join(tree, "scripts", "lint"), { recursive: true });
-    for (const [path, text] of [...cases, ...readCases]) {
+    for (const [path, text] of cases) {
       mkdirSync(dirname(join(tree, path)), { recursive: true });
       writeFileSync(join(tree, path), text);
     }
@@ -76,12 +74,7 @@ describe("lint rules", () => {
   });
   afterAll(() => rmSync(tree, { recursive: true, force: true }));
 
-  it.each(cases)("%s: refused for subscribing by hand: %s", (path, _text, refused) => {
-    const flagged = output.includes(`${path}:2:3 plugin`);
-    expect(flagged, output).toBe(refused);
-  });
-
-  it.each(readCases)("%s: refused for reading the registry in render", (path, _text, refused) => {
+  it.each(cases)("%s: refused: %s", (path, _text, refused) => {
     const flagged = new RegExp(`${path.replaceAll(".", "\\.")}:\\d+:\\d+ plugin`).test(output);
     expect(flagged, output).toBe(refused);
   });
