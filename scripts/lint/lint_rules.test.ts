@@ -17,6 +17,24 @@ const reads = `export function Fine(props: { source: { current: number } }) {
 }
 `;
 
+const readsInRender = `export function Broken() {
+  const value = useProviderContainer().read(entry);
+  return <span>{value}</span>;
+}
+`;
+const readsInHandlers = `export function Fine() {
+  const container = useProviderContainer();
+  useEffect(() => void container.read(entry), [container]);
+  const open = function () {
+    container.read(entry);
+  };
+  return <button type="button" onClick={() => container.read(entry)}>{open.name}</button>;
+}
+function helper(container: { read(e: unknown): unknown }) {
+  return container.read(entry);
+}
+`;
+
 /** The project's lint configuration run over a small tree of files, in a folder of its own. */
 describe("lint rules", () => {
   let tree: string;
@@ -29,6 +47,12 @@ describe("lint rules", () => {
     ["src/views/common/widget_test_fixture.tsx", subscribes, false],
     ["src/registry/binding.tsx", subscribes, false],
     ["src/services/service.tsx", subscribes, false],
+    ["src/views/common/reads_in_render.tsx", readsInRender, true],
+    ["src/main/views/reads_in_render.tsx", readsInRender, true],
+    ["src/views/common/reads_in_handlers.tsx", readsInHandlers, false],
+    ["src/views/common/reads_in_render.test.tsx", readsInRender, false],
+    ["src/views/common/reads_test_fixture.tsx", readsInRender, false],
+    ["src/services/reads_in_render.tsx", readsInRender, false],
   ];
   let output = "";
 
@@ -50,8 +74,8 @@ describe("lint rules", () => {
   });
   afterAll(() => rmSync(tree, { recursive: true, force: true }));
 
-  it.each(cases)("%s: refused for subscribing by hand: %s", (path, _text, refused) => {
-    const flagged = output.includes(`${path}:2:3 plugin`);
+  it.each(cases)("%s: refused: %s", (path, _text, refused) => {
+    const flagged = new RegExp(`${path.replaceAll(".", "\\.")}:\\d+:\\d+ plugin`).test(output);
     expect(flagged, output).toBe(refused);
   });
 });

@@ -9,7 +9,7 @@ import { Hi } from "../../../models/hi";
 import { Img } from "../../../models/img";
 import { Lo } from "../../../models/lo";
 import type { Override } from "../../../registry";
-import { useProviderContainer } from "../../../registry/react";
+import { useWatch } from "../../../registry/react";
 import { ironSourceProvider } from "../../../services/ads/ads_providers";
 import { IronSourceRewardedVideoNotifier } from "../../../services/ads/iron_source_rewarded_video_notifier";
 import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
@@ -114,7 +114,7 @@ function Sheet({
 
 function Dialog() {
   const series = seriesOf({ dailyPass: 0 });
-  const prefs = useProviderContainer().read(sharedPrefsProvider);
+  const prefs = useWatch(sharedPrefsProvider);
   return (
     <GalleryModalBox>
       <div style={{ padding: 16, lineHeight: 1.6 }}>A series page lies under the dialog, blurred.</div>
