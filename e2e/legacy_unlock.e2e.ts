@@ -70,7 +70,8 @@ describe("first-generation unlocking against the reference service", () => {
     await page.screenshot({ path: `${shotsDir}/buy_three_${scheme}.png` });
     await page.getByRole("button", { name: /Unlock 3 Selected/ }).click();
     await expect.poll(() => topRoute(page)).toBe("readerDeepLink");
-    expect(page.url()).toContain(chapter(5));
+    // The address follows the page stack a moment after the page is on it.
+    await expect.poll(() => page.url()).toContain(chapter(5));
     await expect.poll(balance).toBe(before - 8);
     expect((await callsOf(REDEEM)).length).toBe(1);
     expect(errors).toEqual([]);
@@ -212,7 +213,7 @@ describe("the first-generation unlocking on the seeded series", () => {
       expect(await page.getByTestId("legacy-unlock-many").getAttribute("aria-disabled")).toBe("true");
       await keys.click();
       await expect.poll(() => topRoute(page)).toBe("readerDeepLink");
-      expect(page.url()).toContain(doubled(7));
+      await expect.poll(() => page.url()).toContain(doubled(7));
       await expect.poll(balance).toBe(before - 8);
       expect(await callsOf(REDEEM)).toHaveLength(1);
       expect(errors).toEqual([]);
@@ -348,7 +349,7 @@ describe("the first-generation unlock sheet's rewarded video", () => {
     try {
       await reward(page);
       await expect.poll(() => topRoute(page)).toBe("readerDeepLink");
-      expect(page.url()).toContain(adsChapter);
+      await expect.poll(() => page.url()).toContain(adsChapter);
       expect(await callsOf(REDEEM)).toHaveLength(1);
       expect((await accountOf("reader")).owned).toContain(adsChapter);
       expect(errors).toEqual([]);
@@ -368,7 +369,7 @@ describe("the first-generation unlock sheet's rewarded video", () => {
       await openSheet(page, chapter(9));
       await page.getByTestId("legacy-unlock-keys").click();
       await expect.poll(() => topRoute(page)).toBe("readerDeepLink");
-      expect(page.url()).toContain(chapter(9));
+      await expect.poll(() => page.url()).toContain(chapter(9));
       expect(await callsOf(REDEEM)).toHaveLength(1);
       const { owned } = await accountOf("reader");
       expect(owned).toContain(chapter(9));
