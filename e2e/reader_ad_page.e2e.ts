@@ -62,7 +62,14 @@ describe("the revamped reader's advertisement page", () => {
           await page.reload();
         }
         await page.locator('[data-reader-app-bar="loaded"]').waitFor();
-        await page.locator('[data-reader-strip-slider] [role="slider"]').focus();
+        // The bars may hide before the focus lands; a focused slider keeps them up.
+        const slider = page.locator('[data-reader-strip-slider] [role="slider"]');
+        await expect
+          .poll(async () => {
+            await slider.focus();
+            return slider.evaluate((el) => el === document.activeElement);
+          })
+          .toBe(true);
         await page.keyboard.press("End");
         const ad = page.locator('[data-reader-ad-page="error"]');
         await ad.getByText("Failed to load Ad", { exact: true }).waitFor();
