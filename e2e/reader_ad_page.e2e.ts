@@ -62,17 +62,26 @@ describe("the revamped reader's advertisement page", () => {
           await page.reload();
         }
         await page.locator('[data-reader-app-bar="loaded"]').waitFor();
-        // The bars may hide before the focus lands; a focused slider keeps them up.
+        // The bars may hide before the focus lands, and the episode's last page may arrive after the
+        // ad page: End, then one step back when the ad page is not the end.
         const slider = page.locator('[data-reader-strip-slider] [role="slider"]');
+        const ad = page.locator('[data-reader-ad-page="error"]');
+        const adText = ad.getByText("Failed to load Ad", { exact: true });
+        const shows = () =>
+          adText.waitFor({ timeout: 3_000 }).then(
+            () => true,
+            () => false,
+          );
         await expect
           .poll(async () => {
             await slider.focus();
-            return slider.evaluate((el) => el === document.activeElement);
+            await page.keyboard.press("End");
+            if (await shows()) return true;
+            await slider.focus();
+            await page.keyboard.press("ArrowLeft");
+            return shows();
           })
           .toBe(true);
-        await page.keyboard.press("End");
-        const ad = page.locator('[data-reader-ad-page="error"]');
-        await ad.getByText("Failed to load Ad", { exact: true }).waitFor();
         // The page is built again once the stored reader theme is read: the texts as they stay.
         const lowest = async () => {
           const texts = await textContrasts(page, '[data-reader-ad-page="error"]');
