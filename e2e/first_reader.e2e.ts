@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { type OpenAppOptions, openApp } from "./browser";
+import { gesturesOf } from "./gestures";
 import { served } from "./served";
 import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
 
@@ -45,64 +46,7 @@ async function tapAt(page: Page, xShare: number, yShare = 0.5) {
 }
 
 async function fingers(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
-    });
-  // Two fingers 2 * d apart about the middle, moved in steps.
-  async function pinch(from: number, to: number) {
-    const at = (d: number): [number, number][] => [
-      [195 - d, 422],
-      [195 + d, 422],
-    ];
-    await touch("touchStart", at(from));
-    for (let i = 1; i <= 5; i++) await touch("touchMove", at(from + ((to - from) * i) / 5));
-    await touch("touchEnd", []);
-  }
-  // A quick swipe: five moves 16 ms apart by the events' own clock, so a busy machine does not slow it.
-  async function swipe(dx: number, dy = 0) {
-    const t0 = Date.now() / 1000;
-    const at = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][], ms: number) =>
-      cdp.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
-        timestamp: t0 + ms / 1000,
-      });
-    await at("touchStart", [[300, 400]], 0);
-    for (let i = 1; i <= 5; i++) await at("touchMove", [[300 + (dx * i) / 5, 400 + (dy * i) / 5]], i * 16);
-    await at("touchEnd", [], 5 * 16);
-  }
-  // A finger moved by dx in `steps` moves `stepMs` apart by the events' own clock, then lifted after
-  // `holdMs`; `whileDown` runs before it lifts.
-  async function drag(
-    dx: number,
-    steps: number,
-    stepMs: number,
-    holdMs = 0,
-    whileDown?: () => Promise<void>,
-  ) {
-    const t0 = Date.now() / 1000;
-    const at = (x: number, ms: number) =>
-      cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x, y: 400, id: 0 }],
-        timestamp: t0 + ms / 1000,
-      });
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: [{ x: 300, y: 400, id: 0 }],
-      timestamp: t0,
-    });
-    for (let i = 1; i <= steps; i++) await at(300 + (dx * i) / steps, i * stepMs);
-    await whileDown?.();
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchEnd",
-      touchPoints: [],
-      timestamp: t0 + (steps * stepMs + holdMs) / 1000,
-    });
-  }
+  const { pinch, swipe, drag } = await gesturesOf(page);
   const scale = () =>
     page.locator("[data-first-reader-zoom]").getAttribute("data-first-reader-zoom").then(Number);
   const drawn = () =>

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type OpenedApp, openApp, TABLET_LANDSCAPE_VIEWPORT } from "./browser";
+import { type OpenedApp, openApp, pauseClock, TABLET_LANDSCAPE_VIEWPORT } from "./browser";
+import { gesturesOf } from "./gestures";
 import { served } from "./served";
 import { browserAgainstService, control } from "./service_control";
 
@@ -105,22 +106,34 @@ describe("reader", () => {
     const app = await open("/read/105/iron-harbor-en-1");
     const { page } = app;
     await loaded(page, "single");
-    await page.mouse.dblclick(195, 400);
-    await page.waitForTimeout(600);
-    const transform = await page
-      .locator('[data-page-item="0"] [data-viewer-content]')
-      .evaluate((el) => getComputedStyle(el).transform);
-    expect(transform.startsWith("matrix(2, 0, 0, 2,")).toBe(true);
-    await page.mouse.dblclick(195, 400);
-    await page.waitForTimeout(600);
-    // A quick swipe to the left: a fling to the next page.
-    await page.mouse.move(300, 400);
-    await page.mouse.down();
-    for (const x of [280, 250, 220, 190]) {
-      await page.mouse.move(x, 400);
-      await page.waitForTimeout(8);
-    }
-    await page.mouse.up();
+    const gestures = await gesturesOf(page);
+    const content = page.locator('[data-page-item="0"] [data-viewer-content]');
+    const scale = () =>
+      content.evaluate((el) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return [m.a, m.b, m.c, m.d];
+      });
+    // The page's clock stands still through each double tap, so the wait for a second tap cannot
+    // run out between the two, however late they come; the taps' own times are 150 ms apart.
+    await page.clock.install();
+    await pauseClock(page);
+    await gestures.doubleClick(195, 400);
+    await page.clock.resume();
+    await expect.poll(scale).toEqual([2, 0, 0, 2]);
+    await pauseClock(page);
+    await gestures.doubleClick(195, 400);
+    await page.clock.resume();
+    await expect.poll(scale).toEqual([1, 0, 0, 1]);
+    // A quick swipe to the left, 110 px in 64 ms by the events' times: a fling to the next page.
+    await gestures.mouseDrag(
+      [300, 400],
+      [
+        [280, 400],
+        [250, 400],
+        [220, 400],
+        [190, 400],
+      ],
+    );
     await settledPage(page, 1);
     await closeAll(app);
   });

@@ -233,8 +233,7 @@ export class InteractiveViewerState {
    * A pointer goes down at (x, y); `onControl` when it is on a page's own button or link, which
    * then takes the tap: the viewer only follows it should it become a drag.
    */
-  pointerDown(id: number, x: number, y: number, onControl = false): void {
-    const t = this._now();
+  pointerDown(id: number, x: number, y: number, onControl = false, t = this._now()): void {
     this._dragEndedAt = null;
     this._pointers.set(id, { x, y, startX: x, startY: y, startT: t });
     this._samples = [{ x, y, t }];
@@ -254,7 +253,7 @@ export class InteractiveViewerState {
     }
   }
 
-  pointerMove(id: number, x: number, y: number): void {
+  pointerMove(id: number, x: number, y: number, t = this._now()): void {
     const p = this._pointers.get(id);
     if (p === undefined) return;
     const dx = x - p.x;
@@ -268,7 +267,7 @@ export class InteractiveViewerState {
     if (!this._moved) return;
     const c = this.options.controller;
     if (c.activeTicker !== null && c.activeTicker !== this) return;
-    this._samples.push({ x, y, t: this._now() });
+    this._samples.push({ x, y, t });
     if (this._samples.length > 6) this._samples.shift();
     if (this._pointers.size > 1) {
       this._updatePinch();
@@ -278,7 +277,7 @@ export class InteractiveViewerState {
     else this._movePage(dx, dy);
   }
 
-  pointerUp(id: number, x: number, y: number): void {
+  pointerUp(id: number, x: number, y: number, t = this._now()): void {
     const p = this._pointers.get(id);
     if (p === undefined) return;
     this._pointers.delete(id);
@@ -287,12 +286,12 @@ export class InteractiveViewerState {
       return;
     }
     this._pinch = null;
-    this._dragEndedAt = this._moved ? this._now() : null;
+    this._dragEndedAt = this._moved ? t : null;
     const zone = this._zone;
     this._zone = null;
     if (!this._moved && zone !== null) {
       this._endDrag(0, 0);
-      this._tap(zone, x, y);
+      this._tap(zone, x, y, t);
       return;
     }
     const { vx, vy } = this._velocity();
@@ -308,10 +307,10 @@ export class InteractiveViewerState {
   }
 
   /** Whether the click now arriving ends a drag (and must not reach what lay under it); asked once. */
-  takeClickAfterDrag(): boolean {
+  takeClickAfterDrag(t = this._now()): boolean {
     const ended = this._dragEndedAt;
     this._dragEndedAt = null;
-    return ended !== null && this._now() - ended < 500;
+    return ended !== null && t - ended < 500;
   }
 
   // --- taps -------------------------------------------------------------------------------------
@@ -324,13 +323,12 @@ export class InteractiveViewerState {
       : tapZone(y, s.height, s.topInset, s.bottomInset, this.options.isReversed);
   }
 
-  private _tap(zone: TapZone, x: number, y: number): void {
+  private _tap(zone: TapZone, x: number, y: number, t: number): void {
     if (zone !== "middle") {
       if (zone === "previous") this.options.onPrevious();
       else this.options.onNext();
       return;
     }
-    const t = this._now();
     const last = this._lastTapAt;
     if (
       this._pendingTap !== null &&

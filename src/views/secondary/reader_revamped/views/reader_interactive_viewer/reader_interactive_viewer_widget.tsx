@@ -87,27 +87,28 @@ export function ReaderInteractiveViewerWidget(props: ReaderInteractiveViewerWidg
       className={styles.viewer}
       data-interactive-viewer={props.axis}
       data-zoomed="false"
+      // Gaps and speeds are read from the events' own times: a busy main thread handles them late.
       onPointerDown={(e) => {
         if (e.pointerType === "mouse" && e.button !== 0) return;
         // A page's own buttons and links (retry, hotspots, the last page's) take their taps, but a
         // swipe that starts on one still moves the pages.
         const onControl = e.target instanceof Element && e.target.closest("button, a") !== null;
-        viewer.pointerDown(e.pointerId, e.clientX, e.clientY, onControl);
+        viewer.pointerDown(e.pointerId, e.clientX, e.clientY, onControl, e.timeStamp);
       }}
       onClickCapture={(e) => {
         // The click that ends a swipe is not a tap on what lay under the finger.
-        if (viewer.takeClickAfterDrag()) {
+        if (viewer.takeClickAfterDrag(e.timeStamp)) {
           e.preventDefault();
           e.stopPropagation();
         }
       }}
       onPointerMove={(e) => {
-        viewer.pointerMove(e.pointerId, e.clientX, e.clientY);
+        viewer.pointerMove(e.pointerId, e.clientX, e.clientY, e.timeStamp);
         // Captured once it moves like a drag, so the page under a tap still gets its click.
         if (viewer.isDragging && !e.currentTarget.hasPointerCapture?.(e.pointerId))
           e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
-      onPointerUp={(e) => viewer.pointerUp(e.pointerId, e.clientX, e.clientY)}
+      onPointerUp={(e) => viewer.pointerUp(e.pointerId, e.clientX, e.clientY, e.timeStamp)}
       onPointerCancel={(e) => viewer.pointerCancel(e.pointerId)}
     >
       <div ref={inner} className={styles.content} data-viewer-content="">
