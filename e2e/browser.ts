@@ -37,6 +37,23 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
+/**
+ * Stops the page's clock (installed by `page.clock.install()`) so only `runFor` moves it. Frames
+ * stop too, so clicks then skip the wait for a stable element (`force`).
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  // The clock runs on while the time is read; on a busy machine it can pass the target first.
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes("to the past")) throw error;
+    }
+  }
+}
+
 export const MOBILE_VIEWPORT = { width: 390, height: 844 };
 /** A tablet held landscape; rotate with `page.setViewportSize`. */
 export const TABLET_LANDSCAPE_VIEWPORT = { width: 1024, height: 768 };
@@ -63,6 +80,8 @@ export interface OpenAppOptions {
   reducedMotion?: "reduce" | "no-preference";
   /** A touch phone: touch events, and a main pointer that neither hovers nor points finely. */
   touch?: boolean;
+  /** The page's clock faked from the first script on (`page.clock`), running until told otherwise. */
+  clock?: boolean;
 }
 
 export interface StoredSession {
@@ -99,6 +118,7 @@ export async function openApp(
     viewport = MOBILE_VIEWPORT,
     reducedMotion = "reduce",
     touch = false,
+    clock = false,
   }: OpenAppOptions = {},
 ): Promise<OpenedApp> {
   const context = await browser.newContext({
@@ -129,6 +149,7 @@ export async function openApp(
     if (m.type() === "error" && /^Failed to load resource: .* 404/.test(m.text()))
       missingFiles.push(m.text());
   });
+  if (clock) await page.clock.install();
   // Appended, not resolved: "//host/x" must stay a path of the app's origin.
   await page.goto(new URL(appUrl).origin + path);
   return { page, errors, missingFiles, close: () => context.close() };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openApp } from "./browser";
+import { openApp, pauseClock } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
 import { served } from "./served";
 import { browserAgainstService, callsOf, control } from "./service_control";
@@ -22,8 +22,17 @@ describe("the search tab against the reference service", () => {
       // The whole catalogue first, as covers.
       await expect.poll(() => tab.getByTestId("card-grid").count()).toBe(20);
       await control("DELETE", "calls");
-      await field.pressSequentially("generated", { delay: 20 });
+      // The keystrokes 20 ms apart by the page's clock, which stands still between them.
+      await field.focus();
+      await page.clock.install();
+      await pauseClock(page);
+      for (const key of "generated") {
+        await page.keyboard.press(key);
+        await page.clock.runFor(20);
+      }
+      await page.clock.resume();
       await expect.poll(() => tab.getByTestId("card-mini").count()).toBe(20);
+      expect(await field.inputValue()).toBe("generated");
       // One request for the whole word: the keystrokes came faster than the debounce.
       const first = await callsOf(LIST);
       expect(first).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./browser";
+import { launchBrowser, pauseClock } from "./browser";
 import { type ColorScheme, computed, openGalleryPage, saveShot, showState } from "./kit_gallery";
 
 const kAccent = "rgb(182, 181, 55)";
@@ -9,23 +9,6 @@ async function box(page: Page, selector: string) {
   const b = await page.locator(selector).first().boundingBox();
   if (!b) throw new Error(`${selector} is not shown`);
   return b;
-}
-
-/**
- * Stops the page's clock (installed by `page.clock.install()`) so only `runFor` moves it. Frames
- * stop too, so clicks then skip the wait for a stable element (`force`).
- */
-async function pauseClock(page: Page): Promise<void> {
-  // The clock runs on while the time is read; on a busy machine it can pass the target first.
-  for (let attempt = 1; ; attempt++) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 20);
-      return;
-    } catch (error) {
-      if (attempt === 5 || !String(error).includes("to the past")) throw error;
-    }
-  }
 }
 
 const tapLine = (page: Page) => page.locator("[data-gallery-tap]").first().textContent();
