@@ -2,7 +2,7 @@
 // takes the focus on its heading.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp } from "./browser";
+import { openApp, pauseClock } from "./browser";
 import { SHOTS_DIR } from "./kit_gallery";
 import { served } from "./served";
 import { browserAgainstService, control, issueSession } from "./service_control";
@@ -113,17 +113,49 @@ describe.each(["reduce", "no-preference"] as const)(
     });
 
     it("a page opened from the keyboard takes the focus on its heading; Back returns it to the opener", async () => {
-      const { page, errors, close } = await open("/home");
-      const slide = page.locator('[data-slide-page]:not([inert]) [data-testid="slide-tap"]').first();
-      await slide.waitFor();
-      const opener = await described(slide);
-      await slide.focus();
+      const { page, errors, close } = await openApp(browser(), served().appUrl, "/home", {
+        reducedMotion: motion,
+        clock: true,
+      });
+      // The one shown: neither a slide beside it nor a copy fading out (both inert).
+      const slide = page.locator('[data-testid="slide-tap"]:not([inert] *)');
+      await slide.first().waitFor();
+      // The slides move on by themselves until the focus is among them. With the clock stopped, focus
+      // the one shown; a move already under way then ends and hands the focus to the next one.
+      await pauseClock(page);
+      await expect
+        .poll(async () => {
+          await slide.first().focus();
+          return page.evaluate(() => document.activeElement?.getAttribute("data-testid"));
+        })
+        .toBe("slide-tap");
+      await page.clock.runFor(1000);
+      expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+        "slide-tap",
+      );
+      // What has the focus when Enter is handled is what opens the page.
+      await page.evaluate(() => {
+        const w = window as { e2eOpener?: string };
+        document.addEventListener(
+          "keydown",
+          () => {
+            const el = document.activeElement as HTMLElement;
+            w.e2eOpener = `${el.tagName.toLowerCase()} ${el.getAttribute("aria-label")}`;
+          },
+          { capture: true, once: true },
+        );
+      });
       await page.keyboard.press("Enter");
+      await page.clock.resume();
       await page.locator('[data-testid="series-page"][data-state="loadedAll"]').waitFor();
       await expect.poll(() => focused(page)).toMatch(/^h1 /);
+      // A while on the page, longer than the slides' period: nothing below may take the opener away.
+      await page.clock.runFor(12_000);
       await page.getByRole("button", { name: "Back" }).first().focus();
       await page.keyboard.press("Enter");
       await page.locator('[data-testid="series-page"]').waitFor({ state: "detached" });
+      const opener = await page.evaluate(() => (window as { e2eOpener?: string }).e2eOpener);
+      expect(opener).toMatch(/^button /);
       await expect.poll(() => focused(page)).toBe(opener);
       expect(errors).toEqual([]);
       await close();

@@ -287,6 +287,9 @@ describe("MeasureSizeWidget and the switchers", () => {
     fireEvent.click(next);
     const leaving = () => screen.getByText("child 1").closest("[data-layer]") as HTMLElement;
     expect(leaving().dataset.layer).toBe("out");
+    // The leaving copy is out of the keyboard's and screen readers' way; the new one is not.
+    expect(leaving().hasAttribute("inert")).toBe(true);
+    expect(screen.getByText("child 2").closest("[inert]")).toBeNull();
     // Half faded in: the linear fade-out starts half-way through, at opacity 0.5.
     expect(leaving().style.animationDelay).toBe("-150ms");
     act(() => void vi.advanceTimersByTime(300));

@@ -31,6 +31,8 @@ export function FadingOutLayer({
       className={`${styles.layer} ${styles.fadeOut} ${className ?? ""}`}
       style={{ animationDelay: `${-(1 - (layer.leftAt ?? 1)) * durationMs}ms` }}
       data-layer="out"
+      // A copy on its way out: its controls take no focus, which would go with it.
+      inert
     >
       {layer.node}
     </div>

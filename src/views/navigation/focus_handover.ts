@@ -27,6 +27,25 @@ const isLive = (el: HTMLElement) =>
   el.closest("[inert], [hidden]") === null &&
   (typeof el.checkVisibility !== "function" || el.checkVisibility());
 
+/** What tells a control from its neighbours to a keyboard or screen reader user. */
+const identity = (el: Element) =>
+  [el.tagName, el.getAttribute("aria-label"), el.getAttribute("data-testid"), el.textContent?.trim()].join(
+    "\n",
+  );
+
+/**
+ * The opener, or when the page below drew it anew while covered (a feed refreshed in the
+ * background), the one live control in `layer` that is the same to its user.
+ */
+function openerIn(layer: HTMLElement, opener: HTMLElement): HTMLElement | undefined {
+  if (opener.isConnected) return isLive(opener) ? opener : undefined;
+  const same = identity(opener);
+  const found = [...layer.querySelectorAll<HTMLElement>(opener.tagName)].filter(
+    (el) => identity(el) === same && isLive(el),
+  );
+  return found.length === 1 ? found[0] : undefined;
+}
+
 function focusQuietly(el: HTMLElement): void {
   if (!el.hasAttribute("tabindex") && el.tabIndex < 0) {
     el.setAttribute("tabindex", "-1");
@@ -119,8 +138,11 @@ export function useFocusHandover(
       // A sheet or dialog takes the focus itself (its modal layer); one that has not is given it.
       if (top.kind !== "page") focusQuietly(layer);
       else return announcePage(layer);
-    } else if (restore && isLive(restore)) {
-      restore.focus({ preventScroll: true });
+      return;
+    }
+    const opener = restore ? openerIn(layer, restore) : undefined;
+    if (opener) {
+      opener.focus({ preventScroll: true });
     } else if (top.kind === "page") {
       return announcePage(layer);
     }
