@@ -121,6 +121,27 @@ describe("navigation in the built app", () => {
     await close();
   });
 
+  it.each(["browser", "page"] as const)(
+    "Back from a reader opened by its address shows the home at the home's address (%s Back)",
+    async (back) => {
+      const { page, errors, close } = await open(browser, "/read/105/iron-harbor-en-1");
+      await visibleScreen(page).locator("[data-reader-view]").waitFor();
+      if (back === "browser") await page.goBack();
+      else {
+        await visibleScreen(page).getByRole("button", { name: "Back" }).first().focus();
+        await page.keyboard.press("Enter");
+      }
+      await page.getByTestId("tab-bar").waitFor();
+      await expect.poll(() => new URL(page.url()).pathname).toBe("/home");
+      expect(await page.getByTestId("tab-0").getAttribute("aria-current")).toBe("page");
+      await page.reload();
+      await page.locator('[data-tab-page="0"]:not([hidden]) [data-screen="HomeV2Screen"]').waitFor();
+      expect(new URL(page.url()).pathname).toBe("/home");
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+
   it("a tab tap changes theme-color and sends the screen event", async () => {
     const hooks = { platform: "android", analyticsEvents: [] };
     const { page, errors, close } = await open(browser, "/home", { hooks });

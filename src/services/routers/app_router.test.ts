@@ -132,10 +132,13 @@ describe("route table", () => {
       ["comicById", "comicById"],
     ]);
     expect(router.pagesFor("/comics/some-slug").map((p) => p.routeName)).toEqual(["comicByName"]);
-    expect(router.pagesFor("/reader-deep-link/read/5/EPI-1?seed=s").map((p) => p.name)).toEqual([
-      "readerDeepLinkRoot",
-      "readerDeepLink",
-    ]);
+    expect(router.pagesFor("/reader-deep-link/read/5/EPI-1?seed=s").map((p) => [p.name, p.location])).toEqual(
+      [
+        // The home below a deep link shows at the home's address.
+        ["readerDeepLinkRoot", "/home"],
+        ["readerDeepLink", "/reader-deep-link/read/5/EPI-1?seed=s"],
+      ],
+    );
     expect(router.pageFor("/my/favorites").name).toBe("bookmarks");
     expect(router.pageFor("/my/account").name).toBeUndefined();
   });

@@ -151,7 +151,7 @@ export class AppRouter {
         const params = Object.fromEntries(
           Object.entries(match.path).filter(([k]) => parent.fullPath.includes(`:${k}`)),
         );
-        const parentLocation = fillPattern(parent.fullPath, params);
+        const parentLocation = parent.def.address ?? fillPattern(parent.fullPath, params);
         if (parent.def.tab !== undefined && parent.def.tab === lastTab) pages.pop();
         lastTab = parent.def.tab;
         pages.push(entryOf(parent, { path: params, query: {}, location: parentLocation }, parentLocation));

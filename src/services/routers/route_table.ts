@@ -26,6 +26,8 @@ export interface RouteDef {
   readonly tab?: number;
   /** `none`: no screen wrapper at all. */
   readonly bottomInset: BottomInset;
+  /** The address its page shows as a parent, when not its own path (a root that stands for a tab). */
+  readonly address?: string;
   readonly children?: readonly RouteDef[];
 }
 
@@ -107,16 +109,20 @@ export const kRouteTable: readonly RouteDef[] = [
     redirect: (m) => `/reader-deep-link/read/${p(m, "cid")}/${p(m, "r9mid")}`,
     bottomInset: "none",
   },
-  main("/reader-deep-link", "readerDeepLinkRoot", 0, "readerDeepLinkRoot", [
-    {
-      path: "some-random-string/:cid",
-      name: "comicPage",
-      kind: "builder",
-      bottomInset: "on",
-      children: [{ path: ":r9mid", name: "comicPageAndReader", kind: "builder", bottomInset: "off" }],
-    },
-    { path: "read/:cid/:r9mid", name: "readerDeepLink", kind: "builder", bottomInset: "none" },
-  ]),
+  {
+    // Below a deep link it is the home tab, and shows at the home's address.
+    ...main("/reader-deep-link", "readerDeepLinkRoot", 0, "readerDeepLinkRoot", [
+      {
+        path: "some-random-string/:cid",
+        name: "comicPage",
+        kind: "builder",
+        bottomInset: "on",
+        children: [{ path: ":r9mid", name: "comicPageAndReader", kind: "builder", bottomInset: "off" }],
+      },
+      { path: "read/:cid/:r9mid", name: "readerDeepLink", kind: "builder", bottomInset: "none" },
+    ]),
+    address: "/home",
+  },
   { path: "/error", name: "error", kind: "ownPage", bottomInset: "none" },
 ];
 
