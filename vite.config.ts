@@ -6,7 +6,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 // Plain data, so loading the config does not load the picture generator.
 import pwaIcons from "./scripts/assets/pwa_icons.json" with { type: "json" };
-import { startPreloadsPlugin } from "./scripts/build/start_preloads";
+import { startPreloadsPlugin } from "./scripts/build/start_preloads.ts";
 
 const kOnDemandDir = "assets/on-demand";
 const kOnDemandModules =
