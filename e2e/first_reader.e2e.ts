@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { type OpenAppOptions, openApp } from "./browser";
+import { type OpenAppOptions, openApp, pauseClock } from "./browser";
 import { gesturesOf } from "./gestures";
 import { served } from "./served";
 import { accountOf, browserAgainstService, callsOf, control, issueSession } from "./service_control";
@@ -55,6 +55,17 @@ async function fingers(page: Page) {
       return [m.a, m.e, m.f];
     });
   return { pinch, swipe, drag, scale, drawn };
+}
+
+/**
+ * `n` page turns by the arrow key with the page's clock standing still, so however slowly a busy
+ * machine delivers them they fall within the one second that gathers them into one update.
+ */
+async function turnsWithinOneUpdate(page: Page, n: number) {
+  await page.clock.install();
+  await pauseClock(page);
+  for (let i = 0; i < n; i++) await page.keyboard.press("ArrowLeft");
+  await page.clock.resume();
 }
 
 describe("first reader", () => {
@@ -257,7 +268,7 @@ describe("first reader", () => {
     const app = await open("/read/109/long-road-atlas-en-3", true);
     const { page } = app;
     await shown(page, "paged");
-    for (let i = 0; i < 9; i++) await page.keyboard.press("ArrowLeft");
+    await turnsWithinOneUpdate(page, 9);
     await pageBecomes(page, 10);
     await expect.poll(async () => (await callsOf(HISTORY)).length).toBe(1);
     await expect
@@ -306,14 +317,22 @@ describe("first reader", () => {
     const { page } = app;
     await shown(page, "paged");
     const seriesCalls = async () => (await callsOf("/Inkfall.ComicService/GetComic")).length;
+    const reads = async () => (await callsOf("/Inkfall.ReadService/ReadEpisode")).length;
     const before = await seriesCalls();
-    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowLeft");
+    await turnsWithinOneUpdate(page, 3);
     await pageBecomes(page, 4);
     await expect.poll(async () => (await callsOf(HISTORY)).length).toBe(1);
     await expect.poll(seriesCalls).toBeGreaterThan(before);
+    const afterFirst = await seriesCalls();
     await page.keyboard.press("ArrowLeft");
     await pageBecomes(page, 5);
+    // A second update and reload: the first reload's answer is in by then.
+    await expect.poll(async () => (await callsOf(HISTORY)).length).toBe(2);
+    await expect.poll(seriesCalls).toBeGreaterThan(afterFirst);
     expect(await page.locator('[data-first-reader-view="paged"]').count()).toBe(1);
+    expect(await currentPage(page)).toBe(5);
+    // The episode was read once, not again for each reload.
+    expect(await reads()).toBe(1);
     await app.close();
   });
 

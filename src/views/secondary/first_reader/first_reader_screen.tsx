@@ -154,14 +154,19 @@ function EpisodeLoad(props: {
   r9mid: string;
   holder: LifecycleHolder;
 }) {
-  const { series, episodes, current, r9mid } = props;
+  const { series, episodes, r9mid } = props;
+  // The episode is read once: a reload of the series (after each history update) hands in the same
+  // episode with new progress, which must neither read it again nor show the loading view.
+  const language = props.current.language;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the same episode in the same language
+  const current = useMemo(() => props.current, [r9mid, language]);
   const request = create(ReadRequestSchema, { comicId: series.comic?.id ?? 0, r9mid });
   const result = useWatch(readerEpisodeProvider([request, current, props.holder]));
   if (result.kind === "error") return <EpisodeFailure error={result.error} />;
   if (result.kind === "data" && result.value.locked) return <LockedView episode={result.value} />;
   const loaded = result.kind === "data" ? result.value : undefined;
-  const language = loaded?.publication?.metadata?.language;
-  const shown = loaded ? episodes.filter((e) => e.language === language) : episodes;
+  const published = loaded?.publication?.metadata?.language;
+  const shown = loaded ? episodes.filter((e) => e.language === published) : episodes;
   return <ReaderBody series={series} episodes={shown} r9mid={r9mid} result={loaded} />;
 }
 
