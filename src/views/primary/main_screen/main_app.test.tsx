@@ -178,6 +178,20 @@ describe("MainApp", () => {
     expect(analytics.events.map((e) => e.name)).toEqual(["pv_home", "pv_ranking", "pv_library"]);
   });
 
+  it("keeps a tab tapped before the route's tab reached the entry", async () => {
+    vi.useFakeTimers();
+    try {
+      const { container } = mount({ initialTabIndex: 0 });
+      // Tapped in the first frame: the route's tab is handed over after it and must not undo the tap.
+      fireEvent.click(screen.getByTestId("tab-4"));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(container.read(mainScreenTabIndexProvider)).toBe(4);
+      expect(shownPage()).toBe("4");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("opens at the route's tab, and the router's search action switches to search with the field focused", async () => {
     const { container } = mount({ initialTabIndex: 3 });
     await settle();

@@ -79,9 +79,14 @@ export function MainApp({ initialTabIndex }: { initialTabIndex: number }) {
   const [shownTab, setShownTab] = useState(initialTabIndex);
   useListen(mainScreenTabIndexProvider, (_, next) => setShownTab(next));
 
-  // The route's tab reaches the entry after the frame it is first given (or changes) in.
+  // The route's tab reaches the entry after the frame it is first given (or changes) in, unless a
+  // tab was chosen in between: a tap in that frame must not be undone.
   useEffect(() => {
-    const timer = setTimeout(() => homeScreenGoToTab(container, initialTabIndex), 0);
+    const before = container.read(mainScreenTabIndexProvider);
+    const timer = setTimeout(() => {
+      if (container.read(mainScreenTabIndexProvider) === before)
+        homeScreenGoToTab(container, initialTabIndex);
+    }, 0);
     return () => clearTimeout(timer);
   }, [container, initialTabIndex]);
 
