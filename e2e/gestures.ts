@@ -36,6 +36,11 @@ export interface Gestures {
   doubleClick(x: number, y: number): Promise<void>;
   /** A mouse drag from `from` through `through`, the points 16 ms apart, then released. */
   mouseDrag(from: Point, through: Point[]): Promise<void>;
+  /**
+   * Wheel deltas at `at`, `stepMs` apart, the first at least `gapMs` after the last event sent (a
+   * trackpad's stream is small deltas close together; a mouse notch comes after a pause).
+   */
+  wheel(at: Point, deltas: Point[], options?: { stepMs?: number; gapMs?: number }): Promise<void>;
 }
 
 /** The gestures of `page`; each one starts where the last one ended on the gesture clock. */
@@ -48,7 +53,7 @@ export async function gesturesOf(page: Page): Promise<Gestures> {
     return t0 + ms / 1000;
   };
   // A gesture starts now, or just after the last one's end should that lie ahead of now.
-  const next = () => Math.max(Date.now() - t0 * 1000, last + 50);
+  const next = (gapMs = 50) => Math.max(Date.now() - t0 * 1000, last + gapMs);
   let pressed = false;
 
   const touch = async (type: TouchType, points: Point[], ms: number) => {
@@ -124,6 +129,19 @@ export async function gesturesOf(page: Page): Promise<Gestures> {
       }
       const [ex, ey] = through[through.length - 1] ?? [x, y];
       await mouse("mouseReleased", ex, ey, ms);
+    },
+    async wheel([x, y], deltas, { stepMs = 8, gapMs = 50 } = {}) {
+      const s = next(gapMs);
+      for (const [i, [deltaX, deltaY]] of deltas.entries()) {
+        await cdp.send("Input.dispatchMouseEvent", {
+          type: "mouseWheel",
+          x,
+          y,
+          deltaX,
+          deltaY,
+          timestamp: at(s + i * stepMs),
+        });
+      }
     },
   };
 }

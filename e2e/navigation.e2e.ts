@@ -128,7 +128,10 @@ describe("navigation in the built app", () => {
       await visibleScreen(page).locator("[data-reader-view]").waitFor();
       if (back === "browser") await page.goBack();
       else {
-        await visibleScreen(page).getByRole("button", { name: "Back" }).first().focus();
+        // The loaded bar's Back (the loading bar's one fades out with it).
+        await page.locator('[data-reader-app-bar="loaded"]').waitFor();
+        const back = visibleScreen(page).locator('[data-reader-app-bar="loaded"] [data-layer="in"]');
+        await back.getByRole("button", { name: "Back" }).focus();
         await page.keyboard.press("Enter");
       }
       await page.getByTestId("tab-bar").waitFor();

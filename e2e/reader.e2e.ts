@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type OpenedApp, openApp, pauseClock, TABLET_LANDSCAPE_VIEWPORT } from "./browser";
 import { gesturesOf } from "./gestures";
+import { settledOn } from "./reader_waits";
 import { served } from "./served";
 import { browserAgainstService, control } from "./service_control";
 
@@ -18,15 +19,6 @@ async function loaded(page: Page, view: "single" | "spread" | "strip") {
 
 const currentPage = (page: Page) =>
   page.locator("[data-current-page]").first().getAttribute("data-current-page").then(Number);
-
-async function settledPage(page: Page, expected: number) {
-  await page.waitForFunction(
-    (n) => document.querySelector("[data-current-page]")?.getAttribute("data-current-page") === String(n),
-    expected,
-  );
-  // The 250 ms move and a frame.
-  await page.waitForTimeout(400);
-}
 
 const controlsVisible = (page: Page) =>
   page.locator("[data-controls-visible]").getAttribute("data-controls-visible");
@@ -47,12 +39,12 @@ describe("reader", () => {
     await loaded(page, "single");
     expect(await currentPage(page)).toBe(0);
     await tapAt(page, 0.9);
-    await settledPage(page, 1);
+    await settledOn(page, 1);
     await tapAt(page, 0.9);
-    await settledPage(page, 2);
+    await settledOn(page, 2);
     // Above the injected page's hotspot.
     await tapAt(page, 0.1, 0.2);
-    await settledPage(page, 1);
+    await settledOn(page, 1);
     const before = await controlsVisible(page);
     await tapAt(page, 0.5);
     await page.waitForFunction(
@@ -69,9 +61,9 @@ describe("reader", () => {
     const { page } = app;
     await loaded(page, "single");
     await tapAt(page, 0.1);
-    await settledPage(page, 1);
+    await settledOn(page, 1);
     await tapAt(page, 0.9);
-    await settledPage(page, 0);
+    await settledOn(page, 0);
     await closeAll(app);
   });
 
@@ -80,25 +72,27 @@ describe("reader", () => {
     const { page } = app;
     await loaded(page, "single");
     await tapAt(page, 0.9);
-    await settledPage(page, 1);
+    await settledOn(page, 1);
     // A page change hides the bars.
     await page.waitForFunction(
       () =>
         document.querySelector("[data-controls-visible]")?.getAttribute("data-controls-visible") === "false",
     );
-    await page.waitForTimeout(300);
-    const bar = await page.locator('[data-reader-bar="app"]').boundingBox();
     // The bar leaves; the strip slider above it stays in place for its own flag.
-    const bottom = await page.locator("[data-reader-bottom-bar]").boundingBox();
-    expect(bar!.y + bar!.height).toBeLessThanOrEqual(0);
-    expect(bottom!.y).toBeGreaterThanOrEqual(844);
+    const barBottom = async () => {
+      const bar = await page.locator('[data-reader-bar="app"]').boundingBox();
+      return bar!.y + bar!.height;
+    };
+    await expect.poll(barBottom).toBeLessThanOrEqual(0);
+    await expect
+      .poll(async () => (await page.locator("[data-reader-bottom-bar]").boundingBox())!.y)
+      .toBeGreaterThanOrEqual(844);
     await tapAt(page, 0.5);
     await page.waitForFunction(
       () =>
         document.querySelector("[data-controls-visible]")?.getAttribute("data-controls-visible") === "true",
     );
-    await page.waitForTimeout(300);
-    expect((await page.locator('[data-reader-bar="app"]').boundingBox())!.y).toBe(0);
+    await expect.poll(async () => (await page.locator('[data-reader-bar="app"]').boundingBox())!.y).toBe(0);
     await closeAll(app);
   });
 
@@ -134,7 +128,7 @@ describe("reader", () => {
         [190, 400],
       ],
     );
-    await settledPage(page, 1);
+    await settledOn(page, 1);
     await closeAll(app);
   });
 
@@ -149,9 +143,11 @@ describe("reader", () => {
     const track = page.locator('[data-reader-view="strip"] > div');
     const y0 = await track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
     await tapAt(page, 0.5, 0.9);
-    await page.waitForTimeout(500);
-    const y1 = await track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
-    expect(y1 - y0).toBeCloseTo(-0.8 * 844, 0);
+    await expect
+      .poll(
+        async () => (await track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)) - y0,
+      )
+      .toBeCloseTo(-0.8 * 844, 0);
     await closeAll(app);
   });
 
@@ -167,7 +163,7 @@ describe("reader", () => {
     expect(first!.height).toBeCloseTo(768, 0);
     await page.screenshot({ path: "shots/e2e/reader/spread.png" });
     await tapAt(page, 0.9, 0.2);
-    await settledPage(page, 1);
+    await settledOn(page, 1);
     await page.setViewportSize({ width: 768, height: 1024 });
     await loaded(page, "single");
     // Spread 1 starts with the second comic page.

@@ -81,8 +81,7 @@ describe("reader controls through the reader", () => {
       () =>
         document.querySelector("[data-controls-visible]")?.getAttribute("data-controls-visible") === "false",
     );
-    await page.waitForTimeout(300);
-    expect(await opacity()).toBe("0");
+    await expect.poll(opacity).toBe("0");
     await app.close();
   });
 

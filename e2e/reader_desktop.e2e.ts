@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type OpenedApp, openApp } from "./browser";
+import { gesturesOf } from "./gestures";
+import { settledOn } from "./reader_waits";
 import { served } from "./served";
 import { browserAgainstService } from "./service_control";
 
@@ -19,22 +21,6 @@ async function loaded(page: Page, view: "single" | "spread" | "strip") {
 
 const currentPage = (page: Page) =>
   page.locator("[data-current-page]").first().getAttribute("data-current-page").then(Number);
-
-/** Waits for the page view to settle on `n`. */
-async function settledOn(page: Page, n: number) {
-  await page.waitForFunction(
-    (v) => document.querySelector("[data-current-page]")?.getAttribute("data-current-page") === String(v),
-    n,
-  );
-  await page.waitForFunction(() => {
-    const track = document.querySelector("[data-reader-view] > div");
-    const item = document.querySelector("[data-reader-view]") as HTMLElement | null;
-    if (!track || !item) return false;
-    const x = new DOMMatrix(getComputedStyle(track).transform).m41;
-    const current = Number(item.dataset.currentPage);
-    return Math.abs(Math.abs(x) - current * item.clientWidth) < 0.5;
-  });
-}
 
 const stripOffset = (page: Page) =>
   page
@@ -112,13 +98,17 @@ describe("reader on a computer", () => {
     await page.keyboard.press("ArrowRight");
     await settledOn(page, 0);
 
-    // A trackpad's stream of small deltas is one gesture: one spread.
-    for (let i = 0; i < 25; i++) await page.mouse.wheel(0, 6);
+    // A trackpad's stream of small deltas, 8 ms apart by the events' times, is one gesture: one spread.
+    const gestures = await gesturesOf(page);
+    await gestures.wheel(
+      [640, 400],
+      Array.from({ length: 25 }, (): [number, number] => [0, 6]),
+    );
     await settledOn(page, 1);
     await page.waitForTimeout(300);
     expect(await currentPage(page)).toBe(1);
-    // A mouse notch after a pause is another gesture.
-    await page.mouse.wheel(0, 100);
+    // A mouse notch after a pause (half a second by the events' times) is another gesture.
+    await gestures.wheel([640, 400], [[0, 100]], { gapMs: 500 });
     await settledOn(page, 2);
     // Then a key, then an edge tap: each goes on from where the last left off.
     await page.keyboard.press("Space");
@@ -155,11 +145,9 @@ describe("reader on a computer", () => {
     await page.mouse.move(640, 400);
     const start = await stripOffset(page);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-    expect((await stripOffset(page)) - start).toBeCloseTo(300, 0);
+    await expect.poll(async () => (await stripOffset(page)) - start).toBeCloseTo(300, 0);
     await page.keyboard.press("ArrowDown");
-    await page.waitForTimeout(400);
-    expect((await stripOffset(page)) - start).toBeCloseTo(300 + 0.8 * 800, 0);
+    await expect.poll(async () => (await stripOffset(page)) - start).toBeCloseTo(300 + 0.8 * 800, 0);
     for (let i = 0; i < 200; i++) {
       await page.mouse.wheel(0, 400);
       if ((await page.locator("[data-page-item]:not([inert]) [data-reader-last-page]").count()) > 0) break;
@@ -174,8 +162,7 @@ describe("reader on a computer", () => {
     await page.waitForTimeout(100);
     expect(await stripOffset(page)).toBeGreaterThanOrEqual(end);
     await page.keyboard.press("Home");
-    await page.waitForTimeout(500);
-    expect(await stripOffset(page)).toBeLessThan(1);
+    await expect.poll(() => stripOffset(page)).toBeLessThan(1);
     expect(app.errors).toEqual([]);
     await closeAll(app);
   });
@@ -205,13 +192,15 @@ describe("reader on a computer", () => {
       expect(await currentPage(page)).toBe(1);
     }
     expect(await controlsVisible(page)).toBe("true");
-    await page.waitForTimeout(300);
-    const focusedBox = await page.evaluate(() => {
-      const r = (document.activeElement as HTMLElement).getBoundingClientRect();
-      return { top: r.top, bottom: r.bottom };
-    });
-    expect(focusedBox.top).toBeGreaterThanOrEqual(0);
-    expect(focusedBox.bottom).toBeLessThanOrEqual(800);
+    // Once the bars have slid in, the focused control lies on the screen.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const r = (document.activeElement as HTMLElement).getBoundingClientRect();
+          return r.top >= 0 && r.bottom <= 800;
+        }),
+      )
+      .toBe(true);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press("Escape");
     await page.locator("[data-reader-state]").waitFor({ state: "detached" });

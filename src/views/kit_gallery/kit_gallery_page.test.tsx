@@ -54,8 +54,9 @@ describe("kit gallery", () => {
       e.getAttribute("data-kit-state"),
     );
     expect(listed).toEqual(kGallerySections.flatMap((s) => s.states.map((st) => `${s.id}.${st.id}`)));
-    // Every screen's states render in one go: about 3 s alone, several times that on a busy machine.
-  }, 30_000);
+    // Every screen's states render in one go: about 3 s alone, several times that on a busy machine,
+    // so the common limit applies, not a shorter one of its own.
+  });
 
   it("shows one state alone, and says so when the state does not exist", () => {
     const { container } = show("?state=theme.tab-bar");

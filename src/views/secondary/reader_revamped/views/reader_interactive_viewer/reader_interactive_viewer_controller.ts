@@ -451,7 +451,7 @@ export class InteractiveViewerState {
    * One wheel event at (x, y), in pixels. With ctrl (a trackpad pinch arrives so) it zooms as a
    * pinch does; otherwise it scrolls the strip, pans a zoomed page, or turns one page per gesture.
    */
-  wheel(dx: number, dy: number, ctrl: boolean, x: number, y: number): void {
+  wheel(dx: number, dy: number, ctrl: boolean, x: number, y: number, t = this._now()): void {
     const m = this.matrix;
     if (ctrl) {
       if (!this.isScaleEnabled) return;
@@ -474,7 +474,7 @@ export class InteractiveViewerState {
     }
     const turn = this.options.controller.wheelTurns.feed(
       pagedForwardDelta(dx, dy, this.options.isReversed),
-      this._now(),
+      t,
     );
     if (turn !== 0) this.options.onStep?.(turn);
   }

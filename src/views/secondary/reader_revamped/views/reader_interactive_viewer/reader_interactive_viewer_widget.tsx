@@ -70,7 +70,7 @@ export function ReaderInteractiveViewerWidget(props: ReaderInteractiveViewerWidg
       if (!e.ctrlKey && scrollsWithin(e.target, el, dx, dy)) return;
       e.preventDefault();
       const box = el.getBoundingClientRect();
-      viewer.wheel(dx, dy, e.ctrlKey, e.clientX - box.left, e.clientY - box.top);
+      viewer.wheel(dx, dy, e.ctrlKey, e.clientX - box.left, e.clientY - box.top, e.timeStamp);
     };
     el.addEventListener("wheel", onWheel, { passive: false });
     return () => el.removeEventListener("wheel", onWheel);
