@@ -58,8 +58,10 @@ describe("reader on a computer", () => {
         .evaluateAll((els) => els.map((e) => e.getAttribute("data-reader-page")).join("|"));
       seen.push(kinds || "other");
       if (kinds === "comic|comic") {
-        // The two pages of a spread touch at the middle of the screen.
-        const boxes = await shown.locator('[data-reader-page="comic"] canvas').evaluateAll((els) =>
+        // The two pages of a spread touch at the middle of the screen (once both are drawn).
+        const drawn = shown.locator('[data-reader-page="comic"] canvas');
+        await expect.poll(() => drawn.count()).toBe(2);
+        const boxes = await drawn.evaluateAll((els) =>
           els.map((e) => {
             const r = e.getBoundingClientRect();
             return { left: r.left, right: r.right };
@@ -233,9 +235,16 @@ describe("reader on a computer", () => {
     const { page } = app;
     await loaded(page, "spread");
     expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    const bars = await controlsVisible(page);
     await page.mouse.click(640, 400);
     await page.waitForFunction(() => document.fullscreenElement !== null);
     expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([1280, 800]);
+    // The tap toggles the bars once the wait for a second tap is over; Back is clicked on shown bars.
+    await expect.poll(() => controlsVisible(page)).not.toBe(bars);
+    if ((await controlsVisible(page)) === "false") {
+      await page.mouse.click(640, 400);
+      await expect.poll(() => controlsVisible(page)).toBe("true");
+    }
     await page.locator('[data-reader-bar="app"] button').first().click();
     await page.locator("[data-reader-state]").waitFor({ state: "detached" });
     await page.waitForFunction(() => document.fullscreenElement === null);
