@@ -1,5 +1,5 @@
 /** The home tab: the server's feed under the header slideshow, with its tabs and pull to refresh. */
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { useWatch } from "../../../registry/react";
 import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
 import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
@@ -70,7 +70,9 @@ function useStateKey(state: HomeScreenState): number {
 }
 
 function HomeV2Body() {
-  const state = useWatch(homeV2ScreenControllerProvider);
+  // A new state is drawn in a transition: a whole feed drawn in the registry's synchronous update
+  // would be one long task, where a transition yields to the browser as it goes.
+  const state = useDeferredValue(useWatch(homeV2ScreenControllerProvider));
   const controller = useWatch(homeV2ScreenControllerProvider.notifier);
   const isDark = useIsDarkTheme();
   useEffect(() => {
