@@ -3,7 +3,7 @@
  * is built in several short tasks rather than in one long one. Parts take their turns in the
  * order they asked; a task draws parts until its time budget is spent, then yields to the browser.
  */
-import { type ReactNode, useEffect, useState } from "react";
+import { createElement, Fragment, type ReactNode, useEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { afterNextFrame } from "../../platform/page_environment";
 
@@ -110,7 +110,19 @@ export function useRevealInTurn(wanted = true, queue: RevealQueue = pageRevealQu
   return shown;
 }
 
-/** Its children from its turn on; nothing before (for a part whose box keeps its size without them). */
-export function InTurn({ children }: { children: ReactNode }): ReactNode {
-  return useRevealInTurn() ? children : null;
+/** Marks a part waiting for its turn, so a check of a settled screen waits for it too. */
+export const kTurnPendingAttribute = "data-turn-pending";
+
+/**
+ * Its children from its turn on; before, `waiting` with a hidden mark (for a part whose box keeps
+ * its size without them).
+ */
+export function InTurn({ children, waiting }: { children: ReactNode; waiting?: ReactNode }): ReactNode {
+  if (useRevealInTurn()) return children;
+  return createElement(
+    Fragment,
+    null,
+    waiting,
+    createElement("span", { hidden: true, [kTurnPendingAttribute]: "" }),
+  );
 }

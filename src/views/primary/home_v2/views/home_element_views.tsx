@@ -9,7 +9,7 @@ import { LabelWidget, StyledTextWidget } from "../../../common/components/series
 import { useScreenMetrics } from "../../../common/hooks/use_screen_metrics";
 import { IllustrationPlaceholderBox } from "../../../common/illustration/illustration_parts";
 import { IllustrationWidget } from "../../../common/illustration/illustration_widget";
-import { InTurn, useRevealInTurn } from "../../../common/reveal_in_turn";
+import { InTurn, kTurnPendingAttribute, useRevealInTurn } from "../../../common/reveal_in_turn";
 import { InkWellForegroundWidget } from "../../../common/surfaces";
 import { StyledTextUiData } from "../../../common_presentation_models/styled_text_ui_data";
 import type {
@@ -220,7 +220,9 @@ export function HomeCollectionSliderItemWidget({
             <IllustrationWidget data={slide.illustration} />
           </InkWellForegroundWidget>
         ) : (
-          <IllustrationPlaceholderBox color={slide.illustration.placeholderColor} />
+          <span {...{ [kTurnPendingAttribute]: "" }}>
+            <IllustrationPlaceholderBox color={slide.illustration.placeholderColor} />
+          </span>
         )}
         {slide.label && (
           <span className={styles.tileLabel}>
@@ -302,6 +304,17 @@ function textColorStyle(color: number | undefined): CSSProperties | undefined {
   return color === undefined ? undefined : { color: cssColor(color) };
 }
 
+/** A tile's box in its picture's placeholder colour, until the tile's turn. */
+function TileInTurnPlaceholder({ slide }: { slide: HomeCollectionItemSlideUiData }) {
+  return (
+    <div className={styles.tile}>
+      <div className={styles.tilePicture} style={{ borderRadius: slide.borderRadius }}>
+        <IllustrationPlaceholderBox color={slide.illustration.placeholderColor} />
+      </div>
+    </div>
+  );
+}
+
 export function HomeScrollableCollectionItemWidget({ item }: { item: HomeScrollableCollectionItemUiData }) {
   const metrics = useScreenMetrics();
   if (item.slides.length === 0) return null;
@@ -310,7 +323,7 @@ export function HomeScrollableCollectionItemWidget({ item }: { item: HomeScrolla
     // biome-ignore lint/suspicious/noArrayIndexKey: tiles are fixed by position within one load
     <div key={i} style={{ width: widths[i], height: item.rows === 1 ? item.height - 8 : item.height }}>
       {/* The box has its size already: a strip of tiles, mostly beyond the screen's edge, builds them in turns. */}
-      <InTurn>
+      <InTurn waiting={<TileInTurnPlaceholder slide={slide} />}>
         <HomeCollectionSliderItemWidget slide={slide} pictureInTurn={false} />
       </InTurn>
     </div>

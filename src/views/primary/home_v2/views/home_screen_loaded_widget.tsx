@@ -7,7 +7,7 @@ import { BrandDividerWidget } from "../../../common/brand";
 import { AppBarSlideshowWidget } from "../../../common/components/app_bar_slideshow/app_bar_slideshow_widget";
 import { useScreenMetrics } from "../../../common/hooks/use_screen_metrics";
 import { afterFirstPicture } from "../../../common/image_fetcher/first_picture";
-import { useRevealInTurn } from "../../../common/reveal_in_turn";
+import { kTurnPendingAttribute, useRevealInTurn } from "../../../common/reveal_in_turn";
 import {
   type HomeItemsListUiData,
   HomeItemUiData,
@@ -73,7 +73,14 @@ function NearViewport({ eager, children }: { eager: boolean; children: ReactNode
     return () => observer.disconnect();
   }, [near, metrics.height]);
   if (shown) return <>{children}</>;
-  return <div ref={box} style={{ height: metrics.height / 4 }} data-testid="home-item-pending" />;
+  return (
+    <div
+      ref={box}
+      style={{ height: metrics.height / 4 }}
+      data-testid="home-item-pending"
+      {...(near ? { [kTurnPendingAttribute]: "" } : {})}
+    />
+  );
 }
 
 export function HomeItemsList({ group, eager }: { group: HomeItemsListUiData; eager: boolean }) {
