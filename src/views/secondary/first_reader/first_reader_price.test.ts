@@ -1,4 +1,5 @@
 import { create } from "@bufbuild/protobuf";
+import { TimestampSchema } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { ComicResponseSchema } from "../../../gen/models/comic_pb";
 import { Episode } from "../../../models/episode";
@@ -6,6 +7,8 @@ import type { Img } from "../../../models/img";
 import { checkPrice } from "./first_reader_price";
 
 const img = {} as Img;
+const kNowSec = 1_800_000_000;
+const at = (offsetSec: number) => create(TimestampSchema, { seconds: BigInt(kNowSec + offsetSec) });
 const episodes = [
   new Episode({ id: "e1", number: "1", language: "en", img }),
   new Episode({ id: "e2", number: "2", language: "en", img, price: "3" }),
@@ -17,29 +20,40 @@ function run(args: {
   signedIn: boolean;
   owned?: string[];
   rented?: string[];
+  /** Rentals that ended a minute ago. */
+  ended?: string[];
   dailyPass?: boolean;
 }) {
   const opened: string[] = [];
   const series = create(ComicResponseSchema, {
     comic: { id: 7 },
     owned: args.owned ?? [],
-    rented: (args.rented ?? []).map((r9mid) => ({ r9mid })),
+    rented: [
+      ...(args.rented ?? []).map((r9mid) => ({ r9mid, expiresAt: at(3600) })),
+      ...(args.ended ?? []).map((r9mid) => ({ r9mid, expiresAt: at(-60) })),
+    ],
     freeAvailability: { dailyPassEnabled: args.dailyPass ?? false, dailyPassTtl: { seconds: 0n } },
   });
-  const result = checkPrice(series, episodes, args.episode, {
-    signedIn: args.signedIn,
-    flows: {
-      showUnlockChapterOverlay: async (a) => {
-        opened.push(`unlock ${a.chapter.id} latest ${a.isLatest} ${a.shortTitle}`);
+  const result = checkPrice(
+    series,
+    episodes,
+    args.episode,
+    {
+      signedIn: args.signedIn,
+      flows: {
+        showUnlockChapterOverlay: async (a) => {
+          opened.push(`unlock ${a.chapter.id} latest ${a.isLatest} ${a.shortTitle}`);
+        },
+        showDailyPassOverlay: async (a) => {
+          opened.push(`daily pass ${a.chapter.id}`);
+        },
       },
-      showDailyPassOverlay: async (a) => {
-        opened.push(`daily pass ${a.chapter.id}`);
-      },
+      showAuthOverlay: () => opened.push("sign in"),
+      coverUrl: () => "cover",
+      resetPage: () => opened.push("page 1"),
     },
-    showAuthOverlay: () => opened.push("sign in"),
-    coverUrl: () => "cover",
-    resetPage: () => opened.push("page 1"),
-  });
+    new Date(kNowSec * 1000),
+  );
   return { result, opened };
 }
 
@@ -79,6 +93,32 @@ describe("price check", () => {
       rented: ["e1", "e3"],
       result: false,
       opened: ["unlock e2 latest false Chapter 2"],
+    },
+    {
+      name: "priced, rental ended",
+      episode: paid,
+      signedIn: true,
+      ended: ["e2"],
+      result: false,
+      opened: ["unlock e2 latest false Chapter 2"],
+    },
+    {
+      name: "priced, one rental ended and a later one running",
+      episode: paid,
+      signedIn: true,
+      ended: ["e2"],
+      rented: ["e2"],
+      result: true,
+      opened: ["page 1"],
+    },
+    {
+      name: "priced, rental ended, daily pass",
+      episode: paid,
+      signedIn: true,
+      ended: ["e2"],
+      dailyPass: true,
+      result: false,
+      opened: ["daily pass e2"],
     },
     {
       name: "priced, daily pass",

@@ -3,6 +3,7 @@ import type { ComicResponse } from "../../../gen/models/comic_pb";
 import { getShortTitle } from "../../../helpers/episode_helpers";
 import type { Episode } from "../../../models/episode";
 import { dailyPassReady } from "../../common/components/chapter_list_item/chapter_list_item_rules";
+import { isRentalActive } from "../../common/components/lock_condition/lock_condition_presenter";
 import type { SeriesKitFlows } from "../../common/series_kit_ports";
 import { isLatestEpisode } from "./first_reader_rules";
 
@@ -21,6 +22,7 @@ export function checkPrice(
   episodes: readonly Episode[],
   episode: Episode,
   ports: PriceCheckPorts,
+  now: Date = new Date(),
 ): boolean {
   const priced = episode.price !== undefined && episode.price !== "";
   if (priced && !ports.signedIn) {
@@ -28,7 +30,9 @@ export function checkPrice(
     return false;
   }
   const id = episode.id ?? "";
-  const held = series.owned.includes(id) || series.rented.some((r) => r.r9mid === id);
+  // A rental that has ended holds nothing: the episode is priced again, as in the chapter list.
+  const held =
+    series.owned.includes(id) || series.rented.some((r) => r.r9mid === id && isRentalActive(r, now));
   if (priced && !held) {
     const isLatest = isLatestEpisode(episodes, episode);
     if (dailyPassReady(series) && !isLatest) {
