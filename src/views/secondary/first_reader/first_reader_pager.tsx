@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type RefObject,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -95,7 +96,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const ready = pub.metadata !== undefined;
   const storedLtr = settings.leftToRight === true;
   const pageLtr = isLeftToRight(settings.leftToRight, pub);
-  const quality = qualitySetting(settings, pub);
+  const quality = useMemo(() => qualitySetting(settings, pub), [settings, pub]);
   const entries = useMemo(
     () => pageList(pub.spine.length, unlocked?.showAds === true, unlocked?.injections ?? []),
     [pub, unlocked],
@@ -155,6 +156,8 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     return out;
   }, [heights, gap, stripTop]);
 
+  // The strip's offset as its last scroll left it, for the bars to read without a layout.
+  const stripAt = useRef(0);
   const scrollAnimation = useRef<() => void>(() => {});
   const scrollStripTo = (top: number, animate: boolean) => {
     const el = strip.current;
@@ -163,6 +166,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     const to = Math.min(Math.max(0, top), el.scrollHeight - el.clientHeight);
     if (!animate) {
       el.scrollTop = to;
+      stripAt.current = el.scrollTop;
       return;
     }
     const from = el.scrollTop;
@@ -185,7 +189,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   useImperativeHandle(props.handle, () => ({
     jumpTo: (i) => (vertical ? scrollStripTo(offsets[i] ?? 0, false) : moveTo(i, false)),
     pagedIndex: () => (vertical ? undefined : indexRef.current),
-    stripOffset: () => (vertical ? strip.current?.scrollTop : undefined),
+    stripOffset: () => (vertical && strip.current ? stripAt.current : undefined),
   }));
 
   // The strip opens at the current page, once.
@@ -241,6 +245,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const onStripScroll = () => {
     const el = strip.current;
     if (!el) return;
+    stripAt.current = el.scrollTop;
     const next = stripWindow(offsets, heights, el.scrollTop, el.clientHeight);
     if (next.first !== built.first || next.last !== built.last) setBuilt(next);
     if (latest.current.sliding.current) return;
@@ -316,6 +321,11 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     else if (cursor === "none" && !touch) setCursor("default");
   };
   const zoom = usePinchZoom(area, () => latest.current.onControlsVisible(false));
+  // The same function across renders, so the memoised end page is not drawn again for it.
+  const backToLastPage = useRef(() => {});
+  backToLastPage.current = () =>
+    vertical ? scrollStripTo(offsets[spineLength - 1] ?? 0, false) : moveTo(spineLength - 1, false);
+  const onBackToLastPage = useCallback(() => backToLastPage.current(), []);
   const theme = settings.theme;
   const dark = isDarkTheme(theme);
 
@@ -360,11 +370,8 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
             unlocked={unlocked}
             vertical={vertical}
             isLeftToRight={pageLtr}
-            currentPage={props.currentPage}
             onResetPage={props.onResetPage}
-            onBackToLastPage={() =>
-              vertical ? scrollStripTo(offsets[spineLength - 1] ?? 0, false) : moveTo(spineLength - 1, false)
-            }
+            onBackToLastPage={onBackToLastPage}
           />
         );
     }

@@ -497,9 +497,11 @@ function useShrinkOffset(): [React.RefObject<HTMLDivElement | null>, number] {
     if (!owner) return;
     const onScroll = (e: Event) => {
       const target = e.target as { scrollTop?: number; scrollingElement?: { scrollTop: number } } | null;
-      const top = target?.scrollingElement?.scrollTop ?? target?.scrollTop ?? 0;
-      if (target && (target as unknown as Node).contains?.(ref.current))
-        setOffset(Math.min(50, Math.max(0, top)));
+      // Only its own scroller's offset is read: reading another's (a reader's strip over this page)
+      // would lay that one out in each of its scroll events.
+      if (!target || !(target as unknown as Node).contains?.(ref.current)) return;
+      const top = target.scrollingElement?.scrollTop ?? target.scrollTop ?? 0;
+      setOffset(Math.min(50, Math.max(0, top)));
     };
     owner.addEventListener("scroll", onScroll, { capture: true, passive: true });
     return () => owner.removeEventListener("scroll", onScroll, { capture: true });
