@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -247,7 +248,8 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     if (!el) return;
     stripAt.current = el.scrollTop;
     const next = stripWindow(offsets, heights, el.scrollTop, el.clientHeight);
-    if (next.first !== built.first || next.last !== built.last) setBuilt(next);
+    // The window reaches four views ahead, so its pages are built in a render that yields.
+    if (next.first !== built.first || next.last !== built.last) startTransition(() => setBuilt(next));
     if (latest.current.sliding.current) return;
     const top = el.scrollTop;
     const bottom = top + el.clientHeight;

@@ -1,5 +1,5 @@
 /** The first reader's paged track: the page shown and two either side, moved by a translate. */
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useDeferredValue } from "react";
 import styles from "./first_reader.module.css";
 import type { ReaderPageEntry } from "./first_reader_rules";
 import { type ZoomMatrix, zoomCss } from "./first_reader_zoom";
@@ -20,8 +20,12 @@ export function FirstReaderTrack({
   renderEntry: (i: number) => ReactNode;
 }) {
   const count = entries.length;
-  const pagedFirst = Math.max(0, index - 2);
-  const pagedLast = Math.min(count - 1, index + 2);
+  // A turn moves the track at once onto a page already built; the page it brings into reach is
+  // built in a later render that yields. A jump further away builds around its page at once.
+  const deferred = useDeferredValue(index);
+  const around = Math.abs(index - deferred) <= 2 ? deferred : index;
+  const pagedFirst = Math.max(0, around - 2);
+  const pagedLast = Math.min(count - 1, around + 2);
   return (
     <div className={styles.zoom} style={{ transform: zoomCss(matrix) }} data-first-reader-zoom={matrix.s}>
       <div
