@@ -18,6 +18,7 @@ import { startAppUnderTest } from "./app_under_test";
 
 const TAB_BAR = '[data-testid="tab-bar"]';
 const FIRST_FEED_IMAGE = '[data-testid="home-scroll"] [data-image-state="loaded"]';
+const FEED_LOADED = '[data-testid="home-loaded"]';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const THROTTLE = process.env.BENCH_THROTTLE !== "0";
 const HOMEPAGE = "/Inkfall.MetaService/HomepageV2";
@@ -48,6 +49,8 @@ interface Round {
   floorMs: number;
   /** Long tasks up to the first feed image, and while the feed is then scrolled to its bottom. */
   longBeforeImage: number[];
+  /** Those of them from the loaded feed's first render on (ending after it is in the page). */
+  longFeedRender: number[];
   longScrolling: number[];
   files: Fetched[];
   calls: Call[];
@@ -157,6 +160,7 @@ async function coldLoad(url: string, browser: Awaited<ReturnType<typeof launchBr
       const check = () => {
         if (marks.tabBar === undefined && document.querySelector(${JSON.stringify(TAB_BAR)})) marks.tabBar = performance.now();
         if (marks.image === undefined && document.querySelector(${JSON.stringify(FIRST_FEED_IMAGE)})) marks.image = performance.now();
+        if (marks.feed === undefined && document.querySelector(${JSON.stringify(FEED_LOADED)})) marks.feed = performance.now();
       };
       new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
       const long = (window.benchLong = []);
@@ -220,6 +224,9 @@ async function coldLoad(url: string, browser: Awaited<ReturnType<typeof launchBr
       firstImageMs: seen.marks.image ?? 0,
       floorMs: seen.floorMs,
       longBeforeImage: seen.long.filter(([at]) => at <= (seen.marks.image ?? 0)).map(([, d]) => d),
+      longFeedRender: seen.long
+        .filter(([at, d]) => at <= (seen.marks.image ?? 0) && at + d >= (seen.marks.feed ?? 0))
+        .map(([, d]) => d),
       longScrolling: [
         ...seen.long.filter(([at]) => at > (seen.marks.image ?? 0)).map(([, d]) => d),
         ...longScrolling.map(([, d]) => d),
@@ -292,6 +299,11 @@ function report(rounds: Round[]): void {
   console.log(
     `longest task up to the first feed image: ${spread(rounds.map((r) => longest(r.longBeforeImage)))} ms ` +
       `(goal: none over 100 ms; the first render none over 50 ms)`,
+  );
+  console.log(
+    `longest task from the loaded feed's first render to the first feed image: ${spread(
+      rounds.map((r) => longest(r.longFeedRender)),
+    )} ms (goal: none over 50 ms)`,
   );
   console.log(
     `longest task after it, the feed scrolled to its bottom: ${spread(rounds.map((r) => longest(r.longScrolling)))} ms ` +

@@ -90,14 +90,17 @@ async function shown(page: Page, stateId: string): Promise<void> {
 }
 
 /**
- * Waits for pictures, cached media and recorded clips, which arrive after the state is shown, and
- * for the state's entrance animations (a check halfway through a fade finds colours no one sees).
+ * Waits for pictures, cached media, recorded clips and parts drawn in turns, which arrive after
+ * the state is shown, and for the state's entrance animations (a check halfway through a fade
+ * finds colours no one sees).
  */
 export async function settle(page: Page): Promise<void> {
   // (Waiting for the network to go quiet costs half a second a state, which adds up over the gallery.)
   await page.waitForFunction(
     () =>
-      !document.querySelector('[data-kit-busy], [data-media-pending], [data-image-state="loading"]') &&
+      !document.querySelector(
+        '[data-kit-busy], [data-media-pending], [data-turn-pending], [data-image-state="loading"]',
+      ) &&
       [...document.images].every((i) => i.complete) &&
       [...document.querySelectorAll("video")].every((v) => v.readyState >= 2) &&
       document

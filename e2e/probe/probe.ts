@@ -28,7 +28,8 @@ import { buildGrpcCallOptions } from "../../src/services/api/grpc_call_options";
 import { grpcChannelSettings } from "../../src/services/api/grpc_channel";
 import { TamselApiService } from "../../src/services/api/tamsel_api_service";
 import { authWebClients } from "../../src/services/auth/auth_web_clients";
-import { grpcCallPath, TamselGrpcClients } from "../../src/services/grpc/tamsel_grpc_clients";
+import { grpcCallPath } from "../../src/services/grpc/tamsel_grpc_clients";
+import { TamselGrpcClients } from "../../src/services/grpc/tamsel_grpc_services";
 import { kUserAgent } from "../../src/utils/platform_utils";
 
 // The app's own browser adapters, crash reporting off.

@@ -3,6 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { checkTree } from "./render_reads";
 
 const root = join(import.meta.dirname, "..", "..");
 const biome = join(root, "node_modules", ".bin", "biome");
@@ -34,6 +35,11 @@ function helper(container: { read(e: unknown): unknown }) {
   return container.read(entry);
 }
 `;
+const readsInHookAndArrow = `export function useValue() {
+  return useProviderContainer().read(entry);
+}
+export const Card = memo(() => <span>{container.read(entry)}</span>);
+`;
 
 /** The project's lint configuration run over a small tree of files, in a folder of its own. */
 describe("lint rules", () => {
@@ -53,6 +59,9 @@ describe("lint rules", () => {
     ["src/views/common/reads_in_render.test.tsx", readsInRender, false],
     ["src/views/common/reads_test_fixture.tsx", readsInRender, false],
     ["src/services/reads_in_render.tsx", readsInRender, false],
+    ["src/views/common/hooks/use_value.ts", readsInHookAndArrow, true],
+    ["src/main/views/card.tsx", readsInHookAndArrow, true],
+    ["src/views/common/hooks/use_value.test.ts", readsInHookAndArrow, false],
   ];
   let output = "";
 
@@ -70,12 +79,12 @@ describe("lint rules", () => {
       cwd: tree,
       encoding: "utf8",
     });
-    output = `${run.stdout}\n${run.stderr}`;
+    output = [run.stdout, run.stderr, ...checkTree(tree)].join("\n");
   });
   afterAll(() => rmSync(tree, { recursive: true, force: true }));
 
   it.each(cases)("%s: refused: %s", (path, _text, refused) => {
-    const flagged = new RegExp(`${path.replaceAll(".", "\\.")}:\\d+:\\d+ plugin`).test(output);
+    const flagged = new RegExp(`${path.replaceAll(".", "\\.")}:\\d+:\\d+ (plugin|render-read)`).test(output);
     expect(flagged, output).toBe(refused);
   });
 });

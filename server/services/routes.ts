@@ -7,7 +7,7 @@ import { PurchaseService } from "../../src/gen/models/pack_pb";
 import { ReadService } from "../../src/gen/models/read_pb";
 import { TagService } from "../../src/gen/models/tag_pb";
 import { UserService } from "../../src/gen/models/user_pb";
-import { tamselGrpcCallPaths } from "../../src/services/grpc/tamsel_grpc_clients";
+import { tamselGrpcCallPaths } from "../../src/services/grpc/tamsel_grpc_services";
 import { comicService, tagService } from "./comic_services";
 import type { ServiceDeps } from "./common";
 import { blogService, type MetaSettings, metaService } from "./meta_services";

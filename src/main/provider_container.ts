@@ -8,7 +8,7 @@ import { mainHttpClientProvider } from "../services/http/http_providers";
 import { completePurchaseTransactionKindOnDemand } from "../services/store_purchases/complete_purchase_kind_on_demand";
 import { purchaseErrorTextProvider } from "../services/store_purchases/store_purchase_ports";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../storages/storage_providers";
-import { transactionKindsProvider } from "../transactions/transactions_providers";
+import { transactionKindsProvider } from "../transactions/transaction_kinds";
 import { generalErrorPresenterProvider } from "../views/common_presenters/general_error_presenter";
 import {
   SeriesInfoScreenStateBucket,

@@ -2,24 +2,19 @@
  * The rewarded-video mediation SDK in manual loading mode. Adapters:
  * platform/web/unavailable_rewarded_ads.ts, platform/fake/scripted_rewarded_ads.ts.
  */
+import { DataClass } from "../utils/value_equality";
 
 /** A failure the SDK reports through a callback. */
-export class RewardedAdsSdkError {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {}
+export class RewardedAdsSdkError extends DataClass<{ code: number; message: string }> {
+  declare readonly code: number;
+  declare readonly message: string;
 
-  equals(other: unknown): boolean {
-    return other instanceof RewardedAdsSdkError && other.code === this.code && other.message === this.message;
+  constructor(code: number, message: string) {
+    super("RewardedAdsSdkError", { code, message });
   }
 
-  hashCode(): number {
-    return (Math.imul(this.code, 31) + this.message.length) | 0;
-  }
-
-  toString(): string {
-    return `RewardedAdsSdkError(code: ${this.code}, message: ${this.message})`;
+  protected override withFields(f: { code: number; message: string }): this {
+    return new RewardedAdsSdkError(f.code, f.message) as this;
   }
 }
 

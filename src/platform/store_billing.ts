@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import { hashAll, valueEquals } from "../utils/value_equality";
+import { DataClass } from "../utils/value_equality";
 import type { StoreError } from "./store_errors";
 
 export { StoreError } from "./store_errors";
@@ -22,44 +22,29 @@ export function isPurchaseStatus(value: string): value is PurchaseStatus {
   return (purchaseStatusValues as readonly string[]).includes(value);
 }
 
-export class PurchaseVerificationData {
-  constructor(
-    readonly localVerificationData: string,
-    /** The purchase token the service verifies: a credential, so text forms never show it. */
-    readonly serverVerificationData: string,
-    readonly source: string,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PurchaseVerificationData &&
-      other.localVerificationData === this.localVerificationData &&
-      other.serverVerificationData === this.serverVerificationData &&
-      other.source === this.source
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(this.localVerificationData, this.serverVerificationData, this.source);
-  }
-
-  copyWith(changes: Partial<PurchaseVerificationDataFields>): PurchaseVerificationData {
-    return new PurchaseVerificationData(
-      changes.localVerificationData ?? this.localVerificationData,
-      changes.serverVerificationData ?? this.serverVerificationData,
-      changes.source ?? this.source,
-    );
-  }
-
-  toString(): string {
-    return `PurchaseVerificationData(localVerificationData: <hidden>, serverVerificationData: <hidden>, source: ${this.source})`;
-  }
-}
-
 interface PurchaseVerificationDataFields {
   localVerificationData: string;
   serverVerificationData: string;
   source: string;
+}
+
+export class PurchaseVerificationData extends DataClass<PurchaseVerificationDataFields> {
+  declare readonly localVerificationData: string;
+  /** The purchase token the service verifies: a credential, so text forms never show it. */
+  declare readonly serverVerificationData: string;
+  declare readonly source: string;
+
+  constructor(localVerificationData: string, serverVerificationData: string, source: string) {
+    super("PurchaseVerificationData", { localVerificationData, serverVerificationData, source });
+  }
+
+  protected override withFields(f: PurchaseVerificationDataFields): this {
+    return new PurchaseVerificationData(f.localVerificationData, f.serverVerificationData, f.source) as this;
+  }
+
+  override toString(): string {
+    return `PurchaseVerificationData(localVerificationData: <hidden>, serverVerificationData: <hidden>, source: ${this.source})`;
+  }
 }
 
 export interface PurchaseDetailsFields {
@@ -75,96 +60,60 @@ export interface PurchaseDetailsFields {
 }
 
 /** One purchase as the store reports it. */
-export class PurchaseDetails implements PurchaseDetailsFields {
-  readonly purchaseId: string | null;
-  readonly productId: string;
-  readonly verificationData: PurchaseVerificationData;
-  readonly transactionDate: string | null;
-  readonly status: PurchaseStatus;
-  readonly error: StoreError | null;
-  readonly pendingCompletePurchase: boolean;
+export class PurchaseDetails extends DataClass<PurchaseDetailsFields> {
+  declare readonly purchaseId: string | null;
+  declare readonly productId: string;
+  declare readonly verificationData: PurchaseVerificationData;
+  declare readonly transactionDate: string | null;
+  declare readonly status: PurchaseStatus;
+  declare readonly error: StoreError | null;
+  declare readonly pendingCompletePurchase: boolean;
 
-  constructor(fields: PurchaseDetailsFields) {
-    this.purchaseId = fields.purchaseId;
-    this.productId = fields.productId;
-    this.verificationData = fields.verificationData;
-    this.transactionDate = fields.transactionDate;
-    this.status = fields.status;
-    this.error = fields.error;
-    this.pendingCompletePurchase = fields.pendingCompletePurchase;
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PurchaseDetails &&
-      other.purchaseId === this.purchaseId &&
-      other.productId === this.productId &&
-      other.verificationData.equals(this.verificationData) &&
-      other.transactionDate === this.transactionDate &&
-      other.status === this.status &&
-      valueEquals(other.error, this.error) &&
-      other.pendingCompletePurchase === this.pendingCompletePurchase
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(
-      this.purchaseId,
-      this.productId,
-      this.verificationData.hashCode(),
-      this.transactionDate,
-      this.status,
-      this.error?.hashCode() ?? null,
-      this.pendingCompletePurchase,
-    );
-  }
-
-  copyWith(changes: Partial<PurchaseDetailsFields>): PurchaseDetails {
-    return new PurchaseDetails({ ...this, ...changes });
-  }
-
-  toString(): string {
-    return (
-      `PurchaseDetails(purchaseId: ${this.purchaseId}, productId: ${this.productId}, ` +
-      `verificationData: ${this.verificationData}, transactionDate: ${this.transactionDate}, ` +
-      `status: ${this.status}, error: ${this.error}, pendingCompletePurchase: ${this.pendingCompletePurchase})`
-    );
+  constructor(f: PurchaseDetailsFields) {
+    super("PurchaseDetails", {
+      purchaseId: f.purchaseId,
+      productId: f.productId,
+      verificationData: f.verificationData,
+      transactionDate: f.transactionDate,
+      status: f.status,
+      error: f.error,
+      pendingCompletePurchase: f.pendingCompletePurchase,
+    });
   }
 }
 
+interface ProductDetailsFields {
+  id: string;
+  title: string;
+  description: string;
+  price: string;
+  rawPrice: number;
+  currencyCode: string;
+}
+
 /** The store's record of one product. */
-export class ProductDetails {
+export class ProductDetails extends DataClass<ProductDetailsFields> {
+  declare readonly id: string;
+  declare readonly title: string;
+  declare readonly description: string;
+  /** The display price, in the store's currency and format. */
+  declare readonly price: string;
+  declare readonly rawPrice: number;
+  declare readonly currencyCode: string;
+
   constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly description: string,
-    /** The display price, in the store's currency and format. */
-    readonly price: string,
-    readonly rawPrice: number,
-    readonly currencyCode: string,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ProductDetails &&
-      other.id === this.id &&
-      other.title === this.title &&
-      other.description === this.description &&
-      other.price === this.price &&
-      other.rawPrice === this.rawPrice &&
-      other.currencyCode === this.currencyCode
-    );
+    id: string,
+    title: string,
+    description: string,
+    price: string,
+    rawPrice: number,
+    currencyCode: string,
+  ) {
+    super("ProductDetails", { id, title, description, price, rawPrice, currencyCode });
   }
 
-  hashCode(): number {
-    return hashAll(this.id, this.title, this.description, this.price, this.rawPrice, this.currencyCode);
-  }
-
-  toString(): string {
-    return (
-      `ProductDetails(id: ${this.id}, title: ${this.title}, description: ${this.description}, ` +
-      `price: ${this.price}, rawPrice: ${this.rawPrice}, currencyCode: ${this.currencyCode})`
-    );
+  protected override withFields(f: ProductDetailsFields): this {
+    return new ProductDetails(f.id, f.title, f.description, f.price, f.rawPrice, f.currencyCode) as this;
   }
 }
 

@@ -1,31 +1,31 @@
-import { hashAll, valueEquals } from "../utils/value_equality";
+import { DataClass } from "../utils/value_equality";
 
 // Apart from the purchase records, so the browser's unavailable store loads without them.
 
+interface StoreErrorFields {
+  code: string;
+  message: string;
+  source: string;
+  details: unknown;
+}
+
 /** A failure the store reports (a lookup, a purchase). */
-export class StoreError {
-  constructor(
-    readonly code: string,
-    readonly message: string,
-    readonly source: string,
-    readonly details: unknown = null,
-  ) {}
+export class StoreError extends DataClass<StoreErrorFields> {
+  declare readonly code: string;
+  declare readonly message: string;
+  declare readonly source: string;
+  declare readonly details: unknown;
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof StoreError &&
-      other.code === this.code &&
-      other.message === this.message &&
-      other.source === this.source &&
-      valueEquals(other.details, this.details)
-    );
+  constructor(code: string, message: string, source: string, details: unknown = null) {
+    super("StoreError", { code, message, source, details });
   }
 
-  hashCode(): number {
-    return hashAll(this.code, this.message, this.source);
+  protected override withFields(f: StoreErrorFields): this {
+    return new StoreError(f.code, f.message, f.source, f.details) as this;
   }
 
-  toString(): string {
+  /** The text form leaves the details out. */
+  override toString(): string {
     return `StoreError(code: ${this.code}, message: ${this.message}, source: ${this.source})`;
   }
 }

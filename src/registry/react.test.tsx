@@ -295,6 +295,34 @@ describe("React bindings", () => {
     }
   });
 
+  it("lets go of the entries a render read and never committed together, on one timer", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const root = new ProviderContainer();
+      const entries = Array.from({ length: 20 }, (_, i) =>
+        provider(`held${i}`, () => "value", { autoDispose: true }),
+      );
+      const timers = vi.getTimerCount();
+      render(
+        <ProviderScope container={root}>
+          <Boundary>
+            {entries.map((entry) => (
+              <Probe key={entry.name} entry={entry} />
+            ))}
+            <Probe entry={entries[0]!} fail />
+          </Boundary>
+        </ProviderScope>,
+      );
+      expect(vi.getTimerCount() - timers).toBe(1);
+      expect(entries.every((entry) => root.exists(entry))).toBe(true);
+      await vi.advanceTimersByTimeAsync(kRenderHoldMs);
+      expect(entries.some((entry) => root.exists(entry))).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("StrictMode's second scope initialiser leaves no scope registered below the parent", async () => {
     const root = new ProviderContainer();
     const view = render(

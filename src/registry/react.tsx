@@ -85,17 +85,50 @@ function useStable<T>(listenable: Listenable<T>): Listenable<T> {
  */
 export const kRenderHoldMs = 1000;
 
+interface HoldBatch {
+  readonly holds: Set<RenderHold>;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
 interface RenderHold {
   readonly container: ProviderContainer;
   readonly source: Listenable<unknown>;
   readonly link: { close(): void };
-  readonly timer: ReturnType<typeof setTimeout>;
+  /** The holds taken in the same task, let go together. */
+  readonly batch: HoldBatch;
+}
+
+// A screen of components takes thousands of holds in one render; they share one timer per task
+// rather than each paying for a timer of its own.
+let openBatch: HoldBatch | undefined;
+
+function takeHold(container: ProviderContainer, source: Listenable<unknown>): RenderHold {
+  let batch = openBatch;
+  if (!batch) {
+    const taken: HoldBatch = { holds: new Set() };
+    batch = openBatch = taken;
+    queueMicrotask(() => {
+      if (openBatch === taken) openBatch = undefined;
+    });
+    taken.timer = setTimeout(() => {
+      if (openBatch === taken) openBatch = undefined;
+      for (const hold of taken.holds) hold.link.close();
+      taken.holds.clear();
+    }, kRenderHoldMs);
+  }
+  const hold = { container, source, link: container._hold(source.provider), batch };
+  batch.holds.add(hold);
+  return hold;
 }
 
 function releaseHold(hold: RenderHold | null): void {
-  if (!hold) return;
-  clearTimeout(hold.timer);
+  if (!hold?.batch.holds.delete(hold)) return;
   hold.link.close();
+  const { batch } = hold;
+  if (batch.holds.size > 0) return;
+  // Nothing left to let go: no timer stays behind, and the next hold starts a batch of its own.
+  clearTimeout(batch.timer);
+  if (openBatch === batch) openBatch = undefined;
 }
 
 /**
@@ -117,9 +150,7 @@ export function useWatch<T>(listenable: Listenable<T>): T {
   const following = subscribed.current?.container === container && subscribed.current.source === source;
   if (!following && (hold.current?.container !== container || hold.current.source !== source)) {
     releaseHold(hold.current);
-    const link = container._hold(source.provider);
-    const timer = setTimeout(() => link.close(), kRenderHoldMs);
-    hold.current = { container, source, link, timer };
+    hold.current = takeHold(container, source);
   }
   const subscribe = useCallback(
     (onChange: () => void) => {

@@ -1,21 +1,11 @@
+// The manager and its stored states load with the first transaction (a purchase, a sign-in's merge,
+// a log-out, or the main screen's resumption of unfinished ones), not with the first screen.
 import { provider } from "../registry";
 import { transactionStateStorageProvider } from "../storages/transaction_state/transaction_state_providers";
 import { clockProvider } from "../utils/clock_provider";
+import { transactionKindsProvider } from "./transaction_kinds";
 import { TransactionsManager } from "./transactions_manager";
-import {
-  TamselTransactionsRegistry,
-  type TransactionKind,
-  type TransactionsRegistry,
-} from "./transactions_registry";
-
-/**
- * The transaction kinds, in the order the registry asks them: the merge transaction, then
- * purchase completion. Each kind adds its builder here.
- */
-export const transactionKindsProvider = provider<readonly TransactionKind[]>(
-  "transactionKindsProvider",
-  () => [],
-);
+import { TamselTransactionsRegistry, type TransactionsRegistry } from "./transactions_registry";
 
 export const transactionsRegistryProvider = provider<TransactionsRegistry>(
   "transactionsRegistryProvider",

@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "../registry";
 import { appRouterProvider } from "../services/tamsel_router/router_context";
+import { TamselRoute } from "../services/tamsel_router/tamsel_route";
 import { routerPortOf } from "./tamsel_router_port";
 
 describe("routerPortOf", () => {
@@ -17,5 +18,15 @@ describe("routerPortOf", () => {
     expect(navigator.pages.at(-1)?.location).toContain("title=FAQ");
     port.pop();
     expect(port.canPop()).toBe(false);
+  });
+
+  it("opens route values in order, the first once the router has loaded", async () => {
+    const container = new ProviderContainer();
+    const port = routerPortOf(container);
+    const navigator = container.read(appRouterProvider).root;
+    port.goNamed("/");
+    port.open(TamselRoute.keysShop());
+    port.open(TamselRoute.webView("FAQ", "https://example.test/embed/page/faq/"));
+    await vi.waitFor(() => expect(navigator.pages.map((p) => p.name).slice(-2)).toEqual(["keys", "webView"]));
   });
 });

@@ -2,7 +2,7 @@ import type { Container } from "../registry";
 import { provider } from "../registry";
 import { routerContextOf } from "../services/tamsel_router/router_context";
 import type { TamselRoute } from "../services/tamsel_router/tamsel_route";
-import { tamselRouterProvider } from "../services/tamsel_router/tamsel_router";
+import { withTamselRouter } from "../services/tamsel_router/tamsel_router_on_demand";
 import type { RouteValue } from "../views/common_presentation_models/route_value";
 
 /**
@@ -23,7 +23,7 @@ export function routerPortOf(container: Container): TamselRouterPort {
   const context = () => routerContextOf(container);
   return {
     // Route values reaching the kit are the app's own.
-    open: (route) => container.read(tamselRouterProvider).open(context(), route as TamselRoute),
+    open: (route) => withTamselRouter(container, (router) => router.open(context(), route as TamselRoute)),
     pushNamed: (name, query) => void context().appRouter.pushNamed(name, { query: { ...query } }),
     canPop: () => context().navigator.canPop(),
     pop: () => void context().navigator.maybePop(),

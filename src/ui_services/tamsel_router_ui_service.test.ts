@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "../registry";
 import { AppRouter } from "../services/routers/app_router";
 import { kNoParams, PageNavigator, pageEntry } from "../services/routers/page_stack";
@@ -26,14 +26,15 @@ function setup() {
 }
 
 describe("TamselRouterUiService", () => {
-  it("opens and closes through its screen's page, and stops at the all-episodes sheet", () => {
+  it("opens and closes through its screen's page, and stops at the all-episodes sheet", async () => {
     const { root, screenIn, page } = setup();
     void root.push(page("comicById", "page"));
     void root.push(page("seriesInfoAllEpisodesOverlay"));
     void root.push(page("unlockChapterRevampedOverlay"));
     const { service } = screenIn();
     service.closeUntilSeriesInfoOrReader();
-    expect(root.top!.name).toBe("seriesInfoAllEpisodesOverlay");
+    // The router's code loads with the first call.
+    await vi.waitFor(() => expect(root.top!.name).toBe("seriesInfoAllEpisodesOverlay"));
     service.open(TamselRoute.keysShop());
     expect(root.top!.location).toBe("/my/purchase");
     service.close();

@@ -6,7 +6,8 @@ import type { Container } from "../registry";
 import { StateError } from "../registry";
 import { type RouterContext, routerContextOf } from "../services/tamsel_router/router_context";
 import type { TamselRoute } from "../services/tamsel_router/tamsel_route";
-import { type TamselRouter, tamselRouterProvider } from "../services/tamsel_router/tamsel_router";
+import type { TamselRouter } from "../services/tamsel_router/tamsel_router";
+import { withTamselRouter } from "../services/tamsel_router/tamsel_router_on_demand";
 import type { Lifecycle, LifecycleAwareWithContext } from "../utils/lifecycle/lifecycle";
 import { createLifecycleWithContextProvider } from "../utils/lifecycle/lifecycle_with_context";
 
@@ -20,7 +21,8 @@ export class TamselRouterUiService implements Lifecycle {
 
   constructor(
     private readonly _state: ScreenState,
-    private readonly _router: TamselRouter,
+    /** Runs its argument with the router, once the router's code is in. */
+    private readonly _withRouter: (use: (router: TamselRouter) => void) => void,
   ) {}
 
   initLifecycle(): void {}
@@ -32,18 +34,18 @@ export class TamselRouterUiService implements Lifecycle {
   /** Not awaited by callers. */
   open(route: TamselRoute): void {
     const context = this._context();
-    if (context) this._router.open(context, route);
+    if (context) this._withRouter((router) => router.open(context, route));
   }
 
   close(): void {
     const context = this._context();
-    if (context) this._router.close(context);
+    if (context) this._withRouter((router) => router.close(context));
   }
 
   /** Also stops at the all-episodes sheet, unlike the router's own. */
   closeUntilSeriesInfoOrReader(): void {
     const context = this._context();
-    if (context) this._router.closeUntilSeriesInfoOrAllEpisodesOrReader(context);
+    if (context) this._withRouter((router) => router.closeUntilSeriesInfoOrAllEpisodesOrReader(context));
   }
 
   /** The bound state's context; undefined once it has left the tree. */
@@ -60,5 +62,8 @@ export class TamselRouterUiService implements Lifecycle {
 
 export const tamselRouterUiServiceProvider = createLifecycleWithContextProvider<TamselRouterUiService>(
   "tamselRouterUiServiceProvider",
-  (ref, owner) => new TamselRouterUiService(owner, ref.read(tamselRouterProvider)),
+  (ref, owner) => {
+    const container = ref.container;
+    return new TamselRouterUiService(owner, (use) => withTamselRouter(container, use));
+  },
 );

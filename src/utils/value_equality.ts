@@ -264,12 +264,12 @@ export function dataText(value: unknown): string {
 }
 
 /**
- * Base of the app's immutable value records. The subclass hands its fields to the constructor in
- * their fixed order (defaults applied, lists frozen) and declares them with `declare readonly`;
- * the base keeps them and gives field-wise equality of one concrete class, a hash over the class
- * name and the fields, the text form `Name(field: value, ...)` and `copyWith`. A union's cases
- * are subclasses named `Union.case` in the text form; a case without fields equals every value
- * of that case.
+ * Base of the app's immutable value records, the one form of a value type. The subclass hands its
+ * fields to the constructor in their fixed order (defaults applied, lists frozen) and declares them
+ * with `declare readonly`; the base keeps them and gives field-wise equality of one concrete class,
+ * a hash over the class name and the fields, the text form `Name(field: value, ...)` and
+ * `copyWith`. A union's cases are subclasses named `Union.case` in the text form, told apart by
+ * their `kind`; a case without fields equals every value of that case.
  */
 export abstract class DataClass<F extends object> implements ValueEquatable {
   readonly #typeName: string;
@@ -293,8 +293,16 @@ export abstract class DataClass<F extends object> implements ValueEquatable {
 
   /** A copy with the given fields replaced; a field given as `undefined` becomes absent. */
   copyWith(changes: Partial<F>): this {
+    return this.withFields({ ...this.#fields, ...changes });
+  }
+
+  /**
+   * A value of this class with these fields. The constructor takes the fields as one object; a
+   * class whose constructor takes them one by one overrides this.
+   */
+  protected withFields(fields: F): this {
     const Ctor = this.constructor as new (fields: F) => this;
-    return new Ctor({ ...this.#fields, ...changes });
+    return new Ctor(fields);
   }
 
   equals(other: unknown): boolean {

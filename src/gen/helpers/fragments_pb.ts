@@ -6,6 +6,7 @@
 import type { GenEnum, GenFile, GenMessage } from "@bufbuild/protobuf/codegenv2";
 import { enumDesc, fileDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file helpers/fragments.proto.
@@ -230,3 +231,5 @@ export enum Visual_Fit {
 export const Visual_FitSchema: GenEnum<Visual_Fit> = /*@__PURE__*/
   enumDesc(file_helpers_fragments, 3, 1);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_helpers_fragments);

@@ -6,6 +6,7 @@
 import type { GenFile, GenMessage } from "@bufbuild/protobuf/codegenv2";
 import { fileDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file helpers/pagination.proto.
@@ -40,3 +41,5 @@ export type Pagination = Message<"Inkfall.Pagination"> & {
 export const PaginationSchema: GenMessage<Pagination> = /*@__PURE__*/
   messageDesc(file_helpers_pagination, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_helpers_pagination);

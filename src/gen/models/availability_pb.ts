@@ -8,6 +8,7 @@ import { fileDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";
 import type { Duration } from "@bufbuild/protobuf/wkt";
 import { file_google_protobuf_duration } from "@bufbuild/protobuf/wkt";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/availability.proto.
@@ -119,3 +120,5 @@ export type FreeAvailability = Message<"Inkfall.FreeAvailability"> & {
 export const FreeAvailabilitySchema: GenMessage<FreeAvailability> = /*@__PURE__*/
   messageDesc(file_models_availability, 1);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_availability);

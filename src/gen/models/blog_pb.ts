@@ -12,6 +12,7 @@ import { file_helpers_pagination } from "../helpers/pagination_pb";
 import type { Image } from "./image_pb";
 import { file_models_image } from "./image_pb";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/blog.proto.
@@ -103,3 +104,5 @@ export const BlogService: GenService<{
 }> = /*@__PURE__*/
   serviceDesc(file_models_blog, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_blog);

@@ -8,6 +8,7 @@ import { fileDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { file_google_protobuf_timestamp } from "@bufbuild/protobuf/wkt";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/campaign.proto.
@@ -62,3 +63,5 @@ export type Campaign = Message<"Inkfall.Campaign"> & {
 export const CampaignSchema: GenMessage<Campaign> = /*@__PURE__*/
   messageDesc(file_models_campaign, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_campaign);

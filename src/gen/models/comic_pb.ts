@@ -28,6 +28,7 @@ import { file_google_protobuf_empty, file_google_protobuf_timestamp } from "@buf
 import type { EpisodesResponseSchema } from "./episode_pb";
 import { file_models_episode } from "./episode_pb";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/comic.proto.
@@ -896,3 +897,5 @@ export const ComicService: GenService<{
 }> = /*@__PURE__*/
   serviceDesc(file_models_comic, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_comic);

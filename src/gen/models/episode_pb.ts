@@ -14,6 +14,7 @@ import { file_models_availability } from "./availability_pb";
 import type { Hint_Icon, Progress } from "./independent_pb";
 import { file_models_independent } from "./independent_pb";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/episode.proto.
@@ -268,3 +269,5 @@ export type ReadingButton = Message<"Inkfall.ReadingButton"> & {
 export const ReadingButtonSchema: GenMessage<ReadingButton> = /*@__PURE__*/
   messageDesc(file_models_episode, 5);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_episode);

@@ -14,6 +14,7 @@ import { file_models_house } from "./house_pb";
 import type { Hint_Icon } from "./independent_pb";
 import { file_models_independent } from "./independent_pb";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/home.proto.
@@ -839,3 +840,5 @@ export type HintIcon = Message<"Inkfall.HintIcon"> & {
 export const HintIconSchema: GenMessage<HintIcon> = /*@__PURE__*/
   messageDesc(file_models_home, 25);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_home);

@@ -16,6 +16,7 @@ import { file_models_comic } from "./comic_pb";
 import type { Progress } from "./independent_pb";
 import { file_models_independent } from "./independent_pb";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/house.proto.
@@ -217,3 +218,5 @@ export const HouseService: GenService<{
 }> = /*@__PURE__*/
   serviceDesc(file_models_house, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_house);

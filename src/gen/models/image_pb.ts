@@ -6,6 +6,7 @@
 import type { GenFile, GenMessage } from "@bufbuild/protobuf/codegenv2";
 import { fileDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/image.proto.
@@ -45,3 +46,5 @@ export type Image = Message<"Inkfall.Image"> & {
 export const ImageSchema: GenMessage<Image> = /*@__PURE__*/
   messageDesc(file_models_image, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_image);

@@ -8,6 +8,7 @@ import { enumDesc, fileDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { file_google_protobuf_timestamp } from "@bufbuild/protobuf/wkt";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/independent.proto.
@@ -300,3 +301,5 @@ export type Progress = Message<"Inkfall.Progress"> & {
 export const ProgressSchema: GenMessage<Progress> = /*@__PURE__*/
   messageDesc(file_models_independent, 1);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_independent);

@@ -10,6 +10,7 @@ import { file_google_protobuf_timestamp } from "@bufbuild/protobuf/wkt";
 import type { HomepageV2RequestSchema, HomepageV2ResponseSchema } from "./home_pb";
 import { file_models_home } from "./home_pb";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/meta.proto.
@@ -336,3 +337,5 @@ export const MetaService: GenService<{
 }> = /*@__PURE__*/
   serviceDesc(file_models_meta, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_meta);

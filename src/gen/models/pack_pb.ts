@@ -8,6 +8,7 @@ import { fileDesc, messageDesc, serviceDesc } from "@bufbuild/protobuf/codegenv2
 import type { Image } from "./image_pb";
 import { file_models_image } from "./image_pb";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/pack.proto.
@@ -218,3 +219,5 @@ export const PurchaseService: GenService<{
 }> = /*@__PURE__*/
   serviceDesc(file_models_pack, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_pack);

@@ -6,6 +6,7 @@
 import type { GenFile, GenMessage } from "@bufbuild/protobuf/codegenv2";
 import { fileDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/person.proto.
@@ -40,3 +41,5 @@ export type Person = Message<"Inkfall.Person"> & {
 export const PersonSchema: GenMessage<Person> = /*@__PURE__*/
   messageDesc(file_models_person, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_person);

@@ -8,6 +8,7 @@ import { fileDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";
 import type { Image } from "./image_pb";
 import { file_models_image } from "./image_pb";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/publisher.proto.
@@ -57,3 +58,5 @@ export type Publisher = Message<"Inkfall.Publisher"> & {
 export const PublisherSchema: GenMessage<Publisher> = /*@__PURE__*/
   messageDesc(file_models_publisher, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_publisher);

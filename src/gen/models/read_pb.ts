@@ -10,6 +10,7 @@ import { file_models_independent } from "./independent_pb";
 import type { Link, ProtoPub } from "../r9m/pub_pb";
 import { file_r9m_pub } from "../r9m/pub_pb";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/read.proto.
@@ -518,3 +519,5 @@ export const ReadService: GenService<{
 }> = /*@__PURE__*/
   serviceDesc(file_models_read, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_read);

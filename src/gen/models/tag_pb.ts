@@ -10,6 +10,7 @@ import { file_google_protobuf_empty } from "@bufbuild/protobuf/wkt";
 import type { Image } from "./image_pb";
 import { file_models_image } from "./image_pb";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/tag.proto.
@@ -121,3 +122,5 @@ export const TagService: GenService<{
 }> = /*@__PURE__*/
   serviceDesc(file_models_tag, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_tag);

@@ -16,6 +16,7 @@ import { file_models_image } from "./image_pb";
 import type { Price } from "./pack_pb";
 import { file_models_pack } from "./pack_pb";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file models/user.proto.
@@ -650,3 +651,5 @@ export const UserService: GenService<{
 }> = /*@__PURE__*/
   serviceDesc(file_models_user, 0);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_models_user);

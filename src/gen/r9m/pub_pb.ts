@@ -8,6 +8,7 @@ import { enumDesc, fileDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { file_google_protobuf_timestamp } from "@bufbuild/protobuf/wkt";
 import type { Message } from "@bufbuild/protobuf";
+import { registerProtoFile } from "../../helpers/proto/schema_registry";
 
 /**
  * Describes the file r9m/pub.proto.
@@ -249,3 +250,5 @@ export type ImageProps = Message<"Inkfall.ImageProps"> & {
 export const ImagePropsSchema: GenMessage<ImageProps> = /*@__PURE__*/
   messageDesc(file_r9m_pub, 4);
 
+// Registered with the app's schema registry by scripts/proto/register_files.ts.
+registerProtoFile(file_r9m_pub);

@@ -22,8 +22,9 @@
  *   for a oneof member or an init object. Requests built from user or server values use them, so a bad
  *   number fails where it is set, not later at sending.
  * - The well-known types are @bufbuild/protobuf's own (`@bufbuild/protobuf/wkt`).
- * - After adding a schema file, run `npm run gen:proto` and list the file in schema_registry.ts (the
- *   helpers that take only a message look its type up there; a test fails until both are done).
+ * - After adding a schema file, run `npm run gen:proto`: it also makes each generated file register
+ *   itself with schema_registry.ts as it loads (the helpers that take only a message look its type up
+ *   there), so a schema file loads with the first code that imports it.
  */
 export { checkedUint32, checkScalarRange, setUint32 } from "./int_range";
 export { decodeMessage, encodeMessage, normalizeDecoded } from "./message_codec";

@@ -7,9 +7,14 @@ import { type DescEnum, type DescFile, type DescMessage, ScalarType } from "@buf
 import { nestedTypes } from "@bufbuild/protobuf/reflect";
 import { Edition, FeatureSet_FieldPresence } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
-import { protoFiles } from "./schema_registry";
+import { registerGeneratedFiles } from "../../../scripts/proto/register_files";
+import { registeredProtoFiles } from "./schema_registry";
+
+// Every generated file, loaded: each registers itself.
+import.meta.glob("../../gen/**/*_pb.ts", { eager: true });
 
 const root = fileURLToPath(new URL("../../..", import.meta.url));
+const protoFiles = registeredProtoFiles();
 const ourFiles = protoFiles.filter((f) => !f.name.startsWith("google/"));
 
 function typesOf(file: DescFile) {
@@ -159,6 +164,7 @@ describe("schema files", () => {
         cwd: root,
         stdio: "pipe",
       });
+      registerGeneratedFiles(join(out, "src/gen"));
       const fresh = listFiles(join(out, "src/gen")).sort();
       const committed = listFiles(join(root, "src/gen"))
         .filter((p) => p.endsWith("_pb.ts"))

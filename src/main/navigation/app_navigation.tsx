@@ -29,8 +29,8 @@ import {
   PageNavigator,
   pageEntry,
 } from "../../services/routers/page_stack";
+import { externalLinkOpenerProvider } from "../../services/tamsel_router/external_link_opener";
 import { appRouterProvider, userScreenNavigatorProvider } from "../../services/tamsel_router/router_context";
-import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
 import { seriesInfoSheetFlows, seriesKitFlowsProvider } from "../../views/common/series_kit_ports";
 import { legacyUnlockFlows } from "../../views/secondary/legacy_unlock/legacy_unlock_flows";
 import { NavigatorView } from "./navigator_view";

@@ -17,8 +17,8 @@ import {
   webViewParams,
 } from "../../services/routers/route_params";
 import { webViewTarget } from "../../services/routers/web_view_policy";
+import { externalLinkOpenerProvider } from "../../services/tamsel_router/external_link_opener";
 import { routerContextOf } from "../../services/tamsel_router/router_context";
-import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
 import { TamselMediaQueryWidget } from "../../style/tamsel_theme_root";
 import { PageAppBar } from "../../views/common/components/app_bar_slideshow/page_app_bar";
 import { TamselError } from "../../views/common/tamsel_error";

@@ -4,7 +4,7 @@ import { appPlatform } from "../../config/app_platform";
 import { storeListingUrl } from "../../config/store_listing_settings";
 import { i18nProvider } from "../../helpers/i18n/i18n_provider";
 import { useWatch } from "../../registry/react";
-import { externalLinkOpenerProvider } from "../../services/tamsel_router/tamsel_router";
+import { externalLinkOpenerProvider } from "../../services/tamsel_router/external_link_opener";
 import text from "../../style/text_styles.module.css";
 import styles from "../../views/common/ok_dialog.module.css";
 

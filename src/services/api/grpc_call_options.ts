@@ -1,10 +1,8 @@
 import { featureFlagsProvider } from "../../config/feature_flags";
-import { BlogService } from "../../gen/models/blog_pb";
 import { ComicService } from "../../gen/models/comic_pb";
 import { HouseService } from "../../gen/models/house_pb";
 import { MetaService } from "../../gen/models/meta_pb";
 import { PurchaseService } from "../../gen/models/pack_pb";
-import { ReadService } from "../../gen/models/read_pb";
 import { TagService } from "../../gen/models/tag_pb";
 import { UserService } from "../../gen/models/user_pb";
 import { grpcInterceptor } from "../../helpers/interceptors/custom_grpc_interceptor";
@@ -65,7 +63,11 @@ export const grpcCallOptionsProvider = provider<GrpcCallOptions>("_grpcCallOptio
   return buildGrpcCallOptions(ref.read(sharedPrefsProvider).getString("device"), revamped, legacyToken);
 });
 
-function clientEntry<T extends Parameters<typeof createTamselGrpcClient>[0]>(name: string, service: T) {
+/** A stub's entry, rebuilt with the call options. */
+export function clientEntry<T extends Parameters<typeof createTamselGrpcClient>[0]>(
+  name: string,
+  service: T,
+) {
   return provider(name, (ref) => {
     const options = ref.watch(grpcCallOptionsProvider);
     return createTamselGrpcClient(service, ref.read(serviceClientProvider), {
@@ -75,11 +77,11 @@ function clientEntry<T extends Parameters<typeof createTamselGrpcClient>[0]>(nam
   });
 }
 
+// The stubs of the services the first screen does not call are in grpc_later_clients.ts, so their
+// descriptors load with their first caller.
 export const grpcUserProvider = clientEntry("grpcUserProvider", UserService);
 export const grpcPackProvider = clientEntry("grpcPackProvider", PurchaseService);
 export const grpcComicProvider = clientEntry("grpcComicProvider", ComicService);
-export const grpcReadProvider = clientEntry("grpcReadProvider", ReadService);
 export const grpcHouseProvider = clientEntry("grpcHouseProvider", HouseService);
 export const grpcMetaProvider = clientEntry("grpcMetaProvider", MetaService);
 export const grpcTagsListProvider = clientEntry("_grpcTagsListProvider", TagService);
-export const grpcBlogNewsProvider = clientEntry("_grpcBlogNewsProvider", BlogService);

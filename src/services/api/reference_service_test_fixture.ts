@@ -19,7 +19,7 @@ import { ComicService, ComicServiceCache } from "../comic/comic_service";
 import { ComicStateBucket } from "../comic/comic_state_bucket";
 import type { GatewaySessionGuard } from "../gateway/gateway_ports";
 import { TamselApiGateway } from "../gateway/tamsel_api_gateway";
-import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
+import { TamselGrpcClients } from "../grpc/tamsel_grpc_services";
 import { ReaderService, ReaderServiceCache } from "../reader/reader_service";
 import { ReaderReactiveState, ReaderSettingsService } from "../reader/reader_settings_service";
 import { ReaderSettingsStorage } from "../reader/reader_settings_storage";

@@ -1,34 +1,20 @@
-import { hashAll } from "../../utils/value_equality";
+import { DataClass } from "../../utils/value_equality";
+
+interface AppSettingsFields {
+  isUseDailyPassWithoutPrompt: boolean;
+  hasInAppReviewShown: boolean;
+}
 
 /** Application-wide flags kept across restarts. */
-export class AppSettings {
-  constructor(
-    readonly isUseDailyPassWithoutPrompt: boolean,
-    readonly hasInAppReviewShown: boolean,
-  ) {}
+export class AppSettings extends DataClass<AppSettingsFields> {
+  declare readonly isUseDailyPassWithoutPrompt: boolean;
+  declare readonly hasInAppReviewShown: boolean;
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AppSettings &&
-      other.isUseDailyPassWithoutPrompt === this.isUseDailyPassWithoutPrompt &&
-      other.hasInAppReviewShown === this.hasInAppReviewShown
-    );
+  constructor(isUseDailyPassWithoutPrompt: boolean, hasInAppReviewShown: boolean) {
+    super("AppSettings", { isUseDailyPassWithoutPrompt, hasInAppReviewShown });
   }
 
-  hashCode(): number {
-    return hashAll(this.isUseDailyPassWithoutPrompt, this.hasInAppReviewShown);
-  }
-
-  copyWith(
-    changes: Partial<{ isUseDailyPassWithoutPrompt: boolean; hasInAppReviewShown: boolean }>,
-  ): AppSettings {
-    return new AppSettings(
-      changes.isUseDailyPassWithoutPrompt ?? this.isUseDailyPassWithoutPrompt,
-      changes.hasInAppReviewShown ?? this.hasInAppReviewShown,
-    );
-  }
-
-  toString(): string {
-    return `AppSettings(isUseDailyPassWithoutPrompt: ${this.isUseDailyPassWithoutPrompt}, hasInAppReviewShown: ${this.hasInAppReviewShown})`;
+  protected override withFields(f: AppSettingsFields): this {
+    return new AppSettings(f.isUseDailyPassWithoutPrompt, f.hasInAppReviewShown) as this;
   }
 }

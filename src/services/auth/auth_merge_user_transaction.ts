@@ -14,6 +14,7 @@ import {
   transactionExecution,
 } from "../../transactions/tamsel_transaction";
 import type { TransactionExecutionStatus } from "../../transactions/transaction_status";
+import { DataClass } from "../../utils/value_equality";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import type { UserSession } from "../session/user_session";
@@ -43,26 +44,18 @@ export class AuthMergeUserTransactionId extends TamselTransactionStringId {
 }
 
 /** The merge's argument. The id is a session credential: its text form never shows it. */
-export class AuthMergeUserTransactionState {
-  constructor(readonly guestSessionId: string) {}
+export class AuthMergeUserTransactionState extends DataClass<{ guestSessionId: string }> {
+  declare readonly guestSessionId: string;
 
-  equals(other: unknown): boolean {
-    return other instanceof AuthMergeUserTransactionState && other.guestSessionId === this.guestSessionId;
+  constructor(guestSessionId: string) {
+    super("AuthMergeUserTransactionState", { guestSessionId });
   }
 
-  hashCode(): number {
-    let h = 0;
-    for (let i = 0; i < this.guestSessionId.length; i++) {
-      h = (Math.imul(h, 31) + this.guestSessionId.charCodeAt(i)) | 0;
-    }
-    return h;
+  protected override withFields(f: { guestSessionId: string }): this {
+    return new AuthMergeUserTransactionState(f.guestSessionId) as this;
   }
 
-  copyWith(changes: { guestSessionId?: string }): AuthMergeUserTransactionState {
-    return new AuthMergeUserTransactionState(changes.guestSessionId ?? this.guestSessionId);
-  }
-
-  toString(): string {
+  override toString(): string {
     return "AuthMergeUserTransactionState(guestSessionId: <hidden>)";
   }
 }

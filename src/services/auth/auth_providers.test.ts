@@ -8,10 +8,8 @@ import { MemoryPreferences } from "../../platform/node/memory_preferences";
 import { ProviderContainer } from "../../registry";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
-import {
-  transactionKindsProvider,
-  transactionsManagerProvider,
-} from "../../transactions/transactions_providers";
+import { transactionKindsProvider } from "../../transactions/transaction_kinds";
+import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import { sharedPrefsProvider } from "../app_settings/app_settings_providers";
 import type { UserServiceClient } from "../grpc/tamsel_grpc_clients";
 import { userNotifierProvider } from "../user/user_notifier";

@@ -20,7 +20,7 @@ import { SharedPreferencesStringKeyValueStorageDriver } from "../../storages/dri
 import { TransactionStatus } from "../../transactions/transaction_status";
 import { milliseconds, seconds, systemClock } from "../../utils/clock";
 import { napCallGuard, referenceAuthService } from "../api/reference_service_test_fixture";
-import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
+import { TamselGrpcClients } from "../grpc/tamsel_grpc_services";
 import { type GuestUserSession, UserSession } from "../session/user_session";
 import { UserSessionStorage } from "../session/user_session_storage";
 import { ServerCommunicationException, UnauthenticatedException } from "./api_exceptions_bridge";

@@ -1,27 +1,19 @@
-import { hashAll } from "../../utils/value_equality";
+import { DataClass } from "../../utils/value_equality";
 import { ComicIdOrSlug } from "./comic_id_or_slug";
 
 /** A series by its numeric id (`Comic.id`). */
-export class ComicId {
-  constructor(readonly value: number) {}
+export class ComicId extends DataClass<{ value: number }> {
+  declare readonly value: number;
+
+  constructor(value: number) {
+    super("ComicId", { value });
+  }
+
+  protected override withFields(f: { value: number }): this {
+    return new ComicId(f.value) as this;
+  }
 
   toComicIdOrSlug(): ComicIdOrSlug {
     return ComicIdOrSlug.id(this.value);
-  }
-
-  copyWith(changes: { value?: number }): ComicId {
-    return new ComicId(changes.value ?? this.value);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ComicId && other.value === this.value;
-  }
-
-  hashCode(): number {
-    return hashAll("ComicId", this.value);
-  }
-
-  toString(): string {
-    return `ComicId(value: ${this.value})`;
   }
 }

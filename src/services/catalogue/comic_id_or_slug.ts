@@ -1,4 +1,4 @@
-import { hashAll } from "../../utils/value_equality";
+import { DataClass } from "../../utils/value_equality";
 
 /** The largest id the protocol can carry (`uint32`). */
 export const kMaxComicIdValue = 0xffffffff;
@@ -13,55 +13,37 @@ export interface ComicIdOrSlugCases<R> {
 /** A series by id or by its textual slug, as a link or a route carries it. */
 export type ComicIdOrSlug = ComicIdOrSlugId | ComicIdOrSlugSlug;
 
-export class ComicIdOrSlugId {
+export class ComicIdOrSlugId extends DataClass<{ id: number }> {
   readonly kind = "id" as const;
+  declare readonly id: number;
 
-  constructor(readonly id: number) {}
+  constructor(id: number) {
+    super("ComicIdOrSlug.id", { id });
+  }
+
+  protected override withFields(f: { id: number }): this {
+    return new ComicIdOrSlugId(f.id) as this;
+  }
 
   when<R>(cases: ComicIdOrSlugCases<R>): R {
     return cases.id(this.id);
   }
-
-  copyWith(changes: { id?: number }): ComicIdOrSlugId {
-    return new ComicIdOrSlugId(changes.id ?? this.id);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ComicIdOrSlugId && other.id === this.id;
-  }
-
-  hashCode(): number {
-    return hashAll("ComicIdOrSlug.id", this.id);
-  }
-
-  toString(): string {
-    return `ComicIdOrSlug.id(id: ${this.id})`;
-  }
 }
 
-export class ComicIdOrSlugSlug {
+export class ComicIdOrSlugSlug extends DataClass<{ slug: string }> {
   readonly kind = "slug" as const;
+  declare readonly slug: string;
 
-  constructor(readonly slug: string) {}
+  constructor(slug: string) {
+    super("ComicIdOrSlug.slug", { slug });
+  }
+
+  protected override withFields(f: { slug: string }): this {
+    return new ComicIdOrSlugSlug(f.slug) as this;
+  }
 
   when<R>(cases: ComicIdOrSlugCases<R>): R {
     return cases.slug(this.slug);
-  }
-
-  copyWith(changes: { slug?: string }): ComicIdOrSlugSlug {
-    return new ComicIdOrSlugSlug(changes.slug ?? this.slug);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ComicIdOrSlugSlug && other.slug === this.slug;
-  }
-
-  hashCode(): number {
-    return hashAll("ComicIdOrSlug.slug", this.slug);
-  }
-
-  toString(): string {
-    return `ComicIdOrSlug.slug(slug: ${this.slug})`;
   }
 }
 

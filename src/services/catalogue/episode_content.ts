@@ -1,7 +1,7 @@
 import type { ComicResponseV2 } from "../../gen/models/comic_pb";
 import type { ReadResponse, UnlockedResponseV2 } from "../../gen/models/read_pb";
-import { messageText, protoEquals } from "../../helpers/proto";
-import { hashAll } from "../../utils/value_equality";
+import { messageText } from "../../helpers/proto";
+import { DataClass } from "../../utils/value_equality";
 import type { EpisodeWithId } from "./episode_with_id";
 
 export interface EpisodeContentFields {
@@ -15,72 +15,30 @@ export interface EpisodeContentFields {
   readonly unlocked: UnlockedResponseV2;
 }
 
-const nullableEquals = (a: EpisodeWithId | null, b: EpisodeWithId | null) =>
-  a === null || b === null ? a === b : a.equals(b);
-
 /** Everything the reader needs to show one episode. */
-export class EpisodeContent implements EpisodeContentFields {
-  readonly lastReadingPage: number | null;
-  readonly comicResponse: ComicResponseV2;
-  readonly episode: EpisodeWithId;
-  readonly nextEpisode: EpisodeWithId | null;
-  readonly prevEpisode: EpisodeWithId | null;
-  readonly read: ReadResponse;
-  readonly unlocked: UnlockedResponseV2;
+export class EpisodeContent extends DataClass<EpisodeContentFields> {
+  declare readonly lastReadingPage: number | null;
+  declare readonly comicResponse: ComicResponseV2;
+  declare readonly episode: EpisodeWithId;
+  declare readonly nextEpisode: EpisodeWithId | null;
+  declare readonly prevEpisode: EpisodeWithId | null;
+  declare readonly read: ReadResponse;
+  declare readonly unlocked: UnlockedResponseV2;
 
-  constructor(fields: EpisodeContentFields) {
-    this.lastReadingPage = fields.lastReadingPage;
-    this.comicResponse = fields.comicResponse;
-    this.episode = fields.episode;
-    this.nextEpisode = fields.nextEpisode;
-    this.prevEpisode = fields.prevEpisode;
-    this.read = fields.read;
-    this.unlocked = fields.unlocked;
+  constructor(f: EpisodeContentFields) {
+    super("EpisodeContent", {
+      lastReadingPage: f.lastReadingPage,
+      comicResponse: f.comicResponse,
+      episode: f.episode,
+      nextEpisode: f.nextEpisode,
+      prevEpisode: f.prevEpisode,
+      read: f.read,
+      unlocked: f.unlocked,
+    });
   }
 
-  copyWith(changes: Partial<EpisodeContentFields>): EpisodeContent {
-    return new EpisodeContent({ ...this._fields(), ...changes });
-  }
-
-  private _fields(): EpisodeContentFields {
-    return {
-      lastReadingPage: this.lastReadingPage,
-      comicResponse: this.comicResponse,
-      episode: this.episode,
-      nextEpisode: this.nextEpisode,
-      prevEpisode: this.prevEpisode,
-      read: this.read,
-      unlocked: this.unlocked,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof EpisodeContent &&
-      other.lastReadingPage === this.lastReadingPage &&
-      protoEquals(other.comicResponse, this.comicResponse) &&
-      other.episode.equals(this.episode) &&
-      nullableEquals(other.nextEpisode, this.nextEpisode) &&
-      nullableEquals(other.prevEpisode, this.prevEpisode) &&
-      protoEquals(other.read, this.read) &&
-      protoEquals(other.unlocked, this.unlocked)
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(
-      "EpisodeContent",
-      this.lastReadingPage,
-      this.comicResponse,
-      this.episode,
-      this.nextEpisode,
-      this.prevEpisode,
-      this.read,
-      this.unlocked,
-    );
-  }
-
-  toString(): string {
+  /** The messages in their own text form. */
+  override toString(): string {
     return (
       `EpisodeContent(lastReadingPage: ${this.lastReadingPage ?? "null"}, ` +
       `comicResponse: ${messageText(this.comicResponse)}, ` +

@@ -1,30 +1,28 @@
 import type { Episode } from "../../gen/models/episode_pb";
-import { messageText, protoEquals } from "../../helpers/proto";
-import { hashAll } from "../../utils/value_equality";
+import { messageText } from "../../helpers/proto";
+import { DataClass } from "../../utils/value_equality";
 import type { EpisodeId } from "./episode_id";
 
+interface EpisodeWithIdFields {
+  id: EpisodeId;
+  episode: Episode;
+}
+
 /** An episode message with its identifier. */
-export class EpisodeWithId {
-  constructor(
-    readonly id: EpisodeId,
-    readonly episode: Episode,
-  ) {}
+export class EpisodeWithId extends DataClass<EpisodeWithIdFields> {
+  declare readonly id: EpisodeId;
+  declare readonly episode: Episode;
 
-  copyWith(changes: { id?: EpisodeId; episode?: Episode }): EpisodeWithId {
-    return new EpisodeWithId(changes.id ?? this.id, changes.episode ?? this.episode);
+  constructor(id: EpisodeId, episode: Episode) {
+    super("EpisodeWithId", { id, episode });
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof EpisodeWithId && other.id.equals(this.id) && protoEquals(other.episode, this.episode)
-    );
+  protected override withFields(f: EpisodeWithIdFields): this {
+    return new EpisodeWithId(f.id, f.episode) as this;
   }
 
-  hashCode(): number {
-    return hashAll("EpisodeWithId", this.id, this.episode);
-  }
-
-  toString(): string {
+  /** The message in its own text form. */
+  override toString(): string {
     return `EpisodeWithId(id: ${this.id}, episode: ${messageText(this.episode)})`;
   }
 }

@@ -25,7 +25,7 @@ import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";
 import { EpisodeId } from "../catalogue/episode_id";
 import { LanguageId } from "../catalogue/language_id";
 import { TamselApiGateway } from "../gateway/tamsel_api_gateway";
-import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
+import { TamselGrpcClients } from "../grpc/tamsel_grpc_services";
 import { HomeCache, HomeService } from "../home/home_service";
 import { RedeemEpisodeException } from "./redeem_episode_exception";
 

@@ -35,7 +35,7 @@ import {
   AuthMergeUserTransactionState,
 } from "../auth/auth_merge_user_transaction";
 import { mergeTransactions } from "../auth/auth_test_fixture";
-import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
+import { TamselGrpcClients } from "../grpc/tamsel_grpc_services";
 import { UserSession } from "../session/user_session";
 import { CompletePurchaseTransactionId } from "../store_purchases/complete_purchase_transaction";
 import { storeFixture } from "../store_purchases/store_purchases_test_fixture";

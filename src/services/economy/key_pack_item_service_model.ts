@@ -1,35 +1,28 @@
 import type { Pack } from "../../gen/models/pack_pb";
-import { messageText, protoEquals, protoHash } from "../../helpers/proto";
+import { messageText } from "../../helpers/proto";
 import type { ProductDetails } from "../../platform/store_billing";
-import { combineHash } from "../../utils/value_equality";
+import { DataClass } from "../../utils/value_equality";
+
+interface KeyPackItemFields {
+  pack: Pack;
+  iapProductDetails: ProductDetails;
+}
 
 /** A pack on sale joined with the store's record of its product (the list shows the store's price). */
-export class KeyPackItemServiceModel {
-  constructor(
-    readonly pack: Pack,
-    readonly iapProductDetails: ProductDetails,
-  ) {}
+export class KeyPackItemServiceModel extends DataClass<KeyPackItemFields> {
+  declare readonly pack: Pack;
+  declare readonly iapProductDetails: ProductDetails;
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof KeyPackItemServiceModel &&
-      protoEquals(other.pack, this.pack) &&
-      other.iapProductDetails.equals(this.iapProductDetails)
-    );
+  constructor(pack: Pack, iapProductDetails: ProductDetails) {
+    super("KeyPackItemServiceModel", { pack, iapProductDetails });
   }
 
-  hashCode(): number {
-    return combineHash(protoHash(this.pack), this.iapProductDetails.hashCode());
+  protected override withFields(f: KeyPackItemFields): this {
+    return new KeyPackItemServiceModel(f.pack, f.iapProductDetails) as this;
   }
 
-  copyWith(changes: { pack?: Pack; iapProductDetails?: ProductDetails }): KeyPackItemServiceModel {
-    return new KeyPackItemServiceModel(
-      changes.pack ?? this.pack,
-      changes.iapProductDetails ?? this.iapProductDetails,
-    );
-  }
-
-  toString(): string {
+  /** The message in its own text form. */
+  override toString(): string {
     return `KeyPackItemServiceModel(pack: ${messageText(this.pack)}, iapProductDetails: ${this.iapProductDetails})`;
   }
 }

@@ -22,7 +22,7 @@ import {
 } from "../api/grpc_call_options";
 import { napCallGuard, referenceAuthService } from "../api/reference_service_test_fixture";
 import { authServiceProvider, autoLoginProvider } from "../auth/auth_providers";
-import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
+import { TamselGrpcClients } from "../grpc/tamsel_grpc_services";
 import { pingProvider } from "../legacy/ping_provider";
 import { userFavoritesListFutureProvider, userTxsProvider } from "../legacy/user_providers";
 import { comicByIdNotifierProvider } from "./comic_by_id_notifier";

@@ -1,10 +1,9 @@
-import { provider } from "../../registry";
+import { type Container, provider } from "../../registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import {
   grpcComicProvider,
   grpcHouseProvider,
   grpcMetaProvider,
-  grpcReadProvider,
   grpcUserProvider,
 } from "../api/grpc_call_options";
 import { authServiceProvider } from "../auth/auth_providers";
@@ -28,10 +27,19 @@ export const gatewayChannelProvider = provider<GatewayChannel>("gatewayChannelPr
     comic: ref.watch(grpcComicProvider),
     house: ref.watch(grpcHouseProvider),
     user: ref.watch(grpcUserProvider),
-    read: ref.watch(grpcReadProvider),
+    read: laterReadClient(ref.container),
     meta: ref.watch(grpcMetaProvider),
   },
 }));
+
+/** The read stub, and the read service's schema with it, load at the first reading call. */
+function laterReadClient(container: Container): TamselApiClients["read"] {
+  const stub = async () => container.read((await import("../api/grpc_later_clients")).grpcReadProvider);
+  return {
+    readEpisode: async (request, options) => (await stub()).readEpisode(request, options),
+    redeemEpisode: async (request, options) => (await stub()).redeemEpisode(request, options),
+  };
+}
 
 /** The session guard; the authentication service unless a test overrides it. */
 export const gatewaySessionGuardProvider = provider<GatewaySessionGuard>(

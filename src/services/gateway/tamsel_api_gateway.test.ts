@@ -1,13 +1,19 @@
 import { create, type Message } from "@bufbuild/protobuf";
 import type { CallOptions } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
-import { ComicRequestSchema, EpisodesRequestSchema } from "../../gen/models/comic_pb";
-import { EventDataSchema, ProgressUpdateSchema, TrackRequestSchema } from "../../gen/models/house_pb";
-import { ReadRequestSchema, RedeemRequestSchema } from "../../gen/models/read_pb";
-import { RedeemCodeRequestSchema } from "../../gen/models/user_pb";
+import { ComicRequestSchema, ComicService, EpisodesRequestSchema } from "../../gen/models/comic_pb";
+import {
+  EventDataSchema,
+  HouseService,
+  ProgressUpdateSchema,
+  TrackRequestSchema,
+} from "../../gen/models/house_pb";
+import { ReadRequestSchema, ReadService, RedeemRequestSchema } from "../../gen/models/read_pb";
+import { RedeemCodeRequestSchema, UserService } from "../../gen/models/user_pb";
+import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { UserSession } from "../session/user_session";
 import type { GatewayCallGuard, GatewaySessionGuard } from "./gateway_ports";
-import { type TamselApiClients, TamselApiGateway, TamselApiMethods } from "./tamsel_api_gateway";
+import { type TamselApiClients, TamselApiGateway } from "./tamsel_api_gateway";
 
 interface StubCall {
   stub: string;
@@ -105,6 +111,14 @@ const hasResult = new Set([
   "redeemCode",
 ]);
 
+/** The service's own path of a call (the read calls' paths load with their first call). */
+function pathOf(name: string): string {
+  const method = [ComicService, HouseService, ReadService, UserService]
+    .flatMap((s) => s.methods)
+    .find((m) => m.localName === name);
+  return grpcCallPath(method!);
+}
+
 describe("TamselApiGateway", () => {
   it.each(operations)(
     "%s runs on the %s stub under both guards (act: %s)",
@@ -120,7 +134,7 @@ describe("TamselApiGateway", () => {
       expect(calls[0]).toMatchObject({ stub, method: name, request });
       expect(calls[0]!.headers.authorization).toBe("Bearer t1");
       expect("act" in calls[0]!.headers).toBe(drm);
-      expect(callGuard.paths).toEqual([TamselApiMethods[name]]);
+      expect(callGuard.paths).toEqual([pathOf(name)]);
       expect(sessionGuard.runs).toBe(1);
       expect(result).toEqual(hasResult.has(name) ? { answer: name } : undefined);
     },

@@ -6,7 +6,6 @@ import type { EpisodesResponse } from "../../gen/models/episode_pb";
 import type { ComicProgress, EventData, ProgressUpdate, TrackRequest } from "../../gen/models/house_pb";
 import { HouseService } from "../../gen/models/house_pb";
 import type { ReadRequest, ReadResponse, RedeemRequest, RedeemResponse } from "../../gen/models/read_pb";
-import { ReadService } from "../../gen/models/read_pb";
 import type { RedeemCodeRequest, RedeemCodeResponse } from "../../gen/models/user_pb";
 import { UserService } from "../../gen/models/user_pb";
 import type {
@@ -23,8 +22,6 @@ export const TamselApiMethods = {
   getComicV2: grpcCallPath(ComicService.method.getComicV2),
   favoriteComic: grpcCallPath(ComicService.method.favoriteComic),
   unfavoriteComic: grpcCallPath(ComicService.method.unfavoriteComic),
-  readEpisode: grpcCallPath(ReadService.method.readEpisode),
-  redeemEpisode: grpcCallPath(ReadService.method.redeemEpisode),
   histOfComic: grpcCallPath(HouseService.method.histOfComic),
   updateHistOfEpisode: grpcCallPath(HouseService.method.updateHistOfEpisode),
   trackLiveEvent: grpcCallPath(HouseService.method.trackLiveEvent),
@@ -32,11 +29,17 @@ export const TamselApiMethods = {
   redeemCode: grpcCallPath(UserService.method.redeemCode),
 } as const;
 
+/** The read service's schema, and its call paths with it, load at the first reading call. */
+async function readMethodPath(name: "readEpisode" | "redeemEpisode"): Promise<string> {
+  const { ReadService } = await import("../../gen/models/read_pb");
+  return grpcCallPath(ReadService.method[name]);
+}
+
 export interface TamselApiClients {
   readonly comic: ComicServiceClient;
   readonly house: HouseServiceClient;
   readonly user: UserServiceClient;
-  readonly read: ReadServiceClient;
+  readonly read: Pick<ReadServiceClient, "readEpisode" | "redeemEpisode">;
 }
 
 /**
@@ -86,19 +89,16 @@ export class TamselApiGateway {
     await this._withSession((o) => c.unfavoriteComic(request, o), TamselApiMethods.unfavoriteComic, request);
   }
 
-  readEpisode(request: ReadRequest): Promise<ReadResponse> {
+  async readEpisode(request: ReadRequest): Promise<ReadResponse> {
     const c = this._clients.read;
-    return this._withSession((o) => c.readEpisode(request, o), TamselApiMethods.readEpisode, request, true);
+    const path = await readMethodPath("readEpisode");
+    return this._withSession((o) => c.readEpisode(request, o), path, request, true);
   }
 
-  redeemEpisode(request: RedeemRequest): Promise<RedeemResponse> {
+  async redeemEpisode(request: RedeemRequest): Promise<RedeemResponse> {
     const c = this._clients.read;
-    return this._withSession(
-      (o) => c.redeemEpisode(request, o),
-      TamselApiMethods.redeemEpisode,
-      request,
-      true,
-    );
+    const path = await readMethodPath("redeemEpisode");
+    return this._withSession((o) => c.redeemEpisode(request, o), path, request, true);
   }
 
   histOfComic(request: ComicRequest): Promise<ComicProgress> {

@@ -9,12 +9,8 @@ import { ReadRequestSchema, ReadService } from "../../gen/models/read_pb";
 import { AuthSessionSchema, UserService } from "../../gen/models/user_pb";
 import { Metadata_Quality } from "../../gen/r9m/pub_pb";
 import { decodeMessage, encodeMessage } from "../../helpers/proto";
-import {
-  createTamselGrpcClient,
-  TamselGrpcClients,
-  tamselGrpcCallPaths,
-  tamselGrpcServices,
-} from "./tamsel_grpc_clients";
+import { createTamselGrpcClient } from "./tamsel_grpc_clients";
+import { TamselGrpcClients, tamselGrpcCallPaths, tamselGrpcServices } from "./tamsel_grpc_services";
 
 // [path, request, response], in the order of the service's call table.
 const calls: readonly (readonly [string, string, string])[] = [

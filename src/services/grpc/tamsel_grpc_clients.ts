@@ -8,14 +8,16 @@ import {
   type Transport,
 } from "@connectrpc/connect";
 import { createMethodUrl, runStreamingCall, runUnaryCall } from "@connectrpc/connect/protocol";
-import { BlogService } from "../../gen/models/blog_pb";
-import { ComicService } from "../../gen/models/comic_pb";
-import { HouseService } from "../../gen/models/house_pb";
-import { MetaService } from "../../gen/models/meta_pb";
-import { PurchaseService } from "../../gen/models/pack_pb";
-import { ReadService } from "../../gen/models/read_pb";
-import { TagService } from "../../gen/models/tag_pb";
-import { UserService } from "../../gen/models/user_pb";
+// Types only: a service's descriptor loads with the code that calls it (the eight together are
+// tamsel_grpc_services.ts).
+import type { BlogService } from "../../gen/models/blog_pb";
+import type { ComicService } from "../../gen/models/comic_pb";
+import type { HouseService } from "../../gen/models/house_pb";
+import type { MetaService } from "../../gen/models/meta_pb";
+import type { PurchaseService } from "../../gen/models/pack_pb";
+import type { ReadService } from "../../gen/models/read_pb";
+import type { TagService } from "../../gen/models/tag_pb";
+import type { UserService } from "../../gen/models/user_pb";
 import { normalizeDecoded } from "../../helpers/proto";
 import { isInterceptableTransport } from "../../platform/grpc_wire_transport";
 
@@ -27,18 +29,6 @@ export type ReadServiceClient = Client<typeof ReadService>;
 export type HouseServiceClient = Client<typeof HouseService>;
 export type MetaServiceClient = Client<typeof MetaService>;
 export type BlogServiceClient = Client<typeof BlogService>;
-
-/** The eight services of the API, in the order of the call table. */
-export const tamselGrpcServices: readonly DescService[] = [
-  UserService,
-  PurchaseService,
-  ComicService,
-  TagService,
-  ReadService,
-  HouseService,
-  MetaService,
-  BlogService,
-];
 
 /** Metadata entries attached to every call (keys are lower-case gRPC metadata keys). */
 export type GrpcMetadata = Readonly<Record<string, string>>;
@@ -56,11 +46,6 @@ export interface TamselGrpcClientOptions {
 /** "/Inkfall.Service/Method", exactly as the server routes it. */
 export function grpcCallPath(method: DescMethod): string {
   return `/${method.parent.typeName}/${method.name}`;
-}
-
-/** Every call path of the API, service by service in table order. */
-export function tamselGrpcCallPaths(): string[] {
-  return tamselGrpcServices.flatMap((service) => service.methods.map(grpcCallPath));
 }
 
 /**
@@ -163,7 +148,16 @@ export function createTamselGrpcClient<T extends DescService>(
   transport: Transport,
   options: TamselGrpcClientOptions = {},
 ): Client<T> {
-  return createClient(service, withDefaults(transport, options));
+  return tamselGrpcStubs(transport, options)(service);
+}
+
+/** A maker of stubs sharing one wrapping of the transport with the stubs' default options. */
+export function tamselGrpcStubs(
+  transport: Transport,
+  options: TamselGrpcClientOptions = {},
+): <T extends DescService>(service: T) => Client<T> {
+  const wrapped = withDefaults(transport, options);
+  return (service) => createClient(service, wrapped);
 }
 
 function withDefaults(transport: Transport, options: TamselGrpcClientOptions): Transport {
@@ -172,31 +166,4 @@ function withDefaults(transport: Transport, options: TamselGrpcClientOptions): T
   // transport (a test's router) is wrapped and its answers cleaned here.
   if (isInterceptableTransport(transport)) return transport.withInterceptors(defaults);
   return interceptedTransport(transport, [...defaults, normalizeAnswerInterceptor]);
-}
-
-/**
- * The eight stubs, built together over one transport with one set of default options. Build a new
- * instance when the defaults change; the transport is shared and stays open.
- */
-export class TamselGrpcClients {
-  readonly user: UserServiceClient;
-  readonly pack: PurchaseServiceClient;
-  readonly comic: ComicServiceClient;
-  readonly tag: TagServiceClient;
-  readonly read: ReadServiceClient;
-  readonly house: HouseServiceClient;
-  readonly meta: MetaServiceClient;
-  readonly blog: BlogServiceClient;
-
-  constructor(transport: Transport, options: TamselGrpcClientOptions = {}) {
-    const wrapped = withDefaults(transport, options);
-    this.user = createClient(UserService, wrapped);
-    this.pack = createClient(PurchaseService, wrapped);
-    this.comic = createClient(ComicService, wrapped);
-    this.tag = createClient(TagService, wrapped);
-    this.read = createClient(ReadService, wrapped);
-    this.house = createClient(HouseService, wrapped);
-    this.meta = createClient(MetaService, wrapped);
-    this.blog = createClient(BlogService, wrapped);
-  }
 }

@@ -22,14 +22,13 @@ import { type ToastRequest, toastSinkProvider } from "../../platform/show_toast"
 import { type Override, ProviderContainer } from "../../registry";
 import { tamselApiServiceProvider } from "../api/api_providers";
 import {
-  grpcBlogNewsProvider,
   grpcComicProvider,
   grpcHouseProvider,
   grpcMetaProvider,
-  grpcReadProvider,
   grpcTagsListProvider,
   grpcUserProvider,
 } from "../api/grpc_call_options";
+import { grpcBlogNewsProvider, grpcReadProvider } from "../api/grpc_later_clients";
 import type { TamselApiService } from "../api/tamsel_api_service";
 import { quickerACTProvider } from "../app_check/app_check_providers";
 import { authServiceProvider, autoLoginProvider } from "../auth/auth_providers";

@@ -2,7 +2,7 @@ import type { Pagination } from "../../gen/helpers/pagination_pb";
 import type { PostList } from "../../gen/models/blog_pb";
 import { BlogService } from "../../gen/models/blog_pb";
 import { futureProvider } from "../../registry";
-import { grpcBlogNewsProvider } from "../api/grpc_call_options";
+import { grpcBlogNewsProvider } from "../api/grpc_later_clients";
 import type { BlogServiceClient } from "../grpc/tamsel_grpc_clients";
 import { grpcCallPath } from "../grpc/tamsel_grpc_clients";
 import { type LegacyCall, runLegacyCall } from "./legacy_call";

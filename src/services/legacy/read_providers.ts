@@ -13,7 +13,7 @@ import type { ProtoPub } from "../../gen/r9m/pub_pb";
 import type { Episode } from "../../models/episode";
 import { futureProvider } from "../../registry";
 import type { LifecycleHolder } from "../../storages/reactive/lifecycle_holder";
-import { grpcReadProvider } from "../api/grpc_call_options";
+import { grpcReadProvider } from "../api/grpc_later_clients";
 import { authServiceProvider } from "../auth/auth_providers";
 import { ComicId } from "../catalogue/comic_id";
 import { ComicIdOrSlug } from "../catalogue/comic_id_or_slug";

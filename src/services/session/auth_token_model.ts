@@ -1,4 +1,4 @@
-import { hashAll } from "../../utils/value_equality";
+import { DataClass } from "../../utils/value_equality";
 import { hiddenSecret } from "./user_session";
 
 /** The parts of the token message this model reads. */
@@ -7,13 +7,25 @@ export interface AuthTokenLike {
   readonly expiry?: { readonly seconds: bigint } | undefined;
 }
 
+interface AuthTokenFields {
+  sessionId: string;
+  token: string;
+  expire: number;
+}
+
 /** The token answer of the token exchange. `expire` is whole epoch seconds, without margin. */
-export class AuthTokenModel {
-  constructor(
-    readonly sessionId: string,
-    readonly token: string,
-    readonly expire: number,
-  ) {}
+export class AuthTokenModel extends DataClass<AuthTokenFields> {
+  declare readonly sessionId: string;
+  declare readonly token: string;
+  declare readonly expire: number;
+
+  constructor(sessionId: string, token: string, expire: number) {
+    super("AuthTokenModel", { sessionId, token, expire });
+  }
+
+  protected override withFields(f: AuthTokenFields): this {
+    return new AuthTokenModel(f.sessionId, f.token, f.expire) as this;
+  }
 
   /** Keys "session", "token" and "exp"; a missing key or a value of another type is a TypeError. */
   static fromJson(json: unknown): AuthTokenModel {
@@ -41,28 +53,7 @@ export class AuthTokenModel {
     return { session: this.sessionId, token: this.token, exp: this.expire };
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuthTokenModel &&
-      other.sessionId === this.sessionId &&
-      other.token === this.token &&
-      other.expire === this.expire
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(this.sessionId, this.token, this.expire);
-  }
-
-  copyWith(changes: Partial<{ sessionId: string; token: string; expire: number }>): AuthTokenModel {
-    return new AuthTokenModel(
-      changes.sessionId ?? this.sessionId,
-      changes.token ?? this.token,
-      changes.expire ?? this.expire,
-    );
-  }
-
-  toString(): string {
+  override toString(): string {
     return `AuthTokenModel(sessionId: ${hiddenSecret}, token: ${hiddenSecret}, expire: ${this.expire})`;
   }
 }

@@ -1,5 +1,5 @@
 import { type EpochMicros, formatDateTime } from "../../utils/clock";
-import { hashAll } from "../../utils/value_equality";
+import { DataClass } from "../../utils/value_equality";
 
 /** Session id and token are secrets: text forms show that they are set, never their value. */
 export const hiddenSecret = "<hidden>";
@@ -16,56 +16,50 @@ export interface UserSessionCopy {
  */
 export type UserSession = GuestUserSession | AuthorizedUserSession;
 
-abstract class UserSessionBase {
-  constructor(
-    readonly sessionId: string,
-    readonly token: string,
-    readonly tokenExpireAt: EpochMicros,
-  ) {}
+interface SessionFields {
+  sessionId: string;
+  token: string;
+  tokenExpireAt: EpochMicros;
+}
+
+abstract class UserSessionBase<F extends SessionFields> extends DataClass<F> {
+  declare readonly sessionId: string;
+  declare readonly token: string;
+  declare readonly tokenExpireAt: EpochMicros;
 
   /** An instant equal to the expiry still counts as valid. */
   isTokenExpired(now: EpochMicros): boolean {
     return this.tokenExpireAt < now;
   }
+
+  /** A refreshed token (and maybe a new session id or expiry); the session's own expiry stays. */
+  override copyWith(changes: UserSessionCopy & Partial<F>): this {
+    return super.copyWith({
+      sessionId: changes.sessionId ?? this.sessionId,
+      token: changes.token,
+      tokenExpireAt: changes.tokenExpireAt ?? this.tokenExpireAt,
+    } as Partial<F>);
+  }
 }
 
-export class GuestUserSession extends UserSessionBase {
-  readonly kind = "guest";
+interface GuestSessionFields extends SessionFields {
+  sessionExpireAt: EpochMicros;
+}
 
-  constructor(
-    sessionId: string,
-    token: string,
-    readonly sessionExpireAt: EpochMicros,
-    tokenExpireAt: EpochMicros,
-  ) {
-    super(sessionId, token, tokenExpireAt);
+export class GuestUserSession extends UserSessionBase<GuestSessionFields> {
+  readonly kind = "guest";
+  declare readonly sessionExpireAt: EpochMicros;
+
+  constructor(sessionId: string, token: string, sessionExpireAt: EpochMicros, tokenExpireAt: EpochMicros) {
+    super("UserSession.guest", { sessionId, token, sessionExpireAt, tokenExpireAt });
+  }
+
+  protected override withFields(f: GuestSessionFields): this {
+    return new GuestUserSession(f.sessionId, f.token, f.sessionExpireAt, f.tokenExpireAt) as this;
   }
 
   isSessionExpired(now: EpochMicros): boolean {
     return this.sessionExpireAt < now;
-  }
-
-  copyWith(changes: UserSessionCopy): GuestUserSession {
-    return new GuestUserSession(
-      changes.sessionId ?? this.sessionId,
-      changes.token,
-      this.sessionExpireAt,
-      changes.tokenExpireAt ?? this.tokenExpireAt,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof GuestUserSession &&
-      other.sessionId === this.sessionId &&
-      other.token === this.token &&
-      other.sessionExpireAt === this.sessionExpireAt &&
-      other.tokenExpireAt === this.tokenExpireAt
-    );
-  }
-
-  hashCode(): number {
-    return hashAll("guest", this.sessionId, this.token, this.sessionExpireAt, this.tokenExpireAt);
   }
 
   override toString(): string {
@@ -76,28 +70,15 @@ export class GuestUserSession extends UserSessionBase {
   }
 }
 
-export class AuthorizedUserSession extends UserSessionBase {
+export class AuthorizedUserSession extends UserSessionBase<SessionFields> {
   readonly kind = "authorized";
 
-  copyWith(changes: UserSessionCopy): AuthorizedUserSession {
-    return new AuthorizedUserSession(
-      changes.sessionId ?? this.sessionId,
-      changes.token,
-      changes.tokenExpireAt ?? this.tokenExpireAt,
-    );
+  constructor(sessionId: string, token: string, tokenExpireAt: EpochMicros) {
+    super("UserSession.authorized", { sessionId, token, tokenExpireAt });
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuthorizedUserSession &&
-      other.sessionId === this.sessionId &&
-      other.token === this.token &&
-      other.tokenExpireAt === this.tokenExpireAt
-    );
-  }
-
-  hashCode(): number {
-    return hashAll("authorized", this.sessionId, this.token, this.tokenExpireAt);
+  protected override withFields(f: SessionFields): this {
+    return new AuthorizedUserSession(f.sessionId, f.token, f.tokenExpireAt) as this;
   }
 
   override toString(): string {

@@ -26,7 +26,7 @@ import {
 } from "../../transactions/tamsel_transaction";
 import type { TransactionExecutionStatus } from "../../transactions/transaction_status";
 import type { KeyedLock } from "../../utils/keyed_lock";
-import { hashAll } from "../../utils/value_equality";
+import { DataClass } from "../../utils/value_equality";
 import { NonNullableValidator, StringNotEmptyValidator } from "../../validators/validator";
 import {
   AlreadyExistsException,
@@ -133,33 +133,21 @@ export class CompletePurchaseTransactionId extends TamselTransactionId {
 }
 
 /** The stored arguments: the purchase to verify. */
-export class CompletePurchaseTransactionArguments {
-  constructor(readonly purchaseDetails: PurchaseDetails) {}
+export class CompletePurchaseTransactionArguments extends DataClass<{ purchaseDetails: PurchaseDetails }> {
+  declare readonly purchaseDetails: PurchaseDetails;
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof CompletePurchaseTransactionArguments)) return false;
-    const a = this.purchaseDetails;
-    const b = other.purchaseDetails;
-    return (
-      a.purchaseId === b.purchaseId &&
-      a.productId === b.productId &&
-      a.transactionDate === b.transactionDate &&
-      a.status === b.status &&
-      a.verificationData.equals(b.verificationData)
-    );
+  constructor(purchaseDetails: PurchaseDetails) {
+    super("CompletePurchaseTransactionArguments", { purchaseDetails });
   }
 
-  hashCode(): number {
+  protected override withFields(f: { purchaseDetails: PurchaseDetails }): this {
+    return new CompletePurchaseTransactionArguments(f.purchaseDetails) as this;
+  }
+
+  /** What is stored of the purchase: its error and its pending flag are not. */
+  protected override equalityValues(): unknown[] {
     const p = this.purchaseDetails;
-    return hashAll(p.purchaseId, p.productId, p.transactionDate, p.status, p.verificationData.hashCode());
-  }
-
-  copyWith(changes: { purchaseDetails?: PurchaseDetails }): CompletePurchaseTransactionArguments {
-    return new CompletePurchaseTransactionArguments(changes.purchaseDetails ?? this.purchaseDetails);
-  }
-
-  toString(): string {
-    return `CompletePurchaseTransactionArguments(purchaseDetails: ${this.purchaseDetails})`;
+    return [p.purchaseId, p.productId, p.transactionDate, p.status, p.verificationData];
   }
 }
 

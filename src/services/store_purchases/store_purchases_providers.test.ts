@@ -11,11 +11,9 @@ import { fakePurchase, ScriptedStoreBilling } from "../../platform/fake/scripted
 import { ProviderContainer } from "../../registry";
 import { keyValueDatabaseProvider, storageDirectoriesProvider } from "../../storages/storage_providers";
 import { transactionStateDatabase } from "../../storages/transaction_state/transaction_state_test_fixture";
+import { transactionKindsProvider } from "../../transactions/transaction_kinds";
 import { TransactionStatus } from "../../transactions/transaction_status";
-import {
-  transactionKindsProvider,
-  transactionsManagerProvider,
-} from "../../transactions/transactions_providers";
+import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import { authCallGuardProvider, authServiceProvider } from "../auth/auth_providers";
 import { economyServiceProvider } from "../economy/economy_providers";
 import { economySubjectsProvider } from "../economy/purchase_updates";

@@ -16,7 +16,7 @@ import { fakePurchase } from "../../platform/fake/scripted_store_billing";
 import { MemoryBoxStore } from "../../platform/node/memory_key_value_database";
 import { TransactionStatus } from "../../transactions/transaction_status";
 import { issuedSession, napCallGuard } from "../api/reference_service_test_fixture";
-import { TamselGrpcClients } from "../grpc/tamsel_grpc_clients";
+import { TamselGrpcClients } from "../grpc/tamsel_grpc_services";
 import { CompletePurchaseTransactionId } from "./complete_purchase_transaction";
 import { storeFixture } from "./store_purchases_test_fixture";
 

@@ -16,9 +16,10 @@ import { autoFocusSearchProvider, mainScreenTabIndexProvider } from "../provider
 import { AppRouter } from "../routers/app_router";
 import { kNoParams, PageNavigator, pageEntry } from "../routers/page_stack";
 import { mainWebHost } from "../routers/service_hosts";
+import { externalLinkOpenerProvider } from "./external_link_opener";
 import { appRouterProvider, type RouterContext } from "./router_context";
 import { TamselRoute } from "./tamsel_route";
-import { externalLinkOpenerProvider, FailedToOpenHttpsLinkException, TamselRouter } from "./tamsel_router";
+import { FailedToOpenHttpsLinkException, TamselRouter } from "./tamsel_router";
 
 const episode = new EpisodeId(new ComicId(7), "EPI-9", new LanguageId("pt-br"));
 const flush = async () => {

@@ -5,14 +5,14 @@
 
 import { Log, StackTrace } from "../../log/log";
 import { crashReporterProvider } from "../../platform/crash_reporter";
-import type { ExternalLinkOpener } from "../../platform/navigation_host";
 import { randomUuid } from "../../platform/random_uuid";
-import { notInitialized, provider, type Ref } from "../../registry";
+import { provider, type Ref } from "../../registry";
 import { AnalyticsRouteObserver } from "../analytics/analytics_route_observer";
 import { autoFocusSearchProvider, mainScreenTabIndexProvider } from "../providers/navigation_state_providers";
 import { locationMatches } from "../routers/app_router";
 import { kNoParams, pageEntry } from "../routers/page_stack";
 import { appLocationOf, serviceWebHosts } from "../routers/service_hosts";
+import { externalLinkOpenerProvider } from "./external_link_opener";
 import { overlayOpenersProvider } from "./overlay_openers";
 import type { RouterContext } from "./router_context";
 import { mapTamselRoute, type TamselComicReaderRoute, type TamselRoute } from "./tamsel_route";
@@ -53,10 +53,6 @@ const kReaderOpenerPages: ReadonlySet<string> = new Set([
   "dailyPassPromptDialog",
   "buyChapters",
 ]);
-
-export const externalLinkOpenerProvider = provider<ExternalLinkOpener>("externalLinkOpenerProvider", () =>
-  notInitialized("ExternalLinkOpener"),
-);
 
 export class TamselRouter {
   constructor(

@@ -7,6 +7,7 @@ import { memoryImageCacheProvider } from "../../../services/image_cache/memory_i
 import { cssColor } from "../../../style/theme_tokens";
 import type { Alignment, BoxFit } from "../../common_presentation_models/illustration_ui_data";
 import { RebuildWhenNetworkAvailableWidget } from "../change_listeners";
+import { nextTask } from "../reveal_in_turn";
 import { assetUrl } from "./asset_url";
 import { AutoMemCacheSizeCalculatorWidget } from "./auto_mem_cache_size_calculator_widget";
 import { boxFitStyle, tintStyle } from "./box_fit_style";
@@ -206,7 +207,7 @@ function RasterPicture(props: RasterPictureProps) {
     (async () => {
       // Each picture starts its load in a task of its own: a screen of them committed at once
       // would otherwise start every lookup and download in the commit's task.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       if (!live) return;
       const file = bypassDiskCache
         ? await container.read(memoryImageCacheProvider).load(url)

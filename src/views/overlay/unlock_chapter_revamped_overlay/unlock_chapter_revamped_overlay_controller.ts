@@ -39,7 +39,6 @@ import {
 import {
   UnlockChapterFreeAdsState,
   UnlockChapterRevampedOverlayState,
-  UnlockChapterRevampedOverlayStateLoaded,
 } from "./unlock_chapter_revamped_overlay_ui_data";
 
 const TAG = "UnlockChapterRevampedOverlayController";
@@ -237,12 +236,12 @@ export class UnlockChapterRevampedOverlayController extends UiStateController<Un
 
   private get _isUnlocking(): boolean {
     const state = this.state;
-    return state instanceof UnlockChapterRevampedOverlayStateLoaded && state.data.isUnlocking;
+    return state.kind === "loaded" && state.data.isUnlocking;
   }
 
   private _setUnlockingState(): void {
     const state = this.state;
-    if (state instanceof UnlockChapterRevampedOverlayStateLoaded) {
+    if (state.kind === "loaded") {
       this.state = UnlockChapterRevampedOverlayState.loaded(state.data.copyWith({ isUnlocking: true }));
     }
   }

@@ -1,7 +1,6 @@
 /** The values the home presenter builds from the server's feed and the home views render. */
 import type { Collection } from "../../../gen/models/home_pb";
 import type { TamselComicRoute, TamselDeeplinkRoute } from "../../../services/tamsel_router/tamsel_route";
-import type { DataClassInstance } from "../../../utils/data_class";
 import { type CaseHandlers, DataClass, dispatchCase } from "../../../utils/value_equality";
 import type {
   AppBarSlideshowUiData,
@@ -11,37 +10,17 @@ import type { IllustrationUiData } from "../../common_presentation_models/illust
 import type { LabelUiData } from "../../common_presentation_models/label_ui_data";
 import type { StyledTextUiData } from "../../common_presentation_models/styled_text_ui_data";
 
-/**
- * A record of the fields in `order`; list fields are frozen copies, so the data handed to the
- * views cannot be changed under them.
- */
-function record<F extends object>(typeName: string, order: readonly (keyof F & string)[]) {
-  return recordClass<F>(typeName, order) as unknown as new (
-    values: F,
-  ) => DataClassInstance<F>;
-}
-
-function recordClass<F extends object>(typeName: string, order: readonly (keyof F & string)[]) {
-  return class HomeRecord extends DataClass<F> {
-    constructor(values: F) {
-      const ordered: { [key: string]: unknown } = {};
-      for (const key of order) {
-        const value = (values as { [key: string]: unknown })[key];
-        ordered[key] = Array.isArray(value) ? Object.freeze([...value]) : value;
-      }
-      super(typeName, ordered as F);
-    }
-  };
-}
-
 export interface HomeTileColoringUiDataFields {
   readonly background: number;
   readonly foreground: number;
 }
-export class HomeTileColoringUiData extends record<HomeTileColoringUiDataFields>("HomeTileColoringUiData", [
-  "background",
-  "foreground",
-]) {}
+export class HomeTileColoringUiData extends DataClass<HomeTileColoringUiDataFields> {
+  declare readonly background: number;
+  declare readonly foreground: number;
+  constructor(f: HomeTileColoringUiDataFields) {
+    super("HomeTileColoringUiData", { background: f.background, foreground: f.foreground });
+  }
+}
 
 export interface HomeBadgeIconUiDataFields {
   /** Never empty. */
@@ -53,13 +32,22 @@ export interface HomeBadgeIconUiDataFields {
   /** Clockwise, about the centre. */
   readonly rotationDegrees?: number;
 }
-export class HomeBadgeIconUiData extends record<HomeBadgeIconUiDataFields>("HomeBadgeIconUiData", [
-  "assetPath",
-  "padding",
-  "size",
-  "color",
-  "rotationDegrees",
-]) {}
+export class HomeBadgeIconUiData extends DataClass<HomeBadgeIconUiDataFields> {
+  declare readonly assetPath: string;
+  declare readonly padding: number | undefined;
+  declare readonly size: number | undefined;
+  declare readonly color: number | undefined;
+  declare readonly rotationDegrees: number | undefined;
+  constructor(f: HomeBadgeIconUiDataFields) {
+    super("HomeBadgeIconUiData", {
+      assetPath: f.assetPath,
+      padding: f.padding,
+      size: f.size,
+      color: f.color,
+      rotationDegrees: f.rotationDegrees,
+    });
+  }
+}
 
 export interface HomeCollectionItemSlideUiDataFields {
   readonly tapAreaKey?: undefined;
@@ -74,20 +62,30 @@ export interface HomeCollectionItemSlideUiDataFields {
   readonly label?: LabelUiData;
   readonly icon?: HomeBadgeIconUiData;
 }
-export class HomeCollectionItemSlideUiData extends record<HomeCollectionItemSlideUiDataFields>(
-  "HomeCollectionItemSlideUiData",
-  [
-    "tapAreaKey",
-    "borderRadius",
-    "aspectRatio",
-    "analyticsElementId",
-    "route",
-    "illustration",
-    "bottomBarItems",
-    "label",
-    "icon",
-  ],
-) {}
+export class HomeCollectionItemSlideUiData extends DataClass<HomeCollectionItemSlideUiDataFields> {
+  declare readonly tapAreaKey: undefined;
+  declare readonly borderRadius: number;
+  declare readonly aspectRatio: number;
+  declare readonly analyticsElementId: string;
+  declare readonly route: TamselDeeplinkRoute;
+  declare readonly illustration: IllustrationUiData;
+  declare readonly bottomBarItems: readonly StyledTextUiData[] | undefined;
+  declare readonly label: LabelUiData | undefined;
+  declare readonly icon: HomeBadgeIconUiData | undefined;
+  constructor(f: HomeCollectionItemSlideUiDataFields) {
+    super("HomeCollectionItemSlideUiData", {
+      tapAreaKey: f.tapAreaKey,
+      borderRadius: f.borderRadius,
+      aspectRatio: f.aspectRatio,
+      analyticsElementId: f.analyticsElementId,
+      route: f.route,
+      illustration: f.illustration,
+      bottomBarItems: f.bottomBarItems && Object.freeze([...f.bottomBarItems]),
+      label: f.label,
+      icon: f.icon,
+    });
+  }
+}
 
 export interface HomeSeriesPromoItemSlideUiDataFields {
   readonly tapAreaKey?: undefined;
@@ -100,20 +98,30 @@ export interface HomeSeriesPromoItemSlideUiDataFields {
   readonly color?: HomeTileColoringUiData;
   readonly bottomBar?: SlideshowBottomBarUiData;
 }
-export class HomeSeriesPromoItemSlideUiData extends record<HomeSeriesPromoItemSlideUiDataFields>(
-  "HomeSeriesPromoItemSlideUiData",
-  [
-    "tapAreaKey",
-    "illustration",
-    "analyticsElementId",
-    "route",
-    "title",
-    "subTitle",
-    "text",
-    "color",
-    "bottomBar",
-  ],
-) {}
+export class HomeSeriesPromoItemSlideUiData extends DataClass<HomeSeriesPromoItemSlideUiDataFields> {
+  declare readonly tapAreaKey: undefined;
+  declare readonly illustration: IllustrationUiData;
+  declare readonly analyticsElementId: string;
+  declare readonly route: TamselDeeplinkRoute;
+  declare readonly title: string;
+  declare readonly subTitle: string | undefined;
+  declare readonly text: string | undefined;
+  declare readonly color: HomeTileColoringUiData | undefined;
+  declare readonly bottomBar: SlideshowBottomBarUiData | undefined;
+  constructor(f: HomeSeriesPromoItemSlideUiDataFields) {
+    super("HomeSeriesPromoItemSlideUiData", {
+      tapAreaKey: f.tapAreaKey,
+      illustration: f.illustration,
+      analyticsElementId: f.analyticsElementId,
+      route: f.route,
+      title: f.title,
+      subTitle: f.subTitle,
+      text: f.text,
+      color: f.color,
+      bottomBar: f.bottomBar,
+    });
+  }
+}
 
 export interface HomePreviewsItemSlideUiDataFields {
   readonly tapAreaKey?: undefined;
@@ -123,10 +131,24 @@ export interface HomePreviewsItemSlideUiDataFields {
   readonly panelImage: IllustrationUiData;
   readonly thumbnail?: IllustrationUiData;
 }
-export class HomePreviewsItemSlideUiData extends record<HomePreviewsItemSlideUiDataFields>(
-  "HomePreviewsItemSlideUiData",
-  ["tapAreaKey", "analyticsElementId", "route", "text", "panelImage", "thumbnail"],
-) {}
+export class HomePreviewsItemSlideUiData extends DataClass<HomePreviewsItemSlideUiDataFields> {
+  declare readonly tapAreaKey: undefined;
+  declare readonly analyticsElementId: string;
+  declare readonly route: TamselDeeplinkRoute;
+  declare readonly text: string;
+  declare readonly panelImage: IllustrationUiData;
+  declare readonly thumbnail: IllustrationUiData | undefined;
+  constructor(f: HomePreviewsItemSlideUiDataFields) {
+    super("HomePreviewsItemSlideUiData", {
+      tapAreaKey: f.tapAreaKey,
+      analyticsElementId: f.analyticsElementId,
+      route: f.route,
+      text: f.text,
+      panelImage: f.panelImage,
+      thumbnail: f.thumbnail,
+    });
+  }
+}
 
 export interface HomeAnimationsItemSlideUiDataFields {
   readonly tapAreaKey?: undefined;
@@ -134,10 +156,20 @@ export interface HomeAnimationsItemSlideUiDataFields {
   readonly route: TamselDeeplinkRoute;
   readonly illustration: IllustrationUiData;
 }
-export class HomeAnimationsItemSlideUiData extends record<HomeAnimationsItemSlideUiDataFields>(
-  "HomeAnimationsItemSlideUiData",
-  ["tapAreaKey", "analyticsElementId", "route", "illustration"],
-) {}
+export class HomeAnimationsItemSlideUiData extends DataClass<HomeAnimationsItemSlideUiDataFields> {
+  declare readonly tapAreaKey: undefined;
+  declare readonly analyticsElementId: string;
+  declare readonly route: TamselDeeplinkRoute;
+  declare readonly illustration: IllustrationUiData;
+  constructor(f: HomeAnimationsItemSlideUiDataFields) {
+    super("HomeAnimationsItemSlideUiData", {
+      tapAreaKey: f.tapAreaKey,
+      analyticsElementId: f.analyticsElementId,
+      route: f.route,
+      illustration: f.illustration,
+    });
+  }
+}
 
 export interface HomeContinueReadingItemSlideUiDataFields {
   readonly tapAreaKey?: undefined;
@@ -146,20 +178,21 @@ export interface HomeContinueReadingItemSlideUiDataFields {
   readonly analyticsElementId: string;
   readonly route: TamselComicRoute;
 }
-export class HomeContinueReadingItemSlideUiData extends record<HomeContinueReadingItemSlideUiDataFields>(
-  "HomeContinueReadingItemSlideUiData",
-  ["tapAreaKey", "illustration", "title", "analyticsElementId", "route"],
-) {}
-
-/** One case of the item union: a record with its `kind`. */
-function itemCase<K extends string, F extends object>(kind: K, order: readonly (keyof F & string)[]) {
-  const Base = recordClass<F>(`HomeItemUiData.${kind}`, order);
-  class Case extends Base {
-    readonly kind = kind;
+export class HomeContinueReadingItemSlideUiData extends DataClass<HomeContinueReadingItemSlideUiDataFields> {
+  declare readonly tapAreaKey: undefined;
+  declare readonly illustration: IllustrationUiData;
+  declare readonly title: string;
+  declare readonly analyticsElementId: string;
+  declare readonly route: TamselComicRoute;
+  constructor(f: HomeContinueReadingItemSlideUiDataFields) {
+    super("HomeContinueReadingItemSlideUiData", {
+      tapAreaKey: f.tapAreaKey,
+      illustration: f.illustration,
+      title: f.title,
+      analyticsElementId: f.analyticsElementId,
+      route: f.route,
+    });
   }
-  return Case as unknown as new (
-    values: F,
-  ) => DataClassInstance<F> & { readonly kind: K };
 }
 
 export interface HomeTitleItemFields {
@@ -171,14 +204,25 @@ export interface HomeTitleItemFields {
   readonly route?: TamselDeeplinkRoute;
   readonly textColor?: number;
 }
-export class HomeTitleItemUiData extends itemCase<"title", HomeTitleItemFields>("title", [
-  "analyticsElementId",
-  "tapAreaKey",
-  "title",
-  "subTitle",
-  "route",
-  "textColor",
-]) {}
+export class HomeTitleItemUiData extends DataClass<HomeTitleItemFields> {
+  readonly kind = "title" as const;
+  declare readonly analyticsElementId: string;
+  declare readonly tapAreaKey: undefined;
+  declare readonly title: string | undefined;
+  declare readonly subTitle: string | undefined;
+  declare readonly route: TamselDeeplinkRoute | undefined;
+  declare readonly textColor: number | undefined;
+  constructor(f: HomeTitleItemFields) {
+    super("HomeItemUiData.title", {
+      analyticsElementId: f.analyticsElementId,
+      tapAreaKey: f.tapAreaKey,
+      title: f.title,
+      subTitle: f.subTitle,
+      route: f.route,
+      textColor: f.textColor,
+    });
+  }
+}
 
 export interface HomeHintItemFields {
   readonly analyticsElementId: string;
@@ -188,13 +232,23 @@ export interface HomeHintItemFields {
   readonly leftIcon?: HomeBadgeIconUiData;
   readonly rightIcon?: HomeBadgeIconUiData;
 }
-export class HomeHintItemUiData extends itemCase<"hint", HomeHintItemFields>("hint", [
-  "analyticsElementId",
-  "route",
-  "text",
-  "leftIcon",
-  "rightIcon",
-]) {}
+export class HomeHintItemUiData extends DataClass<HomeHintItemFields> {
+  readonly kind = "hint" as const;
+  declare readonly analyticsElementId: string;
+  declare readonly route: TamselDeeplinkRoute;
+  declare readonly text: string;
+  declare readonly leftIcon: HomeBadgeIconUiData | undefined;
+  declare readonly rightIcon: HomeBadgeIconUiData | undefined;
+  constructor(f: HomeHintItemFields) {
+    super("HomeItemUiData.hint", {
+      analyticsElementId: f.analyticsElementId,
+      route: f.route,
+      text: f.text,
+      leftIcon: f.leftIcon,
+      rightIcon: f.rightIcon,
+    });
+  }
+}
 
 export interface HomeScrollableCollectionItemFields {
   readonly slides: readonly HomeCollectionItemSlideUiData[];
@@ -204,10 +258,21 @@ export interface HomeScrollableCollectionItemFields {
   readonly rows: number;
   readonly textColor?: number;
 }
-export class HomeScrollableCollectionItemUiData extends itemCase<
-  "scrollableCollection",
-  HomeScrollableCollectionItemFields
->("scrollableCollection", ["slides", "height", "rows", "textColor"]) {}
+export class HomeScrollableCollectionItemUiData extends DataClass<HomeScrollableCollectionItemFields> {
+  readonly kind = "scrollableCollection" as const;
+  declare readonly slides: readonly HomeCollectionItemSlideUiData[];
+  declare readonly height: number;
+  declare readonly rows: number;
+  declare readonly textColor: number | undefined;
+  constructor(f: HomeScrollableCollectionItemFields) {
+    super("HomeItemUiData.scrollableCollection", {
+      slides: Object.freeze([...f.slides]),
+      height: f.height,
+      rows: f.rows,
+      textColor: f.textColor,
+    });
+  }
+}
 
 export interface HomeTiledCollectionItemFields {
   readonly slides: readonly HomeCollectionItemSlideUiData[];
@@ -216,36 +281,58 @@ export interface HomeTiledCollectionItemFields {
   readonly maxRows: number;
   readonly textColor?: number;
 }
-export class HomeTiledCollectionItemUiData extends itemCase<"tiledCollection", HomeTiledCollectionItemFields>(
-  "tiledCollection",
-  ["slides", "height", "maxRows", "textColor"],
-) {}
+export class HomeTiledCollectionItemUiData extends DataClass<HomeTiledCollectionItemFields> {
+  readonly kind = "tiledCollection" as const;
+  declare readonly slides: readonly HomeCollectionItemSlideUiData[];
+  declare readonly height: number;
+  declare readonly maxRows: number;
+  declare readonly textColor: number | undefined;
+  constructor(f: HomeTiledCollectionItemFields) {
+    super("HomeItemUiData.tiledCollection", {
+      slides: Object.freeze([...f.slides]),
+      height: f.height,
+      maxRows: f.maxRows,
+      textColor: f.textColor,
+    });
+  }
+}
 
 export interface HomeAnimationsItemFields {
   readonly slides: readonly HomeAnimationsItemSlideUiData[];
   readonly height: number;
 }
-export class HomeAnimationsItemUiData extends itemCase<"animations", HomeAnimationsItemFields>("animations", [
-  "slides",
-  "height",
-]) {}
+export class HomeAnimationsItemUiData extends DataClass<HomeAnimationsItemFields> {
+  readonly kind = "animations" as const;
+  declare readonly slides: readonly HomeAnimationsItemSlideUiData[];
+  declare readonly height: number;
+  constructor(f: HomeAnimationsItemFields) {
+    super("HomeItemUiData.animations", { slides: Object.freeze([...f.slides]), height: f.height });
+  }
+}
 
 export interface HomePreviewsItemFields {
   readonly slides: readonly HomePreviewsItemSlideUiData[];
   readonly textColor?: number;
 }
-export class HomePreviewsItemUiData extends itemCase<"previews", HomePreviewsItemFields>("previews", [
-  "slides",
-  "textColor",
-]) {}
+export class HomePreviewsItemUiData extends DataClass<HomePreviewsItemFields> {
+  readonly kind = "previews" as const;
+  declare readonly slides: readonly HomePreviewsItemSlideUiData[];
+  declare readonly textColor: number | undefined;
+  constructor(f: HomePreviewsItemFields) {
+    super("HomeItemUiData.previews", { slides: Object.freeze([...f.slides]), textColor: f.textColor });
+  }
+}
 
 export interface HomeContinueReadingItemFields {
   readonly slides: readonly HomeContinueReadingItemSlideUiData[];
 }
-export class HomeContinueReadingItemUiData extends itemCase<"continueReading", HomeContinueReadingItemFields>(
-  "continueReading",
-  ["slides"],
-) {}
+export class HomeContinueReadingItemUiData extends DataClass<HomeContinueReadingItemFields> {
+  readonly kind = "continueReading" as const;
+  declare readonly slides: readonly HomeContinueReadingItemSlideUiData[];
+  constructor(f: HomeContinueReadingItemFields) {
+    super("HomeItemUiData.continueReading", { slides: Object.freeze([...f.slides]) });
+  }
+}
 
 export interface HomeBannerItemFields {
   readonly tapAreaKey?: undefined;
@@ -256,14 +343,25 @@ export interface HomeBannerItemFields {
   readonly maxHeight: number;
   readonly maxWidth: number;
 }
-export class HomeBannerItemUiData extends itemCase<"banner", HomeBannerItemFields>("banner", [
-  "tapAreaKey",
-  "analyticsElementId",
-  "route",
-  "illustration",
-  "maxHeight",
-  "maxWidth",
-]) {}
+export class HomeBannerItemUiData extends DataClass<HomeBannerItemFields> {
+  readonly kind = "banner" as const;
+  declare readonly tapAreaKey: undefined;
+  declare readonly analyticsElementId: string;
+  declare readonly route: TamselDeeplinkRoute;
+  declare readonly illustration: IllustrationUiData;
+  declare readonly maxHeight: number;
+  declare readonly maxWidth: number;
+  constructor(f: HomeBannerItemFields) {
+    super("HomeItemUiData.banner", {
+      tapAreaKey: f.tapAreaKey,
+      analyticsElementId: f.analyticsElementId,
+      route: f.route,
+      illustration: f.illustration,
+      maxHeight: f.maxHeight,
+      maxWidth: f.maxWidth,
+    });
+  }
+}
 
 export interface HomeSeriesPromoItemFields {
   /** New on every load; keys the carousel's cross-fades. */
@@ -273,17 +371,32 @@ export interface HomeSeriesPromoItemFields {
   /** At least one. */
   readonly slides: readonly HomeSeriesPromoItemSlideUiData[];
 }
-export class HomeSeriesPromoItemUiData extends itemCase<"seriesPromo", HomeSeriesPromoItemFields>(
-  "seriesPromo",
-  ["id", "aspectRatio", "maxHeight", "slides"],
-) {}
+export class HomeSeriesPromoItemUiData extends DataClass<HomeSeriesPromoItemFields> {
+  readonly kind = "seriesPromo" as const;
+  declare readonly id: string;
+  declare readonly aspectRatio: number;
+  declare readonly maxHeight: number;
+  declare readonly slides: readonly HomeSeriesPromoItemSlideUiData[];
+  constructor(f: HomeSeriesPromoItemFields) {
+    super("HomeItemUiData.seriesPromo", {
+      id: f.id,
+      aspectRatio: f.aspectRatio,
+      maxHeight: f.maxHeight,
+      slides: Object.freeze([...f.slides]),
+    });
+  }
+}
 
 export interface HomeRankingsItemFields {
   readonly rankings: readonly Collection[];
 }
-export class HomeRankingsItemUiData extends itemCase<"rankings", HomeRankingsItemFields>("rankings", [
-  "rankings",
-]) {}
+export class HomeRankingsItemUiData extends DataClass<HomeRankingsItemFields> {
+  readonly kind = "rankings" as const;
+  declare readonly rankings: readonly Collection[];
+  constructor(f: HomeRankingsItemFields) {
+    super("HomeItemUiData.rankings", { rankings: Object.freeze([...f.rankings]) });
+  }
+}
 
 /** The ten kinds the feed shows below the header. */
 export type HomeItemUiData =
@@ -307,10 +420,13 @@ export interface HomeTileUiDataFields {
   readonly backgroundColor?: number;
 }
 /** One element before grouping. */
-export class HomeTileUiData extends record<HomeTileUiDataFields>("HomeTileUiData", [
-  "item",
-  "backgroundColor",
-]) {}
+export class HomeTileUiData extends DataClass<HomeTileUiDataFields> {
+  declare readonly item: HomeItemUiData;
+  declare readonly backgroundColor: number | undefined;
+  constructor(f: HomeTileUiDataFields) {
+    super("HomeTileUiData", { item: f.item, backgroundColor: f.backgroundColor });
+  }
+}
 
 export interface HomeItemsListUiDataFields {
   /** At least one. */
@@ -319,16 +435,22 @@ export interface HomeItemsListUiDataFields {
   readonly backgroundColor?: number;
 }
 /** Consecutive items drawn on one background. */
-export class HomeItemsListUiData extends record<HomeItemsListUiDataFields>("HomeItemsListUiData", [
-  "items",
-  "backgroundColor",
-]) {}
+export class HomeItemsListUiData extends DataClass<HomeItemsListUiDataFields> {
+  declare readonly items: readonly HomeItemUiData[];
+  declare readonly backgroundColor: number | undefined;
+  constructor(f: HomeItemsListUiDataFields) {
+    super("HomeItemsListUiData", { items: Object.freeze([...f.items]), backgroundColor: f.backgroundColor });
+  }
+}
 
 export interface HomeScreenUiDataFields {
   readonly appBarSlideshow?: AppBarSlideshowUiData;
   readonly parts: readonly HomeItemsListUiData[];
 }
-export class HomeScreenUiData extends record<HomeScreenUiDataFields>("HomeScreenUiData", [
-  "appBarSlideshow",
-  "parts",
-]) {}
+export class HomeScreenUiData extends DataClass<HomeScreenUiDataFields> {
+  declare readonly appBarSlideshow: AppBarSlideshowUiData | undefined;
+  declare readonly parts: readonly HomeItemsListUiData[];
+  constructor(f: HomeScreenUiDataFields) {
+    super("HomeScreenUiData", { appBarSlideshow: f.appBarSlideshow, parts: Object.freeze([...f.parts]) });
+  }
+}

@@ -1,5 +1,5 @@
 /** The home tab: the server's feed under the header slideshow, with its tabs and pull to refresh. */
-import { useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { useWatch } from "../../../registry/react";
 import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
 import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
@@ -69,8 +69,25 @@ function useStateKey(state: HomeScreenState): number {
   return held.key;
 }
 
+/**
+ * The state to draw: a loaded feed in a transition, the placeholder and the error view at once. A
+ * whole feed drawn in the registry's synchronous update would be one long task, where a transition
+ * yields to the browser as it goes.
+ */
+function useDrawnState(latest: HomeScreenState): HomeScreenState {
+  const [drawn, setDrawn] = useState(latest);
+  useEffect(() => {
+    if (latest.kind === "loaded") startTransition(() => setDrawn(latest));
+  }, [latest]);
+  if (drawn !== latest && latest.kind !== "loaded") {
+    setDrawn(latest);
+    return latest;
+  }
+  return drawn;
+}
+
 function HomeV2Body() {
-  const state = useWatch(homeV2ScreenControllerProvider);
+  const state = useDrawnState(useWatch(homeV2ScreenControllerProvider));
   const controller = useWatch(homeV2ScreenControllerProvider.notifier);
   const isDark = useIsDarkTheme();
   useEffect(() => {

@@ -46,7 +46,7 @@ class FakeHomeService {
   }
 }
 
-function setUp(run = new HomeRunState(), service = new FakeHomeService()) {
+function setUp(run = new HomeRunState(), service = new FakeHomeService(), nextTask?: () => Promise<void>) {
   const router = new FakeRouter();
   const toasts = new FakeToasts();
   const tracked: string[] = [];
@@ -63,6 +63,7 @@ function setUp(run = new HomeRunState(), service = new FakeHomeService()) {
         trackTapDeeplink: (e, url) => tracked.push(`deeplink ${e} ${url}`),
       },
       run,
+      nextTask,
     });
     c.initLifecycle();
     return c;
@@ -83,6 +84,23 @@ describe("home controller", () => {
     t.controller.refresh();
     await settle();
     expect(t.states).toEqual(["loading", "error", "loading", "loaded"]);
+  });
+
+  it("builds the feed from the answer in a later task than the answer's", async () => {
+    let release = () => {};
+    let asked = 0;
+    const t = setUp(undefined, undefined, () => {
+      asked++;
+      return new Promise<void>((resolve) => {
+        release = resolve;
+      });
+    });
+    const loading = t.controller.load();
+    await settle();
+    expect([asked, t.states]).toEqual([1, ["loading"]]);
+    release();
+    await loading;
+    expect(t.states).toEqual(["loading", "loaded"]);
   });
 
   it("keeps the last feed with a toast when a refresh fails", async () => {

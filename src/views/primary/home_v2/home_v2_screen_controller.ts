@@ -14,6 +14,7 @@ import { type CaseHandlers, DataClass, dispatchCase } from "../../../utils/value
 import { UserChangesListenerController } from "../../common/change_listener_controllers";
 import { afterFirstPicture } from "../../common/image_fetcher/first_picture";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
+import { nextTask } from "../../common/reveal_in_turn";
 import { screenControllerProvider } from "../../common/screen_controller_provider";
 import { registeredFailureMessage } from "../../common/toast_failure";
 import type { GeneralErrorUiData } from "../../common_presentation_models/general_error_ui_data";
@@ -113,6 +114,8 @@ export interface HomeV2ScreenControllerDeps {
   readonly toasts: Pick<ToastNotificationsRevampedUiService, "show">;
   readonly analytics: Pick<HomeV2ScreenAnalytics, "trackTapComic" | "trackTapDeeplink">;
   readonly run: HomeRunState;
+  /** Between the answer and building the feed from it: a later task, so the two do not add up. */
+  readonly nextTask?: () => Promise<void>;
 }
 
 export class HomeV2ScreenController extends UiStateController<HomeScreenState> {
@@ -132,6 +135,7 @@ export class HomeV2ScreenController extends UiStateController<HomeScreenState> {
     if (!inBackground) this.state = HomeScreenState.loading();
     try {
       const response = await d.homeService.getHomePageV2(this._isDarkMode, d.run.selectedTab.mode);
+      await d.nextTask?.();
       const loaded = HomeScreenState.loaded(d.presenter.createUiData(response), d.run.selectedTab);
       d.run.lastValidState = loaded;
       this.state = loaded;
@@ -198,6 +202,7 @@ export function attachHomeV2ScreenController(
     toasts: ref.read(toastNotificationsRevampedUiServiceProvider).attach(owner),
     analytics: ref.read(homeV2ScreenAnalyticsProvider),
     run: ref.read(homeRunStateProvider),
+    nextTask,
   });
   owner.registerLifecycle(controller);
   // Sign-in, sign-out, merges and reading change what the feed shows; the screen goes on showing

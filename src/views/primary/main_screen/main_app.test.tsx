@@ -256,7 +256,8 @@ describe("MainApp", () => {
       expect(calls).toBe(loads);
       await act(() => vi.advanceTimersByTimeAsync(100));
       fireEvent.click(within(page).getByRole("button", { name: "Error details" }));
-      expect(root.top?.routeName).toBe("errorDetails");
+      // The router's code loads with the first route opened.
+      await vi.waitFor(() => expect(root.top?.routeName).toBe("errorDetails"));
     } finally {
       vi.useRealTimers();
     }

@@ -2,7 +2,6 @@
  * The series kit's unlock flows for the app: the unlock sheet and the daily-pass dialog open on the
  * caller's navigator, and the daily pass without a prompt redeems at once.
  */
-import { RedeemRequest_Currency } from "../../../gen/models/read_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { logError } from "../../../log/object_x";
 import { showToast, toastSinkProvider } from "../../../platform/show_toast";
@@ -11,10 +10,17 @@ import { overlayOpenersProvider } from "../../../services/tamsel_router/overlay_
 import { routerContextOf } from "../../../services/tamsel_router/router_context";
 import type { SeriesKitFlows } from "../../common/series_kit_ports";
 
-/** The redeem code (and the legacy comic models it uses) loads with the first unlock, not at start. */
+/**
+ * The redeem code (and the legacy comic models and the read service's schema it uses) loads with the
+ * first unlock, not at start.
+ */
 async function loadRedeem(container: Container) {
   try {
-    return await import("./legacy_redeem");
+    const [redeem, read] = await Promise.all([
+      import("./legacy_redeem"),
+      import("../../../gen/models/read_pb"),
+    ]);
+    return { unlockChapters: redeem.unlockChapters, dailyPass: read.RedeemRequest_Currency.DAILY_PASS };
   } catch (error) {
     logError("unlockChapters", error);
     showToast(container.read(toastSinkProvider), {
@@ -39,7 +45,7 @@ export function legacyUnlockFlows(container: Container, fallback: SeriesKitFlows
       return redeem.unlockChapters(container, {
         comic,
         episodes,
-        currency: RedeemRequest_Currency.DAILY_PASS,
+        currency: redeem.dailyPass,
         isFromReader,
         isFromReaderChapterList: isFromReader,
         isMounted: () => true,

@@ -7,7 +7,7 @@ import type {
   TamselDeeplinkRoute,
   TamselSeriesInfoRoute,
 } from "../../../services/tamsel_router/tamsel_route";
-import { dataClass } from "../../../utils/data_class";
+import { DataClass } from "../../../utils/value_equality";
 import type {
   DpiAwareIllustrationUiData,
   GeneralErrorUiData,
@@ -40,7 +40,13 @@ interface SizeFields {
   readonly width: number;
   readonly height: number;
 }
-export class PixelSize extends dataClass<SizeFields>("Size", ["width", "height"]) {}
+export class PixelSize extends DataClass<SizeFields> {
+  declare readonly width: number;
+  declare readonly height: number;
+  constructor(f: SizeFields) {
+    super("Size", { width: f.width, height: f.height });
+  }
+}
 
 interface RectFields {
   readonly left: number;
@@ -48,22 +54,31 @@ interface RectFields {
   readonly right: number;
   readonly bottom: number;
 }
-export class PixelRect extends dataClass<RectFields>("Rect", ["left", "top", "right", "bottom"]) {}
+export class PixelRect extends DataClass<RectFields> {
+  declare readonly left: number;
+  declare readonly top: number;
+  declare readonly right: number;
+  declare readonly bottom: number;
+  constructor(f: RectFields) {
+    super("Rect", { left: f.left, top: f.top, right: f.right, bottom: f.bottom });
+  }
+}
 
 // --- image quality ----------------------------------------------------------------------------
 
-export class ReaderImageQualityValue extends dataClass<{ readonly quality: Metadata_Quality }>(
-  "ReaderImageQuality.value",
-  ["quality"],
-) {
+export class ReaderImageQualityValue extends DataClass<{ readonly quality: Metadata_Quality }> {
   readonly kind = "value" as const;
+  declare readonly quality: Metadata_Quality;
+  constructor(f: { readonly quality: Metadata_Quality }) {
+    super("ReaderImageQuality.value", { quality: f.quality });
+  }
 }
 /** The reader picks the quality from the network and the screen. */
-export class ReaderImageQualityNetworkAdaptive extends dataClass<object>(
-  "ReaderImageQuality.networkAdaptive",
-  [],
-) {
+export class ReaderImageQualityNetworkAdaptive extends DataClass<Record<never, never>> {
   readonly kind = "networkAdaptive" as const;
+  constructor(_: Record<never, never> = {}) {
+    super("ReaderImageQuality.networkAdaptive", {});
+  }
 }
 export type ReaderImageQuality = ReaderImageQualityValue | ReaderImageQualityNetworkAdaptive;
 
@@ -78,14 +93,24 @@ export interface ReaderConfigurationFields {
   readonly imageQuality: ReaderImageQuality;
   readonly hideSystemUi: boolean;
 }
-export class ReaderConfiguration extends dataClass<ReaderConfigurationFields>("ReaderConfiguration", [
-  "theme",
-  "readerMode",
-  "verticalViewTopSafeArea",
-  "navigationDirection",
-  "imageQuality",
-  "hideSystemUi",
-]) {}
+export class ReaderConfiguration extends DataClass<ReaderConfigurationFields> {
+  declare readonly theme: ReaderTheme;
+  declare readonly readerMode: ReaderMode;
+  declare readonly verticalViewTopSafeArea: boolean;
+  declare readonly navigationDirection: ReaderNavigationDirection;
+  declare readonly imageQuality: ReaderImageQuality;
+  declare readonly hideSystemUi: boolean;
+  constructor(f: ReaderConfigurationFields) {
+    super("ReaderConfiguration", {
+      theme: f.theme,
+      readerMode: f.readerMode,
+      verticalViewTopSafeArea: f.verticalViewTopSafeArea,
+      navigationDirection: f.navigationDirection,
+      imageQuality: f.imageQuality,
+      hideSystemUi: f.hideSystemUi,
+    });
+  }
+}
 
 export interface ReaderPagesViewsPositionsFields {
   /** Position in `pages`. */
@@ -95,10 +120,17 @@ export interface ReaderPagesViewsPositionsFields {
   /** The vertical strip's offset divided by the screen width. */
   readonly verticalScrollPositionRatio: number;
 }
-export class ReaderPagesViewsPositionsUiData extends dataClass<ReaderPagesViewsPositionsFields>(
-  "ReaderPagesViewsPositionsUiData",
-  ["singlePageIndex", "spreadViewPageIndex", "verticalScrollPositionRatio"],
-) {
+export class ReaderPagesViewsPositionsUiData extends DataClass<ReaderPagesViewsPositionsFields> {
+  declare readonly singlePageIndex: number;
+  declare readonly spreadViewPageIndex: number;
+  declare readonly verticalScrollPositionRatio: number;
+  constructor(f: ReaderPagesViewsPositionsFields) {
+    super("ReaderPagesViewsPositionsUiData", {
+      singlePageIndex: f.singlePageIndex,
+      spreadViewPageIndex: f.spreadViewPageIndex,
+      verticalScrollPositionRatio: f.verticalScrollPositionRatio,
+    });
+  }
   static readonly zero = new ReaderPagesViewsPositionsUiData({
     singlePageIndex: 0,
     spreadViewPageIndex: 0,
@@ -108,51 +140,101 @@ export class ReaderPagesViewsPositionsUiData extends dataClass<ReaderPagesViewsP
 
 // --- pages ------------------------------------------------------------------------------------
 
-export class ReaderRevampedBannerLinkUiData extends dataClass<{
-  /** In pixels of the injected page's source image. */
+export class ReaderRevampedBannerLinkUiData extends DataClass<{
   readonly originLinkRect: PixelRect;
   readonly route: TamselDeeplinkRoute;
-}>("ReaderRevampedBannerLinkUiData", ["originLinkRect", "route"]) {}
+}> {
+  /** In pixels of the injected page's source image. */
+  declare readonly originLinkRect: PixelRect;
+  declare readonly route: TamselDeeplinkRoute;
+  constructor(f: { readonly originLinkRect: PixelRect; readonly route: TamselDeeplinkRoute }) {
+    super("ReaderRevampedBannerLinkUiData", { originLinkRect: f.originLinkRect, route: f.route });
+  }
+}
 
-export class ReaderOriginalCreditsUiData extends dataClass<{
-  /** With inline "<b>" markers. */
+export class ReaderOriginalCreditsUiData extends DataClass<{
   readonly title: string;
   readonly text: string;
-}>("ReaderOriginalCreditsUiData", ["title", "text"]) {}
+}> {
+  /** With inline "<b>" markers. */
+  declare readonly title: string;
+  declare readonly text: string;
+  constructor(f: { readonly title: string; readonly text: string }) {
+    super("ReaderOriginalCreditsUiData", { title: f.title, text: f.text });
+  }
+}
 
-export class ReaderNextEpisodeSimilarComicUiData extends dataClass<{
+interface NextEpisodeSimilarComicFields {
   readonly illustration: IllustrationUiData;
   readonly color: number;
   readonly route: TamselSeriesInfoRoute;
   readonly tapAreaKey: string | null;
-}>("ReaderNextEpisodeSimilarComicUiData", ["illustration", "color", "route", "tapAreaKey"]) {}
+}
+export class ReaderNextEpisodeSimilarComicUiData extends DataClass<NextEpisodeSimilarComicFields> {
+  declare readonly illustration: IllustrationUiData;
+  declare readonly color: number;
+  declare readonly route: TamselSeriesInfoRoute;
+  declare readonly tapAreaKey: string | null;
+  constructor(f: NextEpisodeSimilarComicFields) {
+    super("ReaderNextEpisodeSimilarComicUiData", {
+      illustration: f.illustration,
+      color: f.color,
+      route: f.route,
+      tapAreaKey: f.tapAreaKey,
+    });
+  }
+}
 
-export class ReaderLastPageBodyNextEpisode extends dataClass<{
+interface LastPageBodyNextEpisodeFields {
   readonly episodeId: EpisodeId;
   readonly thumbnail: DpiAwareIllustrationUiData;
   readonly title: string;
-}>("ReaderLastPageBodyUiData.nextEpisode", ["episodeId", "thumbnail", "title"]) {
+}
+export class ReaderLastPageBodyNextEpisode extends DataClass<LastPageBodyNextEpisodeFields> {
   readonly kind = "nextEpisode" as const;
+  declare readonly episodeId: EpisodeId;
+  declare readonly thumbnail: DpiAwareIllustrationUiData;
+  declare readonly title: string;
+  constructor(f: LastPageBodyNextEpisodeFields) {
+    super("ReaderLastPageBodyUiData.nextEpisode", {
+      episodeId: f.episodeId,
+      thumbnail: f.thumbnail,
+      title: f.title,
+    });
+  }
 }
-export class ReaderLastPageBodyComicEnd extends dataClass<object>("ReaderLastPageBodyUiData.comicEnd", []) {
+export class ReaderLastPageBodyComicEnd extends DataClass<Record<never, never>> {
   readonly kind = "comicEnd" as const;
+  constructor(_: Record<never, never> = {}) {
+    super("ReaderLastPageBodyUiData.comicEnd", {});
+  }
 }
-export class ReaderLastPageBodyLastAvailableEpisode extends dataClass<{
+interface LastPageBodyLastAvailableEpisodeFields {
   readonly comicId: ComicId;
   readonly backgroundIllustration: IllustrationUiData;
   readonly isComicFavorited: boolean;
   readonly title: string;
   readonly releaseAvailableIn: string;
   readonly isAddingToFavorite: boolean;
-}>("ReaderLastPageBodyUiData.lastAvailableEpisode", [
-  "comicId",
-  "backgroundIllustration",
-  "isComicFavorited",
-  "title",
-  "releaseAvailableIn",
-  "isAddingToFavorite",
-]) {
+}
+export class ReaderLastPageBodyLastAvailableEpisode extends DataClass<LastPageBodyLastAvailableEpisodeFields> {
   readonly kind = "lastAvailableEpisode" as const;
+  declare readonly comicId: ComicId;
+  declare readonly backgroundIllustration: IllustrationUiData;
+  declare readonly isComicFavorited: boolean;
+  declare readonly title: string;
+  declare readonly releaseAvailableIn: string;
+  declare readonly isAddingToFavorite: boolean;
+  constructor(f: LastPageBodyLastAvailableEpisodeFields) {
+    super("ReaderLastPageBodyUiData.lastAvailableEpisode", {
+      comicId: f.comicId,
+      backgroundIllustration: f.backgroundIllustration,
+      isComicFavorited: f.isComicFavorited,
+      title: f.title,
+      releaseAvailableIn: f.releaseAvailableIn,
+      isAddingToFavorite: f.isAddingToFavorite,
+    });
+  }
 }
 export type ReaderLastPageBodyUiData =
   ReaderLastPageBodyNextEpisode | ReaderLastPageBodyComicEnd | ReaderLastPageBodyLastAvailableEpisode;
@@ -184,23 +266,30 @@ export interface ReaderComicPageFields extends Placed {
   /** The spine's last page. */
   readonly isLastPage: boolean;
 }
-export class ReaderComicPage
-  extends dataClass<ReaderComicPageFields>("ReaderRevampedPageUiData.comicPage", [
-    "illustration",
-    "position",
-    "comicPageIndex",
-    "aspectRatio",
-    "scrollPositionRatio",
-    "loadingHint",
-    "isLastPage",
-  ])
-  implements PageFlags
-{
+export class ReaderComicPage extends DataClass<ReaderComicPageFields> implements PageFlags {
   readonly kind = "comicPage" as const;
+  declare readonly illustration: IllustrationUiData;
+  declare readonly position: number;
+  declare readonly comicPageIndex: number;
+  declare readonly aspectRatio: number;
+  declare readonly scrollPositionRatio: number;
+  declare readonly loadingHint: string;
+  declare readonly isLastPage: boolean;
   readonly isInteractiveScaleEnabled = true;
   readonly isInteractionsEnabled = true;
   readonly hideSlider = false;
   readonly alwaysControlsVisible = false;
+  constructor(f: ReaderComicPageFields) {
+    super("ReaderRevampedPageUiData.comicPage", {
+      illustration: f.illustration,
+      position: f.position,
+      comicPageIndex: f.comicPageIndex,
+      aspectRatio: f.aspectRatio,
+      scrollPositionRatio: f.scrollPositionRatio,
+      loadingHint: f.loadingHint,
+      isLastPage: f.isLastPage,
+    });
+  }
   get isLandscape(): boolean {
     return this.aspectRatio >= 1.0;
   }
@@ -213,38 +302,49 @@ export interface ReaderInjectablePageFields extends Placed {
   readonly originSize: PixelSize;
   readonly links: readonly ReaderRevampedBannerLinkUiData[];
 }
-export class ReaderInjectablePage
-  extends dataClass<ReaderInjectablePageFields>("ReaderRevampedPageUiData.injectablePage", [
-    "illustration",
-    "position",
-    "aspectRatio",
-    "scrollPositionRatio",
-    "originSize",
-    "links",
-  ])
-  implements PageFlags
-{
+export class ReaderInjectablePage extends DataClass<ReaderInjectablePageFields> implements PageFlags {
   readonly kind = "injectablePage" as const;
+  declare readonly illustration: IllustrationUiData;
+  declare readonly position: number;
+  declare readonly aspectRatio: number;
+  declare readonly scrollPositionRatio: number;
+  declare readonly originSize: PixelSize;
+  declare readonly links: readonly ReaderRevampedBannerLinkUiData[];
   readonly isInteractiveScaleEnabled = false;
   readonly isInteractionsEnabled = true;
   readonly hideSlider = false;
   readonly alwaysControlsVisible = false;
+  constructor(f: ReaderInjectablePageFields) {
+    super("ReaderRevampedPageUiData.injectablePage", {
+      illustration: f.illustration,
+      position: f.position,
+      aspectRatio: f.aspectRatio,
+      scrollPositionRatio: f.scrollPositionRatio,
+      originSize: f.originSize,
+      links: f.links,
+    });
+  }
   get isLandscape(): boolean {
     return this.aspectRatio >= 1.0;
   }
 }
 
-export class ReaderAdPage
-  extends dataClass<Placed>("ReaderRevampedPageUiData.ad", ["position", "scrollPositionRatio"])
-  implements PageFlags
-{
+export class ReaderAdPage extends DataClass<Placed> implements PageFlags {
   readonly kind = "ad" as const;
+  declare readonly position: number;
+  declare readonly scrollPositionRatio: number;
   readonly aspectRatio = null;
   readonly isInteractiveScaleEnabled = false;
   readonly isInteractionsEnabled = true;
   readonly hideSlider = false;
   readonly alwaysControlsVisible = false;
   readonly isLandscape = true;
+  constructor(f: Placed) {
+    super("ReaderRevampedPageUiData.ad", {
+      position: f.position,
+      scrollPositionRatio: f.scrollPositionRatio,
+    });
+  }
 }
 
 export interface ReaderLastPageFields extends Placed {
@@ -252,40 +352,50 @@ export interface ReaderLastPageFields extends Placed {
   readonly similarComics: readonly ReaderNextEpisodeSimilarComicUiData[];
   readonly body: ReaderLastPageBodyUiData;
 }
-export class ReaderLastPage
-  extends dataClass<ReaderLastPageFields>("ReaderRevampedPageUiData.lastPage", [
-    "position",
-    "scrollPositionRatio",
-    "originalCredits",
-    "similarComics",
-    "body",
-  ])
-  implements PageFlags
-{
+export class ReaderLastPage extends DataClass<ReaderLastPageFields> implements PageFlags {
   readonly kind = "lastPage" as const;
+  declare readonly position: number;
+  declare readonly scrollPositionRatio: number;
+  declare readonly originalCredits: ReaderOriginalCreditsUiData;
+  declare readonly similarComics: readonly ReaderNextEpisodeSimilarComicUiData[];
+  declare readonly body: ReaderLastPageBodyUiData;
   readonly aspectRatio = null;
   readonly isInteractiveScaleEnabled = false;
   readonly isInteractionsEnabled = false;
   readonly hideSlider = true;
   readonly alwaysControlsVisible = true;
   readonly isLandscape = true;
+  constructor(f: ReaderLastPageFields) {
+    super("ReaderRevampedPageUiData.lastPage", {
+      position: f.position,
+      scrollPositionRatio: f.scrollPositionRatio,
+      originalCredits: f.originalCredits,
+      similarComics: f.similarComics,
+      body: f.body,
+    });
+  }
 }
 
 /** The page shown beside the first page of a spread to say which way to read; position 0. */
 function readingDirectionHintPage<K extends "leftReadingDirectionHint" | "rightReadingDirectionHint">(
   kind: K,
 ) {
-  return class
-    extends dataClass<Placed>(`ReaderRevampedPageUiData.${kind}`, ["position", "scrollPositionRatio"])
-    implements PageFlags
-  {
+  return class extends DataClass<Placed> implements PageFlags {
     readonly kind: K = kind;
+    declare readonly position: number;
+    declare readonly scrollPositionRatio: number;
     readonly aspectRatio = null;
     readonly isInteractiveScaleEnabled = false;
     readonly isInteractionsEnabled = true;
     readonly hideSlider = false;
     readonly alwaysControlsVisible = false;
     readonly isLandscape = false;
+    constructor(f: Placed) {
+      super(`ReaderRevampedPageUiData.${kind}`, {
+        position: f.position,
+        scrollPositionRatio: f.scrollPositionRatio,
+      });
+    }
   };
 }
 
@@ -315,48 +425,53 @@ interface OnePageSpreadFields {
   readonly isInteractionsEnabled: boolean;
   readonly aspectRatio: number | null;
 }
-const onePageSpreadFields = [
-  "page",
-  "isInteractiveScaleEnabled",
-  "isInteractionsEnabled",
-  "aspectRatio",
-] as const;
-
-export class ReaderSpreadSingle extends dataClass<OnePageSpreadFields>(
-  "ReaderSpreadViewPageUiData.single",
-  onePageSpreadFields,
-) {
-  readonly kind = "single" as const;
+/** A spread of one page; the three differ in where the page sits. */
+function onePageSpread<K extends "single" | "left" | "right">(kind: K) {
+  return class extends DataClass<OnePageSpreadFields> {
+    readonly kind: K = kind;
+    declare readonly page: ReaderRevampedPageUiData;
+    declare readonly isInteractiveScaleEnabled: boolean;
+    declare readonly isInteractionsEnabled: boolean;
+    declare readonly aspectRatio: number | null;
+    constructor(f: OnePageSpreadFields) {
+      super(`ReaderSpreadViewPageUiData.${kind}`, {
+        page: f.page,
+        isInteractiveScaleEnabled: f.isInteractiveScaleEnabled,
+        isInteractionsEnabled: f.isInteractionsEnabled,
+        aspectRatio: f.aspectRatio,
+      });
+    }
+  };
 }
+export class ReaderSpreadSingle extends onePageSpread("single") {}
 /** One page on the left half. */
-export class ReaderSpreadLeft extends dataClass<OnePageSpreadFields>(
-  "ReaderSpreadViewPageUiData.left",
-  onePageSpreadFields,
-) {
-  readonly kind = "left" as const;
-}
+export class ReaderSpreadLeft extends onePageSpread("left") {}
 /** One page on the right half. */
-export class ReaderSpreadRight extends dataClass<OnePageSpreadFields>(
-  "ReaderSpreadViewPageUiData.right",
-  onePageSpreadFields,
-) {
-  readonly kind = "right" as const;
-}
-export class ReaderSpreadTwoPages extends dataClass<{
+export class ReaderSpreadRight extends onePageSpread("right") {}
+interface SpreadTwoPagesFields {
   readonly left: ReaderRevampedPageUiData;
   readonly right: ReaderRevampedPageUiData;
   readonly isInteractiveScaleEnabled: boolean;
   readonly isInteractionsEnabled: boolean;
   /** Of the whole spread. */
   readonly aspectRatio: number | null;
-}>("ReaderSpreadViewPageUiData.twoPages", [
-  "left",
-  "right",
-  "isInteractiveScaleEnabled",
-  "isInteractionsEnabled",
-  "aspectRatio",
-]) {
+}
+export class ReaderSpreadTwoPages extends DataClass<SpreadTwoPagesFields> {
   readonly kind = "twoPages" as const;
+  declare readonly left: ReaderRevampedPageUiData;
+  declare readonly right: ReaderRevampedPageUiData;
+  declare readonly isInteractiveScaleEnabled: boolean;
+  declare readonly isInteractionsEnabled: boolean;
+  declare readonly aspectRatio: number | null;
+  constructor(f: SpreadTwoPagesFields) {
+    super("ReaderSpreadViewPageUiData.twoPages", {
+      left: f.left,
+      right: f.right,
+      isInteractiveScaleEnabled: f.isInteractiveScaleEnabled,
+      isInteractionsEnabled: f.isInteractionsEnabled,
+      aspectRatio: f.aspectRatio,
+    });
+  }
 }
 export type ReaderSpreadViewPageUiData =
   ReaderSpreadSingle | ReaderSpreadLeft | ReaderSpreadRight | ReaderSpreadTwoPages;
@@ -368,121 +483,219 @@ export interface ReaderPagesUiDataFields {
   readonly spreadPages: readonly ReaderSpreadViewPageUiData[];
   readonly positions: ReaderPagesViewsPositionsUiData;
 }
-export class ReaderPagesUiData extends dataClass<ReaderPagesUiDataFields>("ReaderPagesUiData", [
-  "episodeId",
-  "readerConfiguration",
-  "pages",
-  "spreadPages",
-  "positions",
-]) {}
+export class ReaderPagesUiData extends DataClass<ReaderPagesUiDataFields> {
+  declare readonly episodeId: EpisodeId;
+  declare readonly readerConfiguration: ReaderConfiguration;
+  declare readonly pages: readonly ReaderRevampedPageUiData[];
+  declare readonly spreadPages: readonly ReaderSpreadViewPageUiData[];
+  declare readonly positions: ReaderPagesViewsPositionsUiData;
+  constructor(f: ReaderPagesUiDataFields) {
+    super("ReaderPagesUiData", {
+      episodeId: f.episodeId,
+      readerConfiguration: f.readerConfiguration,
+      pages: f.pages,
+      spreadPages: f.spreadPages,
+      positions: f.positions,
+    });
+  }
+}
 
 // --- bars -------------------------------------------------------------------------------------
 
-export class ReaderAppBarLoaded extends dataClass<{
+interface AppBarLoadedFields {
   readonly title: string;
   readonly episodesListTooltip: string;
   readonly comicThumbnail: IllustrationUiData;
   readonly tint: number;
   readonly showCommentsActionButton: boolean;
   readonly theme: ReaderTheme;
-}>("ReaderAppBarUiData.loaded", [
-  "title",
-  "episodesListTooltip",
-  "comicThumbnail",
-  "tint",
-  "showCommentsActionButton",
-  "theme",
-]) {
+}
+export class ReaderAppBarLoaded extends DataClass<AppBarLoadedFields> {
   readonly kind = "loaded" as const;
+  declare readonly title: string;
+  declare readonly episodesListTooltip: string;
+  declare readonly comicThumbnail: IllustrationUiData;
+  declare readonly tint: number;
+  declare readonly showCommentsActionButton: boolean;
+  declare readonly theme: ReaderTheme;
+  constructor(f: AppBarLoadedFields) {
+    super("ReaderAppBarUiData.loaded", {
+      title: f.title,
+      episodesListTooltip: f.episodesListTooltip,
+      comicThumbnail: f.comicThumbnail,
+      tint: f.tint,
+      showCommentsActionButton: f.showCommentsActionButton,
+      theme: f.theme,
+    });
+  }
 }
-export class ReaderAppBarLoading extends dataClass<{ readonly theme: ReaderTheme }>(
-  "ReaderAppBarUiData.loading",
-  ["theme"],
-) {
+export class ReaderAppBarLoading extends DataClass<{ readonly theme: ReaderTheme }> {
   readonly kind = "loading" as const;
+  declare readonly theme: ReaderTheme;
+  constructor(f: { readonly theme: ReaderTheme }) {
+    super("ReaderAppBarUiData.loading", { theme: f.theme });
+  }
 }
-export class ReaderAppBarEmpty extends dataClass<{ readonly theme: ReaderTheme }>(
-  "ReaderAppBarUiData.empty",
-  ["theme"],
-) {
+export class ReaderAppBarEmpty extends DataClass<{ readonly theme: ReaderTheme }> {
   readonly kind = "empty" as const;
+  declare readonly theme: ReaderTheme;
+  constructor(f: { readonly theme: ReaderTheme }) {
+    super("ReaderAppBarUiData.empty", { theme: f.theme });
+  }
 }
 export type ReaderAppBarUiData = ReaderAppBarLoaded | ReaderAppBarLoading | ReaderAppBarEmpty;
 
-export class ReaderBottomBarSliderUiData extends dataClass<{
+interface BottomBarSliderFields {
   readonly position: number;
   readonly max: number;
   readonly divisions: number;
   /** One per page or spread, with inline "<b>" markers. */
   readonly labels: readonly string[];
-}>("ReaderBottomBarSliderUiData", ["position", "max", "divisions", "labels"]) {}
+}
+export class ReaderBottomBarSliderUiData extends DataClass<BottomBarSliderFields> {
+  declare readonly position: number;
+  declare readonly max: number;
+  declare readonly divisions: number;
+  declare readonly labels: readonly string[];
+  constructor(f: BottomBarSliderFields) {
+    super("ReaderBottomBarSliderUiData", {
+      position: f.position,
+      max: f.max,
+      divisions: f.divisions,
+      labels: f.labels,
+    });
+  }
+}
 
-export class ReaderBottomBarNavigationButtonUiData extends dataClass<{
+interface BottomBarNavigationButtonFields {
   readonly tooltip: string;
   readonly label: string;
   readonly episodeId: EpisodeId;
-}>("ReaderBottomBarNavigationButtonUiData", ["tooltip", "label", "episodeId"]) {}
+}
+export class ReaderBottomBarNavigationButtonUiData extends DataClass<BottomBarNavigationButtonFields> {
+  declare readonly tooltip: string;
+  declare readonly label: string;
+  declare readonly episodeId: EpisodeId;
+  constructor(f: BottomBarNavigationButtonFields) {
+    super("ReaderBottomBarNavigationButtonUiData", {
+      tooltip: f.tooltip,
+      label: f.label,
+      episodeId: f.episodeId,
+    });
+  }
+}
 
-export class ReaderBottomBarLoaded extends dataClass<{
+interface BottomBarLoadedFields {
   readonly tint: number;
   readonly readerConfiguration: ReaderConfiguration;
   readonly slider: ReaderBottomBarSliderUiData;
   readonly spreadViewSlider: ReaderBottomBarSliderUiData;
   readonly leftNavigationButton: ReaderBottomBarNavigationButtonUiData | null;
   readonly rightNavigationButton: ReaderBottomBarNavigationButtonUiData | null;
-}>("ReaderBottomBarUiData.loaded", [
-  "tint",
-  "readerConfiguration",
-  "slider",
-  "spreadViewSlider",
-  "leftNavigationButton",
-  "rightNavigationButton",
-]) {
-  readonly kind = "loaded" as const;
 }
-export class ReaderBottomBarLoading extends dataClass<{ readonly theme: ReaderTheme }>(
-  "ReaderBottomBarUiData.loading",
-  ["theme"],
-) {
+export class ReaderBottomBarLoaded extends DataClass<BottomBarLoadedFields> {
+  readonly kind = "loaded" as const;
+  declare readonly tint: number;
+  declare readonly readerConfiguration: ReaderConfiguration;
+  declare readonly slider: ReaderBottomBarSliderUiData;
+  declare readonly spreadViewSlider: ReaderBottomBarSliderUiData;
+  declare readonly leftNavigationButton: ReaderBottomBarNavigationButtonUiData | null;
+  declare readonly rightNavigationButton: ReaderBottomBarNavigationButtonUiData | null;
+  constructor(f: BottomBarLoadedFields) {
+    super("ReaderBottomBarUiData.loaded", {
+      tint: f.tint,
+      readerConfiguration: f.readerConfiguration,
+      slider: f.slider,
+      spreadViewSlider: f.spreadViewSlider,
+      leftNavigationButton: f.leftNavigationButton,
+      rightNavigationButton: f.rightNavigationButton,
+    });
+  }
+}
+export class ReaderBottomBarLoading extends DataClass<{ readonly theme: ReaderTheme }> {
   readonly kind = "loading" as const;
+  declare readonly theme: ReaderTheme;
+  constructor(f: { readonly theme: ReaderTheme }) {
+    super("ReaderBottomBarUiData.loading", { theme: f.theme });
+  }
 }
 export type ReaderBottomBarUiData = ReaderBottomBarLoaded | ReaderBottomBarLoading;
 
 // --- screen -----------------------------------------------------------------------------------
 
-export class ReaderScreenLoadedUiData extends dataClass<{
+interface ScreenLoadedFields {
   readonly appBar: ReaderAppBarUiData;
   readonly bottomBar: ReaderBottomBarUiData;
   readonly pages: ReaderPagesUiData;
   readonly readingDirectionHint: ReaderReadingDirectionHint;
   readonly readerConfiguration: ReaderConfiguration;
-}>("ReaderScreenLoadedUiData", [
-  "appBar",
-  "bottomBar",
-  "pages",
-  "readingDirectionHint",
-  "readerConfiguration",
-]) {}
+}
+export class ReaderScreenLoadedUiData extends DataClass<ScreenLoadedFields> {
+  declare readonly appBar: ReaderAppBarUiData;
+  declare readonly bottomBar: ReaderBottomBarUiData;
+  declare readonly pages: ReaderPagesUiData;
+  declare readonly readingDirectionHint: ReaderReadingDirectionHint;
+  declare readonly readerConfiguration: ReaderConfiguration;
+  constructor(f: ScreenLoadedFields) {
+    super("ReaderScreenLoadedUiData", {
+      appBar: f.appBar,
+      bottomBar: f.bottomBar,
+      pages: f.pages,
+      readingDirectionHint: f.readingDirectionHint,
+      readerConfiguration: f.readerConfiguration,
+    });
+  }
+}
 
-export class ReaderRevampedScreenStateLoading extends dataClass<{
+export class ReaderRevampedScreenStateLoading extends DataClass<{
   readonly theme: ReaderTheme;
   readonly isEdgeToEdgeFullScreenModeSupported: boolean;
-}>("ReaderRevampedScreenState.loading", ["theme", "isEdgeToEdgeFullScreenModeSupported"]) {
+}> {
   readonly kind = "loading" as const;
+  declare readonly theme: ReaderTheme;
+  declare readonly isEdgeToEdgeFullScreenModeSupported: boolean;
+  constructor(f: { readonly theme: ReaderTheme; readonly isEdgeToEdgeFullScreenModeSupported: boolean }) {
+    super("ReaderRevampedScreenState.loading", {
+      theme: f.theme,
+      isEdgeToEdgeFullScreenModeSupported: f.isEdgeToEdgeFullScreenModeSupported,
+    });
+  }
 }
-export class ReaderRevampedScreenStateError extends dataClass<{
+interface RevampedScreenStateErrorFields {
   /** The auto-retry case. */
   readonly error: GeneralErrorUiData;
   readonly theme: ReaderTheme;
   readonly isEdgeToEdgeFullScreenModeSupported: boolean;
-}>("ReaderRevampedScreenState.error", ["error", "theme", "isEdgeToEdgeFullScreenModeSupported"]) {
-  readonly kind = "error" as const;
 }
-export class ReaderRevampedScreenStateLoaded extends dataClass<{
+export class ReaderRevampedScreenStateError extends DataClass<RevampedScreenStateErrorFields> {
+  readonly kind = "error" as const;
+  declare readonly error: GeneralErrorUiData;
+  declare readonly theme: ReaderTheme;
+  declare readonly isEdgeToEdgeFullScreenModeSupported: boolean;
+  constructor(f: RevampedScreenStateErrorFields) {
+    super("ReaderRevampedScreenState.error", {
+      error: f.error,
+      theme: f.theme,
+      isEdgeToEdgeFullScreenModeSupported: f.isEdgeToEdgeFullScreenModeSupported,
+    });
+  }
+}
+export class ReaderRevampedScreenStateLoaded extends DataClass<{
   readonly data: ReaderScreenLoadedUiData;
   readonly isEdgeToEdgeFullScreenModeSupported: boolean;
-}>("ReaderRevampedScreenState.loaded", ["data", "isEdgeToEdgeFullScreenModeSupported"]) {
+}> {
   readonly kind = "loaded" as const;
+  declare readonly data: ReaderScreenLoadedUiData;
+  declare readonly isEdgeToEdgeFullScreenModeSupported: boolean;
+  constructor(f: {
+    readonly data: ReaderScreenLoadedUiData;
+    readonly isEdgeToEdgeFullScreenModeSupported: boolean;
+  }) {
+    super("ReaderRevampedScreenState.loaded", {
+      data: f.data,
+      isEdgeToEdgeFullScreenModeSupported: f.isEdgeToEdgeFullScreenModeSupported,
+    });
+  }
 }
 export type ReaderRevampedScreenState =
   ReaderRevampedScreenStateLoading | ReaderRevampedScreenStateError | ReaderRevampedScreenStateLoaded;

@@ -6,8 +6,8 @@ import {
   type WebViewPolicyContext,
   webViewNavigation,
 } from "../../../services/routers/web_view_policy";
+import { externalLinkOpenerProvider } from "../../../services/tamsel_router/external_link_opener";
 import { routerContextOf } from "../../../services/tamsel_router/router_context";
-import { externalLinkOpenerProvider } from "../../../services/tamsel_router/tamsel_router";
 import { type DialogsUiService, dialogsUiServiceProvider } from "../../../ui_services/dialogs_ui_service";
 import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
 import { UiStateController } from "../../../utils/ui_state_controller";

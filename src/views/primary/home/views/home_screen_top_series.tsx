@@ -7,6 +7,7 @@ import type { Collection } from "../../../../gen/models/home_pb";
 import { AnalyticsRouteObserver } from "../../../../services/analytics/analytics_route_observer";
 import { AssetIcon } from "../../../common/asset_icon";
 import { kSnapItemExtent } from "../../../common/components/app_bar_slideshow/snap_target";
+import { InTurn } from "../../../common/reveal_in_turn";
 import { useSeriesKitRouter } from "../../../common/series_kit_ports";
 import { SeriesImage } from "../../../common/series_kit_widgets";
 import { rankingGenreName, rankingsPageFor } from "../../home_v2/views/home_layout";
@@ -120,7 +121,10 @@ export function HomeTopSeriesWidget({ rankings }: { rankings: readonly Collectio
             }}
             data-current={i === page}
           >
-            <ListTopManga comics={c.comics} genreName={rankingGenreName(c.name)} />
+            {/* Each column of the fixed-size pager is built in its own turn. */}
+            <InTurn>
+              <ListTopManga comics={c.comics} genreName={rankingGenreName(c.name)} />
+            </InTurn>
           </div>
         ))}
       </div>

@@ -7,7 +7,9 @@ import { cssColor } from "../../../../style/theme_tokens";
 import { AssetIcon } from "../../../common/asset_icon";
 import { LabelWidget, StyledTextWidget } from "../../../common/components/series_info/styled_text_widgets";
 import { useScreenMetrics } from "../../../common/hooks/use_screen_metrics";
+import { IllustrationPlaceholderBox } from "../../../common/illustration/illustration_parts";
 import { IllustrationWidget } from "../../../common/illustration/illustration_widget";
+import { InTurn, kTurnPendingAttribute, useRevealInTurn } from "../../../common/reveal_in_turn";
 import { InkWellForegroundWidget } from "../../../common/surfaces";
 import { StyledTextUiData } from "../../../common_presentation_models/styled_text_ui_data";
 import type {
@@ -179,9 +181,18 @@ export function HomeBannerItemWidget({ item }: { item: HomeBannerItemUiData }) {
 }
 
 /** One tile: the picture with its label and icon, then the bar of texts when it has one. */
-export function HomeCollectionSliderItemWidget({ slide }: { slide: HomeCollectionItemSlideUiData }) {
+export function HomeCollectionSliderItemWidget({
+  slide,
+  pictureInTurn = true,
+}: {
+  slide: HomeCollectionItemSlideUiData;
+  /** Without it, the picture is drawn with the tile (the tile itself waited for its turn). */
+  pictureInTurn?: boolean;
+}) {
   const dark = useIsDarkTheme();
   const press = useElementPressed();
+  // The picture and its tap area are most of a tile's work: a screen of tiles builds them in turns.
+  const drawn = useRevealInTurn(pictureInTurn) || !pictureInTurn;
   const r = slide.borderRadius;
   const hasBar = slide.bottomBarItems !== undefined;
   const radius = hasBar ? `${r}px ${r}px 0 0` : `${r}px`;
@@ -195,18 +206,24 @@ export function HomeCollectionSliderItemWidget({ slide }: { slide: HomeCollectio
       data-testid="home-tile"
     >
       <div className={styles.tilePicture} style={{ borderRadius: radius }}>
-        <InkWellForegroundWidget
-          borderRadius={radius}
-          label={
-            texts
-              .map((t) => t.text)
-              .join(" ")
-              .trim() || undefined
-          }
-          onTap={() => press(slide.analyticsElementId, slide.route)}
-        >
-          <IllustrationWidget data={slide.illustration} />
-        </InkWellForegroundWidget>
+        {drawn ? (
+          <InkWellForegroundWidget
+            borderRadius={radius}
+            label={
+              texts
+                .map((t) => t.text)
+                .join(" ")
+                .trim() || undefined
+            }
+            onTap={() => press(slide.analyticsElementId, slide.route)}
+          >
+            <IllustrationWidget data={slide.illustration} />
+          </InkWellForegroundWidget>
+        ) : (
+          <span {...{ [kTurnPendingAttribute]: "" }}>
+            <IllustrationPlaceholderBox color={slide.illustration.placeholderColor} />
+          </span>
+        )}
         {slide.label && (
           <span className={styles.tileLabel}>
             <LabelWidget uiData={slide.label} drawLeftBorderRadius={true} />
@@ -287,6 +304,17 @@ function textColorStyle(color: number | undefined): CSSProperties | undefined {
   return color === undefined ? undefined : { color: cssColor(color) };
 }
 
+/** A tile's box in its picture's placeholder colour, until the tile's turn. */
+function TileInTurnPlaceholder({ slide }: { slide: HomeCollectionItemSlideUiData }) {
+  return (
+    <div className={styles.tile}>
+      <div className={styles.tilePicture} style={{ borderRadius: slide.borderRadius }}>
+        <IllustrationPlaceholderBox color={slide.illustration.placeholderColor} />
+      </div>
+    </div>
+  );
+}
+
 export function HomeScrollableCollectionItemWidget({ item }: { item: HomeScrollableCollectionItemUiData }) {
   const metrics = useScreenMetrics();
   if (item.slides.length === 0) return null;
@@ -294,7 +322,10 @@ export function HomeScrollableCollectionItemWidget({ item }: { item: HomeScrolla
   const tiles = item.slides.map((slide, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: tiles are fixed by position within one load
     <div key={i} style={{ width: widths[i], height: item.rows === 1 ? item.height - 8 : item.height }}>
-      <HomeCollectionSliderItemWidget slide={slide} />
+      {/* The box has its size already: a strip of tiles, mostly beyond the screen's edge, builds them in turns. */}
+      <InTurn waiting={<TileInTurnPlaceholder slide={slide} />}>
+        <HomeCollectionSliderItemWidget slide={slide} pictureInTurn={false} />
+      </InTurn>
     </div>
   ));
   if (item.rows === 1) {

@@ -7,6 +7,7 @@ import { BrandDividerWidget } from "../../../common/brand";
 import { AppBarSlideshowWidget } from "../../../common/components/app_bar_slideshow/app_bar_slideshow_widget";
 import { useScreenMetrics } from "../../../common/hooks/use_screen_metrics";
 import { afterFirstPicture } from "../../../common/image_fetcher/first_picture";
+import { kTurnPendingAttribute, useRevealInTurn } from "../../../common/reveal_in_turn";
 import {
   type HomeItemsListUiData,
   HomeItemUiData,
@@ -45,22 +46,24 @@ export function HomeItemView({ item }: { item: HomeItemUiData }): ReactNode {
 }
 
 /**
- * Draws its item once it is within a quarter screen of the view; until then a box stands in, so
- * pictures below the fold are fetched, and items built, only as the reader gets near them.
+ * Draws its item once it is within a quarter screen of the view, in its turn: until then a box
+ * stands in, so pictures below the fold are fetched, and items built, only as the reader gets
+ * near them, and a screen of items is built over several short tasks, top first.
  */
 function NearViewport({ eager, children }: { eager: boolean; children: ReactNode }) {
-  const [shown, setShown] = useState(eager);
+  const [near, setNear] = useState(eager);
+  const shown = useRevealInTurn(near);
   const box = useRef<HTMLDivElement | null>(null);
   const metrics = useScreenMetrics();
   useEffect(() => {
     const node = box.current;
-    if (shown || !node || typeof IntersectionObserver === "undefined") {
-      if (!shown) setShown(true);
+    if (near || !node || typeof IntersectionObserver === "undefined") {
+      if (!near) setNear(true);
       return;
     }
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setShown(true);
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
       },
       // A quarter screen ahead: enough to draw before the reader gets there, not so much that the
       // first screen waits for what is below it.
@@ -68,9 +71,16 @@ function NearViewport({ eager, children }: { eager: boolean; children: ReactNode
     );
     observer.observe(node);
     return () => observer.disconnect();
-  }, [shown, metrics.height]);
+  }, [near, metrics.height]);
   if (shown) return <>{children}</>;
-  return <div ref={box} style={{ height: metrics.height / 4 }} data-testid="home-item-pending" />;
+  return (
+    <div
+      ref={box}
+      style={{ height: metrics.height / 4 }}
+      data-testid="home-item-pending"
+      {...(near ? { [kTurnPendingAttribute]: "" } : {})}
+    />
+  );
 }
 
 export function HomeItemsList({ group, eager }: { group: HomeItemsListUiData; eager: boolean }) {

@@ -1,22 +1,25 @@
 import { describe, expect, it } from "vitest";
-import { dataClass } from "./data_class";
-import { dispatchCase } from "./value_equality";
+import { DataClass, dispatchCase } from "./value_equality";
 
-class Circle extends dataClass<{ readonly r: number; readonly tags: readonly string[] }>("Shape.circle", [
-  "r",
-  "tags",
-]) {
+class Circle extends DataClass<{ readonly r: number; readonly tags: readonly string[] }> {
   readonly kind = "circle" as const;
+  declare readonly r: number;
+  declare readonly tags: readonly string[];
+  constructor(f: { readonly r: number; readonly tags: readonly string[] }) {
+    super("Shape.circle", { r: f.r, tags: f.tags });
+  }
 }
-class Box extends dataClass<{ readonly w: number; readonly label: string | null }>("Shape.box", [
-  "w",
-  "label",
-]) {
+class Box extends DataClass<{ readonly w: number; readonly label: string | null }> {
   readonly kind = "box" as const;
+  declare readonly w: number;
+  declare readonly label: string | null;
+  constructor(f: { readonly w: number; readonly label: string | null }) {
+    super("Shape.box", { w: f.w, label: f.label });
+  }
 }
 type Shape = Circle | Box;
 
-describe("declared data classes", () => {
+describe("data classes", () => {
   it("compare and hash field by field, lists item by item, and never across classes", () => {
     const a = new Circle({ r: 1, tags: ["x", "y"] });
     expect(a.equals(new Circle({ r: 1, tags: ["x", "y"] }))).toBe(true);
