@@ -1,5 +1,5 @@
 import { formatDuration, type Micros } from "../utils/clock";
-import { hashAll } from "../utils/value_equality";
+import { DataClass } from "../utils/value_equality";
 
 export interface DebugConfigFields {
   /** The ping gate takes the flags of the ping response. */
@@ -14,52 +14,29 @@ export interface DebugConfigFields {
 }
 
 /** Debug settings, replaced whole through `debugConfigProvider`. */
-export class DebugConfig implements DebugConfigFields {
-  readonly loadFeatureFlagsFromServer: boolean;
-  readonly overrideRefreshTokenTtl: Micros | null;
-  readonly overrideRefreshGuestSessionTtl: Micros | null;
-  readonly authMergeUserTransactionDelay: Micros | null;
-  readonly completePurchaseTransactionDelay: Micros | null;
-  readonly displayIllustrationCacheStatus: boolean;
+export class DebugConfig extends DataClass<DebugConfigFields> {
+  declare readonly loadFeatureFlagsFromServer: boolean;
+  declare readonly overrideRefreshTokenTtl: Micros | null;
+  declare readonly overrideRefreshGuestSessionTtl: Micros | null;
+  declare readonly authMergeUserTransactionDelay: Micros | null;
+  declare readonly completePurchaseTransactionDelay: Micros | null;
+  declare readonly displayIllustrationCacheStatus: boolean;
 
-  constructor(fields: Partial<DebugConfigFields> = {}) {
-    this.loadFeatureFlagsFromServer = fields.loadFeatureFlagsFromServer ?? true;
-    this.overrideRefreshTokenTtl = fields.overrideRefreshTokenTtl ?? null;
-    this.overrideRefreshGuestSessionTtl = fields.overrideRefreshGuestSessionTtl ?? null;
-    this.authMergeUserTransactionDelay = fields.authMergeUserTransactionDelay ?? null;
-    this.completePurchaseTransactionDelay = fields.completePurchaseTransactionDelay ?? null;
-    this.displayIllustrationCacheStatus = fields.displayIllustrationCacheStatus ?? false;
+  constructor(f: Partial<DebugConfigFields> = {}) {
+    super("DebugConfig", {
+      loadFeatureFlagsFromServer: f.loadFeatureFlagsFromServer ?? true,
+      overrideRefreshTokenTtl: f.overrideRefreshTokenTtl ?? null,
+      overrideRefreshGuestSessionTtl: f.overrideRefreshGuestSessionTtl ?? null,
+      authMergeUserTransactionDelay: f.authMergeUserTransactionDelay ?? null,
+      completePurchaseTransactionDelay: f.completePurchaseTransactionDelay ?? null,
+      displayIllustrationCacheStatus: f.displayIllustrationCacheStatus ?? false,
+    });
   }
 
   static readonly defaults = new DebugConfig();
 
-  copyWith(changes: Partial<DebugConfigFields>): DebugConfig {
-    return new DebugConfig({ ...this.fields(), ...changes });
-  }
-
-  fields(): DebugConfigFields {
-    return {
-      loadFeatureFlagsFromServer: this.loadFeatureFlagsFromServer,
-      overrideRefreshTokenTtl: this.overrideRefreshTokenTtl,
-      overrideRefreshGuestSessionTtl: this.overrideRefreshGuestSessionTtl,
-      authMergeUserTransactionDelay: this.authMergeUserTransactionDelay,
-      completePurchaseTransactionDelay: this.completePurchaseTransactionDelay,
-      displayIllustrationCacheStatus: this.displayIllustrationCacheStatus,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof DebugConfig)) return false;
-    const a = this.fields();
-    const b = other.fields();
-    return (Object.keys(a) as (keyof DebugConfigFields)[]).every((k) => a[k] === b[k]);
-  }
-
-  hashCode(): number {
-    return hashAll(...Object.values(this.fields()));
-  }
-
-  toString(): string {
+  /** Durations in their own text form. */
+  override toString(): string {
     const text = (v: Micros | null) => (v === null ? "null" : formatDuration(v));
     return (
       "DebugConfig(" +

@@ -1,7 +1,7 @@
 import { Observable } from "rxjs";
 import { StateError } from "../registry/state_notifier";
 import { formatDuration, type Micros, seconds } from "../utils/clock";
-import { combineHash, stringHash } from "../utils/value_equality";
+import { combineHash, DataClass, stringHash } from "../utils/value_equality";
 import { TransactionExecutionStatus } from "./transaction_status";
 
 /** Identifier of a transaction; equal identifiers serialize alike. */
@@ -38,30 +38,27 @@ export class TamselTransactionStringId extends TamselTransactionId {
 }
 
 /** How a failed run is resumed: run again after `period` microseconds. */
-export class TransactionRecoveryStrategy {
-  private constructor(readonly period: Micros) {}
+export class TransactionRecoveryStrategy extends DataClass<{ period: Micros }> {
+  declare readonly period: Micros;
+
+  private constructor(period: Micros) {
+    super("TransactionRecoveryStrategy.retry", { period });
+  }
 
   static retry(period: Micros): TransactionRecoveryStrategy {
     return new TransactionRecoveryStrategy(period);
+  }
+
+  protected override withFields(f: { period: Micros }): this {
+    return new TransactionRecoveryStrategy(f.period) as this;
   }
 
   get kind(): "retry" {
     return "retry";
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof TransactionRecoveryStrategy && other.period === this.period;
-  }
-
-  hashCode(): number {
-    return combineHash(stringHash("retry"), stringHash(String(this.period)));
-  }
-
-  copyWith(changes: { period?: Micros }): TransactionRecoveryStrategy {
-    return new TransactionRecoveryStrategy(changes.period ?? this.period);
-  }
-
-  toString(): string {
+  /** The period in its own text form. */
+  override toString(): string {
     return `TransactionRecoveryStrategy.retry(period: ${formatDuration(this.period)})`;
   }
 }

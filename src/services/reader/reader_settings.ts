@@ -1,5 +1,5 @@
 import { Metadata_Quality } from "../../gen/r9m/pub_pb";
-import { hashAll } from "../../utils/value_equality";
+import { DataClass } from "../../utils/value_equality";
 import { ReaderTheme } from "./reader_theme";
 
 export interface ReaderSettingsFields {
@@ -29,45 +29,36 @@ const defaultFields: ReaderSettingsFields = {
 const fieldOrder = Object.keys(defaultFields) as (keyof ReaderSettingsFields)[];
 
 /** The reader's stored preferences as one value. */
-export class ReaderSettings implements ReaderSettingsFields {
+export class ReaderSettings extends DataClass<ReaderSettingsFields> {
   static readonly defaults = new ReaderSettings(defaultFields);
 
-  readonly isVerticalOriented: boolean;
-  readonly isLeftToRightActivated: boolean;
-  readonly doNotShowAdultContentWarning: boolean;
-  readonly isSpreadViewEnabled: boolean;
-  readonly imageQuality: Metadata_Quality;
-  readonly theme: ReaderTheme;
-  readonly isHideNavigationBarActivated: boolean;
-  readonly isDoubleTapToToggleMenuActivated: boolean;
-  readonly isAdaptiveImageQualityEnabled: boolean;
+  declare readonly isVerticalOriented: boolean;
+  declare readonly isLeftToRightActivated: boolean;
+  declare readonly doNotShowAdultContentWarning: boolean;
+  declare readonly isSpreadViewEnabled: boolean;
+  declare readonly imageQuality: Metadata_Quality;
+  declare readonly theme: ReaderTheme;
+  declare readonly isHideNavigationBarActivated: boolean;
+  declare readonly isDoubleTapToToggleMenuActivated: boolean;
+  declare readonly isAdaptiveImageQualityEnabled: boolean;
 
   constructor(fields: Partial<ReaderSettingsFields> = {}) {
     const f = { ...defaultFields, ...fields };
-    this.isVerticalOriented = f.isVerticalOriented;
-    this.isLeftToRightActivated = f.isLeftToRightActivated;
-    this.doNotShowAdultContentWarning = f.doNotShowAdultContentWarning;
-    this.isSpreadViewEnabled = f.isSpreadViewEnabled;
-    this.imageQuality = f.imageQuality;
-    this.theme = f.theme;
-    this.isHideNavigationBarActivated = f.isHideNavigationBarActivated;
-    this.isDoubleTapToToggleMenuActivated = f.isDoubleTapToToggleMenuActivated;
-    this.isAdaptiveImageQualityEnabled = f.isAdaptiveImageQualityEnabled;
+    super("ReaderSettings", {
+      isVerticalOriented: f.isVerticalOriented,
+      isLeftToRightActivated: f.isLeftToRightActivated,
+      doNotShowAdultContentWarning: f.doNotShowAdultContentWarning,
+      isSpreadViewEnabled: f.isSpreadViewEnabled,
+      imageQuality: f.imageQuality,
+      theme: f.theme,
+      isHideNavigationBarActivated: f.isHideNavigationBarActivated,
+      isDoubleTapToToggleMenuActivated: f.isDoubleTapToToggleMenuActivated,
+      isAdaptiveImageQualityEnabled: f.isAdaptiveImageQualityEnabled,
+    });
   }
 
-  copyWith(changes: Partial<ReaderSettingsFields>): ReaderSettings {
-    return new ReaderSettings({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ReaderSettings && fieldOrder.every((k) => other[k] === this[k]);
-  }
-
-  hashCode(): number {
-    return hashAll("ReaderSettings", ...fieldOrder.map((k) => (k === "theme" ? this.theme.value : this[k])));
-  }
-
-  toString(): string {
+  /** The image quality by its name. */
+  override toString(): string {
     const text = (k: keyof ReaderSettingsFields) =>
       k === "imageQuality"
         ? (Metadata_Quality[this.imageQuality] ?? String(this.imageQuality))

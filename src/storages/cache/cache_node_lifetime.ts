@@ -8,7 +8,7 @@ import {
   seconds,
   systemClock,
 } from "../../utils/clock";
-import { hashAll, valueEquals, valueHash } from "../../utils/value_equality";
+import { DataClass } from "../../utils/value_equality";
 
 /** The default time-to-live of cached server answers. */
 export const kDefaultCacheTtl: Micros = seconds(300);
@@ -21,7 +21,7 @@ interface LifetimeCases<R> {
   expireAt: (date: EpochMicros) => R;
 }
 
-abstract class LifetimeBase {
+abstract class LifetimeBase<F extends object> extends DataClass<F> {
   /** The expiry instant; for `alwaysAlive` the current time plus 99999 days. */
   abstract expireAt(clock?: Clock): EpochMicros;
 
@@ -31,8 +31,12 @@ abstract class LifetimeBase {
   }
 }
 
-export class CacheNodeLifetimeAlwaysAlive extends LifetimeBase {
+export class CacheNodeLifetimeAlwaysAlive extends LifetimeBase<Record<never, never>> {
   readonly kind = "alwaysAlive" as const;
+
+  constructor() {
+    super("CacheNodeLifetime.alwaysAlive", {});
+  }
 
   override expireAt(clock: Clock = systemClock): EpochMicros {
     return clock.nowMicros() + kAlwaysAliveSpan;
@@ -45,28 +49,24 @@ export class CacheNodeLifetimeAlwaysAlive extends LifetimeBase {
   when<R>(cases: LifetimeCases<R>): R {
     return cases.alwaysAlive();
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof CacheNodeLifetimeAlwaysAlive;
-  }
-
-  hashCode(): number {
-    return hashAll(this.kind);
-  }
-
-  override toString(): string {
-    return "CacheNodeLifetime.alwaysAlive()";
-  }
 }
 
-export class CacheNodeLifetimeTtlWithCreatedAt extends LifetimeBase {
-  readonly kind = "ttlWithCreatedAt" as const;
+interface TtlFields {
+  ttl: Micros;
+  createdAt: EpochMicros;
+}
 
-  constructor(
-    readonly ttl: Micros,
-    readonly createdAt: EpochMicros,
-  ) {
-    super();
+export class CacheNodeLifetimeTtlWithCreatedAt extends LifetimeBase<TtlFields> {
+  readonly kind = "ttlWithCreatedAt" as const;
+  declare readonly ttl: Micros;
+  declare readonly createdAt: EpochMicros;
+
+  constructor(ttl: Micros, createdAt: EpochMicros) {
+    super("CacheNodeLifetime.ttlWithCreatedAt", { ttl, createdAt });
+  }
+
+  protected override withFields(f: TtlFields): this {
+    return new CacheNodeLifetimeTtlWithCreatedAt(f.ttl, f.createdAt) as this;
   }
 
   override expireAt(): EpochMicros {
@@ -77,25 +77,7 @@ export class CacheNodeLifetimeTtlWithCreatedAt extends LifetimeBase {
     return cases.ttlWithCreatedAt(this.ttl, this.createdAt);
   }
 
-  copyWith(changes: { ttl?: Micros; createdAt?: EpochMicros }): CacheNodeLifetimeTtlWithCreatedAt {
-    return new CacheNodeLifetimeTtlWithCreatedAt(
-      changes.ttl ?? this.ttl,
-      changes.createdAt ?? this.createdAt,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CacheNodeLifetimeTtlWithCreatedAt &&
-      other.ttl === this.ttl &&
-      other.createdAt === this.createdAt
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(this.kind, this.ttl, this.createdAt);
-  }
-
+  /** The duration and the instant in their own text forms. */
   override toString(): string {
     return (
       "CacheNodeLifetime.ttlWithCreatedAt(ttl: " +
@@ -107,11 +89,16 @@ export class CacheNodeLifetimeTtlWithCreatedAt extends LifetimeBase {
   }
 }
 
-export class CacheNodeLifetimeExpireAt extends LifetimeBase {
+export class CacheNodeLifetimeExpireAt extends LifetimeBase<{ date: EpochMicros }> {
   readonly kind = "expireAt" as const;
+  declare readonly date: EpochMicros;
 
-  constructor(readonly date: EpochMicros) {
-    super();
+  constructor(date: EpochMicros) {
+    super("CacheNodeLifetime.expireAt", { date });
+  }
+
+  protected override withFields(f: { date: EpochMicros }): this {
+    return new CacheNodeLifetimeExpireAt(f.date) as this;
   }
 
   override expireAt(): EpochMicros {
@@ -122,18 +109,7 @@ export class CacheNodeLifetimeExpireAt extends LifetimeBase {
     return cases.expireAt(this.date);
   }
 
-  copyWith(changes: { date?: EpochMicros }): CacheNodeLifetimeExpireAt {
-    return new CacheNodeLifetimeExpireAt(changes.date ?? this.date);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CacheNodeLifetimeExpireAt && other.date === this.date;
-  }
-
-  hashCode(): number {
-    return hashAll(this.kind, this.date);
-  }
-
+  /** The instant in its own text form. */
   override toString(): string {
     return "CacheNodeLifetime.expireAt(date: " + formatDateTime(this.date) + ")";
   }
@@ -161,37 +137,30 @@ export const CacheNodeLifetime = {
   },
 };
 
+interface CacheLifetimeNodeFields<T> {
+  value: T;
+  lifetime: CacheNodeLifetime;
+}
+
 /** A cached value with its lifetime. */
-export class CacheLifetimeNode<T> {
-  constructor(
-    readonly value: T,
-    readonly lifetime: CacheNodeLifetime,
-  ) {}
+export class CacheLifetimeNode<T> extends DataClass<CacheLifetimeNodeFields<T>> {
+  declare readonly value: T;
+  declare readonly lifetime: CacheNodeLifetime;
+
+  constructor(value: T, lifetime: CacheNodeLifetime) {
+    super("CacheLifetimeNode", { value, lifetime });
+  }
+
+  protected override withFields(f: CacheLifetimeNodeFields<T>): this {
+    return new CacheLifetimeNode(f.value, f.lifetime) as this;
+  }
 
   isAlive(clock: Clock = systemClock): boolean {
     return this.lifetime.isAlive(clock);
   }
 
-  copyWith(changes: { value?: T; lifetime?: CacheNodeLifetime }): CacheLifetimeNode<T> {
-    return new CacheLifetimeNode(
-      "value" in changes ? (changes.value as T) : this.value,
-      changes.lifetime ?? this.lifetime,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CacheLifetimeNode &&
-      valueEquals(other.value, this.value) &&
-      other.lifetime.equals(this.lifetime)
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(valueHash(this.value), this.lifetime);
-  }
-
-  toString(): string {
+  /** The value as its own `String` form writes it. */
+  override toString(): string {
     return `CacheLifetimeNode(value: ${String(this.value)}, lifetime: ${this.lifetime})`;
   }
 }

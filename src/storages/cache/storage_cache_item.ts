@@ -1,6 +1,6 @@
 import { textOf } from "../../log/text_of";
 import { type EpochMicros, formatDateTime } from "../../utils/clock";
-import { hashAll, valueEquals } from "../../utils/value_equality";
+import { DataClass } from "../../utils/value_equality";
 
 /** The runtime name of a value's type, for text forms and log tags. */
 export function typeNameOf(value: unknown): string {
@@ -25,42 +25,30 @@ export function typeNameOf(value: unknown): string {
   }
 }
 
-/** The stored form of a cached value: the data and the instant it expires. */
-export class StorageCacheItem<T> {
+interface StorageCacheItemFields<T> {
   /** The data's type name, part of the text form and of equality. */
-  readonly typeName: string;
+  typeName: string;
+  data: T;
+  expireAt: EpochMicros;
+}
 
-  constructor(
-    readonly data: T,
-    readonly expireAt: EpochMicros,
-    typeName?: string,
-  ) {
-    this.typeName = typeName ?? typeNameOf(data);
+/** The stored form of a cached value: the data and the instant it expires. */
+export class StorageCacheItem<T> extends DataClass<StorageCacheItemFields<T>> {
+  declare readonly typeName: string;
+  /** Compared deeply (lists and maps element by element). */
+  declare readonly data: T;
+  declare readonly expireAt: EpochMicros;
+
+  constructor(data: T, expireAt: EpochMicros, typeName?: string) {
+    super("StorageCacheItem", { typeName: typeName ?? typeNameOf(data), data, expireAt });
   }
 
-  copyWith(changes: { data?: T; expireAt?: EpochMicros }): StorageCacheItem<T> {
-    return new StorageCacheItem(
-      "data" in changes ? (changes.data as T) : this.data,
-      changes.expireAt ?? this.expireAt,
-      this.typeName,
-    );
+  protected override withFields(f: StorageCacheItemFields<T>): this {
+    return new StorageCacheItem(f.data, f.expireAt, f.typeName) as this;
   }
 
-  /** Same type, deeply equal data (lists and maps element by element) and the same expiry. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof StorageCacheItem &&
-      other.typeName === this.typeName &&
-      other.expireAt === this.expireAt &&
-      valueEquals(other.data, this.data)
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(this.typeName, this.data, this.expireAt);
-  }
-
-  toString(): string {
+  /** The data's type in the name, the data and the instant in their own text forms. */
+  override toString(): string {
     return (
       "StorageCacheItem<" +
       this.typeName +

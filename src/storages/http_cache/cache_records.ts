@@ -1,23 +1,58 @@
 import type { BinaryReader, BinaryWriter, RecordAdapter } from "../../platform/key_value_database";
-import { hashAll, valueEquals } from "../../utils/value_equality";
+import { DataClass } from "../../utils/value_equality";
 
 export const CachePriority = { low: "low", normal: "normal", high: "high" } as const;
 export type CachePriority = (typeof CachePriority)[keyof typeof CachePriority];
 
 const priorityBytes: readonly CachePriority[] = ["low", "normal", "high"];
 
+interface CacheControlFields {
+  maxAge: number;
+  privacy: string | null;
+  noCache: boolean;
+  noStore: boolean;
+  other: readonly string[];
+  maxStale: number;
+  minFresh: number;
+  mustRevalidate: boolean;
+}
+
 /** The parsed "cache-control" header of a response. Absent numbers are -1. */
-export class CacheControl {
+export class CacheControl extends DataClass<CacheControlFields> {
+  declare readonly maxAge: number;
+  declare readonly privacy: string | null;
+  declare readonly noCache: boolean;
+  declare readonly noStore: boolean;
+  declare readonly other: readonly string[];
+  declare readonly maxStale: number;
+  declare readonly minFresh: number;
+  declare readonly mustRevalidate: boolean;
+
   constructor(
-    readonly maxAge: number = -1,
-    readonly privacy: string | null = null,
-    readonly noCache: boolean = false,
-    readonly noStore: boolean = false,
-    readonly other: readonly string[] = [],
-    readonly maxStale: number = -1,
-    readonly minFresh: number = -1,
-    readonly mustRevalidate: boolean = false,
-  ) {}
+    maxAge = -1,
+    privacy: string | null = null,
+    noCache = false,
+    noStore = false,
+    other: readonly string[] = [],
+    maxStale = -1,
+    minFresh = -1,
+    mustRevalidate = false,
+  ) {
+    super("CacheControl", { maxAge, privacy, noCache, noStore, other, maxStale, minFresh, mustRevalidate });
+  }
+
+  protected override withFields(f: CacheControlFields): this {
+    return new CacheControl(
+      f.maxAge,
+      f.privacy,
+      f.noCache,
+      f.noStore,
+      f.other,
+      f.maxStale,
+      f.minFresh,
+      f.mustRevalidate,
+    ) as this;
+  }
 
   /** Parses the header's values; unknown directives are kept in `other` as name or name=value. */
   static fromHeader(values: readonly string[] | null | undefined): CacheControl {
@@ -86,35 +121,6 @@ export class CacheControl {
       mustRevalidate,
     );
   }
-
-  private _fields(): unknown[] {
-    return [
-      this.maxAge,
-      this.privacy,
-      this.noCache,
-      this.noStore,
-      this.other,
-      this.maxStale,
-      this.minFresh,
-      this.mustRevalidate,
-    ];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CacheControl && valueEquals(this._fields(), other._fields());
-  }
-
-  hashCode(): number {
-    return hashAll(...this._fields());
-  }
-
-  toString(): string {
-    return (
-      `CacheControl(maxAge: ${this.maxAge}, privacy: ${this.privacy}, noCache: ${this.noCache}, ` +
-      `noStore: ${this.noStore}, other: [${this.other.join(", ")}], maxStale: ${this.maxStale}, ` +
-      `minFresh: ${this.minFresh}, mustRevalidate: ${this.mustRevalidate})`
-    );
-  }
 }
 
 export interface CacheResponseFields {
@@ -135,23 +141,37 @@ export interface CacheResponseFields {
 }
 
 /** One cached response with its validators and dates. */
-export class CacheResponse implements CacheResponseFields {
-  readonly cacheControl!: CacheControl;
-  readonly content!: Uint8Array | null;
-  readonly date!: Date | null;
-  readonly eTag!: string | null;
-  readonly expires!: Date | null;
-  readonly headers!: Uint8Array | null;
-  readonly key!: string;
-  readonly lastModified!: string | null;
-  readonly maxStale!: Date | null;
-  readonly priority!: CachePriority;
-  readonly responseDate!: Date;
-  readonly url!: string;
-  readonly requestDate!: Date;
+export class CacheResponse extends DataClass<CacheResponseFields> {
+  declare readonly cacheControl: CacheControl;
+  declare readonly content: Uint8Array | null;
+  declare readonly date: Date | null;
+  declare readonly eTag: string | null;
+  declare readonly expires: Date | null;
+  declare readonly headers: Uint8Array | null;
+  declare readonly key: string;
+  declare readonly lastModified: string | null;
+  declare readonly maxStale: Date | null;
+  declare readonly priority: CachePriority;
+  declare readonly responseDate: Date;
+  declare readonly url: string;
+  declare readonly requestDate: Date;
 
-  constructor(fields: CacheResponseFields) {
-    Object.assign(this, fields);
+  constructor(f: CacheResponseFields) {
+    super("CacheResponse", {
+      cacheControl: f.cacheControl,
+      content: f.content,
+      date: f.date,
+      eTag: f.eTag,
+      expires: f.expires,
+      headers: f.headers,
+      key: f.key,
+      lastModified: f.lastModified,
+      maxStale: f.maxStale,
+      priority: f.priority,
+      responseDate: f.responseDate,
+      url: f.url,
+      requestDate: f.requestDate,
+    });
   }
 
   /** Fields in stored index order. */
@@ -173,19 +193,8 @@ export class CacheResponse implements CacheResponseFields {
     ];
   }
 
-  copyWith(changes: Partial<CacheResponseFields>): CacheResponse {
-    return new CacheResponse({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CacheResponse && valueEquals(this.fieldList(), other.fieldList());
-  }
-
-  hashCode(): number {
-    return hashAll(...this.fieldList());
-  }
-
-  toString(): string {
+  /** Names the response; the content and headers are left out. */
+  override toString(): string {
     return `CacheResponse(key: ${this.key}, url: ${this.url}, priority: ${this.priority}, responseDate: ${this.responseDate.toISOString()})`;
   }
 }

@@ -67,15 +67,6 @@ export class HomeScreenStateLoaded extends DataClass<{
   constructor(f: { data: HomeScreenUiData; selectedTab: HomeScreenTabUiData }) {
     super("HomeScreenState.loaded", { data: f.data, selectedTab: f.selectedTab });
   }
-
-  /** The tab descriptors compare by identity. */
-  override equals(other: unknown): boolean {
-    return (
-      other instanceof HomeScreenStateLoaded &&
-      other.selectedTab === this.selectedTab &&
-      other.data.equals(this.data)
-    );
-  }
 }
 
 export class HomeScreenStateError extends DataClass<{ error: GeneralErrorUiData }> {

@@ -64,8 +64,8 @@ describe("debug drawer actions", () => {
     const entry = container.read(debugConfigProvider.notifier);
     entry.state = new DebugConfig({ loadFeatureFlagsFromServer: false, overrideRefreshTokenTtl: 5 });
     flipIllustrationCacheStatus(container);
-    expect(entry.state.fields()).toEqual(
-      new DebugConfig({ loadFeatureFlagsFromServer: true, displayIllustrationCacheStatus: true }).fields(),
+    expect(entry.state.dataFields).toEqual(
+      new DebugConfig({ loadFeatureFlagsFromServer: true, displayIllustrationCacheStatus: true }).dataFields,
     );
     flipIllustrationCacheStatus(container);
     expect(entry.state.displayIllustrationCacheStatus).toBe(false);

@@ -11,6 +11,7 @@ import type { ComicStateBucket } from "../../../services/comic/comic_state_bucke
 import { comicStateBucketProvider } from "../../../services/comic/comic_state_providers";
 import { delayMs } from "../../../utils/extensions/time_extensions";
 import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
+import { DataClass, fieldlessCase } from "../../../utils/value_equality";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../common/screen_controller_provider";
 import { registeredFailureMessage } from "../../common/toast_failure";
@@ -27,14 +28,23 @@ import { seriesInfoFragmentsPresenterProvider } from "./series_info_providers";
 
 // Episode list ---------------------------------------------------------------------------------
 
-export type SeriesInfoEpisodesState =
-  | { readonly kind: "loading" }
-  | { readonly kind: "loaded"; readonly data: readonly SeriesInfoEpisodeUiData[] };
+export class SeriesInfoEpisodesStateLoading extends fieldlessCase("SeriesInfoEpisodesState", "loading") {}
 
-const loaded = (data: readonly SeriesInfoEpisodeUiData[]): SeriesInfoEpisodesState => ({
-  kind: "loaded",
-  data: Object.freeze([...data]),
-});
+export class SeriesInfoEpisodesStateLoaded extends DataClass<{ data: readonly SeriesInfoEpisodeUiData[] }> {
+  readonly kind = "loaded" as const;
+  declare readonly data: readonly SeriesInfoEpisodeUiData[];
+  constructor(f: { data: readonly SeriesInfoEpisodeUiData[] }) {
+    super("SeriesInfoEpisodesState.loaded", { data: Object.freeze([...f.data]) });
+  }
+}
+
+export type SeriesInfoEpisodesState = SeriesInfoEpisodesStateLoading | SeriesInfoEpisodesStateLoaded;
+
+export const SeriesInfoEpisodesState = {
+  loading: () => new SeriesInfoEpisodesStateLoading(),
+  loaded: (data: readonly SeriesInfoEpisodeUiData[]) => new SeriesInfoEpisodesStateLoaded({ data }),
+};
+const loaded = SeriesInfoEpisodesState.loaded;
 
 export class SeriesInfoEpisodesController extends PartController<SeriesInfoEpisodesState> {
   /** Set at creation and by each sort change; the full list's first scroll clears it. */
@@ -81,7 +91,7 @@ export class SeriesInfoEpisodesController extends PartController<SeriesInfoEpiso
   private async _onLanguageChanged(language: LanguageId): Promise<void> {
     const previous = this.state;
     if (previous.kind !== "loaded") return;
-    this.state = { kind: "loading" };
+    this.state = SeriesInfoEpisodesState.loading();
     try {
       const comic = await this._d.comicService.getComicById(comicOf(this.comicId));
       const episodes = await this._d.comicService.getComicEpisodes(this.comicId, language);

@@ -4,6 +4,7 @@ import type { ComicId } from "../../../services/catalogue/comic_id";
 import type { EpisodeId } from "../../../services/catalogue/episode_id";
 import { delayMs } from "../../../utils/extensions/time_extensions";
 import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
+import { DataClass, fieldlessCase } from "../../../utils/value_equality";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../common/screen_controller_provider";
 import { registeredFailureMessage } from "../../common/toast_failure";
@@ -24,9 +25,29 @@ import { seriesInfoScreenRevampedPresenterProvider } from "./series_info_provide
 
 // All-episodes sheet ---------------------------------------------------------------------------
 
+export class SeriesInfoEpisodesListOverlayStateLoading extends fieldlessCase(
+  "SeriesInfoEpisodesListOverlayState",
+  "loading",
+) {}
+
+export class SeriesInfoEpisodesListOverlayStateLoaded extends DataClass<{
+  data: SeriesInfoEpisodesListOverlayUiData;
+}> {
+  readonly kind = "loaded" as const;
+  declare readonly data: SeriesInfoEpisodesListOverlayUiData;
+  constructor(f: { data: SeriesInfoEpisodesListOverlayUiData }) {
+    super("SeriesInfoEpisodesListOverlayState.loaded", { data: f.data });
+  }
+}
+
 export type SeriesInfoEpisodesListOverlayState =
-  | { readonly kind: "loading" }
-  | { readonly kind: "loaded"; readonly data: SeriesInfoEpisodesListOverlayUiData };
+  SeriesInfoEpisodesListOverlayStateLoading | SeriesInfoEpisodesListOverlayStateLoaded;
+
+export const SeriesInfoEpisodesListOverlayState = {
+  loading: () => new SeriesInfoEpisodesListOverlayStateLoading(),
+  loaded: (data: SeriesInfoEpisodesListOverlayUiData) =>
+    new SeriesInfoEpisodesListOverlayStateLoaded({ data }),
+};
 
 export class SeriesInfoEpisodesListOverlayController extends PartController<SeriesInfoEpisodesListOverlayState> {
   constructor(
@@ -37,7 +58,7 @@ export class SeriesInfoEpisodesListOverlayController extends PartController<Seri
     readonly comicId: ComicId,
     readonly highlightedEpisodeId: EpisodeId | undefined,
   ) {
-    super({ kind: "loading" });
+    super(SeriesInfoEpisodesListOverlayState.loading());
   }
 
   override initLifecycle(): void {
@@ -62,9 +83,8 @@ export class SeriesInfoEpisodesListOverlayController extends PartController<Seri
       const episodes = await d.comicService.getComicEpisodes(this.comicId, language);
       const progress = await d.comicService.getComicProgress(this.comicId, language);
       await delayMs(kEpisodesReloadWaitMs);
-      this.state = {
-        kind: "loaded",
-        data: d.presenter.createEpisodesListOverlayUiData(
+      this.state = SeriesInfoEpisodesListOverlayState.loaded(
+        d.presenter.createEpisodesListOverlayUiData(
           language,
           this.highlightedEpisodeId,
           sortDirection,
@@ -72,7 +92,7 @@ export class SeriesInfoEpisodesListOverlayController extends PartController<Seri
           progress,
           episodes,
         ),
-      };
+      );
     } catch (error) {
       d.toasts.show(registeredFailureMessage(d.errors, d.generalErrorPresenter, error));
       d.router.closeUntilSeriesInfoOrReader();

@@ -15,7 +15,7 @@ import { FakeToasts, fakeGeneralErrorPresenter } from "../reader_revamped/reader
 import { SeriesInfoBottomBarController, SeriesInfoSortBarController } from "./series_info_bar_controllers";
 import {
   SeriesInfoEpisodesController,
-  type SeriesInfoEpisodesState,
+  SeriesInfoEpisodesState,
   scrollTargetIndex,
   scrollToCurrentOffset,
   takeFullListScroll,
@@ -113,7 +113,7 @@ describe("episode list", () => {
     const frameBefore = frame.state;
     s.bucket.sortDirection.state?.add(SeriesInfoSortDirection.desc);
     await vi.waitFor(() =>
-      expect(chapters(sheet.state)).toEqual(chapters({ kind: "loaded", data: [...all].reverse() })),
+      expect(chapters(sheet.state)).toEqual(chapters(SeriesInfoEpisodesState.loaded([...all].reverse()))),
     );
     expect(sheet.shouldScroll).toBe(true);
     expect(frame.state).toBe(frameBefore);

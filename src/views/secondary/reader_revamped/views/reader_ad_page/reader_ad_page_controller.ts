@@ -11,6 +11,7 @@ import type { TamselGoogleAdsBanner } from "../../../../../services/ads/google_a
 import { type ErrorsService, errorsServiceProvider } from "../../../../../services/errors/errors_service";
 import type { LifecycleAwareWithContext } from "../../../../../utils/lifecycle/lifecycle";
 import { UiStateController } from "../../../../../utils/ui_state_controller";
+import { DataClass, fieldlessCase } from "../../../../../utils/value_equality";
 import type { WidgetRef } from "../../../../common/lifecycle_aware_state";
 import { screenControllerProvider } from "../../../../common/screen_controller_provider";
 import type { GeneralErrorUiData } from "../../../../common_presentation_models";
@@ -21,10 +22,32 @@ const TAG = "ReaderAdPageController";
 /** The build's banner unit for the reader's ad page. */
 export const kReaderBannerAdUnitId = "reader-ad-page-banner";
 
-export type ReaderAdPageState =
-  | { readonly kind: "loading" }
-  | { readonly kind: "loaded"; readonly ad: TamselGoogleAdsBanner }
-  | { readonly kind: "error"; readonly error: GeneralErrorUiData };
+export class ReaderAdPageStateLoading extends fieldlessCase("ReaderAdPageState", "loading") {}
+
+export class ReaderAdPageStateLoaded extends DataClass<{ ad: TamselGoogleAdsBanner }> {
+  readonly kind = "loaded" as const;
+  declare readonly ad: TamselGoogleAdsBanner;
+  constructor(f: { ad: TamselGoogleAdsBanner }) {
+    super("ReaderAdPageState.loaded", { ad: f.ad });
+  }
+}
+
+export class ReaderAdPageStateError extends DataClass<{ error: GeneralErrorUiData }> {
+  readonly kind = "error" as const;
+  declare readonly error: GeneralErrorUiData;
+  constructor(f: { error: GeneralErrorUiData }) {
+    super("ReaderAdPageState.error", { error: f.error });
+  }
+}
+
+export type ReaderAdPageState = ReaderAdPageStateLoading | ReaderAdPageStateLoaded | ReaderAdPageStateError;
+
+/** Each call makes a new value: every load is announced, even from loading to loading. */
+export const ReaderAdPageState = {
+  loading: () => new ReaderAdPageStateLoading(),
+  loaded: (ad: TamselGoogleAdsBanner) => new ReaderAdPageStateLoaded({ ad }),
+  error: (error: GeneralErrorUiData) => new ReaderAdPageStateError({ error }),
+};
 
 /** The banner's width for a view width: less 32, the fraction dropped. */
 export function bannerWidthFor(viewWidth: number): number {
@@ -38,7 +61,7 @@ export class ReaderAdPageController extends UiStateController<ReaderAdPageState>
   private _size!: ScreenSize;
 
   constructor() {
-    super({ kind: "loading" });
+    super(ReaderAdPageState.loading());
   }
 
   attach(
@@ -52,7 +75,7 @@ export class ReaderAdPageController extends UiStateController<ReaderAdPageState>
     this._presenter = presenter;
     this._errors = errors;
     this._ads = ads;
-    this.state = { kind: "loading" };
+    this.state = ReaderAdPageState.loading();
     lifecycle.registerLifecycle(this);
   }
 
@@ -66,7 +89,7 @@ export class ReaderAdPageController extends UiStateController<ReaderAdPageState>
   }
 
   async load(): Promise<void> {
-    this.state = { kind: "loading" };
+    this.state = ReaderAdPageState.loading();
     try {
       const { width, height } = this._size;
       const size: BannerAdSize = {
@@ -76,10 +99,10 @@ export class ReaderAdPageController extends UiStateController<ReaderAdPageState>
       };
       const ad = await this._ads.loadGoogleAdBanner(kReaderBannerAdUnitId, size);
       this.nextStateLifecycle.registerLifecycle(ad);
-      this.state = { kind: "loaded", ad };
+      this.state = ReaderAdPageState.loaded(ad);
     } catch (error) {
       const registered = this._errors.registerError(error);
-      this.state = { kind: "error", error: this._presenter.createUiData(registered) };
+      this.state = ReaderAdPageState.error(this._presenter.createUiData(registered));
     }
   }
 
