@@ -6,57 +6,14 @@
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, MOBILE_VIEWPORT } from "../e2e/browser";
 import { startAppUnderTest } from "./app_under_test";
-
-const PAGED = 109;
-const STRIP = 110;
-const episode = (series: number, n: number) =>
-  `/read/${series}/${series === PAGED ? "long-road-atlas" : "tower-without-end"}-en-${n}`;
+import { episode, flingStrip, openReader, PAGED, STRIP, turnPage } from "./reader_gestures";
 
 const pageItems = (page: Page) => page.locator("[data-page-item]").count();
-
-async function openReader(page: Page, base: string, path: string): Promise<number> {
-  const started = Date.now();
-  await page.goto(base + path);
-  await page.locator('[data-page-item="0"] canvas').first().waitFor({ timeout: 60_000 });
-  return Date.now() - started;
-}
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   return usedSize / 2 ** 20;
-}
-
-// Sent as text: the page gets the script as written (a bundler's helpers are not defined there).
-const kTurnPage = `new Promise((resolve) => {
-  const view = document.querySelector("[data-current-page]");
-  const track = view.firstElementChild;
-  const next = Number(view.getAttribute("data-current-page")) + 1;
-  const target = -next * view.clientWidth;
-  const el = document.elementFromPoint(351, 200);
-  const at = { bubbles: true, clientX: 351, clientY: 200, pointerId: 1, pointerType: "touch", isPrimary: true };
-  const t0 = performance.now();
-  el.dispatchEvent(new PointerEvent("pointerdown", at));
-  el.dispatchEvent(new PointerEvent("pointerup", at));
-  const check = () => {
-    if (new DOMMatrix(getComputedStyle(track).transform).m41 === target) resolve(performance.now() - t0);
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})`;
-
-/** A tap at 90 % of the width; resolves with the ms until the page view has settled on the next page. */
-function turnPage(page: Page): Promise<number> {
-  return page.evaluate(kTurnPage) as Promise<number>;
-}
-
-/** A quick upward drag down the middle of the strip: a fling. */
-async function flingStrip(page: Page): Promise<void> {
-  await page.mouse.move(195, 800);
-  await page.mouse.down();
-  for (const y of [660, 520, 380, 240, 100]) await page.mouse.move(195, y);
-  await page.mouse.up();
-  await page.waitForTimeout(60);
 }
 
 const stripPage = (page: Page) =>

@@ -1,5 +1,3 @@
-// The manager and its stored states load with the first transaction (a purchase, a sign-in's merge,
-// a log-out, or the main screen's resumption of unfinished ones), not with the first screen.
 import { provider } from "../registry";
 import { transactionStateStorageProvider } from "../storages/transaction_state/transaction_state_providers";
 import { clockProvider } from "../utils/clock_provider";

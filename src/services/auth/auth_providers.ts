@@ -6,14 +6,8 @@ import { cookieJarFactoryProvider } from "../../platform/cookie_jar";
 import { crashReporterProvider } from "../../platform/crash_reporter";
 import { httpConnectionManagerFactoryProvider } from "../../platform/http_transport";
 import type { WebAuthenticator } from "../../platform/web_auth";
-import {
-  type Container,
-  futureProvider,
-  notInitialized,
-  provider,
-  type Ref,
-  stateNotifierProvider,
-} from "../../registry";
+import { futureProvider, notInitialized, provider, type Ref, stateNotifierProvider } from "../../registry";
+import { transactionsManagerProvider } from "../../transactions/transactions_providers";
 import type { TransactionKind } from "../../transactions/transactions_registry";
 import { clockProvider } from "../../utils/clock_provider";
 import { userAgentProvider } from "../../utils/platform_utils";
@@ -35,7 +29,7 @@ import {
 import { authMergeUserTransactionStateStorageProvider } from "./auth_merge_storage_providers";
 import { AuthMergeUserTransaction, AuthMergeUserTransactionId } from "./auth_merge_user_transaction";
 import type { AuthCallGuard, AuthErrorReporter, AuthWebClientFactory } from "./auth_ports";
-import { AuthService, type AuthTransactions } from "./auth_service";
+import { AuthService } from "./auth_service";
 import { authWebClients } from "./auth_web_clients";
 import type { LogoutDeps, OAuthSignInDeps } from "./sign_in";
 
@@ -114,17 +108,6 @@ export function authMergeUserTransactionKind(ref: Ref): TransactionKind {
 // ---------------------------------------------------------------------------------------------
 // The service
 
-/** The transactions manager, loaded and built at the service's first merge or log-out that needs it. */
-function transactionsOnDemand(container: Container): AuthTransactions {
-  const manager = async () =>
-    container.read((await import("../../transactions/transactions_providers")).transactionsManagerProvider);
-  return {
-    executeTransactionByIdInBackground: async (id, args) =>
-      (await manager()).executeTransactionByIdInBackground(id, args),
-    cancelTransactionById: async (id) => (await manager()).cancelTransactionById(id),
-  };
-}
-
 /** One service per set of flags and dependencies; a rebuilt one starts with no session loaded. */
 export const authServiceProvider = provider<AuthService>("authServiceProvider", (ref) => {
   const container = ref.container;
@@ -137,7 +120,7 @@ export const authServiceProvider = provider<AuthService>("authServiceProvider", 
     sessionStorage: ref.watch(sharedPrefsUserSessionStorageProvider),
     apiService: ref.watch(authCallGuardProvider),
     userClient: ref.watch(authUserServiceClientProvider),
-    transactions: transactionsOnDemand(container),
+    transactions: ref.read(transactionsManagerProvider),
     webTokenClient: ref.watch(authWebClientFactoryProvider).create(),
     userCache: cache.userCache,
     clock: ref.read(clockProvider),

@@ -26,6 +26,19 @@ export function useIsTopPage(): boolean {
   return context.host === undefined || pages[pages.length - 1] === context.host;
 }
 
+/**
+ * Whether the calling component's page is shown: no page of its navigator lies above it (overlays
+ * may; true outside any page).
+ */
+export function useIsPageShown(): boolean {
+  const context = useRouterContext();
+  const pages = usePages(context.navigator);
+  const host = context.host;
+  if (host === undefined) return true;
+  const at = pages.indexOf(host);
+  return at < 0 || pages.slice(at + 1).every((p) => p.kind !== "page");
+}
+
 /** Registers a back handler on the navigator while `active`; the last registered is asked first. */
 export function useBackHandler(navigator: PageNavigator, active: boolean, handler: () => boolean): void {
   useEffect(() => {

@@ -146,7 +146,6 @@ function EndPage({ r9mid, favorited }: { r9mid: string; favorited?: boolean }) {
           unlocked={undefined}
           vertical={false}
           isLeftToRight
-          currentPage={4}
           onResetPage={() => {}}
           onBackToLastPage={() => {}}
         />

@@ -2,7 +2,7 @@
  * The first reader's advertisement page: one inline adaptive banner, loaded again when the screen
  * turns. Nothing shows until it has loaded, and a banner that fails leaves the page empty.
  */
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { Log } from "../../../log/log";
 import { useProviderContainer } from "../../../registry/react";
 import { adsServiceProvider } from "../../../services/ads/ads_providers";
@@ -16,7 +16,7 @@ import styles from "./first_reader.module.css";
 
 const TAG = "FirstReaderAdPage";
 
-export function FirstReaderAdPage() {
+export const FirstReaderAdPage = memo(function FirstReaderAdPage() {
   const metrics = useScreenMetrics();
   const container = useProviderContainer();
   const landscape = metrics.width > metrics.height;
@@ -64,4 +64,4 @@ export function FirstReaderAdPage() {
       )}
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 /** The page after the last comic page: credits, the way on to the next episode, comments, and more to read. */
 import { create } from "@bufbuild/protobuf";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { Comic_UpdateStatus, type ComicResponse, ComicSchema } from "../../../gen/models/comic_pb";
 import type { UnlockedResponseV2 } from "../../../gen/models/read_pb";
 import type { ProtoPub } from "../../../gen/r9m/pub_pb";
@@ -47,7 +47,6 @@ export interface FirstReaderEndPageProps {
   unlocked: UnlockedResponseV2 | undefined;
   vertical: boolean;
   isLeftToRight: boolean;
-  currentPage: number;
   onResetPage: () => void;
   onBackToLastPage: () => void;
 }
@@ -64,7 +63,7 @@ export function copyrightText(template: string, alt: string, number: string, yea
   return template.replace("{ALT}", alt).replace("{CHAP}", number).replace("{YEAR}", year);
 }
 
-export function FirstReaderEndPage(props: FirstReaderEndPageProps) {
+export const FirstReaderEndPage = memo(function FirstReaderEndPage(props: FirstReaderEndPageProps) {
   const { series, episodes, r9mid } = props;
   const metrics = useScreenMetrics();
   const prefs = useWatch(sharedPrefsProvider);
@@ -86,7 +85,7 @@ export function FirstReaderEndPage(props: FirstReaderEndPageProps) {
       {signedIn ? <SimilarSeries series={series} /> : <RegistrationCard />}
     </div>
   );
-}
+});
 
 function Credits({ series, episode }: { series: ComicResponse; episode: Episode | undefined }) {
   const strings = useWatch(i18nProvider).screens.secondary.reader;

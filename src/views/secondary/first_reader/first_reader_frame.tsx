@@ -1,5 +1,13 @@
 /** The first reader's frame: the pager between the app bar and the bottom bar, which slide together. */
-import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  memo,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { featureFlagsProvider } from "../../../config/feature_flags";
 import type { ComicResponse } from "../../../gen/models/comic_pb";
 import { Metadata_ReadingProgression as P } from "../../../gen/r9m/pub_pb";
@@ -7,6 +15,7 @@ import { episodeFormatWord, getShortTitle } from "../../../helpers/episode_helpe
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
 import { Log } from "../../../log/log";
 import type { Episode } from "../../../models/episode";
+import { nextIdlePeriod } from "../../../platform/web/idle_time";
 import { useProviderContainer, useWatch } from "../../../registry/react";
 import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
 import { ComicId } from "../../../services/catalogue/comic_id";
@@ -66,6 +75,7 @@ export function ReaderFrame(props: ReaderFrameProps) {
   const metrics = useScreenMetrics();
   const [currentPage, setCurrentPage] = useState(1);
   const [controls, setControls] = useState(true);
+  const resetPage = useCallback(() => setCurrentPage(1), []);
   // A ref, not state: the slider's key press starts, moves and ends in one event.
   const sliding = useRef(false);
   const pager = useRef<PagerHandle | null>(null);
@@ -76,10 +86,11 @@ export function ReaderFrame(props: ReaderFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   // The stored setting, on unless it was turned off.
   useFullScreenOnFirstTap(frame, () => settings.hideNavigationBar !== false);
-  // Sent again with every page change, as the loaded view is shown anew.
+  // Sent again with every page change, as the loaded view is shown anew; in idle time, not in
+  // the page turn's task.
   const shownPage = loaded ? currentPage : 0;
   useEffect(() => {
-    if (shownPage > 0) sendReadAnalytics(series, episode, pub);
+    if (shownPage > 0) void nextIdlePeriod().then(() => sendReadAnalytics(series, episode, pub));
   }, [shownPage, series, episode, pub]);
   // A key pressed on a bar's control (where a closed sheet gives the focus back) is the pages'
   // too, unless the control takes it itself.
@@ -121,7 +132,7 @@ export function ReaderFrame(props: ReaderFrameProps) {
         sliding={sliding}
         onHistory={props.onHistory}
         onClose={props.onClose}
-        onResetPage={() => setCurrentPage(1)}
+        onResetPage={resetPage}
       />
       <ControlsSwitcher
         edge="top"
@@ -134,7 +145,7 @@ export function ReaderFrame(props: ReaderFrameProps) {
             episodes={episodes}
             r9mid={r9mid}
             language={episodes.find((e) => e.id === r9mid)?.language ?? "en"}
-            onResetPage={() => setCurrentPage(1)}
+            onResetPage={resetPage}
           />
         }
       >
@@ -191,7 +202,8 @@ function ControlsSwitcher(props: {
   );
 }
 
-function ChapterButton({
+// The bars' parts that do not follow the page are memoised: a page change draws the slider and counter only.
+const ChapterButton = memo(function ChapterButton({
   series,
   episodes,
   r9mid,
@@ -239,9 +251,9 @@ function ChapterButton({
       )}
     </>
   );
-}
+});
 
-function ReaderAppBar(props: ReaderFrameProps) {
+const ReaderAppBar = memo(function ReaderAppBar(props: ReaderFrameProps) {
   const { series, episodes, r9mid, pub, unlocked } = props;
   const container = useProviderContainer();
   const strings = useWatch(i18nProvider).screens.secondary.reader;
@@ -297,7 +309,7 @@ function ReaderAppBar(props: ReaderFrameProps) {
       </div>
     </div>
   );
-}
+});
 
 function ReaderBottomBar(
   props: ReaderFrameProps & {
@@ -316,6 +328,7 @@ function ReaderBottomBar(
   const colour = controlsColour(prefs.getInt("readerThemeColor"));
   const count = pub.spine.length;
   const vertical = isVerticalReading(settings, pub);
+  // The strip's offset as its last scroll left it: reading the strip's own here would lay it out.
   const reachedEnd = lastPageReached(
     currentPage,
     props.pager.current?.pagedIndex(),

@@ -1,11 +1,14 @@
 /**
- * The first reader's pager: a paged track moved by a translate (150 ms ease-out), or a native
- * vertical strip whose page boxes have their heights before the pictures arrive.
+ * The first reader's pager: a paged track moved by a translate (150 ms ease-out,
+ * `first_reader_track.tsx`), or a native vertical strip whose page boxes have their heights before
+ * the pictures arrive (`first_reader_strip.tsx`). Here: the reading area's keys, pointers and taps,
+ * which act on either, and the pages both draw.
  */
 import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type RefObject,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -17,7 +20,6 @@ import type { ComicResponse } from "../../../gen/models/comic_pb";
 import type { UnlockedResponseV2 } from "../../../gen/models/read_pb";
 import type { Link, ProtoPub } from "../../../gen/r9m/pub_pb";
 import type { Episode } from "../../../models/episode";
-import { onNextFrame } from "../../../platform/web/dom_layout";
 import { useIsDesktopPointer } from "../../common/hooks/use_desktop_pointer";
 import { useScreenMetrics } from "../../common/hooks/use_screen_metrics";
 import { LoadingShimmer } from "../../common/loaders";
@@ -29,26 +31,21 @@ import { ComicPage, InjectedPageWidget } from "./first_reader_pages";
 import { hoverOutcome, PageDrag, type ReaderCursor } from "./first_reader_pointer";
 import { ReadingHint } from "./first_reader_reading_hint";
 import {
-  chooseVariant,
-  comicPageHeight,
   type FirstReaderSettings,
   isDarkTheme,
   isLeftToRight,
   isVerticalReading,
   isWebtoon,
   keyActions,
-  pagedChangeImmediate,
   pageList,
   qualitySetting,
   type ReaderKeyAction,
   readerBackground,
-  stripSpacers,
-  stripWindow,
   TapCounter,
   tapZone,
 } from "./first_reader_rules";
-import { FirstReaderStrip } from "./first_reader_strip";
-import { FirstReaderTrack } from "./first_reader_track";
+import { FirstReaderStrip, useStripScroll } from "./first_reader_strip";
+import { FirstReaderTrack, usePagedTrack } from "./first_reader_track";
 
 export interface PagerHandle {
   jumpTo(index: number): void;
@@ -83,9 +80,6 @@ export interface FirstReaderPagerProps extends ReaderEpisodeValues {
 // Shared by every reader, as taps in quick succession are counted wherever they land.
 const tapCounter = new TapCounter((run, ms) => setTimeout(run, ms));
 
-const kMoveMs = 150;
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
-
 export function FirstReaderPager(props: FirstReaderPagerProps) {
   const { pub, settings, unlocked } = props;
   const metrics = useScreenMetrics();
@@ -95,7 +89,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const ready = pub.metadata !== undefined;
   const storedLtr = settings.leftToRight === true;
   const pageLtr = isLeftToRight(settings.leftToRight, pub);
-  const quality = qualitySetting(settings, pub);
+  const quality = useMemo(() => qualitySetting(settings, pub), [settings, pub]);
   const entries = useMemo(
     () => pageList(pub.spine.length, unlocked?.showAds === true, unlocked?.injections ?? []),
     [pub, unlocked],
@@ -103,104 +97,26 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
   const count = entries.length;
   const spineLength = pub.spine.length;
   const area = useRef<HTMLDivElement>(null);
-  const strip = useRef<HTMLDivElement>(null);
-  const [index, setIndex] = useState(() => Math.max(0, Math.trunc(props.currentPage) - 1));
-  const [animated, setAnimated] = useState(false);
   const [cursor, setCursor] = useState<ReaderCursor | "none">("default");
-  const [dragShift, setDragShift] = useState(0);
-  const drag = useRef<PageDrag | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  const indexRef = useRef(index);
-  indexRef.current = index;
-
-  const pageChanged = (i: number) => {
-    const p = latest.current;
-    p.onCurrentPage(i + 1);
-    const immediate = pagedChangeImmediate(i + 1, count, indexRef.current);
-    if (immediate) p.onControlsVisible(true);
-    else if (!p.sliding.current) p.onControlsVisible(false);
-    p.onHistory(i + 1, immediate);
-  };
-  const moveTo = (target: number, animate: boolean) => {
-    const i = Math.min(count - 1, Math.max(0, target));
-    if (i === indexRef.current) return;
-    indexRef.current = i;
-    setAnimated(animate);
-    // A control on the page left behind goes out of reach with it: the reading area keeps the keys.
-    const el = area.current;
-    if (el?.matches(":focus-within") && !el.matches(":focus")) el.focus({ preventScroll: true });
-    setIndex(i);
-    pageChanged(i);
-  };
-
-  // Page-box offsets in the strip, known before any picture arrives.
-  const gap = isWebtoon(pub) ? 0 : 20;
-  const stripTop = Math.max(0, metrics.topInset - 54);
-  const heights = useMemo(
-    () =>
-      pub.spine.map((link) =>
-        comicPageHeight(chooseVariant(quality, link.variants, metrics, isWebtoon(pub)), metrics.width, true),
-      ),
-    [pub, quality, metrics],
-  );
-  const offsets = useMemo(() => {
-    const out: number[] = [];
-    let y = stripTop;
-    for (const h of heights) {
-      out.push(y);
-      y += h + gap;
-    }
-    out.push(y);
-    return out;
-  }, [heights, gap, stripTop]);
-
-  const scrollAnimation = useRef<() => void>(() => {});
-  const scrollStripTo = (top: number, animate: boolean) => {
-    const el = strip.current;
-    if (!el) return;
-    scrollAnimation.current();
-    const to = Math.min(Math.max(0, top), el.scrollHeight - el.clientHeight);
-    if (!animate) {
-      el.scrollTop = to;
-      return;
-    }
-    const from = el.scrollTop;
-    const start = Date.now();
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / kMoveMs);
-      el.scrollTop = from + (to - from) * easeOut(t);
-      if (t < 1) scrollAnimation.current = onNextFrame(step);
-    };
-    scrollAnimation.current = onNextFrame(step);
-  };
-  const moveVertical = (direction: 1 | -1) => {
-    const el = strip.current;
-    if (!el) return;
-    if (direction === 1 && el.scrollTop >= el.scrollHeight - el.clientHeight - 0.5) return;
-    scrollStripTo(el.scrollTop + direction * 0.9 * el.clientHeight, true);
-  };
-  useEffect(() => () => scrollAnimation.current(), []);
+  const stripView = useStripScroll({ pub, quality, metrics, vertical, ready, latest });
+  const paged = usePagedTrack({ count, openAt: props.currentPage, area, latest });
+  const { index, indexRef, animated, setAnimated, dragShift, setDragShift, drag, moveTo } = paged;
+  const { strip, gap, stripTop, heights, built, spacers, onStripScroll, moveVertical } = stripView;
 
   useImperativeHandle(props.handle, () => ({
-    jumpTo: (i) => (vertical ? scrollStripTo(offsets[i] ?? 0, false) : moveTo(i, false)),
+    jumpTo: (i) => (vertical ? stripView.jumpTo(i) : moveTo(i, false)),
     pagedIndex: () => (vertical ? undefined : indexRef.current),
-    stripOffset: () => (vertical ? strip.current?.scrollTop : undefined),
+    stripOffset: () => (vertical ? stripView.offset() : undefined),
   }));
-
-  // The strip opens at the current page, once.
-  const openAt = useRef(() => {});
-  openAt.current = () => scrollStripTo(offsets[Math.trunc(latest.current.currentPage) - 1] ?? 0, false);
-  useEffect(() => {
-    if (vertical && ready) openAt.current();
-  }, [vertical, ready]);
 
   useResume({
     pub,
     unlocked,
     vertical,
     latest,
-    onJump: (i) => (vertical ? scrollStripTo(offsets[i] ?? 0, false) : moveTo(i, false)),
+    onJump: (i) => (vertical ? stripView.jumpTo(i) : moveTo(i, false)),
   });
 
   const act = (action: ReaderKeyAction) => {
@@ -229,61 +145,6 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     if (ready) area.current?.focus({ preventScroll: true });
   }, [ready]);
 
-  // Visible fractions of the comic pages pick the current page while the strip scrolls.
-  const scrollStart = useRef(0);
-  const atEnd = useRef(false);
-  const [built, setBuilt] = useState(() => stripWindow(offsets, heights, 0, metrics.height));
-  // The page heights come with the publication (and change with the quality and the width).
-  useEffect(() => {
-    const el = strip.current;
-    setBuilt(stripWindow(offsets, heights, el?.scrollTop ?? 0, el?.clientHeight ?? metrics.height));
-  }, [offsets, heights, metrics.height]);
-  const onStripScroll = () => {
-    const el = strip.current;
-    if (!el) return;
-    const next = stripWindow(offsets, heights, el.scrollTop, el.clientHeight);
-    if (next.first !== built.first || next.last !== built.last) setBuilt(next);
-    if (latest.current.sliding.current) return;
-    const top = el.scrollTop;
-    const bottom = top + el.clientHeight;
-    let best = 0;
-    let bestFraction = -1;
-    heights.forEach((h, i) => {
-      const start = offsets[i] ?? 0;
-      const visible = Math.max(0, Math.min(bottom, start + h) - Math.max(top, start));
-      const fraction = h > 0 ? visible / h : 0;
-      if (fraction > bestFraction) {
-        best = i;
-        bestFraction = fraction;
-      }
-    });
-    const page = best + 1;
-    if (page === latest.current.currentPage) return;
-    latest.current.onCurrentPage(page);
-    if (page > 1) latest.current.onHistory(page, false);
-  };
-  useEffect(() => {
-    const el = strip.current;
-    if (!el || !ready) return;
-    // A scroll starts where the last one came to rest: the first scroll event of a wheel notch or a
-    // jump already reports the new offset.
-    scrollStart.current = el.scrollTop;
-    const onEnd = () => {
-      const p = latest.current;
-      const moved = Math.abs(el.scrollTop - scrollStart.current);
-      scrollStart.current = el.scrollTop;
-      if (el.scrollTop >= el.scrollHeight - el.clientHeight - metrics.topInset - 0.5) {
-        if (!p.controlsVisible && !atEnd.current) p.onControlsVisible(true);
-        atEnd.current = true;
-        return;
-      }
-      if (p.controlsVisible && (atEnd.current || moved >= 100)) p.onControlsVisible(p.sliding.current);
-      atEnd.current = false;
-    };
-    el.addEventListener("scrollend", onEnd);
-    return () => el.removeEventListener("scrollend", onEnd);
-  }, [metrics.topInset, ready]);
-
   // Set when the pointer that goes up dragged or zoomed, so its click is no tap.
   const swiped = useRef(false);
   const endDrag = (turn: -1 | 0 | 1) => {
@@ -292,11 +153,7 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     setDragShift(0);
     if (turn !== 0) act(turn === 1 ? "forward" : "back");
   };
-  const atRangeEnd = () => {
-    if (!vertical) return indexRef.current === 0 || indexRef.current === count - 1;
-    const el = strip.current;
-    return !el || el.scrollTop <= 0 || el.scrollTop >= el.scrollHeight - el.clientHeight - 0.5;
-  };
+  const atRangeEnd = () => (vertical ? stripView.atRangeEnd() : paged.atRangeEnd());
   const onHover = (e: ReactPointerEvent) => {
     const el = area.current;
     if (!el) return;
@@ -316,6 +173,11 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
     else if (cursor === "none" && !touch) setCursor("default");
   };
   const zoom = usePinchZoom(area, () => latest.current.onControlsVisible(false));
+  // The same function across renders, so the memoised end page is not drawn again for it.
+  const backToLastPage = useRef(() => {});
+  backToLastPage.current = () =>
+    vertical ? stripView.jumpTo(spineLength - 1) : moveTo(spineLength - 1, false);
+  const onBackToLastPage = useCallback(() => backToLastPage.current(), []);
   const theme = settings.theme;
   const dark = isDarkTheme(theme);
 
@@ -360,18 +222,14 @@ export function FirstReaderPager(props: FirstReaderPagerProps) {
             unlocked={unlocked}
             vertical={vertical}
             isLeftToRight={pageLtr}
-            currentPage={props.currentPage}
             onResetPage={props.onResetPage}
-            onBackToLastPage={() =>
-              vertical ? scrollStripTo(offsets[spineLength - 1] ?? 0, false) : moveTo(spineLength - 1, false)
-            }
+            onBackToLastPage={onBackToLastPage}
           />
         );
     }
   };
 
   const background = readerBackground(theme);
-  const spacers = stripSpacers(offsets, stripTop, built, spineLength);
   const trackStyle: CSSProperties = {
     flexDirection: pageLtr ? "row" : "row-reverse",
     transform: `translateX(calc(${pageLtr ? -index * 100 : index * 100}% + ${dragShift}px))`,

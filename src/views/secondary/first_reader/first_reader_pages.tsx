@@ -1,4 +1,5 @@
 /** The pages the first reader's pager draws: a comic page and a page the service injects. */
+import { memo } from "react";
 import type { InjectedPage } from "../../../gen/models/read_pb";
 import type { Link } from "../../../gen/r9m/pub_pb";
 import { i18nProvider } from "../../../helpers/i18n/i18n_provider";
@@ -11,7 +12,8 @@ import { variantHeight, variantWidth } from "../reader_revamped/reader_image_qua
 import styles from "./first_reader.module.css";
 import { chooseVariant, type QualitySetting } from "./first_reader_rules";
 
-export function ComicPage(props: {
+// Memoised, as the reader's other pages: a page change draws the bars again, not every page built.
+export const ComicPage = memo(function ComicPage(props: {
   link: Link;
   index: number;
   spineLength: number;
@@ -73,9 +75,15 @@ export function ComicPage(props: {
       />
     </div>
   );
-}
+});
 
-export function InjectedPageWidget({ page, vertical }: { page: InjectedPage; vertical: boolean }) {
+export const InjectedPageWidget = memo(function InjectedPageWidget({
+  page,
+  vertical,
+}: {
+  page: InjectedPage;
+  vertical: boolean;
+}) {
   const metrics = useScreenMetrics();
   const strings = useWatch(i18nProvider).screens.secondary.reader;
   const router = useTamselRouterPort();
@@ -118,4 +126,4 @@ export function InjectedPageWidget({ page, vertical }: { page: InjectedPage; ver
       </div>
     </div>
   );
-}
+});

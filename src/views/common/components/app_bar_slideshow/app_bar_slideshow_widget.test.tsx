@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "../../../../registry";
 import { ProviderScope } from "../../../../registry/react";
+import { AppRouter } from "../../../../services/routers/app_router";
+import { kNoParams, PageNavigator, pageEntry } from "../../../../services/routers/page_stack";
+import { appRouterProvider, hostPageProvider } from "../../../../services/tamsel_router/router_context";
 import {
   AppBarSlideshowItemSlideUiData,
   AppBarSlideshowUiData,
@@ -69,6 +72,44 @@ describe("slideshow header", () => {
     advance(5000);
     // Round the end: the pager is endless.
     expect(counter()).toBe("1 / 3");
+  });
+
+  it("stands still while another page covers its own and waits a full 5 s once uncovered", () => {
+    const root = new PageNavigator("root", []);
+    const home = pageEntry({ name: "home", kind: "page", location: "/", params: kNoParams });
+    root.push(home);
+    render(
+      <ProviderScope
+        container={
+          new ProviderContainer({
+            overrides: [
+              appRouterProvider.overrideWithValue(new AppRouter(root)),
+              hostPageProvider.overrideWithValue({ navigator: root, entry: home }),
+            ],
+          })
+        }
+      >
+        <AppBarSlideshowWidget actionBar={null} uiData={slideshow(3)} />
+      </ProviderScope>,
+    );
+    act(
+      () =>
+        void root.push(pageEntry({ name: "reader", kind: "page", location: undefined, params: kNoParams })),
+    );
+    advance(20_000);
+    expect(counter()).toBe("1 / 3");
+    act(() => void root.pop());
+    advance(4999);
+    expect(counter()).toBe("1 / 3");
+    advance(1 + 400);
+    expect(counter()).toBe("2 / 3");
+    // A sheet over its page leaves it shown.
+    act(
+      () =>
+        void root.push(pageEntry({ name: "sheet", kind: "sheet", location: undefined, params: kNoParams })),
+    );
+    advance(5400);
+    expect(counter()).toBe("3 / 3");
   });
 
   it("pauses while a pointer rests on it and waits a full 5 s after the release", () => {

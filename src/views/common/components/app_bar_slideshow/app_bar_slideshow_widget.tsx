@@ -20,6 +20,7 @@ import {
   type AppBarSlideshowUiData,
   SlideshowBottomBarUiData,
 } from "../../../common_presentation_models/app_bar_slideshow_ui_data";
+import { useIsPageShown } from "../../../navigation/navigation_hooks";
 import { AssetIcon } from "../../asset_icon";
 import { useReducedMotion } from "../../hooks/use_reduced_motion";
 import { useScreenMetrics } from "../../hooks/use_screen_metrics";
@@ -105,7 +106,8 @@ function PageCounter({ current, total }: { current: number; total: number }) {
 
 /**
  * Advances the pager every period while no pointer is held on it, no mouse rests over it, the
- * keyboard focus is elsewhere, and the user has not asked for less motion.
+ * keyboard focus is elsewhere, the user has not asked for less motion, and no page covers its own
+ * (a covered page's slides would be drawn for nobody, in the shown page's time).
  */
 export function AutoScrollPageWidget({
   controller,
@@ -119,13 +121,15 @@ export function AutoScrollPageWidget({
   children: ReactNode;
 }) {
   const reducedMotion = useReducedMotion();
+  const covered = !useIsPageShown();
   const auto = useRef<AutoAdvance | null>(null);
   useEffect(() => {
     const a = new AutoAdvance(() => controller.nextPage(durationMs), periodMs);
     if (reducedMotion) a.hold("reducedMotion");
+    if (covered) a.hold("covered");
     auto.current = a;
     return () => a.dispose();
-  }, [controller, periodMs, durationMs, reducedMotion]);
+  }, [controller, periodMs, durationMs, reducedMotion, covered]);
   // A touch "hovers" only while it is down, which the pointer hold covers already.
   const hover = (e: PointerEvent, on: boolean) => {
     if (e.pointerType === "touch") return;
@@ -497,9 +501,11 @@ function useShrinkOffset(): [React.RefObject<HTMLDivElement | null>, number] {
     if (!owner) return;
     const onScroll = (e: Event) => {
       const target = e.target as { scrollTop?: number; scrollingElement?: { scrollTop: number } } | null;
-      const top = target?.scrollingElement?.scrollTop ?? target?.scrollTop ?? 0;
-      if (target && (target as unknown as Node).contains?.(ref.current))
-        setOffset(Math.min(50, Math.max(0, top)));
+      // Only its own scroller's offset is read: reading another's (a reader's strip over this page)
+      // would lay that one out in each of its scroll events.
+      if (!target || !(target as unknown as Node).contains?.(ref.current)) return;
+      const top = target.scrollingElement?.scrollTop ?? target.scrollTop ?? 0;
+      setOffset(Math.min(50, Math.max(0, top)));
     };
     owner.addEventListener("scroll", onScroll, { capture: true, passive: true });
     return () => owner.removeEventListener("scroll", onScroll, { capture: true });

@@ -11,9 +11,9 @@ const kGlobalTimers: IntervalTimers = {
 
 /**
  * What stops the advance: a pointer held down, a mouse over the slides, the keyboard focus among
- * them, or the user's wish for less motion.
+ * them, the user's wish for less motion, or another page over the slides' own.
  */
-export type AutoAdvanceHold = "pointer" | "hover" | "focus" | "reducedMotion";
+export type AutoAdvanceHold = "pointer" | "hover" | "focus" | "reducedMotion" | "covered";
 
 /**
  * Advances a pager every period while nothing holds it. The last release starts a fresh period,

@@ -9,6 +9,7 @@ import type { ErrorsService } from "../../../../../services/errors/errors_servic
 import { errorsServiceProvider } from "../../../../../services/errors/errors_service";
 import type { ReaderService } from "../../../../../services/reader/reader_service";
 import { readerServiceProvider } from "../../../../../services/reader/reader_service_providers";
+import { LatestInNextTask } from "../../../../../utils/latest_in_next_task";
 import type { LifecycleAwareWithContext } from "../../../../../utils/lifecycle/lifecycle";
 import { withLifecycle } from "../../../../../utils/lifecycle/plain_lifecycles";
 import { UiStateController } from "../../../../../utils/ui_state_controller";
@@ -92,6 +93,14 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
   private _uploadingComicPageIndex: number | null = null;
   /** Every history timer still to fire; cleared when the controller ends. */
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** What the views report after a frame, handled in a task of its own (the frame's stays short). */
+  private readonly _settledPage = new LatestInNextTask<{ position: number; spread: boolean }>((p) => {
+    if (p.spread) void this.onSpreadPageViewChanged(p.position);
+    else void this.onSinglePageViewChanged(p.position);
+  });
+  private readonly _stripRatio = new LatestInNextTask<number>(
+    (ratio) => void this.onVerticalScrollPositionChange(ratio),
+  );
 
   attach(
     lifecycle:
@@ -133,6 +142,9 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
   }
 
   override disposeLifecycle(): void {
+    // A page reported in the view's last frame still counts.
+    this._settledPage.flush();
+    this._stripRatio.flush();
     void this._commitReadingHistory();
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
@@ -186,6 +198,16 @@ export class ReaderPagesController extends UiStateController<ReaderPagesUiData> 
     if (this._reactive.isLoaded) return;
     this._reactive.isControlsVisibilityLocked = false;
     this._reactive.isLoaded = true;
+  }
+
+  /** The page view settled on a page (or a spread); handled in a later task. */
+  pageViewSettled(position: number, spread: boolean): void {
+    this._settledPage.push({ position, spread });
+  }
+
+  /** The strip moved; the last ratio of a task is handled in a later one. */
+  stripScrolled(ratio: number): void {
+    this._stripRatio.push(ratio);
   }
 
   onSinglePageViewChanged(position: number): Promise<void> {

@@ -78,7 +78,7 @@ export function attachStripState(
   owner.registerLifecycle(viewers);
   owner.registerLifecycle({ initLifecycle() {}, disposeLifecycle: () => position.hold() });
   const stop = position.subscribe(() => {
-    if (!isSliderDragging()) void controller.onVerticalScrollPositionChange(position.offset / unit);
+    if (!isSliderDragging()) controller.stripScrolled(position.offset / unit);
   });
   owner.registerLifecycle({ initLifecycle() {}, disposeLifecycle: stop });
   follow(owner, controller.verticalScrollPositionRatioStream, (ratio) => {

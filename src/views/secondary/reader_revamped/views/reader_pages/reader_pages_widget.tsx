@@ -2,7 +2,7 @@
  * The pages of an opened episode: a page view of single pages or spreads, or one vertical strip.
  * Only the interactive viewers move them; both keep a window of pages built around the current one.
  */
-import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import {
   type ScreenMetricsSnapshot,
   screenMetricsSourceProvider,
@@ -18,6 +18,8 @@ import {
   ReaderMode,
   ReaderNavigationDirection,
   type ReaderPagesUiData,
+  type ReaderRevampedPageUiData,
+  type ReaderSpreadViewPageUiData,
 } from "../../reader_revamped_presentation";
 import { readerRevampedScreenReactiveStateProvider } from "../../reader_revamped_providers";
 import { ReaderInteractiveViewerWidget } from "../reader_interactive_viewer/reader_interactive_viewer_widget";
@@ -35,6 +37,7 @@ import {
   type PageViewState,
   type StripState,
 } from "./reader_pages_view_state";
+import type { PagePosition } from "./scroll_position";
 import { builtPageRange, builtStripRange, kPageMoveMs, stripLayout } from "./scroll_position";
 import { useOnPositionMove } from "./scroll_position_hooks";
 import { useReaderKeys } from "./use_reader_keys";
@@ -92,15 +95,44 @@ function ReaderPageViewWidget({ controller, data }: BodyProps) {
     );
   });
   if (owned === undefined) return null;
-  return <PageViewBody controller={controller} data={data} owned={owned} />;
+  return (
+    <PageViewBody
+      controller={controller}
+      pages={data.pages}
+      spreadPages={data.spreadPages}
+      configuration={data.readerConfiguration}
+      owned={owned}
+    />
+  );
 }
 
-function PageViewBody({ controller, data, owned }: BodyProps & { owned: PageViewState }) {
+/** What a body draws from the pages data: the positions in it change with every page and are not read. */
+interface PagesProps {
+  controller: ReaderPagesController;
+  pages: readonly ReaderRevampedPageUiData[];
+  configuration: ReaderConfiguration;
+}
+
+/** A viewer's actions, the same for every page of one page view. */
+interface PageViewActions {
+  onTap: () => void;
+  onDoubleTap: () => void;
+  onNext: () => void;
+  onPrevious: () => void;
+  onStep: (delta: 1 | -1) => void;
+}
+
+const PageViewBody = memo(function PageViewBody({
+  controller,
+  pages,
+  spreadPages,
+  configuration,
+  owned,
+}: PagesProps & { spreadPages: readonly ReaderSpreadViewPageUiData[]; owned: PageViewState }) {
   const metrics = useScreenMetrics();
-  const configuration = data.readerConfiguration;
   const spread = isSpreadViewInUse(metrics, configuration);
   const { position, viewers } = owned;
-  const count = spread ? data.spreadPages.length : data.pages.length;
+  const count = spread ? spreadPages.length : pages.length;
   const reversed = configuration.navigationDirection === ReaderNavigationDirection.backward;
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -122,8 +154,7 @@ function PageViewBody({ controller, data, owned }: BodyProps & { owned: PageView
   useEffect(() => {
     if (current === reported.current) return;
     reported.current = current;
-    if (spread) void controller.onSpreadPageViewChanged(current);
-    else void controller.onSinglePageViewChanged(current);
+    controller.pageViewSettled(current, spread);
   }, [current, spread, controller]);
 
   useReaderKeys(viewport, (press) => {
@@ -140,36 +171,35 @@ function PageViewBody({ controller, data, owned }: BodyProps & { owned: PageView
     return used;
   });
 
+  // Stable, so a page turn renders again only the pages whose own props changed.
+  const actions = useMemo<PageViewActions>(
+    () => ({
+      onTap: () => controller.onViewTap(),
+      onDoubleTap: () => controller.toggleControls(),
+      onNext: () => void (spread ? controller.nextSpreadViewPage() : controller.nextPage()),
+      onPrevious: () => void (spread ? controller.prevSpreadViewPage() : controller.prevPage()),
+      onStep: (delta) => void controller.step(delta, spread),
+    }),
+    [controller, spread],
+  );
+  const doubleTap = controller.onViewDoubleTap() !== undefined;
+
   const [first, last] = builtPageRange(current, count, spread ? kSpreadsAhead : kSinglesAhead);
   const items = [];
   for (let i = first; i <= last; i++) {
-    const item = spread ? data.spreadPages[i]! : data.pages[i]!;
-    const side: CSSProperties = reversed ? { right: `${i * 100}%` } : { left: `${i * 100}%` };
     items.push(
-      // Only the page shown takes the focus: Tab must never bring a page beside it into view.
-      <div key={i} className={styles.item} style={side} data-page-item={i} inert={i !== current}>
-        <ReaderInteractiveViewerWidget
-          axis="horizontal"
-          pagePosition={position}
-          controller={viewers}
-          pageIndex={i}
-          aspectRatio={item.aspectRatio}
-          isScaleEnabled={item.isInteractiveScaleEnabled}
-          isInteractionEnabled={item.isInteractionsEnabled}
-          isReversed={reversed}
-          onTap={() => controller.onViewTap()}
-          onDoubleTap={controller.onViewDoubleTap()}
-          onNext={() => void (spread ? controller.nextSpreadViewPage() : controller.nextPage())}
-          onPrevious={() => void (spread ? controller.prevSpreadViewPage() : controller.prevPage())}
-          onStep={(delta) => void controller.step(delta, spread)}
-        >
-          {spread ? (
-            <ReaderSpreadViewPageWidget spread={data.spreadPages[i]!} configuration={configuration} />
-          ) : (
-            <ReaderPageWidget page={data.pages[i]!} configuration={configuration} />
-          )}
-        </ReaderInteractiveViewerWidget>
-      </div>,
+      <PageViewItem
+        key={i}
+        index={i}
+        isCurrent={i === current}
+        page={spread ? undefined : pages[i]!}
+        spreadPage={spread ? spreadPages[i]! : undefined}
+        configuration={configuration}
+        position={position}
+        viewers={viewers}
+        actions={actions}
+        doubleTap={doubleTap}
+      />,
     );
   }
   return (
@@ -184,7 +214,60 @@ function PageViewBody({ controller, data, owned }: BodyProps & { owned: PageView
       </div>
     </div>
   );
-}
+});
+
+/** One page or spread of the page view, in its place along the track. */
+const PageViewItem = memo(function PageViewItem({
+  index,
+  isCurrent,
+  page,
+  spreadPage,
+  configuration,
+  position,
+  viewers,
+  actions,
+  doubleTap,
+}: {
+  index: number;
+  isCurrent: boolean;
+  page: ReaderRevampedPageUiData | undefined;
+  spreadPage: ReaderSpreadViewPageUiData | undefined;
+  configuration: ReaderConfiguration;
+  position: PagePosition;
+  viewers: PageViewState["viewers"];
+  actions: PageViewActions;
+  doubleTap: boolean;
+}) {
+  const item = spreadPage ?? page!;
+  const reversed = configuration.navigationDirection === ReaderNavigationDirection.backward;
+  const side: CSSProperties = reversed ? { right: `${index * 100}%` } : { left: `${index * 100}%` };
+  return (
+    // Only the page shown takes the focus: Tab must never bring a page beside it into view.
+    <div className={styles.item} style={side} data-page-item={index} inert={!isCurrent}>
+      <ReaderInteractiveViewerWidget
+        axis="horizontal"
+        pagePosition={position}
+        controller={viewers}
+        pageIndex={index}
+        aspectRatio={item.aspectRatio}
+        isScaleEnabled={item.isInteractiveScaleEnabled}
+        isInteractionEnabled={item.isInteractionsEnabled}
+        isReversed={reversed}
+        onTap={actions.onTap}
+        onDoubleTap={doubleTap ? actions.onDoubleTap : undefined}
+        onNext={actions.onNext}
+        onPrevious={actions.onPrevious}
+        onStep={actions.onStep}
+      >
+        {spreadPage ? (
+          <ReaderSpreadViewPageWidget spread={spreadPage} configuration={configuration} />
+        ) : (
+          <ReaderPageWidget page={page!} configuration={configuration} />
+        )}
+      </ReaderInteractiveViewerWidget>
+    </div>
+  );
+});
 
 function ReaderVerticalScrollViewPagesWidget({ controller, data }: BodyProps) {
   const owned = useLifecycleAwareState((ref, owner) => {
@@ -193,21 +276,37 @@ function ReaderVerticalScrollViewPagesWidget({ controller, data }: BodyProps) {
     return attachStripState(owner, controller, width, () => reactive.isSliderDragging);
   });
   if (owned === undefined) return null;
-  return <StripBody controller={controller} data={data} owned={owned} />;
+  return (
+    <StripBody
+      controller={controller}
+      pages={data.pages}
+      configuration={data.readerConfiguration}
+      owned={owned}
+    />
+  );
 }
 
-function StripBody({ controller, data, owned }: BodyProps & { owned: StripState }) {
+const StripBody = memo(function StripBody({
+  controller,
+  pages,
+  configuration,
+  owned,
+}: PagesProps & { owned: StripState }) {
   const metrics = useScreenMetrics();
   const reactive = useWatch(readerRevampedScreenReactiveStateProvider);
-  const configuration = data.readerConfiguration;
   const reversed = configuration.navigationDirection === ReaderNavigationDirection.backward;
   const { position, viewers, unit } = owned;
   const top = configuration.verticalViewTopSafeArea ? metrics.topInset : 0;
-  const layout = stripLayout(
-    data.pages.map((p) => p.aspectRatio),
-    unit,
-    metrics.height,
-    top,
+  // Built once per page list and screen: a strip of a thousand pages renders on every range change.
+  const layout = useMemo(
+    () =>
+      stripLayout(
+        pages.map((p) => p.aspectRatio),
+        unit,
+        metrics.height,
+        top,
+      ),
+    [pages, unit, metrics.height, top],
   );
   const track = useRef<HTMLDivElement>(null);
 
@@ -266,7 +365,7 @@ function StripBody({ controller, data, owned }: BodyProps & { owned: StripState 
         data-page-item={i}
         inert={i < firstShown || i > lastShown}
       >
-        <ReaderPageWidget page={data.pages[i]!} configuration={configuration} />
+        <ReaderPageWidget page={pages[i]!} configuration={configuration} />
       </div>,
     );
   }
@@ -291,4 +390,4 @@ function StripBody({ controller, data, owned }: BodyProps & { owned: StripState 
       </div>
     </ReaderInteractiveViewerWidget>
   );
-}
+});
