@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { inTaskAfterNextFrame, kFrameWaitAtMostMs, RevealQueue, useRevealInTurn } from "./reveal_in_turn";
+import { RevealQueue, useRevealInTurn } from "./reveal_in_turn";
 
 beforeEach(() => vi.useFakeTimers());
 
-const inNextTask = (run: () => void) => void setTimeout(run, 0);
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -14,7 +13,7 @@ afterEach(() => {
 /** A queue on a clock that each part moves on by its cost. */
 function queueWithCosts(budgetMs: number) {
   let clock = 0;
-  const queue = new RevealQueue({ budgetMs, now: () => clock, schedule: inNextTask });
+  const queue = new RevealQueue({ budgetMs, now: () => clock });
   const ran: string[] = [];
   const part = (name: string, costMs: number) => () => {
     clock += costMs;
@@ -72,34 +71,13 @@ describe("RevealQueue", () => {
   });
 });
 
-describe("inTaskAfterNextFrame", () => {
-  it("runs in a task after the next frame, or after a while when no frame comes", () => {
-    const ran: string[] = [];
-    inTaskAfterNextFrame(() => ran.push("framed"));
-    vi.advanceTimersByTime(0);
-    expect(ran).toEqual([]);
-    vi.advanceTimersByTime(17);
-    expect(ran).toEqual(["framed"]);
-    vi.advanceTimersByTime(kFrameWaitAtMostMs);
-    expect(ran).toEqual(["framed"]);
-
-    const frame = vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation(() => 0);
-    inTaskAfterNextFrame(() => ran.push("hidden page"));
-    vi.advanceTimersByTime(kFrameWaitAtMostMs - 1);
-    expect(ran).toEqual(["framed"]);
-    vi.advanceTimersByTime(1);
-    expect(ran).toEqual(["framed", "hidden page"]);
-    frame.mockRestore();
-  });
-});
-
 function Part({ name, wanted, queue }: { name: string; wanted?: boolean; queue: RevealQueue }) {
   return <span data-testid={name}>{useRevealInTurn(wanted, queue) ? "shown" : "waiting"}</span>;
 }
 
 describe("useRevealInTurn", () => {
   it("shows each part in its turn, asks only once wanted, and withdraws on unmount", () => {
-    const queue = new RevealQueue({ budgetMs: 0, schedule: inNextTask });
+    const queue = new RevealQueue({ budgetMs: 0 });
     const { getByTestId, rerender } = render(
       <>
         <Part name="a" queue={queue} />

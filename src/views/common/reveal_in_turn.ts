@@ -5,13 +5,12 @@
  */
 import { createElement, Fragment, type ReactNode, useEffect, useState } from "react";
 import { flushSync } from "react-dom";
-import { afterNextFrame } from "../../platform/page_environment";
 
 export interface RevealQueueOptions {
   /** How long one task may go on drawing parts. */
   budgetMs?: number;
   now?: () => number;
-  /** Runs the next task of parts; by default after the next frame. */
+  /** Runs the next task of parts; by default in the next task. */
   schedule?: (run: () => void) => void;
 }
 
@@ -23,25 +22,6 @@ export function nextTask(): Promise<void> {
 /** Time a task spends on parts before it lets the browser lay out, paint and take input. */
 export const kRevealBudgetMs = 12;
 
-/** The longest wait for a frame: a hidden page draws none, and its parts still get built. */
-export const kFrameWaitAtMostMs = 100;
-
-/**
- * Runs `run` in a task after the browser's next frame, so each task's parts are laid out and
- * painted in a frame of their own rather than several tasks' parts in one long frame.
- */
-export function inTaskAfterNextFrame(run: () => void): void {
-  let ran = false;
-  const go = () => {
-    if (ran) return;
-    ran = true;
-    clearTimeout(atLatest);
-    run();
-  };
-  const atLatest = setTimeout(go, kFrameWaitAtMostMs);
-  afterNextFrame(() => setTimeout(go, 0));
-}
-
 export class RevealQueue {
   private readonly _waiting: (() => void)[] = [];
   private _scheduled = false;
@@ -52,7 +32,7 @@ export class RevealQueue {
   constructor({
     budgetMs = kRevealBudgetMs,
     now = () => performance.now(),
-    schedule = inTaskAfterNextFrame,
+    schedule = (run) => void setTimeout(run, 0),
   }: RevealQueueOptions = {}) {
     this._budgetMs = budgetMs;
     this._now = now;

@@ -17,6 +17,7 @@ import {
   homeV2ScreenControllerProvider,
 } from "./home_v2_screen_controller";
 import { homeV2ScreenPresenterProvider } from "./home_v2_screen_presenter";
+import { DrawnHomeStateContext } from "./views/drawn_home_state";
 import styles from "./views/home.module.css";
 import { HomeScreenLoadedWidget } from "./views/home_screen_loaded_widget";
 import { HomeScreenLoadingWidget } from "./views/home_screen_loading_widget";
@@ -112,7 +113,9 @@ function HomeV2Body() {
       <PullToRefresh onRefresh={async () => controller.refresh()}>
         <div className={styles.scroll} data-scrollable="" data-testid="home-scroll">
           <FadeSwitcherWidget childKey={key} alignment="topCenter">
-            <div className={styles.screenBody}>{body}</div>
+            <div className={styles.screenBody}>
+              <DrawnHomeStateContext.Provider value={state}>{body}</DrawnHomeStateContext.Provider>
+            </div>
           </FadeSwitcherWidget>
         </div>
       </PullToRefresh>

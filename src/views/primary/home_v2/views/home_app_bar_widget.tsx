@@ -8,11 +8,13 @@ import {
   SliverAppBarSlideshowActionsBarContainerWidget,
 } from "../../../common/components/app_bar_slideshow/app_bar_slideshow_widget";
 import { homeV2ScreenControllerProvider } from "../home_v2_screen_controller";
+import { useDrawnHomeState } from "./drawn_home_state";
 import styles from "./home.module.css";
 
 export function HomeAppBarWidget() {
   const strings = useWatch(i18nProvider).screens.primary.home;
-  const state = useWatch(homeV2ScreenControllerProvider);
+  // The tab of the feed drawn below, not of one still being drawn.
+  const state = useDrawnHomeState();
   const controller = useWatch(homeV2ScreenControllerProvider.notifier);
   const selected = state.kind === "loaded" ? state.selectedTab.index : 0;
   const tabs = [

@@ -48,11 +48,12 @@ export function HomeItemView({ item }: { item: HomeItemUiData }): ReactNode {
 /**
  * Draws its item once it is within a quarter screen of the view, in its turn: until then a box
  * stands in, so pictures below the fold are fetched, and items built, only as the reader gets
- * near them, and a screen of items is built over several short tasks, top first.
+ * near them, and items coming into view together are built over several short tasks.
  */
 function NearViewport({ eager, children }: { eager: boolean; children: ReactNode }) {
   const [near, setNear] = useState(eager);
-  const shown = useRevealInTurn(near);
+  // The first groups are drawn with the feed (in its transition); the others each in a turn.
+  const shown = useRevealInTurn(near && !eager) || eager;
   const box = useRef<HTMLDivElement | null>(null);
   const metrics = useScreenMetrics();
   useEffect(() => {
