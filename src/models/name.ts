@@ -1,36 +1,22 @@
-import { hashAll, valueEquals } from "../utils/value_equality";
+import { DataClass } from "../utils/value_equality";
 import { type JsonObject, readText, show } from "./json_read";
 
 /** One title of an episode in one language. `sortAs` is any JSON value, kept as it came. */
-export class Name {
-  constructor(
-    readonly name: string | undefined,
-    readonly sortAs: unknown,
-    readonly language: string | undefined,
-  ) {}
+export class Name extends DataClass<NamePlain> {
+  declare readonly name: string | undefined;
+  declare readonly sortAs: unknown;
+  declare readonly language: string | undefined;
 
-  copyWith(changes: { name?: string; sortAs?: unknown; language?: string }): Name {
-    return new Name(
-      changes.name ?? this.name,
-      "sortAs" in changes ? changes.sortAs : this.sortAs,
-      changes.language ?? this.language,
-    );
+  constructor(name: string | undefined, sortAs: unknown, language: string | undefined) {
+    super("Name", { name, sortAs, language });
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Name &&
-      other.name === this.name &&
-      valueEquals(other.sortAs, this.sortAs) &&
-      other.language === this.language
-    );
+  protected override withFields(f: NamePlain): this {
+    return new Name(f.name, f.sortAs, f.language) as this;
   }
 
-  hashCode(): number {
-    return hashAll("Name", this.name, this.sortAs, this.language);
-  }
-
-  toString(): string {
+  /** `sortAs` prints as the JSON it came as. */
+  override toString(): string {
     return `Name(name: ${show(this.name)}, sortAs: ${show(this.sortAs)}, language: ${show(this.language)})`;
   }
 
