@@ -3,27 +3,19 @@ import { type Availability, AvailabilitySchema } from "../gen/models/availabilit
 import type { Campaign } from "../gen/models/campaign_pb";
 import { durationSeconds } from "../helpers/proto/time_conversion";
 import { MICROS_PER_MILLISECOND, systemClock } from "../utils/clock";
-import { hashAll, valueEquals } from "../utils/value_equality";
+import { DataClass } from "../utils/value_equality";
 import { Episode, type EpisodePlain } from "./episode";
 
 /** The legacy chapter list. */
-export class Data {
-  constructor(readonly episodes: readonly Episode[] | undefined) {}
+export class Data extends DataClass<{ episodes: readonly Episode[] | undefined }> {
+  declare readonly episodes: readonly Episode[] | undefined;
 
-  copyWith(changes: { episodes?: readonly Episode[] } = {}): Data {
-    return new Data(changes.episodes ?? this.episodes);
+  constructor(episodes: readonly Episode[] | undefined) {
+    super("Data", { episodes });
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof Data && valueEquals(other.episodes, this.episodes);
-  }
-
-  hashCode(): number {
-    return hashAll("Data", this.episodes);
-  }
-
-  toString(): string {
-    return `Data(episodes: ${this.episodes === undefined ? "null" : `[${this.episodes.join(", ")}]`})`;
+  protected override withFields(f: { episodes: readonly Episode[] | undefined }): this {
+    return new Data(f.episodes) as this;
   }
 
   /**
