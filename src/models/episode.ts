@@ -1,21 +1,21 @@
-import { hashAll, valueEquals } from "../utils/value_equality";
+import { DataClass } from "../utils/value_equality";
 import { Img, type ImgPlain } from "./img";
-import { type JsonObject, readBool, readInt, readObject, readObjectList, readText, show } from "./json_read";
+import { type JsonObject, readBool, readInt, readObject, readObjectList, readText } from "./json_read";
 import { Name, type NamePlain } from "./name";
 
 interface EpisodeFields {
-  id?: string;
-  number?: string;
-  name?: readonly Name[];
-  language?: string;
-  adult?: boolean;
-  published?: boolean;
-  publishedAt?: number;
-  expiredAt?: number;
-  saleAt?: number;
-  price?: string;
-  img?: Img;
-  campaign?: boolean;
+  id: string | undefined;
+  number: string | undefined;
+  name: readonly Name[] | undefined;
+  language: string | undefined;
+  adult: boolean | undefined;
+  published: boolean | undefined;
+  publishedAt: number | undefined;
+  expiredAt: number | undefined;
+  saleAt: number | undefined;
+  price: string | undefined;
+  img: Img | undefined;
+  campaign: boolean;
 }
 
 /**
@@ -23,55 +23,40 @@ interface EpisodeFields {
  * means the episode is free. `campaign` marks episodes changed by the campaign rules and takes no
  * part in equality.
  */
-export class Episode {
-  readonly id: string | undefined;
-  readonly number: string | undefined;
-  readonly name: readonly Name[] | undefined;
-  readonly language: string | undefined;
-  readonly adult: boolean | undefined;
-  readonly published: boolean | undefined;
-  readonly publishedAt: number | undefined;
-  readonly expiredAt: number | undefined;
-  readonly saleAt: number | undefined;
-  readonly price: string | undefined;
-  readonly img: Img | undefined;
-  readonly campaign: boolean;
+export class Episode extends DataClass<EpisodeFields> {
+  declare readonly id: string | undefined;
+  declare readonly number: string | undefined;
+  declare readonly name: readonly Name[] | undefined;
+  declare readonly language: string | undefined;
+  declare readonly adult: boolean | undefined;
+  declare readonly published: boolean | undefined;
+  declare readonly publishedAt: number | undefined;
+  declare readonly expiredAt: number | undefined;
+  declare readonly saleAt: number | undefined;
+  declare readonly price: string | undefined;
+  declare readonly img: Img | undefined;
+  declare readonly campaign: boolean;
 
-  constructor(fields: EpisodeFields = {}) {
-    this.id = fields.id;
-    this.number = fields.number;
-    this.name = fields.name;
-    this.language = fields.language;
-    this.adult = fields.adult;
-    this.published = fields.published;
-    this.publishedAt = fields.publishedAt;
-    this.expiredAt = fields.expiredAt;
-    this.saleAt = fields.saleAt;
-    this.price = fields.price;
-    this.img = fields.img;
-    this.campaign = fields.campaign ?? false;
+  constructor(f: Partial<EpisodeFields> = {}) {
+    super("Episode", {
+      id: f.id,
+      number: f.number,
+      name: f.name,
+      language: f.language,
+      adult: f.adult,
+      published: f.published,
+      publishedAt: f.publishedAt,
+      expiredAt: f.expiredAt,
+      saleAt: f.saleAt,
+      price: f.price,
+      img: f.img,
+      campaign: f.campaign ?? false,
+    });
   }
 
   /** The episode with every field absent. */
   static empty(): Episode {
     return new Episode();
-  }
-
-  private get _fields(): EpisodeFields {
-    return {
-      id: this.id,
-      number: this.number,
-      name: this.name,
-      language: this.language,
-      adult: this.adult,
-      published: this.published,
-      publishedAt: this.publishedAt,
-      expiredAt: this.expiredAt,
-      saleAt: this.saleAt,
-      price: this.price,
-      img: this.img,
-      campaign: this.campaign,
-    };
   }
 
   /** Sale time, else publication time, else the epoch, as a date. */
@@ -90,53 +75,19 @@ export class Episode {
   }
 
   /** A free copy: the price removed, `campaign` as given. */
-  copyWithNoPrice(campaign = false): Episode {
-    return new Episode({ ...this._fields, price: undefined, campaign });
+  copyWithNoPrice(campaign = false): this {
+    return this.withFields({ ...this.dataFields, price: undefined, campaign });
   }
 
   /** A copy with a campaign price. */
-  copyWith(changes: { price: string }): Episode {
-    return new Episode({ ...this._fields, price: changes.price, campaign: true });
+  override copyWith(changes: { price: string }): this {
+    return this.withFields({ ...this.dataFields, price: changes.price, campaign: true });
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof Episode)) return false;
-    return (
-      other.id === this.id &&
-      other.number === this.number &&
-      valueEquals(other.name, this.name) &&
-      other.language === this.language &&
-      other.adult === this.adult &&
-      other.published === this.published &&
-      other.publishedAt === this.publishedAt &&
-      other.expiredAt === this.expiredAt &&
-      other.saleAt === this.saleAt &&
-      other.price === this.price &&
-      valueEquals(other.img, this.img)
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(
-      "Episode",
-      this.id,
-      this.number,
-      this.name,
-      this.language,
-      this.adult,
-      this.published,
-      this.publishedAt,
-      this.expiredAt,
-      this.saleAt,
-      this.price,
-      this.img,
-    );
-  }
-
-  toString(): string {
-    const f = this._fields;
-    const parts = Object.entries(f).map(([k, v]) => `${k}: ${show(v)}`);
-    return `Episode(${parts.join(", ")})`;
+  /** `campaign` takes no part. */
+  protected override equalityValues(): unknown[] {
+    const { campaign: _, ...compared } = this.dataFields;
+    return Object.values(compared);
   }
 
   static fromJson(json: JsonObject): Episode {
