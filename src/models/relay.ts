@@ -1,29 +1,24 @@
-import { hashAll, valueEquals } from "../utils/value_equality";
+import { DataClass } from "../utils/value_equality";
 import { Data, type DataPlain } from "./data";
 import { Episode } from "./episode";
 import { isJsonObject, type JsonObject, readInt, readObjectList } from "./json_read";
 
+interface RelayFields {
+  status: number | undefined;
+  data: Data | undefined;
+}
+
 /** The whole legacy chapter-list document. */
-export class Relay {
-  constructor(
-    readonly status: number | undefined,
-    readonly data: Data | undefined,
-  ) {}
+export class Relay extends DataClass<RelayFields> {
+  declare readonly status: number | undefined;
+  declare readonly data: Data | undefined;
 
-  copyWith(changes: { status?: number; data?: Data }): Relay {
-    return new Relay(changes.status ?? this.status, changes.data ?? this.data);
+  constructor(status: number | undefined, data: Data | undefined) {
+    super("Relay", { status, data });
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof Relay && other.status === this.status && valueEquals(other.data, this.data);
-  }
-
-  hashCode(): number {
-    return hashAll("Relay", this.status, this.data);
-  }
-
-  toString(): string {
-    return `Relay(status: ${this.status ?? "null"}, data: ${this.data ?? "null"})`;
+  protected override withFields(f: RelayFields): this {
+    return new Relay(f.status, f.data) as this;
   }
 
   /** The chapter list, or an empty one when the document has none. */
