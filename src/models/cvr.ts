@@ -2,12 +2,8 @@ import { ImageLink, type ImageLinkPlain } from "./image_link";
 import { type JsonObject, readText } from "./json_read";
 
 export class Cvr extends ImageLink {
-  protected get typeLabel(): string {
-    return "Cvr";
-  }
-
-  copyWith(changes: { href?: string; type?: string }): Cvr {
-    return new Cvr(changes.href ?? this.href, changes.type ?? this.type);
+  constructor(href: string | undefined, type: string | undefined) {
+    super("Cvr", href, type);
   }
 
   static fromJson(json: JsonObject): Cvr {

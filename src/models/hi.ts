@@ -2,12 +2,8 @@ import { ImageLink, type ImageLinkPlain } from "./image_link";
 import { type JsonObject, readText } from "./json_read";
 
 export class Hi extends ImageLink {
-  protected get typeLabel(): string {
-    return "Hi";
-  }
-
-  copyWith(changes: { href?: string; type?: string }): Hi {
-    return new Hi(changes.href ?? this.href, changes.type ?? this.type);
+  constructor(href: string | undefined, type: string | undefined) {
+    super("Hi", href, type);
   }
 
   static fromJson(json: JsonObject): Hi {

@@ -1,35 +1,21 @@
-import { show } from "./json_read";
+import { DataClass } from "../utils/value_equality";
 
-let _nextInstance = 1;
+/** The shape shared by `Cvr`, `Lo` and `Hi`: a picture's address and type. */
+export abstract class ImageLink extends DataClass<ImageLinkPlain> {
+  declare readonly href: string | undefined;
+  declare readonly type: string | undefined;
 
-/**
- * The shape shared by `Cvr`, `Lo` and `Hi`: a picture's address and type. Like the originals they
- * are equal only to themselves.
- */
-export abstract class ImageLink {
-  private readonly _instance = _nextInstance++;
-
-  constructor(
-    readonly href: string | undefined,
-    readonly type: string | undefined,
-  ) {}
-
-  protected abstract get typeLabel(): string;
-
-  equals(other: unknown): boolean {
-    return other === this;
+  protected constructor(typeName: string, href: string | undefined, type: string | undefined) {
+    super(typeName, { href, type });
   }
 
-  hashCode(): number {
-    return this._instance;
+  protected override withFields(f: ImageLinkPlain): this {
+    const Link = this.constructor as new (href: string | undefined, type: string | undefined) => this;
+    return new Link(f.href, f.type);
   }
 
   toPlain(): ImageLinkPlain {
     return { href: this.href, type: this.type };
-  }
-
-  toString(): string {
-    return `${this.typeLabel}(href: ${show(this.href)}, type: ${show(this.type)})`;
   }
 }
 

@@ -2,12 +2,8 @@ import { ImageLink, type ImageLinkPlain } from "./image_link";
 import { type JsonObject, readText } from "./json_read";
 
 export class Lo extends ImageLink {
-  protected get typeLabel(): string {
-    return "Lo";
-  }
-
-  copyWith(changes: { href?: string; type?: string }): Lo {
-    return new Lo(changes.href ?? this.href, changes.type ?? this.type);
+  constructor(href: string | undefined, type: string | undefined) {
+    super("Lo", href, type);
   }
 
   static fromJson(json: JsonObject): Lo {
