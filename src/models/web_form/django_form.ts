@@ -1,4 +1,4 @@
-import { hashAll, valueEquals } from "../../utils/value_equality";
+import { DataClass } from "../../utils/value_equality";
 import { memberOrder } from "../json_read";
 
 type Json = Record<string, unknown>;
@@ -19,13 +19,25 @@ function isObject(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+interface FormFieldFields {
+  label: string;
+  value: string;
+  errors: readonly string[];
+}
+
 /** One field of a refused web form: its label, the submitted value and its errors. */
-export class FormField {
-  constructor(
-    readonly label: string,
-    readonly value: string,
-    readonly errors: readonly string[] = [],
-  ) {}
+export class FormField extends DataClass<FormFieldFields> {
+  declare readonly label: string;
+  declare readonly value: string;
+  declare readonly errors: readonly string[];
+
+  constructor(label: string, value: string, errors: readonly string[] = []) {
+    super("FormField", { label, value, errors });
+  }
+
+  protected override withFields(f: FormFieldFields): this {
+    return new FormField(f.label, f.value, f.errors) as this;
+  }
 
   static fromJson(object: Json): FormField {
     return new FormField(
@@ -34,40 +46,26 @@ export class FormField {
       textList(object.errors, "errors"),
     );
   }
+}
 
-  copyWith(changes: Partial<Pick<FormField, "label" | "value" | "errors">>): FormField {
-    return new FormField(
-      changes.label ?? this.label,
-      changes.value ?? this.value,
-      changes.errors ?? this.errors,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof FormField &&
-      other.label === this.label &&
-      other.value === this.value &&
-      valueEquals(other.errors, this.errors)
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(this.label, this.value, this.errors);
-  }
-
-  toString(): string {
-    return `FormField(label: ${this.label}, value: ${this.value}, errors: [${this.errors.join(", ")}])`;
-  }
+interface DjangoFormFields {
+  /** Per field name, in the order of the document; undefined when absent. */
+  fields: ReadonlyMap<string, FormField> | undefined;
+  errors: readonly string[] | undefined;
 }
 
 /** The form a refused sign-in or registration answers with: errors of the form and of its fields. */
-export class DjangoForm {
-  constructor(
-    /** Per field name, in the order of the document; undefined when absent. */
-    readonly fields: ReadonlyMap<string, FormField> | undefined,
-    readonly errors: readonly string[] | undefined,
-  ) {}
+export class DjangoForm extends DataClass<DjangoFormFields> {
+  declare readonly fields: ReadonlyMap<string, FormField> | undefined;
+  declare readonly errors: readonly string[] | undefined;
+
+  constructor(fields: ReadonlyMap<string, FormField> | undefined, errors: readonly string[] | undefined) {
+    super("DjangoForm", { fields, errors });
+  }
+
+  protected override withFields(f: DjangoFormFields): this {
+    return new DjangoForm(f.fields, f.errors) as this;
+  }
 
   /** `fieldOrder`: the field names in the order of the document, when the parsed object lost it. */
   static fromJson(object: Json, fieldOrder?: readonly string[]): DjangoForm {
@@ -95,29 +93,8 @@ export class DjangoForm {
     return [...new Set(all)];
   }
 
-  copyWith(changes: {
-    fields?: ReadonlyMap<string, FormField> | undefined;
-    errors?: readonly string[] | undefined;
-  }) {
-    return new DjangoForm(
-      "fields" in changes ? changes.fields : this.fields,
-      "errors" in changes ? changes.errors : this.errors,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof DjangoForm &&
-      valueEquals(other.fields, this.fields) &&
-      valueEquals(other.errors, this.errors)
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(this.fields, this.errors);
-  }
-
-  toString(): string {
+  /** The fields print as `{name: field, ...}`. */
+  override toString(): string {
     const fields = this.fields ? `{${[...this.fields].map(([k, v]) => `${k}: ${v}`).join(", ")}}` : "null";
     const errors = this.errors ? `[${this.errors.join(", ")}]` : "null";
     return `DjangoForm(fields: ${fields}, errors: ${errors})`;
