@@ -182,8 +182,9 @@ describe("reader", () => {
     const { page } = app;
     await page.locator('[data-page-item="0"] [data-page-error]').waitFor();
     const asked: string[] = [];
+    // The home below the reader may still be fetching its own pictures; only the episode's count.
     page.on("request", (r) => {
-      if (r.url().includes("/img/")) asked.push(new URL(r.url()).pathname);
+      if (r.url().includes("/img/series/105/episodes/")) asked.push(new URL(r.url()).pathname);
     });
     await page.getByRole("button", { name: "Retry" }).click();
     await page.locator('[data-page-item="0"] canvas').last().waitFor();
