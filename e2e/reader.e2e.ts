@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type OpenedApp, openApp, pauseClock, TABLET_LANDSCAPE_VIEWPORT } from "./browser";
 import { gesturesOf } from "./gestures";
-import { settledOn } from "./reader_waits";
+import { controlsVisible, currentPage, settledOn } from "./reader_waits";
 import { served } from "./served";
 import { browserAgainstService, control } from "./service_control";
 
@@ -16,12 +16,6 @@ async function loaded(page: Page, view: "single" | "spread" | "strip") {
   // The bars stay as they are until the first pages are drawn.
   await page.waitForFunction(() => document.querySelector('[data-reader-page="comic"] canvas') !== null);
 }
-
-const currentPage = (page: Page) =>
-  page.locator("[data-current-page]").first().getAttribute("data-current-page").then(Number);
-
-const controlsVisible = (page: Page) =>
-  page.locator("[data-controls-visible]").getAttribute("data-controls-visible");
 
 async function tapAt(page: Page, xShare: number, yShare = 0.5) {
   const size = page.viewportSize()!;

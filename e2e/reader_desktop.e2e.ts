@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type OpenedApp, openApp } from "./browser";
 import { gesturesOf } from "./gestures";
-import { settledOn } from "./reader_waits";
+import { controlsVisible, currentPage, settledOn } from "./reader_waits";
 import { served } from "./served";
 import { browserAgainstService } from "./service_control";
 
@@ -19,16 +19,10 @@ async function loaded(page: Page, view: "single" | "spread" | "strip") {
   await page.waitForTimeout(300);
 }
 
-const currentPage = (page: Page) =>
-  page.locator("[data-current-page]").first().getAttribute("data-current-page").then(Number);
-
 const stripOffset = (page: Page) =>
   page
     .locator('[data-reader-view="strip"] > div')
     .evaluate((el) => -new DOMMatrix(getComputedStyle(el).transform).m42);
-
-const controlsVisible = (page: Page) =>
-  page.locator("[data-controls-visible]").getAttribute("data-controls-visible");
 
 const slider = (page: Page) => page.locator('[data-reader-strip-slider] [role="slider"]');
 

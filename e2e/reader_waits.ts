@@ -1,6 +1,13 @@
 // Waits of the revamped reader's browser tests: on what the page shows, never on a fixed time.
 import type { Page } from "playwright-core";
 
+/** The page the reader says is current. */
+export const currentPage = (page: Page) =>
+  page.locator("[data-current-page]").first().getAttribute("data-current-page").then(Number);
+
+export const controlsVisible = (page: Page) =>
+  page.locator("[data-controls-visible]").getAttribute("data-controls-visible");
+
 /** Waits for the page view to settle on `n`: the counter says so and the track rests there. */
 export async function settledOn(page: Page, n: number): Promise<void> {
   await page.waitForFunction(
