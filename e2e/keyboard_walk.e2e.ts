@@ -107,13 +107,20 @@ describe.each(["reduce", "no-preference"] as const)("the app by keyboard alone (
     await expect.poll(async () => [slide, "h1 HOME"].includes(await focused(page))).toBe(true);
 
     // Signing in on the user tab, then back to the home tab.
+    // The hub and the sign-in load with their first use: as a reader would, the walk waits for them
+    // (a quiet machine tabs round the tab bar many times before they are drawn).
     await tabTo(page, /^button PROFILE|^button USER/i);
     await page.keyboard.press("Enter");
+    await page.locator('[data-tab-page="4"] [data-screen="UserScreen"]').waitFor();
     await tabTo(page, /^button SIGN UP$/);
     await page.keyboard.press("Enter");
+    const signIn = page.getByRole("dialog");
+    await signIn.waitFor();
+    await expect.poll(() => signIn.evaluate((d) => d.contains(document.activeElement))).toBe(true);
     const way = await tabTo(page, /^input E-mail or username|^button Continue with Email/);
     if (way.startsWith("button")) {
       await page.keyboard.press("Enter");
+      await page.getByLabel("E-mail or username").waitFor();
       await tabTo(page, /^input E-mail or username/);
     }
     await page.keyboard.type("reader");
