@@ -1,7 +1,7 @@
 // What the revamped reader's long tasks at 4x CPU are made of, over 50 page turns and then 100 strip
 // flings: the functions their CPU profile samples fell in, mapped through the build's sourcemaps, or
 // with TRACE=1 the browser's own work (style, layout, paint, collections) from a timeline trace.
-// QUIET=1 prints only the sums over the longest tasks.
+// QUIET=1 prints only the sums over the longest tasks; OVER_MS=n takes apart the traced tasks over n ms.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { originalPositionFor, TraceMap } from "@jridgewell/trace-mapping";
@@ -143,13 +143,22 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string } };
 }
 
-/** The main thread's tasks over 50 ms, with what took their time (native work included). */
+/** The main thread's tasks over `over` ms, with what took their time (native work included). */
 function traceReport(label: string, events: TraceEvent[]): void {
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   if (!main) return;
   const mine = events.filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === "X" && e.dur);
-  const tasks = mine.filter((e) => e.name === "RunTask" && e.dur! > 50_000).sort((a, b) => b.dur! - a.dur!);
-  console.log(`\n### trace ${label}: ${tasks.length} tasks over 50 ms`);
+  const tasks = mine
+    .filter((e) => e.name === "RunTask" && e.dur! > over * 1000)
+    .sort((a, b) => b.dur! - a.dur!);
+  const longest = mine
+    .filter((e) => e.name === "RunTask")
+    .map((e) => e.dur! / 1000)
+    .sort((a, b) => b - a)
+    .slice(0, 10);
+  console.log(
+    `\n### trace ${label}: ${tasks.length} tasks over ${over} ms; the 10 longest: ${longest.map((d) => d.toFixed(0)).join(", ")} ms`,
+  );
   const all = new Map<string, number>();
   for (const task of tasks.slice(0, 15)) {
     const end = task.ts + task.dur!;
@@ -191,6 +200,8 @@ function traceReport(label: string, events: TraceEvent[]): void {
 }
 
 const tracing = process.env.TRACE === "1";
+/** With TRACE=1: the tasks taken apart are those over this many ms (OVER_MS, 50 unless told). */
+const over = Number(process.env.OVER_MS ?? 50);
 
 async function main(): Promise<void> {
   const { url, close } = await startAppUnderTest({ outDir: "dist/profile", sourcemap: true });
