@@ -148,6 +148,7 @@ export function HomeScreenLoadedWidget({
           <AppBarSlideshowWidget
             uiData={data.appBarSlideshow}
             actionBar={<HomeAppBarWidget />}
+            slidesInTurn={firstScreenInTurn}
             onSlideTap={(route, slide) => {
               if (isTamselRoute(route)) controller.onElementPressed(slide.analyticsElementId, route);
             }}
