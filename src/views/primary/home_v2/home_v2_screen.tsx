@@ -19,7 +19,7 @@ import {
 import { homeV2ScreenPresenterProvider } from "./home_v2_screen_presenter";
 import { DrawnHomeStateContext } from "./views/drawn_home_state";
 import styles from "./views/home.module.css";
-import { HomeScreenLoadedWidget } from "./views/home_screen_loaded_widget";
+import { type FeedShown, HomeScreenLoadedWidget } from "./views/home_screen_loaded_widget";
 import { HomeScreenLoadingWidget } from "./views/home_screen_loading_widget";
 
 export default function HomeV2Screen() {
@@ -87,6 +87,15 @@ function useDrawnState(latest: HomeScreenState): HomeScreenState {
   return drawn;
 }
 
+/** Whether this body has shown a loaded feed: read by each feed as it is built. */
+function useFeedShown(state: HomeScreenState): FeedShown {
+  const [shown] = useState(() => ({ current: false }));
+  useEffect(() => {
+    if (state.kind === "loaded") shown.current = true;
+  }, [shown, state]);
+  return shown;
+}
+
 function HomeV2Body() {
   const state = useDrawnState(useWatch(homeV2ScreenControllerProvider));
   const controller = useWatch(homeV2ScreenControllerProvider.notifier);
@@ -95,11 +104,12 @@ function HomeV2Body() {
     controller.onInit(isDark);
   }, [controller, isDark]);
   const key = useStateKey(state);
+  const feedShown = useFeedShown(state);
   const body =
     state.kind === "loading" ? (
       <HomeScreenLoadingWidget />
     ) : state.kind === "loaded" ? (
-      <HomeScreenLoadedWidget data={state.data} />
+      <HomeScreenLoadedWidget data={state.data} feedShown={feedShown} />
     ) : (
       <GeneralErrorSliverScrollView uiData={state.error} onRefresh={() => controller.refresh()} />
     );
