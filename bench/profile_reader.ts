@@ -1,224 +1,21 @@
 // What the revamped reader's long tasks at 4x CPU are made of, over 50 page turns and then 100 strip
 // flings: the functions their CPU profile samples fell in, mapped through the build's sourcemaps, or
 // with TRACE=1 the browser's own work (style, layout, paint, collections) from a timeline trace.
-// QUIET=1 prints only the sums over the longest tasks; OVER_MS=n takes apart the traced tasks over n ms.
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { originalPositionFor, TraceMap } from "@jridgewell/trace-mapping";
-import type { CDPSession, Page } from "playwright-core";
+// QUIET=1 prints only the sums over the longest tasks.
 import { launchBrowser, MOBILE_VIEWPORT } from "../e2e/browser";
 import { startAppUnderTest } from "./app_under_test";
+import { profileLongTasks, profileOutDir, recordLongTasks } from "./long_task_profile";
 import { episode, flingStrip, openReader, PAGED, STRIP, turnPage } from "./reader_gestures";
 
-const outDir = fileURLToPath(new URL("../dist/profile", import.meta.url));
-
-interface Node {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  parent?: number;
-  children?: number[];
-}
-interface Profile {
-  nodes: Node[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-const maps = new Map<string, TraceMap | null>();
-function mapped(frame: Node["callFrame"]): string {
-  const file = frame.url.split("/").pop() ?? "";
-  if (!frame.url.includes("/assets/")) return `${frame.functionName || "(anon)"} ${file}`;
-  let map = maps.get(file);
-  if (map === undefined) {
-    try {
-      map = new TraceMap(readFileSync(`${outDir}/assets/${file}.map`, "utf8"));
-    } catch {
-      map = null;
-    }
-    maps.set(file, map);
-  }
-  if (!map) return `${frame.functionName || "(anon)"} ${file}`;
-  const pos = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
-  const src = (pos.source ?? file).replace(/^.*node_modules\//, "nm/").replace(/^(\.\.\/)+/, "");
-  return `${pos.name ?? frame.functionName ?? "(anon)"} ${src}:${pos.line}`;
-}
-
-async function profiled(page: Page, cdp: CDPSession, label: string, act: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __long: unknown[] }).__long.splice(0));
-  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-  await cdp.send("Profiler.start");
-  // A marker the profile shows: its first sample ties the page's clock to the profile's.
-  const markAt = (await page.evaluate(`(() => {
-    const t = performance.now();
-    (function __syncMark() { const end = performance.now() + 30; while (performance.now() < end); })();
-    return t;
-  })()`)) as number;
-  await act();
-  const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
-  const long = (await page.evaluate(() =>
-    (window as unknown as { __long: { start: number; duration: number }[] }).__long.splice(0),
-  )) as { start: number; duration: number }[];
-
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  for (const n of profile.nodes) for (const c of n.children ?? []) byId.get(c)!.parent = n.id;
-  const times: number[] = [];
-  let t = profile.startTime;
-  for (const d of profile.timeDeltas) {
-    t += d;
-    times.push(t);
-  }
-  let markUs = Number.NaN;
-  for (let i = 0; i < profile.samples.length; i++) {
-    if (byId.get(profile.samples[i]!)!.callFrame.functionName === "__syncMark") {
-      markUs = times[i]!;
-      break;
-    }
-  }
-  const toPage = (us: number) => (us - markUs) / 1000 + markAt;
-  console.log(
-    `\n### ${label}: ${long.length} long tasks, longest ${Math.max(0, ...long.map((l) => l.duration)).toFixed(0)} ms`,
-  );
-  const total = new Map<string, number>();
-  const inclAll = new Map<string, number>();
-  for (const task of long.sort((a, b) => b.duration - a.duration).slice(0, 12)) {
-    const self = new Map<string, number>();
-    const incl = new Map<string, number>();
-    let n = 0;
-    for (let i = 0; i < profile.samples.length; i++) {
-      const at = toPage(times[i]!);
-      if (at < task.start || at > task.start + task.duration) continue;
-      const w = (profile.timeDeltas[i + 1] ?? 200) / 1000;
-      n++;
-      let node = byId.get(profile.samples[i]!);
-      const s = mapped(node!.callFrame);
-      self.set(s, (self.get(s) ?? 0) + w);
-      total.set(s, (total.get(s) ?? 0) + w);
-      const seen = new Set<string>();
-      while (node) {
-        const k = mapped(node.callFrame);
-        if (!seen.has(k)) {
-          seen.add(k);
-          incl.set(k, (incl.get(k) ?? 0) + w);
-          inclAll.set(k, (inclAll.get(k) ?? 0) + w);
-        }
-        node = node.parent === undefined ? undefined : byId.get(node.parent);
-      }
-    }
-    const top = (m: Map<string, number>, k: number) =>
-      [...m.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, k)
-        .map(([name, ms]) => `    ${ms.toFixed(1).padStart(6)} ${name}`)
-        .join("\n");
-    if (process.env.QUIET) continue;
-    console.log(`-- task ${task.duration.toFixed(0)} ms at ${task.start.toFixed(0)} (${n} samples)`);
-    console.log(`  self:\n${top(self, 12)}`);
-    console.log(`  inclusive:\n${top(incl, 30)}`);
-  }
-  console.log(
-    `  inclusive over the 12 longest, project code:\n${[...inclAll.entries()]
-      .filter(([k]) => k.includes(" src/"))
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 60)
-      .map(([k, v]) => `    ${v.toFixed(1).padStart(6)} ${k}`)
-      .join("\n")}`,
-  );
-  console.log(
-    `  self over the 12 longest:\n${[...total.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 25)
-      .map(([k, v]) => `    ${v.toFixed(1).padStart(6)} ${k}`)
-      .join("\n")}`,
-  );
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: { url?: string } };
-}
-
-/** The main thread's tasks over `over` ms, with what took their time (native work included). */
-function traceReport(label: string, events: TraceEvent[]): void {
-  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  if (!main) return;
-  const mine = events.filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === "X" && e.dur);
-  const tasks = mine
-    .filter((e) => e.name === "RunTask" && e.dur! > over * 1000)
-    .sort((a, b) => b.dur! - a.dur!);
-  const longest = mine
-    .filter((e) => e.name === "RunTask")
-    .map((e) => e.dur! / 1000)
-    .sort((a, b) => b - a)
-    .slice(0, 10);
-  console.log(
-    `\n### trace ${label}: ${tasks.length} tasks over ${over} ms; the 10 longest: ${longest.map((d) => d.toFixed(0)).join(", ")} ms`,
-  );
-  const all = new Map<string, number>();
-  for (const task of tasks.slice(0, 15)) {
-    const end = task.ts + task.dur!;
-    const inside = mine.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end);
-    // Exclusive time per event name: each event's duration less its direct children's.
-    inside.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-    const self = new Map<string, number>();
-    const stack: { e: TraceEvent; child: number }[] = [];
-    const close = (upTo: number) => {
-      while (stack.length && stack[stack.length - 1]!.e.ts + stack[stack.length - 1]!.e.dur! <= upTo) {
-        const top = stack.pop()!;
-        self.set(top.e.name, (self.get(top.e.name) ?? 0) + top.e.dur! - top.child);
-        if (stack.length) stack[stack.length - 1]!.child += top.e.dur!;
-      }
-    };
-    let topLevel = 0;
-    for (const e of inside) {
-      close(e.ts);
-      if (!stack.length) topLevel += e.dur!;
-      stack.push({ e, child: 0 });
-    }
-    close(Number.POSITIVE_INFINITY);
-    self.set("(task itself)", task.dur! - topLevel);
-    for (const [k, v] of self) all.set(k, (all.get(k) ?? 0) + v);
-    const line = [...self.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 9)
-      .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
-      .join(", ");
-    console.log(`-- ${(task.dur! / 1000).toFixed(0)} ms: ${line}`);
-  }
-  console.log(
-    `  all: ${[...all.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 14)
-      .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
-      .join(", ")}`,
-  );
-}
-
-const tracing = process.env.TRACE === "1";
-/** With TRACE=1: the tasks taken apart are those over this many ms (OVER_MS, 50 unless told). */
-const over = Number(process.env.OVER_MS ?? 50);
-
 async function main(): Promise<void> {
-  const { url, close } = await startAppUnderTest({ outDir: "dist/profile", sourcemap: true });
+  const { url, close } = await startAppUnderTest({ outDir: profileOutDir, sourcemap: true });
   const base = new URL(url).origin;
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: MOBILE_VIEWPORT });
-    await context.addInitScript(() => {
-      const long: { start: number; duration: number }[] = [];
-      (window as unknown as { __long: unknown[] }).__long = long;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) long.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: "longtask", buffered: true });
-    });
+    await recordLongTasks(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Profiler.enable");
     const open = (path: string) => openReader(page, base, path);
     await open(episode(PAGED, 3));
     await open(episode(PAGED, 2));
@@ -228,16 +25,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(800);
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const run = async (label: string, act: () => Promise<void>) => {
-      if (!tracing) return profiled(page, cdp, label, act);
-      await browser.startTracing(page, {
-        categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8", "blink"],
-      });
-      await act();
-      const buf = await browser.stopTracing();
-      const parsed = JSON.parse(buf.toString("utf8")) as { traceEvents: TraceEvent[] };
-      traceReport(label, parsed.traceEvents);
-    };
+    const run = (label: string, act: () => Promise<void>) => profileLongTasks(browser, page, cdp, label, act);
     await run("50 page turns at 4x", async () => {
       for (let i = 0; i < 50; i++) {
         await turnPage(page);

@@ -104,6 +104,25 @@ describe("ImageFetcher", () => {
     vi.unstubAllGlobals();
   });
 
+  it.each([
+    ["a still is drawn from a copy decoded at its box's size", {}, "canvas", 1],
+    ["a still decoded where drawn is shown from its file", { decodedWhenDrawn: true }, "img", 0],
+    ["an animated picture is shown from its file", { animated: true }, "img", 0],
+  ])("%s", async (_, extra, drawn, decodes) => {
+    const bitmap = { width: 4, height: 3, close() {} } as unknown as ImageBitmap;
+    const decode = vi.fn(async () => bitmap);
+    vi.stubGlobal("createImageBitmap", decode);
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({
+      transferFromImageBitmap: () => {},
+    } as unknown as ImageBitmapRenderingContext);
+    const world = await pictureWorld();
+    const { container } = world.mount(<ImageFetcher href={picture} isNetwork bypassDiskCache {...extra} />);
+    await waitFor(() => expect(container.querySelector(`[data-image-state=loaded] ${drawn}`)).not.toBeNull());
+    expect(container.querySelectorAll("canvas, img")).toHaveLength(1);
+    expect(decode).toHaveBeenCalledTimes(decodes);
+    vi.unstubAllGlobals();
+  });
+
   it("keeps a bypassing picture in memory only", async () => {
     const world = await pictureWorld();
     const { container } = world.mount(<ImageFetcher href={picture} isNetwork bypassDiskCache />);

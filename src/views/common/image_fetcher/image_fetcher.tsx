@@ -38,6 +38,12 @@ export interface ImageFetcherProps {
   memCacheHeight?: number;
   /** An animated picture is shown as it comes; stills are decoded at the decode size. */
   animated?: boolean;
+  /**
+   * A still shown from its file too, decoded by the browser where it is drawn: for pictures built
+   * and dropped at a reader's pace, as a decoded copy each is pixels to hand to the compositor and
+   * memory that only a full collection frees.
+   */
+  decodedWhenDrawn?: boolean;
   /** What the picture shows, for screen readers; without it the picture is decoration and hidden. */
   label?: string;
   /** A picture of the app's frame (the tab bar), not of a screen: it is not the first screen's picture. */
@@ -110,7 +116,7 @@ export function ImageFetcher(props: ImageFetcherProps) {
                 fit={props.fit ?? "contain"}
                 alignment={props.alignment}
                 color={color}
-                animated={props.animated ?? false}
+                asFile={props.animated === true || props.decodedWhenDrawn === true}
                 label={props.label}
                 screenPicture={!props.frame}
                 loading={loading}
@@ -187,7 +193,8 @@ interface RasterPictureProps {
   fit: BoxFit;
   alignment?: Alignment;
   color?: number;
-  animated: boolean;
+  /** Shown from its file (animated, or decoded where drawn), not from a decoded copy. */
+  asFile: boolean;
   label?: string;
   screenPicture: boolean;
   loading: ReactNode;
@@ -198,7 +205,7 @@ type Loaded = { blob: Blob; bitmap?: ImageBitmap };
 
 function RasterPicture(props: RasterPictureProps) {
   const container = useProviderContainer();
-  const { url, bypassDiskCache, decodeWidth, decodeHeight, animated } = props;
+  const { url, bypassDiskCache, decodeWidth, decodeHeight, asFile } = props;
   const [state, setState] = useState<{ kind: LoadState; loaded?: Loaded }>({ kind: "loading" });
   useEffect(() => {
     let live = true;
@@ -213,7 +220,7 @@ function RasterPicture(props: RasterPictureProps) {
         ? await container.read(memoryImageCacheProvider).load(url)
         : await container.read(cacheManagerProvider).getSingleFile(url);
       const blob = new Blob([file.bytes as BlobPart], file.contentType ? { type: file.contentType } : {});
-      if (!animated && typeof createImageBitmap === "function") {
+      if (!asFile && typeof createImageBitmap === "function") {
         const resize: ImageBitmapOptions = { resizeQuality: "high" };
         if (decodeWidth !== undefined) resize.resizeWidth = decodeWidth;
         else if (decodeHeight !== undefined) resize.resizeHeight = decodeHeight;
@@ -232,7 +239,7 @@ function RasterPicture(props: RasterPictureProps) {
       live = false;
       bitmap?.close();
     };
-  }, [container, url, bypassDiskCache, decodeWidth, decodeHeight, animated]);
+  }, [container, url, bypassDiskCache, decodeWidth, decodeHeight, asFile]);
 
   useFirstPictureMark(props.screenPicture, state.kind);
 

@@ -1,9 +1,11 @@
 /** The home tab: the server's feed under the header slideshow, with its tabs and pull to refresh. */
 import { startTransition, useEffect, useMemo, useRef, useState } from "react";
-import { useWatch } from "../../../registry/react";
+import { useProviderContainer, useWatch } from "../../../registry/react";
+import { loadFontWeights } from "../../../style/font_weights";
 import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
 import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
 import { GeneralErrorSliverScrollView } from "../../common/general_error_widget";
+import { afterFirstPicture } from "../../common/image_fetcher/first_picture";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { FadeSwitcherWidget } from "../../common/switchers";
@@ -19,7 +21,7 @@ import {
 import { homeV2ScreenPresenterProvider } from "./home_v2_screen_presenter";
 import { DrawnHomeStateContext } from "./views/drawn_home_state";
 import styles from "./views/home.module.css";
-import { HomeScreenLoadedWidget } from "./views/home_screen_loaded_widget";
+import { type FeedShown, HomeScreenLoadedWidget } from "./views/home_screen_loaded_widget";
 import { HomeScreenLoadingWidget } from "./views/home_screen_loading_widget";
 
 export default function HomeV2Screen() {
@@ -87,19 +89,41 @@ function useDrawnState(latest: HomeScreenState): HomeScreenState {
   return drawn;
 }
 
+/** Whether this body has shown a loaded feed: read by each feed as it is built. */
+function useFeedShown(state: HomeScreenState): FeedShown {
+  const [shown] = useState(() => ({ current: false }));
+  useEffect(() => {
+    if (state.kind === "loaded") shown.current = true;
+  }, [shown, state]);
+  return shown;
+}
+
+/**
+ * Weights of the font the feed's texts use beyond the shell's: its tile bars' (500, on the first
+ * screen, so with the feed's call) and its previews' (300, further down, after the first picture).
+ */
+const kFirstScreenFontWeights = [500];
+const kLaterFontWeights = [300];
+
 function HomeV2Body() {
   const state = useDrawnState(useWatch(homeV2ScreenControllerProvider));
   const controller = useWatch(homeV2ScreenControllerProvider.notifier);
+  const container = useProviderContainer();
+  useEffect(() => {
+    loadFontWeights(kFirstScreenFontWeights);
+    void afterFirstPicture(container).then(() => loadFontWeights(kLaterFontWeights));
+  }, [container]);
   const isDark = useIsDarkTheme();
   useEffect(() => {
     controller.onInit(isDark);
   }, [controller, isDark]);
   const key = useStateKey(state);
+  const feedShown = useFeedShown(state);
   const body =
     state.kind === "loading" ? (
       <HomeScreenLoadingWidget />
     ) : state.kind === "loaded" ? (
-      <HomeScreenLoadedWidget data={state.data} />
+      <HomeScreenLoadedWidget data={state.data} feedShown={feedShown} />
     ) : (
       <GeneralErrorSliverScrollView uiData={state.error} onRefresh={() => controller.refresh()} />
     );

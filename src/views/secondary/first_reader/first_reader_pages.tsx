@@ -51,6 +51,7 @@ export const ComicPage = memo(function ComicPage(props: {
           href={variant.link}
           isNetwork
           bypassDiskCache
+          decodedWhenDrawn
           width={metrics.width}
           height={props.height}
           fit="fill"
@@ -68,6 +69,7 @@ export const ComicPage = memo(function ComicPage(props: {
         href={variant.link}
         isNetwork
         bypassDiskCache
+        decodedWhenDrawn
         width={Math.floor(w * scale)}
         height={Math.floor(h * scale)}
         fit="contain"

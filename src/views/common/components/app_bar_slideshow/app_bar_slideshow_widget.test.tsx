@@ -39,10 +39,10 @@ const slideshow = (n: number) =>
     ),
   });
 
-function show(n: number) {
+function show(n: number, slidesInTurn = false) {
   render(
     <ProviderScope container={new ProviderContainer()}>
-      <AppBarSlideshowWidget actionBar={null} uiData={slideshow(n)} />
+      <AppBarSlideshowWidget actionBar={null} uiData={slideshow(n)} slidesInTurn={slidesInTurn} />
     </ProviderScope>,
   );
 }
@@ -57,6 +57,16 @@ describe("slideshow header", () => {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
+  });
+
+  it("draws its slides in their turn when asked, the header and its size at once", () => {
+    show(1, true);
+    const header = screen.getByTestId("app-bar-slideshow");
+    expect(screen.queryByTestId("single-slide")).toBeNull();
+    expect(header.querySelector("[data-turn-pending]")).not.toBeNull();
+    advance(0);
+    expect(screen.getByTestId("single-slide")).toBeTruthy();
+    expect(header.querySelector("[data-turn-pending]")).toBeNull();
   });
 
   it("advances every 5 s, with a 400 ms move", () => {

@@ -24,6 +24,7 @@ import { useIsPageShown } from "../../../navigation/navigation_hooks";
 import { AssetIcon } from "../../asset_icon";
 import { useReducedMotion } from "../../hooks/use_reduced_motion";
 import { useScreenMetrics } from "../../hooks/use_screen_metrics";
+import { kTurnPendingAttribute, useRevealInTurn } from "../../reveal_in_turn";
 import { SeriesIllustration } from "../../series_kit_widgets";
 import { FadeSwitcherWidget } from "../../switchers";
 import { useTamselRouterPort } from "../../use_router_port";
@@ -346,11 +347,15 @@ export function AppBarSlideshowWidget({
   actionBar,
   uiData,
   onSlideTap,
+  slidesInTurn = false,
 }: {
   actionBar: ReactNode;
   uiData: AppBarSlideshowUiData;
   onSlideTap?: SlideTapCallback;
+  /** The slides are drawn in their turn (their box keeps its size meanwhile). */
+  slidesInTurn?: boolean;
 }) {
+  const slidesShown = useRevealInTurn(slidesInTurn) || !slidesInTurn;
   const metrics = useScreenMetrics();
   const slides = uiData.slides;
   const n = slides.length;
@@ -409,7 +414,7 @@ export function AppBarSlideshowWidget({
         </div>
         <div className={styles.slideArea}>
           <div className={styles.slideBox} style={{ height: areaHeight }}>
-            {slideView}
+            {slidesShown ? slideView : <span hidden {...{ [kTurnPendingAttribute]: "" }} />}
           </div>
         </div>
         {slide.bottomBar !== undefined && <SlideshowBottomBarWidget uiData={slide.bottomBar} />}

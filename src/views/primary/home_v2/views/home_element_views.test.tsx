@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type HomepageElementSchema, HomepageV2ResponseSchema } from "../../../../gen/models/home_pb";
 import { Hint_Icon } from "../../../../gen/models/independent_pb";
@@ -21,8 +21,10 @@ type ElementInit = MessageInitShape<typeof HomepageElementSchema>;
 beforeEach(() => silenceLog());
 afterEach(() => cleanup());
 
-function show(elements: ElementInit[]) {
+/** The screen over a controller whose feed calls answer `answers` in turn (the last one repeats). */
+function show(...answers: ElementInit[][]) {
   const opened: string[] = [];
+  let controller: HomeV2ScreenController | undefined;
   render(
     <ProviderScope
       container={
@@ -33,11 +35,14 @@ function show(elements: ElementInit[]) {
     >
       <HomeV2ScreenWith
         createController={(_ref, owner) => {
-          const controller = new HomeV2ScreenController({
+          controller = new HomeV2ScreenController({
             presenter: new HomeV2ScreenPresenter(testFragmentsPresenter()),
             errorPresenter: fakeGeneralErrorPresenter,
             homeService: {
-              getHomePageV2: async () => create(HomepageV2ResponseSchema, { elements }),
+              getHomePageV2: async () =>
+                create(HomepageV2ResponseSchema, {
+                  elements: (answers.length > 1 ? answers.shift() : answers[0]) ?? [],
+                }),
               clearHomePageV2Cache: () => {},
             },
             errors: new ErrorsService({ reportError: async () => {}, removeUserFromReporter() {} } as never),
@@ -52,7 +57,7 @@ function show(elements: ElementInit[]) {
       />
     </ProviderScope>,
   );
-  return opened;
+  return { opened, refresh: () => act(() => controller?.refresh()) };
 }
 
 describe("home element views", () => {
@@ -65,7 +70,7 @@ describe("home element views", () => {
   });
 
   it("makes a linked title a button that opens its link", async () => {
-    const opened = show([
+    const { opened } = show([
       { key: "t", element: { case: "title", value: { title: "New", link: "app://h/x" } } },
     ]);
     const title = await screen.findByTestId("home-title");
@@ -97,4 +102,44 @@ describe("home element views", () => {
     expect([text.style.paddingLeft, text.style.paddingRight]).toEqual([left, right]);
     expect(hint.querySelectorAll("[data-testid=home-badge-icon]")).toHaveLength(1);
   });
+});
+
+const feed = (title: string): ElementInit[] => [
+  { key: "t", element: { case: "title", value: { title, subtitle: "" } } },
+];
+
+/**
+ * What each newly drawn feed holds in the same task as it enters the page (a mutation observer's
+ * callback runs before any later task): its first group's title, or a part still waiting its turn.
+ */
+function watchDrawnFeeds(root: Node) {
+  const seen: { text: string; waiting: boolean }[] = [];
+  const known = new WeakSet<Element>();
+  const observer = new MutationObserver(() => {
+    for (const loaded of document.querySelectorAll("[data-testid=home-loaded]")) {
+      if (known.has(loaded)) continue;
+      known.add(loaded);
+      seen.push({
+        text: loaded.querySelector("[data-testid=home-title]")?.textContent ?? "",
+        waiting: loaded.querySelector("[data-turn-pending]") !== null,
+      });
+    }
+  });
+  observer.observe(root, { subtree: true, childList: true });
+  return { seen, stop: () => observer.disconnect() };
+}
+
+it("draws the first feed's first items in turns, the copy fading out and a feed replacing it at once", async () => {
+  const drawn = watchDrawnFeeds(document.body);
+  const { refresh } = show(feed("First"), feed("Second"));
+  expect((await screen.findByTestId("home-title")).textContent).toBe("First");
+  refresh();
+  expect(await screen.findByText("Second")).toBeTruthy();
+  drawn.stop();
+  expect(drawn.seen).toEqual([
+    { text: "", waiting: true },
+    // The first feed's copy that fades out, then the feed that replaces it.
+    { text: "First", waiting: false },
+    { text: "Second", waiting: false },
+  ]);
 });

@@ -50,10 +50,12 @@ export function HomeItemView({ item }: { item: HomeItemUiData }): ReactNode {
  * stands in, so pictures below the fold are fetched, and items built, only as the reader gets
  * near them, and items coming into view together are built over several short tasks.
  */
-function NearViewport({ eager, children }: { eager: boolean; children: ReactNode }) {
+function NearViewport({ eager, inTurn, children }: { eager: boolean; inTurn: boolean; children: ReactNode }) {
   const [near, setNear] = useState(eager);
-  // The first groups are drawn with the feed (in its transition); the others each in a turn.
-  const shown = useRevealInTurn(near && !eager) || eager;
+  // The first groups are drawn with the feed (in its transition) unless they too take turns; the
+  // others each in a turn.
+  const atOnce = eager && !inTurn;
+  const shown = useRevealInTurn(near && !atOnce) || atOnce;
   const box = useRef<HTMLDivElement | null>(null);
   const metrics = useScreenMetrics();
   useEffect(() => {
@@ -84,7 +86,15 @@ function NearViewport({ eager, children }: { eager: boolean; children: ReactNode
   );
 }
 
-export function HomeItemsList({ group, eager }: { group: HomeItemsListUiData; eager: boolean }) {
+export function HomeItemsList({
+  group,
+  eager,
+  eagerInTurn = false,
+}: {
+  group: HomeItemsListUiData;
+  eager: boolean;
+  eagerInTurn?: boolean;
+}) {
   const first = group.items[0];
   return (
     <div
@@ -97,7 +107,7 @@ export function HomeItemsList({ group, eager }: { group: HomeItemsListUiData; ea
     >
       {group.items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: items are fixed by position within one load
-        <NearViewport key={i} eager={eager}>
+        <NearViewport key={i} eager={eager} inTurn={eagerInTurn}>
           <HomeItemView item={item} />
         </NearViewport>
       ))}
@@ -105,7 +115,25 @@ export function HomeItemsList({ group, eager }: { group: HomeItemsListUiData; ea
   );
 }
 
-export function HomeScreenLoadedWidget({ data }: { data: HomeScreenUiData }) {
+/** Whether a loaded feed was shown before (on this screen, in its switcher). */
+export interface FeedShown {
+  readonly current: boolean;
+}
+
+/**
+ * The first feed a screen shows draws its first groups' items in turns too, top first, so its
+ * first frame stays short. A later one draws them at once: the feed it replaces, still fading out,
+ * must not be the one that shows items while the new one's wait (and that copy, built again as it
+ * leaves, draws at once too).
+ */
+export function HomeScreenLoadedWidget({
+  data,
+  feedShown,
+}: {
+  data: HomeScreenUiData;
+  feedShown?: FeedShown;
+}) {
+  const [firstScreenInTurn] = useState(() => feedShown !== undefined && !feedShown.current);
   const controller = useWatch(homeV2ScreenControllerProvider.notifier);
   const metrics = useScreenMetrics();
   const container = useProviderContainer();
@@ -120,6 +148,7 @@ export function HomeScreenLoadedWidget({ data }: { data: HomeScreenUiData }) {
           <AppBarSlideshowWidget
             uiData={data.appBarSlideshow}
             actionBar={<HomeAppBarWidget />}
+            slidesInTurn={firstScreenInTurn}
             onSlideTap={(route, slide) => {
               if (isTamselRoute(route)) controller.onElementPressed(slide.analyticsElementId, route);
             }}
@@ -131,7 +160,7 @@ export function HomeScreenLoadedWidget({ data }: { data: HomeScreenUiData }) {
       )}
       {data.parts.map((group, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: groups are fixed by position within one load
-        <HomeItemsList key={i} group={group} eager={i < kEagerGroups} />
+        <HomeItemsList key={i} group={group} eager={i < kEagerGroups} eagerInTurn={firstScreenInTurn} />
       ))}
       <div style={{ height: 100 }} />
     </div>
