@@ -48,13 +48,14 @@ async function profiled(page: Page, cdp: CDPSession, label: string, act: () => P
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   await cdp.send("Profiler.start");
-  // A marker the profile shows: its first sample ties the page's clock to the profile's.
+  await act();
+  // A marker the profile shows: its first sample ties the page's clock to the profile's. It comes
+  // after \`act\`, which may have loaded another document (with a clock of its own).
   const markAt = (await page.evaluate(`(() => {
     const t = performance.now();
     (function __syncMark() { const end = performance.now() + 30; while (performance.now() < end); })();
     return t;
   })()`)) as number;
-  await act();
   const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
   const long = (await page.evaluate(() =>
     (window as unknown as { __long: { start: number; duration: number }[] }).__long.slice(),

@@ -1,6 +1,15 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampMs } from "@bufbuild/protobuf/wkt";
-import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import {
+  lazy,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { Const } from "../../config/const";
 import {
   defaultFeatureFlagsProvider,
@@ -99,10 +108,16 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
   const step = answer
     ? pingGateStep(answer, editsOf(answer), marks.current, flagsMerged.merged, Const.kAppBuild)
     : undefined;
+  // The routed app's first render is the start-up's longest: it is drawn in a deferred render, which
+  // yields to the browser between components, and the splash stays until it is committed. Only
+  // showing the app waits; the gate's own screens show at once.
+  const appDue = step?.screen === "app";
+  const appDrawn = useDeferredValue(appDue) && appDue;
 
   // After the frame: each action marks its one-shot first, so a repeated effect does nothing twice.
+  // An answer that opens the app acts once the app is on the page (a message opens over it).
   useEffect(() => {
-    if (!answer || !step) return;
+    if (!answer || !step || appDrawn !== appDue) return;
     if (step.screen !== "splash") reregister.reset();
     for (const action of step.actions) runAction(action, answer);
   });
@@ -178,6 +193,7 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
     case "newRelease":
       return <NewReleaseScreen onExit={undefined} />;
     case "app":
+      if (!appDrawn) return <PingSplash />;
       break;
   }
   const heldAnswer = answer!;
