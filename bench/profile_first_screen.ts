@@ -28,10 +28,16 @@ async function main(): Promise<void> {
         uploadThroughput: (750 * 1024) / 8,
       });
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      await profileLongTasks(browser, page, cdp, `cold load to the first feed image at 4x (${i + 1})`, async () => {
-        await page.goto(url);
-        await page.locator(FIRST_FEED_IMAGE).first().waitFor({ timeout: 120_000 });
-      });
+      await profileLongTasks(
+        browser,
+        page,
+        cdp,
+        `cold load to the first feed image at 4x (${i + 1})`,
+        async () => {
+          await page.goto(url);
+          await page.locator(FIRST_FEED_IMAGE).first().waitFor({ timeout: 120_000 });
+        },
+      );
       await context.close();
     }
   } finally {

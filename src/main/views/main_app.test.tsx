@@ -1,22 +1,30 @@
 // @vitest-environment jsdom
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { Profiler, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultFeatureFlagsProvider, featureFlagsProvider } from "../../config/feature_flags";
 import { DeviceSchema, FeatureFlagsSchema, PingResponseSchema } from "../../gen/models/meta_pb";
 import { silenceLog } from "../../log/log_test_fixture";
+import { FakeAppearanceHost } from "../../platform/fake/fake_appearance_host";
 import { ProviderContainer } from "../../registry";
 import { ProviderScope } from "../../registry/react";
 import { pingProvider } from "../../services/legacy/ping_provider";
 import { AppRouter } from "../../services/routers/app_router";
 import { PageNavigator } from "../../services/routers/page_stack";
+import { appearanceHostProvider } from "../../style/theme_mode";
 import type { AppNavigation } from "../navigation/app_navigation";
 
 // The splash's animation player has nothing to draw on in jsdom.
 vi.mock("../../views/common/splash_animation", () => ({ SplashAnimation: () => <div data-splash="" /> }));
 
-const { MainApp } = await import("./main_app");
+// The routed app stands in as one part.
+vi.mock("../navigation/app_navigation", async (original) => ({
+  ...(await original<typeof import("../navigation/app_navigation")>()),
+  AppNavigatorView: () => <div data-routed-app="" />,
+}));
+
+const { MainApp, pingFlagsMergedProvider } = await import("./main_app");
 
 type Fields = MessageInitShape<typeof PingResponseSchema>;
 
@@ -108,5 +116,57 @@ describe("the start-up gate", () => {
     cleanup();
     await advance(60_000);
     expect(pings).toEqual([0]);
+  });
+});
+
+describe("the routed app's first render", () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["the app: its commit still shows the splash, the app comes in a render of its own", {}, "app"],
+    ["a gate screen: in its own commit", { maintenance: true }, "maintenance"],
+  ] as const)("an answer opening %s", async (_, fields, due) => {
+    silenceLog();
+    let answer: (() => void) | undefined;
+    const container = new ProviderContainer({
+      overrides: [
+        pingProvider.overrideWith(
+          () => new Promise((resolve) => (answer = () => resolve(create(PingResponseSchema, fields)))),
+        ),
+        // Merged before: the answer itself is the one that opens the app.
+        pingFlagsMergedProvider.overrideWith(() => ({ merged: true })),
+        appearanceHostProvider.overrideWithValue(new FakeAppearanceHost()),
+      ],
+    });
+    const navigation: AppNavigation = {
+      overrides: [],
+      appRouter: new AppRouter(new PageNavigator("root")),
+      gate: new PageNavigator("gate"),
+      start: vi.fn(),
+    };
+    // What each commit of the gate put on the page.
+    const seen: string[] = [];
+    const onRender = () => {
+      seen.push(document.querySelector("[data-routed-app]") ? "app" : (shown() ?? "none"));
+    };
+    render(
+      <Profiler id="gate" onRender={onRender}>
+        <ProviderScope container={container}>
+          <MainApp device={create(DeviceSchema)} navigation={navigation} />
+        </ProviderScope>
+      </Profiler>,
+    );
+    await act(async () => {});
+    await act(async () => answer!());
+    if (due === "maintenance") {
+      expect(seen).toEqual(["splash", "maintenance"]);
+      expect(navigation.start).not.toHaveBeenCalled();
+    } else {
+      expect([seen[0], seen[1], seen.at(-1)]).toEqual(["splash", "splash", "app"]);
+      expect(navigation.start).toHaveBeenCalledTimes(1);
+    }
   });
 });

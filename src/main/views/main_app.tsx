@@ -3,7 +3,7 @@ import { timestampMs } from "@bufbuild/protobuf/wkt";
 import {
   lazy,
   Suspense,
-  useDeferredValue,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -108,11 +108,15 @@ export function MainApp({ device, navigation, onRoutedAppShown }: MainAppProps) 
   const step = answer
     ? pingGateStep(answer, editsOf(answer), marks.current, flagsMerged.merged, Const.kAppBuild)
     : undefined;
-  // The routed app's first render is the start-up's longest: it is drawn in a deferred render, which
+  // The routed app's first render is the start-up's longest: it is drawn in a transition, which
   // yields to the browser between components, and the splash stays until it is committed. Only
   // showing the app waits; the gate's own screens show at once.
   const appDue = step?.screen === "app";
-  const appDrawn = useDeferredValue(appDue) && appDue;
+  const [appAllowed, setAppAllowed] = useState(false);
+  const appDrawn = appDue && appAllowed;
+  useEffect(() => {
+    if (appDue !== appAllowed) startTransition(() => setAppAllowed(appDue));
+  }, [appDue, appAllowed]);
 
   // After the frame: each action marks its one-shot first, so a repeated effect does nothing twice.
   // An answer that opens the app acts once the app is on the page (a message opens over it).
