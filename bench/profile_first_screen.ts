@@ -19,8 +19,6 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send("Network.enable");
       await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-      // A page of the app's own origin, so the profiled load stays in its process.
-      await page.goto(new URL("/notification-click.js", url).href);
       await cdp.send("Network.emulateNetworkConditions", {
         offline: false,
         latency: 150,
