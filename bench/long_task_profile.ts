@@ -152,7 +152,14 @@ function traceReport(label: string, events: TraceEvent[]): void {
   if (!main) return;
   const mine = events.filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === "X" && e.dur);
   const tasks = mine.filter((e) => e.name === "RunTask" && e.dur! > kTaskUs).sort((a, b) => b.dur! - a.dur!);
-  console.log(`\n### trace ${label}: ${tasks.length} tasks over ${kTaskUs / 1000} ms`);
+  const longest = mine
+    .filter((e) => e.name === "RunTask")
+    .map((e) => (e.dur! / 1000).toFixed(0))
+    .sort((a, b) => Number(b) - Number(a))
+    .slice(0, 10);
+  console.log(
+    `\n### trace ${label}: ${tasks.length} tasks over ${kTaskUs / 1000} ms; the 10 longest: ${longest.join(", ")} ms`,
+  );
   const all = new Map<string, number>();
   for (const task of tasks.slice(0, 15)) {
     const end = task.ts + task.dur!;

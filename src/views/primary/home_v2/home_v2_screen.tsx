@@ -1,9 +1,11 @@
 /** The home tab: the server's feed under the header slideshow, with its tabs and pull to refresh. */
 import { startTransition, useEffect, useMemo, useRef, useState } from "react";
-import { useWatch } from "../../../registry/react";
+import { useProviderContainer, useWatch } from "../../../registry/react";
+import { loadFontWeights } from "../../../style/font_weights";
 import { useIsDarkTheme } from "../../../style/tamsel_theme_root";
 import type { LifecycleAwareWithContext } from "../../../utils/lifecycle/lifecycle";
 import { GeneralErrorSliverScrollView } from "../../common/general_error_widget";
+import { afterFirstPicture } from "../../common/image_fetcher/first_picture";
 import type { WidgetRef } from "../../common/lifecycle_aware_state";
 import { PullToRefresh } from "../../common/pull_to_refresh";
 import { FadeSwitcherWidget } from "../../common/switchers";
@@ -96,9 +98,21 @@ function useFeedShown(state: HomeScreenState): FeedShown {
   return shown;
 }
 
+/**
+ * Weights of the font the feed's texts use beyond the shell's: its tile bars' (500, on the first
+ * screen, so with the feed's call) and its previews' (300, further down, after the first picture).
+ */
+const kFirstScreenFontWeights = [500];
+const kLaterFontWeights = [300];
+
 function HomeV2Body() {
   const state = useDrawnState(useWatch(homeV2ScreenControllerProvider));
   const controller = useWatch(homeV2ScreenControllerProvider.notifier);
+  const container = useProviderContainer();
+  useEffect(() => {
+    loadFontWeights(kFirstScreenFontWeights);
+    void afterFirstPicture(container).then(() => loadFontWeights(kLaterFontWeights));
+  }, [container]);
   const isDark = useIsDarkTheme();
   useEffect(() => {
     controller.onInit(isDark);

@@ -2,7 +2,15 @@
  * The pages of an opened episode: a page view of single pages or spreads, or one vertical strip.
  * Only the interactive viewers move them; both keep a window of pages built around the current one.
  */
-import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import {
+  type CSSProperties,
+  memo,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from "react";
 import {
   type ScreenMetricsSnapshot,
   screenMetricsSourceProvider,
@@ -38,7 +46,13 @@ import {
   type StripState,
 } from "./reader_pages_view_state";
 import type { PagePosition } from "./scroll_position";
-import { builtPageRange, builtStripRange, kPageMoveMs, stripLayout } from "./scroll_position";
+import {
+  builtPageRange,
+  builtStripRange,
+  kPageMoveMs,
+  pageWindowCenter,
+  stripLayout,
+} from "./scroll_position";
 import { useOnPositionMove } from "./scroll_position_hooks";
 import { useReaderKeys } from "./use_reader_keys";
 
@@ -184,7 +198,12 @@ const PageViewBody = memo(function PageViewBody({
   );
   const doubleTap = controller.onViewDoubleTap() !== undefined;
 
-  const [first, last] = builtPageRange(current, count, spread ? kSpreadsAhead : kSinglesAhead);
+  // The frame in which the current page changes only flips which page is inert; the window moves
+  // in a deferred render of its own, which yields.
+  const ahead = spread ? kSpreadsAhead : kSinglesAhead;
+  const deferred = useDeferredValue(current);
+  const builtAround = pageWindowCenter(current, deferred, ahead);
+  const [first, last] = builtPageRange(builtAround, count, ahead);
   const items = [];
   for (let i = first; i <= last; i++) {
     items.push(

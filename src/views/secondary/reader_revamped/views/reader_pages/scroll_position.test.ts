@@ -4,6 +4,7 @@ import {
   builtPageRange,
   builtStripRange,
   PagePosition,
+  pageWindowCenter,
   ScrollPosition,
   stripLayout,
 } from "./scroll_position";
@@ -96,6 +97,23 @@ describe("build windows", () => {
   ] as const)("page %d of %d keeps %d ahead: %j", (current, count, ahead, range) => {
     expect(builtPageRange(current, count, ahead)).toEqual(range);
   });
+
+  it.each([
+    [5, 4, 2, 4],
+    [6, 4, 2, 4],
+    [3, 4, 1, 4],
+    [7, 4, 2, 7],
+    [0, 9, 2, 0],
+    [5, 3, 1, 5],
+  ] as const)(
+    "page %d, last built around %d, %d ahead: built around %d",
+    (current, around, ahead, center) => {
+      expect(pageWindowCenter(current, around, ahead)).toBe(center);
+      const [first, last] = builtPageRange(pageWindowCenter(current, around, ahead), 10, ahead);
+      expect(current).toBeGreaterThanOrEqual(first);
+      expect(current).toBeLessThanOrEqual(last);
+    },
+  );
 
   it("keeps the strip's built pages to the viewport and its cache, whatever the length", () => {
     const ratios = Array.from({ length: 1000 }, () => 0.5);

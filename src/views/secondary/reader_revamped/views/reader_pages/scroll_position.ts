@@ -211,6 +211,15 @@ export function builtPageRange(current: number, count: number, ahead: number): [
   return [Math.max(0, c - ahead), Math.min(count - 1, c + ahead)];
 }
 
+/**
+ * The page a page view's window is built around, given the one it was last built around: that one
+ * while the current page is still within its window, so a turn only changes which page is current
+ * and the page it brings into reach is built later; a jump further away builds around its page.
+ */
+export function pageWindowCenter(current: number, builtAround: number, ahead: number): number {
+  return Math.abs(current - builtAround) <= ahead ? builtAround : current;
+}
+
 /** The strip's layout: where each page starts and how tall it is, in pixels. */
 export interface StripLayout {
   readonly starts: readonly number[];
