@@ -88,12 +88,12 @@ async function main(): Promise<void> {
       moves++;
     };
     const going = () => !ended && moves < 10_000 && at < pageCount && stuck < 50;
-    await measured("100 strip moves at 4x", async () => {
+    await measured(`100 strip moves at ${slowdown}x`, async () => {
       while (going() && moves < 100) await move();
     });
     const long = await longTasks(page);
     console.log(
-      `100 moves at 4x slowdown: ${long.length} long tasks, longest ${Math.max(0, ...long).toFixed(0)} ms (goal: none over 50 ms)`,
+      `100 moves at ${slowdown}x slowdown: ${long.length} long tasks, longest ${Math.max(0, ...long).toFixed(0)} ms (goal: none over 50 ms)`,
     );
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     // A profile is of the measured moves only.
@@ -126,7 +126,7 @@ async function main(): Promise<void> {
     // 50 turns at 4x slowdown, each left to settle as a reader would.
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     await longTasks(page);
-    await measured("50 paged turns at 4x", async () => {
+    await measured(`50 paged turns at ${slowdown}x`, async () => {
       for (let i = 0; i < 50; i++) {
         await turn(i + 12);
         await page.waitForTimeout(100);
@@ -135,7 +135,7 @@ async function main(): Promise<void> {
     const pagedLong = await longTasks(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     console.log(
-      `50 paged turns at 4x slowdown: ${pagedLong.length} long tasks, longest ${Math.max(0, ...pagedLong).toFixed(0)} ms (goal: none over 50 ms)`,
+      `50 paged turns at ${slowdown}x slowdown: ${pagedLong.length} long tasks, longest ${Math.max(0, ...pagedLong).toFixed(0)} ms (goal: none over 50 ms)`,
     );
   } finally {
     await browser.close();

@@ -38,7 +38,7 @@ async function main(): Promise<void> {
       const look = () => {
         const now = performance.now();
         if (marks.route === undefined && document.querySelector("[data-reader-state]")) marks.route = now;
-        if (marks.page === undefined && document.querySelector('[data-page-item="0"] canvas')) marks.page = now;
+        if (marks.page === undefined && document.querySelector('[data-page-item="0"] [data-image-state="loaded"] img')?.complete) marks.page = now;
         if (marks.page === undefined) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);

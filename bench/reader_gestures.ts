@@ -11,7 +11,10 @@ export const episode = (series: number, n: number) =>
 export async function openReader(page: Page, base: string, path: string): Promise<number> {
   const started = Date.now();
   await page.goto(base + path);
-  await page.locator('[data-page-item="0"] canvas').first().waitFor({ timeout: 60_000 });
+  await page
+    .locator('[data-page-item="0"] [data-image-state="loaded"] img')
+    .first()
+    .waitFor({ timeout: 60_000 });
   return Date.now() - started;
 }
 

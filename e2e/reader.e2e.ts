@@ -14,7 +14,9 @@ const open = (path: string, viewport?: { width: number; height: number }) =>
 async function loaded(page: Page, view: "single" | "spread" | "strip") {
   await page.locator(`[data-reader-view="${view}"]`).waitFor();
   // The bars stay as they are until the first pages are drawn.
-  await page.waitForFunction(() => document.querySelector('[data-reader-page="comic"] canvas') !== null);
+  await page.waitForFunction(
+    () => document.querySelector('[data-reader-page="comic"] [data-image-state="loaded"] img') !== null,
+  );
 }
 
 async function tapAt(page: Page, xShare: number, yShare = 0.5) {
@@ -131,7 +133,10 @@ describe("reader", () => {
     const { page } = app;
     await loaded(page, "strip");
     // The webtoon's pages are 720 x 1800: as wide as the screen.
-    const first = await page.locator('[data-page-item="0"] canvas').last().boundingBox();
+    const first = await page
+      .locator('[data-page-item="0"] [data-image-state="loaded"] img')
+      .last()
+      .boundingBox();
     expect(first!.width).toBeCloseTo(390, 0);
     expect(first!.height).toBeCloseTo(975, 0);
     const track = page.locator('[data-reader-view="strip"] > div');
@@ -150,7 +155,9 @@ describe("reader", () => {
     const { page } = app;
     await loaded(page, "spread");
     const hint = await page.locator('[data-page-item="0"] [data-reader-page="hint"]').boundingBox();
-    const first = await page.locator('[data-page-item="0"] [data-reader-page="comic"] canvas').boundingBox();
+    const first = await page
+      .locator('[data-page-item="0"] [data-reader-page="comic"] [data-image-state="loaded"] img')
+      .boundingBox();
     // The hint fills the left half, the first page starts at the middle and is as tall as the screen.
     expect(hint!.x + hint!.width).toBeCloseTo(512, 0);
     expect(first!.x).toBeCloseTo(512, 0);
@@ -181,7 +188,7 @@ describe("reader", () => {
       if (r.url().includes("/img/series/105/episodes/")) asked.push(new URL(r.url()).pathname);
     });
     await page.getByRole("button", { name: "Retry" }).click();
-    await page.locator('[data-page-item="0"] canvas').last().waitFor();
+    await page.locator('[data-page-item="0"] [data-image-state="loaded"] img').last().waitFor();
     expect(asked).toEqual([failed]);
     await closeAll(app);
   });

@@ -11,7 +11,9 @@ const open = (path: string, colorScheme: "light" | "dark" = "light") =>
 
 async function loaded(page: Page, view: "single" | "strip") {
   await page.locator(`[data-reader-view="${view}"]`).waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-reader-page="comic"] canvas') !== null);
+  await page.waitForFunction(
+    () => document.querySelector('[data-reader-page="comic"] [data-image-state="loaded"] img') !== null,
+  );
   await page.locator('[data-reader-app-bar="loaded"]').waitFor();
 }
 

@@ -14,7 +14,9 @@ const open = (path: string, touch = false) =>
 
 async function loaded(page: Page, view: "single" | "spread" | "strip") {
   await page.locator(`[data-reader-view="${view}"]`).waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-reader-page="comic"] canvas') !== null);
+  await page.waitForFunction(
+    () => document.querySelector('[data-reader-page="comic"] [data-image-state="loaded"] img') !== null,
+  );
   // The first pages drawn unlock the controls.
   await page.waitForTimeout(300);
 }
@@ -53,7 +55,7 @@ describe("reader on a computer", () => {
       seen.push(kinds || "other");
       if (kinds === "comic|comic") {
         // The two pages of a spread touch at the middle of the screen (once both are drawn).
-        const drawn = shown.locator('[data-reader-page="comic"] canvas');
+        const drawn = shown.locator('[data-reader-page="comic"] [data-image-state="loaded"] img');
         await expect.poll(() => drawn.count()).toBe(2);
         const boxes = await drawn.evaluateAll((els) =>
           els.map((e) => {

@@ -68,6 +68,25 @@ describe("IllustrationWidget pictures", () => {
   });
 
   it.each([
+    ["drawn from a decoded copy", false, "canvas", 1],
+    ["decoded where drawn", true, "img", 0],
+  ])("a network still %s", async (_, decodedWhenDrawn, drawn, decodes) => {
+    const decode = vi.fn(async () => ({ width: 4, height: 3, close() {} }) as unknown as ImageBitmap);
+    vi.stubGlobal("createImageBitmap", decode);
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({
+      transferFromImageBitmap: () => {},
+    } as unknown as ImageBitmapRenderingContext);
+    const world = await pictureWorld();
+    const data = IllustrationUiData.image({
+      source: IllustrationUiDataSource.network("https://img.example/a.png"),
+    });
+    const { container } = world.mount(<IllustrationWidget data={data} decodedWhenDrawn={decodedWhenDrawn} />);
+    await waitFor(() => expect(container.querySelector(`[data-image-state=loaded] ${drawn}`)).not.toBeNull());
+    expect(decode).toHaveBeenCalledTimes(decodes);
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
     [false, false, null],
     [true, true, "CACHED"],
     [true, false, "NOT CACHED"],

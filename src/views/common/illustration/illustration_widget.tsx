@@ -34,6 +34,8 @@ export interface IllustrationWidgetProps {
   color?: number;
   cacheWidth?: number;
   cacheHeight?: number;
+  /** A network still decoded by the browser where it is drawn (see `ImageFetcher`). */
+  decodedWhenDrawn?: boolean;
 }
 
 /** Draws an image, a vector animation or a video, filling the box its parent gives it. */
@@ -105,6 +107,7 @@ function ImageView(props: IllustrationWidgetProps & { data: IllustrationUiDataIm
         memCacheWidth={props.cacheWidth}
         memCacheHeight={props.cacheHeight}
         animated={data.animated}
+        decodedWhenDrawn={props.decodedWhenDrawn}
         showProgress={false}
         fallback={props.errorWidget}
         loadingPlaceholder={

@@ -109,6 +109,8 @@ export function ReaderComicPageWidget({
         <div className={styles.ratioBox} style={ratioStyle(page.aspectRatio)}>
           <IllustrationWidget
             data={page.illustration}
+            // Pages are built and dropped at the reader's pace: no decoded copy to hand over or collect.
+            decodedWhenDrawn
             placeholderBuilder={() => (
               <ReaderImageLoadingPlaceholderWidget text={page.loadingHint} theme={configuration.theme} />
             )}
@@ -150,6 +152,7 @@ export function ReaderInjectablePageWidget({
       <div className={`${styles.ratioBox} ${styles.injected}`} style={ratioStyle(page.aspectRatio)}>
         <IllustrationWidget
           data={page.illustration}
+          decodedWhenDrawn
           placeholderBuilder={() => (
             <ReaderImageLoadingPlaceholderWidget
               text={strings.screens.secondary.reader.loadingPage}
