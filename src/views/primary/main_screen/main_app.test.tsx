@@ -2,7 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { createRouterTransport } from "@connectrpc/connect";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { StrictMode } from "react";
+import { type ReactNode, StrictMode, useLayoutEffect } from "react";
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configureAppPlatform } from "../../../config/app_platform";
@@ -18,7 +18,7 @@ import { ScriptedStoreBilling } from "../../../platform/fake/scripted_store_bill
 import { grpcTransportFactoryProvider } from "../../../platform/grpc_transport";
 import { MemoryPreferences } from "../../../platform/node/memory_preferences";
 import { type Override, ProviderContainer } from "../../../registry";
-import { ProviderScope } from "../../../registry/react";
+import { ProviderScope, useProviderContainer } from "../../../registry/react";
 import { rewardedAdsSdkProvider } from "../../../services/ads/ads_sdk_providers";
 import { configureAnalyticsSdk } from "../../../services/analytics/analytics_route_observer";
 import { sharedPrefsProvider } from "../../../services/app_settings/app_settings_providers";
@@ -48,7 +48,7 @@ import { UserNotifier, userNotifierProvider, userProvider } from "../../../servi
 import { appearanceHostProvider, themeProvider } from "../../../style/theme_mode";
 import { firstPictureProvider } from "../../common/image_fetcher/first_picture";
 import { kBackAgainText, MainApp } from "./main_app";
-import { mainScreenTabIndexProvider } from "./main_screen_providers";
+import { homeScreenGoToTab, mainScreenTabIndexProvider } from "./main_screen_providers";
 
 // The home tab's screen is not what these tests look at, and its loads need a whole registry. It
 // comes lazily: whether it mounts before a test ends would depend on how busy the machine is.
@@ -79,12 +79,20 @@ afterEach(() => {
   configureAppPlatform("web");
 });
 
+/** Taps the user tab in the first commit's layout effects: after the frame is drawn, before its effects. */
+function TapAfterCommit() {
+  const container = useProviderContainer();
+  useLayoutEffect(() => homeScreenGoToTab(container, 4), [container]);
+  return null;
+}
+
 function mount({
   flags = {},
   user = () => new Promise<User>(() => {}),
   initialTabIndex = 0,
   overrides = [],
   userEntry = userNotifierProvider.overrideWith(() => new ScriptedUser(user)),
+  beside,
 }: {
   flags?: Record<string, boolean>;
   user?: () => Promise<User>;
@@ -92,6 +100,8 @@ function mount({
   overrides?: Override[];
   /** The user entry's override; the real notifier over a scripted load reloads as in the app. */
   userEntry?: Override;
+  /** Drawn next to the main screen, in the same commits. */
+  beside?: ReactNode;
 } = {}) {
   const statusBar = new RecordingStatusBar();
   const root = new PageNavigator("root");
@@ -123,6 +133,7 @@ function mount({
       <ProviderScope container={container}>
         <ProviderScope overrides={[hostPageProvider.overrideWithValue({ navigator: root, entry })]}>
           <MainApp initialTabIndex={initialTabIndex} />
+          {beside}
         </ProviderScope>
       </ProviderScope>
     </StrictMode>,
@@ -184,6 +195,19 @@ describe("MainApp", () => {
       const { container } = mount({ initialTabIndex: 0 });
       // Tapped in the first frame: the route's tab is handed over after it and must not undo the tap.
       fireEvent.click(screen.getByTestId("tab-4"));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(container.read(mainScreenTabIndexProvider)).toBe(4);
+      expect(shownPage()).toBe("4");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps a tab tapped after the first frame was drawn but before its effects ran", async () => {
+    // A render that is not urgent paints before its effects run: a tap can land in between.
+    vi.useFakeTimers();
+    try {
+      const { container } = mount({ initialTabIndex: 0, beside: <TapAfterCommit /> });
       await act(() => vi.advanceTimersByTimeAsync(100));
       expect(container.read(mainScreenTabIndexProvider)).toBe(4);
       expect(shownPage()).toBe("4");

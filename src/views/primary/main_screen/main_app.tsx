@@ -80,9 +80,17 @@ export function MainApp({ initialTabIndex }: { initialTabIndex: number }) {
   useListen(mainScreenTabIndexProvider, (_, next) => setShownTab(next));
 
   // The route's tab reaches the entry after the frame it is first given (or changes) in, unless a
-  // tab was chosen in between: a tap in that frame must not be undone.
+  // tab was chosen in between: a tap in that frame must not be undone. The tab is taken as drawn,
+  // not when the effect runs: a render that is not urgent paints first, and a tap can land before.
+  const drawnTab = useRef({ initialTabIndex, tab });
+  if (drawnTab.current.initialTabIndex !== initialTabIndex) drawnTab.current = { initialTabIndex, tab };
+  // The listener above is subscribed only now: a tab chosen since the first frame is shown.
   useEffect(() => {
-    const before = container.read(mainScreenTabIndexProvider);
+    const now = container.read(mainScreenTabIndexProvider);
+    if (now !== drawnTab.current.tab) setShownTab(now);
+  }, [container]);
+  useEffect(() => {
+    const before = drawnTab.current.tab;
     const timer = setTimeout(() => {
       if (container.read(mainScreenTabIndexProvider) === before)
         homeScreenGoToTab(container, initialTabIndex);
